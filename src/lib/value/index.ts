@@ -1,0 +1,2 @@
+export * from './json_writer';
+export * from './value';

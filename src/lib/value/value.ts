@@ -1,0 +1,195 @@
+/**
+ * Value semantics for entities, models, events and states: one deep equality, one hash that agrees
+ * with it, one text form (`Name(field: value, …)` in declaration order) and frozen lists.
+ *
+ * A value is a plain object stamped with its `ValueType` under an enumerable symbol key, so object
+ * spread (`{ ...v, price: 2 }`) keeps the stamp while `Object.keys` and `JSON.stringify` never see it.
+ */
+
+const TYPE_KEY: unique symbol = Symbol.for('kestro.valueType');
+
+export interface ValueType<T extends object> {
+  /** The class name shown by the text form. */
+  readonly name: string;
+  /** Fields whose content never reaches a text form (passwords, card data, signatures). */
+  readonly secret: ReadonlySet<string>;
+  /** Stamps the fields as a value of this type; lists are frozen, the object itself stays plain. */
+  make(fields: T): Stamped<T>;
+  /** Whether `v` was made by this type (or copied from such a value by spread). */
+  is(v: unknown): v is Stamped<T>;
+}
+
+export type Stamped<T extends object> = T & { readonly [TYPE_KEY]?: ValueType<T> };
+
+export interface ValueTypeOptions<T> {
+  secret?: readonly (keyof T & string)[];
+}
+
+/** Text shown in place of a secret field's content. */
+export const SECRET_MASK = '****';
+
+export function valueType<T extends object>(name: string, options: ValueTypeOptions<T> = {}): ValueType<T> {
+  const type: ValueType<T> = {
+    name,
+    secret: new Set(options.secret ?? []),
+    make(fields: T): Stamped<T> {
+      const out: Record<string | symbol, unknown> = {};
+      for (const key of Object.keys(fields)) {
+        const v = (fields as Record<string, unknown>)[key];
+        out[key] = Array.isArray(v) ? frozenList(v) : v;
+      }
+      out[TYPE_KEY] = type;
+      return out as Stamped<T>;
+    },
+    is(v: unknown): v is Stamped<T> {
+      return typeOfValue(v) === type;
+    },
+  };
+  return type;
+}
+
+/** The `ValueType` that stamped `v`, if any. */
+export function typeOfValue(v: unknown): ValueType<object> | undefined {
+  if (v === null || typeof v !== 'object') return undefined;
+  return (v as { [TYPE_KEY]?: ValueType<object> })[TYPE_KEY];
+}
+
+/** A read-only copy of `items`; the copy cannot be changed at run time either. */
+export function frozenList<T>(items: readonly T[]): readonly T[] {
+  return Object.isFrozen(items) ? items : Object.freeze(items.slice());
+}
+
+export const emptyList: readonly never[] = Object.freeze([]);
+
+function isPlainRecord(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Deep equality: primitives by identity (NaN equals NaN, 0 equals -0), lists and byte arrays element
+ * by element, dates by instant, maps by entries, plain objects and values by type and fields.
+ * Objects of other classes are equal only to themselves, unless they have an `equals` method.
+ */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
+  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (ArrayBuffer.isView(a)) {
+    if (!ArrayBuffer.isView(b) || a.constructor !== b.constructor) return false;
+    const x = new Uint8Array(a.buffer, a.byteOffset, a.byteLength);
+    const y = new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+    if (x.length !== y.length) return false;
+    for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+    return true;
+  }
+  if (a instanceof Date) return b instanceof Date && a.getTime() === b.getTime();
+  if (a instanceof Map) {
+    if (!(b instanceof Map) || a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || !deepEqual(v, b.get(k))) return false;
+    return true;
+  }
+  const eq = (a as { equals?: unknown }).equals;
+  if (typeof eq === 'function') return Boolean(eq.call(a, b));
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
+  if (typeOfValue(a) !== typeOfValue(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!Object.hasOwn(b, k)) return false;
+    if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+function mix(h: number, n: number): number {
+  return Math.imul(h ^ n, 0x01000193) >>> 0;
+}
+
+function hashString(h: number, s: string): number {
+  let out = h;
+  for (let i = 0; i < s.length; i++) out = mix(out, s.charCodeAt(i));
+  return out;
+}
+
+/** A 32-bit hash that agrees with `deepEqual`: equal values have equal hashes. */
+export function hashOf(v: unknown): number {
+  return hashInto(0x811c9dc5, v);
+}
+
+function hashInto(h: number, v: unknown): number {
+  if (v === null || v === undefined) return mix(h, v === null ? 1 : 2);
+  switch (typeof v) {
+    case 'number':
+      return Number.isNaN(v) ? mix(h, 3) : hashString(mix(h, 4), String(v === 0 ? 0 : v));
+    case 'string':
+      return hashString(mix(h, 5), v);
+    case 'boolean':
+      return mix(h, v ? 6 : 7);
+    case 'bigint':
+      return hashString(mix(h, 8), v.toString());
+    case 'object':
+      break;
+    default:
+      return mix(h, 9);
+  }
+  if (Array.isArray(v)) {
+    let out = mix(h, 10);
+    for (const x of v) out = hashInto(out, x);
+    return out;
+  }
+  if (ArrayBuffer.isView(v)) {
+    const bytes = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+    let out = mix(h, 11);
+    for (const b of bytes) out = mix(out, b);
+    return out;
+  }
+  if (v instanceof Date) return hashString(mix(h, 12), String(v.getTime()));
+  if (v instanceof Map) {
+    // Order-independent, as map equality is.
+    let sum = 0;
+    for (const [k, x] of v) sum = (sum + hashInto(hashInto(0, k), x)) >>> 0;
+    return mix(mix(h, 13), sum);
+  }
+  if (!isPlainRecord(v)) return mix(h, 14);
+  let out = hashString(mix(h, 15), typeOfValue(v)?.name ?? '');
+  for (const k of Object.keys(v)) out = hashInto(hashString(out, k), (v as Record<string, unknown>)[k]);
+  return out;
+}
+
+/**
+ * The text form: `Name(field: value, …)` for values, `[a, b]` for lists, `{k: v}` for maps and plain
+ * objects, texts without quotes; secret fields show `****` (or nothing when they are empty).
+ */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v !== 'object') return String(v);
+  if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
+  if (ArrayBuffer.isView(v))
+    return `[${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(', ')}]`;
+  if (v instanceof Date) return v.toISOString();
+  if (v instanceof Map) return `{${Array.from(v, ([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(', ')}}`;
+  const type = typeOfValue(v);
+  if (!type) {
+    if (!isPlainRecord(v)) return String(v);
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${textOf(x)}`)
+      .join(', ')}}`;
+  }
+  const parts = Object.entries(v).map(([k, x]) => `${k}: ${type.secret.has(k) ? maskSecret(x) : textOf(x)}`);
+  return `${type.name}(${parts.join(', ')})`;
+}
+
+function maskSecret(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (v === '' || (ArrayBuffer.isView(v) && v.byteLength === 0) || (Array.isArray(v) && v.length === 0))
+    return '';
+  return SECRET_MASK;
+}

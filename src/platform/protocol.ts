@@ -1,0 +1,125 @@
+/**
+ * Messages between the app and the platform host on the `/platform` WebSocket. The host stands
+ * where a tablet's native shell stands; each facility is one channel of methods and events.
+ * Bytes travel as Base64 texts.
+ */
+
+export type ChannelName =
+  | 'socket'
+  | 'http'
+  | 'files'
+  | 'preferences'
+  | 'credentials'
+  | 'sqlite'
+  | 'device'
+  | 'downloader'
+  | 'drive'
+  | 'crash'
+  | 'app.channel.transaction'
+  | 'app.channel.transaction.event'
+  | 'app.channel.util'
+  | 'tablet_controller'
+  | 'ghost_pass'
+  | 'wifi_connection';
+
+export interface CallMessage {
+  readonly id: number;
+  readonly channel: ChannelName;
+  readonly method: string;
+  readonly args?: unknown;
+}
+
+export interface PlatformErrorBody {
+  readonly code: string;
+  readonly message: string;
+}
+
+export type ReplyMessage =
+  { readonly id: number; readonly ok: unknown } | { readonly id: number; readonly err: PlatformErrorBody };
+
+export interface EventMessage {
+  readonly channel: ChannelName;
+  readonly event: string;
+  readonly data?: unknown;
+}
+
+export type HostMessage = ReplyMessage | EventMessage;
+
+/** A failed platform call: `code` is the host's error code, `message` the text the app may show or log. */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+  override toString(): string {
+    return this.message;
+  }
+}
+
+// ---- socket ---------------------------------------------------------------------------------------
+
+export interface SocketConnectArgs {
+  readonly host: string;
+  readonly port: number;
+  /** Connect time limit in milliseconds; 0 for none. */
+  readonly timeoutMs: number;
+}
+export interface SocketConnectResult {
+  readonly socketId: number;
+}
+export interface SocketWriteArgs {
+  readonly socketId: number;
+  readonly data: string;
+}
+export interface SocketCloseArgs {
+  readonly socketId: number;
+}
+/** Socket events: every read of the host's socket is one `data` event, in order, never joined or split. */
+export type SocketEvent =
+  | { readonly event: 'data'; readonly data: { readonly socketId: number; readonly data: string } }
+  | { readonly event: 'error'; readonly data: { readonly socketId: number; readonly message: string } }
+  | { readonly event: 'closed'; readonly data: { readonly socketId: number } };
+
+// ---- preferences ------------------------------------------------------------------------------------
+
+export type PreferenceValue = string | number | boolean | readonly string[];
+export interface PreferencesLoadResult {
+  readonly values: Readonly<Record<string, PreferenceValue>>;
+}
+export interface PreferencesSetArgs {
+  readonly key: string;
+  readonly value: PreferenceValue;
+}
+export interface PreferencesRemoveArgs {
+  readonly key: string;
+}
+
+// ---- files ------------------------------------------------------------------------------------------
+
+/** The app's folders; every path is relative to one of them and may not leave it. */
+export type FileRoot = 'documents' | 'external' | 'temporary';
+
+export interface FileEntry {
+  readonly name: string;
+  readonly isDirectory: boolean;
+  readonly size: number;
+  /** Last modification, milliseconds since the epoch. */
+  readonly modified: number;
+}
+
+// ---- device -----------------------------------------------------------------------------------------
+
+export interface DeviceInfo {
+  readonly manufacturer: string;
+  readonly model: string;
+  readonly serialNumber: string;
+  readonly androidId: string;
+  readonly buildId: string;
+  readonly appVersion: string;
+  readonly ipAddress: string;
+  readonly batteryLevel: number;
+  readonly isCharging: boolean;
+}

@@ -1,0 +1,18 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+// The host serves the built app and injects the per-start channel token into index.html,
+// so the app is always built, never served by the Vite dev server.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __KESTRO_BUILD_MODE__: JSON.stringify(mode),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    target: 'es2022',
+  },
+  worker: { format: 'es' },
+}));
