@@ -1,0 +1,84 @@
+/**
+ * CP949 (Korean unified Hangul code) text codec, the same in the browser and in Node: Node's
+ * "euc-kr" decoder lacks the unified Hangul extension, and the usual codec packages need Node's
+ * Buffer in the browser. The mapping is iconv-lite's CP949 table, read into two maps on first use.
+ */
+import cp949Table from 'iconv-lite/encodings/tables/cp949.json';
+
+type Chunk = readonly (string | number)[];
+
+let decodeMap: Map<number, number> | undefined;
+let encodeMap: Map<number, number> | undefined;
+
+function build(): void {
+  const dec = new Map<number, number>();
+  const enc = new Map<number, number>();
+  for (const chunk of cp949Table as unknown as readonly Chunk[]) {
+    let address = Number.parseInt(chunk[0] as string, 16);
+    let last = 0;
+    const put = (code: number): void => {
+      if (address > 0x7f) {
+        dec.set(address, code);
+        if (!enc.has(code)) enc.set(code, address);
+      }
+      last = code;
+      address++;
+    };
+    for (let k = 1; k < chunk.length; k++) {
+      const part = chunk[k]!;
+      if (typeof part === 'string') {
+        for (let i = 0; i < part.length; i++) put(part.charCodeAt(i));
+      } else {
+        for (let n = 0; n < part; n++) put(last + 1);
+      }
+    }
+  }
+  decodeMap = dec;
+  encodeMap = enc;
+}
+
+export class Cp949Error extends Error {
+  override name = 'Cp949Error';
+}
+
+/** The CP949 bytes of `text`; throws `Cp949Error` for a character CP949 does not have. */
+export function encodeCp949Strict(text: string): Uint8Array {
+  if (!encodeMap) build();
+  const map = encodeMap!;
+  const out = new Uint8Array(text.length * 2);
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) {
+      out[n++] = code;
+      continue;
+    }
+    const bytes = map.get(code);
+    if (bytes === undefined) {
+      throw new Cp949Error(`Cannot encode U+${code.toString(16).toUpperCase().padStart(4, '0')} in CP949`);
+    }
+    out[n++] = bytes >> 8;
+    out[n++] = bytes & 0xff;
+  }
+  return out.slice(0, n);
+}
+
+/** The text of CP949 bytes; throws `Cp949Error` for malformed input. */
+export function decodeCp949Strict(bytes: Uint8Array): string {
+  if (!decodeMap) build();
+  const map = decodeMap!;
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i]!;
+    if (b < 0x80) {
+      text += String.fromCharCode(b);
+      continue;
+    }
+    const trail = bytes[i + 1];
+    const code = trail === undefined ? undefined : map.get((b << 8) | trail);
+    if (code === undefined) throw new Cp949Error(`Malformed CP949 byte sequence at ${i}`);
+    text += String.fromCharCode(code);
+    i++;
+  }
+  return text;
+}

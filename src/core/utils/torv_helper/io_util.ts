@@ -1,0 +1,59 @@
+import { gunzipSync, gzipSync } from 'fflate';
+
+/** Compression and waiting helpers of the device and agent links. */
+export const IoUtil = {
+  /** The gzip (RFC 1952) encoding of the bytes; an empty list when the encoder gives nothing. */
+  compressGZip(bytes: Uint8Array): Uint8Array {
+    try {
+      return gzipSync(bytes);
+    } catch {
+      return new Uint8Array(0);
+    }
+  },
+
+  /** The decoded bytes; an empty list when the input is not valid gzip. Never throws. */
+  decompressGZip(bytes: Uint8Array): Uint8Array {
+    try {
+      if (bytes.length < 18 || bytes[0] !== 0x1f || bytes[1] !== 0x8b) return new Uint8Array(0);
+      return gunzipSync(bytes);
+    } catch {
+      return new Uint8Array(0);
+    }
+  },
+
+  /**
+   * Completes when `condition` answers true or, with a positive `timeoutSeconds`, once that many
+   * whole seconds have passed since the call. The condition is tested at once and then on every
+   * turn of the event loop, so the wait never blocks it. Never fails.
+   */
+  waitWhile(condition: () => boolean, timeoutSeconds = 0, clock: WaitClock = realWaitClock): Promise<void> {
+    const started = clock.now();
+    return new Promise<void>((resolve) => {
+      const test = (): void => {
+        let done = false;
+        try {
+          done = condition();
+        } catch {
+          done = false;
+        }
+        if (done || (timeoutSeconds > 0 && Math.trunc((clock.now() - started) / 1000) >= timeoutSeconds)) {
+          resolve();
+          return;
+        }
+        clock.setTimeout(test, 0);
+      };
+      test();
+    });
+  },
+};
+
+/** What `waitWhile` needs of a clock: tests pass a fake one. */
+export interface WaitClock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+export const realWaitClock: WaitClock = {
+  now: () => performance.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+};
