@@ -1,4 +1,5 @@
 import { gunzipSync, gzipSync } from 'fflate';
+import { type Clock, systemClock } from '../../../lib/clock/clock';
 
 /** Compression and waiting helpers of the device and agent links. */
 export const IoUtil = {
@@ -26,8 +27,8 @@ export const IoUtil = {
    * whole seconds have passed since the call. The condition is tested at once and then on every
    * turn of the event loop, so the wait never blocks it. Never fails.
    */
-  waitWhile(condition: () => boolean, timeoutSeconds = 0, clock: WaitClock = realWaitClock): Promise<void> {
-    const started = clock.now();
+  waitWhile(condition: () => boolean, timeoutSeconds = 0, clock: Clock = systemClock): Promise<void> {
+    const started = clock.monotonicMs();
     return new Promise<void>((resolve) => {
       const test = (): void => {
         let done = false;
@@ -36,7 +37,10 @@ export const IoUtil = {
         } catch {
           done = false;
         }
-        if (done || (timeoutSeconds > 0 && Math.trunc((clock.now() - started) / 1000) >= timeoutSeconds)) {
+        if (
+          done ||
+          (timeoutSeconds > 0 && Math.trunc((clock.monotonicMs() - started) / 1000) >= timeoutSeconds)
+        ) {
           resolve();
           return;
         }
@@ -45,15 +49,4 @@ export const IoUtil = {
       test();
     });
   },
-};
-
-/** What `waitWhile` needs of a clock: tests pass a fake one. */
-export interface WaitClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-}
-
-export const realWaitClock: WaitClock = {
-  now: () => performance.now(),
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
 };

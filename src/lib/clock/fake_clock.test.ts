@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from './fake_clock';
+
+describe('FakeClock', () => {
+  it('runs due timers in time order, each at its own time', async () => {
+    const clock = new FakeClock(0);
+    const seen: string[] = [];
+    clock.setTimeout(() => seen.push(`b@${clock.nowMs()}`), 200);
+    clock.setTimeout(() => seen.push(`a@${clock.nowMs()}`), 100);
+    const tick = clock.setInterval(() => seen.push(`i@${clock.nowMs()}`), 150);
+    await clock.advance(300);
+    clock.clearInterval(tick);
+    await clock.advance(1000);
+    expect(seen).toEqual(['a@100', 'i@150', 'b@200', 'i@300']);
+    expect(clock.nowMs()).toBe(1300);
+  });
+
+  it('lets promise continuations schedule further timers within the same advance', async () => {
+    const clock = new FakeClock(0);
+    const seen: number[] = [];
+    clock.setTimeout(() => {
+      void Promise.resolve().then(() => clock.setTimeout(() => seen.push(clock.nowMs()), 50));
+    }, 10);
+    await clock.advance(100);
+    expect(seen).toEqual([60]);
+  });
+});

@@ -1,0 +1,87 @@
+import type { Clock, TimerHandle } from './clock';
+
+interface FakeTimer {
+  readonly id: number;
+  due: number;
+  readonly period: number | undefined;
+  readonly callback: () => void;
+}
+
+/** Lets promise continuations (and already completed I/O callbacks) run between timers. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;
+  if (immediate) await new Promise<void>((r) => immediate(r));
+  else await new Promise<void>((r) => setTimeout(r, 0));
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** A clock for tests: time stands still until `advance` moves it; due timers then run in order. */
+export class FakeClock implements Clock {
+  private current: number;
+  private nextId = 1;
+  private timers: FakeTimer[] = [];
+
+  constructor(start: Date | number = Date.UTC(2026, 0, 5, 3, 0, 0)) {
+    this.current = typeof start === 'number' ? start : start.getTime();
+  }
+
+  now(): Date {
+    return new Date(this.current);
+  }
+  nowMs(): number {
+    return this.current;
+  }
+  monotonicMs(): number {
+    return this.current;
+  }
+
+  setTimeout(callback: () => void, ms: number): TimerHandle {
+    return this.add(callback, ms, undefined);
+  }
+  setInterval(callback: () => void, ms: number): TimerHandle {
+    return this.add(callback, ms, Math.max(1, ms));
+  }
+  clearTimeout(handle: TimerHandle | undefined): void {
+    this.timers = this.timers.filter((t) => t.id !== handle);
+  }
+  clearInterval(handle: TimerHandle | undefined): void {
+    this.clearTimeout(handle);
+  }
+
+  private add(callback: () => void, ms: number, period: number | undefined): TimerHandle {
+    const id = this.nextId++;
+    this.timers.push({ id, due: this.current + Math.max(0, ms), period, callback });
+    return id;
+  }
+
+  /** The number of timers waiting to run. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
+
+  /** Sets the wall-clock time without running timers (for a change of the system time). */
+  setNow(time: Date | number): void {
+    this.current = typeof time === 'number' ? time : time.getTime();
+  }
+
+  /**
+   * Moves time forward by `ms`, running every timer that falls due on the way at its own time, in
+   * order of due time (then creation); promise continuations run between timers.
+   */
+  async advance(ms: number): Promise<void> {
+    const end = this.current + ms;
+    await settle();
+    for (;;) {
+      const next = this.timers.filter((t) => t.due <= end).sort((a, b) => a.due - b.due || a.id - b.id)[0];
+      if (!next) break;
+      this.current = Math.max(this.current, next.due);
+      if (next.period === undefined) this.timers = this.timers.filter((t) => t !== next);
+      else next.due += next.period;
+      next.callback();
+      await settle();
+    }
+    this.current = end;
+    await settle();
+  }
+}
