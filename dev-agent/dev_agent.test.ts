@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { expect, it } from 'vitest';
+import { startDevAgent } from './dev_agent';
+import { RawClient } from './testing/raw_client';
+
+it.each(['0.0.0.0', '192.168.0.10', '::'])('refuses to listen on %s', async (host) => {
+  await expect(startDevAgent({ host, requestPort: 0, pushPort: 0, controlPort: 0 })).rejects.toThrow(
+    'loopback only',
+  );
+});
+
+it('frees the ports it took when one of them is taken', async () => {
+  const first = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+  try {
+    await expect(
+      startDevAgent({ requestPort: 0, pushPort: 0, controlPort: first.controlPort }),
+    ).rejects.toThrow('EADDRINUSE');
+  } finally {
+    await first.close();
+  }
+});
+
+it('runs from the command line, printing each listener and then that it is ready', async () => {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'dev-agent/main.ts',
+      '--request-port',
+      '0',
+      '--push-port',
+      '0',
+      '--control-port',
+      '0',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  try {
+    const lines: string[] = [];
+    for await (const line of createInterface({ input: child.stdout! })) {
+      lines.push(line);
+      if (line === 'Dev agent ready') break;
+    }
+    expect(lines.slice(-4, -1)).toEqual([
+      expect.stringMatching(/^Request port listening on 127\.0\.0\.1:\d+$/),
+      expect.stringMatching(/^Push port listening on 127\.0\.0\.1:\d+$/),
+      expect.stringMatching(/^Control endpoint listening on http:\/\/127\.0\.0\.1:\d+$/),
+    ]);
+    const pushPort = Number(lines.at(-3)!.split(':').at(-1));
+    const c = await RawClient.connect(pushPort);
+    await c.write('ENQ');
+    expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+    c.close();
+  } finally {
+    child.kill('SIGTERM');
+  }
+});

@@ -1,0 +1,109 @@
+import { isIP } from 'node:net';
+import { type AgentClock, systemAgentClock } from './agent_clock';
+import { ControlServer } from './control_server';
+import type { DevAgentControl } from './dev_agent_control';
+import { defaultFixturesDir, FixtureStore } from './fixture_store';
+import { PushServer } from './push_server';
+import { RequestServer } from './request_server';
+
+export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
+export type { DevAgentControl } from './dev_agent_control';
+export type { PushTablet, StatusLine } from './push_server';
+export type { ReceivedRequest } from './request_server';
+
+export const DEFAULT_REQUEST_PORT = 25321;
+export const DEFAULT_PUSH_PORT = 25322;
+export const DEFAULT_CONTROL_PORT = 25329;
+
+export interface DevAgentOptions {
+  /** Port 0 takes a free port; the defaults are the agent's own ports. */
+  readonly requestPort?: number;
+  readonly pushPort?: number;
+  readonly controlPort?: number;
+  /** A loopback address (default 127.0.0.1); any other address is refused. */
+  readonly host?: string;
+  readonly fixturesDir?: string;
+  readonly log?: (line: string) => void;
+  /** Drives answer delays and split writes; tests hand in a fake. */
+  readonly clock?: AgentClock;
+}
+
+export interface DevAgent {
+  readonly host: string;
+  readonly requestPort: number;
+  readonly pushPort: number;
+  readonly controlPort: number;
+  readonly control: DevAgentControl;
+  close(): Promise<void>;
+}
+
+/** The agent answers tests and demos on this machine only; it never listens on a network. */
+function isLoopback(host: string): boolean {
+  if (host === 'localhost' || host === '::1') return true;
+  return isIP(host) === 4 && host.startsWith('127.');
+}
+
+function checkPort(name: string, port: number): number {
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new RangeError(`${name} ${port} is not a port`);
+  return port;
+}
+
+export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevAgent> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopback(host)) throw new Error(`the dev agent listens on loopback only, not on ${host}`);
+  const requestPort = checkPort('requestPort', options.requestPort ?? DEFAULT_REQUEST_PORT);
+  const pushPort = checkPort('pushPort', options.pushPort ?? DEFAULT_PUSH_PORT);
+  const controlPort = checkPort('controlPort', options.controlPort ?? DEFAULT_CONTROL_PORT);
+  const log = options.log ?? (() => {});
+  const clock = options.clock ?? systemAgentClock;
+
+  const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
+  const push = new PushServer(clock, log);
+  const control: DevAgentControl = {
+    setBehaviour: (rule) => requests.behaviours.set(rule),
+    clear: () => requests.behaviours.clear(),
+    release: (filter) => requests.release(filter),
+    get heldCount() {
+      return requests.heldCount;
+    },
+    get received() {
+      return requests.received;
+    },
+    waitForReceived: (count) => requests.waitForReceived(count),
+    get tablets() {
+      return push.tablets;
+    },
+    reset: () => {
+      requests.reset();
+      push.reset();
+    },
+  };
+  const controlServer = new ControlServer(control);
+
+  const started: { close(): Promise<void> }[] = [];
+  const start = async (
+    server: { listen(h: string, p: number): Promise<number>; close(): Promise<void> },
+    port: number,
+  ) => {
+    const bound = await server.listen(host, port);
+    started.push(server);
+    return bound;
+  };
+  try {
+    const agent: DevAgent = {
+      host,
+      requestPort: await start(requests, requestPort),
+      pushPort: await start(push, pushPort),
+      controlPort: await start(controlServer, controlPort),
+      control,
+      close: async () => {
+        await Promise.all([requests.close(), push.close(), controlServer.close()]);
+      },
+    };
+    return agent;
+  } catch (e) {
+    await Promise.all(started.map((s) => s.close()));
+    throw e;
+  }
+}

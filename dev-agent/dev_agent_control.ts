@@ -1,0 +1,23 @@
+import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
+import type { PushTablet } from './push_server';
+import type { ReceivedRequest } from './request_server';
+
+/** What tests and demos may do with a running dev agent; the control endpoint offers the same. */
+export interface DevAgentControl {
+  /** Sets how the request port answers (see `BehaviourRule`). */
+  setBehaviour(rule: BehaviourRule): void;
+  /** Removes every behaviour; held answers stay held. */
+  clear(): void;
+  /** Lets held answers go, oldest first; returns how many. */
+  release(filter?: ReleaseFilter): number;
+  /** The number of answers held back. */
+  readonly heldCount: number;
+  /** The requests received since the start or the last reset, in order. */
+  readonly received: readonly ReceivedRequest[];
+  /** Resolves once `count` requests have been received. */
+  waitForReceived(count: number): Promise<readonly ReceivedRequest[]>;
+  /** The tablets that connected to the push port, with what they sent. */
+  readonly tablets: readonly PushTablet[];
+  /** Clears behaviours, drops held answers, forgets received requests and gone tablets. */
+  reset(): void;
+}

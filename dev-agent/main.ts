@@ -1,0 +1,43 @@
+import { parseArgs } from 'node:util';
+import { DEFAULT_CONTROL_PORT, DEFAULT_PUSH_PORT, DEFAULT_REQUEST_PORT, startDevAgent } from './dev_agent';
+
+function port(flag: string, value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > 65535) {
+    console.error(`--${flag} must be a port number, not "${value}"`);
+    process.exit(2);
+  }
+  return n;
+}
+
+const { values } = parseArgs({
+  options: {
+    'request-port': { type: 'string' },
+    'push-port': { type: 'string' },
+    'control-port': { type: 'string' },
+    fixtures: { type: 'string' },
+  },
+});
+
+const agent = await startDevAgent({
+  requestPort: port('request-port', values['request-port'], DEFAULT_REQUEST_PORT),
+  pushPort: port('push-port', values['push-port'], DEFAULT_PUSH_PORT),
+  controlPort: port('control-port', values['control-port'], DEFAULT_CONTROL_PORT),
+  ...(values.fixtures === undefined ? {} : { fixturesDir: values.fixtures }),
+  log: (line) => console.log(line),
+});
+
+console.log(`Request port listening on ${agent.host}:${agent.requestPort}`);
+console.log(`Push port listening on ${agent.host}:${agent.pushPort}`);
+console.log(`Control endpoint listening on http://${agent.host}:${agent.controlPort}`);
+console.log('Dev agent ready');
+
+const stop = (): void => {
+  agent.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

@@ -1,0 +1,251 @@
+import { createServer, type Server, type Socket } from 'node:net';
+import iconv from 'iconv-lite';
+import type { AgentClock } from './agent_clock';
+
+/** One status line of a table tablet: "STATUS:table no:table name:battery:version:charging:pay type:Wi-Fi". */
+export interface StatusLine {
+  readonly receivedAt: Date;
+  readonly raw: string;
+  readonly tableNumber: string;
+  readonly tableName: string;
+  readonly battery: number;
+  readonly version: string;
+  readonly charging: boolean;
+  readonly paymentType: string;
+  readonly wifi: number;
+}
+
+/** A tablet as seen on the push port, one per connection. */
+export interface PushTablet {
+  /** The connection, counted from 0 since the start. */
+  readonly index: number;
+  readonly remoteAddress: string;
+  readonly remotePort: number;
+  readonly connectedAt: Date;
+  /** The first keep-alive word: "MST" from the master tablet, "ENQ" from the others. */
+  readonly greeting: 'MST' | 'ENQ' | undefined;
+  readonly keepAlives: number;
+  readonly lastSeenAt: Date;
+  readonly statusLines: readonly StatusLine[];
+  /** Command words ("UPDATE", "REBOOT" ...) in the order received. */
+  readonly commands: readonly string[];
+  /** JSON objects the tablet sent, such as the new-order acknowledgement. */
+  readonly messages: readonly Readonly<Record<string, unknown>>[];
+  /** Text that is none of the above. */
+  readonly unknown: readonly string[];
+  readonly closedAt: Date | undefined;
+}
+
+const KEEP_ALIVE_WORDS = ['ENQ', 'MST'] as const;
+const COMMAND_WORDS = ['UPDATE', 'QUIT', 'LIGHT', 'DARK', 'OPEN', 'CLOSE', 'REBOOT'] as const;
+const STATUS_LINE = /^STATUS:([^:]*):([^:]*):(-?\d+):([^:]*):(\d+):([^:]*):(-?\d+)/;
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] extends readonly (infer E)[] ? E[] : T[K] };
+
+export function encodeCp949(text: string): Buffer {
+  return iconv.encode(text, 'cp949');
+}
+
+export function decodeCp949(bytes: Uint8Array): string {
+  return iconv.decode(Buffer.from(bytes), 'cp949');
+}
+
+/** The length of the JSON object at the start of `text`, or -1 when it is not closed yet. */
+function objectLength(text: string): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return i + 1;
+  }
+  return -1;
+}
+
+/** One tablet's connection: CP949 text without framing, each keep-alive answered with "ACK". */
+class PushConnection {
+  readonly tablet: Mutable<PushTablet>;
+  /** The start of a JSON object that has not arrived whole yet. */
+  private partial = '';
+
+  constructor(
+    index: number,
+    private readonly socket: Socket,
+    private readonly clock: AgentClock,
+    private readonly log: (line: string) => void,
+  ) {
+    const now = clock.now();
+    this.tablet = {
+      index,
+      remoteAddress: socket.remoteAddress ?? '',
+      remotePort: socket.remotePort ?? 0,
+      connectedAt: now,
+      greeting: undefined,
+      keepAlives: 0,
+      lastSeenAt: now,
+      statusLines: [],
+      commands: [],
+      messages: [],
+      unknown: [],
+      closedAt: undefined,
+    };
+  }
+
+  get open(): boolean {
+    return this.tablet.closedAt === undefined;
+  }
+
+  send(text: string): void {
+    if (this.socket.destroyed || !this.socket.writable) return;
+    this.socket.write(encodeCp949(text));
+  }
+
+  receive(chunk: Uint8Array): void {
+    const now = this.clock.now();
+    this.tablet.lastSeenAt = now;
+    let text = this.partial + decodeCp949(chunk);
+    this.partial = '';
+    let keepAlive = false;
+    while (text.length > 0) {
+      const word = [...KEEP_ALIVE_WORDS, ...COMMAND_WORDS].find((w) => text.startsWith(w));
+      if (word === 'ENQ' || word === 'MST') {
+        this.tablet.greeting ??= word;
+        this.tablet.keepAlives++;
+        keepAlive = true;
+        text = text.slice(3);
+        continue;
+      }
+      if (word !== undefined) {
+        this.tablet.commands.push(word);
+        this.log(`push tablet ${this.tablet.index}: command ${word}`);
+        text = text.slice(word.length);
+        continue;
+      }
+      const status = STATUS_LINE.exec(text);
+      if (status) {
+        this.tablet.statusLines.push({
+          receivedAt: now,
+          raw: status[0],
+          tableNumber: status[1]!,
+          tableName: status[2]!,
+          battery: Number(status[3]),
+          version: status[4]!,
+          charging: status[5] === '1',
+          paymentType: status[6]!,
+          wifi: Number(status[7]),
+        });
+        text = text.slice(status[0].length);
+        continue;
+      }
+      if (text.startsWith('{')) {
+        const length = objectLength(text);
+        if (length < 0) {
+          this.partial = text;
+          break;
+        }
+        this.takeMessage(text.slice(0, length));
+        text = text.slice(length);
+        continue;
+      }
+      this.tablet.unknown.push(text);
+      this.log(`push tablet ${this.tablet.index}: unknown text ${JSON.stringify(text)}`);
+      break;
+    }
+    // One "ACK" per read: the tablet counts only a read that is exactly "ACK", so two answers that
+    // arrive glued together would count as none.
+    if (keepAlive) this.send('ACK');
+  }
+
+  closed(): void {
+    this.tablet.closedAt = this.clock.now();
+  }
+
+  clearRecords(): void {
+    this.tablet.statusLines = [];
+    this.tablet.commands = [];
+    this.tablet.messages = [];
+    this.tablet.unknown = [];
+  }
+
+  destroy(): void {
+    this.socket.destroy();
+  }
+
+  private takeMessage(text: string): void {
+    try {
+      const value: unknown = JSON.parse(text);
+      if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+        this.tablet.messages.push(value as Record<string, unknown>);
+        return;
+      }
+    } catch {
+      // recorded as unknown below
+    }
+    this.tablet.unknown.push(text);
+  }
+}
+
+/** The push port: a long-lived connection per tablet. */
+export class PushServer {
+  private readonly server: Server;
+  private connections: PushConnection[] = [];
+  private count = 0;
+
+  constructor(
+    private readonly clock: AgentClock,
+    private readonly log: (line: string) => void,
+  ) {
+    this.server = createServer((socket) => this.accept(socket));
+  }
+
+  listen(host: string, port: number): Promise<number> {
+    return new Promise((resolve, reject) => {
+      this.server.once('error', reject);
+      this.server.listen({ host, port }, () => {
+        this.server.off('error', reject);
+        const address = this.server.address();
+        resolve(typeof address === 'object' && address ? address.port : port);
+      });
+    });
+  }
+
+  /** Every tablet that has connected since the start or the last reset, as it stands now. */
+  get tablets(): readonly PushTablet[] {
+    return this.connections.map(({ tablet }) => ({
+      ...tablet,
+      statusLines: [...tablet.statusLines],
+      commands: [...tablet.commands],
+      messages: [...tablet.messages],
+      unknown: [...tablet.unknown],
+    }));
+  }
+
+  /** Forgets the tablets that have gone and what the connected ones have sent. */
+  reset(): void {
+    this.connections = this.connections.filter((c) => c.open);
+    for (const connection of this.connections) connection.clearRecords();
+  }
+
+  async close(): Promise<void> {
+    for (const connection of this.connections) connection.destroy();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private accept(socket: Socket): void {
+    socket.setNoDelay(true);
+    const connection = new PushConnection(this.count++, socket, this.clock, this.log);
+    this.connections.push(connection);
+    const { index, remoteAddress, remotePort } = connection.tablet;
+    this.log(`push tablet ${index} connected from ${remoteAddress}:${remotePort}`);
+    socket.on('data', (chunk: Buffer) => connection.receive(chunk));
+    socket.on('close', () => {
+      connection.closed();
+      this.log(`push tablet ${index} disconnected`);
+    });
+    socket.on('error', (e) => this.log(`push tablet ${index}: ${e.message}`));
+  }
+}
