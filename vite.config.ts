@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    // The log names state holders and views by their class names; minification must keep them.
+    rolldownOptions: { output: { keepNames: true } },
   },
   worker: { format: 'es' },
 }));

@@ -24,4 +24,16 @@ describe('FakeClock', () => {
     await clock.advance(100);
     expect(seen).toEqual([60]);
   });
+
+  it('tells when the code under test has set its timers', async () => {
+    const clock = new FakeClock(0);
+    let reached = false;
+    const wait = clock.timersSet(2).then(() => (reached = true));
+    clock.setTimeout(() => {}, 10);
+    await Promise.resolve();
+    expect(reached).toBe(false);
+    clock.setInterval(() => {}, 10);
+    await wait;
+    expect(reached).toBe(true);
+  });
 });

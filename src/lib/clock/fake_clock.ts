@@ -21,6 +21,8 @@ export class FakeClock implements Clock {
   private current: number;
   private nextId = 1;
   private timers: FakeTimer[] = [];
+  private setCount = 0;
+  private setWaiters: { count: number; resolve: () => void }[] = [];
 
   constructor(start: Date | number = Date.UTC(2026, 0, 5, 3, 0, 0)) {
     this.current = typeof start === 'number' ? start : start.getTime();
@@ -52,7 +54,20 @@ export class FakeClock implements Clock {
   private add(callback: () => void, ms: number, period: number | undefined): TimerHandle {
     const id = this.nextId++;
     this.timers.push({ id, due: this.current + Math.max(0, ms), period, callback });
+    this.setCount++;
+    const reached = this.setWaiters.filter((w) => w.count <= this.setCount);
+    this.setWaiters = this.setWaiters.filter((w) => w.count > this.setCount);
+    for (const w of reached) w.resolve();
     return id;
+  }
+
+  /**
+   * Completes once `count` timers have been set on this clock since it was made, so a test moves
+   * time only after the code under test has started waiting (for instance on a network answer).
+   */
+  timersSet(count: number): Promise<void> {
+    if (count <= this.setCount) return Promise.resolve();
+    return new Promise((resolve) => this.setWaiters.push({ count, resolve }));
   }
 
   /** The number of timers waiting to run. */

@@ -1,0 +1,3 @@
+export * from './bloc';
+export * from './change_notifier';
+export * from './event_transformer';
