@@ -4,6 +4,9 @@
  * Bytes travel as Base64 texts.
  */
 
+/** The meta tag of the served page that carries the start token for `/platform?token=…`. */
+export const platformTokenMetaName = 'kestro-platform-token';
+
 export type ChannelName =
   | 'socket'
   | 'http'

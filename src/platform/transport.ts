@@ -1,3 +1,4 @@
+import { token } from '../lib/locator/locator';
 import type { ChannelName, EventMessage, HostMessage, PlatformErrorBody } from './protocol';
 import { PlatformError } from './protocol';
 
@@ -10,6 +11,9 @@ export interface PlatformTransport {
   listen(channel: ChannelName, listener: EventListener): () => void;
   close(): void;
 }
+
+/** The locator key of the app's transport. */
+export const PlatformTransport = token<PlatformTransport>('PlatformTransport');
 
 /**
  * Call bookkeeping shared by every transport: ids, pending replies and event fan-out.

@@ -1,0 +1,145 @@
+import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppFiles } from '../../src/platform/app_files';
+import { PlatformError } from '../../src/platform/protocol';
+import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { makeTempDir } from '../test_support/temp_dir';
+
+describe('files channel', () => {
+  let temp: Awaited<ReturnType<typeof makeTempDir>>;
+  let platform: DirectPlatform;
+  let files: AppFiles;
+  let outside: string;
+
+  beforeAll(async () => {
+    temp = await makeTempDir();
+    const dataDir = join(temp.path, 'data');
+    outside = join(temp.path, 'outside');
+    await mkdir(outside);
+    await writeFile(join(outside, 'secret.txt'), 'outside');
+    platform = await createDirectPlatform({ dataDir });
+    files = new AppFiles(platform.transport);
+    const documents = join(dataDir, 'documents');
+    await symlink(outside, join(documents, 'out-dir'));
+    await symlink(join(outside, 'secret.txt'), join(documents, 'out-file'));
+    await symlink(join(outside, 'not-there.txt'), join(documents, 'dangling'));
+    await mkdir(join(documents, 'inner'));
+    await symlink(join(documents, 'inner'), join(documents, 'in-dir'));
+  });
+
+  afterAll(async () => {
+    await platform.close();
+    await temp.remove();
+  });
+
+  async function failure(work: Promise<unknown>): Promise<PlatformError> {
+    const error = await work.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(PlatformError);
+    return error as PlatformError;
+  }
+
+  it.each([
+    ['a step up', '../x'],
+    ['an absolute path', '/etc/passwd'],
+    ['a step up past the root', 'a/../../b'],
+    ['a step up in the middle', 'ZameloLog/../x'],
+    ['a NUL character', 'a\u0000b'],
+    ['a line break', 'a\nb.log'],
+    ['a backslash', '..\\x'],
+    ['a link to a folder outside', 'out-dir/secret.txt'],
+    ['a link to a file outside', 'out-file'],
+    ['a link whose target does not exist', 'dangling'],
+    ['the folder itself', ''],
+  ])('refuses %s', async (_name, path) => {
+    for (const attempt of [
+      () => files.readText('documents', path),
+      () => files.writeText('documents', path, 'x'),
+      () => files.appendText('documents', path, 'x'),
+      () => files.delete('documents', path, { recursive: true }),
+      () => files.rename('documents', 'inner', path),
+    ]) {
+      expect((await failure(attempt())).code).toBe('invalid-path');
+    }
+    expect(await readFile(join(outside, 'secret.txt'), 'utf8')).toBe('outside');
+    expect(await readdir(outside)).toEqual(['secret.txt']);
+  });
+
+  it('refuses a folder that is not one of the roots', async () => {
+    const error = await failure(
+      platform.transport.call('files', 'readText', { root: '../data', path: 'documents/x' }),
+    );
+    expect(error.code).toBe('invalid-path');
+  });
+
+  it('follows a link that stays inside the folder', async () => {
+    await files.writeText('documents', 'in-dir/kept.txt', 'inside');
+    expect(await files.readText('documents', 'inner/kept.txt')).toBe('inside');
+  });
+
+  it('keeps the order of many appends made at once', async () => {
+    await files.mkdir('documents', 'ZameloLog');
+    const lines = Array.from({ length: 300 }, (_, i) => `${i} 주문 전송 ${'.'.repeat(i % 7)}\n`);
+    await Promise.all(lines.map((line) => files.appendText('documents', 'ZameloLog/R54_20260105.log', line)));
+    expect(await files.readText('documents', 'ZameloLog/R54_20260105.log')).toBe(lines.join(''));
+  });
+
+  it('keeps arrival order between writes and appends of one file however its path is spelled', async () => {
+    const done = Promise.all([
+      files.writeText('temporary', 'order.txt', 'first\n'),
+      files.appendText('temporary', './order.txt', 'second\n'),
+      files.writeText('temporary', 'order.txt', 'third\n'),
+      files.appendText('temporary', 'order.txt', 'fourth\n'),
+    ]);
+    await done;
+    expect(await files.readText('temporary', 'order.txt')).toBe('third\nfourth\n');
+  });
+
+  it('writes, lists, stats, moves and deletes files and folders', async () => {
+    const bytes = new Uint8Array([0, 1, 2, 254, 255, 0x02, 0x03, 0x0d]);
+    await files.mkdir('documents', 'advertisement/3', { recursive: true });
+    await files.writeBytes('documents', 'advertisement/3/1_intro.mp4', bytes);
+    expect(await files.readBytes('documents', 'advertisement/3/1_intro.mp4')).toEqual(bytes);
+
+    await files.setModified('documents', 'advertisement/3/1_intro.mp4', Date.UTC(2026, 0, 1));
+    expect(await files.stat('documents', 'advertisement/3/1_intro.mp4')).toEqual({
+      name: '1_intro.mp4',
+      isDirectory: false,
+      size: bytes.length,
+      modified: Date.UTC(2026, 0, 1),
+    });
+    expect(await files.stat('documents', 'advertisement/3/missing.mp4')).toBeNull();
+    expect((await files.list('documents', 'advertisement')).map((e) => [e.name, e.isDirectory])).toEqual([
+      ['3', true],
+    ]);
+
+    await files.rename('documents', 'advertisement/3/1_intro.mp4', 'moved.mp4', 'temporary');
+    expect(await files.exists('documents', 'advertisement/3/1_intro.mp4')).toBe(false);
+    expect(await files.readBytes('temporary', 'moved.mp4')).toEqual(bytes);
+
+    expect((await failure(files.delete('documents', 'advertisement'))).code).toBe('not-empty');
+    await files.delete('documents', 'advertisement', { recursive: true });
+    expect(await files.exists('documents', 'advertisement')).toBe(false);
+  });
+
+  it.each([
+    ['reading a missing file', () => files.readText('documents', 'nothing.log'), 'not-found'],
+    ['writing into a missing folder', () => files.writeText('documents', 'no/such/x.txt', 'x'), 'not-found'],
+    ['making a folder that exists', () => files.mkdir('documents', 'inner'), 'exists'],
+    ['listing a missing folder', () => files.list('external', 'none'), 'not-found'],
+  ])('reports %s by code, naming the path inside its folder', async (_name, work, code) => {
+    const error = await failure(work());
+    expect(error.code).toBe(code);
+    expect(error.message).toMatch(/^FileSystemException: .*, path = '(documents|external)\/[^']+'$/);
+    expect(error.message).not.toContain(temp.path);
+  });
+
+  it('tells the free space of a folder in bytes', async () => {
+    const free = await files.freeSpace('documents');
+    expect(Number.isInteger(free)).toBe(true);
+    expect(free).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,172 @@
+import type { Stats } from 'node:fs';
+import {
+  appendFile,
+  lstat,
+  mkdir,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  rmdir,
+  stat,
+  statfs,
+  unlink,
+  utimes,
+} from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import type { FileEntry } from '../../src/platform/protocol';
+import { ArgReader } from '../arg_reader';
+import { writeFileAtomic } from '../atomic_file';
+import { FileRoots, type ResolvedPath } from '../file_roots';
+import { HostError } from '../host_error';
+import { KeyedQueue } from '../keyed_queue';
+import type { HostChannel } from './host_channel';
+
+const failures: Readonly<Record<string, readonly [code: string, reason: string]>> = {
+  ENOENT: ['not-found', 'No such file or directory'],
+  EEXIST: ['exists', 'File exists'],
+  ENOTEMPTY: ['not-empty', 'Directory not empty'],
+  ENOTDIR: ['not-a-directory', 'Not a directory'],
+  EISDIR: ['is-a-directory', 'Is a directory'],
+  EACCES: ['permission-denied', 'Permission denied'],
+  EPERM: ['permission-denied', 'Operation not permitted'],
+  ENOSPC: ['no-space', 'No space left on device'],
+  EROFS: ['read-only', 'Read-only file system'],
+};
+
+/** A file-system failure as the app sees it, naming the path relative to its folder, never the host's. */
+function fileError(error: unknown, path: ResolvedPath): HostError {
+  if (error instanceof HostError) return error;
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  const [kind, reason] = failures[code] ?? ['io', code || (error as Error).message];
+  return new HostError(kind, `FileSystemException: ${reason}, path = '${path.root}/${path.relative}'`);
+}
+
+function entryOf(name: string, s: Stats): FileEntry {
+  return { name, isDirectory: s.isDirectory(), size: s.size, modified: s.mtimeMs };
+}
+
+/**
+ * The app's folders (documents, external storage, temporary files) under the host's data folder.
+ * Writes replace files atomically; appends and writes to one file happen in the order they arrive.
+ */
+export const filesChannel: HostChannel = {
+  name: 'files',
+  async open(context) {
+    const roots = await FileRoots.open(context.dataDir);
+    const perFile = new KeyedQueue<string>();
+
+    /** Resolves the path and runs `work` on it, turning file-system errors into the app's form. */
+    function onPath<T>(
+      args: unknown,
+      options: { allowRoot?: boolean },
+      work: (path: ResolvedPath, a: ArgReader) => Promise<T>,
+    ): Promise<T> {
+      const a = ArgReader.of(args);
+      const root = a.value('root');
+      const path = a.has('path') ? a.value('path') : '';
+      const resolving = roots.resolve(root, path, options);
+      return resolving.then((p) => work(p, a).catch((error: unknown) => Promise.reject(fileError(error, p))));
+    }
+
+    /** Like `onPath`, queued behind the earlier changes of the same file. */
+    function inOrder<T>(args: unknown, work: (path: ResolvedPath, a: ArgReader) => Promise<T>): Promise<T> {
+      const a = ArgReader.of(args);
+      // The place in line is taken now, before any await, so arrival order is kept.
+      return perFile.run(FileRoots.queueKey(a.value('root'), a.value('path')), () => onPath(args, {}, work));
+    }
+
+    return {
+      methods: {
+        stat: (args) =>
+          onPath(args, { allowRoot: true }, async (p) => {
+            try {
+              return entryOf(basename(p.relative), await stat(p.absolute));
+            } catch (error) {
+              if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+              throw error;
+            }
+          }),
+
+        exists: (args) =>
+          onPath(args, { allowRoot: true }, async (p) =>
+            lstat(p.absolute).then(
+              () => true,
+              () => false,
+            ),
+          ),
+
+        list: (args) =>
+          onPath(args, { allowRoot: true }, async (p) => {
+            const names = await readdir(p.absolute);
+            const entries: FileEntry[] = [];
+            for (const name of names) {
+              try {
+                entries.push(entryOf(name, await lstat(join(p.absolute, name))));
+              } catch {
+                // Deleted while listing.
+              }
+            }
+            return entries;
+          }),
+
+        mkdir: (args) =>
+          onPath(args, {}, async (p, a) => {
+            await mkdir(p.absolute, { recursive: a.bool('recursive', false) });
+            return null;
+          }),
+
+        readText: (args) => onPath(args, {}, (p) => readFile(p.absolute, 'utf8')),
+
+        readBytes: (args) => onPath(args, {}, async (p) => (await readFile(p.absolute)).toString('base64')),
+
+        writeText: (args) =>
+          inOrder(args, async (p, a) => {
+            await writeFileAtomic(p.absolute, a.string('text'));
+            return null;
+          }),
+
+        writeBytes: (args) =>
+          inOrder(args, async (p, a) => {
+            await writeFileAtomic(p.absolute, Buffer.from(a.string('data'), 'base64'));
+            return null;
+          }),
+
+        appendText: (args) =>
+          inOrder(args, async (p, a) => {
+            await appendFile(p.absolute, a.string('text'), 'utf8');
+            return null;
+          }),
+
+        delete: (args) =>
+          inOrder(args, async (p, a) => {
+            const s = await lstat(p.absolute);
+            if (!s.isDirectory()) await unlink(p.absolute);
+            else if (a.bool('recursive', false)) await rm(p.absolute, { recursive: true });
+            else await rmdir(p.absolute);
+            return null;
+          }),
+
+        rename: (args) =>
+          inOrder(args, async (p, a) => {
+            const target = await roots.resolve(a.has('toRoot') ? a.value('toRoot') : p.root, a.value('to'));
+            await rename(p.absolute, target.absolute);
+            return null;
+          }),
+
+        setModified: (args) =>
+          inOrder(args, async (p, a) => {
+            const s = await stat(p.absolute);
+            await utimes(p.absolute, s.atime, new Date(a.number('modified')));
+            return null;
+          }),
+
+        freeSpace: (args) =>
+          onPath(args, { allowRoot: true }, async (p) => {
+            const s = await statfs(p.absolute);
+            return s.bavail * s.bsize;
+          }),
+      },
+    };
+  },
+};

@@ -1,0 +1,43 @@
+import { join } from 'node:path';
+import type { PreferencesLoadResult } from '../../src/platform/protocol';
+import { ArgReader } from '../arg_reader';
+import { HostError } from '../host_error';
+import { isPreferenceValue, PreferencesStore } from '../preferences_store';
+import type { HostChannel } from './host_channel';
+
+/** Where the store lives under the data folder. */
+export function preferencesFileOf(dataDir: string): string {
+  return join(dataDir, 'shared_prefs', 'preferences.json');
+}
+
+/** The key-value preferences, one store shared by every connection. */
+export const preferencesChannel: HostChannel = {
+  name: 'preferences',
+  async open(context) {
+    const store = await PreferencesStore.open(preferencesFileOf(context.dataDir), context.log);
+    for (const [key, value] of Object.entries(context.preferenceSeeds)) {
+      if (!(await store.setIfAbsent(key, value)))
+        throw new Error(`The preference "${key}" could not be seeded`);
+    }
+    return {
+      methods: {
+        load: (): PreferencesLoadResult => ({ values: store.snapshot() }),
+        set(args): Promise<boolean> {
+          const a = ArgReader.of(args);
+          const key = a.string('key');
+          const value = a.value('value');
+          if (!isPreferenceValue(value)) {
+            throw new HostError(
+              'invalid-argument',
+              `The value of "${key}" must be a text, number, bool or text list`,
+            );
+          }
+          return store.set(key, value);
+        },
+        remove: (args): Promise<boolean> => store.remove(ArgReader.of(args).string('key')),
+        clear: (): Promise<boolean> => store.clear(),
+      },
+      close: () => store.idle(),
+    };
+  },
+};

@@ -1,0 +1,184 @@
+import { connect, type Socket } from 'node:net';
+import type { TimerHandle } from '../../src/lib/clock/clock';
+import type { SocketConnectResult } from '../../src/platform/protocol';
+import { ArgReader } from '../arg_reader';
+import { HostError } from '../host_error';
+import type { HostSession } from '../host_session';
+import type { HostChannel } from './host_channel';
+
+// The app turns any failure text that contains "Socket" into its own connection-failure message,
+// so every text this channel gives names the socket the way the app expects.
+function socketText(reason: string, host: string, port: number): string {
+  return `SocketException: ${reason} (address=${host}, port=${port})`;
+}
+
+const reasons: Readonly<Record<string, string>> = {
+  ECONNREFUSED: 'Connection refused',
+  ECONNRESET: 'Connection reset by peer',
+  ECONNABORTED: 'Connection aborted',
+  ETIMEDOUT: 'Connection timed out',
+  EPIPE: 'Broken pipe',
+  EHOSTUNREACH: 'No route to host',
+  ENETUNREACH: 'Network is unreachable',
+  EADDRNOTAVAIL: 'Cannot assign requested address',
+};
+
+function reasonOf(error: unknown, host: string): string {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `Failed host lookup: '${host}'`;
+  return reasons[code] ?? (error instanceof Error ? error.message : String(error));
+}
+
+interface OpenSocket {
+  readonly socket: Socket;
+  readonly host: string;
+  /** The port the app asked for, which its messages name even when the host dialled another. */
+  readonly port: number;
+  /** Set when the app closed the socket: no further events are sent for it. */
+  closedByApp: boolean;
+}
+
+/**
+ * TCP connections to the store's agent, held for the app. Each read of a socket is one `data`
+ * event, in order; the app assembles frames itself.
+ */
+export const socketChannel: HostChannel = {
+  name: 'socket',
+  open(context) {
+    const { allowedPorts, portRedirects } = context.settings.agent;
+    const clock = context.clock;
+    let nextId = 1;
+    const bySession = new WeakMap<HostSession, Map<number, OpenSocket>>();
+
+    function socketsOf(session: HostSession): Map<number, OpenSocket> {
+      let map = bySession.get(session);
+      if (!map) {
+        const created = new Map<number, OpenSocket>();
+        map = created;
+        bySession.set(session, created);
+        // A connection that goes away takes its sockets with it, open and half-open alike.
+        session.onClose(() => {
+          for (const entry of created.values()) {
+            entry.closedByApp = true;
+            entry.socket.destroy();
+          }
+          created.clear();
+        });
+      }
+      return map;
+    }
+
+    function find(session: HostSession, socketId: number): OpenSocket {
+      const entry = bySession.get(session)?.get(socketId);
+      if (!entry)
+        throw new HostError('socket-closed', `SocketException: Socket is closed (socketId=${socketId})`);
+      return entry;
+    }
+
+    return {
+      methods: {
+        connect(args, session): Promise<SocketConnectResult> {
+          const a = ArgReader.of(args);
+          const host = a.string('host').trim();
+          const port = a.int('port', 0, 65535);
+          const timeoutMs = a.has('timeoutMs') ? a.int('timeoutMs', 0) : 0;
+          if (host === '') {
+            throw new HostError('socket', socketText('No host given', host, port));
+          }
+          if (!allowedPorts.includes(port)) {
+            throw new HostError('port-not-allowed', socketText('Port not allowed', host, port));
+          }
+          const dialled = portRedirects[String(port)] ?? port;
+          const sockets = socketsOf(session);
+
+          return new Promise((resolve, reject) => {
+            const socket = connect({ host, port: dialled });
+            let timer: TimerHandle | undefined;
+            let settled = false;
+            const stopWaiting = session.onClose(() =>
+              fail(new HostError('socket', socketText('Connection closed', host, port))),
+            );
+
+            function fail(error: HostError): void {
+              if (settled) return;
+              settled = true;
+              clock.clearTimeout(timer);
+              stopWaiting();
+              socket.on('error', () => {}); // a late error of the abandoned attempt has no one to go to
+              socket.destroy();
+              reject(error);
+            }
+
+            if (timeoutMs > 0) {
+              timer = clock.setTimeout(
+                () => fail(new HostError('timeout', socketText('Connection timed out', host, port))),
+                timeoutMs,
+              );
+            }
+            socket.once('error', (error) =>
+              fail(new HostError('socket', socketText(reasonOf(error, host), host, port))),
+            );
+            socket.once('connect', () => {
+              if (settled) return;
+              settled = true;
+              clock.clearTimeout(timer);
+              stopWaiting();
+              socket.removeAllListeners('error');
+              const socketId = nextId++;
+              const entry: OpenSocket = { socket, host, port, closedByApp: false };
+              sockets.set(socketId, entry);
+              socket.setNoDelay(true);
+              socket.on('data', (chunk: Buffer) => {
+                if (!entry.closedByApp)
+                  session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
+              });
+              socket.on('error', (error) => {
+                if (!entry.closedByApp) {
+                  session.emit('socket', 'error', {
+                    socketId,
+                    message: socketText(reasonOf(error, host), host, port),
+                  });
+                }
+              });
+              socket.on('close', () => {
+                sockets.delete(socketId);
+                if (!entry.closedByApp) session.emit('socket', 'closed', { socketId });
+              });
+              resolve({ socketId });
+            });
+          });
+        },
+
+        write(args, session): Promise<null> {
+          const a = ArgReader.of(args);
+          const entry = find(session, a.int('socketId'));
+          const bytes = Buffer.from(a.string('data'), 'base64');
+          if (bytes.length === 0) return Promise.resolve(null);
+          const { socket, host, port } = entry;
+          if (!socket.writable) {
+            return Promise.reject(new HostError('socket', socketText('Socket is not connected', host, port)));
+          }
+          return new Promise((resolve, reject) => {
+            socket.write(bytes, (error) => {
+              if (error) reject(new HostError('socket', socketText(reasonOf(error, host), host, port)));
+              else resolve(null);
+            });
+          });
+        },
+
+        close(args, session): null {
+          const socketId = ArgReader.of(args).int('socketId');
+          const entry = bySession.get(session)?.get(socketId);
+          if (!entry) return null;
+          entry.closedByApp = true;
+          bySession.get(session)?.delete(socketId);
+          // Data already written still goes out before the connection ends; a peer that never
+          // closes its side does not keep the socket open.
+          entry.socket.on('error', () => {});
+          entry.socket.end(() => entry.socket.destroy());
+          return null;
+        },
+      },
+    };
+  },
+};

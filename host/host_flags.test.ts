@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { HostFlagsError, parseHostFlags } from './host_flags';
+
+const repo = '/repo';
+
+describe('parseHostFlags', () => {
+  it('starts on port 8321 with the repository folders when nothing is given', () => {
+    expect(parseHostFlags([], repo)).toEqual({
+      port: 8321,
+      dataDir: '/repo/.run/host',
+      distDir: '/repo/dist',
+      settingsFile: undefined,
+      seed: {},
+      mode: 'production',
+    });
+  });
+
+  it('reads every flag, in both spellings, with repeated seeds and paths from the working folder', () => {
+    const flags = parseHostFlags(
+      [
+        '--port',
+        '0',
+        '--data-dir=/tmp/kestro',
+        '--dist',
+        'build/app',
+        '--settings',
+        'e2e/host.json',
+        '--seed',
+        'agent_ip=127.0.0.1',
+        '--seed=app_env={"a":"b=c"}',
+        '--mode',
+        'demo',
+      ],
+      repo,
+      '/work',
+    );
+    expect(flags).toEqual({
+      port: 0,
+      dataDir: '/tmp/kestro',
+      distDir: '/work/build/app',
+      settingsFile: '/work/e2e/host.json',
+      seed: { agent_ip: '127.0.0.1', app_env: '{"a":"b=c"}' },
+      mode: 'demo',
+    });
+  });
+
+  it.each([
+    [['--port', '-1']],
+    [['--port', '70000']],
+    [['--port', 'abc']],
+    [['--port']],
+    [['--mode', 'staging']],
+    [['--seed', 'no-equals']],
+    [['--seed', '=value']],
+    [['--verbose']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseHostFlags(argv, repo)).toThrow(HostFlagsError);
+  });
+});

@@ -1,0 +1,125 @@
+import type { ChannelName, EventMessage, PlatformErrorBody } from '../src/platform/protocol';
+import { HostError } from './host_error';
+import type { HostLog } from './host_log';
+
+/** How a session hands an incoming call to the host; the reply comes back through `send`. */
+export type CallDispatcher = (
+  session: HostSession,
+  channel: string,
+  method: string,
+  args: unknown,
+) => Promise<unknown>;
+
+type CloseHook = () => void | Promise<void>;
+
+function errorBody(error: unknown): PlatformErrorBody | undefined {
+  return error instanceof HostError ? { code: error.code, message: error.message } : undefined;
+}
+
+/**
+ * One connection of the app (a page or a worker). It owns what the connection opened, such as
+ * sockets, and gives it up when the connection goes away.
+ */
+export class HostSession {
+  private readonly closeHooks = new Set<CloseHook>();
+  private closing: Promise<void> | undefined;
+
+  constructor(
+    readonly id: number,
+    private readonly send: (text: string) => void,
+    private readonly dispatch: CallDispatcher,
+    private readonly log: HostLog,
+  ) {}
+
+  get closed(): boolean {
+    return this.closing !== undefined;
+  }
+
+  /** Takes one message text from the app. Calls run side by side; replies go out as each one ends. */
+  receive(text: string): void {
+    if (this.closed) return;
+    let message: unknown;
+    try {
+      message = JSON.parse(text);
+    } catch {
+      this.log.warn(`session ${this.id}: a message that is not JSON was ignored`);
+      return;
+    }
+    const m = message as { id?: unknown; channel?: unknown; method?: unknown; args?: unknown };
+    if (typeof message !== 'object' || message === null || !Number.isSafeInteger(m.id)) {
+      this.log.warn(`session ${this.id}: a message without a call id was ignored`);
+      return;
+    }
+    const id = m.id as number;
+    if (typeof m.channel !== 'string' || typeof m.method !== 'string') {
+      this.reply(id, undefined, { code: 'bad-request', message: 'A call needs a channel and a method' });
+      return;
+    }
+    const channel = m.channel;
+    const method = m.method;
+    this.dispatch(this, channel, method, m.args).then(
+      (result) => this.reply(id, result, undefined),
+      (error: unknown) => {
+        const body = errorBody(error);
+        if (body) {
+          this.reply(id, undefined, body);
+        } else {
+          this.log.error(`${channel}.${method} failed`, error);
+          const message = error instanceof Error ? error.message : String(error);
+          this.reply(id, undefined, { code: 'internal', message });
+        }
+      },
+    );
+  }
+
+  /** Sends an event of a channel to this connection; nothing happens once it is closed. */
+  emit(channel: ChannelName, event: string, data?: unknown): void {
+    if (this.closed) return;
+    const message: EventMessage = { channel, event, data: data ?? null };
+    this.transmit(JSON.stringify(message));
+  }
+
+  /** Runs `hook` when the session closes; returns the function that cancels it. */
+  onClose(hook: CloseHook): () => void {
+    this.closeHooks.add(hook);
+    return () => this.closeHooks.delete(hook);
+  }
+
+  /** Ends the session: later messages are ignored and every close hook runs. */
+  close(): Promise<void> {
+    if (!this.closing) {
+      const hooks = Array.from(this.closeHooks);
+      this.closeHooks.clear();
+      this.closing = Promise.all(
+        hooks.map(async (hook) => {
+          try {
+            await hook();
+          } catch (error) {
+            this.log.error(`session ${this.id}: cleaning up failed`, error);
+          }
+        }),
+      ).then(() => undefined);
+    }
+    return this.closing;
+  }
+
+  private reply(id: number, ok: unknown, err: PlatformErrorBody | undefined): void {
+    if (this.closed) return;
+    let text: string;
+    try {
+      text = JSON.stringify(err ? { id, err } : { id, ok: ok ?? null });
+    } catch (error) {
+      this.log.error(`session ${this.id}: a reply could not be written as JSON`, error);
+      text = JSON.stringify({ id, err: { code: 'internal', message: 'The reply could not be encoded' } });
+    }
+    this.transmit(text);
+  }
+
+  private transmit(text: string): void {
+    try {
+      this.send(text);
+    } catch (error) {
+      this.log.warn(`session ${this.id}: sending failed: ${(error as Error).message}`);
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { type WebSocket, WebSocketServer } from 'ws';
+import type { Clock } from '../src/lib/clock/clock';
+import type { HostMode } from './host_context';
+import { consoleHostLog, type HostLog } from './host_log';
+import { PlatformHost } from './platform_host';
+import type { HostSettings, HostSettingsInput } from './settings';
+import { StaticFiles } from './static_files';
+
+export interface HostOptions {
+  /** 0 for a free port. */
+  readonly port: number;
+  readonly dataDir: string;
+  readonly distDir: string;
+  readonly settings?: HostSettings | HostSettingsInput;
+  readonly mode?: HostMode;
+  /** String preferences set at start where the key holds nothing yet. */
+  readonly seed?: Readonly<Record<string, string>>;
+  readonly clock?: Clock;
+  readonly log?: HostLog;
+}
+
+export interface RunningHost {
+  readonly port: number;
+  /** "http://127.0.0.1:<port>/" */
+  readonly url: string;
+  /** This start's channel token, as the page carries it. */
+  readonly token: string;
+  readonly host: PlatformHost;
+  close(): Promise<void>;
+}
+
+const listenAddress = '127.0.0.1';
+
+function sameSecret(given: string, expected: string): boolean {
+  // Hashing first gives equal lengths, so the comparison time says nothing about the token.
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+function refuse(socket: Duplex, status: 400 | 403 | 404): void {
+  const text = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found' }[status];
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}
+
+/**
+ * Starts the platform host on loopback: the built app over HTTP, and the channels on the WebSocket
+ * "/platform", which only the page this host served (its origin, its start token) may open.
+ */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const log = options.log ?? consoleHostLog;
+  const token = randomBytes(32).toString('hex');
+  const host = await PlatformHost.open({
+    dataDir: options.dataDir,
+    settings: options.settings,
+    mode: options.mode ?? 'production',
+    clock: options.clock,
+    log,
+    preferenceSeeds: options.seed,
+  });
+  const files = await StaticFiles.open(options.distDir, token);
+  const sockets = new WebSocketServer({ noServer: true, clientTracking: true });
+
+  const server = createServer((req, res) => {
+    files.handle(req, res).catch((error: unknown) => {
+      log.error(`serving ${req.url} failed`, error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  let origin = '';
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => {});
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', origin);
+    } catch {
+      refuse(socket, 400);
+      return;
+    }
+    if (url.pathname !== '/platform') {
+      refuse(socket, 404);
+      return;
+    }
+    const given = url.searchParams.get('token');
+    if (req.headers.origin !== origin || given === null || !sameSecret(given, token)) {
+      log.warn(`refused a platform connection from origin ${JSON.stringify(req.headers.origin ?? null)}`);
+      refuse(socket, 403);
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => attach(ws));
+  });
+
+  function attach(ws: WebSocket): void {
+    const session = host.openSession((text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    });
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      session.receive(data.toString());
+    });
+    ws.on('error', (error) => log.warn(`platform connection ${session.id}: ${error.message}`));
+    ws.on('close', () => {
+      void session.close();
+    });
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, listenAddress, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  }).catch(async (error: unknown) => {
+    await host.close();
+    throw error;
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${listenAddress}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  return {
+    port,
+    url: `${origin}/`,
+    token,
+    host,
+    close() {
+      if (!closing) {
+        closing = (async () => {
+          for (const ws of sockets.clients) ws.terminate();
+          await new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          });
+          sockets.close();
+          await host.close();
+        })();
+      }
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,157 @@
+import type { Stats } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, sep } from 'node:path';
+import { platformTokenMetaName } from '../src/platform/protocol';
+
+const contentTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.wasm': 'application/wasm',
+};
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The page with the start token in a meta tag, placed first in the head so scripts find it. */
+export function injectToken(html: string, token: string): string {
+  const meta = `<meta name="${platformTokenMetaName}" content="${escapeAttribute(token)}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + meta + html.slice(head.index + head[0].length);
+  return meta + html;
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(text);
+}
+
+/**
+ * Serves the built app: files of the dist folder as they are, and the page (with the start token)
+ * for every path that is not a file, so the app's own routes load it. Nothing outside the folder is
+ * reachable and folders are never listed.
+ */
+export class StaticFiles {
+  private constructor(
+    private readonly root: string,
+    private readonly token: string,
+  ) {}
+
+  static async open(distDir: string, token: string): Promise<StaticFiles> {
+    let root: string;
+    try {
+      root = await realpath(distDir);
+    } catch {
+      root = distDir; // Not built yet: every request says so until it is.
+    }
+    return new StaticFiles(root, token);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      send(res, 405, 'Method not allowed');
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      send(res, 400, 'Bad request');
+      return;
+    }
+    const file = await this.fileFor(pathname);
+    if (file === 'outside') {
+      send(res, 404, 'Not found');
+      return;
+    }
+    if (file) {
+      await this.sendFile(req, res, file.path, file.stats);
+      return;
+    }
+    await this.sendPage(req, res);
+  }
+
+  /** The regular file the path names inside the folder, undefined when there is none. */
+  private async fileFor(pathname: string): Promise<{ path: string; stats: Stats } | 'outside' | undefined> {
+    if (pathname.includes('\u0000') || pathname.includes('\\')) return 'outside';
+    const segments = pathname.split('/').filter((s) => s !== '' && s !== '.');
+    if (segments.includes('..')) return 'outside';
+    if (segments.length === 0 || (segments.length === 1 && segments[0] === 'index.html')) return undefined;
+    const candidate = join(this.root, ...segments);
+    try {
+      const real = await realpath(candidate);
+      if (!real.startsWith(this.root + sep)) return 'outside';
+      const stats = await stat(real);
+      return stats.isFile() ? { path: real, stats } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async sendFile(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    stats: Stats,
+  ): Promise<void> {
+    const type = contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    let body: Buffer;
+    try {
+      body = await readFile(path);
+    } catch {
+      send(res, 404, 'Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': body.length,
+      'Last-Modified': stats.mtime.toUTCString(),
+      'Cache-Control': 'no-cache',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  private async sendPage(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let html: string;
+    try {
+      html = await readFile(join(this.root, 'index.html'), 'utf8');
+    } catch {
+      send(res, 503, 'The app is not built yet: run "npm run build".');
+      return;
+    }
+    const body = Buffer.from(injectToken(html, this.token), 'utf8');
+    // The token is new at every start, so the page must never come from a cache.
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+}

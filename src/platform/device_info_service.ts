@@ -1,0 +1,12 @@
+import type { DeviceInfo } from './protocol';
+import type { PlatformTransport } from './transport';
+
+/** The tablet's facts: maker, model, serial number, Android id, build id, app version, battery, IP. */
+export class DeviceInfoService {
+  constructor(private readonly transport: PlatformTransport) {}
+
+  /** Read anew on every call: battery level and charging state change while the app runs. */
+  info(): Promise<DeviceInfo> {
+    return this.transport.call<DeviceInfo>('device', 'info');
+  }
+}
