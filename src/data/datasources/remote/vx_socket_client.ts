@@ -1,0 +1,266 @@
+import { toStr } from '../../../core/utils/torv_helper/converters';
+import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
+import { PlatformSocket, type SocketListener } from '../../../platform/socket';
+import type { PlatformTransport } from '../../../platform/transport';
+import type { IVxSocketPacket } from './i_vx_socket_packet';
+import type { Ref } from './ref';
+import { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
+import { VxSocketEventArgs } from './vx_socket_event_args';
+
+export type VxSocketEventListener = (event: VxSocketEventArgs) => void;
+
+/**
+ * A broadcast stream of a client's events. Delivery is synchronous, in the order the socket's
+ * events arrive; a listener that joins late sees only what follows.
+ */
+export class VxSocketEventStream {
+  private readonly listeners = new Set<{ onEvent: VxSocketEventListener; onDone?: () => void }>();
+  private closed = false;
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Listens until the returned function is called or the stream is closed (then `onDone` runs). */
+  listen(onEvent: VxSocketEventListener, onDone?: () => void): () => void {
+    if (this.closed) {
+      onDone?.();
+      return () => {};
+    }
+    const entry = { onEvent, onDone };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  add(event: VxSocketEventArgs): void {
+    if (this.closed) return;
+    for (const l of Array.from(this.listeners)) l.onEvent(event);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const listeners = Array.from(this.listeners);
+    this.listeners.clear();
+    for (const l of listeners) l.onDone?.();
+  }
+}
+
+export interface VxSocketClientOptions {
+  /** The frame codec; without one the client sends and publishes raw bytes. */
+  readonly packet?: IVxSocketPacket;
+}
+
+/** Result codes of `sendReceive`. */
+export const SEND_RECEIVE_ANSWER = 1;
+export const SEND_RECEIVE_TIMEOUT = 0;
+export const SEND_RECEIVE_FAILED = -1;
+export const SEND_RECEIVE_SEND_FAILED = -2;
+
+/**
+ * One TCP connection through the platform host: send bytes, wait for one answer with a time limit,
+ * and publish whatever arrives outside a wait as events.
+ */
+export class VxSocketClient {
+  readonly packet: IVxSocketPacket | undefined;
+  private socket: PlatformSocket | undefined;
+  /** Partial frame bytes while a frame is assembled. */
+  private buffer: Uint8Array | undefined;
+  /** The answer of the current wait, kept apart so that later reads cannot join it. */
+  private answerBytes: Uint8Array | undefined;
+  /** 1 while a `sendReceive` waits for its answer. */
+  private waiting = 0;
+  /** Outcome of the current wait: 0 nothing yet, 1 an answer is in the buffer, -1 failed. */
+  private resultCode = 0;
+  /** Wakes the current wait; set only while one runs. */
+  private wake: (() => void) | undefined;
+  private stream = new VxSocketEventStream();
+
+  constructor(
+    private readonly transport: PlatformTransport,
+    private readonly clock: Clock = systemClock,
+    options: VxSocketClientOptions = {},
+  ) {
+    this.packet = options.packet;
+  }
+
+  /** The current event stream; `dispose` closes it and a fresh one takes its place. */
+  get events(): VxSocketEventStream {
+    return this.stream;
+  }
+
+  get isConnected(): boolean {
+    return this.socket !== undefined;
+  }
+
+  /**
+   * Opens the connection and starts listening. False, with the failure's text in `failure`, when it
+   * cannot be made within `timeoutSeconds` (0: no limit of its own).
+   */
+  async connect(host: string, port: number, timeoutSeconds: number, failure: Ref<string>): Promise<boolean> {
+    let socket: PlatformSocket;
+    try {
+      socket = await PlatformSocket.connect(this.transport, host, port, Math.max(0, timeoutSeconds) * 1000);
+    } catch (error) {
+      failure.value = toStr(error);
+      return false;
+    }
+    // A client holds one connection: a previous one would otherwise stay open unseen.
+    if (this.socket) await this.closeSocket(this.socket);
+    this.socket = socket;
+    this.buffer = undefined;
+    this.resultCode = 0;
+    this.waiting = 0;
+    socket.listen((e) => this.onSocketEvent(socket, e));
+    return true;
+  }
+
+  /** Writes the bytes, framed when there is a codec. Empty bytes are not written and give true. */
+  async send(bytes: Uint8Array, failure: Ref<string>): Promise<boolean> {
+    if (bytes.length === 0) return true;
+    const socket = this.socket;
+    if (!socket) {
+      failure.value = 'SocketException: Socket is not connected';
+      return false;
+    }
+    try {
+      await socket.write(this.packet ? this.packet.create(bytes) : bytes);
+      return true;
+    } catch (error) {
+      failure.value = toStr(error);
+      return false;
+    }
+  }
+
+  /**
+   * Sends the bytes and waits for one answer. 1: the answer's bytes are in `answer`; 0: no answer
+   * within `timeoutSeconds` (0: no limit), `failure` holds "timeout occurred"; -1: a bad frame or
+   * the connection closed while waiting; -2: sending failed, `failure` holds why.
+   */
+  async sendReceive(
+    bytes: Uint8Array,
+    answer: Ref<Uint8Array | undefined>,
+    timeoutSeconds: number,
+    failure: Ref<string>,
+  ): Promise<number> {
+    // The wait is armed before the write: an agent that answers at once could otherwise deliver its
+    // answer before the write is confirmed, and the answer would go out as an event, lost to the wait.
+    this.buffer = undefined;
+    this.answerBytes = undefined;
+    this.resultCode = 0;
+    this.waiting = 1;
+    if (!(await this.send(bytes, failure))) {
+      this.waiting = 0;
+      this.buffer = undefined;
+      this.answerBytes = undefined;
+      return SEND_RECEIVE_SEND_FAILED;
+    }
+    if (this.resultCode === 0) {
+      let timer: TimerHandle | undefined;
+      await new Promise<void>((resolve) => {
+        this.wake = resolve;
+        if (timeoutSeconds > 0) timer = this.clock.setTimeout(resolve, timeoutSeconds * 1000);
+      });
+      this.clock.clearTimeout(timer);
+      this.wake = undefined;
+    }
+    this.waiting = 0;
+    const code = this.resultCode;
+    const received = this.answerBytes;
+    this.buffer = undefined;
+    this.answerBytes = undefined;
+    if (code === 1) {
+      answer.value = received ?? new Uint8Array(0);
+      return SEND_RECEIVE_ANSWER;
+    }
+    if (code === 0) {
+      failure.value = 'timeout occurred';
+      return SEND_RECEIVE_TIMEOUT;
+    }
+    return SEND_RECEIVE_FAILED;
+  }
+
+  /** Closes the event stream and the socket; the client can connect again afterwards. */
+  async dispose(): Promise<void> {
+    try {
+      this.stream.close();
+    } catch (error) {
+      console.debug(`[VxSocketClient] Fail to _onSocketEvent close: ${toStr(error)}`);
+    }
+    this.stream = new VxSocketEventStream();
+    const socket = this.socket;
+    this.socket = undefined;
+    this.buffer = undefined;
+    this.settleWait(-1);
+    if (socket) await this.closeSocket(socket);
+  }
+
+  private async closeSocket(socket: PlatformSocket): Promise<void> {
+    try {
+      await socket.close();
+    } catch (error) {
+      console.debug(`[VxSocketClient] Fail to _socket close: ${toStr(error)}`);
+    }
+  }
+
+  /** Ends a running wait with `code`; later reads go out as events until the next wait. */
+  private settleWait(code: number): void {
+    if (this.waiting !== 1) return;
+    this.resultCode = code;
+    this.waiting = 0;
+    this.wake?.();
+  }
+
+  private onSocketEvent(socket: PlatformSocket, e: SocketListener): void {
+    if (socket !== this.socket) return;
+    switch (e.type) {
+      case 'data':
+        this.onData(e.bytes);
+        return;
+      case 'error':
+        // A socket error does not end a wait: the close, the answer or the time limit does.
+        this.stream.add(VxSocketEventArgs.error());
+        return;
+      case 'done':
+        this.buffer = undefined;
+        this.settleWait(-1);
+        this.stream.add(VxSocketEventArgs.done());
+        return;
+    }
+  }
+
+  private onData(chunk: Uint8Array): void {
+    let bytes = chunk;
+    if (this.packet) {
+      const joined = this.buffer ? concat(this.buffer, chunk) : chunk;
+      switch (this.packet.check(joined)) {
+        case VxSockPacketCheckResult.wait:
+          this.buffer = joined;
+          return;
+        case VxSockPacketCheckResult.error:
+          this.buffer = undefined;
+          this.settleWait(-1);
+          return;
+        case VxSockPacketCheckResult.complete:
+          this.buffer = undefined;
+          bytes = this.packet.parse(joined);
+          break;
+      }
+    }
+    if (this.waiting === 1) {
+      this.answerBytes = bytes;
+      this.settleWait(1);
+      return;
+    }
+    this.stream.add(VxSocketEventArgs.receive(bytes));
+  }
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}

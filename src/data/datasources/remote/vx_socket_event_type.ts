@@ -1,0 +1,6 @@
+/** The kinds of event a socket client publishes. */
+export enum VxSocketEventType {
+  receive = 'receive',
+  error = 'error',
+  done = 'done',
+}

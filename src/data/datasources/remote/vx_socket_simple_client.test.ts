@@ -1,0 +1,284 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type BehaviourRule, type DevAgent, startDevAgent } from '../../../../dev-agent/dev_agent';
+import { createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
+import { JsonDecodeError } from '../../../core/resources/json_response';
+import { FakeClock } from '../../../lib/clock/fake_clock';
+import type { PlatformTransport } from '../../../platform/transport';
+import { ErrorType } from './error_type';
+import { VxSocketResponseStatus } from './vx_socket_response_status';
+import { VxSocketSimpleClient } from './vx_socket_simple_client';
+
+/** Counts the connections the app asks the host for. */
+function countingConnects(transport: PlatformTransport): PlatformTransport & { connects: number } {
+  const counted = {
+    connects: 0,
+    call: <T>(channel: Parameters<PlatformTransport['call']>[0], method: string, args?: unknown) => {
+      if (channel === 'socket' && method === 'connect') counted.connects++;
+      return transport.call<T>(channel, method, args);
+    },
+    listen: transport.listen.bind(transport),
+    close: transport.close.bind(transport),
+  };
+  return counted;
+}
+
+/** A loopback server that answers every request with fixed bytes, for answers no agent would write. */
+async function fixedAnswerServer(
+  answer: Uint8Array,
+): Promise<{ server: Server; port: number; accepted: () => number }> {
+  let accepted = 0;
+  const server = createServer((socket) => {
+    accepted++;
+    socket.once('data', () => socket.write(answer));
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    server,
+    port: typeof address === 'object' && address ? address.port : 0,
+    accepted: () => accepted,
+  };
+}
+
+async function closedPort(): Promise<number> {
+  const { server, port } = await fixedAnswerServer(new Uint8Array(0));
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+const frame = (...body: number[]): Uint8Array =>
+  Uint8Array.from([0x02, 0x30, 0x30, 0x30, 0x30, 0x4a, 0x30, 0x30, ...body, 0x03, 0x0d]);
+
+let agent: DevAgent;
+let dataDir: string;
+const platforms: DirectPlatform[] = [];
+let platform: DirectPlatform;
+let clock: FakeClock;
+
+async function platformTo(requestPort: number): Promise<DirectPlatform> {
+  const p = await createDirectPlatform({
+    dataDir,
+    settings: { agent: { portRedirects: { '25321': requestPort } } },
+  });
+  platforms.push(p);
+  return p;
+}
+
+function clientOf(
+  transport: PlatformTransport = platform.transport,
+  host = '127.0.0.1',
+): VxSocketSimpleClient {
+  return new VxSocketSimpleClient(host, 25321, transport, clock);
+}
+
+const json = (workCode: string, extra = ''): string => `{"VERSION":"0011","WORK_CD":"${workCode}"${extra}}`;
+
+beforeAll(async () => {
+  agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+  dataDir = await mkdtemp(join(tmpdir(), 'kestro-simple-client-'));
+  platform = await platformTo(agent.requestPort);
+});
+
+afterAll(async () => {
+  for (const p of platforms) await p.close();
+  await agent.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  agent.control.reset();
+  clock = new FakeClock();
+});
+
+afterEach(() => agent.control.reset());
+
+describe('VxSocketSimpleClient.request', () => {
+  it('returns the answer of the agent, a compressed one included', async () => {
+    const response = await clientOf().request(json('N000'));
+    expect(response).toMatchObject({
+      isSuccess: true,
+      status: VxSocketResponseStatus.success,
+      errorType: ErrorType.success,
+      errorMsg: '',
+    });
+    // The settings answer is far above 1000 bytes, so it came gzip-compressed.
+    expect(new TextEncoder().encode(response.responseJson).length).toBeGreaterThan(1000);
+    expect(JSON.parse(response.responseJson).ENV_SET_LIST.length).toBeGreaterThan(0);
+    expect(agent.control.received).toHaveLength(1);
+  });
+
+  it('compresses a request above 1000 bytes', async () => {
+    const text = json('N000', `,"MEMO":"${'가'.repeat(400)}"`);
+    expect((await clientOf().request(text)).isSuccess).toBe(true);
+    const [received] = agent.control.received;
+    expect(received!.compressed).toBe(true);
+    expect(received!.json).toEqual(JSON.parse(text));
+  });
+
+  it.each<
+    [string, BehaviourRule, number, Partial<{ status: string; errorType: ErrorType; errorMsg: string }>]
+  >([
+    [
+      'an error code',
+      { errorCode: 'E0001', errorMsg: '처리 실패' },
+      3,
+      { errorType: ErrorType.e0001, errorMsg: '처리 실패' },
+    ],
+    ['E0009', { errorCode: 'E0009', errorMsg: '중복' }, 1, { errorType: ErrorType.e0009, errorMsg: '중복' }],
+    ['an answer without ERROR_CD', { respondWith: { RESULT: 'Y' } }, 3, { errorType: ErrorType.undefined }],
+    [
+      'an unknown code',
+      { respondWith: { ERROR_CD: 'Z999' } },
+      3,
+      { errorType: ErrorType.none, errorMsg: '' },
+    ],
+    ['a close without an answer', { close: true }, 3, { errorType: ErrorType.none, errorMsg: '' }],
+    ['an answer without STX', { badStart: true }, 3, { errorType: ErrorType.none, errorMsg: '' }],
+  ])('answers %s with status read after %i tries', async (_, behaviour, tries, expected) => {
+    agent.control.setBehaviour({ workCode: 'N100', ...behaviour });
+    const response = await clientOf().request(json('N100'));
+    expect(response).toMatchObject({ isSuccess: false, status: VxSocketResponseStatus.read, ...expected });
+    expect(agent.control.received).toHaveLength(tries);
+  });
+
+  it('succeeds on a retry after a refusal', async () => {
+    agent.control.setBehaviour({ workCode: 'N100', errorCode: 'E0002', times: 2 });
+    agent.control.setBehaviour({ workCode: 'N100', respondWith: { ERROR_CD: 'E0000', ERROR_MSG: null } });
+    const response = await clientOf().request(json('N100'));
+    expect(response).toMatchObject({ isSuccess: true, status: VxSocketResponseStatus.success, errorMsg: '' });
+    expect(agent.control.received).toHaveLength(3);
+  });
+
+  it.each(['6010', '8020'])(
+    'marks retries of the order %s with REORDER_YN "Y", never the first try',
+    async (code) => {
+      agent.control.setBehaviour({ workCode: code, errorCode: 'E0001' });
+      const text = json(code, ',"TOT_AMT":15000.0,"ITEMS":[{"PRICE":7500.0}]');
+      await clientOf().request(text);
+      const sent = agent.control.received.map((r) => new TextDecoder().decode(r.raw.subarray(8, -2)));
+      expect(sent).toEqual([
+        text,
+        `${text.slice(0, -1)},"REORDER_YN":"Y"}`,
+        `${text.slice(0, -1)},"REORDER_YN":"Y"}`,
+      ]);
+    },
+  );
+
+  it('sends every try of another work code unchanged', async () => {
+    agent.control.setBehaviour({ workCode: 'N310', errorCode: 'E0001' });
+    const text = json('N310', ',"AMT":1000.0,"REORDER_YN":"N"');
+    await clientOf().request(text, { connectRetryCount: 4 });
+    const sent = agent.control.received.map((r) => new TextDecoder().decode(r.raw.subarray(8, -2)));
+    expect(sent).toEqual(Array(5).fill(text));
+  });
+
+  it('throws for an answer that is not JSON, without retrying', async () => {
+    agent.control.setBehaviour({ workCode: 'N100', nonJson: true });
+    await expect(clientOf().request(json('N100'))).rejects.toThrow(JsonDecodeError);
+    expect(agent.control.received).toHaveLength(1);
+  });
+
+  it.each([
+    ['a non-text ERROR_CD', { ERROR_CD: 0 }],
+    ['a non-text ERROR_MSG', { ERROR_CD: 'E0001', ERROR_MSG: ['x'] }],
+  ])('throws for %s', async (_, respondWith) => {
+    agent.control.setBehaviour({ workCode: 'N100', respondWith });
+    await expect(clientOf().request(json('N100'))).rejects.toThrow(JsonDecodeError);
+    expect(agent.control.received).toHaveLength(1);
+  });
+
+  it.each([
+    ['the 10-byte frame without body', frame(), 'throws'],
+    ['a body that is not UTF-8', frame(0x7b, 0xff, 0xfe, 0x7d), 'encoding'],
+  ])('handles %s without retrying', async (_, answer, outcome) => {
+    const fixed = await fixedAnswerServer(answer);
+    const p = await platformTo(fixed.port);
+    try {
+      const pending = clientOf(p.transport).request(json('N100'));
+      if (outcome === 'throws') {
+        await expect(pending).rejects.toThrow(JsonDecodeError);
+      } else {
+        const response = await pending;
+        expect(response).toMatchObject({
+          isSuccess: false,
+          status: VxSocketResponseStatus.encoding,
+          responseJson: '',
+          errorType: ErrorType.none,
+        });
+        expect(response.errorMsg).not.toBe('');
+      }
+      expect(fixed.accepted()).toBe(1);
+    } finally {
+      fixed.server.close();
+    }
+  });
+
+  it('does not send a request that has no UTF-8 form', async () => {
+    const response = await clientOf().request(json('N100', ',"MEMO":"\uD800"'));
+    expect(response).toMatchObject({ status: VxSocketResponseStatus.encoding, isSuccess: false });
+    expect(response.errorMsg).not.toBe('');
+    expect(agent.control.received).toHaveLength(0);
+  });
+
+  it.each([
+    [undefined, 3],
+    [4, 5],
+    [0, 1],
+  ])('tries a refused connection 1 + %s times', async (retries, tries) => {
+    const transport = countingConnects((await platformTo(await closedPort())).transport);
+    const response = await clientOf(transport).request(json('N000'), { connectRetryCount: retries });
+    expect(response).toMatchObject({
+      isSuccess: false,
+      status: VxSocketResponseStatus.connect,
+      responseJson: '',
+    });
+    expect(response.errorMsg).toMatch(/^SocketException: /);
+    expect(transport.connects).toBe(tries);
+  });
+
+  it('fails as a connection failure while no agent address is known', async () => {
+    const transport = countingConnects(platform.transport);
+    const response = await clientOf(transport, '').request(json('N000'));
+    expect(response.status).toBe(VxSocketResponseStatus.connect);
+    expect(response.errorMsg).toMatch(/^SocketException: /);
+    expect(transport.connects).toBe(3);
+  });
+
+  it('times out each try after the read limit and tries again', async () => {
+    agent.control.setBehaviour({ workCode: 'N100', hold: true });
+    let done = false;
+    const pending = clientOf()
+      .request(json('N100'), { readTimeout: 5 })
+      .finally(() => {
+        done = true;
+      });
+    for (let tryNo = 1; tryNo <= 3; tryNo++) {
+      await Promise.all([clock.timersSet(tryNo), agent.control.waitForReceived(tryNo)]);
+      await clock.advance(4999);
+      expect(done).toBe(false);
+      await clock.advance(1);
+    }
+    expect(agent.control.received).toHaveLength(3);
+    expect(await pending).toMatchObject({
+      isSuccess: false,
+      status: VxSocketResponseStatus.timeout,
+      errorMsg: 'timeout occurred',
+      errorType: ErrorType.none,
+    });
+  });
+
+  it('takes an answer held past several seconds within the limit', async () => {
+    agent.control.setBehaviour({ workCode: 'N000', hold: true, splitInto: 3 });
+    const pending = clientOf().request(json('N000'));
+    await clock.timersSet(1);
+    await clock.advance(6000);
+    expect(agent.control.release()).toBe(1);
+    expect((await pending).isSuccess).toBe(true);
+    expect(agent.control.received).toHaveLength(1);
+  });
+});

@@ -1,0 +1,132 @@
+import { JsonDecodeError, parseJsonObject } from '../../../core/resources/json_response';
+import { toStr } from '../../../core/utils/torv_helper/converters';
+import { type Clock, systemClock } from '../../../lib/clock/clock';
+import type { PlatformTransport } from '../../../platform/transport';
+import { DefSocketPacket } from './def_socket_packet';
+import { ErrorType } from './error_type';
+import type { IVxSocketPacket } from './i_vx_socket_packet';
+import { Ref } from './ref';
+import { withReorderFlag } from './reorder_flag';
+import { SEND_RECEIVE_ANSWER, SEND_RECEIVE_TIMEOUT, VxSocketClient } from './vx_socket_client';
+import { VxSocketResponse } from './vx_socket_response';
+import { VxSocketResponseStatus } from './vx_socket_response_status';
+
+export interface VxSocketRequestOptions {
+  /** The frame codec; a new `DefSocketPacket` when absent. */
+  readonly packet?: IVxSocketPacket;
+  /** Further tries after the first; 2 when absent. */
+  readonly connectRetryCount?: number;
+  /** The answer time limit in whole seconds; 7 when absent. */
+  readonly readTimeout?: number;
+}
+
+/** Work codes of orders: a retried order is marked so that the agent does not book it twice. */
+const REORDER_WORK_CODES: ReadonlySet<unknown> = new Set(['6010', '8020']);
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** The agent's request port; every request goes there, whatever port the client was made with. */
+export const AGENT_REQUEST_PORT = 25321;
+const CONNECT_TIMEOUT_SECONDS = 2;
+
+/**
+ * One complete exchange with the agent per `request`: connect, send one frame, wait for one frame,
+ * close; lost exchanges and refusals are tried again.
+ */
+export class VxSocketSimpleClient {
+  constructor(
+    readonly host: string,
+    readonly port: number,
+    protected readonly transport: PlatformTransport,
+    protected readonly clock: Clock = systemClock,
+  ) {}
+
+  /**
+   * Runs the exchange for the JSON text `json` and reports every ordinary failure in the response.
+   * It throws only when the agent's answer text is not a JSON object or its "ERROR_CD" or
+   * "ERROR_MSG" is not text (or when a retry cannot read `json` as a JSON object).
+   */
+  async request(json: string, options: VxSocketRequestOptions = {}): Promise<VxSocketResponse> {
+    const packet = options.packet ?? new DefSocketPacket();
+    const readTimeout = options.readTimeout ?? 7;
+    let retriesLeft = options.connectRetryCount ?? 2;
+    let text = json;
+    for (;;) {
+      const response = await this.exchange(text, packet, readTimeout);
+      const retry =
+        (response.status === VxSocketResponseStatus.connect ||
+          response.status === VxSocketResponseStatus.read ||
+          response.status === VxSocketResponseStatus.timeout) &&
+        response.errorType !== ErrorType.e0009 &&
+        retriesLeft > 0;
+      if (!retry) return response;
+      const request = parseJsonObject(text);
+      if (REORDER_WORK_CODES.has(request.WORK_CD)) text = withReorderFlag(text);
+      retriesLeft--;
+    }
+  }
+
+  private async exchange(
+    json: string,
+    packet: IVxSocketPacket,
+    readTimeout: number,
+  ): Promise<VxSocketResponse> {
+    const client = new VxSocketClient(this.transport, this.clock, { packet });
+    const failure = new Ref('');
+    try {
+      if (!(await client.connect(this.host, AGENT_REQUEST_PORT, CONNECT_TIMEOUT_SECONDS, failure))) {
+        return VxSocketResponse.failure(VxSocketResponseStatus.connect, failure.value);
+      }
+      const encoded = encodeUtf8(json);
+      if (typeof encoded === 'string') {
+        return VxSocketResponse.failure(VxSocketResponseStatus.encoding, encoded || '*');
+      }
+      const answer = new Ref<Uint8Array | undefined>(undefined);
+      const code = await client.sendReceive(encoded, answer, readTimeout, failure);
+      if (code !== SEND_RECEIVE_ANSWER) {
+        const status =
+          code === SEND_RECEIVE_TIMEOUT ? VxSocketResponseStatus.timeout : VxSocketResponseStatus.read;
+        return VxSocketResponse.failure(status, failure.value);
+      }
+      let responseJson: string;
+      try {
+        // The text is kept exactly as received, a byte-order mark included.
+        responseJson = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
+          answer.value ?? new Uint8Array(0),
+        );
+      } catch (error) {
+        return VxSocketResponse.failure(VxSocketResponseStatus.encoding, toStr(error) || '*');
+      }
+      const map = parseJsonObject(responseJson);
+      const errorCd = textField(map, 'ERROR_CD') ?? 'UNDEFINED';
+      const errorType = ErrorType.byCode(errorCd);
+      const isSuccess = errorType === ErrorType.success;
+      return VxSocketResponse.make({
+        isSuccess,
+        status: isSuccess ? VxSocketResponseStatus.success : VxSocketResponseStatus.read,
+        responseJson,
+        errorType,
+        errorMsg: textField(map, 'ERROR_MSG') ?? '',
+      });
+    } finally {
+      await client.dispose();
+    }
+  }
+}
+
+/** The UTF-8 bytes of the text, or the failure's text when it holds a lone surrogate. */
+function encodeUtf8(text: string): Uint8Array | string {
+  // A lone surrogate has no UTF-8 form; the encoder would put U+FFFD in its place and send a request
+  // that differs from the one made.
+  if (LONE_SURROGATE.test(text)) return 'Invalid UTF-16: unpaired surrogate';
+  return new TextEncoder().encode(text);
+}
+
+/** A text field of the answer; absent for a missing or null value, a decoding error otherwise. */
+function textField(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new JsonDecodeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+  return value;
+}
