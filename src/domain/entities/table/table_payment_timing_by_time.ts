@@ -1,0 +1,32 @@
+import type { Clock } from '../../../lib/clock/clock';
+import { nextWeeklyDateTime } from '../common/date_time_text';
+import { entityType } from '../common/entity_type';
+import type { PaymentTiming } from './payment_timing';
+
+/** One weekly window in which a table's payment timing is fixed. */
+export interface TablePaymentTimingByTime {
+  /** 1 Monday … 7 Sunday; 0 when the agent's day code is none of "MON" … "SUN". */
+  readonly weekday: number;
+  /** The window's next start, local time. */
+  readonly startDateTime: Date;
+  /** The window's next end, worked out apart from the start (so it lies before the start while the window runs). */
+  readonly endDateTime: Date;
+  readonly paymentTiming: PaymentTiming;
+}
+
+const type = entityType<TablePaymentTimingByTime>('TablePaymentTimingByTime', {
+  weekday: true,
+  startDateTime: true,
+  endDateTime: true,
+  paymentTiming: true,
+});
+
+export const TablePaymentTimingByTime = {
+  ...type,
+  /**
+   * The next moment, strictly after the clock's now, at which `weekday` and the time of day occur:
+   * this week when it is still ahead, else seven days later.
+   */
+  nextDateTime: (weekday: number, timeOfDay: { hours: number; minutes: number }, clock: Clock): Date =>
+    nextWeeklyDateTime(weekday, timeOfDay, clock),
+};
