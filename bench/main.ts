@@ -1,0 +1,83 @@
+// `npm run bench`: measures the request link in Chromium through the host against the dev agent,
+// beside the same frames sent from a raw Node socket to the same agent.
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startDevAgent } from '../dev-agent/dev_agent';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { startHost } from '../host/server';
+import { rawExchange, rawFrame } from './raw_request';
+import { ms, summary } from './stats';
+
+const root = join(import.meta.dirname, '..');
+const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 1000);
+
+function buildPage(): void {
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const r = spawnSync(vite, ['build', '--config', join(root, 'bench', 'vite.config.ts')], {
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error('building the benchmark page failed');
+}
+
+async function main(): Promise<void> {
+  buildPage();
+  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
+  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+  const host = await startHost({
+    port: 0,
+    dataDir,
+    distDir: join(root, 'dist-bench'),
+    mode: 'test',
+    settings: { agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } } },
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(host.url);
+    await page.waitForFunction("document.title === 'Kestro benchmarks ready'");
+
+    // Warm both paths first, so neither pays for its first connections or compilation.
+    await page.evaluate(
+      (n) =>
+        (
+          globalThis as never as { kestroBench: { requestLink(n: number): Promise<number[]> } }
+        ).kestroBench.requestLink(n),
+      50,
+    );
+    const frame = rawFrame(JSON.stringify({ VERSION: '0008', WORK_CD: 'N000' }));
+    for (let i = 0; i < 50; i++) await rawExchange(agent.requestPort, frame);
+
+    const app = await page.evaluate(
+      (n) =>
+        (
+          globalThis as never as { kestroBench: { requestLink(n: number): Promise<number[]> } }
+        ).kestroBench.requestLink(n),
+      count,
+    );
+    const raw: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const started = performance.now();
+      await rawExchange(agent.requestPort, frame);
+      raw.push(performance.now() - started);
+    }
+    const a = summary(app);
+    const b = summary(raw);
+    console.log(`request link, ${count} sequential N000 requests`);
+    console.log(`  TcpService in Chromium over the host: median ${ms(a.median)}, p99 ${ms(a.p99)}`);
+    console.log(`  raw Node socket:                      median ${ms(b.median)}, p99 ${ms(b.p99)}`);
+    console.log(`  ratio: median ${(a.median / b.median).toFixed(2)}x, p99 ${(a.p99 / b.p99).toFixed(2)}x`);
+  } finally {
+    await browser.close();
+    await host.close();
+    await agent.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
