@@ -7,6 +7,10 @@
 /** A number that is written as a real: always with a fraction or an exponent. */
 export class JsonReal {
   constructor(readonly value: number) {}
+  /** `JSON.stringify` (logs, tools) sees the plain number; only `writeJson` keeps the fraction. */
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export function real(value: number): JsonReal {

@@ -23,22 +23,40 @@ export type Stamped<T extends object> = T & { readonly [TYPE_KEY]?: ValueType<T>
 
 export interface ValueTypeOptions<T> {
   secret?: readonly (keyof T & string)[];
+  /**
+   * Every field in declaration order. Given, `make` writes exactly these fields in this order
+   * (a field missing from its argument holds undefined); absent, the argument's own keys are used.
+   */
+  fields?: readonly (keyof T & string)[];
 }
 
 /** Text shown in place of a secret field's content. */
 export const SECRET_MASK = '****';
 
 export function valueType<T extends object>(name: string, options: ValueTypeOptions<T> = {}): ValueType<T> {
+  // Values are copies of a template that already holds every field: an object given a dozen or more
+  // properties one by one under computed names turns into a slow hash map; a copy of a complete one
+  // stays fast to build and to read.
+  const order = options.fields;
+  let template: Record<string | symbol, unknown> | undefined;
+  const templateOf = (keys: readonly string[]): Record<string | symbol, unknown> => {
+    const t: Record<string | symbol, unknown> = Object.fromEntries(keys.map((k) => [k, undefined]));
+    t[TYPE_KEY] = type;
+    return t;
+  };
   const type: ValueType<T> = {
     name,
     secret: new Set(options.secret ?? []),
     make(fields: T): Stamped<T> {
-      const out: Record<string | symbol, unknown> = {};
-      for (const key of Object.keys(fields)) {
-        const v = (fields as Record<string, unknown>)[key];
+      const keys = order ?? Object.keys(fields);
+      template ??= templateOf(keys);
+      const out: Record<string | symbol, unknown> = { ...template };
+      const source = fields as Record<string, unknown>;
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i]!;
+        const v = source[key];
         out[key] = Array.isArray(v) ? frozenList(v) : v;
       }
-      out[TYPE_KEY] = type;
       return out as Stamped<T>;
     },
     is(v: unknown): v is Stamped<T> {

@@ -26,17 +26,11 @@ export function entityType<T extends object>(
   order: FieldOrder<T>,
   options: ValueTypeOptions<T> = {},
 ): EntityType<T> {
-  const keys = Object.keys(order) as (keyof T & string)[];
-  const type = valueType<T>(name, options);
-  const make = (fields: T): T => {
-    const ordered: Record<string, unknown> = {};
-    for (const key of keys) ordered[key] = fields[key];
-    return type.make(ordered as T);
-  };
+  const type = valueType<T>(name, { ...options, fields: Object.keys(order) as (keyof T & string)[] });
   return {
     name,
-    make,
-    copyWith: (value, changes) => make({ ...value, ...changes }),
+    make: type.make,
+    copyWith: (value, changes) => type.make({ ...value, ...changes }),
     is: (v): v is T => type.is(v),
   };
 }

@@ -1,0 +1,24 @@
+import { SetItemToOrder } from '../../../domain/entities/order/set_item_to_order';
+import { defineRecord, f } from '../record_kit';
+
+/** One set item of an order line ("SETITEM_INFO" of a line). */
+export class SetItemToOrderModel extends defineRecord('SetItemToOrderModel', {
+  groupNumber: f.text('GROUP_NO').or(''),
+  itemSeq: f.int('ITEM_SEQ'),
+  setSeq: f.int('SET_SEQ'),
+  setItemCode: f.text('PROD_I_CD'),
+  setItemName: f.text('PROD_I_NM'),
+  quantity: f.int('QTY'),
+  amount: f.int('AMT'),
+  vat: f.int('VAT'),
+  netSales: f.int('DCM_AMT'),
+  discountAmount: f.int('DC_AMT'),
+}) {
+  toEntity(): SetItemToOrder {
+    return SetItemToOrder.make({ ...this });
+  }
+
+  static fromEntity(entity: SetItemToOrder): SetItemToOrderModel {
+    return new SetItemToOrderModel({ ...entity });
+  }
+}

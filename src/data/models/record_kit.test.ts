@@ -1,0 +1,406 @@
+import { describe, expect, it } from 'vitest';
+import { byCodeOr, enumeration } from '../../domain/entities/common/code_enum';
+import { deepEqual, JsonEntries, real, textOf, writeJson } from '../../lib/value';
+import {
+  DecodeError,
+  defineRecord,
+  f,
+  isRecord,
+  parseDecimalInt,
+  parseDecimalReal,
+  parseIsoDateTime,
+  readFields,
+  valueCodec,
+  writeRecordJson,
+} from './record_kit';
+
+// A small family of records with one field of every kind.
+class LineModel extends defineRecord('LineModel', {
+  code: f.text('CD'),
+  qty: f.int('QTY').or(0),
+}) {}
+
+class SampleModel extends defineRecord(
+  'SampleModel',
+  {
+    name: f.text('NAME'),
+    memo: f.text('MEMO').orAbsent(),
+    useYn: f.text('USE_YN').or('N'),
+    count: f.int('CNT'),
+    price: f.real('PRICE').or(0),
+    rate: f.num('RATE').or(0),
+    on: f.flag('ON').or(true),
+    lines: f.list('LINES', LineModel),
+    extra: f.list('EXTRA', LineModel).orEmpty(),
+    tags: f.texts('TAGS').orEmpty(),
+    first: f.record('FIRST', LineModel).orAbsent(),
+    sign: f.bytes('sign'),
+    chosen: f.local(() => 0),
+  },
+  { mutable: ['chosen'] },
+) {}
+
+class LoginModel extends defineRecord('LoginModel', {
+  id: f.text('ID'),
+  password: f.text('PW').secret('omit'),
+  cardNo: f.text('CARD_NO').or('').secret('mask'),
+}) {}
+
+const base = { NAME: 'a', CNT: 2, LINES: [{ CD: 'x', QTY: 1 }] };
+
+function decodeFailure(json: unknown): DecodeError {
+  try {
+    SampleModel.fromJson(json);
+  } catch (e) {
+    if (e instanceof DecodeError) return e;
+    throw e;
+  }
+  throw new Error('decoding did not fail');
+}
+
+describe('reading', () => {
+  it('gives defaults, no value and local starting values for absent keys', () => {
+    const r = SampleModel.fromJson(base);
+    expect(r).toBeInstanceOf(SampleModel);
+    expect(r.memo).toBeUndefined();
+    expect(r.useYn).toBe('N');
+    expect(r.price).toBe(0);
+    expect(r.on).toBe(true);
+    expect(r.extra).toEqual([]);
+    expect(r.tags).toEqual([]);
+    expect(r.first).toBeUndefined();
+    expect(r.sign).toBeUndefined();
+    expect(r.chosen).toBe(0);
+  });
+
+  it('treats a key holding null exactly as a missing key', () => {
+    const withNulls = SampleModel.fromJson({
+      ...base,
+      MEMO: null,
+      USE_YN: null,
+      PRICE: null,
+      ON: null,
+      EXTRA: null,
+      TAGS: null,
+      FIRST: null,
+      sign: null,
+    });
+    expect(withNulls.equals(SampleModel.fromJson(base))).toBe(true);
+  });
+
+  it.each([
+    [7.9, 7],
+    [-2.9, -2],
+    [-0.5, 0],
+    [3, 3],
+  ])('truncates the integer %d toward zero to %d', (raw, expected) => {
+    expect(Object.is(SampleModel.fromJson({ ...base, CNT: raw }).count, expected)).toBe(true);
+  });
+
+  it('keeps a number as sent and never reads text for a number', () => {
+    expect(SampleModel.fromJson({ ...base, RATE: 1.5 }).rate).toBe(1.5);
+    expect(SampleModel.fromJson({ ...base, RATE: 2 }).rate).toBe(2);
+  });
+
+  it('ignores keys it does not know and keeps a count that disagrees with its list', () => {
+    const r = SampleModel.fromJson({ ...base, CNT: 5, OTHER: { deep: 1 }, __proto__: { polluted: true } });
+    expect(r.count).toBe(5);
+    expect(r.lines).toHaveLength(1);
+    expect(Object.keys(r)).not.toContain('OTHER');
+    expect((r as unknown as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('reads bytes as integers cut to their low eight bits', () => {
+    const r = SampleModel.fromJson({ ...base, sign: [1, 2, 255, 300, -1] });
+    expect(Array.from(r.sign ?? [])).toEqual([1, 2, 255, 44, 255]);
+  });
+
+  it('reads the elements of a list in order into records of the element class', () => {
+    const r = SampleModel.fromJson({ ...base, LINES: [{ CD: 'a' }, { CD: 'b', QTY: 2.5 }] });
+    expect(r.lines.map((l) => [l.code, l.qty])).toEqual([
+      ['a', 0],
+      ['b', 2],
+    ]);
+    expect(r.lines[0]).toBeInstanceOf(LineModel);
+  });
+});
+
+describe('malformed input', () => {
+  it.each<[string, unknown, string]>([
+    ['a missing required text', { CNT: 1, LINES: [] }, 'NAME: expected text, got no value'],
+    ['a required text that is null', { ...base, NAME: null }, 'NAME: expected text, got null'],
+    ['a number where text is wanted', { ...base, NAME: 7 }, 'NAME: expected text, got number'],
+    ['text where an integer is wanted', { ...base, CNT: '7' }, 'CNT: expected number, got text'],
+    ['text where a real is wanted', { ...base, PRICE: '1500' }, 'PRICE: expected number, got text'],
+    ['a "Y" text where a flag is wanted', { ...base, ON: 'Y' }, 'ON: expected true or false, got text'],
+    [
+      'an object where a list is wanted',
+      { ...base, LINES: {} },
+      'LINES: expected list of objects, got object',
+    ],
+    [
+      'a list element that is no object',
+      { ...base, LINES: [{ CD: 'a' }, 3] },
+      'LINES[1]: expected object, got number',
+    ],
+    [
+      'a bad key inside a list element',
+      { ...base, LINES: [{ CD: 'a' }, { CD: 1 }] },
+      'LINES[1].CD: expected text, got number',
+    ],
+    [
+      'a bad key of a nested record',
+      { ...base, FIRST: { CD: 'a', QTY: 'x' } },
+      'FIRST.QTY: expected number, got text',
+    ],
+    ['a nested record that is a list', { ...base, FIRST: [] }, 'FIRST: expected object, got list'],
+    ['a text list with a number', { ...base, TAGS: ['a', 1] }, 'TAGS[1]: expected text, got number'],
+    ['bytes given as text', { ...base, sign: 'AQI=' }, 'sign: expected list of integers, got text'],
+    ['a byte that is no integer', { ...base, sign: [1, 2.5] }, 'sign[1]: expected integer, got number'],
+    ['a list instead of the record', [base], 'expected object, got list'],
+    ['null instead of the record', null, 'expected object, got null'],
+  ])('%s fails with the key path', (_case, json, message) => {
+    const e = decodeFailure(json);
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e.message).toBe(message);
+  });
+
+  it('names the full path through nested lists', () => {
+    class Env extends defineRecord('Env', { code: f.text('ENV_SET_CD') }) {}
+    class Holder extends defineRecord('Holder', { list: f.list('ENV_SET_LIST', Env) }) {}
+    const list = [{ ENV_SET_CD: 'H01' }, { ENV_SET_CD: 'H02' }, { ENV_SET_CD: 'H03' }, { ENV_SET_CD: 4 }];
+    expect(() => Holder.fromJson({ ENV_SET_LIST: list })).toThrow(
+      'ENV_SET_LIST[3].ENV_SET_CD: expected text, got number',
+    );
+    expect(() => Env.fromJsonList([{ ENV_SET_CD: 'a' }, {}])).toThrow(
+      '[1].ENV_SET_CD: expected text, got no value',
+    );
+  });
+});
+
+describe('writing', () => {
+  it('writes every keyed field in declaration order, absent values as null, reals with their fraction', () => {
+    const r = SampleModel.fromJson({ ...base, PRICE: 1500, RATE: 1.5, TAGS: ['t'], sign: [1, 2] });
+    r.chosen = 4;
+    expect(writeJson(r.toJson())).toBe(
+      '{"NAME":"a","MEMO":null,"USE_YN":"N","CNT":2,"PRICE":1500.0,"RATE":1.5,"ON":true,' +
+        '"LINES":[{"CD":"x","QTY":1}],"EXTRA":[],"TAGS":["t"],"FIRST":null,"sign":[1,2]}',
+    );
+  });
+
+  it('reads back what it wrote as an equal record', () => {
+    const r = SampleModel.fromJson({
+      ...base,
+      MEMO: 'm',
+      PRICE: 2.5,
+      FIRST: { CD: 'f' },
+      EXTRA: [{ CD: 'e', QTY: 3 }],
+      TAGS: ['a', 'b'],
+      sign: [9],
+    });
+    const back = SampleModel.fromJson(JSON.parse(writeJson(r.toJson())));
+    expect(back.equals(r)).toBe(true);
+    expect(back.hashCode()).toBe(r.hashCode());
+    // The map itself reads back too, its reals included.
+    expect(SampleModel.fromJson(r.toJson()).equals(r)).toBe(true);
+  });
+
+  it('writes records held in a request map through their toJson', () => {
+    const line = LineModel.fromJson({ CD: 'x', QTY: 2 });
+    const text = writeRecordJson(
+      new JsonEntries([
+        ['VERSION', '0011'],
+        ['ITEM_INFO', [line] as never],
+        ['TOTAL', real(1000)],
+      ]),
+    );
+    expect(text).toBe('{"VERSION":"0011","ITEM_INFO":[{"CD":"x","QTY":2}],"TOTAL":1000.0}');
+    expect(writeRecordJson({ line, memo: undefined })).toBe('{"line":{"CD":"x","QTY":2},"memo":null}');
+    expect(() => writeRecordJson({ when: new Date(0) })).toThrow('Cannot write');
+    const own = { toJson: () => ({ OWN: real(2) }) };
+    expect(writeRecordJson([own])).toBe('[{"OWN":2.0}]');
+  });
+});
+
+describe('equality, hash and text form', () => {
+  const a = SampleModel.fromJson({ NAME: 'a', CNT: 2, LINES: [{ CD: 'x' }, { CD: 'y' }] });
+
+  it('does not depend on key order but on list order', () => {
+    const reordered = SampleModel.fromJson({ LINES: [{ CD: 'x' }, { CD: 'y' }], CNT: 2, NAME: 'a' });
+    const swapped = SampleModel.fromJson({ NAME: 'a', CNT: 2, LINES: [{ CD: 'y' }, { CD: 'x' }] });
+    expect(a.equals(reordered)).toBe(true);
+    expect(a.hashCode()).toBe(reordered.hashCode());
+    expect(deepEqual(a, reordered)).toBe(true);
+    expect(a.equals(swapped)).toBe(false);
+  });
+
+  it('tells records of another class and plain objects apart, even with equal values', () => {
+    class OtherLine extends defineRecord('OtherLine', { code: f.text('CD'), qty: f.int('QTY').or(0) }) {}
+    const line = LineModel.fromJson({ CD: 'x' });
+    expect(line.equals(OtherLine.fromJson({ CD: 'x' }))).toBe(false);
+    expect(line.equals({ code: 'x', qty: 0 })).toBe(false);
+  });
+
+  it('compares bytes by content', () => {
+    const one = SampleModel.fromJson({ ...base, sign: [1, 2] });
+    expect(one.equals(SampleModel.fromJson({ ...base, sign: [1, 2] }))).toBe(true);
+    expect(one.equals(SampleModel.fromJson({ ...base, sign: [1, 3] }))).toBe(false);
+  });
+
+  it('prints the class name and every field in declaration order', () => {
+    expect(String(LineModel.fromJson({ CD: 'x' }))).toBe('LineModel(code: x, qty: 0)');
+    expect(textOf([LineModel.fromJson({ CD: 'x' })])).toBe('[LineModel(code: x, qty: 0)]');
+    expect(String(a)).toBe(
+      'SampleModel(name: a, memo: null, useYn: N, count: 2, price: 0.0, rate: 0, on: true, ' +
+        'lines: [LineModel(code: x, qty: 0), LineModel(code: y, qty: 0)], extra: [], tags: [], ' +
+        'first: null, sign: null, chosen: 0)',
+    );
+  });
+
+  it('leaves passwords out of the text form and masks card data, in text and log map alike', () => {
+    const login = LoginModel.fromJson({ ID: 'staff', PW: 'pw-1234', CARD_NO: '9410123412341234' });
+    expect(String(login)).toBe('LoginModel(id: staff, cardNo: ****)');
+    expect(login.toLogJson()).toEqual({ ID: 'staff', PW: '****', CARD_NO: '****' });
+    expect(login.toJson()).toEqual({ ID: 'staff', PW: 'pw-1234', CARD_NO: '9410123412341234' });
+    expect(login.equals(login.copyWith({ password: 'other' }))).toBe(false);
+  });
+});
+
+describe('copies and lists', () => {
+  const r = SampleModel.fromJson({ ...base, MEMO: 'm' });
+
+  it('replaces the named fields and clears an optional field named with undefined', () => {
+    const c = r.copyWith({ name: 'b', memo: undefined });
+    expect(c).toBeInstanceOf(SampleModel);
+    expect([c.name, c.memo, c.count]).toEqual(['b', undefined, 2]);
+    expect(r.copyWith({ name: undefined }).name).toBe('a');
+    expect([r.name, r.memo]).toEqual(['a', 'm']);
+  });
+
+  it('hands out read-only views: a change through them fails and leaves the record as it was', () => {
+    expect(() => (r.lines as LineModel[]).push(LineModel.fromJson({ CD: 'z' }))).toThrow(TypeError);
+    const built = new SampleModel({ name: 'n', count: 0, lines: [] });
+    expect(() => (built.lines as LineModel[]).push(LineModel.fromJson({ CD: 'z' }))).toThrow(TypeError);
+    expect(r.lines).toHaveLength(1);
+  });
+
+  it('keeps the very lists of a record whose lists are not views', () => {
+    class Bag extends defineRecord(
+      'Bag',
+      { items: f.list('ITEMS', LineModel).orEmpty() },
+      { listViews: false },
+    ) {}
+    const given: LineModel[] = [];
+    const bag = new Bag({ items: given });
+    expect(bag.items).toBe(given);
+    expect(Object.isFrozen(Bag.fromJson({}).items)).toBe(false);
+  });
+
+  it('constructs with defaults and refuses a missing required field', () => {
+    const built = new SampleModel({ name: 'n', count: 1, lines: [] });
+    expect([built.useYn, built.on, built.memo, built.chosen]).toEqual(['N', true, undefined, 0]);
+    expect(() => new SampleModel({ name: 'n', count: 1 } as never)).toThrow(
+      'SampleModel: the field lines is required',
+    );
+    expect(isRecord(built)).toBe(true);
+  });
+
+  it('compares identity records by identity only', () => {
+    class Cell extends defineRecord('Cell', { code: f.text('CD') }, { identity: true }) {}
+    const c = Cell.fromJson({ CD: 'a' });
+    expect(c.equals(Cell.fromJson({ CD: 'a' }))).toBe(false);
+    expect(c.equals(c)).toBe(true);
+    expect(c.hashCode()).toBe(c.hashCode());
+  });
+});
+
+describe('value codecs and hand-built records', () => {
+  interface Tag {
+    readonly code: string;
+    readonly seq: number;
+  }
+  const Tag = valueCodec(
+    { code: f.text('CD'), seq: f.num('SEQ').or(0) },
+    (v): Tag => Object.freeze({ ...v }),
+  );
+
+  it('decodes into the value that the factory makes and writes any value with the fields', () => {
+    expect(Tag.fromJsonList([{ CD: 'a' }, { CD: 'b', SEQ: 1.5 }])).toEqual([
+      { code: 'a', seq: 0 },
+      { code: 'b', seq: 1.5 },
+    ]);
+    expect(Tag.toJson({ code: 'c', seq: 2 })).toEqual({ CD: 'c', SEQ: 2 });
+    expect(() => Tag.fromJsonList([{ SEQ: 1 }])).toThrow('[0].CD: expected text, got no value');
+    expect(readFields({ a: f.int('A') }, { A: 2.2 })).toEqual({ a: 2 });
+  });
+});
+
+describe('code lookups', () => {
+  const Kind = enumeration('Kind', { empty: { code: '' }, one: { code: '1' }, two: { code: '2' } });
+  const NoEmpty = enumeration('NoEmpty', { one: { code: '1' }, two: { code: '2' } });
+
+  it.each([
+    ['1', 'one'],
+    ['01', 'two'],
+    [' 1', 'two'],
+    ['9', 'two'],
+    ['', 'empty'],
+    [undefined, 'two'],
+  ])('gives the first exact match for %j, else the fallback', (code, member) => {
+    expect(byCodeOr(Kind.values, code, Kind.two).name).toBe(member);
+  });
+
+  it('gives the fallback for the empty code where no member has it', () => {
+    expect(byCodeOr(NoEmpty.values, '', NoEmpty.two)).toBe(NoEmpty.two);
+  });
+});
+
+describe('numbers and date-times carried as text', () => {
+  it.each([
+    ['42', 42],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['007', 7],
+    ['abc', undefined],
+    ['', undefined],
+    ['1.5', undefined],
+    ['0x1F', undefined],
+    ['12,000', undefined],
+    ['1e3', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads the integer text %j as %j', (text, value) => {
+    expect(parseDecimalInt(text)).toBe(value);
+  });
+
+  it.each([
+    ['12000', 12000],
+    [' -1.5 ', -1.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['2e3', 2000],
+    ['12,000', undefined],
+    ['0x10', undefined],
+    ['NaN', undefined],
+    ['Infinity', undefined],
+    ['', undefined],
+    ['1.2.3', undefined],
+  ])('reads the real text %j as %j', (text, value) => {
+    expect(parseDecimalReal(text)).toBe(value);
+  });
+
+  it.each([
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['20240305', new Date(2024, 2, 5)],
+    ['2024-03-05 14:30', new Date(2024, 2, 5, 14, 30)],
+    ['20240305T143015', new Date(2024, 2, 5, 14, 30, 15)],
+    ['2024-03-05T14:30:15,250', new Date(2024, 2, 5, 14, 30, 15, 250)],
+    ['2024-03-05T14:30:00Z', new Date(Date.UTC(2024, 2, 5, 14, 30))],
+    ['2024-03-05T14:30:00+09:00', new Date(Date.UTC(2024, 2, 5, 5, 30))],
+  ])('reads the date-time text %j (local unless a zone is named)', (text, date) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each(['2024-02-30', '2024-13-01', '14:30', 'yesterday', ''])('gives no date-time for %j', (text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+});
