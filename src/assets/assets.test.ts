@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { assetNames, assetUrl } from './assets';
+
+// Every picture and animation the views ask for by name must ship with the app.
+const named = [
+  'assets/images/empty-image.png',
+  'assets/images/torv-ci.png',
+  'assets/images/torv-ci-dark.png',
+  'assets/images/kis-logo.png',
+  'assets/images/kis-logo-dark.png',
+  'assets/images/korea-circle.png',
+  'assets/images/usa-circle.png',
+  'assets/images/japan-circle.png',
+  'assets/images/china-circle.png',
+  'assets/images/notification.png',
+  'assets/images/search.png',
+  'assets/images/sub-item-arrow.png',
+  'assets/images/naver-ci.png',
+  'assets/images/order-here.png',
+  'assets/images/breaktime.png',
+  'assets/images/order-close.png',
+  'assets/images/store-close.png',
+  'assets/images/drink_close.png',
+  'assets/images/food_close.png',
+  'assets/images/popup-notice.png',
+  'assets/images/card-pay.png',
+  'assets/images/ghost-pass-ci.png',
+  'assets/images/dutch.png',
+  'assets/images/cash.png',
+  'assets/images/qr-code.png',
+  'assets/images/kakaopay-badge.png',
+  'assets/images/naverpay-badge.svg',
+  'assets/images/club-set-male.png',
+  'assets/images/club-set-female.png',
+  'assets/images/shoes-male.png',
+  'assets/images/shoes-female.png',
+  'assets/images/gloves-male.png',
+  'assets/images/gloves-female.png',
+  'assets/images/golf-shirt.png',
+  'assets/lottie/approved.json',
+  'assets/lottie/read-ic.json',
+  'assets/lottie/read-mst.json',
+];
+
+describe('bundled assets', () => {
+  it('ships exactly the named assets, each with a URL', () => {
+    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json)|^data:image\/svg)/);
+    expect(assetNames()).toEqual([...named].sort());
+  });
+
+  it('fails at once for a name the app does not ship', () => {
+    expect(() => assetUrl('assets/images/empty_image.png')).toThrow('No bundled asset');
+  });
+});

@@ -1,0 +1,222 @@
+// The English message catalogue ("en"). Entries are keyed by message name; a text with
+// arguments is a builder that takes them by position.
+
+import { type MessageEntry, MessageLookupByLibrary } from './message_lookup_by_library';
+
+const m0 = (a: unknown): string => `Add ${a}`;
+const m1 = (a: unknown): string =>
+  `This product can be ordered starting from ${a}. Please check the quantity in your cart.`;
+const m2 = (a: unknown): string =>
+  `This product is ordered in quantities of ${a}. Please check the quantity in your cart.`;
+const m3 = (a: unknown): string => `After ${a} seconds, the window closes.`;
+const m4 = (a: unknown): string => `You can select up to ${a}.`;
+const m5 = (a: unknown): string => `Up to ${a} items can be ordered`;
+const m6 = (a: unknown, b: unknown): string => `You can choose a minimum of ${a} and a maximum of ${b}.`;
+const m7 = (a: unknown): string => `The minimum order price is ${a}won.`;
+const m8 = (a: unknown): string => `You can order at least ${a} items.`;
+const m9 = (a: unknown): string => `${a} must be selected.`;
+const m10 = (a: unknown): string => `notice(${a})`;
+const m11 = (a: unknown): string => `${a} does not exist.`;
+const m12 = (a: unknown): string => `a ${a} is being paid.`;
+const m13 = (a: unknown): string => `The tablet will reboot after ${a} seconds.`;
+const m14 = (a: unknown): string => `Update in ${a} seconds\ndue to version mismatch with server.`;
+
+function _notInlinedMessages(): Record<string, MessageEntry> {
+  return {
+    addRequest: 'Additional requests have been forwarded',
+    addToCart: m0,
+    addToProductRequest: 'Please put the goods in cart',
+    allPaymentCanceled: 'All payment have been canceled',
+    alreadySelectedTable: 'Table already selected.',
+    amount: 'Amount',
+    amountToBeDivided: 'Amount to be divided',
+    appliedQuantity: 'Applied Quantity',
+    askToPrintReceipt: 'Would you like to print the payment receipt?',
+    balance: 'balance',
+    buffetOrder: 'Buffet Order',
+    call: 'Call',
+    callCancelFailure: 'Call cancellation failed.\nPlease contact administrator',
+    callCancelSuccess: 'Cancellation of call completed call.',
+    callServingRobot: 'Robot Call',
+    callServingRobotConfirmDialog: 'Would you like to call the eviction robot?',
+    callServingRobotFailure: 'Call failed.\nPlease contact the administrator',
+    callServingRobotSuccess: 'The call is complete.',
+    callStaff: 'Call Staff',
+    canNotOrderTicketProduct: 'When you order a pass, you must also order essential products.',
+    canNotOrderUsingTicket: 'Orders can be placed after the end of the service hours.',
+    canSelectAll: 'Please select the menu you want.',
+    cancel: 'Cancel',
+    cancelCallServingRobot: 'Call Cancel',
+    cantEditAmount: 'The payment amount cannot be changed.',
+    cantStaffCall: 'Staff cannot be called',
+    cardReadingFailed: 'Card Reading Failed',
+    cardRecognitionFailed: 'Card recognition failed',
+    cardRemove: 'Please remove your card.',
+    cart: 'Cart',
+    cartTimeOut: 'Timed Out! Please put the product back in the cart',
+    cashOrderFailure: 'Cash payment failed. Please try again.',
+    cashPayment: 'Cash Payment',
+    cashPaymentProcessing: 'Cash Payment Processing',
+    cashPaymentRefuse: 'Cash payment has been rejected.\nPlease contact the staff.',
+    cashPaymentRequest: 'Cash payment has been requested.\nPlease wait until the staff comes.',
+    cashPostpaid: 'Cash Payment(Postpaid)',
+    cashPostpaidMessage: 'Please make the payment when you leave.',
+    checkMinQuantity: m1,
+    checkUnitQuantity: m2,
+    chooseTheMenuYouWant: 'Please select the call content you want.',
+    closeAfterDialog: m3,
+    comingSoon: 'Coming Soon!',
+    confirm: 'Confirm',
+    corporation: 'Corporation',
+    counterPayment: 'Pay at the restaurant counter',
+    creditCardPayment: 'Credit Card Payment',
+    currency: '₩',
+    defaultPrice: 'Default Price',
+    deleteAll: 'Remove All',
+    deletion: 'Remove',
+    divideFifteen: 'You can divide up to 15 people',
+    dutchPayment: 'Dutch',
+    easyPayment: 'Easy Payment',
+    editAmount: 'Edit',
+    edited: 'Edited',
+    enterNumberOfCustomer: 'Please enter the number of customers.',
+    enterYourRequest: 'Please enter your request.',
+    essentialOptions: 'Please select the required options',
+    excludedProducts: 'Excluded',
+    individual: 'Individual',
+    installment: 'Installment Selection',
+    issuanceOfCashReceipts: 'Issuance of cash receipts',
+    items: 'Items',
+    kitchenMemoHintText: 'Please enter your request.(up to 10 characters)',
+    lessThanOneThousand: 'It cannot be divided into less than 1000 won.',
+    loadMasterFailed: 'Unable to load product master. Please contact the counter.',
+    lockInstructionMessageTop: 'The screen is locked.\nTo unlock it, tap the top-right corner 5 times.',
+    makeSignatureDataFailed: 'Failed to create signature data',
+    maxSelectable: m4,
+    maximumOrderQuantity: m5,
+    maximumQuantitySelected: 'Maximum quantity selected',
+    mediaNumber: 'Media Number',
+    menu: 'Menu',
+    minMaxSelect: m6,
+    minQuantityGreaterThenMaxQuantity:
+      'The minimum quantity you set is larger than the maximum quantity.\nPlease check ASP.',
+    minimumOrderPriceAlert: m7,
+    minimumOrderQuantity: m8,
+    minutes: 'minutes',
+    months: 'months',
+    mustSelected: m9,
+    needUpdateForPaymentAndOrder: 'Payment and order cannot proceed\nunless the app is updated.',
+    no: 'No',
+    notAvailableServingRobot: 'There are no retractable robots available',
+    notSettingKeyServingRobot: 'Please check the robot environment setting value',
+    notTimeForSale: "It's not sale time",
+    notice: m10,
+    nullPointerException: m11,
+    numberOfCustomerFailure:
+      'The number of passes to order is less than the number of customers.\nPlease re-enter the number of customers.',
+    onlyAdditionalOrder: 'Not available before first order',
+    onlyFirstOrder: 'Not available after first order',
+    orderClosed: 'Order Closed',
+    orderComplete: 'Your order has been completed',
+    orderDetailsCheck: 'Check your orders',
+    orderDetailsCheckDescription:
+      'Cooked at the same time as the order, making it difficult to cancel the order.',
+    orderFailure: 'Order failed.\nDo you want to try again?',
+    orderHistory: 'Order History',
+    orderHistoryNotFound: 'Not Found Order History',
+    orderInProgress: 'Your order is in progress.',
+    orderNumber: 'Order Number',
+    orderPerCustomer2DisabledNotice:
+      'Additional menu items can be ordered after ordering main menus for the number of customers.',
+    orderPerCustomerNotice: 'Please order the menu for the number of customers.',
+    orderRequest: 'Order Request',
+    orderSendSuccess: 'Your order has been sent.',
+    orderSuccess: 'Your order has been successfully received!',
+    ordering: 'Ordering',
+    originInformation: 'Origin Info',
+    payByMst: 'Please pay by MST.',
+    paying: 'Paying',
+    paymentAlreadyCompleted: 'Payment has already been made',
+    paymentApprovalProgress: 'Payment approval in progress',
+    paymentApproveFailed: 'Payment Approve Failed',
+    paymentApproveSuccess: 'Payment Approve Success',
+    paymentByAmount: 'Payment By Amount',
+    paymentByProduct: 'Payment By Product',
+    paymentCancel: 'Payment has been canceled.',
+    paymentCompleted: 'Payment completed',
+    paymentFailed: 'Payment failed',
+    paymentProgress: 'Payment in progress',
+    postpaidOrderComplete: 'Postpaid order completed',
+    prePostPaymentInformationUpdate: 'Payment method information has been changed.',
+    processingCallRobot: 'The command call is in progress.',
+    processingPaymentApproval: m12,
+    productDescription: 'Details',
+    productDetail: 'Product Details',
+    productFetchFailed: 'Retrieve the product information again.',
+    productInformationUpdate: 'Product information has been updated.',
+    putCreditCardIc: 'Please put your credit card in the IC card reader.',
+    qrRecognitionFailed: 'QR Recognition Failure',
+    quantity: 'Quantity',
+    readQrOrBarcode: 'Please read the QR or barcode.',
+    receiptReview: 'Receipt Review',
+    receiptReviewQrInstruction:
+      '1. Scan the QR code above with your smartphone camera.\n2. Tap the link to go to the review page.\n3. Your valuable review means a lot to us!',
+    recentOrder: 'Recent Order',
+    refusePayment: 'Refuse Payment',
+    remainingTime: 'Remaining time',
+    requestCallStaff: 'Requested a staff call',
+    requestPaymentRemaining: 'Please payment the remaining amount',
+    required: 'Required',
+    retry: 'Retry',
+    retryFailed: 'Retry failed',
+    second: 's',
+    select: 'Select',
+    selectAmountPay: 'Please select the amount to pay',
+    selectDutchMethod: 'Select Dutch Pay Method',
+    selectInstallment: 'Please select the number of installment months.',
+    selectItems: 'Please select a product to pay for',
+    selectLanguage: 'Languages',
+    selectMaxCount: 'You can choose up to 100',
+    selectMinCount: 'You can select at least one',
+    selectOptions: 'Select Options',
+    selectPaymentMethod: 'Select Payment Method',
+    selectedAmount: 'Selected Amount',
+    sendPosFailed: 'POS Transfer Processing Failed',
+    sendPosProgress: 'Processing POS Transfer',
+    sendPosSuccess: 'POS Transfer Processing Successful',
+    signatureFailed: 'Signature failed',
+    signatureRequest: 'Please sign on the screen.',
+    singlePayment: 'Single Payment',
+    soldOut: 'Out of Stock',
+    stockQuantity: 'Stock Quantity',
+    sum: 'Sum',
+    tableName: 'Table',
+    tabletRebootAfterSeconds: m13,
+    tabletRebootNotification: 'Tablet Reboot Notification',
+    testPayment: "It's a test payment",
+    toIssue: 'To issue',
+    total: 'Total',
+    totalAmount: 'Total Price',
+    touchToUse: 'Touch the screen to use.',
+    unCallableServingRobot: 'No eviction robot call',
+    unitPrice: 'Unit Price',
+    updateAfterSeconds: m14,
+    validationOfEditedAmountGreaterThanTotalAmount:
+      'You can only enter a smaller amount than the amount you want to pay.',
+    validationOfLessThanOneThousand: 'The minimum payment is 1000 won.',
+    versionUpdateNotification: 'Version Update Notification',
+    willGuide: 'We will guide you',
+    wouldYouLikeToIssueACashReceipt: 'Would you like to issue a cash receipt?',
+    yes: 'Yes',
+  };
+}
+
+export class MessageLookup extends MessageLookupByLibrary {
+  readonly localeName = 'en';
+
+  protected notInlinedMessages(): Record<string, MessageEntry> {
+    return _notInlinedMessages();
+  }
+}
+
+export const messages = new MessageLookup();

@@ -1,0 +1,11 @@
+import type { ComponentType } from 'react';
+
+/**
+ * The gallery page for "/gallery", or null in a production build. The build mode is a constant, so
+ * a production bundle drops the import and carries none of the gallery.
+ */
+export function loadGalleryView(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./gallery_view').then((m) => m.GalleryView)
+    : Promise.resolve(null);
+}

@@ -1,0 +1,138 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useTextTheme } from '../../core/extensions/kestro_text_theme_context';
+import { colorVar } from '../../core/theme/color_scheme';
+import { textStyleCss } from '../../core/theme/kestro_text_theme';
+import { FilledButton } from '../../core/theme/material/filled_button';
+import { useS } from '../../generated/l10n';
+import { type Clock, systemClock } from '../../lib/clock/clock';
+import { h, w } from '../../lib/screen_util/screen_util';
+import { CircularTimerView } from './circular_timer_view';
+import { CustomDialog } from './custom_dialog';
+import { useDialogCountdown } from './dialog_countdown';
+import { useMaybeRoute } from './use_maybe_route';
+
+/** A piece of a rich message. */
+export interface TextSpan {
+  readonly text: string;
+  readonly style?: CSSProperties;
+}
+
+export interface CustomAlertDialogProps {
+  readonly message: string;
+  /** Run by the confirm button, after which the dialog closes. */
+  readonly onConfirm?: () => void;
+  /** Run by the cancel button (it closes the dialog itself) and when the countdown ends. */
+  readonly onCancel?: () => void;
+  readonly confirmLabel: string;
+  /** Empty: the localised "취소". */
+  readonly cancelLabel?: string;
+  readonly showCancel?: boolean;
+  readonly richMessage?: readonly TextSpan[];
+  /** Show `richMessage` instead of `message`. */
+  readonly useRichMessage?: boolean;
+  /** Above 0: the length of the countdown, in seconds. */
+  readonly autoCloseSeconds?: number;
+  readonly clock?: Clock;
+}
+
+/** At most four lines, the fourth cut with an ellipsis. */
+export const fourLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 4,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'pre-line',
+  textAlign: 'center',
+};
+
+/**
+ * The app's short message with a confirm button, an optional cancel button and an optional
+ * countdown whose end runs the cancel action. It closes its own route, never the top one by
+ * position: a confirm action that closes the alert itself leaves nothing for the closing after it.
+ */
+export function CustomAlertDialog({
+  message,
+  onConfirm,
+  onCancel,
+  confirmLabel,
+  cancelLabel = '',
+  showCancel = false,
+  richMessage = [],
+  useRichMessage = false,
+  autoCloseSeconds = 0,
+  clock = systemClock,
+}: CustomAlertDialogProps): ReactNode {
+  const s = useS();
+  const textTheme = useTextTheme();
+  const route = useMaybeRoute();
+  const close = (): void => {
+    if (route?.isActive) route.close();
+  };
+  const remaining = useDialogCountdown(autoCloseSeconds, clock, () => onCancel?.());
+
+  return (
+    <CustomDialog width={w(450)} height={h(280)}>
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div
+          style={{
+            flex: '1 1 0',
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '0 10px',
+          }}
+        >
+          {useRichMessage ? (
+            <p style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>
+              {richMessage.map((span, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: spans are positional
+                <span key={i} style={span.style}>
+                  {span.text}
+                </span>
+              ))}
+            </p>
+          ) : (
+            <p
+              data-message=""
+              style={{
+                margin: 0,
+                ...textStyleCss(textTheme.displayMedium),
+                color: colorVar('onSurface'),
+                ...fourLines,
+              }}
+            >
+              {message}
+            </p>
+          )}
+        </div>
+        <div style={{ height: 16, flex: 'none' }} />
+        <div style={{ display: 'flex', flexDirection: 'row', padding: 16, flex: 'none' }}>
+          {showCancel ? (
+            <>
+              <FilledButton tonal style={{ flex: '1 1 0' }} onPress={() => (onCancel ? onCancel() : close())}>
+                {cancelLabel === '' ? s.cancel : cancelLabel}
+              </FilledButton>
+              <span style={{ width: w(16), flex: 'none' }} />
+            </>
+          ) : null}
+          <FilledButton
+            style={{ flex: '1 1 0' }}
+            onPress={() => {
+              onConfirm?.();
+              close();
+            }}
+          >
+            {confirmLabel}
+          </FilledButton>
+        </div>
+        {autoCloseSeconds > 0 ? (
+          <div style={{ position: 'absolute', top: 16, right: 16 }}>
+            <CircularTimerView total={autoCloseSeconds} remaining={remaining} />
+          </div>
+        ) : null}
+      </div>
+    </CustomDialog>
+  );
+}

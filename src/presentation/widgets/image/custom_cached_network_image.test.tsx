@@ -1,0 +1,85 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../../lib/clock/fake_clock';
+import { NetworkImageContext } from './cached_network_image';
+import { CustomCachedNetworkImage, emptyImageAsset } from './custom_cached_network_image';
+import { NetworkImageCache } from './network_image_cache';
+
+const url = 'http://192.168.0.10/img/P001.png';
+
+function setUp(loader: (url: string) => Promise<void>, imageUrl = url) {
+  const clock = new FakeClock();
+  const cache = new NetworkImageCache(loader);
+  const keys: string[] = [];
+  const load = cache.load.bind(cache);
+  vi.spyOn(cache, 'load').mockImplementation((u, key) => {
+    keys.push(key ?? u);
+    return load(u, key);
+  });
+  const view = render(
+    <NetworkImageContext.Provider value={{ cache, clock }}>
+      <CustomCachedNetworkImage imageUrl={imageUrl} fit="cover" width="100px" height="80px" />
+    </NetworkImageContext.Provider>,
+  );
+  const advance = (seconds: number) => act(() => clock.advance(seconds * 1000));
+  const shown = () => view.container.querySelector('img') as HTMLImageElement;
+  return { clock, keys, view, advance, shown };
+}
+
+describe('CustomCachedNetworkImage', () => {
+  it('retries a failing address after 3, 6 and 9 s under new cache keys, then keeps the placeholder', async () => {
+    const loader = vi.fn(() => Promise.reject(new Error('503')));
+    const { keys, advance, shown, clock } = setUp(loader);
+    await advance(0);
+    expect(keys).toEqual([url]);
+    expect(shown().dataset.asset).toBe(emptyImageAsset);
+
+    await advance(2.999);
+    expect(loader).toHaveBeenCalledTimes(1);
+    await advance(0.001);
+    expect(keys).toEqual([url, `${url}_1`]);
+
+    await advance(5.999);
+    expect(loader).toHaveBeenCalledTimes(2);
+    await advance(0.001);
+    expect(keys.at(-1)).toBe(`${url}_2`);
+
+    await advance(9);
+    expect(keys).toEqual([url, `${url}_1`, `${url}_2`, `${url}_3`]);
+    expect(loader).toHaveBeenCalledTimes(4);
+
+    await advance(120);
+    expect(loader).toHaveBeenCalledTimes(4);
+    expect(clock.pendingTimers).toBe(0);
+    expect(shown().dataset.asset).toBe(emptyImageAsset);
+  });
+
+  it('shows the image once a retry loads it, under the retry key', async () => {
+    const loader = vi.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(undefined);
+    const { advance, shown } = setUp(loader);
+    await advance(0);
+    expect(shown().dataset.asset).toBe(emptyImageAsset);
+    await advance(3);
+    expect(shown().getAttribute('src')).toBe(url);
+    expect(shown().dataset.cacheKey).toBe(`${url}_1`);
+  });
+
+  it('an empty address shows the placeholder at once and never touches the network', async () => {
+    const loader = vi.fn(() => Promise.resolve());
+    const { advance, shown } = setUp(loader, '');
+    expect(shown().dataset.asset).toBe(emptyImageAsset);
+    await advance(30);
+    expect(loader).not.toHaveBeenCalled();
+  });
+
+  it('closing the view cancels a pending retry', async () => {
+    const loader = vi.fn(() => Promise.reject(new Error('503')));
+    const { advance, view, clock } = setUp(loader);
+    await advance(0);
+    expect(clock.pendingTimers).toBe(1);
+    view.unmount();
+    expect(clock.pendingTimers).toBe(0);
+    await advance(30);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+});
