@@ -1,3 +1,7 @@
+import { type Clock, systemClock } from '../../../lib/clock/clock';
+import { CustomLogFilter } from './custom_log_filter';
+import { CustomLogOutput } from './custom_log_output';
+import { CustomLogPrinter, captureStack } from './custom_log_printer';
 import type { LogLevel } from './log_level';
 
 export interface LogOptions {
@@ -6,23 +10,61 @@ export interface LogOptions {
   readonly time?: Date;
 }
 
-/** One record as the logger hands it to its outputs. */
+/** One record as the logger hands it to its printer, its output and its sinks. */
 export interface LogRecord {
   readonly level: LogLevel;
   readonly message: unknown;
   readonly error?: unknown;
+  /** The stack trace given with the record. */
   readonly stackTrace?: string;
+  /** Where the record was logged from, when no stack trace was given. */
+  readonly callerStack?: string;
   readonly time: Date;
+}
+
+/** The printer's lines for one record, together with the record. */
+export interface OutputEvent {
+  readonly lines: readonly string[];
+  readonly record: LogRecord;
+}
+
+export interface LogFilter {
+  shouldLog(record: LogRecord): boolean;
+}
+export interface LogPrinter {
+  log(record: LogRecord): string[];
+}
+export interface LogOutput {
+  output(event: OutputEvent): void;
 }
 
 export type LogSink = (record: LogRecord) => void;
 
+export interface AppLoggerParts {
+  readonly filter?: LogFilter;
+  readonly printer?: LogPrinter;
+  readonly output?: LogOutput;
+  readonly clock?: Clock;
+}
+
 /**
- * The application's one logger. Every record is handed to the sinks in call order; the call returns
- * at once and never fails because a sink did.
+ * The application's one logger: filter, printer, output. Every record is also handed to the sinks
+ * in call order. A call returns at once and never fails because a part did.
  */
 export class AppLogger {
+  readonly filter: LogFilter;
+  readonly printer: LogPrinter;
+  readonly output: LogOutput;
+  /** The source of the records' times. */
+  clock: Clock;
   private readonly sinks = new Set<LogSink>();
+
+  constructor(parts: AppLoggerParts = {}) {
+    this.filter = parts.filter ?? new CustomLogFilter();
+    this.printer = parts.printer ?? new CustomLogPrinter();
+    this.output = parts.output ?? new CustomLogOutput();
+    this.clock = parts.clock ?? systemClock;
+  }
 
   /** Adds a sink; returns the function that removes it. */
   addSink(sink: LogSink): () => void {
@@ -31,34 +73,51 @@ export class AppLogger {
   }
 
   log(level: LogLevel, message: unknown, options: LogOptions = {}): void {
+    this.write(level, message, options, this.log);
+  }
+
+  d(message: unknown): void {
+    this.write('debug', message, {}, this.d);
+  }
+  i(message: unknown): void {
+    this.write('info', message, {}, this.i);
+  }
+  e(message: unknown, options: LogOptions = {}): void {
+    this.write('error', message, options, this.e);
+  }
+  f(message: unknown, options: LogOptions = {}): void {
+    this.write('fatal', message, options, this.f);
+  }
+
+  private write(
+    level: LogLevel,
+    message: unknown,
+    options: LogOptions,
+    entry: (...args: never[]) => unknown,
+  ): void {
     const record: LogRecord = {
       level,
       message,
       error: options.error,
       stackTrace: options.stackTrace,
-      time: options.time ?? new Date(),
+      callerStack: options.stackTrace === undefined ? captureStack(entry) : undefined,
+      time: options.time ?? this.clock.now(),
     };
     for (const sink of Array.from(this.sinks)) {
       try {
         sink(record);
       } catch {
-        // A failing output must not break the code that logs.
+        // A failing sink must not break the code that logs.
       }
     }
-  }
-
-  d(message: unknown): void {
-    this.log('debug', message);
-  }
-  i(message: unknown): void {
-    this.log('info', message);
-  }
-  e(message: unknown, options?: LogOptions): void {
-    this.log('error', message, options);
-  }
-  f(message: unknown, options?: LogOptions): void {
-    this.log('fatal', message, options);
+    try {
+      if (!this.filter.shouldLog(record)) return;
+      this.output.output({ lines: this.printer.log(record), record });
+    } catch {
+      // Nor may a record that cannot be printed or written.
+    }
   }
 }
 
+/** The application's logger. */
 export const logger = new AppLogger();

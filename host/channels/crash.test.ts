@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../src/lib/clock/fake_clock';
+import { PlatformError } from '../../src/platform/protocol';
+import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { makeTempDir } from '../test_support/temp_dir';
+import { readCrashReports } from './crash';
+
+let platform: DirectPlatform | undefined;
+let remove: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  await platform?.close();
+  await remove?.();
+});
+
+async function open(): Promise<{ platform: DirectPlatform; dataDir: string }> {
+  const dir = await makeTempDir('kestro-crash-');
+  remove = dir.remove;
+  platform = await createDirectPlatform({
+    dataDir: dir.path,
+    clock: new FakeClock(Date.UTC(2024, 0, 2, 1, 0)),
+  });
+  return { platform, dataDir: dir.path };
+}
+
+describe('crash channel', () => {
+  it('writes every event as a JSON line; a report carries the keys, the user id and the breadcrumbs', async () => {
+    const { platform, dataDir } = await open();
+    const call = (method: string, args?: unknown) => platform.transport.call('crash', method, args);
+    await call('initialize');
+    await call('setUserIdentifier', { userId: 'S001' });
+    await call('setCustomKey', { key: 'tableName', value: '창가 1' });
+    await call('log', { message: 'Agent IP connected successfully' });
+    await call('recordError', { error: 'boom', stackTrace: 'at x', reason: 'BLoC error in AgentBloc' });
+    await call('recordError', { error: 'fatal one', fatal: true });
+
+    const records = await readCrashReports(dataDir);
+    expect(records.map((r) => r.type)).toEqual([
+      'initialize',
+      'setUserIdentifier',
+      'setCustomKey',
+      'log',
+      'error',
+      'error',
+    ]);
+    expect(records[4]).toEqual({
+      type: 'error',
+      time: '2024-01-02T01:00:00.000Z',
+      fatal: false,
+      error: 'boom',
+      stackTrace: 'at x',
+      reason: 'BLoC error in AgentBloc',
+      userId: 'S001',
+      keys: { tableName: '창가 1' },
+      logs: ['Agent IP connected successfully'],
+    });
+    expect(records[5]).toMatchObject({ fatal: true, stackTrace: null, reason: null });
+  });
+
+  it.each([
+    ['an error that is not text', 'recordError', { error: 5 }],
+    ['an empty key', 'setCustomKey', { key: '', value: 'x' }],
+    ['a value that is not text', 'setCustomKey', { key: 'k', value: true }],
+    ['a message that is missing', 'log', {}],
+  ])('refuses %s', async (_name, method, args) => {
+    const { platform } = await open();
+    await expect(platform.transport.call('crash', method, args)).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('holds no more than 64 keys, but lets a key be set again', async () => {
+    const { platform } = await open();
+    for (let i = 0; i < 64; i++)
+      await platform.transport.call('crash', 'setCustomKey', { key: `k${i}`, value: 'v' });
+    await platform.transport.call('crash', 'setCustomKey', { key: 'k0', value: 'again' });
+    await expect(
+      platform.transport.call('crash', 'setCustomKey', { key: 'k64', value: 'v' }),
+    ).rejects.toThrow(/64/);
+  });
+});

@@ -1,0 +1,62 @@
+import type { AppEnv } from '../../domain/entities/app_env/app_env';
+import { CrashReporting } from '../report/crash_reporting';
+
+/** The part of the environment that identifies a tablet in its crash reports. */
+export type CrashlyticsEnv = Pick<
+  AppEnv,
+  | 'shopCode'
+  | 'bizNo'
+  | 'shopNm'
+  | 'deviceId'
+  | 'termNo'
+  | 'vanCode'
+  | 'franchiseCode'
+  | 'useAdmin'
+  | 'currentTable'
+  | 'posType'
+  | 'usePrepaid'
+>;
+
+export interface CrashlyticsContextOptions {
+  /** The tablet's hardware serial number (the util channel's "get_serial_no"). */
+  readonly getSerialNo: () => Promise<string>;
+  readonly crashReporting?: CrashReporting;
+}
+
+/**
+ * Sets the crash reports' user id (the shop code) and the keys that trace a report to one table of
+ * one store. A serial number that cannot be read is sent as ""; a key that cannot be set fails the
+ * whole call.
+ */
+export async function setCrashlyticsContext(
+  appEnv: CrashlyticsEnv,
+  options: CrashlyticsContextOptions,
+): Promise<void> {
+  const crash = options.crashReporting ?? CrashReporting.instance;
+  let serialNo = '';
+  try {
+    serialNo = await options.getSerialNo();
+  } catch {
+    serialNo = '';
+  }
+  const table = appEnv.currentTable;
+  const keys: readonly (readonly [string, unknown])[] = [
+    ['shopCode', appEnv.shopCode],
+    ['bizNo', appEnv.bizNo],
+    ['shopNm', appEnv.shopNm],
+    ['deviceId', appEnv.deviceId],
+    ['termNo', appEnv.termNo],
+    ['vanCode', appEnv.vanCode],
+    ['franchiseCode', appEnv.franchiseCode],
+    ['useAdmin', appEnv.useAdmin],
+    ['serialNo', serialNo],
+    ['tableName', table ? table.name : ''],
+    ['tableNumber', table ? table.tableNumber : ''],
+    ['posType', appEnv.posType.name],
+    ['usePrepaid', appEnv.usePrepaid],
+  ];
+  await Promise.all([
+    crash.setUserIdentifier(appEnv.shopCode),
+    ...keys.map(([key, value]) => crash.setCustomKey(key, value)),
+  ]);
+}

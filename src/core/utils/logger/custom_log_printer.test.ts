@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { CustomLogModel, LogStatus } from './custom_log_model';
+import { CustomLogPrinter } from './custom_log_printer';
+import type { LogRecord } from './custom_logger';
+import { AppLogger } from './custom_logger';
+
+const TOP = `┌${'─'.repeat(119)}`;
+const MID = `├${'┄'.repeat(119)}`;
+const BOTTOM = `└${'─'.repeat(119)}`;
+const time = new Date(2024, 4, 1, 9, 7, 3, 45);
+const stack = [
+  '    at placeOrder (src/presentation/order.ts:10:5)',
+  '    at AppLogger.e (src/core/utils/logger/custom_logger.ts:80:10)',
+  '    at node:internal/process/task_queues:95:5',
+  '',
+  '    at send (src/data/order_repository.ts:20:3)',
+  '    at run (src/core/run.ts:1:1)',
+  '    at never (src/core/never.ts:1:1)',
+].join('\n');
+
+function print(record: Partial<LogRecord>): string[] {
+  return new CustomLogPrinter().log({ level: 'debug', message: '', time, ...record });
+}
+
+const red = (line: string) => `\u001b[38;5;196m${line}\u001b[0m`;
+
+describe('CustomLogPrinter', () => {
+  it('writes a debug record without colour: borders, three frames, the time and the message', () => {
+    expect(print({ message: 'hello\nworld', stackTrace: stack })).toEqual([
+      TOP,
+      '│ #0   placeOrder (src/presentation/order.ts:10:5)',
+      '│ #1   send (src/data/order_repository.ts:20:3)',
+      '│ #2   run (src/core/run.ts:1:1)',
+      MID,
+      '│ 09:07:03.045',
+      MID,
+      '│ 🐛 hello',
+      '│ 🐛 world',
+      BOTTOM,
+    ]);
+  });
+
+  it('writes an error record in red with its error section', () => {
+    expect(
+      print({ level: 'error', message: 'failed', error: new Error('boom\nsecond line'), stackTrace: '' }),
+    ).toEqual([
+      red(TOP),
+      red('│ Error: boom'),
+      red('│ second line'),
+      red(MID),
+      red('│ 09:07:03.045'),
+      red(MID),
+      red('│ ⛔ failed'),
+      red(BOTTOM),
+    ]);
+  });
+
+  it.each([
+    ['info', '\u001b[38;5;12m', '💡 '],
+    ['warning', '\u001b[38;5;208m', '⚠️ '],
+    ['fatal', '\u001b[38;5;199m', '👾 '],
+    ['trace', '\u001b[38;5;244m', ''],
+  ] as const)('colours %s lines and marks the message', (level, colour, emoji) => {
+    const lines = print({ level, message: 'm', stackTrace: '' });
+    expect(lines.every((l) => l.startsWith(colour) && l.endsWith('\u001b[0m'))).toBe(true);
+    expect(lines).toContain(`${colour}│ ${emoji}m\u001b[0m`);
+  });
+
+  it('writes maps as JSON with two blanks and a log record by its text form', () => {
+    expect(print({ message: { WORK_CD: 'N100', LIST: [1] }, stackTrace: '' }).slice(3, -1)).toEqual([
+      '│ 🐛 {',
+      '│ 🐛   "WORK_CD": "N100",',
+      '│ 🐛   "LIST": [',
+      '│ 🐛     1',
+      '│ 🐛   ]',
+      '│ 🐛 }',
+    ]);
+    const model = new CustomLogModel(LogStatus.success);
+    expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(['│ 🐛 STATE : success', '│ 🐛 ']);
+  });
+
+  it('takes the caller of the logger as the first frame when no stack is given', () => {
+    const records: string[][] = [];
+    const log = new AppLogger({ output: { output: (e) => records.push([...e.lines]) } });
+    log.d('where');
+    expect(records[0]![1]).toMatch(/^│ #0 {3}.*custom_log_printer\.test\.ts/);
+  });
+});

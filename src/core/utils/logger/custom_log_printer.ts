@@ -1,0 +1,146 @@
+import { typeOfValue } from '../../../lib/value';
+import { toStr } from '../torv_helper/converters';
+import { prettyLogJson } from './custom_log_model';
+import type { LogRecord } from './custom_logger';
+import type { LogLevel } from './log_level';
+import { maskedTextOf } from './log_masking';
+
+const LINE_LENGTH = 120;
+const TOP_BORDER = `┌${'─'.repeat(LINE_LENGTH - 1)}`;
+const MIDDLE_BORDER = `├${'┄'.repeat(LINE_LENGTH - 1)}`;
+const BOTTOM_BORDER = `└${'─'.repeat(LINE_LENGTH - 1)}`;
+const VERTICAL = '│ ';
+
+const STACK_LINES = 3;
+const ERROR_STACK_LINES = 3;
+
+/** 256-colour foreground numbers; debug is written without colour. */
+const LEVEL_COLOURS: Readonly<Record<LogLevel, number | undefined>> = {
+  trace: 244,
+  debug: undefined,
+  info: 12,
+  warning: 208,
+  error: 196,
+  fatal: 199,
+};
+
+const LEVEL_EMOJIS: Readonly<Record<LogLevel, string>> = {
+  trace: '',
+  debug: '🐛 ',
+  info: '💡 ',
+  warning: '⚠️ ',
+  error: '⛔ ',
+  fatal: '👾 ',
+};
+
+const RESET = '\u001b[0m';
+
+// Frames of the logger itself, by file (development and tests) or by method (a bundled build).
+const LOGGER_FRAME =
+  /core\/utils\/logger\/(custom_logger|custom_log_printer|custom_log_output|custom_log_filter)\.[jt]s|AppLogger\.|CustomLogPrinter\.|CustomLogOutput\./;
+// Frames of the JavaScript runtime and the test runner's own machinery.
+const RUNTIME_FRAME = /node:internal\/|\(native\)|^\s*at native\b|node_modules\/(vitest|@vitest|tinypool)\//;
+const V8_FRAME = /^\s*at\s/;
+
+type V8ErrorConstructor = ErrorConstructor & {
+  stackTraceLimit?: number;
+  captureStackTrace?: (target: object, above?: unknown) => void;
+};
+
+/** The current stack, without the frames of the logging call itself. */
+export function captureStack(above: (...args: never[]) => unknown): string {
+  const v8 = Error as V8ErrorConstructor;
+  if (!v8.captureStackTrace) return new Error().stack ?? '';
+  const holder: { stack?: string } = {};
+  const limit = v8.stackTraceLimit;
+  // Only a few frames are shown; capturing fewer keeps a log call cheap.
+  v8.stackTraceLimit = STACK_LINES + 3;
+  try {
+    v8.captureStackTrace(holder, above);
+  } finally {
+    v8.stackTraceLimit = limit;
+  }
+  return holder.stack ?? '';
+}
+
+/** Up to `count` frames of `stack`, each "#i   frame", without the logger's and the runtime's frames. */
+export function formatStackFrames(stack: string, count: number): string[] {
+  let lines = stack.split('\n');
+  // A V8 stack starts with the error's own text, which the error section already shows.
+  if (lines.some((l) => V8_FRAME.test(l))) lines = lines.filter((l) => V8_FRAME.test(l));
+  const out: string[] = [];
+  for (const line of lines) {
+    if (out.length >= count) break;
+    if (line.trim().length === 0 || LOGGER_FRAME.test(line) || RUNTIME_FRAME.test(line)) continue;
+    const frame = line.replace(/^\s*(#\d+\s+|at\s+)/, '');
+    out.push(`#${out.length}   ${frame}`);
+  }
+  return out;
+}
+
+/** The message as text: maps and lists as JSON with two-blank indentation, anything else by its text form. */
+export function messageText(message: unknown): string {
+  if (typeof message === 'string') return maskedTextOf(message);
+  if (
+    message !== null &&
+    typeof message === 'object' &&
+    (Array.isArray(message) ||
+      message instanceof Map ||
+      (Object.getPrototypeOf(message) === Object.prototype && !typeOfValue(message)))
+  ) {
+    try {
+      return prettyLogJson(message, 2);
+    } catch {
+      return maskedTextOf(message);
+    }
+  }
+  return maskedTextOf(message);
+}
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "HH:mm:ss.SSS" of the local time. */
+function timeOfDay(time: Date): string {
+  const ms = time.getMilliseconds();
+  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`;
+}
+
+/**
+ * Writes one record as a box: borders, the error, three stack frames, the time of day and the
+ * message, each line in the level's colour.
+ */
+export class CustomLogPrinter {
+  log(record: LogRecord): string[] {
+    const colour = LEVEL_COLOURS[record.level];
+    const paint =
+      colour === undefined
+        ? (line: string) => line
+        : (line: string) => `\u001b[38;5;${colour}m${line}${RESET}`;
+    const lines: string[] = [paint(TOP_BORDER)];
+
+    if (record.error !== null && record.error !== undefined) {
+      for (const line of maskedTextOf(toStr(record.error)).split('\n')) lines.push(paint(VERTICAL + line));
+      lines.push(paint(MIDDLE_BORDER));
+    }
+
+    const stack = record.stackTrace ?? record.callerStack ?? '';
+    const frames = formatStackFrames(
+      stack,
+      record.stackTrace === undefined ? STACK_LINES : ERROR_STACK_LINES,
+    );
+    if (frames.length > 0) {
+      for (const frame of frames) lines.push(paint(VERTICAL + frame));
+      lines.push(paint(MIDDLE_BORDER));
+    }
+
+    lines.push(paint(VERTICAL + timeOfDay(record.time)));
+    lines.push(paint(MIDDLE_BORDER));
+
+    const emoji = LEVEL_EMOJIS[record.level];
+    for (const line of messageText(record.message).split('\n')) lines.push(paint(VERTICAL + emoji + line));
+    lines.push(paint(BOTTOM_BORDER));
+    return lines;
+  }
+}

@@ -1,0 +1,139 @@
+import { JsonEntries, JsonReal, SECRET_MASK, textOf, typeOfValue } from '../../../lib/value';
+
+/**
+ * The daily log files are uploaded to the cloud, so what they hold must never let anyone log in,
+ * pay or identify a customer: passwords, card data (card block, EMV data, track data, one-time
+ * payment codes), signature bytes and cash-receipt identity numbers are masked wherever a log
+ * record or a logged text form carries them under their keys.
+ */
+
+const SECRET_KEYS: readonly RegExp[] = [
+  /pwd$/i,
+  /passw(or)?d$/i,
+  /^sign(ature)?(_?data)?$/i,
+  /sign_?data$/i,
+  /^card_?(data|block)$/i,
+  /track_?data$/i,
+  /^emv(_?data)?$/i,
+  /otc$/i,
+  // The card block, EMV data and signature fields of the VAN record.
+  /^(A02|Z01|Z02)$/,
+];
+
+const IDENTITY_KEYS: readonly RegExp[] = [/^idt_?number$/i, /^identity_?number$/i];
+
+// A card's track data written out: the card number, "=", the expiry date and the service code.
+const TRACK_TEXT = /(?<!\d)\d{13,19}=\d{4,}/g;
+
+const MAX_DEPTH = 12;
+
+const KeyKind = { plain: 0, secret: 1, identity: 2 } as const;
+type KeyKind = (typeof KeyKind)[keyof typeof KeyKind];
+
+// Keys repeat from record to record; each is classified once.
+const kinds = new Map<string, KeyKind>();
+const MAX_CACHED_KEYS = 4096;
+
+function kindOf(key: string): KeyKind {
+  let kind = kinds.get(key);
+  if (kind === undefined) {
+    kind = IDENTITY_KEYS.some((p) => p.test(key))
+      ? KeyKind.identity
+      : SECRET_KEYS.some((p) => p.test(key))
+        ? KeyKind.secret
+        : KeyKind.plain;
+    if (kinds.size >= MAX_CACHED_KEYS) kinds.clear();
+    kinds.set(key, kind);
+  }
+  return kind;
+}
+
+export function isSecretLogKey(key: string): boolean {
+  return kindOf(key) !== KeyKind.plain;
+}
+
+/**
+ * A cash-receipt identity number for the log: shorter than 10 characters gives "****", longer ones
+ * keep their first 6 characters followed by "*" up to the full length. A number already masked
+ * this way stays as it is.
+ */
+export function maskIdentityNumber(value: string): string {
+  if (value.length < 10) return SECRET_MASK;
+  return value.slice(0, 6).padEnd(value.length, '*');
+}
+
+/** The value to log under `key`: masked when the key names a secret. */
+export function maskEntry(key: string, value: unknown): { masked: boolean; value: unknown } {
+  if (value === null || value === undefined || value === '') return { masked: false, value };
+  const kind = kindOf(key);
+  if (kind === KeyKind.plain) return { masked: false, value };
+  if (kind === KeyKind.identity) {
+    return { masked: true, value: typeof value === 'string' ? maskIdentityNumber(value) : SECRET_MASK };
+  }
+  if (ArrayBuffer.isView(value) && value.byteLength === 0) return { masked: false, value };
+  if (Array.isArray(value) && value.length === 0) return { masked: false, value };
+  return { masked: true, value: SECRET_MASK };
+}
+
+/** A text without written-out track data. */
+export function scrubLogText(text: string): string {
+  return text.includes('=') ? text.replace(TRACK_TEXT, SECRET_MASK) : text;
+}
+
+function isPlainRecord(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of `value` fit for the log: maps, lists, plain records and value objects are walked and
+ * the secret entries masked; texts lose written-out track data. Other objects are left as they are
+ * (their own text form decides what they show). The input is never changed.
+ */
+export function maskForLog<T>(value: T): T {
+  return walk(value, 0, new Set()) as T;
+}
+
+function walk(value: unknown, depth: number, seen: Set<object>): unknown {
+  if (typeof value === 'string') return scrubLogText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_DEPTH || seen.has(value)) return value;
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((v) => walk(v, depth + 1, seen));
+    if (value instanceof Map) {
+      const out = new Map<unknown, unknown>();
+      for (const [k, v] of value) out.set(k, entry(String(k), v, depth, seen));
+      return out;
+    }
+    if (value instanceof JsonEntries) {
+      return new JsonEntries(value.entries.map(([k, v]) => [k, entry(k, v, depth, seen) as never]));
+    }
+    if (value instanceof JsonReal || ArrayBuffer.isView(value) || value instanceof Date) return value;
+    if (!isPlainRecord(value)) return value;
+    const type = typeOfValue(value);
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      Object.defineProperty(fields, k, {
+        value: entry(k, v, depth, seen),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return type ? type.make(fields) : fields;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function entry(key: string, value: unknown, depth: number, seen: Set<object>): unknown {
+  const masked = maskEntry(key, value);
+  if (masked.masked) return masked.value;
+  return walk(value, depth + 1, seen);
+}
+
+/** The text form (`textOf`) of a masked copy of `value`. */
+export function maskedTextOf(value: unknown): string {
+  return scrubLogText(textOf(maskForLog(value)));
+}

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { type DeveloperLogRecord, onDeveloperLog } from './developer_log';
+import { XmlConverter } from './xml_converter';
+
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+
+function diagnostics(): DeveloperLogRecord[] {
+  const seen: DeveloperLogRecord[] = [];
+  stop = onDeveloperLog((r) => seen.push(r));
+  return seen;
+}
+
+describe('XmlConverter.xmlFromJson', () => {
+  it('writes the envelope with the attributes in order, values escaped', () => {
+    expect(XmlConverter.xmlFromJson({ POS_NO: '01', SHOP_NM: 'Kim & "Lee" <1>' }, 'AD010')).toBe(
+      '<?xml version="1.0"?><TSP-NVP><TXJM-FD SRID="AD010" RETCD="0000"/>' +
+        '<DATA-HD POS_NO="01" SHOP_NM="Kim &amp; &quot;Lee&quot; &lt;1&gt;"/></TSP-NVP>',
+    );
+  });
+
+  it('writes an empty DATA-HD for no attributes', () => {
+    expect(XmlConverter.xmlFromJson({}, 'TO070')).toBe(
+      '<?xml version="1.0"?><TSP-NVP><TXJM-FD SRID="TO070" RETCD="0000"/><DATA-HD/></TSP-NVP>',
+    );
+  });
+
+  it('refuses a key that is not an attribute name', () => {
+    expect(() => XmlConverter.xmlFromJson({ 'A="1" B': 'x' }, 'AD010')).toThrow(TypeError);
+  });
+
+  it('reads back what it writes', () => {
+    const xml = XmlConverter.xmlFromJson({ B: '2', A: 'a&b' }, 'AD010');
+    expect(XmlConverter.xmlToMap(xml)).toEqual({ B: '2', A: 'a&b' });
+  });
+});
+
+describe('XmlConverter.xmlToMap', () => {
+  it.each([
+    [
+      'the first DATA-HD anywhere, in document order',
+      '<?xml version="1.0"?><R><X><DATA-HD VAN_CD="07" a:b=" 1 "/></X><DATA-HD Z="9"/></R>',
+      { VAN_CD: '07', 'a:b': ' 1 ' },
+      undefined,
+    ],
+    ['a DATA-HD without attributes', '<R><DATA-HD></DATA-HD></R>', {}, undefined],
+    ['an answer without DATA-HD', '<R><OTHER A="1"/></R>', {}, '알 수 없는 오류'],
+    ['a text that is not XML', 'not xml at all', {}, 'XML 파싱 실패'],
+    ['an unclosed element', '<R><DATA-HD A="1">', {}, 'XML 파싱 실패'],
+  ])('%s', (_name, xml, expected, diagnostic) => {
+    const seen = diagnostics();
+    const map = XmlConverter.xmlToMap(xml);
+    expect({ ...map }).toEqual(expected);
+    expect(seen.map((r) => [r.name, r.message])).toEqual(diagnostic ? [['XmlConverter', diagnostic]] : []);
+  });
+});

@@ -1,0 +1,105 @@
+import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+import { currentStackTrace, developerLog } from './developer_log';
+
+/** A text that is not well-formed XML. */
+export class XmlParseError extends Error {
+  override name = 'XmlParseError';
+}
+
+/** An answer without the element that holds its values. */
+export class XmlMissingElementError extends Error {
+  override name = 'XmlMissingElementError';
+}
+
+const XML_NAME = /^[A-Za-z_:][A-Za-z0-9_.:-]*$/;
+
+const builder = new XMLBuilder({
+  ignoreAttributes: false,
+  attributeNamePrefix: '@_',
+  suppressEmptyNode: true,
+  processEntities: true,
+});
+
+const parser = new XMLParser({
+  ignoreAttributes: false,
+  preserveOrder: true,
+  attributeNamePrefix: '',
+  trimValues: false,
+  parseAttributeValue: false,
+  parseTagValue: false,
+  ignoreDeclaration: true,
+  ignorePiTags: true,
+});
+
+type OrderedNode = { readonly [name: string]: unknown; readonly ':@'?: Readonly<Record<string, unknown>> };
+
+function findFirst(nodes: readonly OrderedNode[], name: string): OrderedNode | undefined {
+  for (const node of nodes) {
+    for (const key of Object.keys(node)) {
+      if (key === ':@' || key === '#text' || key === '#comment') continue;
+      if (key === name) return node;
+      const children = node[key];
+      if (Array.isArray(children)) {
+        const found = findFirst(children as OrderedNode[], name);
+        if (found) return found;
+      }
+    }
+  }
+  return undefined;
+}
+
+function isFileSystemError(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^E[A-Z]+$/.test(code);
+}
+
+/** The XML envelope of the maker's order API, in which every value is an attribute. */
+export const XmlConverter = {
+  /**
+   * The request document: the declaration, then "TSP-NVP" holding "TXJM-FD" (SRID = `serviceId`,
+   * RETCD = "0000") and "DATA-HD" with one attribute per entry of `attributes`, in order. Values
+   * are escaped; a key that is not an XML name is refused.
+   */
+  xmlFromJson(attributes: Readonly<Record<string, string>>, serviceId: string): string {
+    const data: Record<string, string> = {};
+    for (const [name, value] of Object.entries(attributes)) {
+      if (!XML_NAME.test(name)) throw new TypeError(`Not an XML attribute name: ${JSON.stringify(name)}`);
+      data[`@_${name}`] = String(value);
+    }
+    return builder.build({
+      '?xml': { '@_version': '1.0' },
+      'TSP-NVP': {
+        'TXJM-FD': { '@_SRID': serviceId, '@_RETCD': '0000' },
+        'DATA-HD': data,
+      },
+    }) as string;
+  },
+
+  /**
+   * The attributes of the answer's first "DATA-HD" element, name to value in document order; an
+   * empty map, after a developer diagnostic, when the text cannot be read. Never throws.
+   */
+  xmlToMap(xml: string): Record<string, string> {
+    try {
+      const valid = XMLValidator.validate(xml);
+      if (valid !== true) throw new XmlParseError(`${valid.err.msg} (line ${valid.err.line})`);
+      const element = findFirst(parser.parse(xml) as OrderedNode[], 'DATA-HD');
+      if (!element) throw new XmlMissingElementError('No DATA-HD element');
+      const out: Record<string, string> = Object.create(null);
+      for (const [name, value] of Object.entries(element[':@'] ?? {})) out[name] = String(value);
+      return out;
+    } catch (error) {
+      const message = isFileSystemError(error)
+        ? 'XML 파일을 읽을 수 없습니다.'
+        : error instanceof XmlParseError
+          ? 'XML 파싱 실패'
+          : '알 수 없는 오류';
+      developerLog(message, {
+        name: 'XmlConverter',
+        error,
+        stackTrace: error instanceof Error ? error.stack : currentStackTrace(),
+      });
+      return {};
+    }
+  },
+};

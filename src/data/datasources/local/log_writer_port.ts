@@ -1,0 +1,104 @@
+import { AppFiles } from '../../../platform/app_files';
+import type { PlatformTransport } from '../../../platform/transport';
+import { joinLines, LogAppender } from './log_appender';
+import type { WriteLogModel } from './write_log_model';
+
+/** Where the log store posts its messages: the writer, wherever it runs. */
+export interface LogWriterPort {
+  post(model: WriteLogModel): void;
+  /** Resolves once everything posted so far is on disk, as far as the writer can tell. */
+  idle(): Promise<void>;
+}
+
+/** The writer in this process, on a connection of its own or the caller's. */
+export class InProcessLogWriterPort implements LogWriterPort {
+  private readonly appender: LogAppender;
+
+  constructor(transport: PlatformTransport | Promise<PlatformTransport>) {
+    this.appender = new LogAppender(Promise.resolve(transport).then((t) => new AppFiles(t)));
+  }
+
+  post(model: WriteLogModel): void {
+    this.appender.post(model);
+  }
+
+  idle(): Promise<void> {
+    return this.appender.idle();
+  }
+}
+
+/** The most text one message to the worker carries. */
+const MAX_MESSAGE_CHARS = 256 * 1024;
+
+/** What the page and the writer worker say to each other. */
+export type ToLogWriter =
+  | { readonly type: 'init'; readonly token: string }
+  | { readonly type: 'write'; readonly text: string; readonly file: string }
+  | { readonly type: 'idle'; readonly id: number };
+
+export type FromLogWriter = { readonly type: 'ready' } | { readonly type: 'idle'; readonly id: number };
+
+interface WorkerLike {
+  postMessage(message: ToLogWriter): void;
+  addEventListener(type: 'message', listener: (event: { readonly data: FromLogWriter }) => void): void;
+  addEventListener(type: 'error', listener: (event: unknown) => void): void;
+}
+type WorkerConstructor = new (url: URL, options: { type: 'module'; name?: string }) => WorkerLike;
+
+/** Whether this JavaScript environment can run the writer in a worker of its own. */
+export function canStartLogWriterWorker(): boolean {
+  return typeof (globalThis as { Worker?: unknown }).Worker === 'function';
+}
+
+/**
+ * Starts the log-writer worker, which opens its own connection to the platform host with the
+ * page's start token, and resolves once the worker has answered.
+ */
+export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
+  const Worker = (globalThis as unknown as { Worker: WorkerConstructor }).Worker;
+  const worker = new Worker(new URL('./log_writer_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'log-writer',
+  });
+  let nextId = 1;
+  const idleWaiters = new Map<number, () => void>();
+  // Records logged in one turn of the event loop cross to the worker together: one message per run
+  // of records for the same file, in order, at the end of the turn.
+  let batch: { file: string; text: string }[] = [];
+  const flush = (): void => {
+    const sending = batch;
+    batch = [];
+    for (const { file, text } of sending) worker.postMessage({ type: 'write', text, file });
+  };
+  const post = (model: WriteLogModel): void => {
+    if (batch.length === 0) queueMicrotask(flush);
+    const text = joinLines(model.lines);
+    const last = batch[batch.length - 1];
+    if (last && last.file === model.file && last.text.length < MAX_MESSAGE_CHARS) last.text += text;
+    else batch.push({ file: model.file, text });
+  };
+  return new Promise<LogWriterPort>((resolve, reject) => {
+    worker.addEventListener('error', (event) =>
+      reject(new Error(`The log writer did not start: ${String(event)}`)),
+    );
+    worker.addEventListener('message', (event) => {
+      const message = event.data;
+      if (message.type === 'ready') {
+        resolve({
+          post,
+          idle: () =>
+            new Promise<void>((done) => {
+              flush();
+              const id = nextId++;
+              idleWaiters.set(id, done);
+              worker.postMessage({ type: 'idle', id });
+            }),
+        });
+      } else if (message.type === 'idle') {
+        idleWaiters.get(message.id)?.();
+        idleWaiters.delete(message.id);
+      }
+    });
+    worker.postMessage({ type: 'init', token });
+  });
+}
