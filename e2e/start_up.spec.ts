@@ -1,5 +1,7 @@
+import { readdir } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -20,7 +22,10 @@ function tryPlatformSocket(page: Page, url: string): Promise<'open' | 'refused'>
 }
 
 test.describe('start-up', () => {
-  test('the app opens on the splash view and its platform connection is accepted', async ({ page }) => {
+  test('the app opens on the splash view and its platform connection is accepted', async ({
+    page,
+    stack,
+  }) => {
     const socket = page.waitForEvent('websocket', (ws) => new URL(ws.url()).pathname === '/platform');
     await page.goto('/');
     const ws = await socket;
@@ -33,6 +38,10 @@ test.describe('start-up', () => {
     const box = await splash.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 960, height: 600 });
     await page.screenshot({ path: test.info().outputPath('splash.png') });
+    // The log writer runs in its own worker with its own connection: the day's file appears.
+    await expect
+      .poll(() => readdir(join(stack.dataDir, 'documents', 'ZameloLog')).catch(() => []))
+      .toContainEqual(expect.stringMatching(/_\d{8}\.log$/));
   });
 
   test('the host refuses a platform connection without the token or with a wrong one', async ({

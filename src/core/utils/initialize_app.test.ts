@@ -1,0 +1,73 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDirectPlatform, type DirectPlatform } from '../../../host/direct_transport';
+import { InternalStorageService } from '../../data/datasources/local/internal_storage_service';
+import { Bloc, BlocObserver } from '../../lib/bloc/bloc';
+import type { PlatformTransport } from '../../platform/transport';
+import { CustomBlocObserver } from './custom_bloc_observer';
+import { initializeApp } from './initialize_app';
+import { type LogRecord, logger } from './logger/custom_logger';
+import { ServiceLocator } from './service_locator';
+
+let dataDir: string;
+let platform: DirectPlatform;
+let records: LogRecord[];
+let removeSink: () => void;
+
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'kestro-init-'));
+  platform = await createDirectPlatform({ dataDir });
+  records = [];
+  removeSink = logger.addSink((r) => records.push(r));
+  ServiceLocator.injector.reset();
+  Bloc.observer = new BlocObserver();
+});
+
+afterEach(async () => {
+  removeSink();
+  if (ServiceLocator.injector.isRegistered(InternalStorageService)) {
+    await ServiceLocator.injector.get(InternalStorageService).flush();
+  }
+  ServiceLocator.injector.reset();
+  await platform.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+/** The platform with its crash channel refusing every call, as with a misconfigured service. */
+function withoutCrashReporting(transport: PlatformTransport): PlatformTransport {
+  return {
+    call: (channel, method, args) =>
+      channel === 'crash'
+        ? Promise.reject(new Error('crash reporting unreachable'))
+        : transport.call(channel, method, args),
+    listen: (channel, listener) => transport.listen(channel, listener),
+    close: () => transport.close(),
+  };
+}
+
+describe('initializeApp', () => {
+  it('registers the services, opens the day log, sets the observer and goes on without crash reporting', async () => {
+    await initializeApp({ transport: withoutCrashReporting(platform.transport) });
+    expect(ServiceLocator.injector.isRegistered(InternalStorageService)).toBe(true);
+    expect(Bloc.observer).toBeInstanceOf(CustomBlocObserver);
+    const errors = records.filter((r) => r.level === 'error').map((r) => String(r.message));
+    expect(errors.filter((m) => m.includes('Crash reporting'))).toHaveLength(1);
+    // Node has no screen: both screen requests fail and are only logged.
+    expect(errors.some((m) => m.includes('landscape'))).toBe(true);
+    expect(errors.some((m) => m.includes('system bar'))).toBe(true);
+    await ServiceLocator.injector.get(InternalStorageService).flush();
+    expect(await readdir(join(dataDir, 'documents', 'ZameloLog'))).not.toHaveLength(0);
+  });
+
+  it('leaves with the error when the registrations fail', async () => {
+    const broken: PlatformTransport = {
+      call: () => Promise.reject(new Error('host gone')),
+      listen: () => () => {},
+      close: () => {},
+    };
+    await expect(initializeApp({ transport: broken })).rejects.toThrow('host gone');
+    expect(Bloc.observer).not.toBeInstanceOf(CustomBlocObserver);
+  });
+});

@@ -1,0 +1,40 @@
+import { InternalStorageService } from '../../data/datasources/local/internal_storage_service';
+import { Bloc } from '../../lib/bloc/bloc';
+import { allowLandscapeOnly, hideSystemBars } from '../../platform/screen_mode';
+import { CrashReporting } from '../report/crash_reporting';
+import { CustomBlocObserver } from './custom_bloc_observer';
+import { logger } from './logger/custom_logger';
+import { type PlatformBinding, ServiceLocator } from './service_locator';
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/**
+ * The start before the root view, step by step: registrations and the log clean-up must succeed
+ * (their errors leave this function); crash reporting, orientation and system bars only log.
+ */
+export async function initializeApp(binding: PlatformBinding): Promise<void> {
+  await ServiceLocator.injectDependencies(binding);
+  await ServiceLocator.injector.get(InternalStorageService).cleanLogDirectory();
+  try {
+    await CrashReporting.instance.initialize(binding.transport);
+  } catch (error) {
+    logger.e('Crash reporting could not be initialised', { error, stackTrace: stackOf(error) });
+  }
+  Bloc.observer = new CustomBlocObserver();
+  try {
+    await allowLandscapeOnly();
+  } catch (error) {
+    logger.e('The landscape orientation request failed', { error, stackTrace: stackOf(error) });
+  }
+  try {
+    // Not awaited: the root view may build while the request runs. A browser outside the kiosk
+    // window refuses it without a user gesture, which is logged rather than reported as a crash.
+    hideSystemBars().catch((error: unknown) => {
+      logger.e('The system bar request failed', { error, stackTrace: stackOf(error) });
+    });
+  } catch (error) {
+    logger.e('The system bar request failed', { error, stackTrace: stackOf(error) });
+  }
+}

@@ -1,0 +1,37 @@
+import { createRoot } from 'react-dom/client';
+import { CrashReporting } from '../core/report/crash_reporting';
+import { initializeApp } from '../core/utils/initialize_app';
+import { connectPlatform, platformToken } from '../platform/connect_platform';
+import { loadGalleryView } from '../presentation/views/gallery/load_gallery_view';
+import { BuildType, Flavor } from './build_type';
+import { KestroApp } from './kestro_app';
+
+/** Every error nothing caught, now or later, becomes a fatal crash report; the app goes on. */
+function guardZone(): void {
+  const report = (error: unknown): void => {
+    void CrashReporting.instance.recordError(error, { fatal: true });
+  };
+  window.addEventListener('error', (event) => report(event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => report(event.reason));
+}
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  if (location.pathname === '/gallery') {
+    const Gallery = await loadGalleryView();
+    if (Gallery) {
+      root.render(<Gallery />);
+      return;
+    }
+  }
+  const transport = await connectPlatform();
+  await initializeApp({ transport, token: platformToken() });
+  root.render(<KestroApp />);
+}
+
+BuildType.newInstance(Flavor.prod).run(() => {
+  guardZone();
+  void start().catch((error: unknown) => {
+    void CrashReporting.instance.recordError(error, { fatal: true });
+  });
+});
