@@ -53,7 +53,9 @@ export class FakeClock implements Clock {
 
   private add(callback: () => void, ms: number, period: number | undefined): TimerHandle {
     const id = this.nextId++;
-    this.timers.push({ id, due: this.current + Math.max(0, ms), period, callback });
+    // A turn of the event loop takes time: a zero-delay timer runs 1 ms later, so code that re-arms
+    // one on every turn (a condition wait) lets fake time move instead of spinning in place.
+    this.timers.push({ id, due: this.current + Math.max(1, ms), period, callback });
     this.setCount++;
     const reached = this.setWaiters.filter((w) => w.count <= this.setCount);
     this.setWaiters = this.setWaiters.filter((w) => w.count > this.setCount);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../lib/clock/fake_clock';
 import { toStr } from './converters';
 import { IoUtil } from './io_util';
 
@@ -27,5 +28,47 @@ describe('IoUtil', () => {
     [new Error('x'), 'Error: x'],
   ])('toStr(%s)', (value, text) => {
     expect(toStr(value)).toBe(text);
+  });
+});
+
+describe('IoUtil.waitWhile', () => {
+  it('completes on the turn the condition becomes true', async () => {
+    const clock = new FakeClock(0);
+    let ready = false;
+    let done = false;
+    const wait = IoUtil.waitWhile(() => ready, 0, clock).then(() => (done = true));
+    await clock.advance(500);
+    expect(done).toBe(false);
+    ready = true;
+    await clock.advance(1);
+    await wait;
+    expect(clock.nowMs()).toBe(501);
+  });
+
+  it('gives up after the whole seconds of its time limit, never before', async () => {
+    const clock = new FakeClock(0);
+    let done = false;
+    void IoUtil.waitWhile(() => false, 3, clock).then(() => (done = true));
+    await clock.advance(2999);
+    expect(done).toBe(false);
+    await clock.advance(1);
+    expect(done).toBe(true);
+  });
+
+  it('treats a condition that throws as not yet true', async () => {
+    const clock = new FakeClock(0);
+    let calls = 0;
+    let done = false;
+    void IoUtil.waitWhile(
+      () => {
+        calls++;
+        if (calls < 3) throw new Error('not ready');
+        return true;
+      },
+      0,
+      clock,
+    ).then(() => (done = true));
+    await clock.advance(5);
+    expect(done).toBe(true);
   });
 });
