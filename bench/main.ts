@@ -2,14 +2,29 @@
 // beside the same frames sent from a raw Node socket to the same agent.
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { WebSocketServer } from 'ws';
 import { startDevAgent } from '../dev-agent/dev_agent';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHost } from '../host/server';
+import type { LoggingBenchResult } from './logging_bench';
+import { formatMenuBench, type MenuBenchResult } from './menu_bench';
 import { rawExchange, rawFrame } from './raw_request';
 import { ms, summary } from './stats';
+
+/** What the benchmark page offers, as seen from the runner. */
+interface PageBench {
+  kestroBench: {
+    requestLink(n: number): Promise<number[]>;
+    echo(url: string, n: number): Promise<number[]>;
+    menu(): MenuBenchResult;
+    logging(): Promise<LoggingBenchResult>;
+  };
+}
 
 const root = join(import.meta.dirname, '..');
 const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 1000);
@@ -20,6 +35,24 @@ function buildPage(): void {
     stdio: 'inherit',
   });
   if (r.status !== 0) throw new Error('building the benchmark page failed');
+}
+
+/** Round trips of a plain WebSocket echo server, outside the host: what the browser alone costs. */
+async function echoRoundTrips(page: import('@playwright/test').Page, n: number): Promise<number[]> {
+  const server = createServer();
+  const wss = new WebSocketServer({ server });
+  wss.on('connection', (ws) => ws.on('message', (m) => ws.send(m.toString())));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  try {
+    const url = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    return await page.evaluate(([u, c]) => (globalThis as never as PageBench).kestroBench.echo(u, c), [
+      url,
+      n,
+    ] as const);
+  } finally {
+    wss.close();
+    server.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -69,6 +102,22 @@ async function main(): Promise<void> {
     console.log(`  TcpService in Chromium over the host: median ${ms(a.median)}, p99 ${ms(a.p99)}`);
     console.log(`  raw Node socket:                      median ${ms(b.median)}, p99 ${ms(b.p99)}`);
     console.log(`  ratio: median ${(a.median / b.median).toFixed(2)}x, p99 ${(a.p99 / b.p99).toFixed(2)}x`);
+    // A request makes two platform calls in sequence (connect; write and answer), so the browser's
+    // own WebSocket round trip is the floor of the first figure.
+    const echo = summary(await echoRoundTrips(page, count));
+    console.log(
+      `  plain WebSocket echo in Chromium (per platform call): median ${ms(echo.median)}, p99 ${ms(echo.p99)}`,
+    );
+
+    const menu = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menu());
+    for (const line of formatMenuBench(menu)) console.log(line);
+
+    const logging = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.logging());
+    console.log(`logging, ${logging.records} records from the page`);
+    console.log(`  page-side cost: ${logging.pageMicrosPerRecord.toFixed(1)} µs per record`);
+    console.log(
+      `  until all are on disk: ${logging.untilOnDiskMs.toFixed(0)} ms (${(logging.bytesWritten / 1e6).toFixed(1)} MB)`,
+    );
   } finally {
     await browser.close();
     await host.close();

@@ -109,7 +109,9 @@ export class VxSocketSimpleClient {
         errorMsg: textField(map, 'ERROR_MSG') ?? '',
       });
     } finally {
-      await client.dispose();
+      // The close is not awaited: the answer is in hand, and calls to the host keep their order, so a
+      // retry's connect still goes out after this close. Waiting would cost every request a round trip.
+      void client.dispose();
     }
   }
 }
