@@ -1,0 +1,41 @@
+import { OrderInfo } from '../../../domain/entities/order_history/order_info';
+import { customField } from '../common/custom_field';
+import { defineRecord, f, parseDecimalInt } from '../record_kit';
+import { servingStatusField } from './serving_status_field';
+
+/**
+ * "ORDER_SEQ" of the table history's orders: the agent has sent it both as a number and as text, so
+ * any number (truncated) and any decimal text are taken, and everything else reads as 0 rather than
+ * failing the history. It goes back out as text.
+ */
+function orderSeqFromJson(raw: unknown): number {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? Math.trunc(raw) + 0 : 0;
+  if (typeof raw === 'string') return parseDecimalInt(raw) ?? 0;
+  return 0;
+}
+
+function orderSeqToJson(seq: number): string {
+  return String(seq);
+}
+
+/** One order of the table: an element of "ORDER_LIST" in the "8060" reply. */
+export class OrderInfoModel extends defineRecord('OrderInfoModel', {
+  orderNumber: f.text('ORDER_NO'),
+  orderSeq: customField<number>({
+    key: 'ORDER_SEQ',
+    fallback: () => 0,
+    read: orderSeqFromJson,
+    write: orderSeqToJson,
+  }),
+  servingStatus: servingStatusField(),
+  totInwon: f.int('TOT_INWON').or(1),
+}) {
+  toEntity(): OrderInfo {
+    return OrderInfo.make({
+      orderNumber: this.orderNumber,
+      orderSeq: this.orderSeq,
+      servingStatus: this.servingStatus,
+      numberOfCustomers: this.totInwon,
+    });
+  }
+}

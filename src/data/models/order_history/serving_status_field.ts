@@ -1,0 +1,22 @@
+import { ServingStatus } from '../../../domain/entities/serving/serving_status';
+import { customField } from '../common/custom_field';
+
+/**
+ * The serving state of an order, a line or a set item. It never fails a reply: an absent key, a
+ * value that is not text and a text that is none of the four codes (exact, case-sensitive) are all
+ * `ready`.
+ */
+export function readServingStatus(raw: unknown): ServingStatus {
+  if (typeof raw !== 'string') return ServingStatus.ready;
+  return ServingStatus.values.find((s) => s.code === raw) ?? ServingStatus.ready;
+}
+
+/** "SERVING_STATUS", read by `readServingStatus` and written as the member's code. */
+export function servingStatusField() {
+  return customField<ServingStatus>({
+    key: 'SERVING_STATUS',
+    fallback: () => ServingStatus.ready,
+    read: readServingStatus,
+    write: (s) => s.code,
+  });
+}
