@@ -56,7 +56,10 @@ function ensureChromium() {
   const asRoot = process.getuid?.() === 0;
   const prefix = asRoot ? [] : ['sudo', '-n'];
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = (args) => (prefix.length ? run(prefix[0], [...prefix.slice(1), 'apt-get', ...args], { env }) : run('apt-get', args, { env }));
+  const apt = (args) =>
+    prefix.length
+      ? run(prefix[0], [...prefix.slice(1), 'apt-get', ...args], { env })
+      : run('apt-get', args, { env });
   if (apt(['update', '-qq']) !== 0 || apt(['install', '-y', '-qq', 'chromium']) !== 0 || !findChromium()) {
     log('could not install chromium; set KESTRO_CHROMIUM to a Chromium binary');
     process.exit(1);
@@ -109,7 +112,12 @@ function test() {
   step('lint', npx('biome', ['check', '.']) === 0);
 
   const vitestReport = join(runDir, 'vitest.json');
-  const unitStatus = npx('vitest', ['run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`]);
+  const unitStatus = npx('vitest', [
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${vitestReport}`,
+  ]);
   const unit = readJson(vitestReport);
   if (unit) {
     passed += unit.numPassedTests ?? 0;
@@ -197,7 +205,9 @@ function start() {
     // Chromium refuses to start as root with its sandbox on.
     if (process.getuid?.() === 0) args.unshift('--no-sandbox');
     const browser = spawn(chromium, args, { stdio: 'ignore' });
-    browser.on('exit', () => log('the browser window was closed; the host and the dev agent keep running (Ctrl+C stops them)'));
+    browser.on('exit', () =>
+      log('the browser window was closed; the host and the dev agent keep running (Ctrl+C stops them)'),
+    );
   })().catch((error) => {
     log(String(error.message ?? error));
     stopAll();

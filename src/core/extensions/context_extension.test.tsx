@@ -17,6 +17,10 @@ function Probe(): ReactNode {
   );
 }
 
+function Outside(): ReactNode {
+  return <p>{useColorScheme().primary}</p>;
+}
+
 describe('context extensions', () => {
   it('read the nearest theme and follow the screen size', () => {
     const theme = new AppThemeData(new DarkColorScheme({ primary: 0xff00aa00 })).themeData;
@@ -35,7 +39,6 @@ describe('context extensions', () => {
   });
 
   it('fail outside a theme', () => {
-    const Outside = () => <p>{useColorScheme().primary}</p>;
     expect(() => render(<Outside />)).toThrow('outside an AppTheme');
   });
 });
