@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
+import { listenOn } from './listen';
 
 class HttpError extends Error {
   constructor(
@@ -81,14 +82,7 @@ export class ControlServer {
   }
 
   listen(host: string, port: number): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen({ host, port }, () => {
-        this.server.off('error', reject);
-        const address = this.server.address();
-        resolve(typeof address === 'object' && address ? address.port : port);
-      });
-    });
+    return listenOn(this.server, host, port);
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 import { createServer, type Server, type Socket } from 'node:net';
 import iconv from 'iconv-lite';
 import type { AgentClock } from './agent_clock';
+import { listenOn } from './listen';
 
 /** One status line of a table tablet: "STATUS:table no:table name:battery:version:charging:pay type:Wi-Fi". */
 export interface StatusLine {
@@ -203,14 +204,7 @@ export class PushServer {
   }
 
   listen(host: string, port: number): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen({ host, port }, () => {
-        this.server.off('error', reject);
-        const address = this.server.address();
-        resolve(typeof address === 'object' && address ? address.port : port);
-      });
-    });
+    return listenOn(this.server, host, port);
   }
 
   /** Every tablet that has connected since the start or the last reset, as it stands now. */

@@ -7,6 +7,7 @@ import {
   type ReleaseFilter,
 } from './answer_behaviour';
 import type { FixtureStore } from './fixture_store';
+import { listenOn } from './listen';
 import { decodeFrame, encodeFrame, FrameError, frameState } from './request_frame';
 
 /** One request as the request port received it. */
@@ -130,14 +131,7 @@ export class RequestServer {
   }
 
   listen(host: string, port: number): Promise<number> {
-    return new Promise((resolve, reject) => {
-      this.server.once('error', reject);
-      this.server.listen({ host, port }, () => {
-        this.server.off('error', reject);
-        const address = this.server.address();
-        resolve(typeof address === 'object' && address ? address.port : port);
-      });
-    });
+    return listenOn(this.server, host, port);
   }
 
   get received(): readonly ReceivedRequest[] {

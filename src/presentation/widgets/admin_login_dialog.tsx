@@ -3,6 +3,7 @@ import { useTextTheme } from '../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../core/theme/color_scheme';
 import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { FilledButton } from '../../core/theme/material/filled_button';
+import { useMaybeRoute } from '../../lib/navigator/navigator';
 import { h, w } from '../../lib/screen_util/screen_util';
 import { CustomDialog } from './custom_dialog';
 import { CustomDialogTitleBar } from './custom_dialog_title_bar';
@@ -10,7 +11,6 @@ import { CustomTextFormField } from './custom_text_form_field';
 import { DismissKeyboard } from './dismiss_keyboard';
 import { Form, type GlobalFormKey } from './form/form';
 import type { TextEditingController } from './form/text_editing_controller';
-import { useMaybeRoute } from './use_maybe_route';
 
 /** The id must be given. */
 export function validateAdminId(value: string | null): string | null {

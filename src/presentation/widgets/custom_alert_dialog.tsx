@@ -5,11 +5,11 @@ import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { FilledButton } from '../../core/theme/material/filled_button';
 import { useS } from '../../generated/l10n';
 import { type Clock, systemClock } from '../../lib/clock/clock';
+import { useMaybeRoute } from '../../lib/navigator/navigator';
 import { h, w } from '../../lib/screen_util/screen_util';
 import { CircularTimerView } from './circular_timer_view';
 import { CustomDialog } from './custom_dialog';
 import { useDialogCountdown } from './dialog_countdown';
-import { useMaybeRoute } from './use_maybe_route';
 
 /** A piece of a rich message. */
 export interface TextSpan {

@@ -3,9 +3,9 @@ import { useTextTheme } from '../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../core/theme/color_scheme';
 import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { IconButton } from '../../core/theme/material/icon_button';
+import { useMaybeRoute } from '../../lib/navigator/navigator';
 import { h, w } from '../../lib/screen_util/screen_util';
 import { CircularTimerView } from './circular_timer_view';
-import { useMaybeRoute } from './use_maybe_route';
 
 export interface CustomDialogTitleBarProps {
   readonly title: string;

@@ -3,12 +3,12 @@ import { useTextTheme } from '../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../core/theme/color_scheme';
 import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { FilledButton } from '../../core/theme/material/filled_button';
+import { useMaybeRoute } from '../../lib/navigator/navigator';
 import { h, w } from '../../lib/screen_util/screen_util';
 import { fourLines } from './custom_alert_dialog';
 import { CustomDialog } from './custom_dialog';
 import { CustomDialogBody } from './custom_dialog_body';
 import { CustomDialogTitleBar } from './custom_dialog_title_bar';
-import { useMaybeRoute } from './use_maybe_route';
 
 export interface CustomTitleAlertDialogProps {
   /** Run after "네" has closed the dialog. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IconButton } from '../../../core/theme/material/icon_button';
-import { useMaybeRoute } from '../use_maybe_route';
+import { useMaybeRoute } from '../../../lib/navigator/navigator';
 import { CustomCachedNetworkImage } from './custom_cached_network_image';
 
 export interface ImageDetailViewProps {
