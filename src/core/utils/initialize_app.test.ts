@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDirectPlatform, type DirectPlatform } from '../../../host/direct_transport';
 import { InternalStorageService } from '../../data/datasources/local/internal_storage_service';
+import { TcpService } from '../../data/datasources/remote/tcp_service';
+import { USECASES_AFTER_READY, USECASES_BEFORE_READY } from '../../domain/usecases/usecase_registrations';
 import { Bloc, BlocObserver } from '../../lib/bloc/bloc';
 import type { PlatformTransport } from '../../platform/transport';
 import { CustomBlocObserver } from './custom_bloc_observer';
@@ -51,6 +53,11 @@ describe('initializeApp', () => {
   it('registers the services, opens the day log, sets the observer and goes on without crash reporting', async () => {
     await initializeApp({ transport: withoutCrashReporting(platform.transport) });
     expect(ServiceLocator.injector.isRegistered(InternalStorageService)).toBe(true);
+    // No "agent_ip" stored: the request client has the empty host until an address is found.
+    expect(ServiceLocator.injector.get(TcpService).host).toBe('');
+    const usecases = [...USECASES_BEFORE_READY, ...USECASES_AFTER_READY];
+    expect(usecases).toHaveLength(102);
+    expect(usecases.filter((u) => !ServiceLocator.injector.isRegistered(u))).toEqual([]);
     expect(Bloc.observer).toBeInstanceOf(CustomBlocObserver);
     const errors = records.filter((r) => r.level === 'error').map((r) => String(r.message));
     expect(errors.filter((m) => m.includes('Crash reporting'))).toHaveLength(1);

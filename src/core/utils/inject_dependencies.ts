@@ -2,6 +2,7 @@ import { InternalStorageService } from '../../data/datasources/local/internal_st
 import { AbnormalReportSocketDataSource } from '../../data/datasources/remote/abnormal_report_socket_data_source';
 import { TcpService } from '../../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../../data/datasources/remote/vx_socket_simple_client';
+import { registerUsecases } from '../../domain/usecases/usecase_registrations';
 import type { Locator } from '../../lib/locator/locator';
 import { Preferences } from '../../platform/preferences';
 import { PlatformTransport } from '../../platform/transport';
@@ -40,6 +41,9 @@ export async function injectDependencies(injector: Locator, platform: PlatformBi
   // 9 (L)
   injector.registerLazySingleton(AbnormalReportSocketDataSource, () => new AbnormalReportSocketDataSource());
 
+  // 47-103: the first group of use cases.
+  registerUsecases(injector, 1);
+
   // The two asynchronous singletons (1, 4) and the singleton with dependencies (18) are built here.
   await injector.allReady();
 
@@ -47,4 +51,5 @@ export async function injectDependencies(injector: Locator, platform: PlatformBi
   if (logger.output instanceof CustomLogOutput) logger.output.flushPending();
 
   // 104-148: the second group of use cases.
+  registerUsecases(injector, 2);
 }

@@ -59,6 +59,15 @@ describe('CustomLogModel', () => {
     expect(text).toContain('"PAY_CARD_NO": "411111******"');
   });
 
+  it('masks the cash-receipt number of a cash request', () => {
+    const text = new CustomLogModel(LogStatus.progress, null, {
+      WORK_CD: 'N340',
+      PAY_CARD_NO: '01098765432',
+    }).toString();
+    expect(text).not.toContain('98765432');
+    expect(text).toContain('"PAY_CARD_NO": "010987*****"');
+  });
+
   it('writes values JSON has no form for as text instead of failing', () => {
     const request = { bytes: new Uint8Array([1, 2]), when: new Date(Date.UTC(2024, 0, 1)), n: Number.NaN };
     expect(new CustomLogModel(LogStatus.error, null, request as never).toString()).toContain(

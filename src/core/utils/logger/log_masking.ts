@@ -20,7 +20,9 @@ const SECRET_KEYS: readonly RegExp[] = [
   /^(A02|Z01|Z02)$/,
 ];
 
-const IDENTITY_KEYS: readonly RegExp[] = [/^idt_?number$/i, /^identity_?number$/i];
+// "PAY_CARD_NO" carries the cash-receipt number of cash requests (a phone or business number) and
+// the already masked card number of card payments; the partial mask keeps the latter as it is.
+const IDENTITY_KEYS: readonly RegExp[] = [/^idt_?number$/i, /^identity_?number$/i, /^pay_?card_?no$/i];
 
 // A card's track data written out: the card number, "=", the expiry date and the service code.
 const TRACK_TEXT = /(?<!\d)\d{13,19}=\d{4,}/g;

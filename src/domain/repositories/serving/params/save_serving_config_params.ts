@@ -1,0 +1,31 @@
+import type { ServingConfig } from '../../../entities/serving_config/serving_config';
+import { AGENT_VERSION, AgentRequestParams, initParams, type JsonMap, yn } from '../../agent_request_params';
+
+/** Saves the store's serving settings (N430). */
+export class SaveServingConfigParams extends AgentRequestParams {
+  declare readonly servingConfig: ServingConfig;
+
+  constructor(fields: { readonly servingConfig: ServingConfig }) {
+    super();
+    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N430' });
+  }
+
+  protected override body(): JsonMap {
+    const c = this.servingConfig;
+    return {
+      USE_CALL_YN: yn(c.useCall),
+      CALL_MSG: c.callMessage,
+      CALL_COUNT: c.callCount,
+      USE_STATUS_YN: yn(c.useStatus),
+      // The agent keeps the codes as one text: a JSON array inside a string.
+      STATUS_LCLS: JSON.stringify(c.statusLargeClassCodes),
+      USE_COOKING_YN: yn(c.useCooking),
+      COOKING_TIME: c.cookingTime,
+      SET_ORDER_LIST: c.setOrderList.map((o) => ({
+        LEVEL: o.level,
+        WAITING_TIME: o.waitingTime,
+        COLOR_CD: o.colorCode,
+      })),
+    };
+  }
+}

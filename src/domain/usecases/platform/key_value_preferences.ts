@@ -1,0 +1,8 @@
+import { token } from '../../../lib/locator/locator';
+
+/** The tablet's key-value preferences, read synchronously from their in-memory copy. */
+export interface KeyValuePreferences {
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+}
+export const KeyValuePreferences = token<KeyValuePreferences>('KeyValuePreferences');
