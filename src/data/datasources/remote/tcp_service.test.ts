@@ -166,7 +166,10 @@ describe('TcpService.sendData', () => {
       });
     for (let tryNo = 1; tryNo <= 3; tryNo++) {
       await Promise.all([clock.timersSet(tryNo), agent.control.waitForReceived(tryNo)]);
-      await clock.advance(7000);
+      await clock.advance(6999);
+      // Seen on the last try: a shorter limit would already have ended the request.
+      expect(failure).toBeUndefined();
+      await clock.advance(1);
     }
     await pending;
     expect((failure as Error).message).toBe('timeout occurred');

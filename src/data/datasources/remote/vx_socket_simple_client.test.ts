@@ -12,12 +12,18 @@ import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
 import { VxSocketSimpleClient } from './vx_socket_simple_client';
 
-/** Counts the connections the app asks the host for. */
-function countingConnects(transport: PlatformTransport): PlatformTransport & { connects: number } {
+/** Counts the connections the app asks the host for, keeping what each asked for. */
+function countingConnects(
+  transport: PlatformTransport,
+): PlatformTransport & { connects: number; connectArgs: unknown[] } {
   const counted = {
     connects: 0,
+    connectArgs: [] as unknown[],
     call: <T>(channel: Parameters<PlatformTransport['call']>[0], method: string, args?: unknown) => {
-      if (channel === 'socket' && method === 'connect') counted.connects++;
+      if (channel === 'socket' && method === 'connect') {
+        counted.connects++;
+        counted.connectArgs.push(args);
+      }
       return transport.call<T>(channel, method, args);
     },
     listen: transport.listen.bind(transport),
@@ -239,6 +245,10 @@ describe('VxSocketSimpleClient.request', () => {
     });
     expect(response.errorMsg).toMatch(/^SocketException: /);
     expect(transport.connects).toBe(tries);
+    // Every try goes to the request port with a connection limit of 2 s.
+    expect(transport.connectArgs).toEqual(
+      Array(tries).fill({ host: '127.0.0.1', port: 25321, timeoutMs: 2000 }),
+    );
   });
 
   it('fails as a connection failure while no agent address is known', async () => {
