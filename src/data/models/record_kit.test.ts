@@ -132,6 +132,12 @@ describe('malformed input', () => {
     ['a number where text is wanted', { ...base, NAME: 7 }, 'NAME: expected text, got number'],
     ['text where an integer is wanted', { ...base, CNT: '7' }, 'CNT: expected number, got text'],
     ['text where a real is wanted', { ...base, PRICE: '1500' }, 'PRICE: expected number, got text'],
+    [
+      'a real beyond the doubles',
+      JSON.parse('{"NAME":"a","CNT":2,"LINES":[],"PRICE":1e400}'),
+      'PRICE: expected number, got Infinity',
+    ],
+    ['an integer beyond the doubles', { ...base, CNT: -Infinity }, 'CNT: expected number, got -Infinity'],
     ['a "Y" text where a flag is wanted', { ...base, ON: 'Y' }, 'ON: expected true or false, got text'],
     [
       'an object where a list is wanted',

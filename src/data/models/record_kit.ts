@@ -79,7 +79,7 @@ import {
   textOf,
   writeJson,
 } from '../../lib/value';
-import { mismatch, withinPath } from './decode_error';
+import { DecodeError, mismatch, withinPath } from './decode_error';
 
 export { byCodeOr } from '../../domain/entities/common/code_enum';
 export { parseIsoDateTime } from '../../domain/entities/common/date_time_text';
@@ -688,7 +688,11 @@ function readText(raw: unknown): string {
 }
 
 function readNumber(raw: unknown, expected: string): number {
-  if (typeof raw === 'number') return raw;
+  if (typeof raw === 'number') {
+    // JSON.parse turns 1e400 into Infinity: no count or price, and `toJson` could not write it back.
+    if (!Number.isFinite(raw)) throw new DecodeError('', `expected ${expected}, got ${raw}`);
+    return raw;
+  }
   // A map that `toJson` wrote reads back as it is, its reals included.
   if (raw instanceof JsonReal) return raw.value;
   throw mismatch(expected, raw);

@@ -1,14 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import n000 from '../../../../dev-agent/fixtures/N000.json';
 import { AppEnv, DEFAULT_SOFT_SECURE_NUMBER, DEFAULT_TMS_IP } from '../../../domain/entities/app_env/app_env';
+import { CashPaymentType } from '../../../domain/entities/app_env/cash_payment_type';
+import { ClosedType } from '../../../domain/entities/app_env/closed_type';
 import { CurrentVan } from '../../../domain/entities/app_env/current_van';
 import { EnvSet } from '../../../domain/entities/app_env/env_set';
 import { FirstOrderMethodType } from '../../../domain/entities/app_env/first_order_method_type';
 import { FranchiseType } from '../../../domain/entities/app_env/franchise_type';
 import { NotificationSoundType } from '../../../domain/entities/app_env/notification_sound_type';
+import { NotificationTimeType } from '../../../domain/entities/app_env/notification_time_type';
+import { NumberOfCustomersPrintType } from '../../../domain/entities/app_env/number_of_customers_print_type';
+import { OrderCompleteGuideType } from '../../../domain/entities/app_env/order_complete_guide_type';
+import { OriginLabellingType } from '../../../domain/entities/app_env/origin_labelling_type';
+import { PaymentTimingByTimeType } from '../../../domain/entities/app_env/payment_timing_by_time_type';
 import { PosType } from '../../../domain/entities/app_env/pos_type';
+import { ProductArrangement } from '../../../domain/entities/app_env/product_arrangement';
 import { ProductGuideMessageType } from '../../../domain/entities/app_env/product_guide_message_type';
+import { ProductNameDisplayType } from '../../../domain/entities/app_env/product_name_display_type';
+import { QrPaymentType } from '../../../domain/entities/app_env/qr_payment_type';
+import { ReceiptReviewType } from '../../../domain/entities/app_env/receipt_review_type';
+import { ServingRobotType } from '../../../domain/entities/app_env/serving_robot_type';
+import { ServingType } from '../../../domain/entities/app_env/serving_type';
+import { StatusTagPositionType } from '../../../domain/entities/app_env/status_tag_position_type';
 import { TableSelectionType } from '../../../domain/entities/app_env/table_selection_type';
+import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
+import { TimeSaleType } from '../../../domain/entities/app_env/time_sale_type';
 import { PosProductRegistrationType } from '../../../domain/entities/order/pos_product_registration_type';
 import { writeJson } from '../../../lib/value';
 import { DecodeError } from '../record_kit';
@@ -237,6 +253,108 @@ describe('store setting codes', () => {
     ],
   ])('%s', (_case, entries, expected) => {
     expect(envOf(entries)).toMatchObject(expected);
+  });
+});
+
+describe('each setting code alone', () => {
+  // One entry at a time, with a value other than its default: exactly the fields the code feeds
+  // change, every other field keeps its default. A code read for the wrong field shows up here.
+  it.each<[code: string, value: string, available: string, fed: Partial<AppEnv>]>([
+    ['TERM_NO', '1047382910', 'Y', { termNo: '1047382910' }],
+    ['SUB_TERM_NO', '02', 'Y', { subTermNo: '02' }],
+    ['BIZ_NO', '2148812345', 'Y', { bizNo: '2148812345' }],
+    ['VAN_CD', '08', 'Y', { vanCode: '08', currentVan: CurrentVan.torvPayments }],
+    ['VAN_CD', '28', 'Y', { vanCode: '28', currentVan: CurrentVan.torvVan }],
+    ['VAN_IP', '10.0.0.1', 'Y', { vanIP: '10.0.0.1' }],
+    ['VAN_PORT', '9100', 'Y', { vanPort: '9100' }],
+    ['TEST_VAN_IP', '10.0.0.2', 'Y', { testVanIP: '10.0.0.2' }],
+    ['TEST_VAN_PORT', '9101', 'Y', { testVanPort: '9101' }],
+    ['SHOP_CD', 'KS1', 'Y', { shopCode: 'KS1' }],
+    ['HD_SHOP_CD', 'HGJC', 'Y', { franchiseCode: 'HGJC', franchiseType: FranchiseType.sunwick }],
+    ['SHOP_NM', '한우마당', 'Y', { shopNm: '한우마당' }],
+    ['KR', '0', 'Y', { useKr: true }],
+    ['EN', '0', 'Y', { useEn: true }],
+    ['CH', '0', 'Y', { useCh: true }],
+    ['JP', '0', 'Y', { useJp: true }],
+    ['H01', '1', 'Y', {}],
+    ['H02', '03', 'Y', { posType: PosType.iris }],
+    ['H03', '02', 'Y', { usePrepaid: true }],
+    ['H04', '02', 'Y', { shouldRemainTableInfo: true }],
+    ['H05', 'APP123', 'Y', { h05: 'APP123', versionFromAsp: '1.2.3' }],
+    ['H06', '1', 'Y', { useInstallment: true }],
+    ['H07', '3', 'Y', { qrPaymentType: QrPaymentType.kakao }],
+    ['H08', '0', 'Y', { useCallService: false }],
+    ['H12', '4', 'Y', { servingType: ServingType.byOrder2 }],
+    ['H13', '3', 'Y', { numberOfCustomerPrintType: NumberOfCustomersPrintType.orderPerCustomer2 }],
+    ['H14', '1', 'Y', { tableSelectionType: TableSelectionType.quickWithAdmin }],
+    ['H15', '1', 'Y', { useUserPrinter: true }],
+    ['H16', '1', 'Y', { shouldShowDescriptionRegardlessOfButton: true }],
+    ['H17', '0', 'Y', { callServiceSoundType: NotificationSoundType.none }],
+    ['H19', '1', 'Y', { usePreventBottomNavigationBar: true }],
+    ['H21', '2', 'Y', { timeSaleType: TimeSaleType.timeSaleWithGuide }],
+    ['H22', '14', 'Y', { logStoragePeriod: 14 }],
+    ['H23', '2', 'Y', { servingRobotType: ServingRobotType.bearrobotics }],
+    ['H24', '4', 'Y', { productArrangement: ProductArrangement.fourByTwo }],
+    ['H25', '2', 'Y', { paymentTimingByTimeType: PaymentTimingByTimeType.useByAdmin }],
+    ['H26', '4', 'Y', { cashPaymentType: CashPaymentType.etcPay }],
+    ['H27', '1', 'Y', { usePreventTableDuplication: true }],
+    ['H28', '0', 'Y', { useRequest: false }],
+    ['H29', '1', 'Y', { useCustomerCall: true }],
+    ['H30', '0', 'Y', { useAfterAdvertisingKeepTheScreenStatus: false }],
+    ['H31', '1', 'Y', { useGuideMsg: true, guideMsgType: ProductGuideMessageType.usingDialog }],
+    ['H32', '맛있게 드세요', 'Y', { guideMsg: '맛있게 드세요' }],
+    ['H33', '0', 'Y', { isAlwaysActivatedCallServiceButton: false }],
+    ['H34', '0', 'Y', { isAlwaysShowingPostpaidOrderDialog: false }],
+    ['H36', '2', 'Y', { originLabellingType: OriginLabellingType.usingImage }],
+    ['H37', '2', 'Y', { closedType: ClosedType.useViaScheduled }],
+    ['H38', '0', 'Y', { usePrintCustomerReceipt: false }],
+    ['H39', '1', 'Y', { shouldShowDiscountedPrice: true }],
+    ['H40', '1', 'Y', { shouldCheckAdditionalOrder: true }],
+    ['H41', '0', 'Y', { useDutchPay: false }],
+    ['H42', '0', 'Y', { useProductDetail: false }],
+    ['H44', '1', 'Y', { useAdminFloorManagement: true }],
+    ['H45', '2', 'Y', { newOrderSoundType: NotificationSoundType.tts }],
+    ['H46', '1', 'Y', { useOrderCompleteTts: true }],
+    ['H47', '0', 'Y', { displayZeroAmount: false }],
+    ['H48', '2', 'Y', { notificationTimeType: NotificationTimeType.everyTwentySeconds }],
+    ['H49', '4', 'Y', { firstOrderMethodType: FirstOrderMethodType.groupOrder }],
+    ['H54', '45', 'Y', { waitingScreenTime: 45 }],
+    ['H55', '2', 'Y', { ticketProductUsingType: TicketProductUsingType.useWithCondition }],
+    ['H57', '1', 'Y', { useReceiptScreen: true }],
+    ['H58', '2', 'Y', { cashNotificationSoundType: NotificationSoundType.tts }],
+    ['H59', '1', 'Y', { useOfflinePG: true }],
+    ['H61', '2', 'Y', { statusTagPositionType: StatusTagPositionType.end }],
+    ['H62', '0', 'Y', { useControlSoldOut: false }],
+    ['H63', '0', 'Y', { useControlHideMenu: false }],
+    ['H64', '1', 'Y', { useNotice: true }],
+    ['H66', '1', 'Y', { useBackgroundImage: true }],
+    ['H67', '1', 'Y', { useManageReservation: true }],
+    ['H68', '1', 'Y', { useStockManagement: true }],
+    ['H69', '1', 'Y', { useGhostPass: true }],
+    ['H70', '2', 'Y', { orderCompleteGuideType: OrderCompleteGuideType.useForBuffet }],
+    ['H71', '1', 'Y', { useProductAdditionalMsg: true }],
+    ['H72', '1', 'Y', { useOnlyCardPayment: true }],
+    ['H73', '1', 'Y', { useDuplicateCartAlert: true }],
+    ['H74', '1', 'Y', { useReceiptPrintSelect: true }],
+    ['H75', '1', 'Y', { useTouchLock: true }],
+    ['H76', '1', 'Y', { useTimer: true }],
+    ['H77', '0', 'Y', { useASPButton: false }],
+    ['H78', '9900.5', 'Y', { minOrderPrice: 9900.5 }],
+    ['H79', '1', 'Y', { productNameDisplayType: ProductNameDisplayType.autoScroll }],
+    ['H82', '2', 'Y', { receiptReviewType: ReceiptReviewType.button }],
+    ['H85', '3', 'Y', { callServiceSoundIndex: 3 }],
+    ['H86', '4', 'Y', { newOrderSoundIndex: 4 }],
+    ['H87', '1', 'Y', { posProductRegistrationType: PosProductRegistrationType.inOrder }],
+    ['H88', '1', 'Y', { useSetItemImage: true }],
+    ['H89', '0', 'Y', { shouldShowNewOrderDialog: false }],
+    ['H90', '0', 'Y', { shouldShowCallServiceDialog: false }],
+    ['I01', 'APP204', 'Y', { i01: 'APP204', versionMatchingWithAgent: '2.0.4' }],
+    // Availability counts for the languages only.
+    ['H06', '1', 'N', { useInstallment: true }],
+    ['h06', '1', 'Y', {}],
+  ])('%s %j (in use %s) feeds %o', (code, value, available, fed) => {
+    const env = envOf([[code, value, available]]);
+    expect(env).toEqual(AppEnv.copyWith(AppEnv.defaults, { count: 1, envSetList: env.envSetList, ...fed }));
   });
 });
 

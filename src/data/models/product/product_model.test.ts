@@ -132,6 +132,17 @@ describe('identity and copies', () => {
     expect(source.cloneWith().toJson()).toEqual(source.toJson());
   });
 
+  it('takes its tickets in place, seen by every holder and never written', () => {
+    const tickets = TicketMasterModel.fromJson(n580).toEntity().ticketList;
+    const product = ProductModel.fromJson(lunchSet);
+    const cart = [product];
+    const before = product.toJson();
+    product.ticketList = tickets;
+    expect(cart[0]?.ticketList).toBe(tickets);
+    expect(product.toJson()).toEqual(before);
+    expect(product.copyWith({ quantity: 1 }).ticketList).toBe(tickets);
+  });
+
   it('takes any product as a record, keeping one that already is', () => {
     const record = ProductModel.fromJson(bare);
     expect(ProductModel.fromProduct(record)).toBe(record);

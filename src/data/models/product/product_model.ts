@@ -97,6 +97,13 @@ export type ProductSwitches = Partial<
 export class ProductModel extends Product implements RecordMethods {
   static readonly fieldTable = fields;
 
+  /**
+   * The product's tickets, given to the very record once the menu and the ticket master are both
+   * loaded, so that the cart and the menu holding it see them too. `declare` keeps the value the
+   * product constructor set.
+   */
+  declare ticketList: readonly Ticket[];
+
   /** Reads a product; a missing or mistyped required key throws `DecodeError` naming it. */
   static fromJson(json: unknown): ProductModel {
     return new ProductModel(readFields(fields, json));
