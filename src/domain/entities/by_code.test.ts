@@ -32,7 +32,9 @@ import { PayStatus } from './order/pay_status';
 import { PosProductRegistrationType } from './order/pos_product_registration_type';
 import { OrderStatus } from './order_history/order_status';
 import { PaymentKind } from './payment/payment_kind';
+import { ServingStatus } from './serving/serving_status';
 import { FontKind } from './store/font_kind';
+import { StockInitType } from './store/stock_init_type';
 import { ClosePopupOption } from './store_rule/close_popup_option';
 import { ClosingDisplayType } from './store_rule/closing_display_type';
 import { ClosingSettingType } from './store_rule/closing_setting_type';
@@ -422,5 +424,108 @@ describe('members', () => {
       (TaxType.included as { code: string }).code = '02';
     }).toThrow(TypeError);
     expect(() => (TaxType.values as unknown[]).push(TaxType.non)).toThrow(TypeError);
+  });
+});
+
+interface Coded {
+  readonly name: string;
+  readonly code: string;
+}
+
+/** "name:code" of every member in declaration order: the first match wins, so order is part of the codes. */
+const codesOf = (values: readonly Coded[]): string => values.map((m) => `${m.name}:${m.code}`).join(' ');
+
+describe('agent codes', () => {
+  it.each([
+    ['TaxType', TaxType.values, 'included:01 excluded:02 non:03'],
+    ['TicketProductType', TicketProductType.values, 'normal:0 sub:1 nonOrder:2 mustOrder:3 ticket:4'],
+    ['OverTimeFlag', OverTimeFlag.values, 'complete:0 additionalFee:1'],
+    ['PosType', PosType.values, 'meta:01 okpos:02 iris:03 posFinder:04'],
+    ['QrPaymentType', QrPaymentType.values, 'none:0 use:1 naver:2 kakao:3'],
+    ['ServingType', ServingType.values, 'none:0 bySequence:1 byMenu:2 byOrder:3 byOrder2:4'],
+    [
+      'NumberOfCustomersPrintType',
+      NumberOfCustomersPrintType.values,
+      'none:0 use:1 orderPerCustomer:2 orderPerCustomer2:3',
+    ],
+    ['NotificationSoundType', NotificationSoundType.values, 'none:0 alert:1 tts:2 cash:3'],
+    ['TimeSaleType', TimeSaleType.values, 'none:0 timeSale:1 timeSaleWithGuide:2'],
+    ['ServingRobotType', ServingRobotType.values, 'none:0 cloi:1 bearrobotics:2'],
+    [
+      'ProductArrangement',
+      ProductArrangement.values,
+      'threeByTwo:0 twoByOne:1 oneByOne:2 vertical:3 fourByTwo:4',
+    ],
+    ['PaymentTimingByTimeType', PaymentTimingByTimeType.values, 'none:0 use:1 useByAdmin:2'],
+    ['CashPaymentType', CashPaymentType.values, 'none:0 all:1 withoutCashReceipt:2 postpaid:3 etcPay:4'],
+    ['ProductGuideMessageType', ProductGuideMessageType.values, 'none:0 usingDialog:1 usingToast:2'],
+    ['OriginLabellingType', OriginLabellingType.values, 'none:0 usingText:1 usingImage:2'],
+    ['ClosedType', ClosedType.values, 'none:0 use:1 useViaScheduled:2'],
+    ['NotificationTimeType', NotificationTimeType.values, 'once:0 everyTenSeconds:1 everyTwentySeconds:2'],
+    [
+      'FirstOrderMethodType',
+      FirstOrderMethodType.values,
+      'none:0 use:1 multiOrder:2 checkOnCart:3 groupOrder:4',
+    ],
+    ['FranchiseType', FranchiseType.values, 'common: brenta:HGFD sunwick:HGJC'],
+    ['TicketProductUsingType', TicketProductUsingType.values, 'none:0 use:1 useWithCondition:2'],
+    ['StatusTagPositionType', StatusTagPositionType.values, 'start:0 center:1 end:2'],
+    ['OrderCompleteGuideType', OrderCompleteGuideType.values, 'none:0 use:1 useForBuffet:2'],
+    ['ProductNameDisplayType', ProductNameDisplayType.values, 'ellipsis:0 autoScroll:1'],
+    ['ReceiptReviewType', ReceiptReviewType.values, 'none:0 immediately:1 button:2'],
+    ['PosProductRegistrationType', PosProductRegistrationType.values, 'inReverseOrder:0 inOrder:1'],
+    ['ItemType', ItemType.values, 'normal: packaging:T'],
+    ['OrderKind', OrderKind.values, 'normal: firstOrder:0 preOrder:1 additionalOrder:2'],
+    [
+      'PayStatus',
+      PayStatus.values,
+      'undefined:U denied:N approved:Y canceled:C cancelPended:H processing:P failure:F',
+    ],
+    ['OrderStatus', OrderStatus.values, 'ordered:1 paid:2 completed:3'],
+    ['PaymentKind', PaymentKind.values, 'cash:1 creditCard:2 qr:4 etc:'],
+    ['ServingStatus', ServingStatus.values, 'ready:READY cooking:COOKING complete:COMPLETE served:SERVED'],
+    ['PaymentTiming', PaymentTiming.values, 'none: postpaid:01 prepaid:02'],
+    ['CallServiceType', CallServiceType.values, 'normal:00 product:01'],
+    ['CallHistoryType', CallHistoryType.values, 'callService:00 product:01 customerCall:02'],
+    [
+      'FontKind',
+      FontKind.values,
+      'productName:01 productDescriptionButton:02 price:03 largeClass:04 middleClass:05 flag:06 productDescription:07 tableNumber:08 orderHistory:09 orderTime:10 receiptReviewMessage2:11 none:',
+    ],
+    ['ClosePopupOption', ClosePopupOption.values, 'none: adminRelease:0 customerRelease:1'],
+    ['ClosingSettingType', ClosingSettingType.values, 'closing:0 breaktime:1 food:2 drink:3'],
+    ['ClosingDisplayType', ClosingDisplayType.values, 'store:0 order:1 breaktime:2 food:3 drink:4'],
+    ['ClosingTouchOption', ClosingTouchOption.values, 'onlyAdmin:0 anyone:1'],
+    ['StoreGuideMessageType', StoreGuideMessageType.values, 'orderComplete:01 buffet:02 none:'],
+    ['DayOfTheWeek', DayOfTheWeek.values, 'mon:MON tue:TUE wed:WED thu:THU fri:FRI sat:SAT sun:SUN'],
+    ['CurrentVan', CurrentVan.values, 'torvVan:03 kisVan:07 torvPayments:08 unknown:'],
+  ] as [string, readonly Coded[], string][])('%s', (_name, values, expected) => {
+    expect(codesOf(values)).toBe(expected);
+  });
+
+  it.each([
+    ['PayStatus', PayStatus.values, '확인필요 결제거절 결제승인 결제취소 결제취소보류 결제진행중 주문실패'],
+    ['PaymentKind', PaymentKind.values, '현금 카드 QR 기타'],
+    ['OrderStatus', OrderStatus.values, '후불 선불 선불'],
+    ['CallHistoryType', CallHistoryType.values, '직원호출 직원호출(상품) 고객호출'],
+    ['ClosingSettingType', ClosingSettingType.values, '주문마감|브레이크타임|안주, 음식마감|주류마감'],
+    ['ReservationOption', ReservationOption.values, '관리자 해제 후 사용|고객 화면 터치 후 사용'],
+    [
+      'StockInitType',
+      StockInitType.values,
+      '현재 수량을 초기 수량으로 일괄 초기화|현재 수량 및 초기 수량을 0으로 일괄 초기화',
+    ],
+  ] as [string, readonly { label: string }[], string][])('%s labels in order', (_name, values, expected) => {
+    const separator = expected.includes('|') ? '|' : ' ';
+    expect(values.map((m) => m.label).join(separator)).toBe(expected);
+  });
+
+  it('gives each VAN company its display name and second code', () => {
+    expect(CurrentVan.values.map((v) => `${v.displayName}/${v.secondCode}`)).toEqual([
+      'TORV정보통신/28',
+      'KIS정보통신/25',
+      'TORV페이먼츠/26',
+      '/',
+    ]);
   });
 });

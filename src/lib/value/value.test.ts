@@ -55,6 +55,10 @@ describe('textOf', () => {
   it('writes the type name and fields in declaration order', () => {
     expect(textOf(Point.make({ x: 1, y: 2.5, tags: ['a', 'b'] }))).toBe('Point(x: 1, y: 2.5, tags: [a, b])');
   });
+  it('shows date-times in the local time zone', () => {
+    // Tests run in Asia/Seoul (UTC+9).
+    expect(textOf({ at: new Date(Date.UTC(2024, 2, 5, 5, 7, 9, 30)) })).toBe('{at: 2024-03-05 14:07:09.030}');
+  });
   it('never shows a secret field', () => {
     expect(textOf(Login.make({ id: 'admin', password: 'hunter2' }))).toBe('Login(id: admin, password: ****)');
     expect(textOf({ wrapped: Login.make({ id: 'x', password: 'p' }) })).not.toContain('p)');

@@ -192,7 +192,7 @@ export function textOf(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
   if (ArrayBuffer.isView(v))
     return `[${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(', ')}]`;
-  if (v instanceof Date) return v.toISOString();
+  if (v instanceof Date) return localDateTimeText(v);
   if (v instanceof Map) return `{${Array.from(v, ([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(', ')}}`;
   const type = typeOfValue(v);
   if (!type) {
@@ -203,6 +203,17 @@ export function textOf(v: unknown): string {
   }
   const parts = Object.entries(v).map(([k, x]) => `${k}: ${type.secret.has(k) ? maskSecret(x) : textOf(x)}`);
   return `${type.name}(${parts.join(', ')})`;
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** A date-time as the tablet's local time, "yyyy-MM-dd HH:mm:ss.SSS", as people read it in logs. */
+function localDateTimeText(d: Date): string {
+  if (Number.isNaN(d.getTime())) return 'Invalid Date';
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
 }
 
 function maskSecret(v: unknown): string {

@@ -130,8 +130,9 @@ export function isoWeekday(date: Date): number {
 
 /**
  * The first moment strictly after now at which `weekday` (Monday 1 … Sunday 7) and the time of day
- * occur: this week when that is still ahead, else seven days later. A weekday outside 1 to 7 counts
- * as day 0 of the week, which is never ahead of now and so lands on the coming Sunday.
+ * occur: this week when that is still ahead, else seven days later. Weekday 0 (a day code the agent
+ * sent that names no day) is the day before Monday, never ahead of now, and so lands on this week's
+ * Sunday, which may already be past.
  */
 export function nextWeeklyDateTime(
   weekday: number,
