@@ -43,6 +43,12 @@ describe('XmlConverter.xmlToMap', () => {
       { VAN_CD: '07', 'a:b': ' 1 ' },
       undefined,
     ],
+    [
+      'character references decoded, an escaped one kept as text',
+      '<R><DATA-HD SHOP_NM="&#44608;&#xBC25; &lt;1&gt;" NOTE="&amp;#65;"/></R>',
+      { SHOP_NM: '김밥 <1>', NOTE: '&#65;' },
+      undefined,
+    ],
     ['a DATA-HD without attributes', '<R><DATA-HD></DATA-HD></R>', {}, undefined],
     ['an answer without DATA-HD', '<R><OTHER A="1"/></R>', {}, '알 수 없는 오류'],
     ['a text that is not XML', 'not xml at all', {}, 'XML 파싱 실패'],

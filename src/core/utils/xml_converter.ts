@@ -29,6 +29,9 @@ const parser = new XMLParser({
   parseTagValue: false,
   ignoreDeclaration: true,
   ignorePiTags: true,
+  // Character references ("&#44608;", "&#xBC25;") are part of XML and must be decoded; the parser
+  // decodes them only with this switch. The HTML names it also knows never occur in well-formed XML.
+  htmlEntities: true,
 });
 
 type OrderedNode = { readonly [name: string]: unknown; readonly ':@'?: Readonly<Record<string, unknown>> };

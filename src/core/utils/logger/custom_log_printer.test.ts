@@ -75,6 +75,12 @@ describe('CustomLogPrinter', () => {
       '│ 🐛   ]',
       '│ 🐛 }',
     ]);
+    const bare = Object.assign(Object.create(null) as object, { VAN_CD: '07' });
+    expect(print({ message: bare, stackTrace: '' }).slice(3, -1)).toEqual([
+      '│ 🐛 {',
+      '│ 🐛   "VAN_CD": "07"',
+      '│ 🐛 }',
+    ]);
     const model = new CustomLogModel(LogStatus.success);
     expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(['│ 🐛 STATE : success', '│ 🐛 ']);
   });

@@ -86,7 +86,9 @@ export function messageText(message: unknown): string {
     typeof message === 'object' &&
     (Array.isArray(message) ||
       message instanceof Map ||
-      (Object.getPrototypeOf(message) === Object.prototype && !typeOfValue(message)))
+      // A record without prototype is a map too (the XML converter answers with one).
+      ((Object.getPrototypeOf(message) === Object.prototype || Object.getPrototypeOf(message) === null) &&
+        !typeOfValue(message)))
   ) {
     try {
       return prettyLogJson(message, 2);

@@ -12,10 +12,23 @@ describe('IoUtil', () => {
     expect(IoUtil.decompressGZip(packed)).toEqual(bytes);
   });
 
+  // One bit flipped inside the deflate data still inflates, to a wrong text; only the trailer tells.
+  const answer = IoUtil.compressGZip(
+    new TextEncoder().encode('{"WORK_CD":"8020","LIST":[1,2,3]}'.repeat(20)),
+  );
+  const flipped = (at: number) => {
+    const copy = answer.slice();
+    copy[at < 0 ? copy.length + at : at]! ^= 0x10;
+    return copy;
+  };
+
   it.each([
     ['plain text', new TextEncoder().encode('not gzip at all, not at all')],
     ['a cut stream', IoUtil.compressGZip(new Uint8Array(500).fill(7)).slice(0, 20)],
     ['nothing', new Uint8Array(0)],
+    ['a stream damaged inside its data', flipped(30)],
+    ['a stream whose checksum does not match', flipped(-8)],
+    ['a stream whose length does not match', flipped(-4)],
   ])('gives no bytes for %s', (_name, bytes) => {
     expect(IoUtil.decompressGZip(bytes).length).toBe(0);
   });

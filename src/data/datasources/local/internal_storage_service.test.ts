@@ -46,6 +46,8 @@ async function setup(
     ipAddress?: string;
     seed?: readonly SeedFile[];
     freeSpaceMb?: () => Promise<number>;
+    /** Runs while the service starts, after it has taken the date of its day file. */
+    whileStarting?: (clock: FakeClock) => Promise<void>;
   } = {},
 ): Promise<Setup> {
   const dir = await makeTempDir('kestro-logs-');
@@ -79,7 +81,10 @@ async function setup(
     transport: platform.transport,
     clock,
     logger: log,
-    startWriter: async () => writer,
+    startWriter: async () => {
+      await options.whileStarting?.(clock);
+      return writer;
+    },
     ...(options.freeSpaceMb && { readFreeSpaceMb: options.freeSpaceMb }),
   });
   return { service, log, clock, logDir, platform, dataDir: dir.path };
@@ -212,6 +217,19 @@ describe('InternalStorageService: context and the date change', () => {
     expect(await names(logDir)).toEqual(
       ['S1_20240106.log', 'S1_20240106.metadata.json', 'cache', '창가_1_12_20240105.zip'].sort(),
     );
+  });
+
+  it('moves to the new day when midnight passes while it starts', async () => {
+    const { service, log, logDir } = await setup({
+      serialNumber: 'S1',
+      start: at(5, 23, 59, 59),
+      whileStarting: (clock) => clock.advance(2000),
+    });
+    log.log('debug', 'after midnight', { stackTrace: '' });
+    await service.flush();
+    expect(service.logFile).toBe('ZameloLog/S1_20240106.log');
+    expect(await read(logDir, 'S1_20240106.log')).toContain('after midnight');
+    expect(await read(logDir, 'S1_20240105.log')).not.toContain('after midnight');
   });
 
   it('writes one context line per change of context and keeps the day history', async () => {

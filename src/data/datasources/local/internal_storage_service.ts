@@ -130,14 +130,16 @@ export class InternalStorageService implements LogWriter {
     private readonly clock: Clock,
     private readonly log: AppLogger,
     private readonly readFreeSpaceMb: () => Promise<number>,
-    identity: { serialNumber?: string; fallbackDeviceId?: string; today: string },
+    identity: { serialNumber?: string; fallbackDeviceId?: string; today: string; todayAt: number },
   ) {
     this.serialNumber = identity.serialNumber;
     this.fallbackDeviceId = identity.fallbackDeviceId;
     this.devicePart = devicePartOf(identity.serialNumber ?? identity.fallbackDeviceId ?? 'unknown');
     this.currentDay = identity.today;
     this.logFile = `${LOG_FOLDER}/${logFileName(this.devicePart, identity.today)}`;
-    this.setDayBounds(clock.nowMs());
+    // The bounds of the day the file is named after: should midnight pass while the service starts,
+    // the first record after it still moves to the new day's file.
+    this.setDayBounds(identity.todayAt);
   }
 
   /** Builds the service: folders, the day's file, the writer and today's context history. */
@@ -146,7 +148,8 @@ export class InternalStorageService implements LogWriter {
     const clock = options.clock ?? systemClock;
     const files = new AppFiles(transport);
     const device = new DeviceInfoService(transport);
-    const today = dayStamp(clock.now());
+    const todayAt = clock.nowMs();
+    const today = dayStamp(new Date(todayAt));
     const info = await device.info();
     await files.mkdir('documents', LOG_FOLDER, { recursive: true });
     await files.mkdir('documents', CACHE_FOLDER, { recursive: true });
@@ -156,6 +159,7 @@ export class InternalStorageService implements LogWriter {
       serialNumber: hasSerial ? serial : undefined,
       fallbackDeviceId: hasSerial ? undefined : info.buildId || undefined,
       today,
+      todayAt,
     };
     const writer = await (options.startWriter?.() ?? defaultWriter(transport, options.writerToken));
     const service = new InternalStorageService(
