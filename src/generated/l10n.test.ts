@@ -133,6 +133,18 @@ describe('S in the loaded language', () => {
     expect(s.confirm).not.toBe(en.messages.get('confirm'));
   });
 
+  it.each(['ko', 'en', 'ja', 'zh'])('%s: every accessor reads its own key', (lang) => {
+    const s = load(lang);
+    const record = s as unknown as Record<string, unknown>;
+    const args = ['‹A›', '‹B›'];
+    for (const { name, method } of accessors()) {
+      const entry = catalogues[lang]!.messages.get(name) ?? en.messages.get(name)!;
+      const expected = typeof entry === 'string' ? entry : (entry as (...a: unknown[]) => string)(...args);
+      const shown = method ? (record[name] as (...a: unknown[]) => string).apply(s, args) : record[name];
+      expect({ name, text: shown }).toEqual({ name, text: expected });
+    }
+  });
+
   it('every instance follows the language loaded last', () => {
     const korean = load('ko');
     expect(korean.cancel).toBe('취소');
