@@ -8,13 +8,13 @@ import { servingStatusField } from './serving_status_field';
  * any number (truncated) and any decimal text are taken, and everything else reads as 0 rather than
  * failing the history. It goes back out as text.
  */
-function orderSeqFromJson(raw: unknown): number {
+function _orderSeqFromJson(raw: unknown): number {
   if (typeof raw === 'number') return Number.isFinite(raw) ? Math.trunc(raw) + 0 : 0;
   if (typeof raw === 'string') return parseDecimalInt(raw) ?? 0;
   return 0;
 }
 
-function orderSeqToJson(seq: number): string {
+function _orderSeqToJson(seq: number): string {
   return String(seq);
 }
 
@@ -24,8 +24,8 @@ export class OrderInfoModel extends defineRecord('OrderInfoModel', {
   orderSeq: customField<number>({
     key: 'ORDER_SEQ',
     fallback: () => 0,
-    read: orderSeqFromJson,
-    write: orderSeqToJson,
+    read: _orderSeqFromJson,
+    write: _orderSeqToJson,
   }),
   servingStatus: servingStatusField(),
   totInwon: f.int('TOT_INWON').or(1),

@@ -64,6 +64,13 @@ describe('a payment timing window', () => {
       local(2024, 8, 28, 12),
     ],
     [
+      'reads the minutes after the hours, rolling past 59 into the next hour',
+      at(2024, 8, 26, 12),
+      window('TUE', '0930', '0975'),
+      local(2024, 8, 27, 9, 30),
+      local(2024, 8, 27, 10, 15),
+    ],
+    [
       'already over this week, lies wholly in the next',
       at(2024, 8, 28, 10),
       window('MON', '0900', '1100'),
