@@ -247,6 +247,11 @@ describe('agent request messages', () => {
       '{"VERSION":"0011","WORK_CD":"8060","TBL_NO":"12","NATION_CD":"EN"}',
     ],
     [
+      '8060 from a caller other than the customer history',
+      new FetchOrderHistoryOnTableParams({ tableNumber: '12' }),
+      '{"VERSION":"0011","WORK_CD":"8060","TBL_NO":"12","NATION_CD":""}',
+    ],
+    [
       'N510 without floors',
       new FetchOrderHistoryInfoOnAdminParams({
         insertDate: '20260105',
