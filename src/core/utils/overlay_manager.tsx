@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import type { NavigatorController, OverlayEntry } from '../../lib/navigator/navigator_controller';
 import { colorVar } from '../theme/color_scheme';
 import { CircularProgressIndicator } from '../theme/material/circular_progress_indicator';
@@ -43,6 +43,17 @@ function subscribe(listener: () => void): () => void {
 
 const veil = 'rgb(0 0 0 / 0.4)';
 
+/** The whole screen dimmed, taking every touch, with its content centred. */
+const veilStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: veil,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'auto',
+};
+
 /**
  * Both slots in one overlay entry, the persistent dialog above the progress veil, so that neither
  * is rebuilt when the other comes or goes.
@@ -52,18 +63,7 @@ function OverlayManagerHost(): ReactNode {
   return (
     <>
       {current.progress ? (
-        <div
-          data-progress-veil=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: veil,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'auto',
-          }}
-        >
+        <div data-progress-veil="" style={veilStyle}>
           <div
             style={{
               width: 120,
@@ -80,19 +80,7 @@ function OverlayManagerHost(): ReactNode {
         </div>
       ) : null}
       {current.persistent ? (
-        <div
-          key={current.persistent.id}
-          data-persistent-dialog=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: veil,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'auto',
-          }}
-        >
+        <div key={current.persistent.id} data-persistent-dialog="" style={veilStyle}>
           {current.persistent.dialog}
         </div>
       ) : null}
