@@ -1,13 +1,8 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { findChromium as locateChromium } from '../scripts/find_chromium.mjs';
 
-/** The Chromium binary: a setting first, then Debian's, then the first one on PATH. */
+/** The Chromium binary the tests and the bench drive; fails clearly when there is none. */
 export function findChromium(): string {
-  const candidates = [process.env.KESTRO_CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  const found = candidates.find((c): c is string => Boolean(c) && existsSync(c as string));
+  const found = locateChromium();
   if (!found) throw new Error('Chromium not found: install Debian chromium or set KESTRO_CHROMIUM');
   return found;
 }

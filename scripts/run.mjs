@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from './find_chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runDir = join(root, '.run');
@@ -39,14 +40,6 @@ function ensurePackages() {
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
   log('installing packages');
   mustRun('npm', ['ci', '--no-audit', '--no-fund']);
-}
-
-export function findChromium() {
-  const candidates = [process.env.KESTRO_CHROMIUM, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    if (dir) candidates.push(join(dir, 'chromium'), join(dir, 'chromium-browser'));
-  }
-  return candidates.find((c) => c && existsSync(c));
 }
 
 /** Installs Debian's Chromium when no Chromium is found: the browser tests need it. */

@@ -50,10 +50,6 @@ function kindOf(key: string): KeyKind {
   return kind;
 }
 
-export function isSecretLogKey(key: string): boolean {
-  return kindOf(key) !== KeyKind.plain;
-}
-
 /**
  * A cash-receipt identity number for the log: shorter than 10 characters gives "****", longer ones
  * keep their first 6 characters followed by "*" up to the full length. A number already masked
