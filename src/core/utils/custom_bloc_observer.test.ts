@@ -84,12 +84,18 @@ describe('CustomBlocObserver', () => {
     expect(String(records[0]!.message)).toContain('{type: set, value: 1}');
   });
 
-  it('masks secrets in the logged states and events', async () => {
-    const Login = valueType<{ type: 'set'; value: number; LOGIN_PWD: string }>('LoginEvent');
+  it('masks secrets in the logged states and events: declared ones, and those of free-form maps', async () => {
+    const Login = valueType<{ type: 'set'; value: number; password: string; answer: object }>('LoginEvent', {
+      secret: ['password'],
+    });
     const { records } = await install();
-    new ProductMasterBloc().add(Login.make({ type: 'set', value: 3, LOGIN_PWD: 'hunter2' }));
+    new ProductMasterBloc().add(
+      Login.make({ type: 'set', value: 3, password: 'hunter2', answer: { LOGIN_PWD: 'hunter3' } }),
+    );
     await settle();
-    expect(String(records[0]!.message)).toContain('LoginEvent(type: set, value: 3, LOGIN_PWD: ****)');
+    expect(String(records[0]!.message)).toContain(
+      'LoginEvent(type: set, value: 3, password: ****, answer: {LOGIN_PWD: ****})',
+    );
   });
 
   it('reports a holder error as fatal in the log and as non-fatal to crash reporting', async () => {

@@ -1,3 +1,4 @@
+import { toStr } from './torv_helper/converters';
 import { formatNumberPattern } from './torv_helper/number_pattern';
 
 /** Display texts of amounts. */
@@ -13,8 +14,11 @@ export const IntConverter = {
   },
 };
 
-/** Display and protocol texts derived from other texts. */
+/** Display and protocol texts derived from other texts and values. */
 export const StringConverter = {
+  /** The text form used for every failure text that reaches a state or a log line. */
+  toStr,
+
   /**
    * A cash-receipt number for the screen: trimmed, "-" removed; more than 10 characters hide the
    * characters 3 to 6 ("010****5678"), exactly 10 keep the first 5 followed by "*****", fewer give "".

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { writeJson } from '../../lib/value';
+import { aSetItem } from '../../test_support/records';
 import { FranchiseType } from '../entities/app_env/franchise_type';
 import { CallService } from '../entities/call/call_service';
 import { CallServiceType } from '../entities/call/call_service_type';
 import { Duration } from '../entities/common/duration';
-import { SetItemDetail } from '../entities/menu/set_item_detail';
 import { ItemToOrder } from '../entities/order/item_to_order';
 import { ItemType } from '../entities/order/item_type';
 import { PayStatus } from '../entities/order/pay_status';
@@ -170,17 +170,17 @@ describe('agent request messages', () => {
   it.each<[string, AgentRequestParams, string]>([
     [
       'N190 menu in Korean',
-      new FetchProductMasterParams({ nationCode: '' }),
+      FetchProductMasterParams.make({ nationCode: '' }),
       '{"VERSION":"0011","WORK_CD":"N190","NATION_CD":""}',
     ],
     [
       'N190 without a language',
-      new FetchProductMasterParams(),
+      FetchProductMasterParams.make({}),
       '{"VERSION":"0011","WORK_CD":"N190","NATION_CD":null}',
     ],
     [
       'N200 one product and one set item',
-      new RequestProductMasterChangeParams({
+      RequestProductMasterChangeParams.make({
         count: 2,
         products: [
           productFixture({
@@ -195,20 +195,18 @@ describe('agent request messages', () => {
             adminAlarm: 'N',
           }),
         ],
-        setItems: [
-          SetItemDetail.create({ productCode: 'S1', groupNumber: 'G1', name: 'Egg', soldOutYn: 'Y' }),
-        ],
+        setItems: [aSetItem({ productCode: 'S1', groupNumber: 'G1', name: 'Egg', soldOutYn: 'Y' })],
       }),
       '{"VERSION":"0011","WORK_CD":"N200","TO_CLS_CNT":2,"TO_CLS_LIST":[' +
         '{"PROD_CD":"P1","SOLD_OUT_YN":"Y","GUIDE_MSG_YN":"N","ZAMELO_STOCK_MGR_YN":"Y","STOCK_INIT_QTY":20,' +
         '"STOCK_CUR_QTY":7,"HIDE_YN":"N","MAIN_POS_ALR":"Y","MST_TBLET_ALR":"N"},' +
         '{"PROD_CD":"S1","SOLD_OUT_YN":"Y","GUIDE_MSG_YN":"N","HIDE_YN":"N","MAIN_POS_ALR":"Y","MST_TBLET_ALR":"Y"}]}',
     ],
-    ['N720', new FetchStockOptionsParams(), '{"VERSION":"0011","WORK_CD":"N720"}'],
-    ['N740', new ResetStockQuantityParams(), '{"VERSION":"0011","WORK_CD":"N740"}'],
+    ['N720', FetchStockOptionsParams.make({}), '{"VERSION":"0011","WORK_CD":"N720"}'],
+    ['N740', ResetStockQuantityParams.make({}), '{"VERSION":"0011","WORK_CD":"N740"}'],
     [
       'N730 reset all to zero',
-      new SetStockOptionsParams({
+      SetStockOptionsParams.make({
         initType: StockInitType.resetAllToZero,
         resetTime: '0400',
         useCurrentQuantity: true,
@@ -221,12 +219,12 @@ describe('agent request messages', () => {
     ['1100 constant', StoreInfoParams.constant, '{"VERSION":"0011","WORK_CD":"1100","ACCESS_CODE":"QAMF"}'],
     [
       'N600',
-      new GetAspIdPasswordParams({ tabletId: 'DEV-1' }),
+      GetAspIdPasswordParams.make({ tabletId: 'DEV-1' }),
       '{"VERSION":"0011","WORK_CD":"N600","TABLET_ID":"DEV-1","TABLET_TYPE":"1"}',
     ],
     [
       'N900 without a table',
-      new SendTabletInfoParams({
+      SendTabletInfoParams.make({
         tabletId: 'DEV-1',
         tableNumber: '',
         tabletType: '0',
@@ -238,22 +236,22 @@ describe('agent request messages', () => {
     ],
     [
       'N500',
-      new FetchOrderNumberParams({ tableNumber: '12' }),
+      FetchOrderNumberParams.make({ tableNumber: '12' }),
       '{"VERSION":"0011","WORK_CD":"N500","TBL_NO":"12"}',
     ],
     [
       '8060',
-      new FetchOrderHistoryOnTableParams({ tableNumber: '12', nationCode: 'EN' }),
+      FetchOrderHistoryOnTableParams.make({ tableNumber: '12', nationCode: 'EN' }),
       '{"VERSION":"0011","WORK_CD":"8060","TBL_NO":"12","NATION_CD":"EN"}',
     ],
     [
       '8060 from a caller other than the customer history',
-      new FetchOrderHistoryOnTableParams({ tableNumber: '12' }),
+      FetchOrderHistoryOnTableParams.make({ tableNumber: '12' }),
       '{"VERSION":"0011","WORK_CD":"8060","TBL_NO":"12","NATION_CD":""}',
     ],
     [
       'N510 without floors',
-      new FetchOrderHistoryInfoOnAdminParams({
+      FetchOrderHistoryInfoOnAdminParams.make({
         insertDate: '20260105',
         saleDate: '',
         floors: [],
@@ -263,7 +261,7 @@ describe('agent request messages', () => {
     ],
     [
       'N540 with two floors',
-      new FetchCashOrderHistoryParams({
+      FetchCashOrderHistoryParams.make({
         insertDate: '',
         saleDate: '20260105',
         floors: [floor('1'), floor('B1')],
@@ -273,12 +271,12 @@ describe('agent request messages', () => {
     ],
     [
       'N120',
-      new FetchReceiptReviewParams({ orderNumber: 'ORD-1', posOrderNumber: 'P-9' }),
+      FetchReceiptReviewParams.make({ orderNumber: 'ORD-1', posOrderNumber: 'P-9' }),
       '{"VERSION":"0011","WORK_CD":"N120","ORDER_NO":"ORD-1","POS_ORDER_NO":"P-9"}',
     ],
     [
       '8020 pay-later order',
-      new RequestPostpaidParams({
+      RequestPostpaidParams.make({
         orderNumber: 'ORD-1',
         orderSeq: 3,
         uuid: 'U-1',
@@ -298,7 +296,7 @@ describe('agent request messages', () => {
     ],
     [
       '6010 paid order, receipt choice left to the POS',
-      new RequestPrepaidParams({
+      RequestPrepaidParams.make({
         orderNumber: 'ORD-1',
         orderSeq: 3,
         uuid: 'U-1',
@@ -323,7 +321,7 @@ describe('agent request messages', () => {
     ],
     [
       'N410',
-      new SendCashOrderResultParams({
+      SendCashOrderResultParams.make({
         orderNumber: 'ORD-1',
         orderSeq: 3,
         tableNumber: '12',
@@ -334,7 +332,7 @@ describe('agent request messages', () => {
     ],
     [
       'N340 amount as a real',
-      new RequestApprovalCashParams({
+      RequestApprovalCashParams.make({
         uuid: 'U-2',
         orderNumber: '',
         tableNumber: '12',
@@ -348,7 +346,7 @@ describe('agent request messages', () => {
     ],
     [
       'N360 status before the amounts, no sale date',
-      new SendCashPaymentResponseParams({
+      SendCashPaymentResponseParams.make({
         orderNumber: 'ORD-1',
         orderSeq: 3,
         tableNumber: '12',
@@ -365,12 +363,12 @@ describe('agent request messages', () => {
     ],
     [
       'N380',
-      new ReadCashPaymentRequestParams({ uuid: 'U-3', orderNumber: 'ORD-1' }),
+      ReadCashPaymentRequestParams.make({ uuid: 'U-3', orderNumber: 'ORD-1' }),
       '{"VERSION":"0011","WORK_CD":"N380","UUID":"U-3","ORDER_NO":"ORD-1"}',
     ],
     [
       'N520 lines only',
-      new ServingStateParams({
+      ServingStateParams.make({
         orderNumber: 'ORD-1',
         orderSeq: 3,
         confirmYn: '',
@@ -409,7 +407,7 @@ describe('agent request messages', () => {
     ],
     [
       'N430 without codes',
-      new SaveServingConfigParams({
+      SaveServingConfigParams.make({
         servingConfig: ServingConfig.make({
           useCall: true,
           callMessage: 'Ready',
@@ -427,18 +425,18 @@ describe('agent request messages', () => {
     ],
     [
       'R100',
-      new CallServingRobotParams({ tableNumber: '12' }),
+      CallServingRobotParams.make({ tableNumber: '12' }),
       '{"VERSION":"0011","WORK_CD":"R100","TBL_NO":"12"}',
     ],
     [
       'R200',
-      new CallCancelServingRobotParams({ tableNumber: '12' }),
+      CallCancelServingRobotParams.make({ tableNumber: '12' }),
       '{"VERSION":"0011","WORK_CD":"R200","TBL_NO":"12"}',
     ],
-    ['N250', new FetchAdvertisementDataParams(), '{"VERSION":"0011","WORK_CD":"N250"}'],
+    ['N250', FetchAdvertisementDataParams.make({}), '{"VERSION":"0011","WORK_CD":"N250"}'],
     ['N210 constant', FetchCustomerCallMessageParams.constant, '{"VERSION":"0011","WORK_CD":"N210"}'],
-    ['N590', new FetchNoticeParams(), '{"VERSION":"0011","WORK_CD":"N590"}'],
-    ['N180', new FetchStoreGuideMessageParams(), '{"VERSION":"0011","WORK_CD":"N180"}'],
+    ['N590', FetchNoticeParams.make({}), '{"VERSION":"0011","WORK_CD":"N590"}'],
+    ['N180', FetchStoreGuideMessageParams.make({}), '{"VERSION":"0011","WORK_CD":"N180"}'],
     ['N930 constant', FetchTabletStateParams.constant, '{"VERSION":"0011","WORK_CD":"N930"}'],
     ['N680 constant', ReservationInfoparams.constant, '{"VERSION":"0011","WORK_CD":"N680"}'],
     ['N570 constant', GetOriginLabellingParams.constant, '{"VERSION":"0011","WORK_CD":"N570"}'],
@@ -449,17 +447,17 @@ describe('agent request messages', () => {
     ],
     [
       'N550',
-      new TableValidationParams({ tableNumber: '12' }),
+      TableValidationParams.make({ tableNumber: '12' }),
       '{"VERSION":"0011","WORK_CD":"N550","TBL_NO":"12"}',
     ],
     [
       'N390',
-      new GetTablePaymentTimingByTimeInfoParams({ tableNumber: '12' }),
+      GetTablePaymentTimingByTimeInfoParams.make({ tableNumber: '12' }),
       '{"VERSION":"0011","WORK_CD":"N390","TBL_NO":"12"}',
     ],
     [
       'N960 a table without payment timing pays first',
-      new ChangeTabletStatusParams({
+      ChangeTabletStatusParams.make({
         tabletStatusList: [
           tabletStatus('1', PaymentTiming.none, true),
           tabletStatus('2', PaymentTiming.postpaid, false),
@@ -473,7 +471,7 @@ describe('agent request messages', () => {
     ],
     [
       'N670',
-      new ChangeReservationInfoParams({
+      ChangeReservationInfoParams.make({
         reservationList: [
           ReservationTable.make({
             tableNumber: '12',
@@ -494,12 +492,12 @@ describe('agent request messages', () => {
     ],
     [
       'N300, the franchise stays on the tablet',
-      new GetCallServiceInfoParams({ nationCode: 'JP', franchiseType: FranchiseType.brenta }),
+      GetCallServiceInfoParams.make({ nationCode: 'JP', franchiseType: FranchiseType.brenta }),
       '{"VERSION":"0011","WORK_CD":"N300","NATION_CD":"JP"}',
     ],
     [
       'N310 with two items, the flags stay on the tablet',
-      new RequestCallServiceParams({
+      RequestCallServiceParams.make({
         uuid: 'U-4',
         tableNumber: '12',
         tableName: 'T-12',
@@ -515,17 +513,17 @@ describe('agent request messages', () => {
     ],
     [
       'N330',
-      new ReadCallServiceParams({ uuid: 'U-5', orderNumber: 'ORD-1' }),
+      ReadCallServiceParams.make({ uuid: 'U-5', orderNumber: 'ORD-1' }),
       '{"VERSION":"0011","WORK_CD":"N330","UUID":"U-5","ORDER_NO":"ORD-1"}',
     ],
     [
       'N630',
-      new ReadNewOrderRequestParams({ uuid: 'U-6' }),
+      ReadNewOrderRequestParams.make({ uuid: 'U-6' }),
       '{"VERSION":"0011","WORK_CD":"N630","UUID":"U-6"}',
     ],
     [
       'N810 by sale date, the local day',
-      new FetchCallServiceHistoryListParams({
+      FetchCallServiceHistoryListParams.make({
         shopCode: 'SHOP1',
         inquiryType: N810InquiryType.saleDate,
         inquiryDate: new Date(2026, 0, 5, 23, 59),
@@ -534,12 +532,12 @@ describe('agent request messages', () => {
     ],
     [
       'N450',
-      new FetchAlarmHistoryParams({ saleDate: '20260105', insertDate: '', order: AlarmHistoryOrder.desc }),
+      FetchAlarmHistoryParams.make({ saleDate: '20260105', insertDate: '', order: AlarmHistoryOrder.desc }),
       '{"VERSION":"0011","WORK_CD":"N450","SALE_DATE":"20260105","INS_DATE":"","ORDER_BY":"DESC"}',
     ],
     [
       'N220 to all of 12 tables',
-      new CallCustomerParams({
+      CallCustomerParams.make({
         tableNumber: '',
         tableName: '',
         isSendAll: 'Y',
@@ -552,7 +550,7 @@ describe('agent request messages', () => {
     ],
     [
       'N660 two messages and no tables',
-      new SaveNoticeParams({
+      SaveNoticeParams.make({
         useYn: 'Y',
         option: 'N',
         delayTime: 5,
@@ -568,7 +566,7 @@ describe('agent request messages', () => {
     ],
     [
       'N690 with an open end',
-      new ChangeClosingSettingParams({
+      ChangeClosingSettingParams.make({
         closingSettingInfo: ClosingSettingInfo.make({
           settingList: [
             ClosingSetting.make({
@@ -596,7 +594,7 @@ describe('agent request messages', () => {
     ],
     [
       'N750 hours not cut to two digits',
-      new UpdateTimerInfoMasterParams({
+      UpdateTimerInfoMasterParams.make({
         timerInfoMaster: TimerInfoMaster.make({
           timerInfoList: [
             TimerInfo.make({
@@ -622,7 +620,7 @@ describe('agent request messages', () => {
     ],
     [
       'N770',
-      new SendTimerFinishNotificationParams({
+      SendTimerFinishNotificationParams.make({
         tableNumber: '12',
         tableName: 'T-12',
         timerType: TimerType.firstOrder,
@@ -631,7 +629,7 @@ describe('agent request messages', () => {
     ],
     [
       'N780',
-      new SendTimerRestartNotificationParams({
+      SendTimerRestartNotificationParams.make({
         tableNumber: '12',
         tableName: 'T-12',
         timerType: TimerType.firstOrder,
@@ -640,7 +638,7 @@ describe('agent request messages', () => {
     ],
     [
       'N140',
-      new SaveReceiptReviewSettingParams({
+      SaveReceiptReviewSettingParams.make({
         receiptReviewSetting: ReceiptReviewSetting.make({
           popupDuration: 15,
           guideMessage1: 'G1',
@@ -651,12 +649,12 @@ describe('agent request messages', () => {
     ],
     [
       'N650 in the older version',
-      new RequestChangeColorParams({ themeCode: 'C1', themeName: 'primary', colorValue: 'FF112233' }),
+      RequestChangeColorParams.make({ themeCode: 'C1', themeName: 'primary', colorValue: 'FF112233' }),
       '{"VERSION":"0008","WORK_CD":"N650","THEMA_CD":"C1","THEMA_NM":"primary","THEMA_VAL":"FF112233"}',
     ],
     [
       'N910 carries the password as typed',
-      new LoginRequestParams({ loginId: 'staff', loginPassword: 'p@ss' }),
+      LoginRequestParams.make({ loginId: 'staff', loginPassword: 'p@ss' }),
       '{"VERSION":"0011","WORK_CD":"N910","TABLET_ID":"","TABLET_TYPE":"0","LOGIN_ID":"staff","LOGIN_PWD":"p@ss"}',
     ],
   ])('%s', (_name, params, expected) => {
@@ -664,7 +662,7 @@ describe('agent request messages', () => {
   });
 
   it('writes a payment without a signature with a null signature', () => {
-    const params = new RequestPrepaidParams({
+    const params = RequestPrepaidParams.make({
       orderNumber: 'ORD-1',
       orderSeq: 1,
       uuid: 'U',
@@ -690,7 +688,7 @@ describe('agent request messages', () => {
 
   it('keeps a request as built when the caller changes its own list afterwards', () => {
     const floors = [floor('1')];
-    const params = new FetchCashOrderHistoryParams({ insertDate: '20260105', saleDate: '', floors });
+    const params = FetchCashOrderHistoryParams.make({ insertDate: '20260105', saleDate: '', floors });
     floors.push(floor('2'));
     expect(wire(params)).toContain('"FLOOR_CNT":1,"FLOOR_LIST":[{"FLOOR":"1"}]');
     expect(Object.isFrozen(params)).toBe(true);

@@ -1,4 +1,5 @@
-import { frozenList, type JsonInput } from '../../lib/value';
+import { f } from '../../lib/record';
+import type { JsonInput } from '../../lib/value';
 
 /** A JSON object whose keys are written in insertion order (no key here looks like an integer). */
 export type JsonMap = { readonly [key: string]: JsonInput };
@@ -11,50 +12,34 @@ export const AGENT_VERSION_OLD = '0008';
 /** The agent's flag texts. */
 export const yn = (flag: boolean): string => (flag ? 'Y' : 'N');
 
-/** The data fields of a params class (its methods left out). */
-export type FieldsOf<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
-/** What a builder passes: every field, except that the fields named in `D` have defaults. */
-export type ParamsInput<T, D extends PropertyKey = never> = Omit<FieldsOf<T>, D> &
-  Partial<Pick<FieldsOf<T>, D & keyof FieldsOf<T>>>;
-
-/** The input of a request that holds its version and work code as fields, with the usual ones as defaults. */
-export type RequestInput<T, D extends keyof FieldsOf<T> = never> = ParamsInput<T, D | 'version' | 'workCode'>;
-
-/** The input of a request whose version and work code are fixed: the builder cannot give them. */
-export type FixedRequestInput<T, D extends keyof FieldsOf<T> = never> = Omit<
-  ParamsInput<T, D>,
-  'version' | 'workCode'
->;
-
-/**
- * Sets the fields of a params record once and freezes it; lists are copied into frozen lists, so a
- * caller that changes its own list afterwards cannot change a request already built.
- */
-export function initParams(target: object, fields: object): void {
-  const out = target as Record<string, unknown>;
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) out[key] = Array.isArray(value) ? frozenList(value) : value;
-  }
-  Object.freeze(target);
+/** A request to the store's agent: `toJson` is the whole message. */
+export interface AgentRequestParams {
+  readonly version: string;
+  readonly workCode: string;
+  toJson(): JsonMap;
 }
 
 /**
- * A request to the store's agent. `toJson` is the whole message: "VERSION" and "WORK_CD" first, then
- * the record's own keys in their wire order, every key always written.
+ * The first two fields of every request record: its version and its work code, the defaults given
+ * here. A record declares them first, so that its text form begins with them:
+ *
+ *   export class FetchNoticeParams extends defineRecord('FetchNoticeParams', {
+ *     ...requestEnvelope('N600'),
+ *     tableNumber: f.text(),
+ *   }) {
+ *     override toJson(): JsonMap {
+ *       return agentMessage(this, { TBL_NO: this.tableNumber });
+ *     }
+ *   }
  */
-export abstract class AgentRequestParams {
-  declare readonly version: string;
-  declare readonly workCode: string;
+export function requestEnvelope(workCode: string, version: string = AGENT_VERSION) {
+  return { version: f.text().or(version), workCode: f.text().or(workCode) };
+}
 
-  toJson(): JsonMap {
-    return { VERSION: this.version, WORK_CD: this.workCode, ...this.body() };
-  }
-
-  /** The keys after the envelope. */
-  protected body(): JsonMap {
-    return {};
-  }
+/** The whole message: "VERSION" and "WORK_CD" first, then the record's own keys in their wire order. */
+export function agentMessage(
+  request: { readonly version: string; readonly workCode: string },
+  body: JsonMap = {},
+): JsonMap {
+  return { VERSION: request.version, WORK_CD: request.workCode, ...body };
 }

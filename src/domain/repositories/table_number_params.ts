@@ -1,19 +1,19 @@
-import { AgentRequestParams, initParams, type JsonMap } from './agent_request_params';
+import { defineRecord, f } from '../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from './agent_request_params';
 
-/** The form of every request that names only a table: "VERSION", "WORK_CD", "TBL_NO". */
-export abstract class TableNumberParams extends AgentRequestParams {
-  declare readonly tableNumber: string;
-
-  protected constructor(fields: {
-    readonly version: string;
-    readonly workCode: string;
-    readonly tableNumber: string;
+/**
+ * The record class of a request that names only a table: "VERSION", "WORK_CD", "TBL_NO". Each such
+ * request is a class of its own name and work code:
+ *
+ *   export class TableValidationParams extends tableNumberParams('TableValidationParams', 'N550') {}
+ */
+export function tableNumberParams(name: string, workCode: string) {
+  return class extends defineRecord(name, {
+    ...requestEnvelope(workCode),
+    tableNumber: f.text(),
   }) {
-    super();
-    initParams(this, fields);
-  }
-
-  protected override body(): JsonMap {
-    return { TBL_NO: this.tableNumber };
-  }
+    override toJson(): JsonMap {
+      return agentMessage(this, { TBL_NO: this.tableNumber });
+    }
+  };
 }

@@ -1,9 +1,10 @@
 import { DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { ServiceLocator } from '../../core/utils/service_locator';
 import type { Key } from '../../lib/locator/locator';
+import { aProduct } from '../../test_support/records';
 import { AppEnv } from '../entities/app_env/app_env';
 import { CurrentVan } from '../entities/app_env/current_van';
-import { Product, type ProductFields } from '../entities/menu/product';
+import type { Product, ProductFields } from '../entities/menu/product';
 import { PosProductRegistrationType } from '../entities/order/pos_product_registration_type';
 import { PrepaidRequest } from '../entities/order/prepaid_request';
 import { Payment } from '../entities/payment/payment';
@@ -85,7 +86,7 @@ export const paymentFixture = (changes: Partial<Payment> = {}): Payment =>
   });
 
 export const productFixture = (fields: Partial<ProductFields>): Product =>
-  Product.create({ quantity: 1, mainPosAlarm: 'Y', adminAlarm: 'N', ...fields });
+  aProduct({ quantity: 1, mainPosAlarm: 'Y', adminAlarm: 'N', ...fields });
 
 export const prepaidRequestFixture = (changes: Partial<PrepaidRequest> = {}): PrepaidRequest =>
   PrepaidRequest.make({

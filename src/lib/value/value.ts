@@ -11,8 +11,10 @@ const TYPE_KEY: unique symbol = Symbol.for('kestro.valueType');
 export interface ValueType<T extends object> {
   /** The class name shown by the text form. */
   readonly name: string;
-  /** Fields whose content never reaches a text form (passwords, card data, signatures). */
+  /** Fields whose content never reaches a text form (card data, signatures): shown as "****". */
   readonly secret: ReadonlySet<string>;
+  /** Fields left out of the text form altogether (passwords, keys). */
+  readonly omitted: ReadonlySet<string>;
   /** Stamps the fields as a value of this type; lists are frozen, the object itself stays plain. */
   make(fields: T): Stamped<T>;
   /** Whether `v` was made by this type (or copied from such a value by spread). */
@@ -23,6 +25,7 @@ export type Stamped<T extends object> = T & { readonly [TYPE_KEY]?: ValueType<T>
 
 export interface ValueTypeOptions<T> {
   secret?: readonly (keyof T & string)[];
+  omitted?: readonly (keyof T & string)[];
   /**
    * Every field in declaration order. Given, `make` writes exactly these fields in this order
    * (a field missing from its argument holds undefined); absent, the argument's own keys are used.
@@ -47,6 +50,7 @@ export function valueType<T extends object>(name: string, options: ValueTypeOpti
   const type: ValueType<T> = {
     name,
     secret: new Set(options.secret ?? []),
+    omitted: new Set(options.omitted ?? []),
     make(fields: T): Stamped<T> {
       const keys = order ?? Object.keys(fields);
       template ??= templateOf(keys);
@@ -64,6 +68,14 @@ export function valueType<T extends object>(name: string, options: ValueTypeOpti
     },
   };
   return type;
+}
+
+/**
+ * The stamp of `type` as an object to copy into a new value: builders that fill values themselves
+ * start from a template holding it.
+ */
+export function stampOf(type: ValueType<object>): Record<symbol, unknown> {
+  return { [TYPE_KEY]: type };
 }
 
 /** The `ValueType` that stamped `v`, if any. */
@@ -201,7 +213,11 @@ export function textOf(v: unknown): string {
       .map(([k, x]) => `${k}: ${textOf(x)}`)
       .join(', ')}}`;
   }
-  const parts = Object.entries(v).map(([k, x]) => `${k}: ${type.secret.has(k) ? maskSecret(x) : textOf(x)}`);
+  const parts: string[] = [];
+  for (const [k, x] of Object.entries(v)) {
+    if (type.omitted.has(k)) continue;
+    parts.push(`${k}: ${type.secret.has(k) ? secretText(x) : textOf(x)}`);
+  }
   return `${type.name}(${parts.join(', ')})`;
 }
 
@@ -216,7 +232,8 @@ function localDateTimeText(d: Date): string {
   );
 }
 
-function maskSecret(v: unknown): string {
+/** What a secret field shows in a text form: "****", or nothing when there is nothing to hide. */
+export function secretText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
   if (v === '' || (ArrayBuffer.isView(v) && v.byteLength === 0) || (Array.isArray(v) && v.length === 0))
     return '';

@@ -16,6 +16,9 @@ const SECRET_KEYS: readonly RegExp[] = [
   /track_?data$/i,
   /^emv(_?data)?$/i,
   /otc$/i,
+  // Card numbers: "CARD_NO" of PAYCO's answers and every key ending in it. "PAY_CARD_NO" is an
+  // identity key below and keeps its partial mask, since identity keys are looked at first.
+  /card_?no$/i,
   // The card block, EMV data and signature fields of the VAN record.
   /^(A02|Z01|Z02)$/,
 ];
@@ -73,9 +76,56 @@ export function maskEntry(key: string, value: unknown): { masked: boolean; value
   return { masked: true, value: SECRET_MASK };
 }
 
-/** A text without written-out track data. */
+// Key and value as JSON writes them, in a text that is not, or no longer, JSON: an answer that did
+// not parse, an error text quoting one. A text value may be cut off by the end of the text.
+const JSON_ENTRY = /"([A-Za-z_][\w.-]{0,63})"(\s*:\s*)("(?:[^"\\]|\\.)*(?:"|$)|\[[^\]]*\]?|[^\s,}\]]+)/g;
+// The same inside a JSON text value, its quotes escaped: \"KEY\":\"value\".
+const ESCAPED_JSON_ENTRY =
+  /\\"([A-Za-z_][\w.-]{0,63})\\"(\s*:\s*)(\\"(?:[^"\\]|\\(?!"))*(?:\\"|\\?$)|\[[^\]]*\]?|[^\s,}\]\\]+)/g;
+// A query value or an attribute: "user_pwd=1234&…", 'PWD="1234"'.
+const ASSIGNED_ENTRY = /(?<![\w.-])([A-Za-z_][\w.-]{0,63})=("[^"]*"?|[^&\s"]*)/g;
+
+/** `value` as found in a text, opened by `quote` or bare, masked for a key of `kind`. */
+function maskFoundValue(kind: KeyKind, value: string, quote: string): string {
+  const quoted = quote !== '' && value.startsWith(quote);
+  if (kind === KeyKind.identity && (quoted || quote === '')) {
+    if (!quoted) return maskIdentityNumber(value);
+    const closed = value.length >= 2 * quote.length && value.endsWith(quote);
+    const inner = value.slice(quote.length, closed ? value.length - quote.length : value.length);
+    return `${quote}${maskIdentityNumber(inner)}${quote}`;
+  }
+  return quote ? `${quote}${SECRET_MASK}${quote}` : SECRET_MASK;
+}
+
+function maskEntries(text: string, pattern: RegExp, quote: string): string {
+  return text.replace(pattern, (found: string, key: string, separator: string, value: string) => {
+    const kind = kindOf(key);
+    if (kind === KeyKind.plain || value === '' || value === `${quote}${quote}`) return found;
+    const keyText = found.slice(0, found.length - separator.length - value.length);
+    return `${keyText}${separator}${maskFoundValue(kind, value, quote)}`;
+  });
+}
+
+/**
+ * A free text fit for the log: written-out track data masked, and the value of every secret key
+ * that the text holds as JSON ("PWD":"…", also with escaped quotes), as a query value or as an
+ * attribute (PWD=…). Identity numbers keep their partial mask.
+ */
 export function scrubLogText(text: string): string {
-  return text.includes('=') ? text.replace(TRACK_TEXT, SECRET_MASK) : text;
+  let out = text;
+  if (out.includes('=')) {
+    out = out.replace(TRACK_TEXT, SECRET_MASK);
+    out = out.replace(ASSIGNED_ENTRY, (found: string, key: string, value: string) => {
+      const kind = kindOf(key);
+      if (kind === KeyKind.plain || value === '' || value === '""') return found;
+      return `${key}=${maskFoundValue(kind, value, value.startsWith('"') ? '"' : '')}`;
+    });
+  }
+  if (out.includes('"')) {
+    out = maskEntries(out, JSON_ENTRY, '"');
+    if (out.includes('\\"')) out = maskEntries(out, ESCAPED_JSON_ENTRY, '\\"');
+  }
+  return out;
 }
 
 function isPlainRecord(v: object): boolean {
@@ -84,9 +134,11 @@ function isPlainRecord(v: object): boolean {
 }
 
 /**
- * A copy of `value` fit for the log: maps, lists, plain records and value objects are walked and
- * the secret entries masked; texts lose written-out track data. Other objects are left as they are
- * (their own text form decides what they show). The input is never changed.
+ * A copy of `value` fit for the log: maps, lists, plain records and value objects are walked; the
+ * entries of free-form maps (maps, entry lists, plain objects) are masked by their keys, while a
+ * value object's own fields are left to its declaration, whose secret fields its text form hides;
+ * texts lose written-out track data and secrets written into them. Other objects are left as they
+ * are (their own text form decides what they show). The input is never changed.
  */
 export function maskForLog<T>(value: T): T {
   return walk(value, 0, new Set()) as T;
@@ -113,7 +165,7 @@ function walk(value: unknown, depth: number, seen: Set<object>): unknown {
     const fields: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       Object.defineProperty(fields, k, {
-        value: entry(k, v, depth, seen),
+        value: type ? walk(v, depth + 1, seen) : entry(k, v, depth, seen),
         enumerable: true,
         writable: true,
         configurable: true,

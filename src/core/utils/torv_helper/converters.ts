@@ -4,5 +4,3 @@ export function toStr(value: unknown): string {
   if (typeof value === 'string') return value;
   return String(value);
 }
-
-export const StringConverter = { toStr };

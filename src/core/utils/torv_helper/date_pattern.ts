@@ -119,38 +119,47 @@ export function dayStamp(date: Date): string {
   return `${y}${m}${d}`;
 }
 
+// Calendar date with or without "-", then "T" or a blank and hours, optional minutes and seconds with
+// or without ":", an optional fraction after "." or ",", and an optional zone ("Z" or a signed offset).
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
 /**
- * Parses the ISO 8601 date-time forms ("2024-05-01", "2024-05-01 13:45:00", "20240501T134500",
- * "2024-05-01T13:45:00.123Z", "…+09:00"). Without a zone the time is local; fields out of range
- * roll over as calendar arithmetic does. `isUtc` tells whether a zone was given.
+ * Reads the ISO 8601 date-time forms ("2024-05-01", "2024-05-01 13:45:00", "20240501T134500",
+ * "2024-05-01T13:45:00.123Z", "…+09:00"). Without a zone the time is local; `isUtc` tells whether a
+ * zone was given. A date or time that does not exist ("2024-02-30", "25:00", a local time that a
+ * daylight-saving change skips) gives no date-time rather than a neighbouring one.
  */
-export function parseIsoDateTime(text: string): { date: Date; isUtc: boolean } | undefined {
-  const m =
-    /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/.exec(
-      text,
-    );
+export function readIsoDateTime(text: string): { date: Date; isUtc: boolean } | undefined {
+  const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
   const year = Number(m[1]);
   const month = Number(m[2]) - 1;
   const day = Number(m[3]);
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
-  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000);
+  if (month < 0 || month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return undefined;
   if (m[8] !== undefined) {
-    const base = new Date(0);
-    base.setUTCFullYear(year, month, day);
-    base.setUTCHours(hour, minute, second, ms);
-    let time = base.getTime();
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    if (utc.getUTCMonth() !== month || utc.getUTCDate() !== day) return undefined;
+    let offsetMinutes = 0;
     if (m[9] !== undefined) {
-      const offset = (Number(m[10]) * 60 + (m[11] ? Number(m[11]) : 0)) * 60_000;
-      time += m[9] === '-' ? offset : -offset;
+      const hours = Number(m[10]);
+      const minutes = m[11] === undefined ? 0 : Number(m[11]);
+      if (hours > 23 || minutes > 59) return undefined;
+      offsetMinutes = (m[9] === '-' ? -1 : 1) * (hours * 60 + minutes);
     }
-    return { date: new Date(time), isUtc: true };
+    return { date: new Date(utc.getTime() - offsetMinutes * 60_000), isUtc: true };
   }
-  const local = new Date(0);
+  const local = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are (the Date constructor maps them to 19xx).
   local.setFullYear(year, month, day);
   local.setHours(hour, minute, second, ms);
-  if (Number.isNaN(local.getTime())) return undefined;
+  if (local.getFullYear() !== year || local.getMonth() !== month || local.getDate() !== day) return undefined;
+  if (local.getHours() !== hour || local.getMinutes() !== minute) return undefined;
   return { date: local, isUtc: false };
 }

@@ -44,10 +44,13 @@ describe('TextUtil values', () => {
     expect(TextUtil.toDateTime(text).getTime()).toBe(expected.getTime());
   });
 
-  it.each([['not a date'], [undefined], ['2024/05/01']])('toDateTime of %s is the default date', (value) => {
-    expect(TextUtil.toDateTime(value)).toBe(TextUtil.DEFAULT_DATE);
-    expect(TextUtil.DEFAULT_DATE.toISOString()).toBe('1900-01-01T00:00:00.000Z');
-  });
+  it.each([['not a date'], [undefined], ['2024/05/01'], ['2024-02-30'], ['2024-02-29T25:00:00Z']])(
+    'toDateTime of %s is the default date',
+    (value) => {
+      expect(TextUtil.toDateTime(value)).toBe(TextUtil.DEFAULT_DATE);
+      expect(TextUtil.DEFAULT_DATE.toISOString()).toBe('1900-01-01T00:00:00.000Z');
+    },
+  );
 
   it('toDateTime keeps a date as it is', () => {
     const d = new Date(2024, 0, 2);
@@ -144,6 +147,8 @@ describe('TextUtil numbers', () => {
     [-1234.5, '-1235'],
     [0, '0'],
     [99.999, '100'],
+    [0.5, '0.5'],
+    [0.75, '0.75'],
   ])('toCurrencyStr(%s)', (value, expected) => {
     expect(TextUtil.toCurrencyStr(value)).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { decodeCp949Strict, encodeCp949Strict } from './cp949';
-import { formatDatePattern, parseIsoDateTime, utcFieldsAsLocal } from './date_pattern';
+import { formatDatePattern, readIsoDateTime, utcFieldsAsLocal } from './date_pattern';
 import { formatNumberPattern } from './number_pattern';
 
 export type TextAlign = 'left' | 'right' | 'center';
@@ -16,7 +16,7 @@ const utcDates = new WeakSet<Date>();
 function asDate(value: unknown): { date: Date; isUtc: boolean } {
   if (value instanceof Date) return { date: value, isUtc: utcDates.has(value) };
   if (value === null || value === undefined) return { date: TextUtil.DEFAULT_DATE, isUtc: true };
-  const parsed = parseIsoDateTime(String(value));
+  const parsed = readIsoDateTime(String(value));
   if (parsed) {
     if (parsed.isUtc) utcDates.add(parsed.date);
     return parsed;

@@ -1,7 +1,7 @@
 import type { AdvertisementDetail } from '../../../domain/entities/store_rule/advertisement';
+import { defineRecord, f } from '../../../lib/record';
 import { isHttpAddress } from '../common/http_address';
 import { isSinglePathSegment } from '../common/path_segment';
-import { defineRecord, f } from '../record_kit';
 
 /**
  * One advertisement item: an element of "ADVDT_LIST" in the "N250" reply. It is the entity itself:
@@ -23,7 +23,7 @@ export class AdvertisementDetailModel
       url: f.text('URL').or(''),
       useYn: f.text('USE_YN'),
       updateDatetime: f.text('UPD_DT'),
-      filePath: f.local<string | undefined>(() => undefined),
+      filePath: f.text().orAbsent(),
     },
     { identity: true, mutable: ['filePath'] },
   )

@@ -1,5 +1,5 @@
 import type { AdvertisementHeader } from '../../../domain/entities/store_rule/advertisement';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { AdvertisementDetailModel } from './advertisement_detail_model';
 
 /** One advertisement group, valid over a range of dates: an element of "ADVHD_LIST". */

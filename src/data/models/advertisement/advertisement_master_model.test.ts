@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import n250 from '../../../../dev-agent/fixtures/N250.json';
 import { AdvertisementDetailExtension } from '../../../domain/entities/store_rule/advertisement';
-import { writeRecordJson } from '../record_kit';
+import { writeRecordJson } from '../../../lib/record';
 import { AdvertisementDetailModel } from './advertisement_detail_model';
 import { AdvertisementHeaderModel } from './advertisement_header_model';
 import { AdvertisementMasterModel } from './advertisement_master_model';

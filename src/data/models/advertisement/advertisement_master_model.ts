@@ -1,5 +1,5 @@
 import type { AdvertisementMaster } from '../../../domain/entities/store_rule/advertisement';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { AdvertisementHeaderModel } from './advertisement_header_model';
 
 /** The store's advertisements: the "N250" reply (only "ADVHD_LIST" is read). */

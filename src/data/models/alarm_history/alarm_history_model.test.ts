@@ -8,6 +8,7 @@ import {
   AlarmNewOrderDetails,
 } from '../../../domain/entities/call/alarm_history_details';
 import { ReceivedCallServiceType } from '../../../domain/entities/call/received_call_service_type';
+import { textOf, writeJson } from '../../../lib/value';
 import { AlarmHistoryModel } from './alarm_history_model';
 import { AlarmHistoryRecordModel } from './alarm_history_record_model';
 
@@ -126,5 +127,38 @@ describe('alarm details', () => {
     expect(AlarmDetailsParsingFailure.is(detailsOf('n920', 'N', order))).toBe(true);
     expect(AlarmDetailsParsingFailure.is(detailsOf('N920', 'n', order))).toBe(true);
     expect(AlarmDetailsParsingFailure.is(detailsOf('N320 ', '', n450.ALARM_LIST[0]!.DETAILS))).toBe(true);
+  });
+});
+
+describe('the raw details of a cash request', () => {
+  const row = n450.ALARM_LIST[2]!;
+  const number = JSON.parse(row.DETAILS).PAY_CARD_NO as string;
+  // The agent sends the amount as text now and then: the request then stays raw, its number inside.
+  const undecodable = {
+    ...row,
+    DETAILS: row.DETAILS.replace('"EXP_PAY_AMT":27000', '"EXP_PAY_AMT":"27000"'),
+  };
+
+  it.each([
+    ['decoded', row],
+    ['kept raw', undecodable],
+  ])('never show the cash-receipt number when %s', (_case, json) => {
+    const model = AlarmHistoryRecordModel.fromJson(json);
+    const entity = model.toEntity();
+    const shown = [String(model), writeJson(model.toLogJson()), textOf(entity)];
+    const list = AlarmHistoryModel.fromJson({ ALARM_LIST: [json] });
+    shown.push(String(list), writeJson(list.toLogJson()), textOf(list.toEntity()));
+    for (const text of shown) expect(text).not.toContain(number);
+    expect(model.toLogJson().DETAILS).toBe('****');
+    expect(String(model)).toContain('details: ****');
+    // What is stored and sent is the details as they came, and the entity still holds them whole.
+    expect(model.toJson().DETAILS).toBe(json.DETAILS);
+    expect(entity.details).toBe(json.DETAILS);
+  });
+
+  it('keep the number for the display of a request that does not decode', () => {
+    const parsed = AlarmHistoryRecordModel.fromJson(undecodable).toEntity().parsedDetails;
+    expect(parsed).toEqual(failure(undecodable.DETAILS));
+    expect(textOf(parsed)).toBe('AlarmHistoryDetails.parsingFailure(rawDetails: ****)');
   });
 });

@@ -3,9 +3,9 @@ import {
   type AlarmNewOrderDetails,
 } from '../../../domain/entities/call/alarm_history_details';
 import { AlarmHistoryRecord } from '../../../domain/entities/call/alarm_history_record';
+import { DecodeError, defineModel, f } from '../../../lib/record';
 import { ReceivedCallServiceInfoModel } from '../call_service/received_call_service_info_model';
 import { ItemToOrderModel } from '../order/item_to_order_model';
-import { DecodeError, defineRecord, f } from '../record_kit';
 
 type JsonMap = Record<string, unknown>;
 
@@ -32,26 +32,31 @@ function amountOr(map: JsonMap, key: string): number {
   return v;
 }
 
-/** One alarm the agent raised: an element of "ALARM_LIST" in the "N450" reply. */
-export class AlarmHistoryRecordModel extends defineRecord('AlarmHistoryRecordModel', {
-  workCode: f.text('WORK_CD'),
-  alarmCode: f.text('ALARM_CD'),
-  details: f.text('DETAILS'),
-  saleDate: f.text('SALE_DATE'),
-  insertedDate: f.text('INS_DATE'),
-}) {
-  /** The alarm, its details decoded afresh each time into one of the four kinds. */
-  toEntity(): AlarmHistoryRecord {
-    return AlarmHistoryRecord.make({
-      workCode: this.workCode,
-      alarmCode: this.alarmCode,
-      details: this.details,
-      parsedDetails: this._parseDetails(),
-      saleDate: this.saleDate,
-      insertedDate: this.insertedDate,
-    });
-  }
+/** What the entity mapping calls on the record it is handed. */
+interface DetailsParser {
+  _parseDetails(): AlarmHistoryDetails;
+}
 
+/**
+ * One alarm the agent raised: an element of "ALARM_LIST" in the "N450" reply. Like the entity, the
+ * record never shows its raw details in a text form or a log map.
+ */
+export class AlarmHistoryRecordModel
+  extends defineModel(
+    AlarmHistoryRecord,
+    'AlarmHistoryRecordModel',
+    {
+      workCode: f.text('WORK_CD'),
+      alarmCode: f.text('ALARM_CD'),
+      details: f.text('DETAILS'),
+      saleDate: f.text('SALE_DATE'),
+      insertedDate: f.text('INS_DATE'),
+    },
+    // The mapping is handed the record itself; the details are decoded afresh at every conversion.
+    { toEntity: (m) => ({ parsedDetails: (m as typeof m & DetailsParser)._parseDetails() }) },
+  )
+  implements DetailsParser
+{
   /**
    * A staff call ("N320"), a new order ("N920" with alarm code "N") or a cash payment request
    * ("N350"); any other alarm, and details that do not read in full, are kept raw. Never throws.

@@ -26,8 +26,8 @@ import { TableSelectionType } from '../../../domain/entities/app_env/table_selec
 import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
 import { TimeSaleType } from '../../../domain/entities/app_env/time_sale_type';
 import { PosProductRegistrationType } from '../../../domain/entities/order/pos_product_registration_type';
+import { DecodeError } from '../../../lib/record';
 import { writeJson } from '../../../lib/value';
-import { DecodeError } from '../record_kit';
 import { AppEnvModel } from './app_env_model';
 
 type Entry = [code: string, value: string, available?: string];

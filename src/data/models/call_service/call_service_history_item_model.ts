@@ -1,6 +1,7 @@
 import { CallServiceHistoryItem } from '../../../domain/entities/call/call_service_history_item';
+import { parseIsoDateTime } from '../../../domain/entities/common/date_time_text';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
-import { defineRecord, f, parseIsoDateTime } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 
 /** One called item of a staff-call history entry ("SERVICE_LIST" of an "N810" entry). */
 export class CallServiceHistoryItemModel extends defineRecord('CallServiceHistoryItemModel', {

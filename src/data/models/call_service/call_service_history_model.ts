@@ -1,7 +1,7 @@
 import { CallHistoryType } from '../../../domain/entities/call/call_history_type';
 import { CallServiceHistory } from '../../../domain/entities/call/call_service_history';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { CallServiceHistoryItemModel } from './call_service_history_item_model';
 
 /**

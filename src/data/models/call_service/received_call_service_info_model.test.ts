@@ -53,13 +53,13 @@ describe('the pushed N320 fixture', () => {
 
 describe('a cash payment request built by hand', () => {
   it('keeps its kind and amount, which JSON never carries', () => {
-    const model = new ReceivedCallServiceInfoModel({
+    const model = ReceivedCallServiceInfoModel.make({
       uuid: 'U1',
       tableNumber: '004',
       tableName: '4번',
       type: ReceivedCallServiceType.cashPayment,
       callServiceList: [
-        new ReceivedCallServiceModel({
+        ReceivedCallServiceModel.make({
           code: '',
           name: '현금결제 요청',
           quantity: 1,

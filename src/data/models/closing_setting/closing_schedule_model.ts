@@ -1,8 +1,9 @@
-import { DurationConverter } from '../../../core/utils/duration_converter';
+import { formatHHmm } from '../../../domain/entities/common/date_time_text';
 import { Duration } from '../../../domain/entities/common/duration';
 import { ClosingSchedule } from '../../../domain/entities/store_rule/closing_schedule';
 import { DayOfTheWeek } from '../../../domain/entities/store_rule/day_of_the_week';
-import { defineRecord, f, parseDecimalInt } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
+import { parseDecimalInt } from '../number_text';
 
 /**
  * "HHmm" from midnight of the business day to a span; hours may pass 23 ("2630" is 02:30 the next
@@ -17,45 +18,43 @@ function spanOf(text: string): Duration | undefined {
   return Duration.of({ hours, minutes });
 }
 
-function textOf(span: Duration | undefined): string {
-  return span === undefined ? '' : DurationConverter.toHHmm(span.inMilliseconds);
-}
-
-/** One weekday window of a closing setting: an element of "WEEK_LIST". */
-export class ClosingScheduleModel extends defineRecord('ClosingScheduleModel', {
-  week: f.text('WEEK'),
-  startTimeString: f.text('START_TIME'),
-  endTimeString: f.text('END_TIME'),
-  showTimeString: f.text('SHOW_TIME'),
-  largeClassInfo: f.texts('TU_LCLS_INFO').orEmpty(),
-  middleClassInfo: f.texts('TU_MCLS_INFO').orEmpty(),
-}) {
-  /** The window; throws `RangeError` on a time text of one character. */
-  toEntity(): ClosingSchedule {
-    return ClosingSchedule.make({
-      dayOfWeek: DayOfTheWeek.byCode(this.week),
-      startTime: spanOf(this.startTimeString),
-      endTime: spanOf(this.endTimeString),
-      showTime: spanOf(this.showTimeString),
-      largeClassCodes: this.largeClassInfo,
-      middleClassCodes: this.middleClassInfo,
-    });
-  }
-
-  static fromEntity(entity: ClosingSchedule): ClosingScheduleModel {
-    return new ClosingScheduleModel({
-      week: entity.dayOfWeek.code,
-      startTimeString: textOf(entity.startTime),
-      endTimeString: textOf(entity.endTime),
-      showTimeString: textOf(entity.showTime),
-      largeClassInfo: entity.largeClassCodes,
-      middleClassInfo: entity.middleClassCodes,
-    });
-  }
-
+/**
+ * One weekday window of a closing setting: an element of "WEEK_LIST". Its entity throws
+ * `RangeError` on a time text of one character.
+ */
+export class ClosingScheduleModel extends defineModel(
+  ClosingSchedule,
+  'ClosingScheduleModel',
+  {
+    week: f.text('WEEK'),
+    startTimeString: f.text('START_TIME'),
+    endTimeString: f.text('END_TIME'),
+    showTimeString: f.text('SHOW_TIME'),
+    largeClassInfo: f.texts('TU_LCLS_INFO').orEmpty(),
+    middleClassInfo: f.texts('TU_MCLS_INFO').orEmpty(),
+  },
+  {
+    toEntity: (m) => ({
+      dayOfWeek: DayOfTheWeek.byCode(m.week),
+      startTime: spanOf(m.startTimeString),
+      endTime: spanOf(m.endTimeString),
+      showTime: spanOf(m.showTimeString),
+      largeClassCodes: m.largeClassInfo,
+      middleClassCodes: m.middleClassInfo,
+    }),
+    fromEntity: (e) => ({
+      week: e.dayOfWeek.code,
+      startTimeString: formatHHmm(e.startTime),
+      endTimeString: formatHHmm(e.endTime),
+      showTimeString: formatHHmm(e.showTime),
+      largeClassInfo: e.largeClassCodes,
+      middleClassInfo: e.middleClassCodes,
+    }),
+  },
+) {
   /** An empty window of `day`: no times and no classes, as a new setting starts. */
   static empty(day: DayOfTheWeek): ClosingScheduleModel {
-    return new ClosingScheduleModel({
+    return ClosingScheduleModel.make({
       week: day.code,
       startTimeString: '',
       endTimeString: '',

@@ -6,7 +6,7 @@ import { ClosingSchedule } from '../../../domain/entities/store_rule/closing_sch
 import { ClosingSettingType } from '../../../domain/entities/store_rule/closing_setting_type';
 import { ClosingTouchOption } from '../../../domain/entities/store_rule/closing_touch_option';
 import { DayOfTheWeek } from '../../../domain/entities/store_rule/day_of_the_week';
-import { writeRecordJson } from '../record_kit';
+import { writeRecordJson } from '../../../lib/record';
 import { ClosingScheduleModel } from './closing_schedule_model';
 import { ClosingSettingInfoModel } from './closing_setting_info_model';
 import { ClosingSettingModel } from './closing_setting_model';

@@ -1,22 +1,12 @@
 import { ClosingSettingInfo } from '../../../domain/entities/store_rule/closing_setting_info';
 import { ClosingSettingType } from '../../../domain/entities/store_rule/closing_setting_type';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 import { ClosingSettingModel } from './closing_setting_model';
 
 /** The store's closing settings: the "N710" reply, and "CLOSE_LIST" of the "N690" change. */
-export class ClosingSettingInfoModel extends defineRecord('ClosingSettingInfoModel', {
+export class ClosingSettingInfoModel extends defineModel(ClosingSettingInfo, 'ClosingSettingInfoModel', {
   settingList: f.list('CLOSE_LIST', ClosingSettingModel),
 }) {
-  toEntity(): ClosingSettingInfo {
-    return ClosingSettingInfo.make({ settingList: this.settingList.map((s) => s.toEntity()) });
-  }
-
-  static fromEntity(entity: ClosingSettingInfo): ClosingSettingInfoModel {
-    return new ClosingSettingInfoModel({
-      settingList: entity.settingList.map(ClosingSettingModel.fromEntity),
-    });
-  }
-
   /** The kinds of closing of which the agent holds no setting, in their declaration order. */
   missingSettingTypes(): ClosingSettingType[] {
     const held = new Set(this.settingList.map((s) => ClosingSettingType.byCode(s.settingTypeCode)));
@@ -32,15 +22,15 @@ export class ClosingSettingInfoModel extends defineRecord('ClosingSettingInfoMod
   withDefaultsForMissingTypes(): ClosingSettingInfoModel | undefined {
     const missing = this.missingSettingTypes();
     if (missing.length === 0) return undefined;
-    return new ClosingSettingInfoModel({
-      settingList: [...this.settingList, ...missing.map(ClosingSettingModel.defaultFor)],
+    return ClosingSettingInfoModel.make({
+      settingList: [...this.settingList, ...missing.map((t) => ClosingSettingModel.defaultFor(t))],
     });
   }
 
   /** The four default settings, all disabled: what a store that has set nothing up starts with. */
   static defaults(): ClosingSettingInfoModel {
-    return new ClosingSettingInfoModel({
-      settingList: ClosingSettingType.values.map(ClosingSettingModel.defaultFor),
+    return ClosingSettingInfoModel.make({
+      settingList: ClosingSettingType.values.map((t) => ClosingSettingModel.defaultFor(t)),
     });
   }
 }

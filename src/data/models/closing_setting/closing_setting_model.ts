@@ -3,7 +3,7 @@ import { ClosingSetting } from '../../../domain/entities/store_rule/closing_sett
 import { ClosingSettingType } from '../../../domain/entities/store_rule/closing_setting_type';
 import { ClosingTouchOption } from '../../../domain/entities/store_rule/closing_touch_option';
 import { DayOfTheWeek } from '../../../domain/entities/store_rule/day_of_the_week';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 import { ClosingScheduleModel } from './closing_schedule_model';
 
 /** "ONOFF" is "0" for on; every other text is off. */
@@ -20,49 +20,45 @@ const DEFAULT_LOOK: ReadonlyMap<ClosingSettingType, readonly [ClosingDisplayType
   ]);
 
 /** One kind of order closing with its weekday windows: an element of "CLOSE_LIST". */
-export class ClosingSettingModel extends defineRecord('ClosingSettingModel', {
-  settingTypeCode: f.text('TYPE_CD'),
-  displayTypeCode: f.text('CLOSE_TYPE_CD'),
-  onOffCode: f.text('ONOFF'),
-  touchOptionCode: f.text('TOUCH_OPTION'),
-  message: f.text('MSG').or(''),
-  scheduleList: f.list('WEEK_LIST', ClosingScheduleModel),
-}) {
-  toEntity(): ClosingSetting {
-    return ClosingSetting.make({
-      settingType: ClosingSettingType.byCode(this.settingTypeCode),
-      displayType: ClosingDisplayType.byCode(this.displayTypeCode),
-      enabled: this.onOffCode === ON,
-      touchOption: ClosingTouchOption.byCode(this.touchOptionCode),
-      message: this.message,
-      scheduleList: this.scheduleList.map((s) => s.toEntity()),
-    });
-  }
-
-  static fromEntity(entity: ClosingSetting): ClosingSettingModel {
-    return new ClosingSettingModel({
-      settingTypeCode: entity.settingType.code,
-      displayTypeCode: entity.displayType.code,
-      onOffCode: entity.enabled ? ON : OFF,
-      touchOptionCode: entity.touchOption.code,
-      message: entity.message,
-      scheduleList: entity.scheduleList.map(ClosingScheduleModel.fromEntity),
-    });
-  }
-
+export class ClosingSettingModel extends defineModel(
+  ClosingSetting,
+  'ClosingSettingModel',
+  {
+    settingTypeCode: f.text('TYPE_CD'),
+    displayTypeCode: f.text('CLOSE_TYPE_CD'),
+    onOffCode: f.text('ONOFF'),
+    touchOptionCode: f.text('TOUCH_OPTION'),
+    message: f.text('MSG').or(''),
+    scheduleList: f.list('WEEK_LIST', ClosingScheduleModel),
+  },
+  {
+    toEntity: (m) => ({
+      settingType: ClosingSettingType.byCode(m.settingTypeCode),
+      displayType: ClosingDisplayType.byCode(m.displayTypeCode),
+      enabled: m.onOffCode === ON,
+      touchOption: ClosingTouchOption.byCode(m.touchOptionCode),
+    }),
+    fromEntity: (e) => ({
+      settingTypeCode: e.settingType.code,
+      displayTypeCode: e.displayType.code,
+      onOffCode: e.enabled ? ON : OFF,
+      touchOptionCode: e.touchOption.code,
+    }),
+  },
+) {
   /** The disabled setting of `type` with seven empty windows, Monday to Sunday. */
   static defaultFor(type: ClosingSettingType): ClosingSettingModel {
     const [display, touch] = DEFAULT_LOOK.get(type) ?? [
       ClosingDisplayType.order,
       ClosingTouchOption.onlyAdmin,
     ];
-    return new ClosingSettingModel({
+    return ClosingSettingModel.make({
       settingTypeCode: type.code,
       displayTypeCode: display.code,
       onOffCode: OFF,
       touchOptionCode: touch.code,
       message: '',
-      scheduleList: DayOfTheWeek.values.map(ClosingScheduleModel.empty),
+      scheduleList: DayOfTheWeek.values.map((day) => ClosingScheduleModel.empty(day)),
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { CustomerCallMessage } from '../../../domain/entities/call/customer_call_message';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { CustomerCallMessageModel } from './customer_call_message_model';
 
 /** The store's customer-call messages: the "N210" reply. */

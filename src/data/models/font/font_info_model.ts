@@ -1,7 +1,7 @@
 import { HexColor } from '../../../core/utils/hex_color';
 import { FontInfo, FontWeight } from '../../../domain/entities/store/font_info';
 import { FontKind } from '../../../domain/entities/store/font_kind';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 
 /** The base size of each kind of text, in the screens' scaled text units. */
 const BASE_SIZE: ReadonlyMap<FontKind, number> = new Map<FontKind, number>([
@@ -28,14 +28,42 @@ const SIZE_STEP: ReadonlyMap<string, number> = new Map([
   ['05', 7],
 ]);
 
+/** What the entity mapping reads of the record it is handed, beside the fields. */
+interface FontRules {
+  readonly _fontKind: FontKind;
+  readonly _fontSize: number;
+  readonly _fontWeight: FontWeight;
+  getFontSize(base: number): number;
+}
+
 /** The font setting of one kind of text: an element of "FONT_LIST" in the "N560" reply. */
-export class FontInfoModel extends defineRecord('FontInfoModel', {
-  fontKindCode: f.text('FONT_KIND_CODE'),
-  fontSizeCode: f.text('FONT_SIZE'),
-  fontStyleCode: f.text('FONT_STYLE'),
-  fontColorCode: f.text('FONT_COLOR'),
-  useYn: f.text('USE_YN'),
-}) {
+export class FontInfoModel
+  extends defineModel(
+    FontInfo,
+    'FontInfoModel',
+    {
+      fontKindCode: f.text('FONT_KIND_CODE'),
+      fontSizeCode: f.text('FONT_SIZE'),
+      fontStyleCode: f.text('FONT_STYLE'),
+      fontColorCode: f.text('FONT_COLOR'),
+      useYn: f.text('USE_YN'),
+    },
+    {
+      // The mapping is handed the record itself, whose getters carry the tables above.
+      toEntity: (fields) => {
+        const m = fields as typeof fields & FontRules;
+        return {
+          fontKind: m._fontKind,
+          fontSize: m.getFontSize(m._fontSize),
+          fontWeight: m._fontWeight,
+          available: m.useYn === 'Y',
+          color: m.fontColorCode === '' ? undefined : HexColor.fromHex(m.fontColorCode),
+        };
+      },
+    },
+  )
+  implements FontRules
+{
   get _fontKind(): FontKind {
     return FontKind.byCode(this.fontKindCode);
   }
@@ -51,15 +79,5 @@ export class FontInfoModel extends defineRecord('FontInfoModel', {
   /** `base` moved by this setting's size step. */
   getFontSize(base: number): number {
     return base + (SIZE_STEP.get(this.fontSizeCode) ?? 0);
-  }
-
-  toEntity(): FontInfo {
-    return FontInfo.make({
-      fontKind: this._fontKind,
-      fontSize: this.getFontSize(this._fontSize),
-      fontWeight: this._fontWeight,
-      available: this.useYn === 'Y',
-      color: this.fontColorCode === '' ? undefined : HexColor.fromHex(this.fontColorCode),
-    });
   }
 }

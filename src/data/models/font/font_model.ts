@@ -1,5 +1,5 @@
 import type { FontInfo } from '../../../domain/entities/store/font_info';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { FontInfoModel } from './font_info_model';
 
 /** The store's font settings: the "N560" reply. */

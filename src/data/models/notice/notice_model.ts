@@ -1,6 +1,6 @@
 import { ClosePopupOption } from '../../../domain/entities/store_rule/close_popup_option';
 import { Notice } from '../../../domain/entities/store_rule/notice';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 import { NoticeMsgModel } from './notice_msg_model';
 import { TableNoModel } from './table_no_model';
 
@@ -11,30 +11,29 @@ const DEFAULT_POPUP_TIME = 30;
  * The store's notice: the "N590" reply. The reply counts its messages under "NTC_MSG_CNT"; the save
  * request ("N660") spells the same count "NTC_MSG_COUNT".
  */
-export class NoticeModel extends defineRecord('NoticeModel', {
-  useYn: f.text('USE_YN'),
-  option: f.text('OPTION'),
-  delayTime: f.int('DELAY_TIME'),
-  popupYn: f.text('POPUP_YN'),
-  closePopup: f.text('CLOSE_POPUP'),
-  popupTime: f.int('POPUP_TIME'),
-  ntcMsgCount: f.int('NTC_MSG_CNT'),
-  ntcMsgList: f.list('NTC_MSG_LIST', NoticeMsgModel),
-  tblCount: f.int('TABLE_LIST_CNT'),
-  tblList: f.list('TABLE_LIST', TableNoModel),
-}) {
-  toEntity(): Notice {
-    return Notice.make({
-      useYn: this.useYn === 'Y',
-      option: this.option === 'Y',
-      delayTime: this.delayTime,
-      popupYn: this.popupYn === 'Y',
-      closePopupOption: ClosePopupOption.fromString(this.closePopup),
-      popupTime: this.popupTime === 0 ? DEFAULT_POPUP_TIME : this.popupTime,
-      ntcMsgCount: this.ntcMsgCount,
-      ntcMsgList: this.ntcMsgList.map((m) => m.toEntity()),
-      tblCount: this.tblCount,
-      tblList: this.tblList.map((t) => t.tblNo),
-    });
-  }
-}
+export class NoticeModel extends defineModel(
+  Notice,
+  'NoticeModel',
+  {
+    useYn: f.text('USE_YN'),
+    option: f.text('OPTION'),
+    delayTime: f.int('DELAY_TIME'),
+    popupYn: f.text('POPUP_YN'),
+    closePopup: f.text('CLOSE_POPUP'),
+    popupTime: f.int('POPUP_TIME'),
+    ntcMsgCount: f.int('NTC_MSG_CNT'),
+    ntcMsgList: f.list('NTC_MSG_LIST', NoticeMsgModel),
+    tblCount: f.int('TABLE_LIST_CNT'),
+    tblList: f.list('TABLE_LIST', TableNoModel),
+  },
+  {
+    // The switches travel as "Y"/"N" under the names of the entity's flags.
+    toEntity: (m) => ({
+      useYn: m.useYn === 'Y',
+      option: m.option === 'Y',
+      popupYn: m.popupYn === 'Y',
+      closePopupOption: ClosePopupOption.fromString(m.closePopup),
+      popupTime: m.popupTime === 0 ? DEFAULT_POPUP_TIME : m.popupTime,
+    }),
+  },
+) {}

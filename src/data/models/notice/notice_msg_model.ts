@@ -1,12 +1,8 @@
 import { NoticeMsg } from '../../../domain/entities/store_rule/notice';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 
 /** One notice message: an element of "NTC_MSG_LIST" in the "N590" reply. */
-export class NoticeMsgModel extends defineRecord('NoticeMsgModel', {
+export class NoticeMsgModel extends defineModel(NoticeMsg, 'NoticeMsgModel', {
   seq: f.int('NTC_SEQ'),
   msg: f.text('NTC_MSG'),
-}) {
-  toEntity(): NoticeMsg {
-    return NoticeMsg.make({ seq: this.seq, msg: this.msg });
-  }
-}
+}) {}

@@ -4,8 +4,8 @@ import { ItemToOrder } from '../../../domain/entities/order/item_to_order';
 import { ItemType } from '../../../domain/entities/order/item_type';
 import { OrderNumbers } from '../../../domain/entities/order/order_numbers';
 import { SetItemToOrder } from '../../../domain/entities/order/set_item_to_order';
+import { writeRecordJson } from '../../../lib/record';
 import { writeJson } from '../../../lib/value';
-import { writeRecordJson } from '../record_kit';
 import { ItemToOrderModel } from './item_to_order_model';
 import { OrderNumbersModel } from './order_numbers_model';
 

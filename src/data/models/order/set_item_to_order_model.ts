@@ -1,8 +1,8 @@
 import { SetItemToOrder } from '../../../domain/entities/order/set_item_to_order';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 
 /** One set item of an order line ("SETITEM_INFO" of a line). */
-export class SetItemToOrderModel extends defineRecord('SetItemToOrderModel', {
+export class SetItemToOrderModel extends defineModel(SetItemToOrder, 'SetItemToOrderModel', {
   groupNumber: f.text('GROUP_NO').or(''),
   itemSeq: f.int('ITEM_SEQ'),
   setSeq: f.int('SET_SEQ'),
@@ -13,12 +13,4 @@ export class SetItemToOrderModel extends defineRecord('SetItemToOrderModel', {
   vat: f.int('VAT'),
   netSales: f.int('DCM_AMT'),
   discountAmount: f.int('DC_AMT'),
-}) {
-  toEntity(): SetItemToOrder {
-    return SetItemToOrder.make({ ...this });
-  }
-
-  static fromEntity(entity: SetItemToOrder): SetItemToOrderModel {
-    return new SetItemToOrderModel({ ...entity });
-  }
-}
+}) {}

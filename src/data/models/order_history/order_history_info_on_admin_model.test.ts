@@ -4,6 +4,8 @@ import { ItemType } from '../../../domain/entities/order/item_type';
 import { OrderStatus } from '../../../domain/entities/order_history/order_status';
 import { PaymentKind } from '../../../domain/entities/payment/payment_kind';
 import { ServingStatus } from '../../../domain/entities/serving/serving_status';
+import { textOf, writeJson } from '../../../lib/value';
+import { PaycoApprovalInfo } from '../payment/payco_approval_info';
 import { OrderHistoryInfoOnAdminModel } from './order_history_info_on_admin_model';
 import { OrderHistoryItemOnAdminModel } from './order_history_item_on_admin_model';
 import { OrderHistoryOnAdminModel } from './order_history_on_admin_model';
@@ -104,6 +106,60 @@ describe('an admin order', () => {
   it('fails without the served flag, which a line may leave out', () => {
     expect(() => entityOf({ CONFIRM_YN: undefined })).toThrow('CONFIRM_YN: expected text, got no value');
     expect(lineOf({ CONFIRM_YN: undefined }).isServed).toBe(false);
+  });
+});
+
+describe('the payments of an admin order', () => {
+  const cardNo = '9410-12**-****-3456';
+  const approval = PaycoApprovalInfo.make({
+    acmCumulationPoint: '',
+    acmPoint: '',
+    acmUsablePoint: '',
+    approvalAmount: '41000',
+    approvalCompanyCode: '04',
+    approvalCompanyName: '신한카드',
+    tradeDatetime: '20250307121544',
+    approvalNo: '30012745',
+    pointAmt: '',
+    couponAmt: '',
+    cardNo,
+  });
+  const paid = n510.ORDER_LIST[0]!;
+  const payco = {
+    ...paid.PAYMENT_INFO[0]!,
+    PAY_CARD_NO: cardNo,
+    PAYCO_YN: true,
+    TRAN_TYPE_FG: 'P',
+    LYT_APPR_INFO: writeJson(approval.toJson()),
+    signatureData: [7, 8, 9],
+  };
+  const model = OrderHistoryOnAdminModel.fromJson({ ...paid, PAYMENT_INFO: [payco] });
+
+  it('keep the card number, the PAYCO approval and the signature out of text forms and log maps', () => {
+    for (const text of [String(model), writeJson(model.toLogJson()), textOf(model.toEntity())]) {
+      expect(text).not.toContain('9410');
+      expect(text).not.toMatch(/7, 8, 9|\[7,8,9\]/);
+      expect(text).toContain('30012745');
+    }
+    expect(model.toLogJson().PAYMENT_INFO).toMatchObject([
+      { PAY_CARD_NO: '****', LYT_APPR_INFO: '****', signatureData: '****', PAY_APV_NO: '30012745' },
+    ]);
+  });
+
+  it('go back to the agent whole', () => {
+    expect(model.toJson().PAYMENT_INFO).toMatchObject([
+      { PAY_CARD_NO: cardNo, LYT_APPR_INFO: payco.LYT_APPR_INFO, signatureData: [7, 8, 9] },
+    ]);
+    expect(model.toEntity().paymentInfo[0]).toMatchObject({
+      isPayco: true,
+      paycoApprovalInfoJson: payco.LYT_APPR_INFO,
+    });
+  });
+
+  it('show an empty PAYCO approval as empty', () => {
+    const card = OrderHistoryOnAdminModel.fromJson(paid);
+    expect(String(card)).toContain('paycoApprovalInfoJson: )');
+    expect(card.toLogJson().PAYMENT_INFO).toMatchObject([{ LYT_APPR_INFO: '' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { OrderHistoryOnAdmin } from '../../../domain/entities/order_history/order_history_on_admin';
 import { OrderStatus } from '../../../domain/entities/order_history/order_status';
+import { defineModel, f } from '../../../lib/record';
 import { PaymentModel } from '../payment/payment_model';
-import { defineRecord, f } from '../record_kit';
 import { OrderHistoryItemOnAdminModel } from './order_history_item_on_admin_model';
 import { servingStatusField } from './serving_status_field';
 
@@ -11,57 +11,43 @@ function optionalFlag(yn: string | undefined): boolean | undefined {
 }
 
 /** One order of the admin order list: an element of "ORDER_LIST" in the "N510" reply. */
-export class OrderHistoryOnAdminModel extends defineRecord('OrderHistoryOnAdminModel', {
-  orderNumber: f.text('ORDER_NO'),
-  // A JSON number only: unlike the table history, text here fails the reply.
-  orderSeq: f.int('ORDER_SEQ'),
-  tableNumber: f.text('TBL_NO'),
-  tableName: f.text('TBL_NM').or(''),
-  totalAmount: f.real('TOTAL_AMT'),
-  totalVat: f.real('TOTAL_VAT'),
-  totalDiscount: f.real('TOTAL_DC'),
-  orderStatusCode: f.text('ORDER_STATUS'),
-  cancelYn: f.text('CANCEL_YN'),
-  printYn: f.text('PRINT_YN').orAbsent(),
-  userPrintYn: f.text('USER_PRINT_YN').orAbsent(),
-  printOrderNumber: f.text('PRINT_ORDER_NO').orAbsent(),
-  numberOfCustomers: f.int('TOT_INWON').orAbsent(),
-  prepaymentYn: f.text('PREPAYMENT_YN'),
-  orderDate: f.text('INS_DATE'),
-  orderTime: f.text('INS_TIME'),
-  paymentCount: f.int('PAYMENT_CNT'),
-  paymentInfo: f.list('PAYMENT_INFO', PaymentModel),
-  count: f.int('ITEM_CNT'),
-  confirmYn: f.text('CONFIRM_YN'),
-  updateTime: f.text('UPD_DT'),
-  servingStatus: servingStatusField(),
-  items: f.list('ITEM_INFO', OrderHistoryItemOnAdminModel),
-}) {
-  toEntity(): OrderHistoryOnAdmin {
-    return OrderHistoryOnAdmin.make({
-      orderNumber: this.orderNumber,
-      orderSeq: this.orderSeq,
-      tableNumber: this.tableNumber,
-      tableName: this.tableName,
-      totalAmount: this.totalAmount,
-      totalVat: this.totalVat,
-      totalDiscount: this.totalDiscount,
-      orderStatus: OrderStatus.byCode(this.orderStatusCode),
-      isCanceled: this.cancelYn === 'Y',
-      usePrint: optionalFlag(this.printYn),
-      useUserPrint: optionalFlag(this.userPrintYn),
-      printOrderNumber: this.printOrderNumber,
-      numberOfCustomers: this.numberOfCustomers,
-      usePrepayment: this.prepaymentYn === 'Y',
-      orderDate: this.orderDate,
-      orderTime: this.orderTime,
-      paymentCount: this.paymentCount,
-      paymentInfo: this.paymentInfo.map((p) => p.toEntity()),
-      count: this.count,
-      isServed: this.confirmYn === 'Y',
-      updateTime: this.updateTime,
-      servingStatus: this.servingStatus,
-      items: this.items.map((i) => i.toEntity()),
-    });
-  }
-}
+export class OrderHistoryOnAdminModel extends defineModel(
+  OrderHistoryOnAdmin,
+  'OrderHistoryOnAdminModel',
+  {
+    orderNumber: f.text('ORDER_NO'),
+    // A JSON number only: unlike the table history, text here fails the reply.
+    orderSeq: f.int('ORDER_SEQ'),
+    tableNumber: f.text('TBL_NO'),
+    tableName: f.text('TBL_NM').or(''),
+    totalAmount: f.real('TOTAL_AMT'),
+    totalVat: f.real('TOTAL_VAT'),
+    totalDiscount: f.real('TOTAL_DC'),
+    orderStatusCode: f.text('ORDER_STATUS'),
+    cancelYn: f.text('CANCEL_YN'),
+    printYn: f.text('PRINT_YN').orAbsent(),
+    userPrintYn: f.text('USER_PRINT_YN').orAbsent(),
+    printOrderNumber: f.text('PRINT_ORDER_NO').orAbsent(),
+    numberOfCustomers: f.int('TOT_INWON').orAbsent(),
+    prepaymentYn: f.text('PREPAYMENT_YN'),
+    orderDate: f.text('INS_DATE'),
+    orderTime: f.text('INS_TIME'),
+    paymentCount: f.int('PAYMENT_CNT'),
+    paymentInfo: f.list('PAYMENT_INFO', PaymentModel),
+    count: f.int('ITEM_CNT'),
+    confirmYn: f.text('CONFIRM_YN'),
+    updateTime: f.text('UPD_DT'),
+    servingStatus: servingStatusField(),
+    items: f.list('ITEM_INFO', OrderHistoryItemOnAdminModel),
+  },
+  {
+    toEntity: (m) => ({
+      orderStatus: OrderStatus.byCode(m.orderStatusCode),
+      isCanceled: m.cancelYn === 'Y',
+      usePrint: optionalFlag(m.printYn),
+      useUserPrint: optionalFlag(m.userPrintYn),
+      usePrepayment: m.prepaymentYn === 'Y',
+      isServed: m.confirmYn === 'Y',
+    }),
+  },
+) {}

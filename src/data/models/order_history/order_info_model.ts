@@ -1,6 +1,6 @@
 import { OrderInfo } from '../../../domain/entities/order_history/order_info';
-import { customField } from '../common/custom_field';
-import { defineRecord, f, parseDecimalInt } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
+import { parseDecimalInt } from '../number_text';
 import { servingStatusField } from './serving_status_field';
 
 /**
@@ -19,23 +19,19 @@ function _orderSeqToJson(seq: number): string {
 }
 
 /** One order of the table: an element of "ORDER_LIST" in the "8060" reply. */
-export class OrderInfoModel extends defineRecord('OrderInfoModel', {
-  orderNumber: f.text('ORDER_NO'),
-  orderSeq: customField<number>({
-    key: 'ORDER_SEQ',
-    fallback: () => 0,
-    read: _orderSeqFromJson,
-    write: _orderSeqToJson,
-  }),
-  servingStatus: servingStatusField(),
-  totInwon: f.int('TOT_INWON').or(1),
-}) {
-  toEntity(): OrderInfo {
-    return OrderInfo.make({
-      orderNumber: this.orderNumber,
-      orderSeq: this.orderSeq,
-      servingStatus: this.servingStatus,
-      numberOfCustomers: this.totInwon,
-    });
-  }
-}
+export class OrderInfoModel extends defineModel(
+  OrderInfo,
+  'OrderInfoModel',
+  {
+    orderNumber: f.text('ORDER_NO'),
+    orderSeq: f.custom<number>({
+      key: 'ORDER_SEQ',
+      fallback: () => 0,
+      read: _orderSeqFromJson,
+      write: _orderSeqToJson,
+    }),
+    servingStatus: servingStatusField(),
+    totInwon: f.int('TOT_INWON').or(1),
+  },
+  { toEntity: (m) => ({ numberOfCustomers: m.totInwon }) },
+) {}

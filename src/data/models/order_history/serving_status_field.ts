@@ -1,5 +1,5 @@
 import { ServingStatus } from '../../../domain/entities/serving/serving_status';
-import { customField } from '../common/custom_field';
+import { f } from '../../../lib/record';
 
 /**
  * The serving state of an order, a line or a set item. It never fails a reply: an absent key, a
@@ -13,7 +13,7 @@ export function readServingStatus(raw: unknown): ServingStatus {
 
 /** "SERVING_STATUS", read by `readServingStatus` and written as the member's code. */
 export function servingStatusField() {
-  return customField<ServingStatus>({
+  return f.custom<ServingStatus>({
     key: 'SERVING_STATUS',
     fallback: () => ServingStatus.ready,
     read: readServingStatus,

@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 
 /**
  * The extra approval data of a PAYCO payment, carried as compact JSON text in the payment's

@@ -3,7 +3,7 @@ import n100 from '../../../../dev-agent/fixtures/N100.json';
 import { EtcPay, EtcPayInfo } from '../../../domain/entities/payment/etc_pay';
 import { Payment } from '../../../domain/entities/payment/payment';
 import { PaymentKind } from '../../../domain/entities/payment/payment_kind';
-import { writeJson } from '../../../lib/value';
+import { textOf, writeJson } from '../../../lib/value';
 import { EtcPayInfoModel } from './etc_pay_info_model';
 import { PaycoApprovalInfo } from './payco_approval_info';
 import { PaymentModel } from './payment_model';
@@ -133,7 +133,7 @@ describe('signature bytes', () => {
 
   it('never reach a text form or a log map, nor does the card number', () => {
     const p = PaymentModel.fromJson(card);
-    for (const text of [String(p), writeJson(p.toLogJson()), String(p.toEntity())]) {
+    for (const text of [String(p), writeJson(p.toLogJson()), textOf(p.toEntity())]) {
       expect(text).not.toContain('9410');
       expect(text).not.toMatch(/1, 2, 255|\[1,2,255\]/);
     }
@@ -170,7 +170,7 @@ describe('payment entities', () => {
 
 describe('PAYCO approval data', () => {
   it('writes its eleven keys in order, the point keys empty', () => {
-    const info = new PaycoApprovalInfo({
+    const info = PaycoApprovalInfo.make({
       acmCumulationPoint: '',
       acmPoint: '',
       acmUsablePoint: '',

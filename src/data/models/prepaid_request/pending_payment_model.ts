@@ -1,7 +1,6 @@
 import { PendingPayment } from '../../../domain/entities/payment/pending_payment';
-import { mismatch, withinPath } from '../decode_error';
+import { defineRecord, f, mismatch, withinPath } from '../../../lib/record';
 import { PaymentModel } from '../payment/payment_model';
-import { defineRecord, f } from '../record_kit';
 
 /**
  * One payment whose cancel was postponed, with the order and table it belonged to: an element of the
@@ -25,7 +24,7 @@ export class PendingPaymentModel extends defineRecord('PendingPaymentModel', {
   }
 
   static fromEntity(entity: PendingPayment): PendingPaymentModel {
-    return new PendingPaymentModel({
+    return PendingPaymentModel.make({
       orderNumber: entity.orderNumber,
       orderSeq: entity.orderSeq,
       tableNumber: entity.tableNumber,
@@ -53,7 +52,7 @@ export class PendingPaymentModel extends defineRecord('PendingPaymentModel', {
         ) {
           return PendingPaymentModel.fromJson(element);
         }
-        return new PendingPaymentModel({
+        return PendingPaymentModel.make({
           orderNumber: '',
           tableNumber: '',
           tableName: '',

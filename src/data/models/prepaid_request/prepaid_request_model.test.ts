@@ -3,10 +3,10 @@ import n190 from '../../../../dev-agent/fixtures/N190.json';
 import { PosProductRegistrationType } from '../../../domain/entities/order/pos_product_registration_type';
 import { PrepaidRequest } from '../../../domain/entities/order/prepaid_request';
 import { PendingPayment } from '../../../domain/entities/payment/pending_payment';
+import { DecodeError } from '../../../lib/record';
 import { writeJson } from '../../../lib/value';
 import { PaymentModel } from '../payment/payment_model';
 import { ProductModel } from '../product/product_model';
-import { DecodeError } from '../record_kit';
 import { PendingPaymentModel } from './pending_payment_model';
 import { PrepaidRequestModel } from './prepaid_request_model';
 

@@ -1,8 +1,8 @@
 import { PosProductRegistrationType } from '../../../domain/entities/order/pos_product_registration_type';
 import { PrepaidRequest } from '../../../domain/entities/order/prepaid_request';
+import { defineRecord, f } from '../../../lib/record';
 import { PaymentModel } from '../payment/payment_model';
 import { ProductModel } from '../product/product_model';
-import { defineRecord, f } from '../record_kit';
 
 const yn = (flag: boolean): string => (flag ? 'Y' : 'N');
 
@@ -51,14 +51,14 @@ export class PrepaidRequestModel extends defineRecord('PrepaidRequestModel', {
 
   static fromEntity(entity: PrepaidRequest): PrepaidRequestModel {
     const receipt = entity.usePrintCustomerReceipt;
-    return new PrepaidRequestModel({
+    return PrepaidRequestModel.make({
       tableNumber: entity.tableNumber,
       tableName: entity.tableName,
       orderNumber: entity.orderNumber,
       orderSeq: entity.orderSeq,
       prepaymentYn: yn(entity.shouldRemainTableInfo),
-      productsInCart: entity.products.map(ProductModel.fromProduct),
-      paymentInfo: entity.payments.map(PaymentModel.fromEntity),
+      productsInCart: entity.products.map((p) => ProductModel.fromProduct(p)),
+      paymentInfo: entity.payments.map((p) => PaymentModel.fromEntity(p)),
       numberOfCustomers: entity.numberOfCustomers,
       printUserYn: yn(entity.useUserPrinter),
       youngsuPrintYn: receipt === undefined ? '' : yn(receipt),

@@ -4,8 +4,9 @@ import n580 from '../../../../dev-agent/fixtures/N580.json';
 import { FirstOrderType } from '../../../domain/entities/menu/first_order_type';
 import { Product, ProductEx } from '../../../domain/entities/menu/product';
 import { ProductStatus } from '../../../domain/entities/menu/product_status';
+import { DecodeError } from '../../../lib/record';
 import { writeJson } from '../../../lib/value';
-import { DecodeError } from '../record_kit';
+import { aProduct } from '../../../test_support/records';
 import { SetItemDetailModel } from '../set_item/set_item_detail_model';
 import { TicketMasterModel } from '../ticket/ticket_master_model';
 import { ProductModel } from './product_model';
@@ -90,7 +91,7 @@ describe('writing a product', () => {
 
   it('writes the quantity and chosen set items of a cart line, and reads them back', () => {
     const p = ProductModel.fromJson(lunchSet);
-    const chosen = SetItemDetailModel.fromJson({
+    const chosen = SetItemDetailModel.entityFromJson({
       ...n190.SETITEM_INFO[0],
       groupName: '음료 선택',
       quantity: 1,
@@ -146,7 +147,7 @@ describe('identity and copies', () => {
   it('takes any product as a record, keeping one that already is', () => {
     const record = ProductModel.fromJson(bare);
     expect(ProductModel.fromProduct(record)).toBe(record);
-    const plain = Product.create({ productCode: 'T1', name: '이용권', amount: 19900 });
+    const plain = aProduct({ productCode: 'T1', name: '이용권', amount: 19900 });
     expect(ProductModel.fromProduct(plain).toJson()).toMatchObject({ PROD_CD: 'T1', PROD_NM: '이용권' });
   });
 
@@ -191,7 +192,7 @@ describe('status rows', () => {
       USE_YN: 'Y',
     });
     expect([r.attribute1, r.attribute2]).toEqual([undefined, undefined]);
-    expect(ProductStatusModel.toJson(r)).toEqual({
+    expect(r.toJson()).toEqual({
       TO_CLS_CD: '01',
       TO_CLS_DTL_CD: '01',
       TO_CLS_DTL_NM: 'BEST',

@@ -1,5 +1,5 @@
 import { LargeClass } from '../../../domain/entities/menu/large_class';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { MiddleClassModel, UNNAMED_CLASS } from './middle_class_model';
 
 /** One large class of the menu ("TU_LCLS_LIST" of the "N190" reply) with its middle classes. */

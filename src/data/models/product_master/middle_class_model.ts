@@ -1,6 +1,6 @@
 import { MiddleClass } from '../../../domain/entities/menu/middle_class';
+import { defineRecord, f } from '../../../lib/record';
 import { ProductModel } from '../product/product_model';
-import { defineRecord, f } from '../record_kit';
 
 /** The name the menu shows for a class the POS left unnamed. */
 export const UNNAMED_CLASS = '미분류';

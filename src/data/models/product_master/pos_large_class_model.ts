@@ -1,5 +1,5 @@
 import { PosLargeClass } from '../../../domain/entities/menu/pos_large_class';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 
 /** One large class of the POS: an element of "TU_LCLS_LIST" in the "N790" reply. */
 export class PosLargeClassModel extends defineRecord('PosLargeClassModel', {

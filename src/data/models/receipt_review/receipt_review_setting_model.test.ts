@@ -3,8 +3,8 @@ import n120 from '../../../../dev-agent/fixtures/N120.json';
 import n130 from '../../../../dev-agent/fixtures/N130.json';
 import { ReceiptReview } from '../../../domain/entities/payment/receipt_review';
 import { ReceiptReviewSetting } from '../../../domain/entities/store_rule/receipt_review_setting';
+import { writeRecordJson } from '../../../lib/record';
 import { writeJson } from '../../../lib/value';
-import { writeRecordJson } from '../record_kit';
 import { ReceiptReviewModel } from './receipt_review_model';
 import {
   DEFAULT_GUIDE_MESSAGE_1,

@@ -1,5 +1,5 @@
 import { ReceiptReviewSetting } from '../../../domain/entities/store_rule/receipt_review_setting';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 
 /** Seconds the review popup stays open when the store has set nothing. */
 export const DEFAULT_POPUP_DURATION = 30;
@@ -18,24 +18,12 @@ export const DEFAULT_GUIDE_MESSAGE_2 =
  * The store's receipt-review setting: the "N130" reply, and the one element of "SETTING_LIST" in the
  * "N140" save. Every key has a default, so only a value of the wrong type fails.
  */
-export class ReceiptReviewSettingModel extends defineRecord('ReceiptReviewSettingModel', {
-  popupDuration: f.int('POPUP_DURATION').or(DEFAULT_POPUP_DURATION),
-  guideMessage1: f.text('GUIDE_MSG1').or(DEFAULT_GUIDE_MESSAGE_1),
-  guideMessage2: f.text('GUIDE_MSG2').or(DEFAULT_GUIDE_MESSAGE_2),
-}) {
-  toEntity(): ReceiptReviewSetting {
-    return ReceiptReviewSetting.make({
-      popupDuration: this.popupDuration,
-      guideMessage1: this.guideMessage1,
-      guideMessage2: this.guideMessage2,
-    });
-  }
-
-  static fromEntity(entity: ReceiptReviewSetting): ReceiptReviewSettingModel {
-    return new ReceiptReviewSettingModel({
-      popupDuration: entity.popupDuration,
-      guideMessage1: entity.guideMessage1,
-      guideMessage2: entity.guideMessage2,
-    });
-  }
-}
+export class ReceiptReviewSettingModel extends defineModel(
+  ReceiptReviewSetting,
+  'ReceiptReviewSettingModel',
+  {
+    popupDuration: f.int('POPUP_DURATION').or(DEFAULT_POPUP_DURATION),
+    guideMessage1: f.text('GUIDE_MSG1').or(DEFAULT_GUIDE_MESSAGE_1),
+    guideMessage2: f.text('GUIDE_MSG2').or(DEFAULT_GUIDE_MESSAGE_2),
+  },
+) {}

@@ -1,5 +1,5 @@
 import type { ReservationTable } from '../../../domain/entities/table/reservation_table';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { ReservationModel } from './reservation_model';
 
 /** The store's reservations: the "N680" reply. */

@@ -1,8 +1,9 @@
+import { parseIsoDateTime } from '../../../domain/entities/common/date_time_text';
 import { ReservationOption } from '../../../domain/entities/table/reservation_option';
 import { ReservationTable } from '../../../domain/entities/table/reservation_table';
-import { customField } from '../common/custom_field';
+import { DecodeError, defineModel, f } from '../../../lib/record';
 import { FormatError } from '../common/format_error';
-import { DecodeError, defineRecord, f, parseDecimalInt, parseIsoDateTime } from '../record_kit';
+import { parseDecimalInt } from '../number_text';
 
 const LABELS = ReservationOption.values.map((o) => `"${o.label}"`).join(', ');
 
@@ -14,43 +15,49 @@ function readOption(raw: unknown): ReservationOption {
   return option;
 }
 
-/** One reserved table: an element of "RSV_LIST" in the "N680" reply. Every key is required. */
-export class ReservationModel extends defineRecord('ReservationModel', {
-  tableNumber: f.text('TBL_NO'),
-  tableName: f.text('TBL_NM'),
-  reservationTime: f.text('RSV_TM'),
-  customerName: f.text('CUS_NM'),
-  screenTime: f.text('SCR_TM'),
-  option: customField<ReservationOption>({
-    key: 'RSV_OP',
-    read: readOption,
-    write: (o) => o.label,
-    missing: (raw) =>
-      new DecodeError('', `expected one of ${LABELS}, got ${raw === null ? 'null' : 'no value'}`),
-  }),
-  // The reply carries these two flags as the texts "true" and "false".
-  enable: f.text('EAB_FG'),
-  uuid: f.text('RSV_PK'),
-  firstTouch: f.text('FST_FG'),
-}) {
-  /** The reservation; throws `FormatError` when "RSV_TM" or "SCR_TM" cannot be read. */
-  toEntity(): ReservationTable {
-    const reservationTime = parseIsoDateTime(this.reservationTime);
-    if (reservationTime === undefined)
-      throw new FormatError(`RSV_TM is not a date and time: ${this.reservationTime}`);
-    const screenTime = parseDecimalInt(this.screenTime);
-    if (screenTime === undefined)
-      throw new FormatError(`SCR_TM is not a number of minutes: ${this.screenTime}`);
-    return ReservationTable.make({
-      tableNumber: this.tableNumber,
-      tableName: this.tableName,
-      reservationTime,
-      customerName: this.customerName,
-      screenTime,
-      option: this.option,
-      enable: this.enable === 'true',
-      uuid: this.uuid,
-      firstTouch: this.firstTouch === 'true',
-    });
-  }
+function reservationTimeOf(text: string): Date {
+  const reservationTime = parseIsoDateTime(text);
+  if (reservationTime === undefined) throw new FormatError(`RSV_TM is not a date and time: ${text}`);
+  return reservationTime;
 }
+
+function screenTimeOf(text: string): number {
+  const screenTime = parseDecimalInt(text);
+  if (screenTime === undefined) throw new FormatError(`SCR_TM is not a number of minutes: ${text}`);
+  return screenTime;
+}
+
+/**
+ * One reserved table: an element of "RSV_LIST" in the "N680" reply. Every key is required. Its
+ * entity throws `FormatError` when "RSV_TM" or "SCR_TM" cannot be read.
+ */
+export class ReservationModel extends defineModel(
+  ReservationTable,
+  'ReservationModel',
+  {
+    tableNumber: f.text('TBL_NO'),
+    tableName: f.text('TBL_NM'),
+    reservationTime: f.text('RSV_TM'),
+    customerName: f.text('CUS_NM'),
+    screenTime: f.text('SCR_TM'),
+    option: f.custom<ReservationOption>({
+      key: 'RSV_OP',
+      read: readOption,
+      write: (o) => o.label,
+      missing: (raw) =>
+        new DecodeError('', `expected one of ${LABELS}, got ${raw === null ? 'null' : 'no value'}`),
+    }),
+    // The reply carries these two flags as the texts "true" and "false".
+    enable: f.text('EAB_FG'),
+    uuid: f.text('RSV_PK'),
+    firstTouch: f.text('FST_FG'),
+  },
+  {
+    toEntity: (m) => ({
+      reservationTime: reservationTimeOf(m.reservationTime),
+      screenTime: screenTimeOf(m.screenTime),
+      enable: m.enable === 'true',
+      firstTouch: m.firstTouch === 'true',
+    }),
+  },
+) {}

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import n440 from '../../../../dev-agent/fixtures/N440.json';
 import { ServingConfig } from '../../../domain/entities/serving_config/serving_config';
 import { SetOrder } from '../../../domain/entities/serving_config/set_order';
+import { writeRecordJson } from '../../../lib/record';
 import { JsonEntries, writeJson } from '../../../lib/value';
-import { writeRecordJson } from '../record_kit';
 import { DEFAULT_CALL_MESSAGE, ServingConfigModel } from './serving_config_model';
 
 const { ERROR_CD: _e, ERROR_MSG: _m, ...config } = n440;

@@ -1,7 +1,6 @@
 import { ServingConfig } from '../../../domain/entities/serving_config/serving_config';
+import { defineModel, f } from '../../../lib/record';
 import { emptyList } from '../../../lib/value';
-import { customField } from '../common/custom_field';
-import { defineRecord, f } from '../record_kit';
 import { SetOrderModel } from './set_order_model';
 
 /** The message of the completion call when the store has set none. */
@@ -47,57 +46,51 @@ function statusLargeClassCodesToJson(codes: readonly string[]): string {
   return JSON.stringify(codes);
 }
 
-/** The store's serving configuration: the "N440" reply and the body of the "N430" save. */
-export class ServingConfigModel extends defineRecord('ServingConfigModel', {
-  useCallYn: f.text('USE_CALL_YN').or('N'),
-  callMessage: customField<string>({
-    key: 'CALL_MSG',
-    fallback: () => DEFAULT_CALL_MESSAGE,
-    read: _callMessageFromJson,
-    write: (v) => v,
-  }),
-  callCount: f.int('CALL_COUNT'),
-  useStatusYn: f.text('USE_STATUS_YN').or('N'),
-  statusLargeClassCodes: customField<readonly string[]>({
-    key: 'STATUS_LCLS',
-    fallback: () => emptyList,
-    read: _statusLargeClassCodesFromJson,
-    write: statusLargeClassCodesToJson,
-    isList: true,
-  }),
-  useCookingYn: f.text('USE_COOKING_YN').or('N'),
-  cookingTime: customField<string>({
-    key: 'COOKING_TIME',
-    fallback: () => DEFAULT_COOKING_TIME,
-    read: _cookingTimeFromJson,
-    write: (v) => v,
-  }),
-  setOrderList: f.list('SET_ORDER_LIST', SetOrderModel),
-}) {
-  toEntity(): ServingConfig {
-    return ServingConfig.make({
-      useCall: this.useCallYn === 'Y',
-      callMessage: this.callMessage,
-      callCount: this.callCount,
-      useStatus: this.useStatusYn === 'Y',
-      statusLargeClassCodes: this.statusLargeClassCodes,
-      useCooking: this.useCookingYn === 'Y',
-      cookingTime: this.cookingTime,
-      setOrderList: this.setOrderList.map((s) => s.toEntity()),
-    });
-  }
+const yn = (flag: boolean): string => (flag ? 'Y' : 'N');
 
-  /** The record of the save request; nothing is checked or trimmed on the way out. */
-  static fromEntity(entity: ServingConfig): ServingConfigModel {
-    return new ServingConfigModel({
-      useCallYn: entity.useCall ? 'Y' : 'N',
-      callMessage: entity.callMessage,
-      callCount: entity.callCount,
-      useStatusYn: entity.useStatus ? 'Y' : 'N',
-      statusLargeClassCodes: entity.statusLargeClassCodes,
-      useCookingYn: entity.useCooking ? 'Y' : 'N',
-      cookingTime: entity.cookingTime,
-      setOrderList: entity.setOrderList.map(SetOrderModel.fromEntity),
-    });
-  }
-}
+/**
+ * The store's serving configuration: the "N440" reply and the body of the "N430" save. Nothing is
+ * checked or trimmed on the way out.
+ */
+export class ServingConfigModel extends defineModel(
+  ServingConfig,
+  'ServingConfigModel',
+  {
+    useCallYn: f.text('USE_CALL_YN').or('N'),
+    callMessage: f.custom<string>({
+      key: 'CALL_MSG',
+      fallback: () => DEFAULT_CALL_MESSAGE,
+      read: _callMessageFromJson,
+      write: (v) => v,
+    }),
+    callCount: f.int('CALL_COUNT'),
+    useStatusYn: f.text('USE_STATUS_YN').or('N'),
+    statusLargeClassCodes: f.custom<readonly string[]>({
+      key: 'STATUS_LCLS',
+      fallback: () => emptyList,
+      read: _statusLargeClassCodesFromJson,
+      write: statusLargeClassCodesToJson,
+      isList: true,
+    }),
+    useCookingYn: f.text('USE_COOKING_YN').or('N'),
+    cookingTime: f.custom<string>({
+      key: 'COOKING_TIME',
+      fallback: () => DEFAULT_COOKING_TIME,
+      read: _cookingTimeFromJson,
+      write: (v) => v,
+    }),
+    setOrderList: f.list('SET_ORDER_LIST', SetOrderModel),
+  },
+  {
+    toEntity: (m) => ({
+      useCall: m.useCallYn === 'Y',
+      useStatus: m.useStatusYn === 'Y',
+      useCooking: m.useCookingYn === 'Y',
+    }),
+    fromEntity: (e) => ({
+      useCallYn: yn(e.useCall),
+      useStatusYn: yn(e.useStatus),
+      useCookingYn: yn(e.useCooking),
+    }),
+  },
+) {}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import n190 from '../../../../dev-agent/fixtures/N190.json';
+import { DecodeError } from '../../../lib/record';
 import { deepEqual, hashOf, writeJson } from '../../../lib/value';
-import { DecodeError } from '../record_kit';
 import { SetGroupModel } from './set_group_model';
 import { SetItemDetailModel } from './set_item_detail_model';
 
@@ -62,14 +62,14 @@ describe('set items', () => {
 
   it('keeps quantities as sent and fails on a quantity sent as text', () => {
     expect(SetItemDetailModel.fromJson({ ...bare, QTY: 1.5 }).minQuantity).toBe(1.5);
-    expect(writeJson(SetItemDetailModel.toJson(SetItemDetailModel.fromJson(bare)))).toContain('"QTY":1,');
+    expect(writeJson(SetItemDetailModel.fromJson(bare).toJson())).toContain('"QTY":1,');
     expect(() => SetItemDetailModel.fromJson({ ...bare, QTY: '1' })).toThrow(
       'QTY: expected number, got text',
     );
   });
 
   it('writes its keys in table order, rate before amount, reals with their fraction', () => {
-    const map = SetItemDetailModel.toJson(SetItemDetailModel.fromJson({ ...item, DC_RATE: 10 }));
+    const map = SetItemDetailModel.fromJson({ ...item, DC_RATE: 10 }).toJson();
     const keys = Object.keys(map);
     expect(keys).toHaveLength(26);
     expect(keys.indexOf('DC_RATE')).toBe(keys.indexOf('DC_AMT') - 1);
@@ -86,7 +86,7 @@ describe('set items', () => {
   });
 
   it('clones with switches, keeping the chosen quantity and group name', () => {
-    const chosen = SetItemDetailModel.fromJson({ ...item, groupName: '사이드 선택', quantity: 2 });
+    const chosen = SetItemDetailModel.entityFromJson({ ...item, groupName: '사이드 선택', quantity: 2 });
     const hidden = SetItemDetailModel.cloneWith(chosen, { hideYn: 'Y' });
     expect(hidden).toEqual({ ...chosen, hideYn: 'Y' });
     expect(chosen.hideYn).toBe('N');
@@ -105,7 +105,7 @@ describe('set groups', () => {
   });
 
   it('write back what they read', () => {
-    expect(SetGroupModel.toJson(SetGroupModel.fromJson(group))).toEqual(group);
+    expect(SetGroupModel.fromJson(group).toJson()).toEqual(group);
     expect(deepEqual(SetGroupModel.fromJson({ ...group, QTY_MIN: 1.0 }), SetGroupModel.fromJson(group))).toBe(
       true,
     );

@@ -1,14 +1,14 @@
 import { CiInfo } from '../../../domain/entities/store/ci_info';
+import { defineModel, f } from '../../../lib/record';
 import { httpAddressOrEmpty } from '../common/http_address';
-import { defineRecord, f } from '../record_kit';
 
-/** The store's logo: the "N610" reply. */
-export class CiModel extends defineRecord('CiModel', {
-  name: f.text('IMG_NM'),
-  imgLink: f.text('IMG_URL'),
-}) {
-  /** The logo; an address that is not http or https is no address. */
-  toEntity(): CiInfo {
-    return CiInfo.make({ name: this.name, imgLink: httpAddressOrEmpty(this.imgLink) });
-  }
-}
+/** The store's logo: the "N610" reply. An address that is not http or https is no address. */
+export class CiModel extends defineModel(
+  CiInfo,
+  'CiModel',
+  {
+    name: f.text('IMG_NM'),
+    imgLink: f.text('IMG_URL'),
+  },
+  { toEntity: (m) => ({ imgLink: httpAddressOrEmpty(m.imgLink) }) },
+) {}

@@ -44,4 +44,17 @@ describe('StockOptionModel', () => {
       useCurrentQuantity: shown,
     });
   });
+
+  it.each([
+    ['0', 'Y'],
+    ['1', 'N'],
+  ])(
+    'writes the options of the reset mode %j and display flag %j back as the reply sent them',
+    (code, flag) => {
+      const reply = { INIT_TYPE: code, RESET_TIME: '0500', CUR_QTY_DISP_YN: flag };
+      expect(StockOptionModel.fromEntity(StockOptionModel.fromJson(reply).toEntity()).toJson()).toEqual(
+        reply,
+      );
+    },
+  );
 });

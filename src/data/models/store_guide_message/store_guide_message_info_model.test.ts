@@ -25,6 +25,13 @@ describe('the N180 fixture', () => {
       [StoreGuideMessageType.none, '', false],
     ]);
   });
+
+  it('is written back from its entity with the codes and flags the agent sent, no subject as empty', () => {
+    const info = StoreGuideMessageInfoModel.fromJson(n180).toEntity();
+    expect(StoreGuideMessageInfoModel.fromEntity(info).toJson()).toEqual({
+      MSG_LIST: n180.MSG_LIST.map((m) => ({ ...m, MSG_SUBJECT: m.MSG_SUBJECT ?? '' })),
+    });
+  });
 });
 
 describe('a guide message', () => {

@@ -1,13 +1,15 @@
 import { StoreGuideMessageInfo } from '../../../domain/entities/store_rule/store_guide_message_info';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 import { StoreGuideMessageModel } from './store_guide_message_model';
 
-/** The store's guide messages: the "N180" reply. */
-export class StoreGuideMessageInfoModel extends defineRecord('StoreGuideMessageInfoModel', {
-  msgList: f.list('MSG_LIST', StoreGuideMessageModel),
-}) {
-  /** Every message in the agent's order, those not in use and those of no kind included. */
-  toEntity(): StoreGuideMessageInfo {
-    return StoreGuideMessageInfo.make({ msgList: this.msgList.map((m) => m.toEntity()) });
-  }
-}
+/**
+ * The store's guide messages: the "N180" reply. Every message is kept in the agent's order, those not
+ * in use and those of no kind included.
+ */
+export class StoreGuideMessageInfoModel extends defineModel(
+  StoreGuideMessageInfo,
+  'StoreGuideMessageInfoModel',
+  {
+    msgList: f.list('MSG_LIST', StoreGuideMessageModel),
+  },
+) {}

@@ -1,5 +1,5 @@
 import type { Table } from '../../../domain/entities/table/table';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { TableModel } from './table_model';
 
 /** All tables of all floors: the "4000" reply. */

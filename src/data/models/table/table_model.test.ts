@@ -122,6 +122,13 @@ describe('table validation (N550)', () => {
     expect(TableValidationModel.fromJson({ ...n550, CONNECT_YN: 'Y' }).toEntity().isConnected).toBe(true);
   });
 
+  it.each(['Y', 'N'])('writes a connection flag %j back from its entity', (flag) => {
+    const reply = { TABLET_ID: n550.TABLET_ID, CONNECT_YN: flag };
+    expect(TableValidationModel.fromEntity(TableValidationModel.fromJson(reply).toEntity()).toJson()).toEqual(
+      reply,
+    );
+  });
+
   it('fails without the tablet id', () => {
     const { TABLET_ID: _id, ...rest } = n550;
     expect(() => TableValidationModel.fromJson(rest)).toThrow('TABLET_ID: expected text, got no value');

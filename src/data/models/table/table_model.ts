@@ -1,6 +1,6 @@
 import type { ArgbColor } from '../../../domain/entities/common/argb_color';
 import { Table } from '../../../domain/entities/table/table';
-import { defineRecord, f } from '../record_kit';
+import { defineModel, f } from '../../../lib/record';
 
 /** Light background and dark foreground per floor, by the floor number modulo 6. */
 const FLOOR_COLORS: readonly (readonly [ArgbColor, ArgbColor])[] = [
@@ -23,47 +23,41 @@ export function floorColors(floor: number): readonly [ArgbColor, ArgbColor] {
  * bound to, kept in the app environment under "currentTable". The colours are not stored; they are
  * derived from the floor each time.
  */
-export class TableModel extends defineRecord('TableModel', {
-  seq: f.int('SEQ'),
-  floor: f.int('FLOOR'),
-  floorCode: f.text('FLOOR_CD').orAbsent(),
-  floorName: f.text('FLOOR_NM').orAbsent(),
-  tableNumber: f.text('TBL_NO'),
-  name: f.text('TBL_NM'),
-  useYn: f.text('USE_YN'),
-  setYn: f.text('SET_YN').or('N'),
-}) {
-  toEntity(): Table {
-    const [backgroundColor, foregroundColor] = floorColors(this.floor);
-    return Table.make({
-      seq: this.seq,
-      floor: this.floor,
-      floorCode: this.floorCode ?? String(this.floor),
-      // The entity always names its floor; a table sent without a floor name has an empty one.
-      floorName: this.floorName ?? '',
-      tableNumber: this.tableNumber,
-      name: this.name,
-      enabled: this.useYn === 'Y',
-      selectedByAnotherUser: this.setYn === 'Y',
-      backgroundColor,
-      foregroundColor,
-    });
-  }
-
+export class TableModel extends defineModel(
+  Table,
+  'TableModel',
+  {
+    seq: f.int('SEQ'),
+    floor: f.int('FLOOR'),
+    floorCode: f.text('FLOOR_CD').orAbsent(),
+    floorName: f.text('FLOOR_NM').orAbsent(),
+    tableNumber: f.text('TBL_NO'),
+    name: f.text('TBL_NM'),
+    useYn: f.text('USE_YN'),
+    setYn: f.text('SET_YN').or('N'),
+  },
+  {
+    toEntity: (m) => {
+      const [backgroundColor, foregroundColor] = floorColors(m.floor);
+      return {
+        floorCode: m.floorCode ?? String(m.floor),
+        // The entity always names its floor; a table sent without a floor name has an empty one.
+        floorName: m.floorName ?? '',
+        enabled: m.useYn === 'Y',
+        selectedByAnotherUser: m.setYn === 'Y',
+        backgroundColor,
+        foregroundColor,
+      };
+    },
+    fromEntity: (e) => ({ useYn: e.enabled ? 'Y' : 'N', setYn: e.selectedByAnotherUser ? 'Y' : 'N' }),
+  },
+) {
   /** The record of a table, or no record for no table. */
-  static fromEntity(entity: Table): TableModel;
-  static fromEntity(entity: Table | undefined | null): TableModel | undefined;
-  static fromEntity(entity: Table | undefined | null): TableModel | undefined {
+  static override fromEntity(entity: Table): TableModel;
+  static override fromEntity(entity: Table | undefined | null): TableModel | undefined;
+  static override fromEntity(entity: Table | undefined | null): TableModel | undefined {
     if (entity === undefined || entity === null) return undefined;
-    return new TableModel({
-      seq: entity.seq,
-      floor: entity.floor,
-      floorCode: entity.floorCode,
-      floorName: entity.floorName,
-      tableNumber: entity.tableNumber,
-      name: entity.name,
-      useYn: entity.enabled ? 'Y' : 'N',
-      setYn: entity.selectedByAnotherUser ? 'Y' : 'N',
-    });
+    // biome-ignore lint/complexity/noThisInStatic: the declaration's own mapping, which this one widens
+    return super.fromEntity(entity);
   }
 }

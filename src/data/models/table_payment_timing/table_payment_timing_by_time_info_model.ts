@@ -1,6 +1,6 @@
 import { TablePaymentTimingByTimeInfo } from '../../../domain/entities/table/table_payment_timing_by_time_info';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 import { TablePaymentTimingByTimeModel } from './table_payment_timing_by_time_model';
 
 /** A table's payment timing by time of the week: the "N390" reply. */

@@ -2,8 +2,9 @@ import { localDateTime } from '../../../domain/entities/common/date_time_text';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { TablePaymentTimingByTime } from '../../../domain/entities/table/table_payment_timing_by_time';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
+import { defineRecord, f } from '../../../lib/record';
 import { FormatError } from '../common/format_error';
-import { defineRecord, f, parseDecimalInt } from '../record_kit';
+import { parseDecimalInt } from '../number_text';
 
 const WEEKDAYS: ReadonlyMap<string, number> = new Map([
   ['MON', 1],

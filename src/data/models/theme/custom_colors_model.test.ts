@@ -5,7 +5,7 @@ import { CustomColorsModel } from './custom_colors_model';
 
 describe('CustomColorsModel', () => {
   it('stores the colours it has and null for the theme own colours', () => {
-    const model = new CustomColorsModel({ onPrimaryCode: 'FFFFFF' });
+    const model = CustomColorsModel.make({ onPrimaryCode: 'FFFFFF' });
     const stored = writeJson(model.toJson());
     expect(stored).toBe(
       '{"surfaceContainerCode":null,"surfaceContainerHighCode":null,"primaryCode":null,"onPrimaryCode":"FFFFFF"}',

@@ -1,6 +1,6 @@
 import { HexColor } from '../../../core/utils/hex_color';
 import type { ArgbColor } from '../../../domain/entities/common/argb_color';
-import { defineRecord, f } from '../record_kit';
+import { defineRecord, f } from '../../../lib/record';
 
 /** One store colour of the theme list "THEMA_LIST" in the tablet status replies ("N930", "N970"). */
 export class ThemeSetModel extends defineRecord('ThemeSetModel', {

@@ -38,6 +38,11 @@ describe('the N580 fixture', () => {
     expect(JSON.parse(text)).toEqual({ TICKET_INFO: n580.TICKET_INFO });
     expect(text).toContain('"SALE_UPRC":19900.0');
   });
+
+  it('writes the same rows back from its entity, times and codes as the agent sent them', () => {
+    const read = TicketMasterModel.fromJson(n580);
+    expect(writeJson(TicketMasterModel.fromEntity(read.toEntity()).toJson())).toBe(writeJson(read.toJson()));
+  });
 });
 
 describe('a ticket', () => {

@@ -4,8 +4,8 @@ import { Duration } from '../../../domain/entities/common/duration';
 import { TimerInfo } from '../../../domain/entities/store_rule/timer_info';
 import { TimerInfoMaster } from '../../../domain/entities/store_rule/timer_info_master';
 import { TimerType } from '../../../domain/entities/store_rule/timer_type';
+import { writeRecordJson } from '../../../lib/record';
 import { JsonEntries } from '../../../lib/value';
-import { writeRecordJson } from '../record_kit';
 import { TimerInfoMasterModel } from './timer_info_master_model';
 import { TimerInfoModel } from './timer_info_model';
 

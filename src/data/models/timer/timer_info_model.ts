@@ -1,9 +1,10 @@
+import { formatHHmmss } from '../../../domain/entities/common/date_time_text';
 import { Duration } from '../../../domain/entities/common/duration';
 import { TimerInfo } from '../../../domain/entities/store_rule/timer_info';
 import { TimerType } from '../../../domain/entities/store_rule/timer_type';
-import { customField } from '../common/custom_field';
+import { DecodeError, defineModel, f } from '../../../lib/record';
 import { FormatError } from '../common/format_error';
-import { DecodeError, defineRecord, f, parseDecimalInt } from '../record_kit';
+import { parseDecimalInt } from '../number_text';
 
 const SUPPORTED = TimerType.values.map((t) => `"${t.name}"`).join(', ');
 
@@ -27,48 +28,42 @@ function spanOf(text: string): Duration {
   return Duration.of({ hours: pair(text, 0), minutes: pair(text, 2), seconds: pair(text, 4) });
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** A span to "HHmmss": whole hours (not wrapped at a day), then minutes and seconds; fractions dropped. */
-function textOf(span: Duration): string {
-  const seconds = Duration.inSeconds(span);
-  return `${two(Math.trunc(seconds / 3600))}${two(Math.trunc(seconds / 60) % 60)}${two(seconds % 60)}`;
+/** The sound of the reply's text; throws when it is not a decimal number. */
+function soundTypeOf(text: string): number {
+  const soundType = parseDecimalInt(text);
+  if (soundType === undefined) throw new FormatError(`SOUND_TYPE is not a number: ${text}`);
+  return soundType;
 }
 
-/** One table timer definition: an element of "TIMER_LIST". */
-export class TimerInfoModel extends defineRecord('TimerInfoModel', {
-  timerType: customField<TimerType>({
-    key: 'TIMER_CD',
-    read: readTimerType,
-    write: (t) => t.name,
-    missing: (raw) =>
-      new DecodeError('', `expected one of ${SUPPORTED}, got ${raw === null ? 'null' : 'no value'}`),
-  }),
-  time: f.text('TIME'),
-  autoRestart: f.text('AUTO_RESTART'),
-  soundType: f.text('SOUND_TYPE'),
-  message: f.text('MSG'),
-}) {
-  /** The timer; throws when "TIME" or "SOUND_TYPE" cannot be read. */
-  toEntity(): TimerInfo {
-    const soundType = parseDecimalInt(this.soundType);
-    if (soundType === undefined) throw new FormatError(`SOUND_TYPE is not a number: ${this.soundType}`);
-    return TimerInfo.make({
-      timerType: this.timerType,
-      duration: spanOf(this.time),
-      autoRestart: this.autoRestart === 'Y',
-      soundType,
-      message: this.message,
-    });
-  }
-
-  static fromEntity(entity: TimerInfo): TimerInfoModel {
-    return new TimerInfoModel({
-      timerType: entity.timerType,
-      time: textOf(entity.duration),
-      autoRestart: entity.autoRestart ? 'Y' : 'N',
-      soundType: String(entity.soundType),
-      message: entity.message,
-    });
-  }
-}
+/**
+ * One table timer definition: an element of "TIMER_LIST". `toEntity` throws when "SOUND_TYPE" or
+ * "TIME" cannot be read.
+ */
+export class TimerInfoModel extends defineModel(
+  TimerInfo,
+  'TimerInfoModel',
+  {
+    timerType: f.custom<TimerType>({
+      key: 'TIMER_CD',
+      read: readTimerType,
+      write: (t) => t.name,
+      missing: (raw) =>
+        new DecodeError('', `expected one of ${SUPPORTED}, got ${raw === null ? 'null' : 'no value'}`),
+    }),
+    time: f.text('TIME'),
+    autoRestart: f.text('AUTO_RESTART'),
+    soundType: f.text('SOUND_TYPE'),
+    message: f.text('MSG'),
+  },
+  {
+    toEntity: (m) => {
+      const soundType = soundTypeOf(m.soundType);
+      return { duration: spanOf(m.time), autoRestart: m.autoRestart === 'Y', soundType };
+    },
+    fromEntity: (e) => ({
+      time: formatHHmmss(e.duration),
+      autoRestart: e.autoRestart ? 'Y' : 'N',
+      soundType: String(e.soundType),
+    }),
+  },
+) {}

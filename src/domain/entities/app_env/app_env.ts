@@ -1,5 +1,5 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { emptyList } from '../../../lib/value';
-import { entityType, type FieldOrder } from '../common/entity_type';
 import { PosProductRegistrationType } from '../order/pos_product_registration_type';
 import type { Table } from '../table/table';
 import { CashPaymentType } from './cash_payment_type';
@@ -40,250 +40,139 @@ export const TEST_TMS_IP = 'testtms.kestro.co.kr';
  * flags), the agent's setting entries as received, and every store setting decoded from them once.
  * A change is a copy with some fields replaced.
  */
-export interface AppEnv {
+const type = entity('AppEnv', {
   /** The tablet's device identifier. */
-  readonly deviceId: string;
+  deviceId: f.text(),
   /** The POS serial number downloaded from the terminal-management server. */
-  readonly posSerial: string;
+  posSerial: f.text(),
   /** Identification number of the card reader's hardware. */
-  readonly hardSecureNumber: string;
+  hardSecureNumber: f.text(),
   /** Identification number of the card reader's software. */
-  readonly softSecureNumber: string;
-  readonly isPublicVan: boolean;
+  softSecureNumber: f.text(),
+  isPublicVan: f.flag(),
   /** The VAN server the tablet uses now (the fetch fills it from `vanIP` when empty). */
-  readonly currentVanIP: string;
-  readonly currentVanPort: string;
+  currentVanIP: f.text(),
+  currentVanPort: f.text(),
   /** The table this tablet is bound to. */
-  readonly currentTable?: Table;
+  currentTable: f.value<Table>().orAbsent(),
   /** The tablet runs as an admin (staff) tablet. */
-  readonly useAdmin: boolean;
-  readonly useSleepModeInAdmin: boolean;
-  readonly isDeviceLinking: boolean;
+  useAdmin: f.flag(),
+  useSleepModeInAdmin: f.flag(),
+  isDeviceLinking: f.flag(),
   /** The terminal-management server the POS serial is downloaded from. */
-  readonly currentTmsIP: string;
-  readonly currentTmsPort: string;
+  currentTmsIP: f.text(),
+  currentTmsPort: f.text(),
   /** The number of setting entries as the agent counts them. */
-  readonly count: number;
+  count: f.num(),
   /** The store's setting entries; every field below is derived from them. */
-  readonly envSetList: readonly EnvSet[];
+  envSetList: f.values<EnvSet>(),
   /** VAN terminal number. */
-  readonly termNo: string;
-  readonly subTermNo: string;
+  termNo: f.text(),
+  subTermNo: f.text(),
   /** Business registration number. */
-  readonly bizNo: string;
-  readonly vanCode: string;
-  readonly currentVan: CurrentVan;
+  bizNo: f.text(),
+  vanCode: f.text(),
+  currentVan: f.value<CurrentVan>(),
   /** The store's real VAN server. */
-  readonly vanIP: string;
-  readonly vanPort: string;
-  readonly testVanIP: string;
-  readonly testVanPort: string;
-  readonly shopCode: string;
+  vanIP: f.text(),
+  vanPort: f.text(),
+  testVanIP: f.text(),
+  testVanPort: f.text(),
+  shopCode: f.text(),
   /** Head-office code. */
-  readonly franchiseCode: string;
-  readonly shopNm: string;
-  readonly useKr: boolean;
-  readonly useEn: boolean;
-  readonly useCh: boolean;
-  readonly useJp: boolean;
-  readonly posType: PosType;
+  franchiseCode: f.text(),
+  shopNm: f.text(),
+  useKr: f.flag(),
+  useEn: f.flag(),
+  useCh: f.flag(),
+  useJp: f.flag(),
+  posType: f.value<PosType>(),
   /** Pay-first ordering. */
-  readonly usePrepaid: boolean;
-  readonly shouldRemainTableInfo: boolean;
+  usePrepaid: f.flag(),
+  shouldRemainTableInfo: f.flag(),
   /** The raw H05 value. */
-  readonly h05: string;
+  h05: f.text(),
   /** The app version the back office publishes, dotted. */
-  readonly versionFromAsp: string;
-  readonly useInstallment: boolean;
-  readonly qrPaymentType: QrPaymentType;
-  readonly useCallService: boolean;
-  readonly servingType: ServingType;
-  readonly numberOfCustomerPrintType: NumberOfCustomersPrintType;
-  readonly tableSelectionType: TableSelectionType;
-  readonly useUserPrinter: boolean;
-  readonly shouldShowDescriptionRegardlessOfButton: boolean;
-  readonly callServiceSoundType: NotificationSoundType;
-  readonly usePreventBottomNavigationBar: boolean;
-  readonly timeSaleType: TimeSaleType;
+  versionFromAsp: f.text(),
+  useInstallment: f.flag(),
+  qrPaymentType: f.value<QrPaymentType>(),
+  useCallService: f.flag(),
+  servingType: f.value<ServingType>(),
+  numberOfCustomerPrintType: f.value<NumberOfCustomersPrintType>(),
+  tableSelectionType: f.value<TableSelectionType>(),
+  useUserPrinter: f.flag(),
+  shouldShowDescriptionRegardlessOfButton: f.flag(),
+  callServiceSoundType: f.value<NotificationSoundType>(),
+  usePreventBottomNavigationBar: f.flag(),
+  timeSaleType: f.value<TimeSaleType>(),
   /** Absent when the setting is not a number. */
-  readonly logStoragePeriod?: number;
-  readonly servingRobotType: ServingRobotType;
-  readonly productArrangement: ProductArrangement;
-  readonly paymentTimingByTimeType: PaymentTimingByTimeType;
-  readonly cashPaymentType: CashPaymentType;
+  logStoragePeriod: f.num().orAbsent(),
+  servingRobotType: f.value<ServingRobotType>(),
+  productArrangement: f.value<ProductArrangement>(),
+  paymentTimingByTimeType: f.value<PaymentTimingByTimeType>(),
+  cashPaymentType: f.value<CashPaymentType>(),
   /** Two tablets may not bind one table. */
-  readonly usePreventTableDuplication: boolean;
-  readonly useRequest: boolean;
-  readonly useCustomerCall: boolean;
-  readonly useAfterAdvertisingKeepTheScreenStatus: boolean;
-  readonly useGuideMsg: boolean;
-  readonly guideMsgType: ProductGuideMessageType;
-  readonly guideMsg: string;
-  readonly isAlwaysActivatedCallServiceButton: boolean;
-  readonly isAlwaysShowingPostpaidOrderDialog: boolean;
-  readonly originLabellingType: OriginLabellingType;
-  readonly closedType: ClosedType;
-  readonly usePrintCustomerReceipt: boolean;
-  readonly shouldShowDiscountedPrice: boolean;
-  readonly useDutchPay: boolean;
-  readonly useProductDetail: boolean;
-  readonly shouldCheckAdditionalOrder: boolean;
-  readonly useAdminFloorManagement: boolean;
-  readonly newOrderSoundType: NotificationSoundType;
-  readonly useOrderCompleteTts: boolean;
-  readonly displayZeroAmount: boolean;
-  readonly notificationTimeType: NotificationTimeType;
-  readonly firstOrderMethodType: FirstOrderMethodType;
-  readonly franchiseType: FranchiseType;
+  usePreventTableDuplication: f.flag(),
+  useRequest: f.flag(),
+  useCustomerCall: f.flag(),
+  useAfterAdvertisingKeepTheScreenStatus: f.flag(),
+  useGuideMsg: f.flag(),
+  guideMsgType: f.value<ProductGuideMessageType>(),
+  guideMsg: f.text(),
+  isAlwaysActivatedCallServiceButton: f.flag(),
+  isAlwaysShowingPostpaidOrderDialog: f.flag(),
+  originLabellingType: f.value<OriginLabellingType>(),
+  closedType: f.value<ClosedType>(),
+  usePrintCustomerReceipt: f.flag(),
+  shouldShowDiscountedPrice: f.flag(),
+  useDutchPay: f.flag(),
+  useProductDetail: f.flag(),
+  shouldCheckAdditionalOrder: f.flag(),
+  useAdminFloorManagement: f.flag(),
+  newOrderSoundType: f.value<NotificationSoundType>(),
+  useOrderCompleteTts: f.flag(),
+  displayZeroAmount: f.flag(),
+  notificationTimeType: f.value<NotificationTimeType>(),
+  firstOrderMethodType: f.value<FirstOrderMethodType>(),
+  franchiseType: f.value<FranchiseType>(),
   /** Seconds; absent when the setting is not a number. */
-  readonly waitingScreenTime?: number;
-  readonly ticketProductUsingType: TicketProductUsingType;
-  readonly useReceiptScreen: boolean;
-  readonly cashNotificationSoundType: NotificationSoundType;
-  readonly useOfflinePG: boolean;
-  readonly statusTagPositionType: StatusTagPositionType;
-  readonly useControlSoldOut: boolean;
-  readonly useControlHideMenu: boolean;
-  readonly useNotice: boolean;
-  readonly useBackgroundImage: boolean;
-  readonly useStockManagement: boolean;
-  readonly useGhostPass: boolean;
-  readonly orderCompleteGuideType: OrderCompleteGuideType;
-  readonly useProductAdditionalMsg: boolean;
-  readonly useDuplicateCartAlert: boolean;
+  waitingScreenTime: f.num().orAbsent(),
+  ticketProductUsingType: f.value<TicketProductUsingType>(),
+  useReceiptScreen: f.flag(),
+  cashNotificationSoundType: f.value<NotificationSoundType>(),
+  useOfflinePG: f.flag(),
+  statusTagPositionType: f.value<StatusTagPositionType>(),
+  useControlSoldOut: f.flag(),
+  useControlHideMenu: f.flag(),
+  useNotice: f.flag(),
+  useBackgroundImage: f.flag(),
+  useStockManagement: f.flag(),
+  useGhostPass: f.flag(),
+  orderCompleteGuideType: f.value<OrderCompleteGuideType>(),
+  useProductAdditionalMsg: f.flag(),
+  useDuplicateCartAlert: f.flag(),
   /** The raw I01 value. */
-  readonly i01?: string;
+  i01: f.text().orAbsent(),
   /** The app version the agent expects, dotted. */
-  readonly versionMatchingWithAgent?: string;
-  readonly useManageReservation: boolean;
-  readonly useOnlyCardPayment: boolean;
-  readonly useReceiptPrintSelect: boolean;
-  readonly useTouchLock: boolean;
-  readonly useTimer: boolean;
-  readonly useASPButton: boolean;
+  versionMatchingWithAgent: f.text().orAbsent(),
+  useManageReservation: f.flag(),
+  useOnlyCardPayment: f.flag(),
+  useReceiptPrintSelect: f.flag(),
+  useTouchLock: f.flag(),
+  useTimer: f.flag(),
+  useASPButton: f.flag(),
   /** Won. */
-  readonly minOrderPrice: number;
-  readonly productNameDisplayType: ProductNameDisplayType;
-  readonly receiptReviewType: ReceiptReviewType;
-  readonly callServiceSoundIndex: number;
-  readonly newOrderSoundIndex: number;
-  readonly posProductRegistrationType: PosProductRegistrationType;
-  readonly useSetItemImage: boolean;
-  readonly shouldShowNewOrderDialog: boolean;
-  readonly shouldShowCallServiceDialog: boolean;
-}
-
-const order: FieldOrder<AppEnv> = {
-  deviceId: true,
-  posSerial: true,
-  hardSecureNumber: true,
-  softSecureNumber: true,
-  isPublicVan: true,
-  currentVanIP: true,
-  currentVanPort: true,
-  currentTable: true,
-  useAdmin: true,
-  useSleepModeInAdmin: true,
-  isDeviceLinking: true,
-  currentTmsIP: true,
-  currentTmsPort: true,
-  count: true,
-  envSetList: true,
-  termNo: true,
-  subTermNo: true,
-  bizNo: true,
-  vanCode: true,
-  currentVan: true,
-  vanIP: true,
-  vanPort: true,
-  testVanIP: true,
-  testVanPort: true,
-  shopCode: true,
-  franchiseCode: true,
-  shopNm: true,
-  useKr: true,
-  useEn: true,
-  useCh: true,
-  useJp: true,
-  posType: true,
-  usePrepaid: true,
-  shouldRemainTableInfo: true,
-  h05: true,
-  versionFromAsp: true,
-  useInstallment: true,
-  qrPaymentType: true,
-  useCallService: true,
-  servingType: true,
-  numberOfCustomerPrintType: true,
-  tableSelectionType: true,
-  useUserPrinter: true,
-  shouldShowDescriptionRegardlessOfButton: true,
-  callServiceSoundType: true,
-  usePreventBottomNavigationBar: true,
-  timeSaleType: true,
-  logStoragePeriod: true,
-  servingRobotType: true,
-  productArrangement: true,
-  paymentTimingByTimeType: true,
-  cashPaymentType: true,
-  usePreventTableDuplication: true,
-  useRequest: true,
-  useCustomerCall: true,
-  useAfterAdvertisingKeepTheScreenStatus: true,
-  useGuideMsg: true,
-  guideMsgType: true,
-  guideMsg: true,
-  isAlwaysActivatedCallServiceButton: true,
-  isAlwaysShowingPostpaidOrderDialog: true,
-  originLabellingType: true,
-  closedType: true,
-  usePrintCustomerReceipt: true,
-  shouldShowDiscountedPrice: true,
-  useDutchPay: true,
-  useProductDetail: true,
-  shouldCheckAdditionalOrder: true,
-  useAdminFloorManagement: true,
-  newOrderSoundType: true,
-  useOrderCompleteTts: true,
-  displayZeroAmount: true,
-  notificationTimeType: true,
-  firstOrderMethodType: true,
-  franchiseType: true,
-  waitingScreenTime: true,
-  ticketProductUsingType: true,
-  useReceiptScreen: true,
-  cashNotificationSoundType: true,
-  useOfflinePG: true,
-  statusTagPositionType: true,
-  useControlSoldOut: true,
-  useControlHideMenu: true,
-  useNotice: true,
-  useBackgroundImage: true,
-  useStockManagement: true,
-  useGhostPass: true,
-  orderCompleteGuideType: true,
-  useProductAdditionalMsg: true,
-  useDuplicateCartAlert: true,
-  i01: true,
-  versionMatchingWithAgent: true,
-  useManageReservation: true,
-  useOnlyCardPayment: true,
-  useReceiptPrintSelect: true,
-  useTouchLock: true,
-  useTimer: true,
-  useASPButton: true,
-  minOrderPrice: true,
-  productNameDisplayType: true,
-  receiptReviewType: true,
-  callServiceSoundIndex: true,
-  newOrderSoundIndex: true,
-  posProductRegistrationType: true,
-  useSetItemImage: true,
-  shouldShowNewOrderDialog: true,
-  shouldShowCallServiceDialog: true,
-};
-
-const type = entityType<AppEnv>('AppEnv', order);
+  minOrderPrice: f.num(),
+  productNameDisplayType: f.value<ProductNameDisplayType>(),
+  receiptReviewType: f.value<ReceiptReviewType>(),
+  callServiceSoundIndex: f.num(),
+  newOrderSoundIndex: f.num(),
+  posProductRegistrationType: f.value<PosProductRegistrationType>(),
+  useSetItemImage: f.flag(),
+  shouldShowNewOrderDialog: f.flag(),
+  shouldShowCallServiceDialog: f.flag(),
+});
+export type AppEnv = EntityOf<typeof type>;
 
 /** Every field at the value it has when its source is missing: no entries, no table. */
 const defaults: AppEnv = type.make({

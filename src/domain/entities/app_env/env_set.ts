@@ -1,12 +1,11 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One setting entry of the store, as the agent sends it. */
-export interface EnvSet {
+export const EnvSet = entity('EnvSet', {
   /** Such as "H03" or "VAN_CD". */
-  readonly code: string;
-  readonly value: string;
+  code: f.text(),
+  value: f.text(),
   /** "Y" when the entry is in use; read only for the language entries. */
-  readonly available: string;
-}
-
-export const EnvSet = entityType<EnvSet>('EnvSet', { code: true, value: true, available: true });
+  available: f.text(),
+});
+export type EnvSet = EntityOf<typeof EnvSet>;

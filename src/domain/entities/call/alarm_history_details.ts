@@ -1,68 +1,39 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ItemToOrder } from '../order/item_to_order';
 import type { ReceivedCallServiceInfo } from './received_call_service_info';
 
 /** A staff call as it was pushed. */
-export interface AlarmCallServiceDetails {
-  readonly info: ReceivedCallServiceInfo;
-}
+export const AlarmCallServiceDetails = entity('AlarmHistoryDetails.callService', {
+  info: f.value<ReceivedCallServiceInfo>(),
+});
+export type AlarmCallServiceDetails = EntityOf<typeof AlarmCallServiceDetails>;
 
 /** A new order from a table with its lines. */
-export interface AlarmNewOrderDetails {
-  readonly uuid: string;
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly orderItems: readonly ItemToOrder[];
-}
+export const AlarmNewOrderDetails = entity('AlarmHistoryDetails.newOrder', {
+  uuid: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
+  orderItems: f.values<ItemToOrder>(),
+});
+export type AlarmNewOrderDetails = EntityOf<typeof AlarmNewOrderDetails>;
 
 /** A table's request to pay an order in cash, with the number for the cash receipt. */
-export interface AlarmCashPaymentRequestDetails {
-  readonly uuid: string;
-  readonly orderNumber: string;
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly totalAmount: number;
-  readonly cashReceiptsNumber: string;
-}
+export const AlarmCashPaymentRequestDetails = entity('AlarmHistoryDetails.cashPaymentRequest', {
+  uuid: f.text(),
+  orderNumber: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
+  totalAmount: f.num(),
+  cashReceiptsNumber: f.text().secret(),
+});
+export type AlarmCashPaymentRequestDetails = EntityOf<typeof AlarmCashPaymentRequestDetails>;
 
 /** Details that do not decode; the raw text is carried for display. */
-export interface AlarmDetailsParsingFailure {
-  readonly rawDetails: string;
-}
-
-export const AlarmCallServiceDetails = entityType<AlarmCallServiceDetails>(
-  'AlarmHistoryDetails.callService',
-  {
-    info: true,
-  },
-);
-
-export const AlarmNewOrderDetails = entityType<AlarmNewOrderDetails>('AlarmHistoryDetails.newOrder', {
-  uuid: true,
-  tableNumber: true,
-  tableName: true,
-  orderItems: true,
+export const AlarmDetailsParsingFailure = entity('AlarmHistoryDetails.parsingFailure', {
+  // A cash request that does not decode still holds its cash-receipt number here.
+  rawDetails: f.text().secret(),
 });
-
-export const AlarmCashPaymentRequestDetails = entityType<AlarmCashPaymentRequestDetails>(
-  'AlarmHistoryDetails.cashPaymentRequest',
-  {
-    uuid: true,
-    orderNumber: true,
-    tableNumber: true,
-    tableName: true,
-    totalAmount: true,
-    cashReceiptsNumber: true,
-  },
-  { secret: ['cashReceiptsNumber'] },
-);
-
-export const AlarmDetailsParsingFailure = entityType<AlarmDetailsParsingFailure>(
-  'AlarmHistoryDetails.parsingFailure',
-  {
-    rawDetails: true,
-  },
-);
+export type AlarmDetailsParsingFailure = EntityOf<typeof AlarmDetailsParsingFailure>;
 
 /** The details of an alarm record, decoded into one of four variants. */
 export type AlarmHistoryDetails =

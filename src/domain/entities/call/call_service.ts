@@ -1,32 +1,21 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { CallServiceType } from './call_service_type';
 
 /** One staff-call item a customer can choose on the call screen. */
-export interface CallService {
-  readonly code: string;
-  readonly name: string;
+export const CallService = entity('CallService', {
+  code: f.text(),
+  name: f.text(),
   /** The most one call may ask for; 0 means no limit of its own (the call screen stops at 99). */
-  readonly maxQuantity: number;
-  readonly enabled: boolean;
-  readonly type: CallServiceType;
+  maxQuantity: f.num(),
+  enabled: f.flag(),
+  type: f.value<CallServiceType>(),
   /** The product code of a `product` item; empty otherwise. */
-  readonly productCode: string;
+  productCode: f.text(),
   /** Chosen on the call screen; 0 in the agent's list. */
-  readonly quantity: number;
+  quantity: f.num(),
   /** An image asset shown on the item's button. */
-  readonly imagePath?: string;
+  imagePath: f.text().orAbsent(),
   /** The choices offered for the item (such as sizes). */
-  readonly options?: readonly string[];
-}
-
-export const CallService = entityType<CallService>('CallService', {
-  code: true,
-  name: true,
-  maxQuantity: true,
-  enabled: true,
-  type: true,
-  productCode: true,
-  quantity: true,
-  imagePath: true,
-  options: true,
+  options: f.texts().orAbsent(),
 });
+export type CallService = EntityOf<typeof CallService>;

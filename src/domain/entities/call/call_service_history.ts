@@ -1,21 +1,14 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { CallHistoryType } from './call_history_type';
 import type { CallServiceHistoryItem } from './call_service_history_item';
 
 /** One entry of the admin console's staff-call history. */
-export interface CallServiceHistory {
+export const CallServiceHistory = entity('CallServiceHistory', {
   /** The order number the call was recorded under. */
-  readonly orderNumber: string;
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly type: CallHistoryType;
-  readonly items: readonly CallServiceHistoryItem[];
-}
-
-export const CallServiceHistory = entityType<CallServiceHistory>('CallServiceHistory', {
-  orderNumber: true,
-  tableNumber: true,
-  tableName: true,
-  type: true,
-  items: true,
+  orderNumber: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
+  type: f.value<CallHistoryType>(),
+  items: f.values<CallServiceHistoryItem>(),
 });
+export type CallServiceHistory = EntityOf<typeof CallServiceHistory>;

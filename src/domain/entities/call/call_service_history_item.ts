@@ -1,17 +1,11 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One item of a staff-call history entry. */
-export interface CallServiceHistoryItem {
-  readonly code: string;
-  readonly name: string;
-  readonly quantity: number;
+export const CallServiceHistoryItem = entity('CallServiceHistoryItem', {
+  code: f.text(),
+  name: f.text(),
+  quantity: f.num(),
   /** When the item was called, local time. */
-  readonly createdAt: Date;
-}
-
-export const CallServiceHistoryItem = entityType<CallServiceHistoryItem>('CallServiceHistoryItem', {
-  code: true,
-  name: true,
-  quantity: true,
-  createdAt: true,
+  createdAt: f.value<Date>(),
 });
+export type CallServiceHistoryItem = EntityOf<typeof CallServiceHistoryItem>;

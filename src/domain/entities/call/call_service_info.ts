@@ -1,15 +1,11 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { CallService } from './call_service';
 
 /** The store's staff-call items. */
-export interface CallServiceInfo {
+export const CallServiceInfo = entity('CallServiceInfo', {
   /** The item count the agent sends. */
-  readonly count: number;
+  count: f.num(),
   /** In display order. */
-  readonly callServiceList: readonly CallService[];
-}
-
-export const CallServiceInfo = entityType<CallServiceInfo>('CallServiceInfo', {
-  count: true,
-  callServiceList: true,
+  callServiceList: f.values<CallService>(),
 });
+export type CallServiceInfo = EntityOf<typeof CallServiceInfo>;

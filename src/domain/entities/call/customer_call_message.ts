@@ -1,18 +1,12 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** A message staff can send to tables. */
-export interface CustomerCallMessage {
-  readonly messageCode: string;
+export const CustomerCallMessage = entity('CustomerCallMessage', {
+  messageCode: f.text(),
   /** The message's text. */
-  readonly messageName: string;
-  readonly available: boolean;
+  messageName: f.text(),
+  available: f.flag(),
   /** The preselected message. */
-  readonly isDefault: boolean;
-}
-
-export const CustomerCallMessage = entityType<CustomerCallMessage>('CustomerCallMessage', {
-  messageCode: true,
-  messageName: true,
-  available: true,
-  isDefault: true,
+  isDefault: f.flag(),
 });
+export type CustomerCallMessage = EntityOf<typeof CustomerCallMessage>;

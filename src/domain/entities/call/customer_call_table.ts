@@ -1,16 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** A table chosen on the customer-call screen, with the message to send to it. */
-export interface CustomerCallTable {
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly message: string;
-  readonly messageCode: string;
-}
-
-export const CustomerCallTable = entityType<CustomerCallTable>('CustomerCallTable', {
-  tableNumber: true,
-  tableName: true,
-  message: true,
-  messageCode: true,
+export const CustomerCallTable = entity('CustomerCallTable', {
+  tableNumber: f.text(),
+  tableName: f.text(),
+  message: f.text(),
+  messageCode: f.text(),
 });
+export type CustomerCallTable = EntityOf<typeof CustomerCallTable>;

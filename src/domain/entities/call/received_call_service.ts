@@ -1,33 +1,23 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { SetItemToOrder } from '../order/set_item_to_order';
 
 /** One line of a received staff call, new order or cash-payment request. */
-export interface ReceivedCallService {
+export const ReceivedCallService = entity('ReceivedCallService', {
   /** The call-service code or, on a new order, the product code; empty on a cash request. */
-  readonly code: string;
+  code: f.text(),
   /** The item or product name; "현금결제 요청" on a cash request. */
-  readonly name: string;
+  name: f.text(),
   /** 1 on a cash request. */
-  readonly quantity: number;
+  quantity: f.num(),
   /** Empty on new-order lines. */
-  readonly orderNumber: string;
+  orderNumber: f.text(),
   /** Empty on new-order lines. */
-  readonly tableNumber: string;
+  tableNumber: f.text(),
   /** The amount asked for on a cash request, in won; 0 on other lines. */
-  readonly totalAmount: number;
+  totalAmount: f.num(),
   /** True on staff-call and cash lines; the order line's own flag on new-order lines. */
-  readonly adminAlarmEnabled: boolean;
+  adminAlarmEnabled: f.flag(),
   /** The set items of a new-order line; empty on other lines. */
-  readonly setItemList: readonly SetItemToOrder[];
-}
-
-export const ReceivedCallService = entityType<ReceivedCallService>('ReceivedCallService', {
-  code: true,
-  name: true,
-  quantity: true,
-  orderNumber: true,
-  tableNumber: true,
-  totalAmount: true,
-  adminAlarmEnabled: true,
-  setItemList: true,
+  setItemList: f.values<SetItemToOrder>(),
 });
+export type ReceivedCallService = EntityOf<typeof ReceivedCallService>;

@@ -1,29 +1,21 @@
 import { format } from 'date-fns';
 import { ko } from 'date-fns/locale';
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ReceivedCallService } from './received_call_service';
 import type { ReceivedCallServiceType } from './received_call_service_type';
 
 /** One pushed request shown on the admin tablets until staff deal with it. */
-export interface ReceivedCallServiceInfo {
+const type = entity('ReceivedCallServiceInfo', {
   /** The read confirmation names the request by it. */
-  readonly uuid: string;
-  readonly tableNumber: string;
-  readonly tableName: string;
+  uuid: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
   /** Display text of the arrival of a new order; empty for staff calls and cash requests. */
-  readonly receivedAt: string;
-  readonly type: ReceivedCallServiceType;
-  readonly callServiceList: readonly ReceivedCallService[];
-}
-
-const type = entityType<ReceivedCallServiceInfo>('ReceivedCallServiceInfo', {
-  uuid: true,
-  tableNumber: true,
-  tableName: true,
-  receivedAt: true,
-  type: true,
-  callServiceList: true,
+  receivedAt: f.text(),
+  type: f.value<ReceivedCallServiceType>(),
+  callServiceList: f.values<ReceivedCallService>(),
 });
+export type ReceivedCallServiceInfo = EntityOf<typeof type>;
 
 export const ReceivedCallServiceInfo = {
   ...type,

@@ -1,3 +1,5 @@
+import { DurationConverter } from '../../../core/utils/duration_converter';
+import { readIsoDateTime } from '../../../core/utils/torv_helper/date_pattern';
 import type { Clock } from '../../../lib/clock/clock';
 import { Duration } from './duration';
 
@@ -88,39 +90,26 @@ export function parseHHmmss(text: string): Duration | undefined {
   return Duration.of({ hours: num(text, 0, 2), minutes, seconds });
 }
 
-// Calendar date with or without "-", then "T" or a blank and hours, optional minutes and seconds with
-// or without ":", an optional fraction after "." or ",", and an optional zone ("Z" or a signed offset).
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+/** A time of day as the agent's "HHmm" (hours not wrapped at a day); no time gives "". */
+export function formatHHmm(time: Duration | undefined): string {
+  return time === undefined ? '' : DurationConverter.toHHmm(time.inMilliseconds);
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A span as "HHmmss": whole hours (not cut to two digits), then the minutes and seconds within them. */
+export function formatHHmmss(span: Duration): string {
+  const seconds = Duration.inSeconds(span);
+  return `${two(Math.trunc(seconds / 3600))}${two(Math.trunc(seconds / 60) % 60)}${two(seconds % 60)}`;
+}
 
 /**
  * An ISO 8601 date or date-time text: "2024-03-05 14:30", "20240305T143000", "2024-03-05T14:30:00.250Z".
- * Without a zone it is local time; with one, that instant.
+ * Without a zone it is local time; with one, that instant. A date or time that does not exist gives
+ * none.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hours = m[4] === undefined ? 0 : Number(m[4]);
-  const minutes = m[5] === undefined ? 0 : Number(m[5]);
-  const seconds = m[6] === undefined ? 0 : Number(m[6]);
-  const milliseconds = m[7] === undefined ? 0 : Math.trunc(Number(`0.${m[7]}`) * 1000);
-  const local = exactLocalDateTime(year, month, day, hours, minutes, seconds, milliseconds);
-  if (!local) return undefined;
-  if (m[8] === undefined) return local;
-  let offsetMinutes = 0;
-  if (m[9] !== undefined) {
-    const offsetHours = Number(m[10]);
-    const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
-    if (offsetHours > 23 || offsetMins > 59) return undefined;
-    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
-  }
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hours, minutes, seconds, milliseconds);
-  return new Date(utc.getTime() - offsetMinutes * 60_000);
+  return readIsoDateTime(text)?.date;
 }
 
 /** Monday 1 … Sunday 7, the calendar's weekday numbering. */

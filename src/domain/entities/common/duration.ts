@@ -1,15 +1,14 @@
-import { entityType } from './entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** A span of time, held in whole milliseconds (times of day are spans since midnight). */
-export interface Duration {
-  readonly inMilliseconds: number;
-}
+const type = entity('Duration', {
+  inMilliseconds: f.num(),
+});
+export type Duration = EntityOf<typeof type>;
 
 const MS_PER_SECOND = 1000;
 const MS_PER_MINUTE = 60 * MS_PER_SECOND;
 const MS_PER_HOUR = 60 * MS_PER_MINUTE;
-
-const type = entityType<Duration>('Duration', { inMilliseconds: true });
 
 export const Duration = {
   ...type,

@@ -1,27 +1,19 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { MiddleClass } from './middle_class';
 
 /** One top category of the menu. */
-export interface LargeClass {
+export const LargeClass = entity('LargeClass', {
   /** Position of the class, from 0. */
-  readonly index: number;
+  index: f.num(),
   /** The key by which the admin menu screen filters products. */
-  readonly code: string;
+  code: f.text(),
   /** "미분류" when the agent sends an empty name. */
-  readonly name: string;
-  readonly available: boolean;
-  readonly isHided: boolean;
-  readonly middleClassList: readonly MiddleClass[];
-}
-
-export const LargeClass = entityType<LargeClass>('LargeClass', {
-  index: true,
-  code: true,
-  name: true,
-  available: true,
-  isHided: true,
-  middleClassList: true,
+  name: f.text(),
+  available: f.flag(),
+  isHided: f.flag(),
+  middleClassList: f.values<MiddleClass>(),
 });
+export type LargeClass = EntityOf<typeof LargeClass>;
 
 function renumberedMiddleClasses(large: LargeClass, largeClassIndex: number): MiddleClass[] {
   return large.middleClassList.map((middle, index) =>

@@ -1,16 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One large class as the POS defines it; the closing settings choose classes by it. */
-export interface PosLargeClass {
-  readonly code: string;
-  readonly name: string;
-  readonly index: number;
-  readonly enabled: boolean;
-}
-
-export const PosLargeClass = entityType<PosLargeClass>('PosLargeClass', {
-  code: true,
-  name: true,
-  index: true,
-  enabled: true,
+export const PosLargeClass = entity('PosLargeClass', {
+  code: f.text(),
+  name: f.text(),
+  index: f.num(),
+  enabled: f.flag(),
 });
+export type PosLargeClass = EntityOf<typeof PosLargeClass>;

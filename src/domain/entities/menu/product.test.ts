@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual, textOf } from '../../../lib/value';
+import { aProduct, aSetItem } from '../../../test_support/records';
 import { OrderKind } from '../order/order_kind';
 import { FirstOrderType } from './first_order_type';
-import { ListOfProductExtension, Product, ProductEx } from './product';
+import { ListOfProductExtension, ProductEx } from './product';
 import { ProductStatus } from './product_status';
 import { SetGroup } from './set_group';
-import { SetItemDetail, SetItemDetailEx } from './set_item_detail';
+import { type SetItemDetail, SetItemDetailEx } from './set_item_detail';
 import { TicketProductType } from './ticket_product_type';
 
 const INCLUDED = '01';
 const EXCLUDED = '02';
 const TAX_FREE = '03';
 
-const product = (fields: Partial<Parameters<typeof Product.create>[0]>) =>
-  Product.create({ productCode: 'P1', name: '김치찌개', taxTypeCode: INCLUDED, ...fields });
+const product = (fields: Parameters<typeof aProduct>[0]) =>
+  aProduct({ productCode: 'P1', name: '김치찌개', taxTypeCode: INCLUDED, ...fields });
 
 const setItem = (fields: Partial<SetItemDetail>) =>
-  SetItemDetail.create({
+  aSetItem({
     productCode: 'S1',
     groupNumber: 'SET001',
     name: '공기밥',
@@ -109,17 +110,24 @@ describe('SetItemDetailEx.getNetSales', () => {
       2500,
     ],
     [
-      'its own amount larger than the price leaves 0, not a negative price',
+      'its own amount larger than the price has no lower bound',
       noReach,
       { discountMethodCode: '2', discountTypeCode: '02', discountAmount: 5000 },
       3000,
-      0,
+      -2000,
     ],
     [
-      'its own amount on a free item leaves 0',
+      'its own amount on a free item goes below 0',
       noReach,
       { discountMethodCode: '2', discountTypeCode: '02', discountAmount: 500 },
       0,
+      -500,
+    ],
+    [
+      "the parent's amount larger than the item's price leaves 0",
+      product({ discountMethodCode: '0', discountTypeCode: '02', discountAmount: 5000 }),
+      { discountMethodCode: '2', discountTypeCode: '02', discountAmount: 5000 },
+      3000,
       0,
     ],
     [
@@ -247,6 +255,26 @@ describe('totals of a cart product', () => {
     expect(ListOfProductExtension.sumOfTotalNetSales([])).toBe(0);
   });
 
+  it("carries a set item's own discount below 0 into the totals", () => {
+    const p = product({
+      amount: 10000,
+      quantity: 1,
+      selectedSetItems: [
+        setItem({
+          amount: 3000,
+          quantity: 1,
+          discountMethodCode: '2',
+          discountTypeCode: '02',
+          discountAmount: 5000,
+        }),
+      ],
+    });
+    expect(ProductEx.totalNetSales(p)).toBe(10000 - 2000);
+    expect(ProductEx.totalDiscount(p)).toBe(5000);
+    expect(ProductEx.totalVat(p)).toBe(909 - 182);
+    expect(ProductEx.totalAmount(p)).toBe(13000);
+  });
+
   it('is 0 for a menu product (quantity 0)', () => {
     expect(ProductEx.totalNetSales(product({ amount: 9000 }))).toBe(0);
   });
@@ -311,7 +339,7 @@ describe('product rules', () => {
 
 describe('Product as an object', () => {
   it('has the agent defaults for the keys it was made without', () => {
-    const p = Product.create({ productCode: 'X' });
+    const p = aProduct({ productCode: 'X' });
     expect([
       p.discountMethodCode,
       p.discountTypeCode,

@@ -1,4 +1,4 @@
-import { emptyList, frozenList, textOf } from '../../../lib/value';
+import { defineRecord, f, type InitOf } from '../../../lib/record';
 import { OrderKind } from '../order/order_kind';
 import { applyDiscount } from './discount_rule';
 import { FirstOrderType } from './first_order_type';
@@ -9,246 +9,82 @@ import { TaxType } from './tax_type';
 import type { Ticket } from './ticket';
 import { TicketProductType } from './ticket_product_type';
 
-/** Every field of a product, as its constructor takes them. */
-export interface ProductFields {
-  readonly largeClassCode: string;
-  readonly middleClassCode: string;
-  /** The POS touch-key code. */
-  readonly code: string;
-  /** The identity of a product in orders, stock and sold-out changes. */
-  readonly productCode: string;
-  readonly name: string;
-  /** Product kind code: "02" keeps set items out of the totals; "01" and "09" open the set-item dialog. */
-  readonly group: string;
-  readonly index: number;
-  /** Unit sale price in won as the agent sends it. */
-  readonly amount: number;
-  /** The agent's VAT figure for the unit price (carried; the rules compute their own). */
-  readonly vat: number;
-  /** "01" tax included, "02" tax excluded, "03" tax-free. */
-  readonly taxTypeCode: string;
-  readonly taxRate: number;
-  /** "2" keeps the product's own price whole; "0" lets its discount reach its set items. */
-  readonly discountMethodCode: string;
-  /** "00" none, "01" by rate, "02" by amount. */
-  readonly discountTypeCode: string;
-  readonly discountAmount: number;
-  readonly discountRate: number;
-  readonly imageUrl: string;
-  readonly imageFile: string;
-  readonly description: string;
-  readonly updateDatetime: string;
-  /** "Y" when the product is in use. */
-  readonly available: string;
-  readonly soldOutYn: string;
-  readonly hideYn: string;
-  /** "1" counts as sold out. */
-  readonly svcGb: string;
-  readonly toOrderMinQuantity: number;
-  readonly toOrderUnitQuantity: number;
-  readonly toOrderMaxQuantity: number;
-  readonly customerCountQuantity: number;
-  readonly guideMsgYn: string;
-  readonly setGroupCount: number;
-  readonly setGroupInfo: readonly SetGroup[];
-  readonly productStatusCount: number;
-  readonly productStatusList: readonly ProductStatus[];
-  /** Quantity chosen in the cart (0 on a menu product). */
-  readonly quantity: number;
-  /** Set items chosen for this cart line, each with its own quantity. */
-  readonly selectedSetItems: readonly SetItemDetail[];
-  /** Ticket product kind code, read through `TicketProductType`. */
-  readonly prodKindCode: string;
-  /** Tickets attached on the tablet; never read from or written to the agent. */
-  readonly ticketList: readonly Ticket[];
-  readonly stockManageYn: string;
-  readonly stockInitQuantity: number;
-  readonly stockCurrentQuantity: number;
-  readonly stockQuantityDisplayYn: string;
-  readonly additionalMsg: string;
-  readonly orderGroupCode: string;
-  readonly orderTypeCode: string;
-  /** Read through `OrderKind`: empty normal, "0" first order, "1" pre-order, "2" additional order. */
-  readonly orderKindCode: string;
-  readonly mainPosAlarm: string;
-  readonly adminAlarm: string;
-}
-
-/** The values a product takes for the keys the agent leaves out. */
-export const productDefaults: ProductFields = {
-  largeClassCode: '',
-  middleClassCode: '',
-  code: '',
-  productCode: '',
-  name: '',
-  group: '',
-  index: 0,
-  amount: 0,
-  vat: 0,
-  taxTypeCode: '',
-  taxRate: 0,
-  discountMethodCode: '0',
-  discountTypeCode: '00',
-  discountAmount: 0,
-  discountRate: 0,
-  imageUrl: '',
-  imageFile: '',
-  description: '',
-  updateDatetime: '',
-  available: 'Y',
-  soldOutYn: 'N',
-  hideYn: 'N',
-  svcGb: '',
-  toOrderMinQuantity: 0,
-  toOrderUnitQuantity: 0,
-  toOrderMaxQuantity: 0,
-  customerCountQuantity: 0,
-  guideMsgYn: 'N',
-  setGroupCount: 0,
-  setGroupInfo: emptyList,
-  productStatusCount: 0,
-  productStatusList: emptyList,
-  quantity: 0,
-  selectedSetItems: emptyList,
-  prodKindCode: '',
-  ticketList: emptyList,
-  stockManageYn: 'N',
-  stockInitQuantity: 0,
-  stockCurrentQuantity: 0,
-  stockQuantityDisplayYn: 'N',
-  additionalMsg: '',
-  orderGroupCode: '',
-  orderTypeCode: '',
-  orderKindCode: '',
-  mainPosAlarm: 'Y',
-  adminAlarm: 'Y',
-};
-
-const FIELD_NAMES = Object.keys(productDefaults) as (keyof ProductFields)[];
-
 /**
  * One menu product, also a cart line. Unlike the other entities its `quantity` changes in place (the
- * cart counts on the product object itself), so two products are equal only when they are the same
- * object; lists inside stay frozen.
+ * cart counts on the product object itself), and so do its tickets once the ticket master is loaded;
+ * two products are equal only when they are the same object. Lists inside stay frozen. Defaults are
+ * the values of the keys the agent may leave out; the other fields must be given.
  */
-export class Product implements ProductFields {
-  readonly largeClassCode: string;
-  readonly middleClassCode: string;
-  readonly code: string;
-  readonly productCode: string;
-  readonly name: string;
-  readonly group: string;
-  readonly index: number;
-  readonly amount: number;
-  readonly vat: number;
-  readonly taxTypeCode: string;
-  readonly taxRate: number;
-  readonly discountMethodCode: string;
-  readonly discountTypeCode: string;
-  readonly discountAmount: number;
-  readonly discountRate: number;
-  readonly imageUrl: string;
-  readonly imageFile: string;
-  readonly description: string;
-  readonly updateDatetime: string;
-  readonly available: string;
-  readonly soldOutYn: string;
-  readonly hideYn: string;
-  readonly svcGb: string;
-  readonly toOrderMinQuantity: number;
-  readonly toOrderUnitQuantity: number;
-  readonly toOrderMaxQuantity: number;
-  readonly customerCountQuantity: number;
-  readonly guideMsgYn: string;
-  readonly setGroupCount: number;
-  readonly setGroupInfo: readonly SetGroup[];
-  readonly productStatusCount: number;
-  readonly productStatusList: readonly ProductStatus[];
-  quantity: number;
-  readonly selectedSetItems: readonly SetItemDetail[];
-  readonly prodKindCode: string;
-  readonly ticketList: readonly Ticket[];
-  readonly stockManageYn: string;
-  readonly stockInitQuantity: number;
-  readonly stockCurrentQuantity: number;
-  readonly stockQuantityDisplayYn: string;
-  readonly additionalMsg: string;
-  readonly orderGroupCode: string;
-  readonly orderTypeCode: string;
-  readonly orderKindCode: string;
-  readonly mainPosAlarm: string;
-  readonly adminAlarm: string;
+export class Product extends defineRecord(
+  'Product',
+  {
+    largeClassCode: f.text().or(''),
+    middleClassCode: f.text().or(''),
+    /** The POS touch-key code. */
+    code: f.text().or(''),
+    /** The identity of a product in orders, stock and sold-out changes. */
+    productCode: f.text(),
+    name: f.text(),
+    /** Product kind code: "02" keeps set items out of the totals; "01" and "09" open the set-item dialog. */
+    group: f.text().or(''),
+    index: f.int().or(0),
+    /** Unit sale price in won as the agent sends it. */
+    amount: f.num(),
+    /** The agent's VAT figure for the unit price (carried; the rules compute their own). */
+    vat: f.num(),
+    /** "01" tax included, "02" tax excluded, "03" tax-free. */
+    taxTypeCode: f.text(),
+    taxRate: f.num(),
+    /** "2" keeps the product's own price whole; "0" lets its discount reach its set items. */
+    discountMethodCode: f.text().or('0'),
+    /** "00" none, "01" by rate, "02" by amount. */
+    discountTypeCode: f.text().or('00'),
+    discountAmount: f.num(),
+    discountRate: f.num(),
+    imageUrl: f.text(),
+    imageFile: f.text(),
+    description: f.text(),
+    updateDatetime: f.text(),
+    /** "Y" when the product is in use. */
+    available: f.text().or('Y'),
+    soldOutYn: f.text(),
+    hideYn: f.text(),
+    /** "1" counts as sold out. */
+    svcGb: f.text(),
+    toOrderMinQuantity: f.int(),
+    toOrderUnitQuantity: f.int(),
+    toOrderMaxQuantity: f.int(),
+    customerCountQuantity: f.int(),
+    guideMsgYn: f.text().or('N'),
+    setGroupCount: f.int().or(0),
+    setGroupInfo: f.values<SetGroup>().orEmpty(),
+    productStatusCount: f.int().or(0),
+    productStatusList: f.values<ProductStatus>().orEmpty(),
+    /** Quantity chosen in the cart (0 on a menu product). */
+    quantity: f.int().or(0),
+    /** Set items chosen for this cart line, each with its own quantity. */
+    selectedSetItems: f.values<SetItemDetail>().orEmpty(),
+    /** Ticket product kind code, read through `TicketProductType`. */
+    prodKindCode: f.text().or(''),
+    /** Tickets attached on the tablet; never read from or written to the agent. */
+    ticketList: f.values<Ticket>().orEmpty(),
+    stockManageYn: f.text().or('N'),
+    stockInitQuantity: f.int().or(0),
+    stockCurrentQuantity: f.int().or(0),
+    stockQuantityDisplayYn: f.text().or('N'),
+    additionalMsg: f.text().or(''),
+    orderGroupCode: f.text().or(''),
+    orderTypeCode: f.text().or(''),
+    /** Read through `OrderKind`: empty normal, "0" first order, "1" pre-order, "2" additional order. */
+    orderKindCode: f.text().or(''),
+    mainPosAlarm: f.text().or('Y'),
+    adminAlarm: f.text().or('Y'),
+  },
+  { identity: true, mutable: ['quantity', 'ticketList'] },
+) {}
 
-  constructor(f: ProductFields) {
-    this.largeClassCode = f.largeClassCode;
-    this.middleClassCode = f.middleClassCode;
-    this.code = f.code;
-    this.productCode = f.productCode;
-    this.name = f.name;
-    this.group = f.group;
-    this.index = f.index;
-    this.amount = f.amount;
-    this.vat = f.vat;
-    this.taxTypeCode = f.taxTypeCode;
-    this.taxRate = f.taxRate;
-    this.discountMethodCode = f.discountMethodCode;
-    this.discountTypeCode = f.discountTypeCode;
-    this.discountAmount = f.discountAmount;
-    this.discountRate = f.discountRate;
-    this.imageUrl = f.imageUrl;
-    this.imageFile = f.imageFile;
-    this.description = f.description;
-    this.updateDatetime = f.updateDatetime;
-    this.available = f.available;
-    this.soldOutYn = f.soldOutYn;
-    this.hideYn = f.hideYn;
-    this.svcGb = f.svcGb;
-    this.toOrderMinQuantity = f.toOrderMinQuantity;
-    this.toOrderUnitQuantity = f.toOrderUnitQuantity;
-    this.toOrderMaxQuantity = f.toOrderMaxQuantity;
-    this.customerCountQuantity = f.customerCountQuantity;
-    this.guideMsgYn = f.guideMsgYn;
-    this.setGroupCount = f.setGroupCount;
-    this.setGroupInfo = frozenList(f.setGroupInfo);
-    this.productStatusCount = f.productStatusCount;
-    this.productStatusList = frozenList(f.productStatusList);
-    this.quantity = f.quantity;
-    this.selectedSetItems = frozenList(f.selectedSetItems);
-    this.prodKindCode = f.prodKindCode;
-    this.ticketList = frozenList(f.ticketList);
-    this.stockManageYn = f.stockManageYn;
-    this.stockInitQuantity = f.stockInitQuantity;
-    this.stockCurrentQuantity = f.stockCurrentQuantity;
-    this.stockQuantityDisplayYn = f.stockQuantityDisplayYn;
-    this.additionalMsg = f.additionalMsg;
-    this.orderGroupCode = f.orderGroupCode;
-    this.orderTypeCode = f.orderTypeCode;
-    this.orderKindCode = f.orderKindCode;
-    this.mainPosAlarm = f.mainPosAlarm;
-    this.adminAlarm = f.adminAlarm;
-  }
-
-  /** A product from the fields given, every other field at the value an agent row without it has. */
-  static create(fields: Partial<ProductFields>): Product {
-    return new Product({ ...productDefaults, ...fields });
-  }
-
-  /** A new product object (its own identity) with `changes` applied; the quantity is copied as it is now. */
-  copyWith(changes: Partial<ProductFields> = {}): Product {
-    return new Product({ ...this.fields(), ...changes });
-  }
-
-  /** The current field values, in declaration order. */
-  fields(): ProductFields {
-    const out: Record<string, unknown> = {};
-    for (const key of FIELD_NAMES) out[key] = this[key];
-    return out as unknown as ProductFields;
-  }
-
-  toString(): string {
-    return `Product(${FIELD_NAMES.map((key) => `${key}: ${textOf(this[key])}`).join(', ')})`;
-  }
-}
+/** Every field of a product, as `Product.make` takes them. */
+export type ProductFields = InitOf<typeof Product.fieldTable>;
 
 export const ProductEx = {
   /** Unit price after the product's own discount. */

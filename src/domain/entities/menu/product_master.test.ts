@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { aProduct, aSetItem } from '../../../test_support/records';
 import { LargeClass, ListOfLargeClassExtension } from './large_class';
 import { MiddleClass } from './middle_class';
-import { Product, type Product as ProductT } from './product';
+import type { Product as ProductT } from './product';
 import {
   LargeClassNotFoundError,
   PLACEHOLDER_PRODUCT_CODE,
@@ -10,10 +11,10 @@ import {
 } from './product_master';
 import { ProductStatus, ProductStatusListEx } from './product_status';
 import { SetGroup } from './set_group';
-import { SetItemDetail, SetItemDetailEx, SetItemDetailsEx } from './set_item_detail';
+import { type SetItemDetail, SetItemDetailEx, SetItemDetailsEx } from './set_item_detail';
 
 const item = (productCode: string, groupNumber: string, fields: Partial<SetItemDetail> = {}) =>
-  SetItemDetail.create({ productCode, groupNumber, name: productCode, ...fields });
+  aSetItem({ productCode, groupNumber, name: productCode, ...fields });
 
 const group = (groupNumber: string, groupName = `그룹${groupNumber}`) =>
   SetGroup.make({
@@ -43,11 +44,11 @@ const large = (code: string, middles: MiddleClass[], index = 9) =>
   LargeClass.make({ index, code, name: code, available: true, isHided: false, middleClassList: middles });
 
 describe('ProductMasterExtension', () => {
-  const a = Product.create({ productCode: 'A' });
-  const blank = Product.create({ productCode: PLACEHOLDER_PRODUCT_CODE, soldOutYn: 'Y' });
-  const b = Product.create({ productCode: 'B', svcGb: '1' });
-  const c = Product.create({ productCode: 'C', soldOutYn: 'Y' });
-  const d = Product.create({ productCode: 'D' });
+  const a = aProduct({ productCode: 'A' });
+  const blank = aProduct({ productCode: PLACEHOLDER_PRODUCT_CODE, soldOutYn: 'Y' });
+  const b = aProduct({ productCode: 'B', svcGb: '1' });
+  const c = aProduct({ productCode: 'C', soldOutYn: 'Y' });
+  const d = aProduct({ productCode: 'D' });
   const master = ProductMaster.make({
     largeClassList: [
       large('L1', [middle('M1', [a, blank]), middle('M2', [b])]),
@@ -124,8 +125,8 @@ describe('SetItemDetailsEx', () => {
 
   it("collects the distinct offered items of the products' groups in the order met", () => {
     const withDuplicate = [...items, item('S2', 'G2', { soldOutYn: 'Y' })];
-    const p1 = Product.create({ productCode: 'P1', setGroupInfo: [group('G2'), group('G1')] });
-    const p2 = Product.create({ productCode: 'P2', setGroupInfo: [group('G1'), group('G3')] });
+    const p1 = aProduct({ productCode: 'P1', setGroupInfo: [group('G2'), group('G1')] });
+    const p2 = aProduct({ productCode: 'P2', setGroupInfo: [group('G1'), group('G3')] });
     const found = SetItemDetailsEx.getCategorizedSetItemDetailsByProducts(withDuplicate, [p1, p2]);
     expect(found.map((s) => [s.productCode, s.groupNumber])).toEqual([
       ['S2', 'G2'],

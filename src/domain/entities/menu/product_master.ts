@@ -1,20 +1,16 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { LargeClass } from './large_class';
 import { type Product, ProductEx } from './product';
 import type { SetGroup } from './set_group';
 import { offeredSetItemsByGroup, SetItemDetail } from './set_item_detail';
 
 /** The whole menu: the class tree and every set item of every product. */
-export interface ProductMaster {
-  readonly largeClassList: readonly LargeClass[];
+export const ProductMaster = entity('ProductMaster', {
+  largeClassList: f.values<LargeClass>(),
   /** A set item belongs to a set group by its group number. */
-  readonly setItemInfo: readonly SetItemDetail[];
-}
-
-export const ProductMaster = entityType<ProductMaster>('ProductMaster', {
-  largeClassList: true,
-  setItemInfo: true,
+  setItemInfo: f.values<SetItemDetail>(),
 });
+export type ProductMaster = EntityOf<typeof ProductMaster>;
 
 /** The product code of the agent's empty grid cell, never a real product. */
 export const PLACEHOLDER_PRODUCT_CODE = 'KESTRO_BLANK_PROD_X';

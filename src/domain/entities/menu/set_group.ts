@@ -1,26 +1,17 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One option group of a set product, for example a choice of drink. */
-export interface SetGroup {
-  readonly productCode: string;
+export const SetGroup = entity('SetGroup', {
+  productCode: f.text(),
   /** Set items belong to the group with the same number. */
-  readonly groupNumber: string;
-  readonly groupName: string;
+  groupNumber: f.text(),
+  groupName: f.text(),
   /** How many items must be chosen in the group. */
-  readonly minQuantity: number;
+  minQuantity: f.num(),
   /** How many items may be chosen (0 when the agent sends none). */
-  readonly maxQuantity: number;
-  readonly seq: number;
+  maxQuantity: f.num().or(0),
+  seq: f.num(),
   /** "Y" when the group is offered. */
-  readonly available: string;
-}
-
-export const SetGroup = entityType<SetGroup>('SetGroup', {
-  productCode: true,
-  groupNumber: true,
-  groupName: true,
-  minQuantity: true,
-  maxQuantity: true,
-  seq: true,
-  available: true,
+  available: f.text(),
 });
+export type SetGroup = EntityOf<typeof SetGroup>;

@@ -1,5 +1,5 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { deepEqual, hashOf } from '../../../lib/value';
-import { entityType } from '../common/entity_type';
 import { roundHalfAwayFromZero } from '../common/money';
 import { applyDiscount, type DiscountTerms } from './discount_rule';
 import type { Product } from './product';
@@ -8,111 +8,48 @@ import { TaxType } from './tax_type';
 
 /**
  * One selectable item of a set group; the same type is the master's item list and a chosen item of a
- * cart line (then with its `quantity`).
+ * cart line (then with its `quantity`). Defaults are the values of the keys the agent may leave out.
  */
-export interface SetItemDetail {
+export const SetItemDetail = entity('SetItemDetail', {
   /** Codes that contain "SDA" are left out of the admin lists. */
-  readonly productCode: string;
+  productCode: f.text(),
   /** Its first three characters are the group type. */
-  readonly groupNumber: string;
+  groupNumber: f.text(),
   /** Empty in the master; filled from the group when the item is chosen. */
-  readonly groupName: string;
+  groupName: f.text().or(''),
   /** An item added as an essential item gets it as its quantity. */
-  readonly minQuantity: number;
-  readonly maxQuantity: number;
-  readonly seq: number;
+  minQuantity: f.num(),
+  maxQuantity: f.num().or(0),
+  seq: f.num(),
   /** "Y" when the item is offered. */
-  readonly available: string;
-  readonly name: string;
+  available: f.text(),
+  name: f.text(),
   /** The item's product kind code. */
-  readonly group: string;
-  readonly taxTypeCode: string;
-  readonly taxRate: number;
+  group: f.text(),
+  taxTypeCode: f.text(),
+  taxRate: f.real(),
   /** The item's extra price in won. */
-  readonly amount: number;
+  amount: f.real(),
   /** The agent's VAT figure; the rules compute their own. */
-  readonly vat: number;
+  vat: f.real(),
   /** "1" counts as sold out. */
-  readonly svcGb: string;
-  readonly soldOutYn: string;
-  readonly hideYn: string;
-  readonly guideMsgYn: string;
-  readonly mainPosAlarm: string;
-  readonly adminAlarm: string;
+  svcGb: f.text().or('0'),
+  soldOutYn: f.text().or('N'),
+  hideYn: f.text().or('N'),
+  guideMsgYn: f.text().or('N'),
+  mainPosAlarm: f.text().or('Y'),
+  adminAlarm: f.text().or('Y'),
   /** "2" applies the item's own discount. */
-  readonly discountMethodCode: string;
-  readonly discountTypeCode: string;
-  readonly discountRate: number;
-  readonly discountAmount: number;
-  readonly setImageUrl: string;
-  readonly setImageFileName: string;
+  discountMethodCode: f.text().or('0'),
+  discountTypeCode: f.text().or('00'),
+  discountRate: f.real().or(0),
+  discountAmount: f.real().or(0),
+  setImageUrl: f.text().or(''),
+  setImageFileName: f.text().or(''),
   /** Quantity chosen for the cart line (0 in the master's list). */
-  readonly quantity: number;
-}
-
-const type = entityType<SetItemDetail>('SetItemDetail', {
-  productCode: true,
-  groupNumber: true,
-  groupName: true,
-  minQuantity: true,
-  maxQuantity: true,
-  seq: true,
-  available: true,
-  name: true,
-  group: true,
-  taxTypeCode: true,
-  taxRate: true,
-  amount: true,
-  vat: true,
-  svcGb: true,
-  soldOutYn: true,
-  hideYn: true,
-  guideMsgYn: true,
-  mainPosAlarm: true,
-  adminAlarm: true,
-  discountMethodCode: true,
-  discountTypeCode: true,
-  discountRate: true,
-  discountAmount: true,
-  setImageUrl: true,
-  setImageFileName: true,
-  quantity: true,
+  quantity: f.int().or(0),
 });
-
-/** The values the agent's set item takes for keys it leaves out. */
-const defaults: Omit<SetItemDetail, 'productCode' | 'groupNumber' | 'name'> = {
-  groupName: '',
-  minQuantity: 0,
-  maxQuantity: 0,
-  seq: 0,
-  available: 'Y',
-  group: '',
-  taxTypeCode: '',
-  taxRate: 0,
-  amount: 0,
-  vat: 0,
-  svcGb: '0',
-  soldOutYn: 'N',
-  hideYn: 'N',
-  guideMsgYn: 'N',
-  mainPosAlarm: 'Y',
-  adminAlarm: 'Y',
-  discountMethodCode: '0',
-  discountTypeCode: '00',
-  discountRate: 0,
-  discountAmount: 0,
-  setImageUrl: '',
-  setImageFileName: '',
-  quantity: 0,
-};
-
-export const SetItemDetail = {
-  ...type,
-  /** A set item from the fields given, the others at the values an agent row without them has. */
-  create: (
-    fields: Pick<SetItemDetail, 'productCode' | 'groupNumber' | 'name'> & Partial<SetItemDetail>,
-  ): SetItemDetail => type.make({ ...defaults, ...fields }),
-};
+export type SetItemDetail = EntityOf<typeof SetItemDetail>;
 
 const EXCLUDED_CODE_PART = 'SDA';
 
@@ -124,7 +61,8 @@ export const SetItemDetailEx = {
     // A parent whose discount reaches its set items decides alone; the item's own discount is not read.
     if (parent.discountMethodCode === '0' && parent.discountTypeCode !== '00')
       return applyDiscount(price, parent);
-    if (s.discountMethodCode === '2') return applyDiscount(price, s);
+    // The item's own amount discount may take it below 0 (see `DiscountBound`).
+    if (s.discountMethodCode === '2') return applyDiscount(price, s, { floorAtZero: false });
     return price;
   },
   getDiscount: (s: SetItemDetail, parent: DiscountTerms): number =>
@@ -195,7 +133,7 @@ export const SetItemDetailsEx = {
     setGroups.map((group) =>
       items
         .filter((s) => isOfferedIn(s, group) && !s.productCode.includes(EXCLUDED_CODE_PART))
-        .map((s) => type.make(s)),
+        .map((s) => SetItemDetail.make(s)),
     ),
 };
 
@@ -204,5 +142,7 @@ export function offeredSetItemsByGroup(
   items: readonly SetItemDetail[],
   setGroups: readonly SetGroup[],
 ): SetItemDetail[][] {
-  return setGroups.map((group) => items.filter((s) => isOfferedIn(s, group)).map((s) => type.make(s)));
+  return setGroups.map((group) =>
+    items.filter((s) => isOfferedIn(s, group)).map((s) => SetItemDetail.make(s)),
+  );
 }

@@ -1,81 +1,50 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { OverTimeFlag } from './over_time_flag';
 import { Product } from './product';
 import type { TicketProductType } from './ticket_product_type';
 
 /** One ticket product: a pass with a time allowance, such as a buffet pass. */
-export interface Ticket {
-  readonly code: string;
-  readonly ticketProductCode: string;
+const type = entity('Ticket', {
+  code: f.text(),
+  ticketProductCode: f.text(),
   /** Code of the product sold as this ticket. */
-  readonly productCode: string;
-  readonly productName: string;
+  productCode: f.text(),
+  productName: f.text(),
   /** The time allowance in minutes (0 when the agent's text is not a number). */
-  readonly ticketTime: number;
-  readonly checkNumberOfCustomer: boolean;
-  readonly overTimeFlag: OverTimeFlag;
-  readonly addTimeBase: number;
-  readonly addTimeProductCode: string;
-  readonly ticketProductType: TicketProductType;
-  readonly indexNo: number;
+  ticketTime: f.num(),
+  checkNumberOfCustomer: f.flag(),
+  overTimeFlag: f.value<OverTimeFlag>(),
+  addTimeBase: f.num(),
+  addTimeProductCode: f.text(),
+  ticketProductType: f.value<TicketProductType>(),
+  indexNo: f.num(),
   /** Tax type code, "01", "02" or "03" as for products. */
-  readonly taxType: string;
-  readonly taxRate: number;
-  readonly amount: number;
-  readonly discountMethodCode: string;
-  readonly discountTypeCode: string;
-  readonly discountRate: number;
-  readonly discountAmount: number;
-  readonly vat: number;
-  readonly imageUrl: string;
-  readonly imageFile: string;
-  readonly description: string;
-  readonly toOrderMinQuantity: number;
-  readonly toOrderUnitQuantity: number;
-  readonly guideMsgYn: string;
-  readonly svcGb: string;
-  readonly hideYn: string;
-  readonly updateDatetime: string;
-  readonly enabled: boolean;
-}
-
-const type = entityType<Ticket>('Ticket', {
-  code: true,
-  ticketProductCode: true,
-  productCode: true,
-  productName: true,
-  ticketTime: true,
-  checkNumberOfCustomer: true,
-  overTimeFlag: true,
-  addTimeBase: true,
-  addTimeProductCode: true,
-  ticketProductType: true,
-  indexNo: true,
-  taxType: true,
-  taxRate: true,
-  amount: true,
-  discountMethodCode: true,
-  discountTypeCode: true,
-  discountRate: true,
-  discountAmount: true,
-  vat: true,
-  imageUrl: true,
-  imageFile: true,
-  description: true,
-  toOrderMinQuantity: true,
-  toOrderUnitQuantity: true,
-  guideMsgYn: true,
-  svcGb: true,
-  hideYn: true,
-  updateDatetime: true,
-  enabled: true,
+  taxType: f.text(),
+  taxRate: f.num(),
+  amount: f.num(),
+  discountMethodCode: f.text(),
+  discountTypeCode: f.text(),
+  discountRate: f.num(),
+  discountAmount: f.num(),
+  vat: f.num(),
+  imageUrl: f.text(),
+  imageFile: f.text(),
+  description: f.text(),
+  toOrderMinQuantity: f.num(),
+  toOrderUnitQuantity: f.num(),
+  guideMsgYn: f.text(),
+  svcGb: f.text(),
+  hideYn: f.text(),
+  updateDatetime: f.text(),
+  enabled: f.flag(),
 });
+export type Ticket = EntityOf<typeof type>;
 
 export const Ticket = {
   ...type,
   /** The ticket as a product that goes into the cart like any other (a new object each time). */
   toProduct: (t: Ticket): Product =>
-    Product.create({
+    Product.make({
       productCode: t.productCode,
       name: t.productName,
       amount: t.amount,

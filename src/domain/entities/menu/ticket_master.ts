@@ -1,9 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { Ticket } from './ticket';
 
 /** The store's tickets, in the agent's order. */
-export interface TicketMaster {
-  readonly ticketList: readonly Ticket[];
-}
-
-export const TicketMaster = entityType<TicketMaster>('TicketMaster', { ticketList: true });
+export const TicketMaster = entity('TicketMaster', {
+  ticketList: f.values<Ticket>(),
+});
+export type TicketMaster = EntityOf<typeof TicketMaster>;

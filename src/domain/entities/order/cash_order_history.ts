@@ -1,14 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { CashOrderItem } from './cash_order_item';
 
 /** The cash-payment requests the admin tablet lists. */
-export interface CashOrderHistory {
+export const CashOrderHistory = entity('CashOrderHistory', {
   /** The number of requests the agent reports. */
-  readonly itemCount: number;
-  readonly items: readonly CashOrderItem[];
-}
-
-export const CashOrderHistory = entityType<CashOrderHistory>('CashOrderHistory', {
-  itemCount: true,
-  items: true,
+  itemCount: f.num(),
+  items: f.values<CashOrderItem>(),
 });
+export type CashOrderHistory = EntityOf<typeof CashOrderHistory>;

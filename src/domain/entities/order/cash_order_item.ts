@@ -1,44 +1,28 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { parseIsoDateTime } from '../common/date_time_text';
-import { entityType } from '../common/entity_type';
 import { PayStatus } from './pay_status';
 
 /** One cash-payment request of a table, as the admin tablet lists it. */
-export interface CashOrderItem {
-  readonly orderNumber: string;
-  readonly orderSeq: number;
-  readonly tableNumber: string;
-  readonly tableName: string;
+export const CashOrderItem = entity('CashOrderItem', {
+  orderNumber: f.text(),
+  orderSeq: f.num(),
+  tableNumber: f.text(),
+  tableName: f.text(),
   /** The amount to be paid in cash, in won. */
-  readonly totalAmount: number;
-  /** The identity number given for the cash receipt. */
-  readonly cashReceiptsNumber: string;
-  /** The request's `PayStatus` code. */
-  readonly payStatusCode: string;
-  /** IP address of the requesting table tablet. */
-  readonly tabletIp: string;
-  /** "yyyyMMddHHmmss". */
-  readonly createdAt: string;
-  /** "yyyyMMddHHmmss". */
-  readonly updatedAt: string;
-}
-
-export const CashOrderItem = entityType<CashOrderItem>(
-  'CashOrderItem',
-  {
-    orderNumber: true,
-    orderSeq: true,
-    tableNumber: true,
-    tableName: true,
-    totalAmount: true,
-    cashReceiptsNumber: true,
-    payStatusCode: true,
-    tabletIp: true,
-    createdAt: true,
-    updatedAt: true,
-  },
+  totalAmount: f.num(),
   // A phone or registration number: never in a text form or a log line.
-  { secret: ['cashReceiptsNumber'] },
-);
+  /** The identity number given for the cash receipt. */
+  cashReceiptsNumber: f.text().secret(),
+  /** The request's `PayStatus` code. */
+  payStatusCode: f.text(),
+  /** IP address of the requesting table tablet. */
+  tabletIp: f.text(),
+  /** "yyyyMMddHHmmss". */
+  createdAt: f.text(),
+  /** "yyyyMMddHHmmss". */
+  updatedAt: f.text(),
+});
+export type CashOrderItem = EntityOf<typeof CashOrderItem>;
 
 export const CashOrderItemEx = {
   /** The status whose code equals `payStatusCode` exactly, else `PayStatus.undefined`. */

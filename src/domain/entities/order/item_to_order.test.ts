@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { textOf } from '../../../lib/value';
-import { Product } from '../menu/product';
-import { SetItemDetail } from '../menu/set_item_detail';
+import { aProduct, aSetItem } from '../../../test_support/records';
+import type { SetItemDetail } from '../menu/set_item_detail';
 import { ItemToOrder, ListOfItemToOrderExtension, MIN_QUANTITY_MESSAGE } from './item_to_order';
 import { ItemType } from './item_type';
 import { SetItemToOrder } from './set_item_to_order';
@@ -12,7 +12,7 @@ const setItem = (
   quantity: number,
   fields: Partial<SetItemDetail> = {},
 ) =>
-  SetItemDetail.create({
+  aSetItem({
     productCode,
     groupNumber: 'SET001',
     name: productCode,
@@ -22,8 +22,8 @@ const setItem = (
     ...fields,
   });
 
-const product = (productCode: string, quantity: number, fields: Parameters<typeof Product.create>[0] = {}) =>
-  Product.create({ productCode, name: productCode, taxTypeCode: '01', amount: 1000, quantity, ...fields });
+const product = (productCode: string, quantity: number, fields: Parameters<typeof aProduct>[0] = {}) =>
+  aProduct({ productCode, name: productCode, taxTypeCode: '01', amount: 1000, quantity, ...fields });
 
 describe('ListOfItemToOrderExtension.addAllFromProducts', () => {
   it('builds one line per product from its unit figures times the quantity, set items apart', () => {
@@ -155,6 +155,15 @@ describe('SetItemToOrder.fromSetItem', () => {
       discountAmount: 1000,
       vat: 0,
     });
+  });
+});
+
+describe('SetItemToOrder.fromSetItem with a set item discounted below 0', () => {
+  it('carries the negative figures that the POS books for the same order', () => {
+    const own = { discountMethodCode: '2', discountTypeCode: '02', discountAmount: 5000 };
+    const line = SetItemToOrder.fromSetItem(1, product('A', 1), setItem('S1', 3000, 2, own), 1);
+    // Per unit: net 3000 - 5000 = -2000, VAT round(-2000 / 11) = -182.
+    expect(line).toMatchObject({ amount: 6000, netSales: -4000, discountAmount: 10000, vat: -364 });
   });
 });
 

@@ -1,53 +1,36 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { truncateToInt } from '../common/money';
 import { type Product, ProductEx } from '../menu/product';
 import { ItemType } from './item_type';
 import { SetItemToOrder } from './set_item_to_order';
 
 /** One order line as it goes to the agent; money in whole won. */
-export interface ItemToOrder {
+export const ItemToOrder = entity('ItemToOrder', {
   /** Line number within the order, from 1. */
-  readonly seq: number;
+  seq: f.num(),
   /** The product code. */
-  readonly itemCode: string;
-  readonly name: string;
+  itemCode: f.text(),
+  name: f.text(),
   /** At least 1: the builder refuses less. */
-  readonly quantity: number;
+  quantity: f.num(),
   /** Unit price times quantity. */
-  readonly amount: number;
-  readonly vat: number;
+  amount: f.num(),
+  vat: f.num(),
   /** The amount after discount. */
-  readonly netSales: number;
-  readonly discount: number;
-  readonly isCanceled: boolean;
-  readonly type: ItemType;
+  netSales: f.num(),
+  discount: f.num(),
+  isCanceled: f.flag(),
+  type: f.value<ItemType>(),
   /** The main POS raises an alarm for the line. */
-  readonly posAlarmEnabled: boolean;
+  posAlarmEnabled: f.flag(),
   /** The master (admin) tablet raises an alarm for the line. */
-  readonly adminAlarmEnabled: boolean;
-  readonly setItemInfo: readonly SetItemToOrder[];
-  readonly requestMessage?: string;
+  adminAlarmEnabled: f.flag(),
+  setItemInfo: f.values<SetItemToOrder>(),
+  requestMessage: f.text().orAbsent(),
   /** The staff-call item code when the line carries a staff call. */
-  readonly callServiceCode?: string;
-}
-
-export const ItemToOrder = entityType<ItemToOrder>('ItemToOrder', {
-  seq: true,
-  itemCode: true,
-  name: true,
-  quantity: true,
-  amount: true,
-  vat: true,
-  netSales: true,
-  discount: true,
-  isCanceled: true,
-  type: true,
-  posAlarmEnabled: true,
-  adminAlarmEnabled: true,
-  setItemInfo: true,
-  requestMessage: true,
-  callServiceCode: true,
+  callServiceCode: f.text().orAbsent(),
 });
+export type ItemToOrder = EntityOf<typeof ItemToOrder>;
 
 /** The text of the failure when a cart product has no quantity. */
 export const MIN_QUANTITY_MESSAGE = '상품수량은 최소 1개 이상이어야 합니다.';

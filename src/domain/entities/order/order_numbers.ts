@@ -1,15 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The numbers the agent issues for a new order of a table. */
-export interface OrderNumbers {
-  readonly orderNumber: string;
+export const OrderNumbers = entity('OrderNumbers', {
+  orderNumber: f.text(),
   /** The POS's own number for the order. */
-  readonly posOrderNumber: string;
-  readonly orderSeq: number;
-}
-
-export const OrderNumbers = entityType<OrderNumbers>('OrderNumbers', {
-  orderNumber: true,
-  posOrderNumber: true,
-  orderSeq: true,
+  posOrderNumber: f.text(),
+  orderSeq: f.num(),
 });
+export type OrderNumbers = EntityOf<typeof OrderNumbers>;

@@ -1,37 +1,25 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { truncateToInt } from '../common/money';
 import type { Product } from '../menu/product';
 import { type SetItemDetail, SetItemDetailEx } from '../menu/set_item_detail';
 
 /** One set item (option) of an order line; money in whole won. */
-export interface SetItemToOrder {
-  readonly groupNumber: string;
+const type = entity('SetItemToOrder', {
+  groupNumber: f.text(),
   /** `seq` of the parent line. */
-  readonly itemSeq: number;
+  itemSeq: f.num(),
   /** Number of the set item within its line, from 1. */
-  readonly setSeq: number;
-  readonly setItemCode: string;
-  readonly setItemName: string;
-  readonly quantity: number;
+  setSeq: f.num(),
+  setItemCode: f.text(),
+  setItemName: f.text(),
+  quantity: f.num(),
   /** The set item's price times its quantity. */
-  readonly amount: number;
-  readonly vat: number;
-  readonly netSales: number;
-  readonly discountAmount: number;
-}
-
-const type = entityType<SetItemToOrder>('SetItemToOrder', {
-  groupNumber: true,
-  itemSeq: true,
-  setSeq: true,
-  setItemCode: true,
-  setItemName: true,
-  quantity: true,
-  amount: true,
-  vat: true,
-  netSales: true,
-  discountAmount: true,
+  amount: f.num(),
+  vat: f.num(),
+  netSales: f.num(),
+  discountAmount: f.num(),
 });
+export type SetItemToOrder = EntityOf<typeof type>;
 
 export const SetItemToOrder = {
   ...type,

@@ -1,14 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { OrderHistoryOnAdmin } from './order_history_on_admin';
 
 /** The admin order list of a day and of chosen floors. */
-export interface OrderHistoryInfoOnAdmin {
+export const OrderHistoryInfoOnAdmin = entity('OrderHistoryInfoOnAdmin', {
   /** The number of orders the agent reports. */
-  readonly count: number;
-  readonly orderHistories: readonly OrderHistoryOnAdmin[];
-}
-
-export const OrderHistoryInfoOnAdmin = entityType<OrderHistoryInfoOnAdmin>('OrderHistoryInfoOnAdmin', {
-  count: true,
-  orderHistories: true,
+  count: f.num(),
+  orderHistories: f.values<OrderHistoryOnAdmin>(),
 });
+export type OrderHistoryInfoOnAdmin = EntityOf<typeof OrderHistoryInfoOnAdmin>;

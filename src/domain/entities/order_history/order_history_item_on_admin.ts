@@ -1,46 +1,29 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ItemType } from '../order/item_type';
 import type { ServingStatus } from '../serving/serving_status';
 import { ListOfOrderHistorySetItemExtension, type OrderHistorySetItem } from './order_history_set_item';
 
 /** One line of an order in the admin order list; whole won. */
-export interface OrderHistoryItemOnAdmin {
-  readonly seq: number;
-  readonly itemCode: string;
-  readonly name: string;
-  readonly quantity: number;
-  readonly amount: number;
-  readonly vat: number;
-  readonly discount: number;
-  readonly isCanceled: boolean;
+export const OrderHistoryItemOnAdmin = entity('OrderHistoryItemOnAdmin', {
+  seq: f.num(),
+  itemCode: f.text(),
+  name: f.text(),
+  quantity: f.num(),
+  amount: f.num(),
+  vat: f.num(),
+  discount: f.num(),
+  isCanceled: f.flag(),
   /** Absent when the agent sends no kind. */
-  readonly itemType?: ItemType;
-  readonly requestedMessage?: string;
+  itemType: f.value<ItemType>().orAbsent(),
+  requestedMessage: f.text().orAbsent(),
   /** "00" when the agent sends none; "02" keeps the set items out of the totals. */
-  readonly productTypeCode: string;
-  readonly setItemCount: number;
-  readonly isServed: boolean;
-  readonly servingStatus: ServingStatus;
-  readonly setItems: readonly OrderHistorySetItem[];
-}
-
-export const OrderHistoryItemOnAdmin = entityType<OrderHistoryItemOnAdmin>('OrderHistoryItemOnAdmin', {
-  seq: true,
-  itemCode: true,
-  name: true,
-  quantity: true,
-  amount: true,
-  vat: true,
-  discount: true,
-  isCanceled: true,
-  itemType: true,
-  requestedMessage: true,
-  productTypeCode: true,
-  setItemCount: true,
-  isServed: true,
-  servingStatus: true,
-  setItems: true,
+  productTypeCode: f.text(),
+  setItemCount: f.num(),
+  isServed: f.flag(),
+  servingStatus: f.value<ServingStatus>(),
+  setItems: f.values<OrderHistorySetItem>(),
 });
+export type OrderHistoryItemOnAdmin = EntityOf<typeof OrderHistoryItemOnAdmin>;
 
 export const ListOfOrderHistoryItemOnAdminExtension = {
   /** Amount less discount over the lines, plus the set items of every line that is not a set product ("02"). */

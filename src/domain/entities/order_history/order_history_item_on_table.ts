@@ -1,44 +1,28 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { formatDateTimeMillis } from '../common/date_time_text';
-import { entityType } from '../common/entity_type';
 import type { ServingStatus } from '../serving/serving_status';
 import { ListOfOrderHistorySetItemExtension, type OrderHistorySetItem } from './order_history_set_item';
 
 /** One ordered line of the table's history; whole won. */
-export interface OrderHistoryItemOnTable {
+export const OrderHistoryItemOnTable = entity('OrderHistoryItemOnTable', {
   /** Local time of the line, read from the agent's line time. */
-  readonly orderedDate: Date;
-  readonly orderNumber: string;
-  readonly posOrderNumber: string;
-  readonly servingStatus: ServingStatus;
-  readonly seq: number;
-  readonly itemCode: string;
-  readonly name: string;
-  readonly quantity: number;
-  readonly amount: number;
-  readonly vat: number;
-  readonly discount: number;
-  readonly isCanceled: boolean;
+  orderedDate: f.value<Date>(),
+  orderNumber: f.text(),
+  posOrderNumber: f.text(),
+  servingStatus: f.value<ServingStatus>(),
+  seq: f.num(),
+  itemCode: f.text(),
+  name: f.text(),
+  quantity: f.num(),
+  amount: f.num(),
+  vat: f.num(),
+  discount: f.num(),
+  isCanceled: f.flag(),
   /** The number of set items the agent reports. */
-  readonly setItemCount: number;
-  readonly setItems: readonly OrderHistorySetItem[];
-}
-
-export const OrderHistoryItemOnTable = entityType<OrderHistoryItemOnTable>('OrderHistoryItemOnTable', {
-  orderedDate: true,
-  orderNumber: true,
-  posOrderNumber: true,
-  servingStatus: true,
-  seq: true,
-  itemCode: true,
-  name: true,
-  quantity: true,
-  amount: true,
-  vat: true,
-  discount: true,
-  isCanceled: true,
-  setItemCount: true,
-  setItems: true,
+  setItemCount: f.num(),
+  setItems: f.values<OrderHistorySetItem>(),
 });
+export type OrderHistoryItemOnTable = EntityOf<typeof OrderHistoryItemOnTable>;
 
 export const ListOfOrderHistoryItemOnTableExtension = {
   /**

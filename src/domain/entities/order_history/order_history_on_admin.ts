@@ -1,66 +1,41 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { Payment } from '../payment/payment';
 import type { ServingStatus } from '../serving/serving_status';
 import type { OrderHistoryItemOnAdmin } from './order_history_item_on_admin';
 import type { OrderStatus } from './order_status';
 
 /** One order in the admin order list; totals in won as doubles. */
-export interface OrderHistoryOnAdmin {
-  readonly orderNumber: string;
-  readonly orderSeq: number;
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly totalAmount: number;
-  readonly totalVat: number;
-  readonly totalDiscount: number;
-  readonly orderStatus: OrderStatus;
-  readonly isCanceled: boolean;
-  readonly usePrint?: boolean;
+export const OrderHistoryOnAdmin = entity('OrderHistoryOnAdmin', {
+  orderNumber: f.text(),
+  orderSeq: f.num(),
+  tableNumber: f.text(),
+  tableName: f.text(),
+  totalAmount: f.num(),
+  totalVat: f.num(),
+  totalDiscount: f.num(),
+  orderStatus: f.value<OrderStatus>(),
+  isCanceled: f.flag(),
+  usePrint: f.flag().orAbsent(),
   /** The store's own order printer prints it. */
-  readonly useUserPrint?: boolean;
+  useUserPrint: f.flag().orAbsent(),
   /** The number printed on the order ticket. */
-  readonly printOrderNumber?: string;
-  readonly numberOfCustomers?: number;
+  printOrderNumber: f.text().orAbsent(),
+  numberOfCustomers: f.num().orAbsent(),
   /** The order was paid first. */
-  readonly usePrepayment: boolean;
+  usePrepayment: f.flag(),
   /** As the agent sends it. */
-  readonly orderDate: string;
+  orderDate: f.text(),
   /** As the agent sends it. */
-  readonly orderTime: string;
+  orderTime: f.text(),
   /** The number of payments the agent reports. */
-  readonly paymentCount: number;
-  readonly paymentInfo: readonly Payment[];
+  paymentCount: f.num(),
+  paymentInfo: f.values<Payment>(),
   /** The number of item lines the agent reports. */
-  readonly count: number;
-  readonly isServed: boolean;
+  count: f.num(),
+  isServed: f.flag(),
   /** As the agent sends it. */
-  readonly updateTime: string;
-  readonly servingStatus: ServingStatus;
-  readonly items: readonly OrderHistoryItemOnAdmin[];
-}
-
-export const OrderHistoryOnAdmin = entityType<OrderHistoryOnAdmin>('OrderHistoryOnAdmin', {
-  orderNumber: true,
-  orderSeq: true,
-  tableNumber: true,
-  tableName: true,
-  totalAmount: true,
-  totalVat: true,
-  totalDiscount: true,
-  orderStatus: true,
-  isCanceled: true,
-  usePrint: true,
-  useUserPrint: true,
-  printOrderNumber: true,
-  numberOfCustomers: true,
-  usePrepayment: true,
-  orderDate: true,
-  orderTime: true,
-  paymentCount: true,
-  paymentInfo: true,
-  count: true,
-  isServed: true,
-  updateTime: true,
-  servingStatus: true,
-  items: true,
+  updateTime: f.text(),
+  servingStatus: f.value<ServingStatus>(),
+  items: f.values<OrderHistoryItemOnAdmin>(),
 });
+export type OrderHistoryOnAdmin = EntityOf<typeof OrderHistoryOnAdmin>;

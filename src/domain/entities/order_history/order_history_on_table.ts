@@ -1,18 +1,13 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { OrderHistoryItemOnTable } from './order_history_item_on_table';
 import type { OrderInfo } from './order_info';
 
 /** The customer's order history of the table. */
-export interface OrderHistoryOnTable {
-  readonly orderList: readonly OrderInfo[];
+export const OrderHistoryOnTable = entity('OrderHistoryOnTable', {
+  orderList: f.values<OrderInfo>(),
   /** The number of item lines the agent reports. */
-  readonly count: number;
+  count: f.num(),
   /** The item lines of all the table's orders. */
-  readonly items: readonly OrderHistoryItemOnTable[];
-}
-
-export const OrderHistoryOnTable = entityType<OrderHistoryOnTable>('OrderHistoryOnTable', {
-  orderList: true,
-  count: true,
-  items: true,
+  items: f.values<OrderHistoryItemOnTable>(),
 });
+export type OrderHistoryOnTable = EntityOf<typeof OrderHistoryOnTable>;

@@ -1,32 +1,21 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ServingStatus } from '../serving/serving_status';
 
 /** One set item of a history line (table and admin views); whole won. */
-export interface OrderHistorySetItem {
+export const OrderHistorySetItem = entity('OrderHistorySetItem', {
   /** `seq` of the parent line. */
-  readonly itemSeq: number;
-  readonly setSeq: number;
-  readonly setItemCode: string;
-  readonly setItemName: string;
-  readonly quantity: number;
-  readonly amount: number;
+  itemSeq: f.num(),
+  setSeq: f.num(),
+  setItemCode: f.text(),
+  setItemName: f.text(),
+  quantity: f.num(),
+  amount: f.num(),
   /** Confirmed as served. */
-  readonly isServed: boolean;
-  readonly vat: number;
-  readonly servingStatus: ServingStatus;
-}
-
-export const OrderHistorySetItem = entityType<OrderHistorySetItem>('OrderHistorySetItem', {
-  itemSeq: true,
-  setSeq: true,
-  setItemCode: true,
-  setItemName: true,
-  quantity: true,
-  amount: true,
-  isServed: true,
-  vat: true,
-  servingStatus: true,
+  isServed: f.flag(),
+  vat: f.num(),
+  servingStatus: f.value<ServingStatus>(),
 });
+export type OrderHistorySetItem = EntityOf<typeof OrderHistorySetItem>;
 
 export const ListOfOrderHistorySetItemExtension = {
   totalAmount(items: readonly OrderHistorySetItem[]): number {

@@ -1,18 +1,12 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ServingStatus } from '../serving/serving_status';
 
 /** One order of the table. */
-export interface OrderInfo {
-  readonly orderNumber: string;
-  readonly orderSeq: number;
-  readonly servingStatus: ServingStatus;
+export const OrderInfo = entity('OrderInfo', {
+  orderNumber: f.text(),
+  orderSeq: f.num(),
+  servingStatus: f.value<ServingStatus>(),
   /** Number of guests given with the order. */
-  readonly numberOfCustomers: number;
-}
-
-export const OrderInfo = entityType<OrderInfo>('OrderInfo', {
-  orderNumber: true,
-  orderSeq: true,
-  servingStatus: true,
-  numberOfCustomers: true,
+  numberOfCustomers: f.num(),
 });
+export type OrderInfo = EntityOf<typeof OrderInfo>;

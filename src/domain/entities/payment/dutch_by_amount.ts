@@ -1,21 +1,13 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One share of a bill split by amount; won as doubles. */
-export interface DutchByAmount {
-  readonly id: number;
-  readonly amount: number;
-  readonly vat: number;
-  readonly isSelected: boolean;
-  readonly isPaid: boolean;
+export const DutchByAmount = entity('DutchByAmount', {
+  id: f.num(),
+  amount: f.num(),
+  vat: f.num(),
+  isSelected: f.flag(),
+  isPaid: f.flag(),
   /** The share's amount was changed by hand. */
-  readonly isEdited: boolean;
-}
-
-export const DutchByAmount = entityType<DutchByAmount>('DutchByAmount', {
-  id: true,
-  amount: true,
-  vat: true,
-  isSelected: true,
-  isPaid: true,
-  isEdited: true,
+  isEdited: f.flag(),
 });
+export type DutchByAmount = EntityOf<typeof DutchByAmount>;

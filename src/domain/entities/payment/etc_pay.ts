@@ -1,26 +1,18 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** Another payment method offered at the table. */
-export interface EtcPay {
-  readonly code: string;
-  readonly name: string;
+export const EtcPay = entity('EtcPay', {
+  code: f.text(),
+  name: f.text(),
   /** Address of the method's logo file. */
-  readonly url: string;
-  readonly fileName: string;
-  readonly enabled: boolean;
-}
-
-export const EtcPay = entityType<EtcPay>('EtcPay', {
-  code: true,
-  name: true,
-  url: true,
-  fileName: true,
-  enabled: true,
+  url: f.text(),
+  fileName: f.text(),
+  enabled: f.flag(),
 });
+export type EtcPay = EntityOf<typeof EtcPay>;
 
 /** The other payment methods of the store. */
-export interface EtcPayInfo {
-  readonly etcPayList: readonly EtcPay[];
-}
-
-export const EtcPayInfo = entityType<EtcPayInfo>('EtcPayInfo', { etcPayList: true });
+export const EtcPayInfo = entity('EtcPayInfo', {
+  etcPayList: f.values<EtcPay>(),
+});
+export type EtcPayInfo = EntityOf<typeof EtcPayInfo>;

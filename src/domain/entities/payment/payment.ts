@@ -1,81 +1,50 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { PaymentKind } from './payment_kind';
 
 /** One approved (or cancelled) payment with what the card network or payment service returned; whole won. */
-export interface Payment {
+export const Payment = entity('Payment', {
   /** Number of the payment within its order, from 1. */
-  readonly seq: number;
-  readonly paymentKind: PaymentKind;
-  readonly amount: number;
-  readonly vat: number;
-  readonly approvalNumber: string;
+  seq: f.int(),
+  paymentKind: f.value<PaymentKind>(),
+  amount: f.int(),
+  vat: f.int(),
+  approvalNumber: f.text(),
   /** "yyyyMMdd". */
-  readonly approvalDate: string;
-  /** As the network returns it (masked). */
-  readonly cardNumber: string;
+  approvalDate: f.text(),
+  /** As the network returns it (masked); never in a text form or a log line all the same. */
+  cardNumber: f.text().secret(),
   /** "yyyyMMddHHmmss". */
-  readonly updateDate: string;
-  readonly isCanceled: boolean;
-  readonly cardType: string;
+  updateDate: f.text(),
+  isCanceled: f.flag(),
+  cardType: f.text(),
   /** "0" for a single payment. */
-  readonly installmentMonth: string;
-  readonly validationTerm: string;
-  readonly cardCompanyCode: string;
-  readonly cardIssuerCode: string;
-  readonly cardIssuerName: string;
-  readonly cardAcquirerCode: string;
-  readonly cardAcquirerName: string;
-  readonly vanTerminalNumber: string;
-  readonly vanSlipNumber: string;
-  readonly cardCompanyTerminalNumber: string;
+  installmentMonth: f.text(),
+  validationTerm: f.text().secret(),
+  cardCompanyCode: f.text(),
+  cardIssuerCode: f.text(),
+  cardIssuerName: f.text(),
+  cardAcquirerCode: f.text(),
+  cardAcquirerName: f.text(),
+  vanTerminalNumber: f.text(),
+  vanSlipNumber: f.text(),
+  cardCompanyTerminalNumber: f.text(),
   /** "S" cash receipt, "G" biometric app, "P" PAYCO, others from the QR answer. */
-  readonly cardInFlag: string;
+  cardInFlag: f.text(),
   /** The customer's signature image; compared byte by byte. */
-  readonly signatureData?: Uint8Array;
-  readonly tranUniqueNumber: string;
+  signatureData: f.bytes().secret(),
+  tranUniqueNumber: f.text(),
   /** Terminal id used for cancellations without the card. */
-  readonly catId: string;
-  readonly isPayco: boolean;
+  catId: f.text(),
+  isPayco: f.flag(),
   /** "P" for PAYCO, else empty. */
-  readonly transactionTypeFlag: string;
-  /** PAYCO's approval details as JSON text, empty otherwise. */
-  readonly paycoApprovalInfoJson: string;
-}
-
-export const Payment = entityType<Payment>(
-  'Payment',
-  {
-    seq: true,
-    paymentKind: true,
-    amount: true,
-    vat: true,
-    approvalNumber: true,
-    approvalDate: true,
-    cardNumber: true,
-    updateDate: true,
-    isCanceled: true,
-    cardType: true,
-    installmentMonth: true,
-    validationTerm: true,
-    cardCompanyCode: true,
-    cardIssuerCode: true,
-    cardIssuerName: true,
-    cardAcquirerCode: true,
-    cardAcquirerName: true,
-    vanTerminalNumber: true,
-    vanSlipNumber: true,
-    cardCompanyTerminalNumber: true,
-    cardInFlag: true,
-    signatureData: true,
-    tranUniqueNumber: true,
-    catId: true,
-    isPayco: true,
-    transactionTypeFlag: true,
-    paycoApprovalInfoJson: true,
-  },
-  // Card data and the signature never reach a text form, and so never a log line.
-  { secret: ['cardNumber', 'validationTerm', 'signatureData'] },
-);
+  transactionTypeFlag: f.text(),
+  /**
+   * PAYCO's approval details as JSON text, empty otherwise; it holds the card number ("CardNo"), so it
+   * never reaches a text form or a log line either.
+   */
+  paycoApprovalInfoJson: f.text().secret(),
+});
+export type Payment = EntityOf<typeof Payment>;
 
 export const ListOfPaymentExtension = {
   /**

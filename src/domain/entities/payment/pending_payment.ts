@@ -1,19 +1,12 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { Payment } from './payment';
 
 /** A payment with the order and table it belongs to: the unit of the pending cancellations. */
-export interface PendingPayment {
-  readonly orderNumber: string;
-  readonly orderSeq?: number;
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly payment: Payment;
-}
-
-export const PendingPayment = entityType<PendingPayment>('PendingPayment', {
-  orderNumber: true,
-  orderSeq: true,
-  tableNumber: true,
-  tableName: true,
-  payment: true,
+export const PendingPayment = entity('PendingPayment', {
+  orderNumber: f.text(),
+  orderSeq: f.num().orAbsent(),
+  tableNumber: f.text(),
+  tableName: f.text(),
+  payment: f.value<Payment>(),
 });
+export type PendingPayment = EntityOf<typeof PendingPayment>;

@@ -1,12 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The review-page addresses of an order's receipt. */
-export interface ReceiptReview {
-  readonly orderNumber: string;
-  readonly reviewUrls: readonly string[];
-}
-
-export const ReceiptReview = entityType<ReceiptReview>('ReceiptReview', {
-  orderNumber: true,
-  reviewUrls: true,
+export const ReceiptReview = entity('ReceiptReview', {
+  orderNumber: f.text(),
+  reviewUrls: f.texts(),
 });
+export type ReceiptReview = EntityOf<typeof ReceiptReview>;

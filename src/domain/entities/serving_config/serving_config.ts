@@ -1,31 +1,21 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { SetOrder } from './set_order';
 
 /** The store's serving settings. */
-export interface ServingConfig {
+export const ServingConfig = entity('ServingConfig', {
   /** The table tablet shows the completion guide when an order becomes complete. */
-  readonly useCall: boolean;
-  readonly callMessage: string;
+  useCall: f.flag(),
+  callMessage: f.text(),
   /** How many times the guide plays its alert sound, 5 s apart. */
-  readonly callCount: number;
+  callCount: f.num(),
   /** The table tablet shows the serving banner. */
-  readonly useStatus: boolean;
+  useStatus: f.flag(),
   /** The large-class codes whose products make the banner appear. */
-  readonly statusLargeClassCodes: readonly string[];
+  statusLargeClassCodes: f.texts(),
   /** The banner's cooking text adds the expected time. */
-  readonly useCooking: boolean;
+  useCooking: f.flag(),
   /** Expected cooking time in minutes, as text. */
-  readonly cookingTime: string;
-  readonly setOrderList: readonly SetOrder[];
-}
-
-export const ServingConfig = entityType<ServingConfig>('ServingConfig', {
-  useCall: true,
-  callMessage: true,
-  callCount: true,
-  useStatus: true,
-  statusLargeClassCodes: true,
-  useCooking: true,
-  cookingTime: true,
-  setOrderList: true,
+  cookingTime: f.text(),
+  setOrderList: f.values<SetOrder>(),
 });
+export type ServingConfig = EntityOf<typeof ServingConfig>;

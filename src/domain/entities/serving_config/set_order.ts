@@ -1,12 +1,11 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One waiting-time level that colours orders on the admin serving tab. */
-export interface SetOrder {
+export const SetOrder = entity('SetOrder', {
   /** "1", "2", … */
-  readonly level: string;
+  level: f.text(),
   /** Minutes of waiting from which the level applies, as text. */
-  readonly waitingTime: string;
-  readonly colorCode: string;
-}
-
-export const SetOrder = entityType<SetOrder>('SetOrder', { level: true, waitingTime: true, colorCode: true });
+  waitingTime: f.text(),
+  colorCode: f.text(),
+});
+export type SetOrder = EntityOf<typeof SetOrder>;

@@ -1,13 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The login of the store's web back office. */
-export interface AspIdPassword {
-  readonly id: string;
-  readonly password: string;
-}
-
-export const AspIdPassword = entityType<AspIdPassword>(
-  'AspIdPassword',
-  { id: true, password: true },
-  { secret: ['password'] },
-);
+export const AspIdPassword = entity('AspIdPassword', {
+  id: f.text(),
+  password: f.text().secret(),
+});
+export type AspIdPassword = EntityOf<typeof AspIdPassword>;

@@ -1,9 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One background image of the menu screen. */
-export interface BackgroundImage {
-  readonly url: string;
-  readonly name: string;
-}
-
-export const BackgroundImage = entityType<BackgroundImage>('BackgroundImage', { url: true, name: true });
+export const BackgroundImage = entity('BackgroundImage', {
+  url: f.text(),
+  name: f.text(),
+});
+export type BackgroundImage = EntityOf<typeof BackgroundImage>;

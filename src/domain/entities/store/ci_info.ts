@@ -1,11 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The store's logo image. */
-export interface CiInfo {
+export const CiInfo = entity('CiInfo', {
   /** File name of the logo image. */
-  readonly name: string;
+  name: f.text(),
   /** Address from which the logo is downloaded. */
-  readonly imgLink: string;
-}
-
-export const CiInfo = entityType<CiInfo>('CiInfo', { name: true, imgLink: true });
+  imgLink: f.text(),
+});
+export type CiInfo = EntityOf<typeof CiInfo>;

@@ -1,21 +1,15 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ArgbColor } from '../common/argb_color';
-import { entityType } from '../common/entity_type';
 
 /** A tablet's four theme colours; an absent colour leaves the theme's default in place. */
-export interface CustomColors {
-  readonly surfaceContainer?: ArgbColor;
-  readonly surfaceContainerHigh?: ArgbColor;
-  readonly primary?: ArgbColor;
+const type = entity('CustomColors', {
+  surfaceContainer: f.value<ArgbColor>().orAbsent(),
+  surfaceContainerHigh: f.value<ArgbColor>().orAbsent(),
+  primary: f.value<ArgbColor>().orAbsent(),
   /** The colour of text and icons on the primary colour. */
-  readonly onPrimary?: ArgbColor;
-}
-
-const type = entityType<CustomColors>('CustomColors', {
-  surfaceContainer: true,
-  surfaceContainerHigh: true,
-  primary: true,
-  onPrimary: true,
+  onPrimary: f.value<ArgbColor>().orAbsent(),
 });
+export type CustomColors = EntityOf<typeof type>;
 
 export const CustomColors = {
   ...type,

@@ -1,37 +1,20 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The cloud service account of the log upload. */
-export interface GoogleAccount {
-  readonly type: string;
-  readonly projectId: string;
-  readonly privateKeyId: string;
-  readonly privateKey: string;
-  readonly clientEmail: string;
-  readonly clientId: string;
-  readonly authUri: string;
-  readonly tokenUri: string;
-  readonly authProviderX509CertUrl: string;
-  readonly clientX509CertUrl: string;
-  readonly universeDomain: string;
-}
-
-export const GoogleAccount = entityType<GoogleAccount>(
-  'GoogleAccount',
-  {
-    type: true,
-    projectId: true,
-    privateKeyId: true,
-    privateKey: true,
-    clientEmail: true,
-    clientId: true,
-    authUri: true,
-    tokenUri: true,
-    authProviderX509CertUrl: true,
-    clientX509CertUrl: true,
-    universeDomain: true,
-  },
-  { secret: ['privateKeyId', 'privateKey'] },
-);
+export const GoogleAccount = entity('GoogleAccount', {
+  type: f.text(),
+  projectId: f.text(),
+  privateKeyId: f.text().secret(),
+  privateKey: f.text().secret(),
+  clientEmail: f.text(),
+  clientId: f.text(),
+  authUri: f.text(),
+  tokenUri: f.text(),
+  authProviderX509CertUrl: f.text(),
+  clientX509CertUrl: f.text(),
+  universeDomain: f.text(),
+});
+export type GoogleAccount = EntityOf<typeof GoogleAccount>;
 
 export const GoogleAccountEx = {
   /** The standard service-account key-file map that the cloud drive's authentication takes. */

@@ -1,20 +1,14 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One row of the card reader's integrity-check history, as the local database keeps it. */
-export interface IntegrityHistory {
+export const IntegrityHistory = entity('IntegrityHistory', {
   /** As the database stores it ("yyyyMMddHHmmss"). */
-  readonly checkDate: string;
+  checkDate: f.text(),
   /** "0" an automatic check, "1" a manual check. */
-  readonly checkType: string;
+  checkType: f.text(),
   /** "Y" passed, "N" integrity error, "F" the check failed otherwise. */
-  readonly checkResult: string;
+  checkResult: f.text(),
   /** "성공" on success, otherwise the error text. */
-  readonly checkMessage: string;
-}
-
-export const IntegrityHistory = entityType<IntegrityHistory>('IntegrityHistory', {
-  checkDate: true,
-  checkType: true,
-  checkResult: true,
-  checkMessage: true,
+  checkMessage: f.text(),
 });
+export type IntegrityHistory = EntityOf<typeof IntegrityHistory>;

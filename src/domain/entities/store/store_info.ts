@@ -1,9 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The store's business day. */
-export interface StoreInfo {
+export const StoreInfo = entity('StoreInfo', {
   /** The current sale date as the agent sends it; empty when it sends none. */
-  readonly saleDate: string;
-}
-
-export const StoreInfo = entityType<StoreInfo>('StoreInfo', { saleDate: true });
+  saleDate: f.text(),
+});
+export type StoreInfo = EntityOf<typeof StoreInfo>;

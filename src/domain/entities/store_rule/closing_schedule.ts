@@ -1,23 +1,15 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { Duration } from '../common/duration';
-import { entityType } from '../common/entity_type';
 import type { DayOfTheWeek } from './day_of_the_week';
 
 /** One weekday window of a closing setting; times are spans since midnight. */
-export interface ClosingSchedule {
-  readonly dayOfWeek: DayOfTheWeek;
-  readonly startTime?: Duration;
-  readonly endTime?: Duration;
+export const ClosingSchedule = entity('ClosingSchedule', {
+  dayOfWeek: f.value<DayOfTheWeek>(),
+  startTime: f.value<Duration>().orAbsent(),
+  endTime: f.value<Duration>().orAbsent(),
   /** From when the closing notice is shown ("안내 시간"). */
-  readonly showTime?: Duration;
-  readonly largeClassCodes: readonly string[];
-  readonly middleClassCodes: readonly string[];
-}
-
-export const ClosingSchedule = entityType<ClosingSchedule>('ClosingSchedule', {
-  dayOfWeek: true,
-  startTime: true,
-  endTime: true,
-  showTime: true,
-  largeClassCodes: true,
-  middleClassCodes: true,
+  showTime: f.value<Duration>().orAbsent(),
+  largeClassCodes: f.texts(),
+  middleClassCodes: f.texts(),
 });
+export type ClosingSchedule = EntityOf<typeof ClosingSchedule>;

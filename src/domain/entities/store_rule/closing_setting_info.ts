@@ -1,9 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ClosingSetting } from './closing_setting';
 
 /** All closing settings of the store, one per kind, in the agent's order. */
-export interface ClosingSettingInfo {
-  readonly settingList: readonly ClosingSetting[];
-}
-
-export const ClosingSettingInfo = entityType<ClosingSettingInfo>('ClosingSettingInfo', { settingList: true });
+export const ClosingSettingInfo = entity('ClosingSettingInfo', {
+  settingList: f.values<ClosingSetting>(),
+});
+export type ClosingSettingInfo = EntityOf<typeof ClosingSettingInfo>;

@@ -1,18 +1,12 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { TimerType } from './timer_type';
 
 /** A table timer that has finished, as the admin console lists it. */
-export interface FinishedTimerNotification {
-  readonly tableNumber: string;
-  readonly tableName: string;
-  readonly timerType: TimerType;
+export const FinishedTimerNotification = entity('FinishedTimerNotification', {
+  tableNumber: f.text(),
+  tableName: f.text(),
+  timerType: f.value<TimerType>(),
   /** When it finished, local time. */
-  readonly finishedDateTime: Date;
-}
-
-export const FinishedTimerNotification = entityType<FinishedTimerNotification>('FinishedTimerNotification', {
-  tableNumber: true,
-  tableName: true,
-  timerType: true,
-  finishedDateTime: true,
+  finishedDateTime: f.value<Date>(),
 });
+export type FinishedTimerNotification = EntityOf<typeof FinishedTimerNotification>;

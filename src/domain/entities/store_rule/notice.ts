@@ -1,13 +1,12 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ClosePopupOption } from './close_popup_option';
 
 /** One notice message. */
-export interface NoticeMsg {
-  readonly seq: number;
-  readonly msg: string;
-}
-
-const noticeMsgType = entityType<NoticeMsg>('NoticeMsg', { seq: true, msg: true });
+const noticeMsgType = entity('NoticeMsg', {
+  seq: f.num(),
+  msg: f.text(),
+});
+export type NoticeMsg = EntityOf<typeof noticeMsgType>;
 
 export const NoticeMsg = {
   ...noticeMsgType,
@@ -15,34 +14,22 @@ export const NoticeMsg = {
 };
 
 /** The store's notice settings. */
-export interface Notice {
-  readonly useYn: boolean;
+export const Notice = entity('Notice', {
+  useYn: f.flag(),
   /** The notice is emphasised ("공지강조"). */
-  readonly option: boolean;
+  option: f.flag(),
   /** Seconds each message stays before the next one. */
-  readonly delayTime: number;
-  readonly popupYn: boolean;
-  readonly closePopupOption: ClosePopupOption;
+  delayTime: f.num(),
+  popupYn: f.flag(),
+  closePopupOption: f.value<ClosePopupOption>(),
   /** Seconds the popup stays. */
-  readonly popupTime: number;
+  popupTime: f.num(),
   /** The message count the agent sends. */
-  readonly ntcMsgCount: number;
-  readonly ntcMsgList: readonly NoticeMsg[];
+  ntcMsgCount: f.num(),
+  ntcMsgList: f.values<NoticeMsg>(),
   /** The table count the agent sends. */
-  readonly tblCount: number;
+  tblCount: f.num(),
   /** The numbers of the tables the notice is for. */
-  readonly tblList: readonly string[];
-}
-
-export const Notice = entityType<Notice>('Notice', {
-  useYn: true,
-  option: true,
-  delayTime: true,
-  popupYn: true,
-  closePopupOption: true,
-  popupTime: true,
-  ntcMsgCount: true,
-  ntcMsgList: true,
-  tblCount: true,
-  tblList: true,
+  tblList: f.texts(),
 });
+export type Notice = EntityOf<typeof Notice>;

@@ -1,13 +1,9 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One labelled product. */
-export interface OriginLabelling {
-  readonly prodNm: string;
+export const OriginLabelling = entity('OriginLabelling', {
+  prodNm: f.text(),
   /** The origin of its ingredients, as free text. */
-  readonly orgPlace: string;
-}
-
-export const OriginLabelling = entityType<OriginLabelling>('OriginLabelling', {
-  prodNm: true,
-  orgPlace: true,
+  orgPlace: f.text(),
 });
+export type OriginLabelling = EntityOf<typeof OriginLabelling>;

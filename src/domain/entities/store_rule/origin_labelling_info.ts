@@ -1,18 +1,12 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { OriginLabelling } from './origin_labelling';
 
 /** The origin labelling of the store's ingredients. */
-export interface OriginLabellingInfo {
+export const OriginLabellingInfo = entity('OriginLabellingInfo', {
   /** The agent's kind code of the labelling. */
-  readonly orgPlaceKindCd: string;
-  readonly orgPlaceImgUrl: string;
-  readonly orgPlaceImgNm: string;
-  readonly originLabellingList: readonly OriginLabelling[];
-}
-
-export const OriginLabellingInfo = entityType<OriginLabellingInfo>('OriginLabellingInfo', {
-  orgPlaceKindCd: true,
-  orgPlaceImgUrl: true,
-  orgPlaceImgNm: true,
-  originLabellingList: true,
+  orgPlaceKindCd: f.text(),
+  orgPlaceImgUrl: f.text(),
+  orgPlaceImgNm: f.text(),
+  originLabellingList: f.values<OriginLabelling>(),
 });
+export type OriginLabellingInfo = EntityOf<typeof OriginLabellingInfo>;

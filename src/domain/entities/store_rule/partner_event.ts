@@ -1,33 +1,20 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One partner event with its banner and popup. */
-export interface PartnerEvent {
+export const PartnerEvent = entity('PartnerEvent', {
   /** The event's key. */
-  readonly sequence: string;
-  readonly name: string;
-  readonly startDateTime: Date;
-  readonly endDateTime: Date;
-  readonly enabled: boolean;
+  sequence: f.text(),
+  name: f.text(),
+  startDateTime: f.value<Date>(),
+  endDateTime: f.value<Date>(),
+  enabled: f.flag(),
   /** Address of the banner image. */
-  readonly imageUrl: string;
-  readonly imageName: string;
-  readonly message: string;
-  readonly popupImageUrl: string;
-  readonly popupImageName: string;
+  imageUrl: f.text(),
+  imageName: f.text(),
+  message: f.text(),
+  popupImageUrl: f.text(),
+  popupImageName: f.text(),
   /** The event is also shown as a popup. */
-  readonly popupEnabled: boolean;
-}
-
-export const PartnerEvent = entityType<PartnerEvent>('PartnerEvent', {
-  sequence: true,
-  name: true,
-  startDateTime: true,
-  endDateTime: true,
-  enabled: true,
-  imageUrl: true,
-  imageName: true,
-  message: true,
-  popupImageUrl: true,
-  popupImageName: true,
-  popupEnabled: true,
+  popupEnabled: f.flag(),
 });
+export type PartnerEvent = EntityOf<typeof PartnerEvent>;

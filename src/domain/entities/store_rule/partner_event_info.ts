@@ -1,20 +1,14 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { PartnerEvent } from './partner_event';
 
 /** The store's partner events. */
-export interface PartnerEventInfo {
+export const PartnerEventInfo = entity('PartnerEventInfo', {
   /** The event count the agent sends. */
-  readonly count: number;
-  readonly eventList: readonly PartnerEvent[];
+  count: f.num(),
+  eventList: f.values<PartnerEvent>(),
   /** As the agent sent it. */
-  readonly errorCode: string;
+  errorCode: f.text(),
   /** As the agent sent it. */
-  readonly errorMsg: string;
-}
-
-export const PartnerEventInfo = entityType<PartnerEventInfo>('PartnerEventInfo', {
-  count: true,
-  eventList: true,
-  errorCode: true,
-  errorMsg: true,
+  errorMsg: f.text(),
 });
+export type PartnerEventInfo = EntityOf<typeof PartnerEventInfo>;

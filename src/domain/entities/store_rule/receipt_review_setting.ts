@@ -1,16 +1,11 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The settings of the receipt-review popup. */
-export interface ReceiptReviewSetting {
+export const ReceiptReviewSetting = entity('ReceiptReviewSetting', {
   /** Seconds the popup stays open. */
-  readonly popupDuration: number;
-  readonly guideMessage1: string;
+  popupDuration: f.num(),
+  guideMessage1: f.text(),
   /** The numbered instructions. */
-  readonly guideMessage2: string;
-}
-
-export const ReceiptReviewSetting = entityType<ReceiptReviewSetting>('ReceiptReviewSetting', {
-  popupDuration: true,
-  guideMessage1: true,
-  guideMessage2: true,
+  guideMessage2: f.text(),
 });
+export type ReceiptReviewSetting = EntityOf<typeof ReceiptReviewSetting>;

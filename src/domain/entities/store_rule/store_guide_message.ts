@@ -1,21 +1,14 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { StoreGuideMessageType } from './store_guide_message_type';
 
 /** One store guide message. */
-export interface StoreGuideMessage {
+export const StoreGuideMessage = entity('StoreGuideMessage', {
   /** The message's key. */
-  readonly seq: string;
-  readonly msgFg: StoreGuideMessageType;
-  readonly msg: string;
+  seq: f.text(),
+  msgFg: f.value<StoreGuideMessageType>(),
+  msg: f.text(),
   /** Empty when the agent sends none. */
-  readonly msgSubject: string;
-  readonly useYn: boolean;
-}
-
-export const StoreGuideMessage = entityType<StoreGuideMessage>('StoreGuideMessage', {
-  seq: true,
-  msgFg: true,
-  msg: true,
-  msgSubject: true,
-  useYn: true,
+  msgSubject: f.text(),
+  useYn: f.flag(),
 });
+export type StoreGuideMessage = EntityOf<typeof StoreGuideMessage>;

@@ -1,11 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { StoreGuideMessage } from './store_guide_message';
 
 /** The store guide messages. */
-export interface StoreGuideMessageInfo {
-  readonly msgList: readonly StoreGuideMessage[];
-}
-
-export const StoreGuideMessageInfo = entityType<StoreGuideMessageInfo>('StoreGuideMessageInfo', {
-  msgList: true,
+export const StoreGuideMessageInfo = entity('StoreGuideMessageInfo', {
+  msgList: f.values<StoreGuideMessage>(),
 });
+export type StoreGuideMessageInfo = EntityOf<typeof StoreGuideMessageInfo>;

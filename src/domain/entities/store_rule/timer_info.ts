@@ -1,27 +1,20 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { Duration } from '../common/duration';
-import { entityType } from '../common/entity_type';
 import type { TimerType } from './timer_type';
 
 /** One table timer definition. */
-export interface TimerInfo {
-  readonly timerType: TimerType;
+export const TimerInfo = entity('TimerInfo', {
+  timerType: f.value<TimerType>(),
   /** Whole seconds ("HHmmss" on the wire). */
-  readonly duration: Duration;
+  duration: f.value<Duration>(),
   /** The timer starts again by itself when it ends. */
-  readonly autoRestart: boolean;
+  autoRestart: f.flag(),
   /** The sound played when it ends, as the agent numbers sounds. */
-  readonly soundType: number;
+  soundType: f.num(),
   /** Shown when it ends. */
-  readonly message: string;
-}
-
-export const TimerInfo = entityType<TimerInfo>('TimerInfo', {
-  timerType: true,
-  duration: true,
-  autoRestart: true,
-  soundType: true,
-  message: true,
+  message: f.text(),
 });
+export type TimerInfo = EntityOf<typeof TimerInfo>;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

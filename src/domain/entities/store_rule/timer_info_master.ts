@@ -1,9 +1,8 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { TimerInfo } from './timer_info';
 
 /** The table timers of the store. */
-export interface TimerInfoMaster {
-  readonly timerInfoList: readonly TimerInfo[];
-}
-
-export const TimerInfoMaster = entityType<TimerInfoMaster>('TimerInfoMaster', { timerInfoList: true });
+export const TimerInfoMaster = entity('TimerInfoMaster', {
+  timerInfoList: f.values<TimerInfo>(),
+});
+export type TimerInfoMaster = EntityOf<typeof TimerInfoMaster>;

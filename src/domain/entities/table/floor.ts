@@ -1,17 +1,11 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** One floor of the admin console's floor filter. */
-export interface Floor {
+export const Floor = entity('Floor', {
   /** The only field that the order-history floor filters send. */
-  readonly floorCode: string;
-  readonly floorName: string;
-  readonly tableNumberList: readonly string[];
-  readonly isSelected: boolean;
-}
-
-export const Floor = entityType<Floor>('Floor', {
-  floorCode: true,
-  floorName: true,
-  tableNumberList: true,
-  isSelected: true,
+  floorCode: f.text(),
+  floorName: f.text(),
+  tableNumberList: f.texts(),
+  isSelected: f.flag(),
 });
+export type Floor = EntityOf<typeof Floor>;

@@ -1,36 +1,25 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { JsonInput } from '../../../lib/value';
 import { formatDateTimeMinutes } from '../common/date_time_text';
-import { entityType } from '../common/entity_type';
 import type { ReservationOption } from './reservation_option';
 
 /** One reserved table of the admin console's reservation screen. */
-export interface ReservationTable {
-  readonly tableNumber: string;
-  readonly tableName: string;
+const type = entity('ReservationTable', {
+  tableNumber: f.text(),
+  tableName: f.text(),
   /** When the reservation is for, local time. */
-  readonly reservationTime: Date;
-  readonly customerName: string;
+  reservationTime: f.value<Date>(),
+  customerName: f.text(),
   /** Minutes before `reservationTime` at which the table's tablet starts to show the notice. */
-  readonly screenTime: number;
-  readonly option: ReservationOption;
-  readonly enable: boolean;
+  screenTime: f.num(),
+  option: f.value<ReservationOption>(),
+  enable: f.flag(),
   /** The agent's reservation key. */
-  readonly uuid: string;
+  uuid: f.text(),
   /** The agent's first-touch flag (false on a reservation the admin console creates). */
-  readonly firstTouch: boolean;
-}
-
-const type = entityType<ReservationTable>('ReservationTable', {
-  tableNumber: true,
-  tableName: true,
-  reservationTime: true,
-  customerName: true,
-  screenTime: true,
-  option: true,
-  enable: true,
-  uuid: true,
-  firstTouch: true,
+  firstTouch: f.flag(),
 });
+export type ReservationTable = EntityOf<typeof type>;
 
 export const ReservationTable = {
   ...type,

@@ -1,36 +1,24 @@
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { ArgbColor } from '../common/argb_color';
-import { entityType } from '../common/entity_type';
 
 /** One table of the store. */
-export interface Table {
+export const Table = entity('Table', {
   /** The table's sequence number in the agent's table list. */
-  readonly seq: number;
+  seq: f.num(),
   /** The number of the floor it stands on. */
-  readonly floor: number;
+  floor: f.num(),
   /** The floor number as decimal text when the agent sends no code. */
-  readonly floorCode: string;
-  readonly floorName: string;
+  floorCode: f.text(),
+  floorName: f.text(),
   /** Every request and pushed message names a table by it. */
-  readonly tableNumber: string;
-  readonly name: string;
-  readonly enabled: boolean;
+  tableNumber: f.text(),
+  name: f.text(),
+  enabled: f.flag(),
   /** Another tablet is already bound to this table. */
-  readonly selectedByAnotherUser: boolean;
+  selectedByAnotherUser: f.flag(),
   /** Light colour of the table's floor. */
-  readonly backgroundColor: ArgbColor;
+  backgroundColor: f.value<ArgbColor>(),
   /** Dark colour of the same floor. */
-  readonly foregroundColor: ArgbColor;
-}
-
-export const Table = entityType<Table>('Table', {
-  seq: true,
-  floor: true,
-  floorCode: true,
-  floorName: true,
-  tableNumber: true,
-  name: true,
-  enabled: true,
-  selectedByAnotherUser: true,
-  backgroundColor: true,
-  foregroundColor: true,
+  foregroundColor: f.value<ArgbColor>(),
 });
+export type Table = EntityOf<typeof Table>;

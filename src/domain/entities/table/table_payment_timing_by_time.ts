@@ -1,25 +1,19 @@
 import type { Clock } from '../../../lib/clock/clock';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { nextWeeklyDateTime } from '../common/date_time_text';
-import { entityType } from '../common/entity_type';
 import type { PaymentTiming } from './payment_timing';
 
 /** One weekly window in which a table's payment timing is fixed. */
-export interface TablePaymentTimingByTime {
+const type = entity('TablePaymentTimingByTime', {
   /** 1 Monday … 7 Sunday; 0 when the agent's day code is none of "MON" … "SUN". */
-  readonly weekday: number;
+  weekday: f.num(),
   /** The window's next start, local time. */
-  readonly startDateTime: Date;
+  startDateTime: f.value<Date>(),
   /** The window's next end, worked out apart from the start (so it lies before the start while the window runs). */
-  readonly endDateTime: Date;
-  readonly paymentTiming: PaymentTiming;
-}
-
-const type = entityType<TablePaymentTimingByTime>('TablePaymentTimingByTime', {
-  weekday: true,
-  startDateTime: true,
-  endDateTime: true,
-  paymentTiming: true,
+  endDateTime: f.value<Date>(),
+  paymentTiming: f.value<PaymentTiming>(),
 });
+export type TablePaymentTimingByTime = EntityOf<typeof type>;
 
 export const TablePaymentTimingByTime = {
   ...type,

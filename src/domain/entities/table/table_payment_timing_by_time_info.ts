@@ -1,24 +1,16 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import { PaymentTiming } from './payment_timing';
 import type { TablePaymentTimingByTime } from './table_payment_timing_by_time';
 
 /** The store's payment timing windows for a table. */
-export interface TablePaymentTimingByTimeInfo {
+export const TablePaymentTimingByTimeInfo = entity('TablePaymentTimingByTimeInfo', {
   /** The window count the agent sends. */
-  readonly count: number;
+  count: f.num(),
   /** The code of the timing that holds outside every window. */
-  readonly defaultPaymentTimingCode: string;
-  readonly tablePaymentTimingsByTime: readonly TablePaymentTimingByTime[];
-}
-
-export const TablePaymentTimingByTimeInfo = entityType<TablePaymentTimingByTimeInfo>(
-  'TablePaymentTimingByTimeInfo',
-  {
-    count: true,
-    defaultPaymentTimingCode: true,
-    tablePaymentTimingsByTime: true,
-  },
-);
+  defaultPaymentTimingCode: f.text(),
+  tablePaymentTimingsByTime: f.values<TablePaymentTimingByTime>(),
+});
+export type TablePaymentTimingByTimeInfo = EntityOf<typeof TablePaymentTimingByTimeInfo>;
 
 export const TablePaymentTimingByTimeInfoEx = {
   /** Postpaid only for the code "01"; anything else (the empty code included) is prepaid, never `none`. */

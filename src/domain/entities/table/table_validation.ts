@@ -1,14 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 
 /** The agent's answer whether a chosen table is free. */
-export interface TableValidation {
+export const TableValidation = entity('TableValidation', {
   /** The tablet the agent has bound to the table. */
-  readonly tabletId: string;
+  tabletId: f.text(),
   /** A tablet is connected at that table. */
-  readonly isConnected: boolean;
-}
-
-export const TableValidation = entityType<TableValidation>('TableValidation', {
-  tabletId: true,
-  isConnected: true,
+  isConnected: f.flag(),
 });
+export type TableValidation = EntityOf<typeof TableValidation>;

@@ -1,37 +1,24 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { CustomColors } from '../store/custom_colors';
 import type { PaymentTiming } from './payment_timing';
 import type { WifiSignalStrength } from './wifi_signal_strength';
 
 /** The last reported status of the tablet at one table. */
-export interface TabletStatus {
-  readonly tableNo: string;
-  readonly tableNm: string;
+export const TabletStatus = entity('TabletStatus', {
+  tableNo: f.text(),
+  tableNm: f.text(),
   /** Percent (0 when not reported). */
-  readonly tabletBattery: number;
+  tabletBattery: f.num(),
   /** 1 while charging; any other value means not charging. */
-  readonly tabletCharging: number;
-  readonly tabletAppVer: string;
-  readonly useSleepMode: boolean;
+  tabletCharging: f.num(),
+  tabletAppVer: f.text(),
+  useSleepMode: f.flag(),
   /** "Y" when the tablet shows the dark theme, "N" otherwise. */
-  readonly darkMode: string;
-  readonly paymentTiming: PaymentTiming;
-  readonly wifiSignalStrength: WifiSignalStrength;
-  readonly isStoreClosed: boolean;
+  darkMode: f.text(),
+  paymentTiming: f.value<PaymentTiming>(),
+  wifiSignalStrength: f.value<WifiSignalStrength>(),
+  isStoreClosed: f.flag(),
   /** Always present; each colour absent when the agent sent no theme. */
-  readonly customColors: CustomColors;
-}
-
-export const TabletStatus = entityType<TabletStatus>('TabletStatus', {
-  tableNo: true,
-  tableNm: true,
-  tabletBattery: true,
-  tabletCharging: true,
-  tabletAppVer: true,
-  useSleepMode: true,
-  darkMode: true,
-  paymentTiming: true,
-  wifiSignalStrength: true,
-  isStoreClosed: true,
-  customColors: true,
+  customColors: f.value<CustomColors>(),
 });
+export type TabletStatus = EntityOf<typeof TabletStatus>;

@@ -1,14 +1,10 @@
-import { entityType } from '../common/entity_type';
+import { type EntityOf, entity, f } from '../../../lib/record';
 import type { TabletStatus } from './tablet_status';
 
 /** The status of all table tablets. */
-export interface TabletStatusList {
+export const TabletStatusList = entity('TabletStatusList', {
   /** The count the agent sends with the list. */
-  readonly tabletCount: number;
-  readonly tabletList: readonly TabletStatus[];
-}
-
-export const TabletStatusList = entityType<TabletStatusList>('TabletStatusList', {
-  tabletCount: true,
-  tabletList: true,
+  tabletCount: f.num(),
+  tabletList: f.values<TabletStatus>(),
 });
+export type TabletStatusList = EntityOf<typeof TabletStatusList>;

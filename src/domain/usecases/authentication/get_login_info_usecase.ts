@@ -22,7 +22,7 @@ export class GetLoginInfoUsecase implements Usecase<void, DataState<LoginRequest
         return new DataFailed(NO_SAVED_LOGIN_MESSAGE, { shouldRecordError: false });
       }
       return new DataSuccess(
-        new LoginRequestParams({
+        LoginRequestParams.make({
           version: AGENT_VERSION,
           workCode: 'N910',
           tabletId: '',

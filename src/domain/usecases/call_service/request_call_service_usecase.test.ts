@@ -35,7 +35,7 @@ const cola = item('10', '콜라', CallServiceType.product, 'P-COLA', 3);
 const cider = item('11', '사이다', CallServiceType.product, 'P-CIDER', 1);
 
 const call = (callServiceList: readonly CallService[], isPrepaid = false) =>
-  new RequestCallServiceParams({
+  RequestCallServiceParams.make({
     uuid: 'CALL-1',
     tableNumber: '12',
     tableName: 'T-12',

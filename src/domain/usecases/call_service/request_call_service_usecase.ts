@@ -90,7 +90,7 @@ export class RequestCallServiceUsecase implements Usecase<RequestCallServicePara
     const staffCall =
       normalItems.length > 0
         ? this._callServiceRepository().requestCallService(
-            new RequestCallServiceParams({
+            RequestCallServiceParams.make({
               version: AGENT_VERSION,
               workCode: 'N310',
               uuid: params.uuid,
@@ -143,7 +143,7 @@ export class RequestCallServiceUsecase implements Usecase<RequestCallServicePara
 
     const orderRepository = this._orderRepository();
     const numbers = await orderRepository.fetchOrderNumber(
-      new FetchOrderNumberParams({ version: AGENT_VERSION, workCode: 'N500', tableNumber }),
+      FetchOrderNumberParams.make({ version: AGENT_VERSION, workCode: 'N500', tableNumber }),
     );
     if (numbers instanceof DataFailed) return numbers;
     if (numbers.data === undefined) return new DataFailed(CALL_SERVICE_FAILED_MESSAGE);
@@ -152,7 +152,7 @@ export class RequestCallServiceUsecase implements Usecase<RequestCallServicePara
     // The answer's review links mean nothing to a staff call; the result goes back as it came.
     const sent = flags.isPrepaid
       ? await orderRepository.requestPrepaid(
-          new RequestPrepaidParams({
+          RequestPrepaidParams.make({
             version: AGENT_VERSION,
             workCode: '6010',
             uuid: this._uuidGenerator().v4(),
@@ -178,7 +178,7 @@ export class RequestCallServiceUsecase implements Usecase<RequestCallServicePara
           }),
         )
       : await orderRepository.requestPostpaid(
-          new RequestPostpaidParams({
+          RequestPostpaidParams.make({
             version: AGENT_VERSION,
             workCode: '8020',
             uuid: this._uuidGenerator().v4(),

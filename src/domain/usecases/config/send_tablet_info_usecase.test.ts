@@ -8,7 +8,7 @@ import { PackageInfo } from '../platform/package_info';
 import { registerFake, resetLocator } from '../test_fixtures';
 import { SendTabletInfoUsecase } from './send_tablet_info_usecase';
 
-const given = new SendTabletInfoParams({
+const given = SendTabletInfoParams.make({
   version: '9999',
   workCode: 'XXXX',
   tabletId: 'DEV-1',

@@ -19,7 +19,7 @@ export class SendTabletInfoUsecase implements Usecase<SendTabletInfoParams, Data
     try {
       const appVersion = await this._packageInfo().version();
       const tabletIp = (await this._networkInfo().wifiIp()) ?? '';
-      const report = new SendTabletInfoParams({
+      const report = SendTabletInfoParams.make({
         version: AGENT_VERSION,
         workCode: 'N900',
         tabletId: params.tabletId,

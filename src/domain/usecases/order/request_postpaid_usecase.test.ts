@@ -5,7 +5,7 @@ import { RequestPostpaidParams } from '../../repositories/order/params/request_p
 import { registerFake, resetLocator } from '../test_fixtures';
 import { RequestPostpaidUsecase } from './request_postpaid_usecase';
 
-const params = new RequestPostpaidParams({
+const params = RequestPostpaidParams.make({
   orderNumber: 'ORD-1',
   orderSeq: 1,
   uuid: 'U-1',

@@ -65,7 +65,7 @@ export class RequestPrepaidUsecase implements Usecase<PrepaidRequest, DataState<
       totalDiscount += ProductEx.totalDiscount(p);
     }
 
-    const params = new RequestPrepaidParams({
+    const params = RequestPrepaidParams.make({
       version: AGENT_VERSION,
       workCode: '6010',
       orderNumber: request.orderNumber,

@@ -17,7 +17,7 @@ const servers = {
 };
 
 const args = (barcode: string, envChanges = {}) =>
-  new RequestApprovalPaycoArgs({
+  RequestApprovalPaycoArgs.make({
     amount: 15000,
     vat: 1364,
     installmentMonth: 0,

@@ -38,7 +38,7 @@ export class RequestApprovalPaycoUsecase implements Usecase<RequestApprovalPayco
     const env = args.appEnv;
     const isTest = AppEnv.isTestVanServer(env);
     return this._paycoPaymentRepository().requestApprovalPayco(
-      new RequestApprovalPaycoParams({
+      RequestApprovalPaycoParams.make({
         termNo: env.termNo,
         barcode: parsed.barcode,
         amount: args.amount,

@@ -17,8 +17,8 @@ import {
 const CARD = new SafetyList(['00', 'card-block']);
 const SIGN = new Uint8Array([1, 2, 3]);
 
-const args = (kind: PaymentKind, changes: Partial<ConstructorParameters<typeof CancelPaymentArgs>[0]> = {}) =>
-  new CancelPaymentArgs({
+const args = (kind: PaymentKind, changes: Partial<Parameters<typeof CancelPaymentArgs.make>[0]> = {}) =>
+  CancelPaymentArgs.make({
     orderNumber: '',
     payment: paymentFixture({ paymentKind: kind, amount: 15000, vat: 1364, installmentMonth: '03' }),
     appEnv: appEnvFixture(),

@@ -27,7 +27,7 @@ export class CancelPaymentUsecase implements Usecase<CancelPaymentArgs, DataStat
 
     if (payment.paymentKind === PaymentKind.cash) {
       return repository.cancelCashPayment(
-        new CancelCashReceiptsParams({
+        CancelCashReceiptsParams.make({
           orderNumber: args.orderNumber,
           termNo: env.termNo,
           posSerial: env.posSerial,
@@ -52,7 +52,7 @@ export class CancelPaymentUsecase implements Usecase<CancelPaymentArgs, DataStat
       // A card cancellation needs the card read again; without it nothing can be sent.
       if (args.cardData === undefined) return Promise.resolve(new DataFailed(NO_CARD_TO_CANCEL_MESSAGE));
       return repository.cancelCardPayment(
-        new CancelCardPaymentParams({
+        CancelCardPaymentParams.make({
           termNo: env.termNo,
           subTermNo: env.subTermNo,
           posSerial: env.posSerial,
@@ -76,7 +76,7 @@ export class CancelPaymentUsecase implements Usecase<CancelPaymentArgs, DataStat
     // QR and every other electronic payment are cancelled with the code scanned again.
     if (args.qrData === undefined) return Promise.resolve(new DataFailed(NO_QR_TO_CANCEL_MESSAGE));
     return repository.cancelQRPayment(
-      new CancelQRPaymentParams({
+      CancelQRPaymentParams.make({
         termNo: env.termNo,
         subTermNo: env.subTermNo,
         posSerial: env.posSerial,

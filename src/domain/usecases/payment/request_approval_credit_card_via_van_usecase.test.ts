@@ -49,7 +49,7 @@ describe('VAN approvals', () => {
 
   it('a card approval takes the store identifiers from the environment and asks for no PIN', async () => {
     const result = await new RequestApprovalCreditCardViaVanUsecase().call(
-      new RequestApprovalCreditCardViaVanArgs({
+      RequestApprovalCreditCardViaVanArgs.make({
         amount: 15000,
         vat: 1364,
         installmentMonth: 3,
@@ -72,7 +72,7 @@ describe('VAN approvals', () => {
 
   it('a QR approval sends the scanned code in place of the card', async () => {
     const result = await new RequestApprovalQrViaVanUsecase().call(
-      new RequestApprovalQrViaVanArgs({
+      RequestApprovalQrViaVanArgs.make({
         amount: 15000,
         vat: 1364,
         installmentMonth: 0,

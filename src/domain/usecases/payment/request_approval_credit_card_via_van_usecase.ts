@@ -14,7 +14,7 @@ export class RequestApprovalCreditCardViaVanUsecase
   call(args: RequestApprovalCreditCardViaVanArgs): Promise<DataState<Payment>> {
     const env = args.appEnv;
     return this._paymentRepository().requestApprovalCreditCardViaVAN(
-      new RequestApprovalCreditCardViaVanParams({
+      RequestApprovalCreditCardViaVanParams.make({
         termNo: env.termNo,
         subTermNo: env.subTermNo,
         posSerial: env.posSerial,

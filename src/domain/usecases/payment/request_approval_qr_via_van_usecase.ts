@@ -14,7 +14,7 @@ export class RequestApprovalQrViaVanUsecase
   call(args: RequestApprovalQrViaVanArgs): Promise<DataState<Payment>> {
     const env = args.appEnv;
     return this._paymentRepository().requestApprovalQrViaVAN(
-      new RequestApprovalQrViaVanParams({
+      RequestApprovalQrViaVanParams.make({
         termNo: env.termNo,
         subTermNo: env.subTermNo,
         posSerial: env.posSerial,

@@ -1,21 +1,14 @@
-import { entityType } from '../../common/entity_type';
+import { type EntityOf, entity, f } from '../../../../lib/record';
 import type { ServingStatus } from '../serving_status';
 
 /** The new state of one set item in a serving-state change. */
-export interface ServingSetItemInfo {
+export const ServingSetItemInfo = entity('ServingSetItemInfo', {
   /** `seq` of the parent line. */
-  readonly itemSeq: number;
-  readonly setSeq: number;
-  readonly setItemCode: string;
+  itemSeq: f.num(),
+  setSeq: f.num(),
+  setItemCode: f.text(),
   /** "Y" when confirmed as served, else "N". */
-  readonly confirmYn: string;
-  readonly servingStatus: ServingStatus;
-}
-
-export const ServingSetItemInfo = entityType<ServingSetItemInfo>('ServingSetItemInfo', {
-  itemSeq: true,
-  setSeq: true,
-  setItemCode: true,
-  confirmYn: true,
-  servingStatus: true,
+  confirmYn: f.text(),
+  servingStatus: f.value<ServingStatus>(),
 });
+export type ServingSetItemInfo = EntityOf<typeof ServingSetItemInfo>;

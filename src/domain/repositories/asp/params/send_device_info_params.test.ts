@@ -5,7 +5,7 @@ import { SendVanCodeParams } from './send_van_code_params';
 
 describe("the maker's order API requests", () => {
   it('AD010 trims only the terminal number and fills the fixed attributes', () => {
-    const params = new SendDeviceInfoParams({
+    const params = SendDeviceInfoParams.make({
       hwSerialNo: ' SN-1 ',
       bizNo: '1234567890',
       shopName: 'Kestro Dining',
@@ -25,7 +25,7 @@ describe("the maker's order API requests", () => {
   });
 
   it('TO070 names the shop and POS fixed and the device by its serial', () => {
-    const params = new SendVanCodeParams({ serialNo: 'SN-1', vanCode: '', currentVan: CurrentVan.kisVan });
+    const params = SendVanCodeParams.make({ serialNo: 'SN-1', vanCode: '', currentVan: CurrentVan.kisVan });
     expect(JSON.stringify(params.toJson())).toBe(
       '{"SHOP_CD":"DORVEK","POS_NO":"PC","SERIAL_NO":"SN-1","VAN_CD":""}',
     );

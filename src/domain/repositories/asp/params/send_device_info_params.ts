@@ -1,24 +1,20 @@
-import { initParams, type ParamsInput } from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
 
 /** The device and store report to the maker's order API (service request AD010). */
-export class SendDeviceInfoParams {
-  declare readonly hwSerialNo: string;
-  declare readonly bizNo: string;
-  declare readonly shopName: string;
-  declare readonly shopCode: string;
-  declare readonly vanCode: string;
-  declare readonly appVersion: string;
-  declare readonly firmwareVersion: string;
-  declare readonly vanTerminalNo: string;
+export class SendDeviceInfoParams extends defineRecord('SendDeviceInfoParams', {
+  hwSerialNo: f.text(),
+  bizNo: f.text(),
+  shopName: f.text(),
+  shopCode: f.text(),
+  vanCode: f.text(),
+  appVersion: f.text(),
+  firmwareVersion: f.text(),
+  vanTerminalNo: f.text(),
   /** The bound table's name, empty without a table. */
-  declare readonly tableName: string;
-
-  constructor(fields: ParamsInput<SendDeviceInfoParams>) {
-    initParams(this, fields);
-  }
-
+  tableName: f.text(),
+}) {
   /** The request's attributes, all texts, in the API's order. */
-  toJson(): { readonly [key: string]: string } {
+  override toJson(): { readonly [key: string]: string } {
     return {
       APP_KIND_CD: '06',
       HW_SERIAL_NO: this.hwSerialNo,

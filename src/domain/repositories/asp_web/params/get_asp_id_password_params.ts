@@ -1,23 +1,14 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The web back office's login for this tablet (N600). */
-export class GetAspIdPasswordParams extends AgentRequestParams {
-  declare readonly tabletId: string;
+export class GetAspIdPasswordParams extends defineRecord('GetAspIdPasswordParams', {
+  ...requestEnvelope('N600'),
+  tabletId: f.text(),
   /** "1" from the back-office login. */
-  declare readonly tabletType: string;
-
-  constructor(fields: RequestInput<GetAspIdPasswordParams, 'tabletType'>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N600', tabletType: '1', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return { TABLET_ID: this.tabletId, TABLET_TYPE: this.tabletType };
+  tabletType: f.text().or('1'),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, { TABLET_ID: this.tabletId, TABLET_TYPE: this.tabletType });
   }
 }

@@ -4,7 +4,7 @@ import { LoginRequestParams } from './login_request_params';
 
 describe('LoginRequestParams', () => {
   it('never shows the password in its text form, also inside a result', () => {
-    const params = new LoginRequestParams({ loginId: 'staff', loginPassword: 'secret-42' });
+    const params = LoginRequestParams.make({ loginId: 'staff', loginPassword: 'secret-42' });
     expect(String(params)).toBe(
       'LoginRequestParams(version: 0011, workCode: N910, tabletId: , loginId: staff, loginPassword: ****, shouldAutoLogin: true)',
     );

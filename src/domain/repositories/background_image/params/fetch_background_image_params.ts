@@ -1,12 +1,14 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store's background images (N620). */
-export class FetchBackgroundImageParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchBackgroundImageParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N620', ...fields });
-  }
-
+export class FetchBackgroundImageParams extends defineRecord('FetchBackgroundImageParams', {
+  ...requestEnvelope('N620'),
+}) {
   /** The one request ever sent for it. */
-  static readonly constant = new FetchBackgroundImageParams();
+  static readonly constant = FetchBackgroundImageParams.make({});
+
+  override toJson(): JsonMap {
+    return agentMessage(this);
+  }
 }

@@ -1,25 +1,16 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { FranchiseType } from '../../../entities/app_env/franchise_type';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The staff-call items (N300), named in the current display language. */
-export class GetCallServiceInfoParams extends AgentRequestParams {
+export class GetCallServiceInfoParams extends defineRecord('GetCallServiceInfoParams', {
+  ...requestEnvelope('N300'),
   /** The display language's country code: empty for Korean, "EN", "CH", "JP". */
-  declare readonly nationCode: string;
+  nationCode: f.text(),
   /** Not sent: the repository adds the franchise's own items. */
-  declare readonly franchiseType: FranchiseType;
-
-  constructor(fields: RequestInput<GetCallServiceInfoParams>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N300', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return { NATION_CD: this.nationCode };
+  franchiseType: f.value<FranchiseType>(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, { NATION_CD: this.nationCode });
   }
 }

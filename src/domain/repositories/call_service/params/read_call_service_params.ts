@@ -1,23 +1,14 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  type FixedRequestInput,
-  initParams,
-  type JsonMap,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** A received staff call has been dealt with (N330). */
-export class ReadCallServiceParams extends AgentRequestParams {
-  declare readonly uuid: string;
+export class ReadCallServiceParams extends defineRecord('ReadCallServiceParams', {
+  ...requestEnvelope('N330'),
+  uuid: f.text(),
   /** The order number of the call's first line. */
-  declare readonly orderNumber: string;
-
-  constructor(fields: FixedRequestInput<ReadCallServiceParams>) {
-    super();
-    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N330' });
-  }
-
-  protected override body(): JsonMap {
-    return { UUID: this.uuid, ORDER_NO: this.orderNumber };
+  orderNumber: f.text(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, { UUID: this.uuid, ORDER_NO: this.orderNumber });
   }
 }

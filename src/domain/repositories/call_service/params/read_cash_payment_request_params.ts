@@ -1,23 +1,14 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  type FixedRequestInput,
-  initParams,
-  type JsonMap,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** Marks a pushed cash-payment request as read (N380). */
-export class ReadCashPaymentRequestParams extends AgentRequestParams {
+export class ReadCashPaymentRequestParams extends defineRecord('ReadCashPaymentRequestParams', {
+  ...requestEnvelope('N380'),
   /** The pushed request's UUID. */
-  declare readonly uuid: string;
-  declare readonly orderNumber: string;
-
-  constructor(fields: FixedRequestInput<ReadCashPaymentRequestParams>) {
-    super();
-    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N380' });
-  }
-
-  protected override body(): JsonMap {
-    return { UUID: this.uuid, ORDER_NO: this.orderNumber };
+  uuid: f.text(),
+  orderNumber: f.text(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, { UUID: this.uuid, ORDER_NO: this.orderNumber });
   }
 }

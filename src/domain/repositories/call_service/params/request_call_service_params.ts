@@ -1,35 +1,26 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { CallService } from '../../../entities/call/call_service';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** A staff call from the table (N310). */
-export class RequestCallServiceParams extends AgentRequestParams {
+export class RequestCallServiceParams extends defineRecord('RequestCallServiceParams', {
+  ...requestEnvelope('N310'),
   /** A fresh version-4 UUID per call. */
-  declare readonly uuid: string;
-  declare readonly tableNumber: string;
-  declare readonly tableName: string;
+  uuid: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
   /** The store's sale date; empty when it cannot be fetched. */
-  declare readonly saleDate: string;
-  declare readonly callServiceList: readonly CallService[];
+  saleDate: f.text(),
+  callServiceList: f.values<CallService>(),
   /** Not sent: the table pays first (its product items become a paid order). */
-  declare readonly isPrepaid: boolean;
+  isPrepaid: f.flag(),
   /** Not sent: the table's information stays after payment. */
-  declare readonly shouldRemainTableInfo: boolean;
+  shouldRemainTableInfo: f.flag(),
   /** Not sent: the customer receipt is printed. */
-  declare readonly usePrintCustomerReceipt: boolean;
-
-  constructor(fields: RequestInput<RequestCallServiceParams>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N310', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  usePrintCustomerReceipt: f.flag(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       UUID: this.uuid,
       TBL_NO: this.tableNumber,
       TBL_NM: this.tableName,
@@ -40,6 +31,6 @@ export class RequestCallServiceParams extends AgentRequestParams {
         CALL_SVC_NM: c.name,
         CALL_SVC_QTY: c.quantity,
       })),
-    };
+    });
   }
 }

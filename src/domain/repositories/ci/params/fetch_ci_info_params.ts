@@ -1,12 +1,14 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store's logo (N610). */
-export class FetchCiInfoParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchCiInfoParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N610', ...fields });
-  }
-
+export class FetchCiInfoParams extends defineRecord('FetchCiInfoParams', {
+  ...requestEnvelope('N610'),
+}) {
   /** The one request ever sent for it. */
-  static readonly constant = new FetchCiInfoParams();
+  static readonly constant = FetchCiInfoParams.make({});
+
+  override toJson(): JsonMap {
+    return agentMessage(this);
+  }
 }

@@ -1,42 +1,26 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-  yn,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope, yn } from '../../agent_request_params';
 
 /** Reports this tablet to the agent (N900). */
-export class SendTabletInfoParams extends AgentRequestParams {
+export class SendTabletInfoParams extends defineRecord('SendTabletInfoParams', {
+  ...requestEnvelope('N900'),
   /** `AppEnv.deviceId`. */
-  declare readonly tabletId: string;
+  tabletId: f.text(),
   /** The Wi-Fi address; the sending use case fills it in. */
-  declare readonly tabletIp: string;
+  tabletIp: f.text().or(''),
   /** The bound table's number, empty without a table. */
-  declare readonly tableNumber: string;
+  tableNumber: f.text(),
   /** The sending use case replaces it with the installed version. */
-  declare readonly appVersion: string;
+  appVersion: f.text().or('1.0.0'),
   /** "1" for an admin tablet, else "0". */
-  declare readonly tabletType: string;
+  tabletType: f.text(),
   /** "1" while the tablet is being linked, else "0". */
-  declare readonly tabletStatus: string;
+  tabletStatus: f.text(),
   /** The table is already bound to another tablet. */
-  declare readonly isSet: boolean;
-
-  constructor(fields: RequestInput<SendTabletInfoParams, 'tabletIp' | 'appVersion'>) {
-    super();
-    initParams(this, {
-      version: AGENT_VERSION,
-      workCode: 'N900',
-      tabletIp: '',
-      appVersion: '1.0.0',
-      ...fields,
-    });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  isSet: f.flag(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       TABLET_ID: this.tabletId,
       TABLET_IP: this.tabletIp,
       TBL_NO: this.tableNumber,
@@ -44,6 +28,6 @@ export class SendTabletInfoParams extends AgentRequestParams {
       TABLET_TYPE: this.tabletType,
       TABLET_STATUS: this.tabletStatus,
       SET_YN: yn(this.isSet),
-    };
+    });
   }
 }

@@ -1,12 +1,14 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store's font settings (N560). */
-export class FetchFontInfoParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchFontInfoParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N560', ...fields });
-  }
-
+export class FetchFontInfoParams extends defineRecord('FetchFontInfoParams', {
+  ...requestEnvelope('N560'),
+}) {
   /** The one request ever sent for it. */
-  static readonly constant = new FetchFontInfoParams();
+  static readonly constant = FetchFontInfoParams.make({});
+
+  override toJson(): JsonMap {
+    return agentMessage(this);
+  }
 }

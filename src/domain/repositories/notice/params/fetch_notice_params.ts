@@ -1,9 +1,11 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The notice settings (N590). */
-export class FetchNoticeParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchNoticeParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N590', ...fields });
+export class FetchNoticeParams extends defineRecord('FetchNoticeParams', {
+  ...requestEnvelope('N590'),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this);
   }
 }

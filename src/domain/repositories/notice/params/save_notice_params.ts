@@ -1,35 +1,26 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** Saves the notice settings (N660). */
-export class SaveNoticeParams extends AgentRequestParams {
+export class SaveNoticeParams extends defineRecord('SaveNoticeParams', {
+  ...requestEnvelope('N660'),
   /** "Y"/"N". */
-  declare readonly useYn: string;
+  useYn: f.text(),
   /** "Y"/"N": the notice is emphasised. */
-  declare readonly option: string;
+  option: f.text(),
   /** Seconds. */
-  declare readonly delayTime: number;
-  declare readonly popupYn: string;
+  delayTime: f.int(),
+  popupYn: f.text(),
   /** The `ClosePopupOption` code; empty without a popup. */
-  declare readonly closePopup: string;
+  closePopup: f.text(),
   /** Seconds; 0 without a popup. */
-  declare readonly popupTime: number;
-  declare readonly messages: readonly string[];
+  popupTime: f.int(),
+  messages: f.texts(),
   /** The numbers of the tables that show the notice. */
-  declare readonly tableNumbers: readonly string[];
-
-  constructor(fields: RequestInput<SaveNoticeParams>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N660', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  tableNumbers: f.texts(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       USE_YN: this.useYn,
       OPTION: this.option,
       DELAY_TIME: this.delayTime,
@@ -41,6 +32,6 @@ export class SaveNoticeParams extends AgentRequestParams {
       NTC_MSG_LIST: this.messages.map((msg, seq) => ({ NTC_SEQ: seq, NTC_MSG: msg })),
       TABLE_LIST_CNT: this.tableNumbers.length,
       TABLE_LIST: this.tableNumbers.map((n) => ({ TBL_NO: n })),
-    };
+    });
   }
 }

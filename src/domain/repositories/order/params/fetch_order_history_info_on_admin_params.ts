@@ -1,34 +1,25 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { Floor } from '../../../entities/table/floor';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 import { OrderJson } from './order_json';
 
 /** The admin order list of one day (N510), by entry day or by business day. */
-export class FetchOrderHistoryInfoOnAdminParams extends AgentRequestParams {
+export class FetchOrderHistoryInfoOnAdminParams extends defineRecord('FetchOrderHistoryInfoOnAdminParams', {
+  ...requestEnvelope('N510'),
   /** "yyyyMMdd" when the list goes by the day of entry, else empty. */
-  declare readonly insertDate: string;
+  insertDate: f.text(),
   /** "yyyyMMdd" when the list goes by business day, else empty. */
-  declare readonly saleDate: string;
-  declare readonly floors: readonly Floor[];
+  saleDate: f.text(),
+  floors: f.values<Floor>(),
   /** Not sent: false for the serving tab's polling, which logs only a changed list itself. */
-  declare readonly shouldLog: boolean;
-
-  constructor(fields: RequestInput<FetchOrderHistoryInfoOnAdminParams, 'shouldLog'>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N510', shouldLog: true, ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  shouldLog: f.flag().or(true),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       INS_DATE: this.insertDate,
       SALE_DATE: this.saleDate,
       FLOOR_CNT: this.floors.length,
       FLOOR_LIST: this.floors.map(OrderJson.floor),
-    };
+    });
   }
 }

@@ -1,9 +1,4 @@
-import { AGENT_VERSION, type RequestInput } from '../../agent_request_params';
-import { TableNumberParams } from '../../table_number_params';
+import { tableNumberParams } from '../../table_number_params';
 
 /** A new order's numbers for a table (N500). */
-export class FetchOrderNumberParams extends TableNumberParams {
-  constructor(fields: RequestInput<FetchOrderNumberParams>) {
-    super({ version: AGENT_VERSION, workCode: 'N500', ...fields });
-  }
-}
+export class FetchOrderNumberParams extends tableNumberParams('FetchOrderNumberParams', 'N500') {}

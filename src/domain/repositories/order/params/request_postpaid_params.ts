@@ -1,53 +1,35 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { ItemToOrder } from '../../../entities/order/item_to_order';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-  yn,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope, yn } from '../../agent_request_params';
 import { OrderJson } from './order_json';
 
 /** A pay-later order (8020). */
-export class RequestPostpaidParams extends AgentRequestParams {
+export class RequestPostpaidParams extends defineRecord('RequestPostpaidParams', {
+  ...requestEnvelope('8020'),
   /** From N500. */
-  declare readonly orderNumber: string;
-  declare readonly orderSeq: number;
+  orderNumber: f.text(),
+  orderSeq: f.int(),
   /** A fresh version-4 UUID per request. */
-  declare readonly uuid: string;
-  declare readonly tableNumber: string;
-  declare readonly tableName: string;
+  uuid: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
   /** The store's business day, empty when unknown. */
-  declare readonly saleDate: string;
-  declare readonly printYn: string;
+  saleDate: f.text(),
+  printYn: f.text().or('Y'),
   /** The store prints on its own order printer. */
-  declare readonly useUserPrinter: boolean;
+  useUserPrinter: f.flag(),
   /** The customer receipt is printed. */
-  declare readonly usePrintCustomerReceipt: boolean;
-  declare readonly printOrderNumber: string;
-  declare readonly numberOfCustomers: number;
+  usePrintCustomerReceipt: f.flag(),
+  printOrderNumber: f.text().or(''),
+  numberOfCustomers: f.int(),
   /** Absent (sent as null) when the order carries none. */
-  declare readonly kitchenMemo?: string;
+  kitchenMemo: f.text().orAbsent(),
   /** "Y" when the order asks for the receipt-review link at once. */
-  declare readonly naverReviewYn: string;
-  declare readonly itemCount: number;
-  declare readonly items: readonly ItemToOrder[];
-
-  constructor(fields: RequestInput<RequestPostpaidParams, 'printYn' | 'printOrderNumber' | 'itemCount'>) {
-    super();
-    initParams(this, {
-      version: AGENT_VERSION,
-      workCode: '8020',
-      printYn: 'Y',
-      printOrderNumber: '',
-      itemCount: fields.items.length,
-      ...fields,
-    });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  naverReviewYn: f.text(),
+  items: f.values<ItemToOrder>(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       ORDER_NO: this.orderNumber,
       ORDER_SEQ: this.orderSeq,
       UUID: this.uuid,
@@ -61,8 +43,8 @@ export class RequestPostpaidParams extends AgentRequestParams {
       TOT_INWON: this.numberOfCustomers,
       KITCHEN_MEMO: this.kitchenMemo ?? null,
       NAVER_REVIEW_YN: this.naverReviewYn,
-      ITEM_CNT: this.itemCount,
+      ITEM_CNT: this.items.length,
       ITEM_INFO: this.items.map(OrderJson.itemToOrder),
-    };
+    });
   }
 }

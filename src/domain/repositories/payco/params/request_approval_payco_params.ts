@@ -1,38 +1,32 @@
-import type { PaycoBarcodeType } from '../../../../core/utils/payco/payco_barcode_parser';
-import { real } from '../../../../lib/value';
-import { initParams, type JsonMap, type ParamsInput } from '../../agent_request_params';
+import { PaycoBarcodeType } from '../../../../core/utils/payco/payco_barcode_parser';
+import { defineRecord, f, type JsonObject, mismatch } from '../../../../lib/record';
+
+const barcodeTypes: readonly string[] = Object.values(PaycoBarcodeType);
 
 /** A PAYCO approval through the transaction service, against the chosen PAYCO server. */
-export class RequestApprovalPaycoParams {
-  declare readonly termNo: string;
+export class RequestApprovalPaycoParams extends defineRecord('RequestApprovalPaycoParams', {
+  termNo: f.text('termNo'),
   /** Trimmed; a one-time payment code, never logged. */
-  declare readonly barcode: string;
-  declare readonly amount: number;
-  declare readonly vat: number;
-  declare readonly instMonth: number;
-  declare readonly barcodeType: PaycoBarcodeType;
-  declare readonly hardSecureNo: string;
-  declare readonly softSecureNo: string;
-  declare readonly serverIp: string;
-  declare readonly serverPort: string;
-  declare readonly signatureData?: Uint8Array;
-
-  constructor(fields: ParamsInput<RequestApprovalPaycoParams>) {
-    initParams(this, fields);
-  }
-
+  barcode: f.text().secret(),
+  amount: f.real('amount'),
+  vat: f.real('vat'),
+  instMonth: f.int('instMonth'),
+  barcodeType: f.custom<PaycoBarcodeType>({
+    key: 'barcodeType',
+    read: (raw) => {
+      if (typeof raw !== 'string' || !barcodeTypes.includes(raw)) throw mismatch('a PAYCO barcode type', raw);
+      return raw as PaycoBarcodeType;
+    },
+    write: (type) => type,
+  }),
+  hardSecureNo: f.text('hardSecureNo'),
+  softSecureNo: f.text('softSecureNo'),
+  serverIp: f.text('serverIp'),
+  serverPort: f.text('serverPort'),
+  signatureData: f.bytes().secret(),
+}) {
   /** The log form: neither the barcode nor the signature. */
-  toJson(): JsonMap {
-    return {
-      termNo: this.termNo,
-      amount: real(this.amount),
-      vat: real(this.vat),
-      instMonth: this.instMonth,
-      barcodeType: this.barcodeType,
-      hardSecureNo: this.hardSecureNo,
-      softSecureNo: this.softSecureNo,
-      serverIp: this.serverIp,
-      serverPort: this.serverPort,
-    };
+  override toJson(): JsonObject {
+    return this.toLogJson();
   }
 }

@@ -1,28 +1,24 @@
-import { initParams, type ParamsInput } from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
 
 /**
  * The cancellation of a payment without the card, by the approval's transaction number: a biometric
  * payment or a held cancellation. Nothing of it is logged.
  */
-export class CancelPaymentWithoutCardParams {
-  declare readonly orderNumber: string;
+export class CancelPaymentWithoutCardParams extends defineRecord('CancelPaymentWithoutCardParams', {
+  orderNumber: f.text(),
   /** The payment's terminal id (`Payment.catId`). */
-  declare readonly catId: string;
-  declare readonly wcc: string;
-  declare readonly amount: number;
-  declare readonly vat: number;
-  declare readonly installmentMonth: string;
-  declare readonly tranUniqueNumber: string;
-  declare readonly hardSecureNo: string;
-  declare readonly softSecureNo: string;
-  declare readonly deviceId: string;
-  declare readonly posSerial: string;
-  declare readonly bizNumber: string;
-  declare readonly originalApprovalNumber: string;
-  declare readonly originalApprovalDate: string;
-  declare readonly isPended: boolean;
-
-  constructor(fields: ParamsInput<CancelPaymentWithoutCardParams, 'wcc'>) {
-    initParams(this, { wcc: 'K', ...fields });
-  }
-}
+  catId: f.text(),
+  wcc: f.text().or('K'),
+  amount: f.int(),
+  vat: f.int(),
+  installmentMonth: f.text(),
+  tranUniqueNumber: f.text(),
+  hardSecureNo: f.text(),
+  softSecureNo: f.text(),
+  deviceId: f.text(),
+  posSerial: f.text(),
+  bizNumber: f.text(),
+  originalApprovalNumber: f.text(),
+  originalApprovalDate: f.text(),
+  isPended: f.flag(),
+}) {}

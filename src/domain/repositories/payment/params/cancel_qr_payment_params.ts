@@ -1,43 +1,25 @@
-import { real } from '../../../../lib/value';
-import { initParams, type JsonMap, type ParamsInput } from '../../agent_request_params';
+import { defineRecord, f, type JsonObject } from '../../../../lib/record';
 
 /** The cancellation of a QR (or other electronic) payment with the code scanned again. */
-export class CancelQRPaymentParams {
-  declare readonly termNo: string;
-  declare readonly subTermNo: string;
-  declare readonly posSerial: string;
-  declare readonly deviceId: string;
-  declare readonly bizNo: string;
-  declare readonly qrData: string;
-  declare readonly signatureData?: Uint8Array;
-  declare readonly amount: number;
-  declare readonly vat: number;
-  declare readonly instMonth: number;
-  declare readonly hardSecureNo: string;
-  declare readonly softSecureNo: string;
-  declare readonly orgApprNo: string;
-  declare readonly orgApprDate: string;
-  declare readonly isPended: boolean;
-
-  constructor(fields: ParamsInput<CancelQRPaymentParams>) {
-    initParams(this, fields);
-  }
-
+export class CancelQRPaymentParams extends defineRecord('CancelQRPaymentParams', {
+  termNo: f.text('termNo'),
+  subTermNo: f.text(),
+  posSerial: f.text('posSerial'),
+  deviceId: f.text('deviceId'),
+  bizNo: f.text('bizNo'),
+  qrData: f.text().secret(),
+  signatureData: f.bytes().secret(),
+  amount: f.real('amount'),
+  vat: f.real('vat'),
+  instMonth: f.int('instMonth'),
+  hardSecureNo: f.text('hardSecureNo'),
+  softSecureNo: f.text('softSecureNo'),
+  orgApprNo: f.text('orgApprNo'),
+  orgApprDate: f.text('orgApprDate'),
+  isPended: f.flag('isPended'),
+}) {
   /** The log form: neither the code nor the signature. */
-  toJson(): JsonMap {
-    return {
-      termNo: this.termNo,
-      posSerial: this.posSerial,
-      deviceId: this.deviceId,
-      bizNo: this.bizNo,
-      amount: real(this.amount),
-      vat: real(this.vat),
-      instMonth: this.instMonth,
-      hardSecureNo: this.hardSecureNo,
-      softSecureNo: this.softSecureNo,
-      orgApprNo: this.orgApprNo,
-      orgApprDate: this.orgApprDate,
-      isPended: this.isPended,
-    };
+  override toJson(): JsonObject {
+    return this.toLogJson();
   }
 }

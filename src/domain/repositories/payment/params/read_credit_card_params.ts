@@ -1,7 +1,15 @@
-import { real } from '../../../../lib/value';
-import type { JsonMap } from '../../agent_request_params';
+import { DecodeError, defineRecord, f, type JsonObject } from '../../../../lib/record';
 import type { CardData } from './card_data';
 import { ValueHolder } from './value_holder';
+
+// The cells are filled while the read runs; a record read back from JSON could not share them.
+const notReadBack = (): never => {
+  throw new DecodeError('', 'a card read is not read from JSON');
+};
+
+/** What the logs show of the card data: how many fields the reader answered with, no field itself. */
+const fieldCount = (cell: ValueHolder<CardData | undefined>): string | null =>
+  cell.value === undefined ? null : `${cell.value.length} fields`;
 
 export interface ReadCreditCardInput {
   readonly termNo: string;
@@ -18,38 +26,43 @@ export interface ReadCreditCardInput {
   readonly onPrompt?: (prompt: string) => void;
 }
 
-/** A card read at the card reader; the reader fills the two answer cells. */
-export class ReadCreditCardParams {
-  readonly termNo: string;
-  readonly amount: number;
-  readonly timeout: number;
-  readonly cardData: ValueHolder<CardData | undefined>;
-  readonly errMsg: ValueHolder<string>;
-  readonly isCanceled: ValueHolder<boolean>;
-  readonly onPrompt: (prompt: string) => void;
-
-  constructor(input: ReadCreditCardInput) {
-    this.termNo = input.termNo;
-    this.amount = input.amount;
-    this.timeout = input.timeout ?? 30;
-    this.cardData = input.cardData ?? new ValueHolder<CardData | undefined>(undefined);
-    this.errMsg = input.errMsg ?? new ValueHolder('');
-    this.isCanceled = input.isCanceled ?? new ValueHolder(false);
-    this.onPrompt = input.onPrompt ?? (() => {});
-    Object.freeze(this);
+/**
+ * A card read at the card reader; the reader fills the two answer cells. The card data holds the
+ * card block, so the log form and the text form show only how many fields the reader answered
+ * with, never the fields themselves.
+ */
+export class ReadCreditCardParams extends defineRecord(
+  'ReadCreditCardParams',
+  {
+    termNo: f.text('termNo'),
+    amount: f.real('amount'),
+    timeout: f.int().or(30),
+    cardData: f
+      .custom<ValueHolder<CardData | undefined>>({ key: 'cardData', read: notReadBack, write: fieldCount })
+      .secret(fieldCount),
+    errMsg: f.custom<ValueHolder<string>>({
+      key: 'errMsg',
+      read: notReadBack,
+      write: (cell) => cell.value,
+      show: (cell) => cell.value,
+    }),
+    isCanceled: f.value<ValueHolder<boolean>>(),
+    onPrompt: f.value<(prompt: string) => void>().or(() => {}),
+  },
+  { textFields: ['termNo', 'amount', 'timeout', 'cardData', 'errMsg'] },
+) {
+  /** A read with new cells for those not given: each read has cells of its own. */
+  static of(input: ReadCreditCardInput): ReadCreditCardParams {
+    return ReadCreditCardParams.make({
+      ...input,
+      cardData: input.cardData ?? new ValueHolder<CardData | undefined>(undefined),
+      errMsg: input.errMsg ?? new ValueHolder(''),
+      isCanceled: input.isCanceled ?? new ValueHolder(false),
+    });
   }
 
-  /**
-   * The log form. The card data holds the card block, so the log shows only how many fields the
-   * reader answered with, never the fields themselves.
-   */
-  toJson(): JsonMap {
-    const card = this.cardData.value;
-    return {
-      termNo: this.termNo,
-      amount: real(this.amount),
-      cardData: card === undefined ? null : `${card.length} fields`,
-      errMsg: this.errMsg.value,
-    };
+  /** The log form. */
+  override toJson(): JsonObject {
+    return this.toLogJson();
   }
 }

@@ -1,33 +1,25 @@
+import { maskIdentityNumber } from '../../../../core/utils/logger/log_masking';
+import { defineRecord, f } from '../../../../lib/record';
 import { real } from '../../../../lib/value';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  type FixedRequestInput,
-  initParams,
-  type JsonMap,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** Asks staff to collect a cash payment (N340). */
-export class RequestApprovalCashParams extends AgentRequestParams {
-  declare readonly uuid: string;
-  declare readonly orderNumber: string;
-  declare readonly tableNumber: string;
-  declare readonly tableName: string;
+export class RequestApprovalCashParams extends defineRecord('RequestApprovalCashParams', {
+  ...requestEnvelope('N340'),
+  uuid: f.text(),
+  orderNumber: f.text(),
+  tableNumber: f.text(),
+  tableName: f.text(),
   /** This tablet's Wi-Fi address, where the staff's answer is relayed to. */
-  declare readonly tabletIp: string;
-  declare readonly saleDate: string;
+  tabletIp: f.text(),
+  saleDate: f.text(),
   /** The amount to collect, sent as a real. */
-  declare readonly expectedAmount: number;
+  expectedAmount: f.real(),
   /** The cash-receipt number; the request dialog sends empty text. */
-  declare readonly cashReceiptNumber: string;
-
-  constructor(fields: FixedRequestInput<RequestApprovalCashParams, 'cashReceiptNumber'>) {
-    super();
-    initParams(this, { cashReceiptNumber: '', ...fields, version: AGENT_VERSION, workCode: 'N340' });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  cashReceiptNumber: f.text().or('').secret(maskIdentityNumber),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       UUID: this.uuid,
       ORDER_NO: this.orderNumber,
       TBL_NO: this.tableNumber,
@@ -36,6 +28,6 @@ export class RequestApprovalCashParams extends AgentRequestParams {
       SALE_DATE: this.saleDate,
       EXP_PAY_AMT: real(this.expectedAmount),
       PAY_CARD_NO: this.cashReceiptNumber,
-    };
+    });
   }
 }

@@ -28,7 +28,7 @@ describe('transaction-service log maps', () => {
   it.each<[string, { toJson(): JsonMap }, string]>([
     [
       'card approval',
-      new RequestApprovalCreditCardViaVanParams({
+      RequestApprovalCreditCardViaVanParams.make({
         ...store,
         ...secure,
         amount: 15000,
@@ -42,7 +42,7 @@ describe('transaction-service log maps', () => {
     ],
     [
       'QR approval',
-      new RequestApprovalQrViaVanParams({
+      RequestApprovalQrViaVanParams.make({
         ...store,
         ...secure,
         qrData: CODE,
@@ -56,7 +56,7 @@ describe('transaction-service log maps', () => {
     ],
     [
       'PAYCO approval',
-      new RequestApprovalPaycoParams({
+      RequestApprovalPaycoParams.make({
         termNo: 'T1001',
         barcode: CODE,
         amount: 15000,
@@ -73,7 +73,7 @@ describe('transaction-service log maps', () => {
     ],
     [
       'card cancellation',
-      new CancelCardPaymentParams({
+      CancelCardPaymentParams.make({
         ...store,
         ...secure,
         amount: 15000,
@@ -90,7 +90,7 @@ describe('transaction-service log maps', () => {
     ],
     [
       'QR cancellation',
-      new CancelQRPaymentParams({
+      CancelQRPaymentParams.make({
         ...store,
         ...secure,
         qrData: CODE,
@@ -107,14 +107,19 @@ describe('transaction-service log maps', () => {
     ],
     [
       'held cancellation',
-      new SetPendingCancelPaymentParams({ orgApprNo: 'A100', orgApprDate: '20260105', amount: 15000 }),
+      SetPendingCancelPaymentParams.make({ orgApprNo: 'A100', orgApprDate: '20260105', amount: 15000 }),
       '{"orgApprNo":"A100","orgApprDate":"20260105","amount":15000.0}',
     ],
-  ])('%s: keys in order, no card, code or signature', (_name, params, expected) => {
-    const text = writeJson(params.toJson());
-    expect(text).toBe(expected);
-    expect(text).not.toContain('9410');
-    expect(text).not.toContain(CODE);
-    expect(text).not.toContain('77');
-  });
+  ])(
+    '%s: keys in order, no card, code or signature in the log map or the text form',
+    (_name, params, expected) => {
+      const text = writeJson(params.toJson());
+      expect(text).toBe(expected);
+      for (const shown of [text, String(params)]) {
+        expect(shown).not.toContain('9410');
+        expect(shown).not.toContain(CODE);
+        expect(shown).not.toContain('77');
+      }
+    },
+  );
 });

@@ -1,40 +1,25 @@
-import { real } from '../../../../lib/value';
+import { defineRecord, f, type JsonObject } from '../../../../lib/record';
 import type { CurrentVan } from '../../../entities/app_env/current_van';
-import { initParams, type JsonMap, type ParamsInput } from '../../agent_request_params';
 
 /** A QR or barcode approval at the VAN through the transaction service. */
-export class RequestApprovalQrViaVanParams {
-  declare readonly termNo: string;
-  declare readonly subTermNo: string;
-  declare readonly posSerial: string;
-  declare readonly deviceId: string;
-  declare readonly bizNo: string;
+export class RequestApprovalQrViaVanParams extends defineRecord('RequestApprovalQrViaVanParams', {
+  termNo: f.text('termNo'),
+  subTermNo: f.text(),
+  posSerial: f.text('posSerial'),
+  deviceId: f.text('deviceId'),
+  bizNo: f.text('bizNo'),
   /** The scanned code: a one-time payment code, never logged. */
-  declare readonly qrData: string;
-  declare readonly signatureData?: Uint8Array;
-  declare readonly amount: number;
-  declare readonly vat: number;
-  declare readonly instMonth: number;
-  declare readonly hardSecureNo: string;
-  declare readonly softSecureNo: string;
-  declare readonly currentVan: CurrentVan;
-
-  constructor(fields: ParamsInput<RequestApprovalQrViaVanParams>) {
-    initParams(this, fields);
-  }
-
+  qrData: f.text().secret(),
+  signatureData: f.bytes().secret(),
+  amount: f.real('amount'),
+  vat: f.real('vat'),
+  instMonth: f.int('instMonth'),
+  hardSecureNo: f.text('hardSecureNo'),
+  softSecureNo: f.text('softSecureNo'),
+  currentVan: f.value<CurrentVan>(),
+}) {
   /** The log form: neither the code nor the signature. */
-  toJson(): JsonMap {
-    return {
-      termNo: this.termNo,
-      posSerial: this.posSerial,
-      deviceId: this.deviceId,
-      bizNo: this.bizNo,
-      amount: real(this.amount),
-      vat: real(this.vat),
-      instMonth: this.instMonth,
-      hardSecureNo: this.hardSecureNo,
-      softSecureNo: this.softSecureNo,
-    };
+  override toJson(): JsonObject {
+    return this.toLogJson();
   }
 }

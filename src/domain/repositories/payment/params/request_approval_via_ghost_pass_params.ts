@@ -1,12 +1,8 @@
-import { initParams, type ParamsInput } from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
 
 /** A payment through the biometric payment app. */
-export class RequestApprovalViaGhostPassParams {
-  declare readonly amount: number;
-  declare readonly vat: number;
-  declare readonly installmentMonth: number;
-
-  constructor(fields: ParamsInput<RequestApprovalViaGhostPassParams>) {
-    initParams(this, fields);
-  }
-}
+export class RequestApprovalViaGhostPassParams extends defineRecord('RequestApprovalViaGhostPassParams', {
+  amount: f.int(),
+  vat: f.int(),
+  installmentMonth: f.int(),
+}) {}

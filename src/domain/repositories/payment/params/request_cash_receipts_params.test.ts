@@ -5,7 +5,7 @@ import { CancelCashReceiptsParams } from './cancel_cash_receipts_params';
 import { RequestCashReceiptsParams } from './request_cash_receipts_params';
 
 const issue = (idtNumber: string) =>
-  new RequestCashReceiptsParams({
+  RequestCashReceiptsParams.make({
     termNo: 'T1001',
     posSerial: 'POS-1',
     deviceId: 'DEV-1',
@@ -20,7 +20,7 @@ const issue = (idtNumber: string) =>
   });
 
 const cancel = (idtNumber: string) =>
-  new CancelCashReceiptsParams({
+  CancelCashReceiptsParams.make({
     orderNumber: 'ORD-1',
     termNo: 'T1001',
     posSerial: 'POS-1',
@@ -42,11 +42,13 @@ describe('cash-receipt records', () => {
     ['987654321', '****'],
     ['0109876543', '010987****'],
     ['0109876543210', '010987*******'],
-  ])('log the identity number %s as %s and keep it whole for the VAN', (number, logged) => {
+  ])('log and show the identity number %s as %s and keep it whole for the VAN', (number, logged) => {
     for (const params of [issue(number), cancel(number)]) {
       expect(params.toJson().idtNumber).toBe(logged);
       expect(params.idtNumber).toBe(number);
       expect(writeJson(params.toJson())).not.toContain(number);
+      expect(String(params)).toContain(`idtNumber: ${logged},`);
+      expect(String(params)).not.toContain(number);
     }
   });
 

@@ -1,61 +1,42 @@
 import { maskIdentityNumber } from '../../../../core/utils/logger/log_masking';
-import { real } from '../../../../lib/value';
-import type { CurrentVan } from '../../../entities/app_env/current_van';
-import { initParams, type JsonMap, type ParamsInput } from '../../agent_request_params';
+import { defineRecord, f, type JsonObject, mismatch } from '../../../../lib/record';
+import { CurrentVan } from '../../../entities/app_env/current_van';
 
 /** A cash-receipt issue at the VAN through the transaction service. */
-export class RequestCashReceiptsParams {
-  declare readonly termNo: string;
-  declare readonly posSerial: string;
-  declare readonly deviceId: string;
-  declare readonly bizNo: string;
+export class RequestCashReceiptsParams extends defineRecord('RequestCashReceiptsParams', {
+  // The log form leads with the business number, as the VAN record does.
+  bizNo: f.text('bizNo'),
+  termNo: f.text('termNo'),
+  posSerial: f.text('posSerial'),
+  deviceId: f.text(),
   /** Entry mode: "K", keyed in. */
-  declare readonly wcc: string;
+  wcc: f.text('wcc').or('K'),
   /** "0": not encrypted. */
-  declare readonly encFlag: string;
+  encFlag: f.text('encFlag').or('0'),
   /** The phone, card or business number the receipt is issued to; kept whole for the VAN. */
-  declare readonly idtNumber: string;
+  idtNumber: f.text('idtNumber').secret(maskIdentityNumber),
   /** "01" personal, "02" business, "03" self-issued. */
-  declare readonly idtType: string;
-  declare readonly amount: number;
-  declare readonly vat: number;
+  idtType: f.text('idtType'),
+  amount: f.real('amount'),
+  vat: f.real('vat'),
   /** Empty for an issue. */
-  declare readonly originalApprovalNumber: string;
-  declare readonly originalApprovalDate: string;
-  declare readonly hardSecureNo: string;
-  declare readonly softSecureNo: string;
-  declare readonly currentVan: CurrentVan;
-
-  constructor(
-    fields: ParamsInput<
-      RequestCashReceiptsParams,
-      'wcc' | 'encFlag' | 'originalApprovalNumber' | 'originalApprovalDate'
-    >,
-  ) {
-    initParams(this, {
-      wcc: 'K',
-      encFlag: '0',
-      originalApprovalNumber: '',
-      originalApprovalDate: '',
-      ...fields,
-    });
-  }
-
+  originalApprovalNumber: f.text('originalApprovalNumber').or(''),
+  originalApprovalDate: f.text('originalApprovalDate').or(''),
+  hardSecureNo: f.text(),
+  softSecureNo: f.text(),
+  /** Logged by its text form, "CurrentVan.kisVan". */
+  currentVan: f.custom<CurrentVan>({
+    key: 'currentVan',
+    read: (raw) => {
+      const van = CurrentVan.values.find((v) => v.toString() === raw);
+      if (van === undefined) throw mismatch('a CurrentVan member', raw);
+      return van;
+    },
+    write: (van) => van.toString(),
+  }),
+}) {
   /** The log form, with the identity number masked. */
-  toJson(): JsonMap {
-    return {
-      bizNo: this.bizNo,
-      termNo: this.termNo,
-      posSerial: this.posSerial,
-      wcc: this.wcc,
-      encFlag: this.encFlag,
-      idtNumber: maskIdentityNumber(this.idtNumber),
-      idtType: this.idtType,
-      amount: real(this.amount),
-      vat: real(this.vat),
-      originalApprovalNumber: this.originalApprovalNumber,
-      originalApprovalDate: this.originalApprovalDate,
-      currentVan: this.currentVan.toString(),
-    };
+  override toJson(): JsonObject {
+    return this.toLogJson();
   }
 }

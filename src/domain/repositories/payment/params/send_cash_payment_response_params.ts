@@ -1,35 +1,27 @@
+import { maskIdentityNumber } from '../../../../core/utils/logger/log_masking';
+import { defineRecord, f } from '../../../../lib/record';
 import { real } from '../../../../lib/value';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  type FixedRequestInput,
-  initParams,
-  type JsonMap,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The admin tablet's answer to a cash-payment request (N360). */
-export class SendCashPaymentResponseParams extends AgentRequestParams {
-  declare readonly orderNumber: string;
-  declare readonly orderSeq: number;
-  declare readonly tableNumber: string;
+export class SendCashPaymentResponseParams extends defineRecord('SendCashPaymentResponseParams', {
+  ...requestEnvelope('N360'),
+  orderNumber: f.text(),
+  orderSeq: f.int(),
+  tableNumber: f.text(),
   /** The address of the tablet that asked. */
-  declare readonly tabletIp: string;
-  declare readonly expectedAmount: number;
-  declare readonly givenAmount: number;
-  declare readonly returnedAmount: number;
+  tabletIp: f.text(),
+  expectedAmount: f.real(),
+  givenAmount: f.real(),
+  returnedAmount: f.real(),
   /** A `PayStatus` code: "P" to accept, "N" to refuse. */
-  declare readonly payStatus: string;
-  declare readonly cashReceiptNumber: string;
+  payStatus: f.text(),
+  cashReceiptNumber: f.text().secret(maskIdentityNumber),
   /** The business day; absent (sent as null) when it could not be read. */
-  declare readonly saleDate?: string;
-
-  constructor(fields: FixedRequestInput<SendCashPaymentResponseParams>) {
-    super();
-    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N360' });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  saleDate: f.text().orAbsent(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       ORDER_NO: this.orderNumber,
       ORDER_SEQ: this.orderSeq,
       TBL_NO: this.tableNumber,
@@ -40,6 +32,6 @@ export class SendCashPaymentResponseParams extends AgentRequestParams {
       RET_PAY_AMT: real(this.returnedAmount),
       PAY_CARD_NO: this.cashReceiptNumber,
       SALE_DATE: this.saleDate ?? null,
-    };
+    });
   }
 }

@@ -1,17 +1,13 @@
-import { real } from '../../../../lib/value';
-import { initParams, type JsonMap, type ParamsInput } from '../../agent_request_params';
+import { defineRecord, f, type JsonObject } from '../../../../lib/record';
 
 /** Moves the stored payment with this approval to the held cancellations. */
-export class SetPendingCancelPaymentParams {
-  declare readonly orgApprNo: string;
-  declare readonly orgApprDate: string;
-  declare readonly amount: number;
-
-  constructor(fields: ParamsInput<SetPendingCancelPaymentParams>) {
-    initParams(this, fields);
-  }
-
-  toJson(): JsonMap {
-    return { orgApprNo: this.orgApprNo, orgApprDate: this.orgApprDate, amount: real(this.amount) };
+export class SetPendingCancelPaymentParams extends defineRecord('SetPendingCancelPaymentParams', {
+  orgApprNo: f.text('orgApprNo'),
+  orgApprDate: f.text('orgApprDate'),
+  amount: f.real('amount'),
+}) {
+  /** The log form. */
+  override toJson(): JsonObject {
+    return this.toLogJson();
   }
 }

@@ -1,29 +1,20 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { Product } from '../../../entities/menu/product';
 import type { SetItemDetail } from '../../../entities/menu/set_item_detail';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /**
  * Changes the sold-out, hidden, guide, alarm and stock values of products and set items at the agent
  * (N200). The entry count is sent as the builder gives it.
  */
-export class RequestProductMasterChangeParams extends AgentRequestParams {
-  declare readonly count: number;
-  declare readonly products: readonly Product[];
-  declare readonly setItems: readonly SetItemDetail[];
-
-  constructor(fields: RequestInput<RequestProductMasterChangeParams>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N200', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return {
+export class RequestProductMasterChangeParams extends defineRecord('RequestProductMasterChangeParams', {
+  ...requestEnvelope('N200'),
+  count: f.int(),
+  products: f.values<Product>(),
+  setItems: f.values<SetItemDetail>(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       TO_CLS_CNT: this.count,
       TO_CLS_LIST: [
         ...this.products.map((p) => ({
@@ -47,6 +38,6 @@ export class RequestProductMasterChangeParams extends AgentRequestParams {
           MST_TBLET_ALR: s.adminAlarm,
         })),
       ],
-    };
+    });
   }
 }

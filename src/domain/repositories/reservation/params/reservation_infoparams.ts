@@ -1,12 +1,14 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The reservations (N680). */
-export class ReservationInfoparams extends AgentRequestParams {
-  constructor(fields: RequestInput<ReservationInfoparams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N680', ...fields });
-  }
-
+export class ReservationInfoparams extends defineRecord('ReservationInfoparams', {
+  ...requestEnvelope('N680'),
+}) {
   /** The one request ever sent for it. */
-  static readonly constant = new ReservationInfoparams();
+  static readonly constant = ReservationInfoparams.make({});
+
+  override toJson(): JsonMap {
+    return agentMessage(this);
+  }
 }

@@ -1,18 +1,15 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { ServingConfig } from '../../../entities/serving_config/serving_config';
-import { AGENT_VERSION, AgentRequestParams, initParams, type JsonMap, yn } from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope, yn } from '../../agent_request_params';
 
 /** Saves the store's serving settings (N430). */
-export class SaveServingConfigParams extends AgentRequestParams {
-  declare readonly servingConfig: ServingConfig;
-
-  constructor(fields: { readonly servingConfig: ServingConfig }) {
-    super();
-    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N430' });
-  }
-
-  protected override body(): JsonMap {
+export class SaveServingConfigParams extends defineRecord('SaveServingConfigParams', {
+  ...requestEnvelope('N430'),
+  servingConfig: f.value<ServingConfig>(),
+}) {
+  override toJson(): JsonMap {
     const c = this.servingConfig;
-    return {
+    return agentMessage(this, {
       USE_CALL_YN: yn(c.useCall),
       CALL_MSG: c.callMessage,
       CALL_COUNT: c.callCount,
@@ -26,6 +23,6 @@ export class SaveServingConfigParams extends AgentRequestParams {
         WAITING_TIME: o.waitingTime,
         COLOR_CD: o.colorCode,
       })),
-    };
+    });
   }
 }

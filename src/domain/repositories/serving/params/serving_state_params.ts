@@ -1,34 +1,25 @@
+import { defineRecord, f } from '../../../../lib/record';
 import type { ServingItemInfo } from '../../../entities/serving/serving_item_info';
 import type { ServingStatus } from '../../../entities/serving/serving_status';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** Changes the serving state of an order, its lines and their set items (N520). */
-export class ServingStateParams extends AgentRequestParams {
-  declare readonly orderNumber: string;
-  declare readonly orderSeq: number;
+export class ServingStateParams extends defineRecord('ServingStateParams', {
+  ...requestEnvelope('N520'),
+  orderNumber: f.text(),
+  orderSeq: f.int(),
   /** "Y" served, "N" not served, or empty for a change of single lines in by-order serving. */
-  declare readonly confirmYn: string;
+  confirmYn: f.text(),
   /** The tablet's local time "yyyyMMddHHmmss". */
-  declare readonly updateDate: string;
+  updateDate: f.text(),
   /** The order's table number. */
-  declare readonly tableCode: string;
+  tableCode: f.text(),
   /** The order's new state; absent for a change of lines only. */
-  declare readonly servingStatus?: ServingStatus;
-  declare readonly items: readonly ServingItemInfo[];
-
-  constructor(fields: RequestInput<ServingStateParams>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N520', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return {
+  servingStatus: f.value<ServingStatus>().orAbsent(),
+  items: f.values<ServingItemInfo>(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       ORDER_NO: this.orderNumber,
       ORDER_SEQ: this.orderSeq,
       CONFIRM_YN: this.confirmYn,
@@ -48,6 +39,6 @@ export class ServingStateParams extends AgentRequestParams {
           SERVING_STATUS: s.servingStatus.code,
         })),
       })),
-    };
+    });
   }
 }

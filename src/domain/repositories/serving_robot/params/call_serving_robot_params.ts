@@ -1,9 +1,4 @@
-import { AGENT_VERSION, type RequestInput } from '../../agent_request_params';
-import { TableNumberParams } from '../../table_number_params';
+import { tableNumberParams } from '../../table_number_params';
 
 /** Calls the serving (bussing) robot to the table (R100). */
-export class CallServingRobotParams extends TableNumberParams {
-  constructor(fields: RequestInput<CallServingRobotParams>) {
-    super({ version: AGENT_VERSION, workCode: 'R100', ...fields });
-  }
-}
+export class CallServingRobotParams extends tableNumberParams('CallServingRobotParams', 'R100') {}

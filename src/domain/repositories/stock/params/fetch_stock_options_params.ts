@@ -1,9 +1,11 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store's stock-reset options (N720). */
-export class FetchStockOptionsParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchStockOptionsParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N720', ...fields });
+export class FetchStockOptionsParams extends defineRecord('FetchStockOptionsParams', {
+  ...requestEnvelope('N720'),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this);
   }
 }

@@ -1,9 +1,11 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** Resets the stock quantities (N740). */
-export class ResetStockQuantityParams extends AgentRequestParams {
-  constructor(fields: RequestInput<ResetStockQuantityParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N740', ...fields });
+export class ResetStockQuantityParams extends defineRecord('ResetStockQuantityParams', {
+  ...requestEnvelope('N740'),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this);
   }
 }

@@ -1,28 +1,15 @@
-import { DurationConverter } from '../../../../core/utils/duration_converter';
-import type { Duration } from '../../../entities/common/duration';
+import { defineRecord, f } from '../../../../lib/record';
+import { formatHHmm as hhmm } from '../../../entities/common/date_time_text';
 import type { ClosingSettingInfo } from '../../../entities/store_rule/closing_setting_info';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
-
-const hhmm = (time: Duration | undefined): string =>
-  time === undefined ? '' : DurationConverter.toHHmm(time.inMilliseconds);
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** Saves the order-closing settings (N690). */
-export class ChangeClosingSettingParams extends AgentRequestParams {
-  declare readonly closingSettingInfo: ClosingSettingInfo;
-
-  constructor(fields: RequestInput<ChangeClosingSettingParams>) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N690', ...fields });
-  }
-
-  protected override body(): JsonMap {
-    return {
+export class ChangeClosingSettingParams extends defineRecord('ChangeClosingSettingParams', {
+  ...requestEnvelope('N690'),
+  closingSettingInfo: f.value<ClosingSettingInfo>(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       CLOSE_LIST: this.closingSettingInfo.settingList.map((s) => ({
         TYPE_CD: s.settingType.code,
         CLOSE_TYPE_CD: s.displayType.code,
@@ -39,6 +26,6 @@ export class ChangeClosingSettingParams extends AgentRequestParams {
           TU_MCLS_INFO: [...w.middleClassCodes],
         })),
       })),
-    };
+    });
   }
 }

@@ -1,24 +1,15 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store information, above all its current sale date (1100). */
-export class StoreInfoParams extends AgentRequestParams {
-  declare readonly accessCode: string;
-
-  constructor(fields: RequestInput<StoreInfoParams, 'accessCode'> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: '1100', accessCode: 'QAMF', ...fields });
-  }
-
+export class StoreInfoParams extends defineRecord('StoreInfoParams', {
+  ...requestEnvelope('1100'),
+  accessCode: f.text().or('QAMF'),
+}) {
   /** The one request ever sent. */
-  static readonly constant = new StoreInfoParams();
+  static readonly constant = StoreInfoParams.make({});
 
-  protected override body(): JsonMap {
-    return { ACCESS_CODE: this.accessCode };
+  override toJson(): JsonMap {
+    return agentMessage(this, { ACCESS_CODE: this.accessCode });
   }
 }

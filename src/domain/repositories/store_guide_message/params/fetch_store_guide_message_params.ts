@@ -1,9 +1,11 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store guide messages (N180). */
-export class FetchStoreGuideMessageParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchStoreGuideMessageParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N180', ...fields });
+export class FetchStoreGuideMessageParams extends defineRecord('FetchStoreGuideMessageParams', {
+  ...requestEnvelope('N180'),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this);
   }
 }

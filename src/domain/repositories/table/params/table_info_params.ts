@@ -1,33 +1,17 @@
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  initParams,
-  type JsonMap,
-  type RequestInput,
-} from '../../agent_request_params';
+import { defineRecord, f } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The store's tables (4000); empty floor, number and name ask for every table of every floor. */
-export class TableInfoParams extends AgentRequestParams {
-  declare readonly floor: string;
-  declare readonly tableNumber: string;
-  declare readonly tableName: string;
-
-  constructor(fields: RequestInput<TableInfoParams, 'floor' | 'tableNumber' | 'tableName'> = {}) {
-    super();
-    initParams(this, {
-      version: AGENT_VERSION,
-      workCode: '4000',
-      floor: '',
-      tableNumber: '',
-      tableName: '',
-      ...fields,
-    });
-  }
-
+export class TableInfoParams extends defineRecord('TableInfoParams', {
+  ...requestEnvelope('4000'),
+  floor: f.text().or(''),
+  tableNumber: f.text().or(''),
+  tableName: f.text().or(''),
+}) {
   /** The one request ever sent: all tables. */
-  static readonly constant = new TableInfoParams();
+  static readonly constant = TableInfoParams.make({});
 
-  protected override body(): JsonMap {
-    return { FLOOR: this.floor, TBL_NO: this.tableNumber, TBL_NM: this.tableName };
+  override toJson(): JsonMap {
+    return agentMessage(this, { FLOOR: this.floor, TBL_NO: this.tableNumber, TBL_NM: this.tableName });
   }
 }

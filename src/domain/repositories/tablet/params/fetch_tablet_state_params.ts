@@ -1,12 +1,14 @@
-import { AGENT_VERSION, AgentRequestParams, initParams, type RequestInput } from '../../agent_request_params';
+import { defineRecord } from '../../../../lib/record';
+import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The status of every table's tablet (N930). */
-export class FetchTabletStateParams extends AgentRequestParams {
-  constructor(fields: RequestInput<FetchTabletStateParams> = {}) {
-    super();
-    initParams(this, { version: AGENT_VERSION, workCode: 'N930', ...fields });
-  }
-
+export class FetchTabletStateParams extends defineRecord('FetchTabletStateParams', {
+  ...requestEnvelope('N930'),
+}) {
   /** The one request ever sent for it. */
-  static readonly constant = new FetchTabletStateParams();
+  static readonly constant = FetchTabletStateParams.make({});
+
+  override toJson(): JsonMap {
+    return agentMessage(this);
+  }
 }

@@ -1,24 +1,7 @@
-import type { TimerType } from '../../../entities/store_rule/timer_type';
-import {
-  AGENT_VERSION,
-  AgentRequestParams,
-  type FixedRequestInput,
-  initParams,
-  type JsonMap,
-} from '../../agent_request_params';
+import { timerNotificationParams } from './timer_notification_params';
 
 /** An administrator restarted a table's timer (N780). */
-export class SendTimerRestartNotificationParams extends AgentRequestParams {
-  declare readonly tableNumber: string;
-  declare readonly tableName: string;
-  declare readonly timerType: TimerType;
-
-  constructor(fields: FixedRequestInput<SendTimerRestartNotificationParams>) {
-    super();
-    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N780' });
-  }
-
-  protected override body(): JsonMap {
-    return { TBL_NO: this.tableNumber, TBL_NM: this.tableName, TIMER_CD: this.timerType.name };
-  }
-}
+export class SendTimerRestartNotificationParams extends timerNotificationParams(
+  'SendTimerRestartNotificationParams',
+  'N780',
+) {}

@@ -1,26 +1,15 @@
-import { Duration } from '../../../entities/common/duration';
+import { defineRecord, f } from '../../../../lib/record';
+import { formatHHmmss as hhmmss } from '../../../entities/common/date_time_text';
 import type { TimerInfoMaster } from '../../../entities/store_rule/timer_info_master';
-import { AGENT_VERSION, AgentRequestParams, initParams, type JsonMap, yn } from '../../agent_request_params';
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/** "HHmmss": whole hours (not cut to two digits), then the minutes and seconds within them. */
-function hhmmss(d: Duration): string {
-  const seconds = Duration.inSeconds(d);
-  return `${two(Math.trunc(seconds / 3600))}${two(Math.trunc(seconds / 60) % 60)}${two(seconds % 60)}`;
-}
+import { agentMessage, type JsonMap, requestEnvelope, yn } from '../../agent_request_params';
 
 /** Saves the table timers (N750). */
-export class UpdateTimerInfoMasterParams extends AgentRequestParams {
-  declare readonly timerInfoMaster: TimerInfoMaster;
-
-  constructor(fields: { readonly timerInfoMaster: TimerInfoMaster }) {
-    super();
-    initParams(this, { ...fields, version: AGENT_VERSION, workCode: 'N750' });
-  }
-
-  protected override body(): JsonMap {
-    return {
+export class UpdateTimerInfoMasterParams extends defineRecord('UpdateTimerInfoMasterParams', {
+  ...requestEnvelope('N750'),
+  timerInfoMaster: f.value<TimerInfoMaster>(),
+}) {
+  override toJson(): JsonMap {
+    return agentMessage(this, {
       TIMER_LIST: this.timerInfoMaster.timerInfoList.map((t) => ({
         TIMER_CD: t.timerType.name,
         TIME: hhmmss(t.duration),
@@ -28,6 +17,6 @@ export class UpdateTimerInfoMasterParams extends AgentRequestParams {
         SOUND_TYPE: String(t.soundType),
         MSG: t.message,
       })),
-    };
+    });
   }
 }

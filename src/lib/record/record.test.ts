@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { byCodeOr, enumeration } from '../../domain/entities/common/code_enum';
-import { deepEqual, JsonEntries, real, textOf, writeJson } from '../../lib/value';
-import {
-  DecodeError,
-  defineRecord,
-  f,
-  isRecord,
-  parseDecimalInt,
-  parseDecimalReal,
-  parseIsoDateTime,
-  readFields,
-  valueCodec,
-  writeRecordJson,
-} from './record_kit';
+import { deepEqual, JsonEntries, real, textOf, writeJson } from '../value';
+import { DecodeError, defineRecord, f, isRecord, writeRecordJson } from '.';
 
 // A small family of records with one field of every kind.
 class LineModel extends defineRecord('LineModel', {
@@ -35,7 +23,7 @@ class SampleModel extends defineRecord(
     tags: f.texts('TAGS').orEmpty(),
     first: f.record('FIRST', LineModel).orAbsent(),
     sign: f.bytes('sign'),
-    chosen: f.local(() => 0),
+    chosen: f.int().or(0),
   },
   { mutable: ['chosen'] },
 ) {}
@@ -285,7 +273,7 @@ describe('copies and lists', () => {
 
   it('hands out read-only views: a change through them fails and leaves the record as it was', () => {
     expect(() => (r.lines as LineModel[]).push(LineModel.fromJson({ CD: 'z' }))).toThrow(TypeError);
-    const built = new SampleModel({ name: 'n', count: 0, lines: [] });
+    const built = SampleModel.make({ name: 'n', count: 0, lines: [] });
     expect(() => (built.lines as LineModel[]).push(LineModel.fromJson({ CD: 'z' }))).toThrow(TypeError);
     expect(r.lines).toHaveLength(1);
   });
@@ -297,15 +285,15 @@ describe('copies and lists', () => {
       { listViews: false },
     ) {}
     const given: LineModel[] = [];
-    const bag = new Bag({ items: given });
+    const bag = Bag.make({ items: given });
     expect(bag.items).toBe(given);
     expect(Object.isFrozen(Bag.fromJson({}).items)).toBe(false);
   });
 
   it('constructs with defaults and refuses a missing required field', () => {
-    const built = new SampleModel({ name: 'n', count: 1, lines: [] });
+    const built = SampleModel.make({ name: 'n', count: 1, lines: [] });
     expect([built.useYn, built.on, built.memo, built.chosen]).toEqual(['N', true, undefined, 0]);
-    expect(() => new SampleModel({ name: 'n', count: 1 } as never)).toThrow(
+    expect(() => SampleModel.make({ name: 'n', count: 1 } as never)).toThrow(
       'SampleModel: the field lines is required',
     );
     expect(isRecord(built)).toBe(true);
@@ -317,96 +305,5 @@ describe('copies and lists', () => {
     expect(c.equals(Cell.fromJson({ CD: 'a' }))).toBe(false);
     expect(c.equals(c)).toBe(true);
     expect(c.hashCode()).toBe(c.hashCode());
-  });
-});
-
-describe('value codecs and hand-built records', () => {
-  interface Tag {
-    readonly code: string;
-    readonly seq: number;
-  }
-  const Tag = valueCodec(
-    { code: f.text('CD'), seq: f.num('SEQ').or(0) },
-    (v): Tag => Object.freeze({ ...v }),
-  );
-
-  it('decodes into the value that the factory makes and writes any value with the fields', () => {
-    expect(Tag.fromJsonList([{ CD: 'a' }, { CD: 'b', SEQ: 1.5 }])).toEqual([
-      { code: 'a', seq: 0 },
-      { code: 'b', seq: 1.5 },
-    ]);
-    expect(Tag.toJson({ code: 'c', seq: 2 })).toEqual({ CD: 'c', SEQ: 2 });
-    expect(() => Tag.fromJsonList([{ SEQ: 1 }])).toThrow('[0].CD: expected text, got no value');
-    expect(readFields({ a: f.int('A') }, { A: 2.2 })).toEqual({ a: 2 });
-  });
-});
-
-describe('code lookups', () => {
-  const Kind = enumeration('Kind', { empty: { code: '' }, one: { code: '1' }, two: { code: '2' } });
-  const NoEmpty = enumeration('NoEmpty', { one: { code: '1' }, two: { code: '2' } });
-
-  it.each([
-    ['1', 'one'],
-    ['01', 'two'],
-    [' 1', 'two'],
-    ['9', 'two'],
-    ['', 'empty'],
-    [undefined, 'two'],
-  ])('gives the first exact match for %j, else the fallback', (code, member) => {
-    expect(byCodeOr(Kind.values, code, Kind.two).name).toBe(member);
-  });
-
-  it('gives the fallback for the empty code where no member has it', () => {
-    expect(byCodeOr(NoEmpty.values, '', NoEmpty.two)).toBe(NoEmpty.two);
-  });
-});
-
-describe('numbers and date-times carried as text', () => {
-  it.each([
-    ['42', 42],
-    [' -7 ', -7],
-    ['+3', 3],
-    ['007', 7],
-    ['abc', undefined],
-    ['', undefined],
-    ['1.5', undefined],
-    ['0x1F', undefined],
-    ['12,000', undefined],
-    ['1e3', undefined],
-    ['99999999999999999999', undefined],
-  ])('reads the integer text %j as %j', (text, value) => {
-    expect(parseDecimalInt(text)).toBe(value);
-  });
-
-  it.each([
-    ['12000', 12000],
-    [' -1.5 ', -1.5],
-    ['.5', 0.5],
-    ['5.', 5],
-    ['2e3', 2000],
-    ['12,000', undefined],
-    ['0x10', undefined],
-    ['NaN', undefined],
-    ['Infinity', undefined],
-    ['', undefined],
-    ['1.2.3', undefined],
-  ])('reads the real text %j as %j', (text, value) => {
-    expect(parseDecimalReal(text)).toBe(value);
-  });
-
-  it.each([
-    ['2024-03-05', new Date(2024, 2, 5)],
-    ['20240305', new Date(2024, 2, 5)],
-    ['2024-03-05 14:30', new Date(2024, 2, 5, 14, 30)],
-    ['20240305T143015', new Date(2024, 2, 5, 14, 30, 15)],
-    ['2024-03-05T14:30:15,250', new Date(2024, 2, 5, 14, 30, 15, 250)],
-    ['2024-03-05T14:30:00Z', new Date(Date.UTC(2024, 2, 5, 14, 30))],
-    ['2024-03-05T14:30:00+09:00', new Date(Date.UTC(2024, 2, 5, 5, 30))],
-  ])('reads the date-time text %j (local unless a zone is named)', (text, date) => {
-    expect(parseIsoDateTime(text)?.getTime()).toBe(date.getTime());
-  });
-
-  it.each(['2024-02-30', '2024-13-01', '14:30', 'yesterday', ''])('gives no date-time for %j', (text) => {
-    expect(parseIsoDateTime(text)).toBeUndefined();
   });
 });

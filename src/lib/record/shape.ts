@@ -1,0 +1,183 @@
+import { frozenList, type JsonInput, SECRET_MASK, secretText } from '../value';
+import { mismatch, withinPath } from './decode_error';
+import type { Field } from './field';
+import type { JsonObject } from './kinds';
+
+/** A field of any value type, as a table holds it. */
+// biome-ignore lint/suspicious/noExplicitAny: the functions of a field take its value type, which differs from field to field
+export type AnyField = Field<any, boolean>;
+
+/** A declaration's fields: field name → field, in declaration order. */
+export type FieldTable = { readonly [name: string]: AnyField };
+
+type Values = Record<string | symbol, unknown>;
+
+function mix(h: number, n: number): number {
+  return Math.imul(h ^ n, 0x01000193) >>> 0;
+}
+
+function isJsonObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isEmptyValue(v: unknown): boolean {
+  return v === '' || (Array.isArray(v) && v.length === 0) || (ArrayBuffer.isView(v) && v.byteLength === 0);
+}
+
+function maskWritten(written: JsonInput): JsonInput {
+  if (written === undefined || written === null || isEmptyValue(written)) return written;
+  return SECRET_MASK;
+}
+
+/**
+ * A field table compiled once: building, reading, writing, comparing, hashing and showing the values
+ * of any object whose properties are named as the table's fields.
+ */
+export class Shape<T extends FieldTable = FieldTable> {
+  readonly names: readonly string[];
+  readonly specs: readonly Field<unknown, boolean>[];
+  readonly count: number;
+  /**
+   * Every field name, in declaration order, without a value (and the stamp of a value type, when
+   * given). New objects are copies of it: an object given its properties one by one under computed
+   * names turns into a slow hash map beyond a dozen properties, while a copy of an object that
+   * already has them all stays fast to build and to read.
+   */
+  readonly #blank: Values;
+  // The decoding loop reads these flat arrays rather than the field objects: it runs for every field
+  // of every product of a menu.
+  readonly #keys: readonly (string | null)[];
+  readonly #readers: readonly ((raw: unknown) => unknown)[];
+  readonly #freezes: readonly boolean[];
+  readonly #freeze: boolean;
+
+  constructor(
+    readonly table: T,
+    options: { readonly freezeLists: boolean; readonly stamp?: Values },
+  ) {
+    this.names = Object.keys(table);
+    this.specs = this.names.map((n) => table[n] as Field<unknown, boolean>);
+    this.count = this.names.length;
+    this.#blank = Object.fromEntries(this.names.map((n) => [n, undefined]));
+    if (options.stamp) Object.assign(this.#blank, options.stamp);
+    this.#freeze = options.freezeLists;
+    this.#keys = this.specs.map((spec) => spec.key);
+    this.#readers = this.specs.map((spec) => spec.read);
+    this.#freezes = this.specs.map((spec) => options.freezeLists && spec.isList);
+  }
+
+  /** A new object with every field (of value undefined), inheriting from `proto` when given. */
+  blank(proto?: object): Values {
+    const out = { ...this.#blank };
+    return proto === undefined ? out : (Object.setPrototypeOf(out, proto) as Values);
+  }
+
+  #hold(spec: Field<unknown, boolean>, v: unknown): unknown {
+    return this.#freeze && spec.isList && Array.isArray(v) ? frozenList(v) : v;
+  }
+
+  /** A new object filled from a decoded JSON object, field by field in declaration order. */
+  decode(json: unknown, proto?: object): Values {
+    if (!isJsonObject(json)) throw mismatch('object', json);
+    const out = this.blank(proto);
+    const { specs, names, count } = this;
+    const keys = this.#keys;
+    const readers = this.#readers;
+    const freezes = this.#freezes;
+    let i = 0;
+    try {
+      for (; i < count; i++) {
+        const key = keys[i];
+        const raw = key === null || key === undefined ? undefined : json[key];
+        let v =
+          raw === undefined || raw === null
+            ? (specs[i] as Field<unknown, boolean>).absent(raw)
+            : (readers[i] as (raw: unknown) => unknown)(raw);
+        if (freezes[i] === true && v !== undefined) v = Object.freeze(v);
+        out[names[i] as string] = v;
+      }
+    } catch (e) {
+      throw withinPath(e, (specs[i] as Field<unknown, boolean>).key ?? (names[i] as string));
+    }
+    return out;
+  }
+
+  /** A new object from the values given, defaults for those left out; a required field left out throws. */
+  init(given: Values, recordName: string, proto?: object): Values {
+    const out = this.blank(proto);
+    for (let i = 0; i < this.count; i++) {
+      const field = this.names[i] as string;
+      const spec = this.specs[i] as Field<unknown, boolean>;
+      const v = given[field];
+      if (v !== undefined) out[field] = this.#hold(spec, v);
+      else if (spec.hasFallback) out[field] = this.#hold(spec, spec.absent(undefined));
+      else throw new TypeError(`${recordName}: the field ${field} is required`);
+    }
+    return out;
+  }
+
+  /** A new object with the fields of `source`, those named in `changes` replaced. */
+  copy(source: Values, changes: Values, proto?: object): Values {
+    const out = this.blank(proto);
+    for (let i = 0; i < this.count; i++) {
+      const field = this.names[i] as string;
+      const spec = this.specs[i] as Field<unknown, boolean>;
+      if (Object.hasOwn(changes, field) && (changes[field] !== undefined || spec.optional)) {
+        out[field] = this.#hold(spec, changes[field]);
+      } else {
+        out[field] = source[field];
+      }
+    }
+    return out;
+  }
+
+  /** The JSON map of the keyed fields, in declaration order; `log` masks the secret ones. */
+  write(values: Values, log: boolean): JsonObject {
+    const out: JsonObject = {};
+    for (let i = 0; i < this.count; i++) {
+      const spec = this.specs[i] as Field<unknown, boolean>;
+      if (spec.key === null) continue;
+      const v = values[this.names[i] as string];
+      if (!log) out[spec.key] = spec.write(v);
+      else if (spec.masker !== undefined)
+        out[spec.key] = v === undefined || v === null ? null : spec.masker(v);
+      else if (spec.secrecy !== undefined) out[spec.key] = maskWritten(spec.write(v));
+      else out[spec.key] = spec.writeLog(v);
+    }
+    return out;
+  }
+
+  equal(a: Values, b: Values): boolean {
+    for (let i = 0; i < this.count; i++) {
+      const field = this.names[i] as string;
+      if (!(this.specs[i] as Field<unknown, boolean>).same(a[field], b[field])) return false;
+    }
+    return true;
+  }
+
+  hash(values: Values, seed: number): number {
+    let h = seed;
+    for (let i = 0; i < this.count; i++) {
+      h = mix(h, (this.specs[i] as Field<unknown, boolean>).hash(values[this.names[i] as string]));
+    }
+    return h;
+  }
+
+  /** "Name(field: value, …)" over `shown` (every field by default); secret fields masked or left out. */
+  text(name: string, values: Values, shown: readonly string[] = this.names): string {
+    const parts: string[] = [];
+    for (const field of shown) {
+      const spec = this.table[field] as Field<unknown, boolean>;
+      if (spec.secrecy === 'omit') continue;
+      const v = values[field];
+      const shown =
+        spec.secrecy === undefined
+          ? spec.show(v)
+          : spec.masker !== undefined && v !== undefined && v !== null && !isEmptyValue(v)
+            ? (spec.masker(v) ?? 'null')
+            : secretText(v);
+      parts.push(`${field}: ${shown}`);
+    }
+    return `${name}(${parts.join(', ')})`;
+  }
+}
