@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
-import { initializeApp } from '../core/utils/initialize_app';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { loadGalleryView } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
+import { initializeApp } from './initialize_app';
 import { KestroApp } from './kestro_app';
 
 /** Every error nothing caught, now or later, becomes a fatal crash report; the app goes on. */

@@ -1,21 +1,22 @@
-import type { AppEnv } from '../../domain/entities/app_env/app_env';
 import { CrashReporting } from '../report/crash_reporting';
 
-/** The part of the environment that identifies a tablet in its crash reports. */
-export type CrashlyticsEnv = Pick<
-  AppEnv,
-  | 'shopCode'
-  | 'bizNo'
-  | 'shopNm'
-  | 'deviceId'
-  | 'termNo'
-  | 'vanCode'
-  | 'franchiseCode'
-  | 'useAdmin'
-  | 'currentTable'
-  | 'posType'
-  | 'usePrepaid'
->;
+/**
+ * The part of the app environment that identifies a tablet in its crash reports; the environment
+ * itself is one.
+ */
+export interface CrashlyticsEnv {
+  readonly shopCode: string;
+  readonly bizNo: string;
+  readonly shopNm: string;
+  readonly deviceId: string;
+  readonly termNo: string;
+  readonly vanCode: string;
+  readonly franchiseCode: string;
+  readonly useAdmin: boolean;
+  readonly currentTable?: { readonly name: string; readonly tableNumber: string };
+  readonly posType: { readonly name: string };
+  readonly usePrepaid: boolean;
+}
 
 export interface CrashlyticsContextOptions {
   /** The tablet's hardware serial number (the util channel's "get_serial_no"). */

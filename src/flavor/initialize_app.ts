@@ -1,10 +1,11 @@
-import { InternalStorageService } from '../../data/datasources/local/internal_storage_service';
-import { Bloc } from '../../lib/bloc/bloc';
-import { allowLandscapeOnly, hideSystemBars } from '../../platform/screen_mode';
-import { CrashReporting } from '../report/crash_reporting';
-import { CustomBlocObserver } from './custom_bloc_observer';
-import { logger } from './logger/custom_logger';
-import { type PlatformBinding, ServiceLocator } from './service_locator';
+import { CrashReporting } from '../core/report/crash_reporting';
+import { CustomBlocObserver } from '../core/utils/custom_bloc_observer';
+import { logger } from '../core/utils/logger/custom_logger';
+import { ServiceLocator } from '../core/utils/service_locator';
+import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
+import { Bloc } from '../lib/bloc/bloc';
+import { allowLandscapeOnly, hideSystemBars } from '../platform/screen_mode';
+import { injectDependencies, type PlatformBinding } from './inject_dependencies';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
@@ -15,7 +16,7 @@ function stackOf(error: unknown): string | undefined {
  * (their errors leave this function); crash reporting, orientation and system bars only log.
  */
 export async function initializeApp(binding: PlatformBinding): Promise<void> {
-  await ServiceLocator.injectDependencies(binding);
+  await injectDependencies(binding);
   await ServiceLocator.injector.get(InternalStorageService).cleanLogDirectory();
   try {
     await CrashReporting.instance.initialize(binding.transport);

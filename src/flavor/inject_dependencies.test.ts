@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDirectPlatform, type DirectPlatform } from '../../../host/direct_transport';
-import { makeTempDir } from '../../../host/test_support/temp_dir';
-import { InternalStorageService } from '../../data/datasources/local/internal_storage_service';
-import { AbnormalReportSocketDataSource } from '../../data/datasources/remote/abnormal_report_socket_data_source';
-import { TcpService } from '../../data/datasources/remote/tcp_service';
-import { AppFiles } from '../../platform/app_files';
-import { Preferences } from '../../platform/preferences';
-import { PlatformTransport } from '../../platform/transport';
-import { logger } from './logger/custom_logger';
-import { LogWriter } from './logger/log_writer';
-import { ServiceLocator } from './service_locator';
+import { createDirectPlatform, type DirectPlatform } from '../../host/direct_transport';
+import { makeTempDir } from '../../host/test_support/temp_dir';
+import { logger } from '../core/utils/logger/custom_logger';
+import { LogWriter } from '../core/utils/logger/log_writer';
+import { ServiceLocator } from '../core/utils/service_locator';
+import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
+import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
+import { TcpService } from '../data/datasources/remote/tcp_service';
+import { AppFiles } from '../platform/app_files';
+import { Preferences } from '../platform/preferences';
+import { PlatformTransport } from '../platform/transport';
+import { injectDependencies } from './inject_dependencies';
 
 let platform: DirectPlatform | undefined;
 let remove: (() => Promise<void>) | undefined;
@@ -26,13 +27,13 @@ async function open(seeds: Record<string, string> = {}) {
   return platform;
 }
 
-describe('ServiceLocator.injectDependencies', () => {
+describe('injectDependencies', () => {
   it.each([
     ['the stored agent address', { agent_ip: '192.168.0.10' }, '192.168.0.10'],
     ['no stored address', {}, ''],
   ])('registers the request client for %s on port 25321', async (_name, seeds, host) => {
     const { transport } = await open(seeds);
-    await ServiceLocator.injectDependencies({ transport });
+    await injectDependencies({ transport });
     const tcp = ServiceLocator.injector.get(TcpService);
     expect([tcp.host, tcp.port]).toEqual([host, 25321]);
   });
@@ -40,7 +41,7 @@ describe('ServiceLocator.injectDependencies', () => {
   it('has the asynchronous singletons ready when it returns, and the log store behind the logger', async () => {
     const { transport } = await open();
     logger.log('error', 'logged during start-up', { stackTrace: '' });
-    await ServiceLocator.injectDependencies({ transport });
+    await injectDependencies({ transport });
     logger.log('debug', 'logged after start-up', { stackTrace: '' });
     const injector = ServiceLocator.injector;
     expect(injector.get(Preferences)).toBeInstanceOf(Preferences);
@@ -57,12 +58,12 @@ describe('ServiceLocator.injectDependencies', () => {
 
   it('replaces an entry registered again, and runs again after a reset with the same connection', async () => {
     const { transport } = await open({ agent_ip: '10.0.0.1' });
-    await ServiceLocator.injectDependencies({ transport });
+    await injectDependencies({ transport });
     const injector = ServiceLocator.injector;
     injector.registerSingleton(TcpService, new TcpService('10.0.0.2', 25321, transport));
     expect(injector.get(TcpService).host).toBe('10.0.0.2');
     injector.reset();
-    await ServiceLocator.injectDependencies();
+    await injectDependencies();
     expect(injector.get(TcpService).host).toBe('10.0.0.1');
   });
 });
