@@ -22,6 +22,42 @@ describe('JsonTcpResponse.json', () => {
   });
 });
 
+describe('JsonTcpResponse.json errors', () => {
+  const failureOf = (text: string): JsonDecodeError => {
+    try {
+      JsonTcpResponse.json({ responseJson: text });
+    } catch (error) {
+      return error as JsonDecodeError;
+    }
+    throw new Error('no failure');
+  };
+
+  it.each([
+    [
+      'a list',
+      '[{"LOGIN_PWD":"pw-1234","CARD_NO":"9410123412341234"}]',
+      /^Not a JSON object: \[\{"LOGIN_PWD":"\*\*\*\*","CARD_NO":"\*\*\*\*"\}\]$/,
+    ],
+    [
+      'a cut text',
+      '{"ERROR_CD":"E0000","PWD":"pw-1234","CARD_NO":"94101234',
+      /^Invalid JSON( at position \d+)?: \{"ERROR_CD":"E0000","PWD":"\*\*\*\*","CARD_NO":"\*\*\*\*"$/,
+    ],
+    ['a wrong character', '{"PWD":"pw-1234" x}', /^Invalid JSON at position 17: \{"PWD":"\*\*\*\*" x\}$/],
+    [
+      'a long text, masked before it is cut',
+      `{"A":"${'a'.repeat(70)}","PWD":"pw-1234"`,
+      /^Invalid JSON( at position \d+)?: \{"A":"a{70}","P…$/,
+    ],
+  ])('quotes %s only masked', (_, text, message) => {
+    const failure = failureOf(text);
+    expect(failure.message).toMatch(message);
+    expect(failure.message).not.toMatch(/pw-1234|94101234/);
+    // The parser's own error quotes the text unmasked; it is not kept.
+    expect(failure.cause).toBeUndefined();
+  });
+});
+
 describe('JsonResponse', () => {
   it.each([
     ['{"ERROR_MSG":"기기 정보 없음"}', '기기 정보 없음'],

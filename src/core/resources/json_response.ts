@@ -1,4 +1,5 @@
 import { textOf } from '../../lib/value';
+import { scrubLogText } from '../utils/logger/log_masking';
 
 /** A decoded JSON object: text keys to JSON values. */
 export type JsonMap = { [key: string]: unknown };
@@ -8,16 +9,33 @@ export class JsonDecodeError extends Error {
   override name = 'JsonDecodeError';
 }
 
+const EXCERPT_LENGTH = 80;
+
+/**
+ * The start of `text` for an error message, passed through the log's masking of free text first:
+ * an answer that is not JSON may still hold a password or a card number, and the message of its
+ * error reaches the log file. The whole text is masked before it is cut, so a cut cannot fall
+ * between a key and its value.
+ */
+function excerpt(text: string): string {
+  const masked = scrubLogText(text);
+  return masked.length > EXCERPT_LENGTH ? `${masked.slice(0, EXCERPT_LENGTH)}…` : masked;
+}
+
 /** Decodes `text` as a JSON object; throws `JsonDecodeError` for anything else, the empty text included. */
 export function parseJsonObject(text: string): JsonMap {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new JsonDecodeError(`Invalid JSON: ${(error as Error).message}`, { cause: error });
+    // The parser's own message quotes the text around the fault, unmasked: only its position is kept.
+    const position = /position (\d+)/.exec(String((error as Error).message))?.[1];
+    throw new JsonDecodeError(
+      `Invalid JSON${position === undefined ? '' : ` at position ${position}`}: ${excerpt(text)}`,
+    );
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new JsonDecodeError(`Not a JSON object: ${text.length > 80 ? `${text.slice(0, 80)}…` : text}`);
+    throw new JsonDecodeError(`Not a JSON object: ${excerpt(text)}`);
   }
   return value as JsonMap;
 }

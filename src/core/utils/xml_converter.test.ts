@@ -56,7 +56,34 @@ describe('XmlConverter.xmlToMap', () => {
   ])('%s', (_name, xml, expected, diagnostic) => {
     const seen = diagnostics();
     const map = XmlConverter.xmlToMap(xml);
+    expect(Object.getPrototypeOf(map)).toBeNull();
     expect({ ...map }).toEqual(expected);
     expect(seen.map((r) => [r.name, r.message])).toEqual(diagnostic ? [['XmlConverter', diagnostic]] : []);
+  });
+});
+
+describe('XmlConverter.xmlToMap attribute names', () => {
+  it('returns the names of Object members exactly as written, in a map without prototype', () => {
+    const seen = diagnostics();
+    const map = XmlConverter.xmlToMap(
+      '<R><DATA-HD toString="1" constructor="2" __proto__="3" prototype="4" hasOwnProperty="5" VAN_CD="07"/></R>',
+    );
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(Object.entries(map)).toEqual([
+      ['toString', '1'],
+      ['constructor', '2'],
+      ['__proto__', '3'],
+      ['prototype', '4'],
+      ['hasOwnProperty', '5'],
+      ['VAN_CD', '07'],
+    ]);
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps a name beginning with the characters of a prefix', () => {
+    expect(Object.entries(XmlConverter.xmlToMap('<R><DATA-HD __A="1" _B="2"/></R>'))).toEqual([
+      ['__A', '1'],
+      ['_B', '2'],
+    ]);
   });
 });

@@ -20,10 +20,16 @@ const builder = new XMLBuilder({
   processEntities: true,
 });
 
+// Attribute names come back behind this mark and lose it when the map is built. The parser renames
+// or refuses the names of Object's own members ("toString", "constructor", "__proto__"), which an
+// answer may use as attributes like any other; behind the mark they are plain names, and the map
+// they go into has no prototype, so none of them can reach one.
+const ATTRIBUTE_MARK = '@';
+
 const parser = new XMLParser({
   ignoreAttributes: false,
   preserveOrder: true,
-  attributeNamePrefix: '',
+  attributeNamePrefix: ATTRIBUTE_MARK,
   trimValues: false,
   parseAttributeValue: false,
   parseTagValue: false,
@@ -79,8 +85,9 @@ export const XmlConverter = {
   },
 
   /**
-   * The attributes of the answer's first "DATA-HD" element, name to value in document order; an
-   * empty map, after a developer diagnostic, when the text cannot be read. Never throws.
+   * The attributes of the answer's first "DATA-HD" element, name to value in document order, each
+   * name exactly as written, in a map without prototype; an empty map, after a developer
+   * diagnostic, when the text cannot be read. Never throws.
    */
   xmlToMap(xml: string): Record<string, string> {
     try {
@@ -89,7 +96,9 @@ export const XmlConverter = {
       const element = findFirst(parser.parse(xml) as OrderedNode[], 'DATA-HD');
       if (!element) throw new XmlMissingElementError('No DATA-HD element');
       const out: Record<string, string> = Object.create(null);
-      for (const [name, value] of Object.entries(element[':@'] ?? {})) out[name] = String(value);
+      for (const [name, value] of Object.entries(element[':@'] ?? {})) {
+        out[name.slice(ATTRIBUTE_MARK.length)] = String(value);
+      }
       return out;
     } catch (error) {
       const message = isFileSystemError(error)
@@ -102,7 +111,7 @@ export const XmlConverter = {
         error,
         stackTrace: error instanceof Error ? error.stack : currentStackTrace(),
       });
-      return {};
+      return Object.create(null) as Record<string, string>;
     }
   },
 };

@@ -12,6 +12,16 @@ describe('IoUtil', () => {
     expect(IoUtil.decompressGZip(packed)).toEqual(bytes);
   });
 
+  it('decodes an answer of several gzip members to all of them joined', () => {
+    const a = new TextEncoder().encode('{"ERROR_CD":"E0000",'.repeat(30));
+    const b = new TextEncoder().encode('"LIST":[1,2,3]}'.repeat(30));
+    const packed = new Uint8Array([...IoUtil.compressGZip(a), ...IoUtil.compressGZip(b)]);
+    expect(IoUtil.decompressGZip(packed)).toEqual(new Uint8Array([...a, ...b]));
+    // The limit counts the joined output.
+    expect(IoUtil.decompressGZip(packed, a.length + b.length).length).toBe(a.length + b.length);
+    expect(IoUtil.decompressGZip(packed, a.length + b.length - 1).length).toBe(0);
+  });
+
   // One bit flipped inside the deflate data still inflates, to a wrong text; only the trailer tells.
   const answer = IoUtil.compressGZip(
     new TextEncoder().encode('{"WORK_CD":"8020","LIST":[1,2,3]}'.repeat(20)),

@@ -3,6 +3,9 @@
  * that is always written, "#" one that is written only when needed, "," marks the grouping and "."
  * the decimal point ("00", "000000000000", "###,###,###,###.##"). Characters around the digits are
  * written as they stand. Rounding is half away from zero; a negative number gets a leading "-".
+ * A pattern without any "0" whose integer part holds "#" writes one integer digit, as the common
+ * pattern notation reads "#.##" as "#0.##": 0.5 with "###,###.##" gives "0.5", never ".5". Amounts
+ * in this form go to the card terminal, which does not read a bare leading point.
  */
 
 interface ParsedPattern {
@@ -30,10 +33,12 @@ function parse(pattern: string): ParsedPattern {
   const integerPart = dot < 0 ? body : body.slice(0, dot);
   const fractionPart = dot < 0 ? '' : body.slice(dot + 1).replaceAll(',', '');
   const lastComma = integerPart.lastIndexOf(',');
+  const integerZeros = [...integerPart].filter((c) => c === '0').length;
+  const onlyOptionalDigits = !body.includes('0') && integerPart.includes('#');
   const parsed: ParsedPattern = {
     prefix: pattern.slice(0, start),
     suffix: pattern.slice(end),
-    minIntegerDigits: [...integerPart].filter((c) => c === '0').length,
+    minIntegerDigits: onlyOptionalDigits ? 1 : integerZeros,
     groupingSize: lastComma < 0 ? 0 : integerPart.length - lastComma - 1,
     minFractionDigits: [...fractionPart].filter((c) => c === '0').length,
     maxFractionDigits: fractionPart.length,

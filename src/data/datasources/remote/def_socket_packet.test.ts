@@ -90,6 +90,17 @@ describe('DefSocketPacket.parse', () => {
       bytes([0x02], '0000J00', [0x03, 0x0d]),
     ],
     [
+      'a compressed body of two gzip members',
+      bytes(
+        [0x02],
+        '0000J10',
+        gzipSync(utf8(json.slice(0, 10))),
+        gzipSync(utf8(json.slice(10))),
+        [0x03, 0x0d],
+      ),
+      utf8(json),
+    ],
+    [
       'a gzip flag on a body that is not gzip',
       bytes([0x02], '0000J10', json, [0x03, 0x0d]),
       new Uint8Array(0),
@@ -101,5 +112,21 @@ describe('DefSocketPacket.parse', () => {
     ],
   ])('%s', (_, frame, body) => {
     expect(Array.from(packet.parse(frame))).toEqual(Array.from(body));
+  });
+});
+
+describe('DefSocketPacket bound', () => {
+  const json = `{"A":"${'가'.repeat(600)}"}`;
+  const frame = packet.create(utf8(json));
+
+  it.each([
+    [utf8(json).length, utf8(json).length],
+    [utf8(json).length - 1, 0],
+  ])('parses a compressed body with a bound of %i bytes to %i bytes', (maxAnswerBytes, length) => {
+    expect(new DefSocketPacket({ maxAnswerBytes }).parse(frame).length).toBe(length);
+  });
+
+  it('bounds by default at 8 MiB', () => {
+    expect(packet.maxAnswerBytes).toBe(8 * 1024 * 1024);
   });
 });

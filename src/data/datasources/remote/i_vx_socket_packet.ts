@@ -1,3 +1,4 @@
+import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
 import type { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
 
 /** A frame codec of the agent link. */
@@ -8,4 +9,6 @@ export interface IVxSocketPacket {
   check(received: Uint8Array): VxSockPacketCheckResult;
   /** Takes the body out of a complete frame. */
   parse(frame: Uint8Array): Uint8Array;
+  /** A reader for one incoming frame, which tells as `check` does and takes the body as `parse`. */
+  newReader(): IVxSocketFrameReader;
 }

@@ -141,6 +141,41 @@ describe('TcpService.sendData', () => {
     ]);
   });
 
+  it.each([
+    ['a JSON list', '[{"LOGIN_PWD":"pw-1234","CARD_NO":"9410123412341234"}]'],
+    ['a text that does not parse', '{"ERROR_CD":"E0000","CARD_NO":"9410123412341234","PWD":"pw-1234"'],
+    [
+      'a non-text ERROR_MSG',
+      '{"ERROR_CD":"E0001","ERROR_MSG":{"CARD_NO":"9410123412341234","PWD":"pw-1234"}}',
+    ],
+  ])('logs an answer that is %s without its secrets', async (_, answer) => {
+    const body = new TextEncoder().encode(answer);
+    const frame = new Uint8Array([0x02, ...new TextEncoder().encode('0000J00'), ...body, 0x03, 0x0d]);
+    const server = createServer((socket) => {
+      socket.once('data', () => socket.write(frame));
+      socket.on('error', () => {});
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const p = await createDirectPlatform({
+      dataDir,
+      settings: {
+        agent: { portRedirects: { '25321': typeof address === 'object' && address ? address.port : 0 } },
+      },
+    });
+    try {
+      await expect(service(p).sendData(requestOf('N100'))).rejects.toThrow(JsonDecodeError);
+      // What the day's log file would hold: every record as the printer writes it.
+      const written = records.flatMap((r) => logger.printer.log(r)).join('\n');
+      expect(written).toContain('JsonDecodeError');
+      expect(written).toContain('CARD_NO');
+      expect(written).not.toMatch(/pw-1234|9410123412341234/);
+    } finally {
+      await p.close();
+      server.close();
+    }
+  });
+
   it.each(['6010', '8020'] as const)('waits up to 61 s for the order %s', async (code) => {
     agent.control.setBehaviour({
       workCode: code,

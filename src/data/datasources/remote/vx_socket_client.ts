@@ -2,6 +2,7 @@ import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
 import { PlatformSocket, type SocketListener } from '../../../platform/socket';
 import type { PlatformTransport } from '../../../platform/transport';
+import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
 import type { Ref } from './ref';
 import { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
@@ -58,6 +59,8 @@ export const SEND_RECEIVE_ANSWER = 1;
 export const SEND_RECEIVE_TIMEOUT = 0;
 export const SEND_RECEIVE_FAILED = -1;
 export const SEND_RECEIVE_SEND_FAILED = -2;
+/** The answer passed the codec's size limit; the failure box says so. */
+export const SEND_RECEIVE_TOO_LARGE = -3;
 
 /**
  * One TCP connection through the platform host: send bytes, wait for one answer with a time limit,
@@ -66,13 +69,15 @@ export const SEND_RECEIVE_SEND_FAILED = -2;
 export class VxSocketClient {
   readonly packet: IVxSocketPacket | undefined;
   private socket: PlatformSocket | undefined;
-  /** Partial frame bytes while a frame is assembled. */
-  private buffer: Uint8Array | undefined;
+  /** The frame being assembled from the reads so far. */
+  private reader: IVxSocketFrameReader | undefined;
+  /** Why the current wait failed, when an answer passed the size limit. */
+  private overLimitText: string | undefined;
   /** The answer of the current wait, kept apart so that later reads cannot join it. */
   private answerBytes: Uint8Array | undefined;
   /** 1 while a `sendReceive` waits for its answer. */
   private waiting = 0;
-  /** Outcome of the current wait: 0 nothing yet, 1 an answer is in the buffer, -1 failed. */
+  /** Outcome of the current wait: 0 nothing yet, 1 an answer is in hand, -1 failed, -3 too large. */
   private resultCode = 0;
   /** Wakes the current wait; set only while one runs. */
   private wake: (() => void) | undefined;
@@ -110,7 +115,7 @@ export class VxSocketClient {
     // A client holds one connection: a previous one would otherwise stay open unseen.
     if (this.socket) await this.closeSocket(this.socket);
     this.socket = socket;
-    this.buffer = undefined;
+    this.reader = undefined;
     this.resultCode = 0;
     this.waiting = 0;
     socket.listen((e) => this.onSocketEvent(socket, e));
@@ -137,7 +142,8 @@ export class VxSocketClient {
   /**
    * Sends the bytes and waits for one answer. 1: the answer's bytes are in `answer`; 0: no answer
    * within `timeoutSeconds` (0: no limit), `failure` holds "timeout occurred"; -1: a bad frame or
-   * the connection closed while waiting; -2: sending failed, `failure` holds why.
+   * the connection closed while waiting; -2: sending failed, `failure` holds why; -3: the answer
+   * passed the codec's size limit, `failure` holds that limit.
    */
   async sendReceive(
     bytes: Uint8Array,
@@ -147,13 +153,14 @@ export class VxSocketClient {
   ): Promise<number> {
     // The wait is armed before the write: an agent that answers at once could otherwise deliver its
     // answer before the write is confirmed, and the answer would go out as an event, lost to the wait.
-    this.buffer = undefined;
+    this.reader = undefined;
     this.answerBytes = undefined;
+    this.overLimitText = undefined;
     this.resultCode = 0;
     this.waiting = 1;
     if (!(await this.send(bytes, failure))) {
       this.waiting = 0;
-      this.buffer = undefined;
+      this.reader = undefined;
       this.answerBytes = undefined;
       return SEND_RECEIVE_SEND_FAILED;
     }
@@ -169,7 +176,7 @@ export class VxSocketClient {
     this.waiting = 0;
     const code = this.resultCode;
     const received = this.answerBytes;
-    this.buffer = undefined;
+    this.reader = undefined;
     this.answerBytes = undefined;
     if (code === 1) {
       answer.value = received ?? new Uint8Array(0);
@@ -178,6 +185,10 @@ export class VxSocketClient {
     if (code === 0) {
       failure.value = 'timeout occurred';
       return SEND_RECEIVE_TIMEOUT;
+    }
+    if (code === SEND_RECEIVE_TOO_LARGE) {
+      failure.value = this.overLimitText ?? 'answer too large';
+      return SEND_RECEIVE_TOO_LARGE;
     }
     return SEND_RECEIVE_FAILED;
   }
@@ -192,7 +203,7 @@ export class VxSocketClient {
     this.stream = new VxSocketEventStream();
     const socket = this.socket;
     this.socket = undefined;
-    this.buffer = undefined;
+    this.reader = undefined;
     this.settleWait(-1);
     if (socket) await this.closeSocket(socket);
   }
@@ -224,7 +235,7 @@ export class VxSocketClient {
         this.stream.add(VxSocketEventArgs.error());
         return;
       case 'done':
-        this.buffer = undefined;
+        this.reader = undefined;
         this.settleWait(-1);
         this.stream.add(VxSocketEventArgs.done());
         return;
@@ -234,18 +245,23 @@ export class VxSocketClient {
   private onData(chunk: Uint8Array): void {
     let bytes = chunk;
     if (this.packet) {
-      const joined = this.buffer ? concat(this.buffer, chunk) : chunk;
-      switch (this.packet.check(joined)) {
+      this.reader ??= this.packet.newReader();
+      const reader = this.reader;
+      switch (reader.push(chunk)) {
         case VxSockPacketCheckResult.wait:
-          this.buffer = joined;
           return;
         case VxSockPacketCheckResult.error:
-          this.buffer = undefined;
-          this.settleWait(-1);
+          this.reader = undefined;
+          if (reader.overLimit) {
+            this.overLimitText = `answer larger than ${reader.maxBodyBytes} bytes`;
+            this.settleWait(SEND_RECEIVE_TOO_LARGE);
+          } else {
+            this.settleWait(-1);
+          }
           return;
         case VxSockPacketCheckResult.complete:
-          this.buffer = undefined;
-          bytes = this.packet.parse(joined);
+          this.reader = undefined;
+          bytes = reader.body();
           break;
       }
     }
@@ -256,11 +272,4 @@ export class VxSocketClient {
     }
     this.stream.add(VxSocketEventArgs.receive(bytes));
   }
-}
-
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
 }

@@ -3,11 +3,14 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { menuAnswerText } from '../../../../bench/menu_bench';
 import { type BehaviourRule, type DevAgent, startDevAgent } from '../../../../dev-agent/dev_agent';
 import { createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
 import { JsonDecodeError } from '../../../core/resources/json_response';
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import type { PlatformTransport } from '../../../platform/transport';
+import { gzipFrame, gzipFrameHoldingEtxCr, plainFrame } from '../../../test_support/answer_frames';
+import { DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
 import { VxSocketSimpleClient } from './vx_socket_simple_client';
@@ -48,6 +51,34 @@ async function fixedAnswerServer(
     server,
     port: typeof address === 'object' && address ? address.port : 0,
     accepted: () => accepted,
+  };
+}
+
+/**
+ * A loopback server that answers the request with the first of `pieces` and writes each further
+ * piece when `next` is called, so that each arrives at the app as a read of its own.
+ */
+async function piecewiseAnswerServer(
+  pieces: readonly Uint8Array[],
+): Promise<{ server: Server; port: number; accepted: () => number; next: () => void }> {
+  let accepted = 0;
+  let written = 0;
+  let current: import('node:net').Socket | undefined;
+  const server = createServer((socket) => {
+    accepted++;
+    current = socket;
+    socket.once('data', () => socket.write(pieces[written++]!));
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  return {
+    server,
+    port: typeof address === 'object' && address ? address.port : 0,
+    accepted: () => accepted,
+    next: () => {
+      if (written < pieces.length) current?.write(pieces[written++]!);
+    },
   };
 }
 
@@ -290,5 +321,93 @@ describe('VxSocketSimpleClient.request', () => {
     expect(agent.control.release()).toBe(1);
     expect((await pending).isSuccess).toBe(true);
     expect(agent.control.received).toHaveLength(1);
+  });
+});
+
+describe('VxSocketSimpleClient answer bounds and frame ends', () => {
+  /** Runs one request against a server that writes `answer`, then closes the server. */
+  async function withAnswer<T>(
+    answer: Uint8Array,
+    run: (client: VxSocketSimpleClient) => Promise<T>,
+    options: { maxAnswerBytes?: number } = {},
+  ): Promise<{ result: T; accepted: number }> {
+    const fixed = await fixedAnswerServer(answer);
+    const p = await platformTo(fixed.port);
+    try {
+      const client = new VxSocketSimpleClient('127.0.0.1', 25321, p.transport, clock, options);
+      const result = await run(client);
+      return { result, accepted: fixed.accepted() };
+    } finally {
+      fixed.server.close();
+    }
+  }
+
+  it('takes a compressed answer whose gzip bytes hold ETX CR at the end of a read', async () => {
+    const { json: answerJson, frame, cut } = gzipFrameHoldingEtxCr();
+    const pieces = await piecewiseAnswerServer([frame.subarray(0, cut), frame.subarray(cut)]);
+    const p = await platformTo(pieces.port);
+    // The second piece goes out only once the first has reached the app as a read of its own.
+    const stop = p.transport.listen('socket', (event) => {
+      if (event === 'data') pieces.next();
+    });
+    try {
+      const response = await clientOf(p.transport).request(json('N100'));
+      expect(response).toMatchObject({ isSuccess: true, responseJson: answerJson });
+      expect(pieces.accepted()).toBe(1);
+    } finally {
+      stop();
+      pieces.server.close();
+    }
+  });
+
+  it('takes an answer of several gzip members as their contents joined', async () => {
+    const { result } = await withAnswer(gzipFrame('{"ERROR_CD":"E0000",', '"ERROR_MSG":"정상"}'), (c) =>
+      c.request(json('N100')),
+    );
+    expect(result).toMatchObject({
+      isSuccess: true,
+      responseJson: '{"ERROR_CD":"E0000","ERROR_MSG":"정상"}',
+    });
+  });
+
+  it('takes the largest real answer, the menu of 2,000 products, under the default bound', async () => {
+    const menu = menuAnswerText();
+    const bytes = new TextEncoder().encode(menu);
+    for (const answer of [new DefSocketPacket().create(bytes), plainFrame(bytes)]) {
+      const { result } = await withAnswer(answer, (c) => c.request(json('N190')));
+      expect(result.isSuccess).toBe(true);
+      expect(result.responseJson.length).toBe(menu.length);
+    }
+  });
+
+  const limit = 64 * 1024;
+  const padded = (bodyBytes: number): string => {
+    const head = '{"ERROR_CD":"E0000","PAD":"';
+    return `${head}${'x'.repeat(bodyBytes - head.length - 2)}"}`;
+  };
+
+  it('takes an answer of exactly its bound', async () => {
+    const { result } = await withAnswer(plainFrame(padded(limit)), (c) => c.request(json('N100')), {
+      maxAnswerBytes: limit,
+    });
+    expect(result.isSuccess).toBe(true);
+  });
+
+  it.each([
+    ['a plain answer one byte over the bound', plainFrame(padded(limit + 1))],
+    ['a small gzip answer that inflates past the bound', gzipFrame(padded(limit * 64))],
+  ])('fails %s with a decoding error, without retrying', async (_, answer) => {
+    const { result, accepted } = await withAnswer(
+      answer,
+      (c) =>
+        c.request(json('N100')).then(
+          () => undefined,
+          (e: unknown) => e,
+        ),
+      { maxAnswerBytes: limit },
+    );
+    expect(result).toBeInstanceOf(JsonDecodeError);
+    expect((result as Error).message).toBe(`Answer not decoded: answer larger than ${limit} bytes`);
+    expect(accepted).toBe(1);
   });
 });

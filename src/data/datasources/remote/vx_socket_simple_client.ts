@@ -1,18 +1,32 @@
 import { JsonDecodeError, parseJsonObject } from '../../../core/resources/json_response';
+import { maskForLog, scrubLogText } from '../../../core/utils/logger/log_masking';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import type { PlatformTransport } from '../../../platform/transport';
-import { DefSocketPacket } from './def_socket_packet';
+import { DEFAULT_MAX_ANSWER_BYTES, DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
 import { Ref } from './ref';
 import { withReorderFlag } from './reorder_flag';
-import { SEND_RECEIVE_ANSWER, SEND_RECEIVE_TIMEOUT, VxSocketClient } from './vx_socket_client';
+import {
+  SEND_RECEIVE_ANSWER,
+  SEND_RECEIVE_TIMEOUT,
+  SEND_RECEIVE_TOO_LARGE,
+  VxSocketClient,
+} from './vx_socket_client';
 import { VxSocketResponse } from './vx_socket_response';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
 
+export interface VxSocketSimpleClientOptions {
+  /**
+   * The bound of an answer's body in bytes, compressed or inflated, for the codec made when a
+   * request names none; `DEFAULT_MAX_ANSWER_BYTES` when absent.
+   */
+  readonly maxAnswerBytes?: number;
+}
+
 export interface VxSocketRequestOptions {
-  /** The frame codec; a new `DefSocketPacket` when absent. */
+  /** The frame codec; a new `DefSocketPacket` with the client's answer bound when absent. */
   readonly packet?: IVxSocketPacket;
   /** Further tries after the first; 2 when absent. */
   readonly connectRetryCount?: number;
@@ -34,20 +48,27 @@ const CONNECT_TIMEOUT_SECONDS = 2;
  * close; lost exchanges and refusals are tried again.
  */
 export class VxSocketSimpleClient {
+  /** The bound of an answer's body, compressed or inflated; past it the request fails undecoded. */
+  readonly maxAnswerBytes: number;
+
   constructor(
     readonly host: string,
     readonly port: number,
     protected readonly transport: PlatformTransport,
     protected readonly clock: Clock = systemClock,
-  ) {}
+    options: VxSocketSimpleClientOptions = {},
+  ) {
+    this.maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+  }
 
   /**
    * Runs the exchange for the JSON text `json` and reports every ordinary failure in the response.
    * It throws only when the agent's answer text is not a JSON object or its "ERROR_CD" or
-   * "ERROR_MSG" is not text (or when a retry cannot read `json` as a JSON object).
+   * "ERROR_MSG" is not text, when the answer passes the size bound (all `JsonDecodeError`, never
+   * retried), or when a retry cannot read `json` as a JSON object.
    */
   async request(json: string, options: VxSocketRequestOptions = {}): Promise<VxSocketResponse> {
-    const packet = options.packet ?? new DefSocketPacket();
+    const packet = options.packet ?? new DefSocketPacket({ maxAnswerBytes: this.maxAnswerBytes });
     const readTimeout = options.readTimeout ?? 7;
     let retriesLeft = options.connectRetryCount ?? 2;
     let text = json;
@@ -83,6 +104,9 @@ export class VxSocketSimpleClient {
       }
       const answer = new Ref<Uint8Array | undefined>(undefined);
       const code = await client.sendReceive(encoded, answer, readTimeout, failure);
+      // An answer past the bound is a fault of the answer, like one that is not JSON: asking again
+      // would only fetch it again.
+      if (code === SEND_RECEIVE_TOO_LARGE) throw new JsonDecodeError(`Answer not decoded: ${failure.value}`);
       if (code !== SEND_RECEIVE_ANSWER) {
         const status =
           code === SEND_RECEIVE_TIMEOUT ? VxSocketResponseStatus.timeout : VxSocketResponseStatus.read;
@@ -129,6 +153,6 @@ function textField(map: Readonly<Record<string, unknown>>, key: string): string 
   const value = Object.hasOwn(map, key) ? map[key] : undefined;
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string')
-    throw new JsonDecodeError(`"${key}" is not a text: ${JSON.stringify(value)}`);
+    throw new JsonDecodeError(`"${key}" is not a text: ${scrubLogText(JSON.stringify(maskForLog(value)))}`);
   return value;
 }

@@ -12,11 +12,22 @@ export interface DiscountTerms {
   readonly discountAmount: number;
 }
 
+export interface DiscountBound {
+  /**
+   * False lets an amount discount larger than the price give a negative figure. Only a set item's
+   * own amount discount has no bound: the POS books it that way, and the tablet's totals, VAT and
+   * discount must match the POS for the same order to the won.
+   */
+  readonly floorAtZero: boolean;
+}
+
+const FLOORED: DiscountBound = { floorAtZero: true };
+
 /**
  * `price` after the discount that `terms` describe. A rate outside 0 to 100 discounts the whole
- * price; an amount larger than the price leaves 0, never a negative price.
+ * price; an amount larger than the price leaves 0, unless `bound` lifts that floor.
  */
-export function applyDiscount(price: number, terms: DiscountTerms): number {
+export function applyDiscount(price: number, terms: DiscountTerms, bound: DiscountBound = FLOORED): number {
   switch (terms.discountTypeCode) {
     case '01': {
       const rate = terms.discountRate;
@@ -26,6 +37,7 @@ export function applyDiscount(price: number, terms: DiscountTerms): number {
       return roundHalfAwayFromZero(price * (1 - rate / 100));
     }
     case '02':
+      if (!bound.floorAtZero) return price - terms.discountAmount;
       return price >= terms.discountAmount ? price - terms.discountAmount : 0;
     default:
       return price;

@@ -1,0 +1,78 @@
+import { gzipSync as nodeGzip } from 'node:zlib';
+import { gzipSync } from 'fflate';
+import { describe, expect, it } from 'vitest';
+import { joinBytes } from '../../../test_support/answer_frames';
+import { GzipReader } from './gzip_reader';
+
+const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+const join = joinBytes;
+
+const first = utf8('{"ERROR_CD":"E0000","LIST":['.repeat(40));
+const second = utf8('1,2,3]}'.repeat(60));
+// One member written by Node, one by fflate with a file name and a time in its header.
+const twoMembers = join(
+  new Uint8Array(nodeGzip(first)),
+  gzipSync(second, { filename: 'answer.json', mtime: 0 }),
+);
+
+function readAll(bytes: Uint8Array, step: number, limit?: number): GzipReader {
+  const reader = new GzipReader(limit);
+  for (let at = 0; at < bytes.length; at += step) reader.push(bytes.subarray(at, at + step));
+  return reader;
+}
+
+describe('GzipReader', () => {
+  it.each([1, 7, 4096])('decodes several members read %i byte(s) at a time to all of them joined', (step) => {
+    expect(readAll(twoMembers, step).finish()).toEqual(join(first, second));
+  });
+
+  it('is at an end exactly where a member ends, and nowhere else', () => {
+    const boundary = nodeGzip(first).length;
+    const reader = new GzipReader();
+    const ends: number[] = [];
+    for (let at = 0; at < twoMembers.length; at++) {
+      reader.push(twoMembers.subarray(at, at + 1));
+      if (reader.atEnd) ends.push(at + 1);
+    }
+    expect(ends).toEqual([boundary, twoMembers.length]);
+  });
+
+  const damaged = (at: number): Uint8Array => {
+    const copy = twoMembers.slice();
+    copy[at]! ^= 0x01;
+    return copy;
+  };
+  const firstLength = nodeGzip(first).length;
+
+  it.each([
+    ["the first member's checksum", damaged(firstLength - 8)],
+    ["the first member's length", damaged(firstLength - 1)],
+    ["the last member's checksum", damaged(twoMembers.length - 6)],
+    ['three bytes after the last member', join(twoMembers, Uint8Array.from([0, 0, 0]))],
+    ['other bytes after the last member', join(twoMembers, utf8('{"ERROR_CD":"E0000"}'))],
+    ['a text cut inside its last member', twoMembers.subarray(0, twoMembers.length - 20)],
+    ['a text cut inside its trailer', twoMembers.subarray(0, twoMembers.length - 3)],
+    ['no bytes', new Uint8Array(0)],
+  ])('refuses %s', (_, bytes) => {
+    const reader = readAll(bytes, 5);
+    expect(reader.finish()).toBeUndefined();
+    expect(reader.tooLarge).toBe(false);
+  });
+
+  it('stops inflating past its limit', () => {
+    // 64 MB of zeros compress to about 64 KB.
+    const bomb = new Uint8Array(nodeGzip(new Uint8Array(64 * 1024 * 1024)));
+    expect(bomb.length).toBeLessThan(100_000);
+    const reader = readAll(bomb, bomb.length, 1024 * 1024);
+    expect(reader.tooLarge).toBe(true);
+    expect(reader.atEnd).toBe(false);
+    expect(reader.finish()).toBeUndefined();
+  });
+
+  it('takes an output of exactly its limit', () => {
+    const limit = first.length + second.length;
+    expect(readAll(twoMembers, 100, limit).finish()).toEqual(join(first, second));
+    const over = readAll(twoMembers, 100, limit - 1);
+    expect([over.tooLarge, over.finish()]).toEqual([true, undefined]);
+  });
+});

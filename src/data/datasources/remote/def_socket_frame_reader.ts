@@ -1,0 +1,93 @@
+import { GzipReader } from '../../../core/utils/torv_helper/gzip_reader';
+import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
+import { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
+
+export const STX = 0x02;
+export const ETX = 0x03;
+export const CR = 0x0d;
+export const FLAG_GZIP = 0x31; // "1"
+export const FLAG_PLAIN = 0x30; // "0"
+export const HEADER_LENGTH = 8;
+export const TRAILER_LENGTH = 2;
+export const FLAG_OFFSET = 6;
+
+/**
+ * One incoming frame of the agent's request link, assembled read by read.
+ *
+ * A frame without the gzip flag is whole when it is longer than 9 bytes and its last two are ETX CR.
+ * With the flag, the compressed bytes may themselves hold 03 0D, and a read that ends right after
+ * them would look like a whole frame: such a frame is whole only when, besides, its body is a whole
+ * gzip text (its last member's trailer has arrived and matches). The body is inflated as it
+ * arrives, all bytes but the last two, which may be the frame's own ETX CR. A body that is not gzip
+ * at all falls back to the plain rule and gives empty bytes, as a body that fails to gunzip does.
+ *
+ * The frame's bytes and the inflated body are each bounded by `maxBodyBytes`: past it the reader
+ * answers `error` for good and `overLimit` tells why.
+ */
+export class DefSocketFrameReader implements IVxSocketFrameReader {
+  private bytes = new Uint8Array(0);
+  private length = 0;
+  private gzip: GzipReader | undefined;
+  /** Frame offset of the next byte the gzip reader has not been given. */
+  private fed = HEADER_LENGTH;
+  private over = false;
+
+  constructor(readonly maxBodyBytes: number) {}
+
+  get overLimit(): boolean {
+    return this.over;
+  }
+
+  push(chunk: Uint8Array): VxSockPacketCheckResult {
+    if (this.over) return VxSockPacketCheckResult.error;
+    // Nothing yet, or STX alone as a first read, is the start of an answer that the agent wrote in
+    // pieces: it must wait for the rest, not fail.
+    if (this.length === 0 && chunk.length === 0) return VxSockPacketCheckResult.wait;
+    if ((this.length === 0 ? chunk[0] : this.bytes[0]) !== STX) return VxSockPacketCheckResult.error;
+    if (this.length + chunk.length > this.maxBodyBytes + HEADER_LENGTH + TRAILER_LENGTH) {
+      return this.tooLarge();
+    }
+    this.append(chunk);
+    const n = this.length;
+    if (this.gzip === undefined && n > FLAG_OFFSET && this.bytes[FLAG_OFFSET] === FLAG_GZIP) {
+      this.gzip = new GzipReader(this.maxBodyBytes);
+    }
+    if (this.gzip && n - TRAILER_LENGTH > this.fed) {
+      this.gzip.push(this.bytes.subarray(this.fed, n - TRAILER_LENGTH));
+      this.fed = n - TRAILER_LENGTH;
+      if (this.gzip.tooLarge) return this.tooLarge();
+    }
+    if (n <= 9 || this.bytes[n - 2] !== ETX || this.bytes[n - 1] !== CR) return VxSockPacketCheckResult.wait;
+    if (!this.gzip || this.gzip.invalid || this.gzip.atEnd) return VxSockPacketCheckResult.complete;
+    return VxSockPacketCheckResult.wait;
+  }
+
+  body(): Uint8Array {
+    const n = this.length;
+    // Too short to hold a body: handed on as it is, header and trailer included.
+    if (n < HEADER_LENGTH + 1 + TRAILER_LENGTH) return this.bytes.slice(0, n);
+    if (!this.gzip) return this.bytes.slice(HEADER_LENGTH, n - TRAILER_LENGTH);
+    return this.gzip.finish() ?? new Uint8Array(0);
+  }
+
+  private tooLarge(): VxSockPacketCheckResult {
+    this.over = true;
+    this.bytes = new Uint8Array(0);
+    this.length = 0;
+    this.gzip = undefined;
+    return VxSockPacketCheckResult.error;
+  }
+
+  /** Joins a read in amortised constant time per byte: the buffer doubles when it must grow. */
+  private append(chunk: Uint8Array): void {
+    const needed = this.length + chunk.length;
+    if (needed > this.bytes.length) {
+      const cap = this.maxBodyBytes + HEADER_LENGTH + TRAILER_LENGTH;
+      const grown = new Uint8Array(Math.min(cap, Math.max(needed, this.bytes.length * 2, 1024)));
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    this.bytes.set(chunk, this.length);
+    this.length = needed;
+  }
+}

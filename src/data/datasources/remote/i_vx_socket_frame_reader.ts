@@ -1,0 +1,16 @@
+import type { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
+
+/**
+ * Assembles one incoming frame from the reads of a connection. Each read is looked at once, so the
+ * work stays linear in the frame's size however many reads it comes in.
+ */
+export interface IVxSocketFrameReader {
+  /** Adds one read; tells whether the bytes so far are a whole frame, need more, or never will be. */
+  push(chunk: Uint8Array): VxSockPacketCheckResult;
+  /** The body of the whole frame, decompressed when its flag says so. */
+  body(): Uint8Array;
+  /** True once the frame, or what its body inflates to, passed the codec's size limit. */
+  readonly overLimit: boolean;
+  /** The size limit of a body in bytes, compressed or inflated. */
+  readonly maxBodyBytes: number;
+}
