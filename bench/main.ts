@@ -63,7 +63,6 @@ async function main(): Promise<void> {
     port: 0,
     dataDir,
     distDir: join(root, 'dist-bench'),
-    mode: 'test',
     settings: { agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } } },
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { RawClient } from './testing/raw_client';
@@ -12,6 +13,7 @@ async function call(
 ): Promise<{ status: number; json: unknown }> {
   const response = await fetch(`${base}${path}`, {
     method,
+    ...(method === 'GET' ? {} : { headers: { 'content-type': 'application/json' } }),
     ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
   });
   return { status: response.status, json: await response.json() };
@@ -66,4 +68,73 @@ it.each([
   ['GET', '/nothing', undefined, 404, 'no such operation'],
 ])('%s %s with %j answers %i', async (method, path, body, status, error) => {
   expect(await call(method, path, body)).toEqual({ status, json: { error } });
+});
+
+/** A request with exactly the given headers (fetch would not let a test set Host). */
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: agent.controlPort, method, path, headers, setHost: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, json: text === '' ? undefined : JSON.parse(text) });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const own = () => `127.0.0.1:${agent.controlPort}`;
+const json = { 'content-type': 'application/json' };
+
+it.each<[string, string, () => Record<string, string>, number]>([
+  ['a name pointed at loopback', 'GET', () => ({ host: `attacker.example:${agent.controlPort}` }), 403],
+  ['localhost for 127.0.0.1', 'GET', () => ({ host: `localhost:${agent.controlPort}` }), 403],
+  ['another port', 'GET', () => ({ host: '127.0.0.1:80' }), 403],
+  [
+    'a page of another origin',
+    'POST',
+    () => ({ host: own(), origin: 'http://attacker.example', ...json }),
+    403,
+  ],
+  ['a sandboxed page (origin "null")', 'POST', () => ({ host: own(), origin: 'null', ...json }), 403],
+  ['a form post', 'POST', () => ({ host: own(), 'content-type': 'application/x-www-form-urlencoded' }), 415],
+  ['a text post', 'POST', () => ({ host: own(), 'content-type': 'text/plain' }), 415],
+  ['a post without content type', 'POST', () => ({ host: own() }), 415],
+])('refuses %s', async (_, method, headers, status) => {
+  const path = method === 'GET' ? '/received' : '/behaviours';
+  const body = method === 'GET' ? undefined : JSON.stringify({ workCode: 'N000', drop: true });
+  const response = await raw(method, path, headers(), body);
+  expect(response.status).toBe(status);
+  expect(response.json).toEqual({ error: expect.any(String) });
+  // Nothing changed: the agent still answers N000.
+  const c = await RawClient.connect(agent.requestPort);
+  await c.write(Buffer.from('\u00020000J00{"WORK_CD":"N000"}\u0003\r', 'latin1'));
+  expect((await c.readFrame()).length).toBeGreaterThan(10);
+  c.close();
+});
+
+it.each<[string, () => Record<string, string>]>([
+  [
+    'its own Host and origin, JSON with a charset',
+    () => ({ host: own(), origin: `http://${own()}`, 'content-type': 'application/json; charset=utf-8' }),
+  ],
+  ['its own Host, no origin', () => ({ host: own(), ...json })],
+])('answers %s', async (_, headers) => {
+  expect(
+    await raw('POST', '/behaviours', headers(), JSON.stringify({ workCode: 'N100', drop: true })),
+  ).toEqual({
+    status: 200,
+    json: { ok: true },
+  });
 });

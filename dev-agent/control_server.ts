@@ -35,6 +35,15 @@ function reply(response: ServerResponse, status: number, body: unknown): void {
 
 type Route = (body: unknown) => unknown;
 
+/** "host:port" as a Host header names a listening address; IPv6 addresses in brackets. */
+function authorityOf(host: string, port: number): string {
+  return `${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase();
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
 /**
  * The control endpoint over HTTP, JSON in and out: the operations of `DevAgentControl` for e2e
  * tests and demos that run the agent as a separate process.
@@ -46,10 +55,18 @@ type Route = (body: unknown) => unknown;
  *   POST /clear      → { ok: true }
  *   POST /release      { workCode?, count? } → { released }
  *   POST /reset      → { ok: true }
+ *
+ * It answers only requests meant for it: the Host must be its own loopback address and port (a
+ * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
+ * must be its own, and every POST must carry a JSON content type, which no page of another origin
+ * can send without the browser asking first, so a plain form or script POST cannot change the
+ * agent's answers. Refusals answer 403 or 415.
  */
 export class ControlServer {
   private readonly server: Server;
   private readonly routes: Record<string, Route>;
+  /** "host:port" of the address it listens on, once it does. */
+  private authority: string | undefined;
 
   constructor(control: DevAgentControl) {
     this.routes = {
@@ -81,8 +98,10 @@ export class ControlServer {
     });
   }
 
-  listen(host: string, port: number): Promise<number> {
-    return listenOn(this.server, host, port);
+  async listen(host: string, port: number): Promise<number> {
+    const bound = await listenOn(this.server, host, port);
+    this.authority = authorityOf(host, bound);
+    return bound;
   }
 
   async close(): Promise<void> {
@@ -90,7 +109,22 @@ export class ControlServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private checkCaller(request: IncomingMessage): void {
+    const host = request.headers.host?.toLowerCase();
+    if (this.authority === undefined || host !== this.authority) {
+      throw new HttpError(403, `only requests to ${this.authority ?? 'its own address'} are answered`);
+    }
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin.toLowerCase() !== `http://${this.authority}`) {
+      throw new HttpError(403, 'requests from another origin are refused');
+    }
+    if (request.method !== 'GET' && !isJsonType(request.headers['content-type'])) {
+      throw new HttpError(415, 'the content type must be application/json');
+    }
+  }
+
   private async serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    this.checkCaller(request);
     const path = new URL(request.url ?? '/', 'http://agent').pathname;
     const route = this.routes[`${request.method} ${path}`];
     if (!route) {

@@ -26,7 +26,6 @@ export const test = base.extend<{ stack: Stack }, { workerStack: Stack }>({
         port: 0,
         dataDir,
         distDir: join(import.meta.dirname, '..', 'dist'),
-        mode: 'test',
         seed: { agent_ip: '127.0.0.1' },
         settings: {
           agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },

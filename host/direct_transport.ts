@@ -1,7 +1,6 @@
 import type { Clock } from '../src/lib/clock/clock';
 import { PlatformError } from '../src/platform/protocol';
 import { MessageRouter, type PlatformTransport } from '../src/platform/transport';
-import type { HostMode } from './host_context';
 import { type HostLog, quietHostLog } from './host_log';
 import { PlatformHost } from './platform_host';
 import type { HostSettings, HostSettingsInput } from './settings';
@@ -13,7 +12,6 @@ export interface DirectPlatformOptions {
   readonly dataDir: string;
   /** Laid over the defaults; any part may be left out. */
   readonly settings?: HostSettings | HostSettingsInput;
-  readonly mode?: HostMode;
   /** The host's clock (connect time limits); tests hand in a `FakeClock`. */
   readonly clock?: Clock;
   readonly log?: HostLog;

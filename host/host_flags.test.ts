@@ -11,7 +11,6 @@ describe('parseHostFlags', () => {
       distDir: '/repo/dist',
       settingsFile: undefined,
       seed: {},
-      mode: 'production',
     });
   });
 
@@ -28,8 +27,6 @@ describe('parseHostFlags', () => {
         '--seed',
         'agent_ip=127.0.0.1',
         '--seed=app_env={"a":"b=c"}',
-        '--mode',
-        'demo',
       ],
       repo,
       '/work',
@@ -40,7 +37,6 @@ describe('parseHostFlags', () => {
       distDir: '/work/build/app',
       settingsFile: '/work/e2e/host.json',
       seed: { agent_ip: '127.0.0.1', app_env: '{"a":"b=c"}' },
-      mode: 'demo',
     });
   });
 
@@ -49,10 +45,13 @@ describe('parseHostFlags', () => {
     [['--port', '70000']],
     [['--port', 'abc']],
     [['--port']],
-    [['--mode', 'staging']],
+    [['--mode', 'demo']],
+    [['--settings']],
+    [['host.json']],
     [['--seed', 'no-equals']],
     [['--seed', '=value']],
     [['--verbose']],
+    [['-p', '80']],
   ])('refuses %j', (argv) => {
     expect(() => parseHostFlags(argv, repo)).toThrow(HostFlagsError);
   });

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { type HostMode, hostModes } from './host_context';
+import { parseArgs } from 'node:util';
 
 export interface HostFlags {
   readonly port: number;
@@ -7,7 +7,6 @@ export interface HostFlags {
   readonly distDir: string;
   readonly settingsFile: string | undefined;
   readonly seed: Readonly<Record<string, string>>;
-  readonly mode: HostMode;
 }
 
 export class HostFlagsError extends Error {
@@ -16,64 +15,53 @@ export class HostFlagsError extends Error {
 
 export const hostUsage =
   'usage: npm run host -- [--port <n>] [--data-dir <dir>] [--dist <dir>] [--settings <file>]' +
-  ' [--seed key=value]... [--mode production|demo|test]';
+  ' [--seed key=value]...';
+
+function readArgs(argv: readonly string[]) {
+  try {
+    return parseArgs({
+      args: [...argv],
+      options: {
+        port: { type: 'string' },
+        'data-dir': { type: 'string' },
+        dist: { type: 'string' },
+        settings: { type: 'string' },
+        seed: { type: 'string', multiple: true },
+      },
+      strict: true,
+      allowPositionals: false,
+    }).values;
+  } catch (error) {
+    // Unknown flags, missing values and stray words, in the parser's own words.
+    throw new HostFlagsError((error as Error).message);
+  }
+}
 
 /**
  * Reads the command line. The default folders are those of the repository at `repoRoot`; paths
  * given on the command line are taken relative to `cwd`.
  */
 export function parseHostFlags(argv: readonly string[], repoRoot: string, cwd: string = repoRoot): HostFlags {
+  const values = readArgs(argv);
   let port = 8321;
-  let dataDir = resolve(repoRoot, '.run/host');
-  let distDir = resolve(repoRoot, 'dist');
-  let settingsFile: string | undefined;
-  let mode: HostMode = 'production';
-  const seed: Record<string, string> = {};
-
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const eq = arg.indexOf('=');
-    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
-    const value = (): string => {
-      if (name !== arg) return arg.slice(eq + 1);
-      const next = argv[++i];
-      if (next === undefined) throw new HostFlagsError(`${name} needs a value`);
-      return next;
-    };
-    switch (name) {
-      case '--port': {
-        const text = value();
-        port = Number(text);
-        if (!/^\d+$/.test(text) || port > 65535) throw new HostFlagsError(`--port: "${text}" is not a port`);
-        break;
-      }
-      case '--data-dir':
-        dataDir = resolve(cwd, value());
-        break;
-      case '--dist':
-        distDir = resolve(cwd, value());
-        break;
-      case '--settings':
-        settingsFile = resolve(cwd, value());
-        break;
-      case '--seed': {
-        const pair = value();
-        const at = pair.indexOf('=');
-        if (at <= 0) throw new HostFlagsError(`--seed: "${pair}" is not key=value`);
-        seed[pair.slice(0, at)] = pair.slice(at + 1);
-        break;
-      }
-      case '--mode': {
-        const text = value();
-        if (!hostModes.includes(text as HostMode)) {
-          throw new HostFlagsError(`--mode: "${text}" is not one of ${hostModes.join(', ')}`);
-        }
-        mode = text as HostMode;
-        break;
-      }
-      default:
-        throw new HostFlagsError(`unknown argument "${arg}"`);
+  if (values.port !== undefined) {
+    port = Number(values.port);
+    if (!/^\d+$/.test(values.port) || port > 65535) {
+      throw new HostFlagsError(`--port: "${values.port}" is not a port`);
     }
   }
-  return { port, dataDir, distDir, settingsFile, seed, mode };
+  const seed: Record<string, string> = {};
+  for (const pair of values.seed ?? []) {
+    const at = pair.indexOf('=');
+    if (at <= 0) throw new HostFlagsError(`--seed: "${pair}" is not key=value`);
+    seed[pair.slice(0, at)] = pair.slice(at + 1);
+  }
+  return {
+    port,
+    dataDir:
+      values['data-dir'] === undefined ? resolve(repoRoot, '.run/host') : resolve(cwd, values['data-dir']),
+    distDir: values.dist === undefined ? resolve(repoRoot, 'dist') : resolve(cwd, values.dist),
+    settingsFile: values.settings === undefined ? undefined : resolve(cwd, values.settings),
+    seed,
+  };
 }

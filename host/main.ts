@@ -15,7 +15,6 @@ async function main(): Promise<void> {
     distDir: flags.distDir,
     settings,
     seed: flags.seed,
-    mode: flags.mode,
   });
   process.stdout.write(`Kestro host listening on ${running.url}\n`);
 

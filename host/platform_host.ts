@@ -2,7 +2,7 @@ import { type Clock, systemClock } from '../src/lib/clock/clock';
 import type { ChannelName } from '../src/platform/protocol';
 import type { HostChannel, MethodHandler, OpenChannel } from './channels/host_channel';
 import { hostChannels } from './channels/host_channels';
-import type { HostContext, HostMode } from './host_context';
+import type { HostContext } from './host_context';
 import { HostError } from './host_error';
 import { consoleHostLog, type HostLog } from './host_log';
 import { HostSession } from './host_session';
@@ -11,7 +11,6 @@ import { type HostSettings, type HostSettingsInput, resolveHostSettings } from '
 export interface PlatformHostOptions {
   readonly dataDir: string;
   readonly settings?: HostSettings | HostSettingsInput;
-  readonly mode?: HostMode;
   readonly clock?: Clock;
   readonly log?: HostLog;
   /** String preferences set at start where the key holds nothing yet. */
@@ -43,7 +42,6 @@ export class PlatformHost {
     const context: HostContext = {
       dataDir: options.dataDir,
       settings: resolveHostSettings(options.settings),
-      mode: options.mode ?? 'test',
       clock: options.clock ?? systemClock,
       log: options.log ?? consoleHostLog,
       preferenceSeeds: options.preferenceSeeds ?? {},

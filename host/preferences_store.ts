@@ -13,6 +13,20 @@ export function isPreferenceValue(value: unknown): value is PreferenceValue {
 }
 
 /**
+ * The most one preference value may hold, in UTF-8 bytes of its text (of all its texts, for a
+ * list). The whole store is written again on every change, so one huge value would make every
+ * later write slow; the largest real values, the pending payment records, stay far below it.
+ */
+export const MAX_PREFERENCE_VALUE_BYTES = 1024 * 1024;
+
+/** The size `MAX_PREFERENCE_VALUE_BYTES` is counted in: the UTF-8 bytes of the value's texts. */
+export function preferenceValueBytes(value: PreferenceValue): number {
+  if (typeof value === 'string') return Buffer.byteLength(value, 'utf8');
+  if (Array.isArray(value)) return value.reduce((n, item) => n + Buffer.byteLength(item, 'utf8'), 0);
+  return 0;
+}
+
+/**
  * The key-value preferences: one JSON object in one file, replaced atomically on every change, so
  * that the payment records kept here ("failedPrepaidRequest", "pendingCancelPayment") survive a
  * kill at any instant. Changes are written one at a time in the order they were asked for; a change

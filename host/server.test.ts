@@ -15,9 +15,11 @@ const page = '<!doctype html><html lang="ko"><head><title>Kestro</title></head><
 function get(
   host: RunningHost,
   path: string,
+  hostHeader?: string,
 ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET' }, (res) => {
+    const headers = hostHeader === undefined ? {} : { host: hostHeader };
+    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET', headers }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (d: string) => (body += d));
@@ -33,9 +35,16 @@ function tokenIn(html: string): string | undefined {
 }
 
 /** Opens the platform socket; resolves 'open' or the HTTP status of the refusal. */
-function tryConnect(url: string, origin: string | undefined): Promise<{ ws?: WebSocket; refused?: number }> {
+function tryConnect(
+  url: string,
+  origin: string | undefined,
+  hostHeader?: string,
+): Promise<{ ws?: WebSocket; refused?: number }> {
   return new Promise((resolve) => {
-    const ws = new WebSocket(url, origin === undefined ? {} : { origin });
+    const ws = new WebSocket(url, {
+      ...(origin === undefined ? {} : { origin }),
+      ...(hostHeader === undefined ? {} : { headers: { host: hostHeader } }),
+    });
     ws.once('open', () => resolve({ ws }));
     ws.once('unexpected-response', (_req, res) => resolve({ refused: res.statusCode }));
     ws.once('error', () => resolve({ refused: -1 }));
@@ -138,6 +147,23 @@ describe('startHost', () => {
     const result = await tryConnect(`ws://127.0.0.1:${host.port}/platform?${query(host.token)}`, given);
     expect(result.refused).toBe(403);
   });
+
+  it.each(['kestro.example:PORT', 'localhost:PORT', '127.0.0.1:1', '127.0.0.1'])(
+    'gives neither the page nor the platform socket to a request for host %s',
+    async (name) => {
+      const hostHeader = name.replace('PORT', String(host.port));
+      const res = await get(host, '/', hostHeader);
+      expect(res.status).toBe(403);
+      expect(tokenIn(res.body)).toBeUndefined();
+      expect(res.body).not.toContain(host.token);
+      const result = await tryConnect(
+        `ws://127.0.0.1:${host.port}/platform?token=${host.token}`,
+        origin,
+        hostHeader,
+      );
+      expect(result.refused).toBe(403);
+    },
+  );
 
   it('closes the agent connections of a platform connection that goes away', async () => {
     const accepted: Socket[] = [];

@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { Clock } from '../src/lib/clock/clock';
-import type { HostMode } from './host_context';
 import { consoleHostLog, type HostLog } from './host_log';
 import { PlatformHost } from './platform_host';
 import type { HostSettings, HostSettingsInput } from './settings';
@@ -16,7 +15,6 @@ export interface HostOptions {
   readonly dataDir: string;
   readonly distDir: string;
   readonly settings?: HostSettings | HostSettingsInput;
-  readonly mode?: HostMode;
   /** String preferences set at start where the key holds nothing yet. */
   readonly seed?: Readonly<Record<string, string>>;
   readonly clock?: Clock;
@@ -58,7 +56,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const host = await PlatformHost.open({
     dataDir: options.dataDir,
     settings: options.settings,
-    mode: options.mode ?? 'production',
     clock: options.clock,
     log,
     preferenceSeeds: options.seed,
@@ -66,7 +63,19 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const files = await StaticFiles.open(options.distDir, token);
   const sockets = new WebSocketServer({ noServer: true, clientTracking: true });
 
+  // Requests must name this host by its own address and port. The page carries the start token, so
+  // a name that some other page points at 127.0.0.1 (DNS rebinding) must not get it; the platform
+  // socket is checked the same way, besides its origin and token.
+  let authority = '';
+  const meantForUs = (req: IncomingMessage): boolean => req.headers.host?.toLowerCase() === authority;
+
   const server = createServer((req, res) => {
+    if (!meantForUs(req)) {
+      log.warn(`refused a request for host ${JSON.stringify(req.headers.host ?? null)}`);
+      res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end('Forbidden');
+      return;
+    }
     files.handle(req, res).catch((error: unknown) => {
       log.error(`serving ${req.url} failed`, error);
       if (!res.headersSent) res.writeHead(500);
@@ -82,6 +91,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       url = new URL(req.url ?? '/', origin);
     } catch {
       refuse(socket, 400);
+      return;
+    }
+    if (!meantForUs(req)) {
+      refuse(socket, 403);
       return;
     }
     if (url.pathname !== '/platform') {
@@ -122,7 +135,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     throw error;
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${listenAddress}:${port}`;
+  authority = `${listenAddress}:${port}`;
+  origin = `http://${authority}`;
 
   let closing: Promise<void> | undefined;
   return {

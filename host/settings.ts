@@ -118,15 +118,20 @@ export function resolveHostSettings(input?: HostSettingsInput | unknown): HostSe
   return settings;
 }
 
-/** Reads a settings file; a file that does not exist gives the defaults. */
+/**
+ * Reads a settings file; no file named gives the defaults. A named file that does not exist is an
+ * error: a mistyped path would otherwise start a host on the defaults, its agent ports and device
+ * facts silently not those asked for.
+ */
 export async function loadHostSettings(file: string | undefined): Promise<HostSettings> {
   if (file === undefined) return resolveHostSettings();
   let text: string;
   try {
     text = await readFile(file, 'utf8');
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return resolveHostSettings();
-    throw error;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') throw new HostSettingsError(`${file} does not exist`);
+    throw new HostSettingsError(`${file} cannot be read: ${(error as Error).message}`);
   }
   let parsed: unknown;
   try {

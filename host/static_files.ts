@@ -1,36 +1,17 @@
 import type { Stats } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, sep } from 'node:path';
+import { join, sep } from 'node:path';
+import mime from 'mime';
 import { platformTokenMetaName } from '../src/platform/protocol';
 
-const contentTypes: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.wasm': 'application/wasm',
-};
+/** The content type of a file by its extension; texts and JSON are sent as UTF-8. */
+export function contentTypeOf(path: string): string {
+  const type = mime.getType(path);
+  if (type === null) return 'application/octet-stream';
+  const isText = type.startsWith('text/') || type === 'application/json' || type.endsWith('+json');
+  return isText ? `${type}; charset=utf-8` : type;
+}
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -120,7 +101,7 @@ export class StaticFiles {
     path: string,
     stats: Stats,
   ): Promise<void> {
-    const type = contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
+    const type = contentTypeOf(path);
     let body: Buffer;
     try {
       body = await readFile(path);

@@ -173,7 +173,7 @@ function start() {
     });
   (async () => {
     await startChild('dev-agent', ['dev-agent/main.ts'], /Dev agent ready/);
-    const hostArgs = ['host/main.ts', '--mode', 'demo', '--seed', 'agent_ip=127.0.0.1'];
+    const hostArgs = ['host/main.ts', '--seed', 'agent_ip=127.0.0.1'];
     const match = await startChild('host', hostArgs, /listening on (http:\/\/\S+)/);
     const url = match[1];
     log(`the tablet app is at ${url}`);

@@ -48,8 +48,17 @@ describe('device channel and host settings', () => {
     }
   });
 
-  it('uses the defaults when the settings file does not exist', async () => {
-    expect(await loadHostSettings(join(temp.path, 'missing.json'))).toEqual(defaultHostSettings);
+  it('uses the defaults when no settings file is named', async () => {
+    expect(await loadHostSettings(undefined)).toEqual(defaultHostSettings);
+  });
+
+  it.each([
+    ['that does not exist', 'missing.json', /missing\.json does not exist$/],
+    ['that is a folder', '.', /cannot be read/],
+  ])('refuses a settings file %s, not falling back to the defaults', async (_name, name, message) => {
+    const failure = await loadHostSettings(join(temp.path, name)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HostSettingsError);
+    expect((failure as Error).message).toMatch(message);
   });
 
   it.each([

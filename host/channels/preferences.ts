@@ -2,7 +2,12 @@ import { join } from 'node:path';
 import type { PreferencesLoadResult } from '../../src/platform/protocol';
 import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
-import { isPreferenceValue, PreferencesStore } from '../preferences_store';
+import {
+  isPreferenceValue,
+  MAX_PREFERENCE_VALUE_BYTES,
+  PreferencesStore,
+  preferenceValueBytes,
+} from '../preferences_store';
 import type { HostChannel } from './host_channel';
 
 /** Where the store lives under the data folder. */
@@ -30,6 +35,13 @@ export const preferencesChannel: HostChannel = {
             throw new HostError(
               'invalid-argument',
               `The value of "${key}" must be a text, number, bool or text list`,
+            );
+          }
+          const bytes = preferenceValueBytes(value);
+          if (bytes > MAX_PREFERENCE_VALUE_BYTES) {
+            throw new HostError(
+              'value-too-large',
+              `The value of "${key}" is ${bytes} bytes; a preference holds at most ${MAX_PREFERENCE_VALUE_BYTES} bytes`,
             );
           }
           return store.set(key, value);

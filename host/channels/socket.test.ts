@@ -8,6 +8,7 @@ import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
 import type { HostSettingsInput } from '../settings';
 import { makeTempDir } from '../test_support/temp_dir';
 import { startUnresponsiveServer } from '../test_support/unresponsive_server';
+import { MAX_SOCKETS_PER_CONNECTION } from './socket';
 
 const REQUEST_PORT = 25321;
 const PUSH_PORT = 25322;
@@ -169,6 +170,70 @@ describe('socket channel', () => {
       expect((failure as PlatformError).code).toBe('timeout');
       expect((failure as PlatformError).message).toBe(
         'SocketException: Connection timed out (address=127.0.0.1, port=25321)',
+      );
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('holds at most 300 sockets per connection, attempts under way included', async () => {
+    expect(MAX_SOCKETS_PER_CONNECTION).toBe(300);
+    const { server, port } = await listen((s) => s.on('error', () => {}));
+    servers.push(server);
+    const silent = await startUnresponsiveServer();
+    try {
+      const clock = new FakeClock();
+      const p = await open(
+        {
+          agent: {
+            allowedPorts: [REQUEST_PORT, PUSH_PORT],
+            portRedirects: { [REQUEST_PORT]: port, [PUSH_PORT]: silent.port },
+          },
+        },
+        clock,
+      );
+      const sockets = await Promise.all(
+        Array.from({ length: MAX_SOCKETS_PER_CONNECTION - 1 }, () =>
+          PlatformSocket.connect(p.transport, '127.0.0.1', REQUEST_PORT, 0),
+        ),
+      );
+      // The last place goes to an attempt that neither succeeds nor fails.
+      const hanging = PlatformSocket.connect(p.transport, '127.0.0.1', PUSH_PORT, 5000).catch(
+        (e: unknown) => e,
+      );
+      const refused = await PlatformSocket.connect(p.transport, '127.0.0.1', REQUEST_PORT, 0).catch(
+        (e: unknown) => e,
+      );
+      expect(refused).toBeInstanceOf(PlatformError);
+      expect((refused as PlatformError).code).toBe('too-many-sockets');
+      expect((refused as PlatformError).message).toBe(
+        'SocketException: Too many open sockets: a connection holds at most 300 (address=127.0.0.1, port=25321)',
+      );
+
+      // Another connection of the app has places of its own.
+      const replies: string[] = [];
+      const other = p.host.openSession((text) => replies.push(text));
+      other.receive(
+        JSON.stringify({
+          id: 1,
+          channel: 'socket',
+          method: 'connect',
+          args: { host: '127.0.0.1', port: REQUEST_PORT, timeoutMs: 1000 },
+        }),
+      );
+      while (replies.length === 0) await new Promise((r) => setImmediate(r));
+      expect(JSON.parse(replies[0]!)).toMatchObject({ id: 1, ok: { socketId: expect.any(Number) } });
+      await other.close();
+
+      // A place freed by a close, or by an attempt that gave up, can be taken again.
+      await sockets[0]!.close();
+      expect(await PlatformSocket.connect(p.transport, '127.0.0.1', REQUEST_PORT, 0)).toBeInstanceOf(
+        PlatformSocket,
+      );
+      await clock.advance(5000);
+      expect(((await hanging) as PlatformError).code).toBe('timeout');
+      expect(await PlatformSocket.connect(p.transport, '127.0.0.1', REQUEST_PORT, 0)).toBeInstanceOf(
+        PlatformSocket,
       );
     } finally {
       await silent.close();

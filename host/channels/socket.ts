@@ -29,6 +29,19 @@ function reasonOf(error: unknown, host: string): string {
   return reasons[code] ?? (error instanceof Error ? error.message : String(error));
 }
 
+/**
+ * Sockets one connection of the app may hold at once, attempts under way included. Discovery
+ * probes up to 253 hosts at once beside the request and push links; a page that opens sockets
+ * without end would otherwise run the host out of file descriptors.
+ */
+export const MAX_SOCKETS_PER_CONNECTION = 300;
+
+interface SessionSockets {
+  readonly open: Map<number, OpenSocket>;
+  /** Connection attempts not yet settled. */
+  connecting: number;
+}
+
 interface OpenSocket {
   readonly socket: Socket;
   readonly host: string;
@@ -48,28 +61,28 @@ export const socketChannel: HostChannel = {
     const { allowedPorts, portRedirects } = context.settings.agent;
     const clock = context.clock;
     let nextId = 1;
-    const bySession = new WeakMap<HostSession, Map<number, OpenSocket>>();
+    const bySession = new WeakMap<HostSession, SessionSockets>();
 
-    function socketsOf(session: HostSession): Map<number, OpenSocket> {
-      let map = bySession.get(session);
-      if (!map) {
-        const created = new Map<number, OpenSocket>();
-        map = created;
+    function socketsOf(session: HostSession): SessionSockets {
+      let held = bySession.get(session);
+      if (!held) {
+        const created: SessionSockets = { open: new Map(), connecting: 0 };
+        held = created;
         bySession.set(session, created);
         // A connection that goes away takes its sockets with it, open and half-open alike.
         session.onClose(() => {
-          for (const entry of created.values()) {
+          for (const entry of created.open.values()) {
             entry.closedByApp = true;
             entry.socket.destroy();
           }
-          created.clear();
+          created.open.clear();
         });
       }
-      return map;
+      return held;
     }
 
     function find(session: HostSession, socketId: number): OpenSocket {
-      const entry = bySession.get(session)?.get(socketId);
+      const entry = bySession.get(session)?.open.get(socketId);
       if (!entry)
         throw new HostError('socket-closed', `SocketException: Socket is closed (socketId=${socketId})`);
       return entry;
@@ -89,7 +102,19 @@ export const socketChannel: HostChannel = {
             throw new HostError('port-not-allowed', socketText('Port not allowed', host, port));
           }
           const dialled = portRedirects[String(port)] ?? port;
-          const sockets = socketsOf(session);
+          const held = socketsOf(session);
+          if (held.open.size + held.connecting >= MAX_SOCKETS_PER_CONNECTION) {
+            throw new HostError(
+              'too-many-sockets',
+              socketText(
+                `Too many open sockets: a connection holds at most ${MAX_SOCKETS_PER_CONNECTION}`,
+                host,
+                port,
+              ),
+            );
+          }
+          const sockets = held.open;
+          held.connecting++;
 
           return new Promise((resolve, reject) => {
             const socket = connect({ host, port: dialled });
@@ -102,6 +127,7 @@ export const socketChannel: HostChannel = {
             function fail(error: HostError): void {
               if (settled) return;
               settled = true;
+              held.connecting--;
               clock.clearTimeout(timer);
               stopWaiting();
               socket.on('error', () => {}); // a late error of the abandoned attempt has no one to go to
@@ -121,6 +147,7 @@ export const socketChannel: HostChannel = {
             socket.once('connect', () => {
               if (settled) return;
               settled = true;
+              held.connecting--;
               clock.clearTimeout(timer);
               stopWaiting();
               socket.removeAllListeners('error');
@@ -168,10 +195,10 @@ export const socketChannel: HostChannel = {
 
         close(args, session): null {
           const socketId = ArgReader.of(args).int('socketId');
-          const entry = bySession.get(session)?.get(socketId);
+          const entry = bySession.get(session)?.open.get(socketId);
           if (!entry) return null;
           entry.closedByApp = true;
-          bySession.get(session)?.delete(socketId);
+          bySession.get(session)?.open.delete(socketId);
           // Data already written still goes out before the connection ends; a peer that never
           // closes its side does not keep the socket open.
           entry.socket.on('error', () => {});

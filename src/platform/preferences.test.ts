@@ -103,6 +103,14 @@ describe('Preferences', () => {
     expect((await Preferences.load(platform.transport)).getString('failedPrepaidRequest')).toBe('old');
   });
 
+  it('answers false for a value over the host bound and keeps the stored one', async () => {
+    const prefs = await Preferences.load(platform.transport);
+    await prefs.setString('failedPrepaidRequest', 'old');
+    expect(await prefs.setString('failedPrepaidRequest', 'x'.repeat(2 * 1024 * 1024))).toBe(false);
+    expect(prefs.getString('failedPrepaidRequest')).toBe('old');
+    expect((await Preferences.load(platform.transport)).getString('failedPrepaidRequest')).toBe('old');
+  });
+
   it('keeps a later write of the key when an earlier one fails', async () => {
     let refused = 0;
     const transport = refusingWrites(
