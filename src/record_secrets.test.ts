@@ -11,6 +11,7 @@ import {
   type RecordMethods,
 } from './lib/record';
 import { textOf, writeJson } from './lib/value';
+import { blankFields } from './test_support/records';
 
 // Every module that declares records, loaded so that each declaration registers itself.
 import.meta.glob(['./domain/**/*.ts', './data/**/*.ts', '!./**/*.test.ts'], { eager: true });
@@ -37,39 +38,15 @@ const SAMPLE_FIELDS: Record<string, Record<string, unknown>> = {
 };
 
 type Table = FieldTable;
-type Field = Table[string];
 
-/** A value for `field`: the secret sample when it is secret, else its default or an empty value. */
-function sampleOf(field: Field, depth: number): unknown {
-  if (field.secrecy !== undefined) {
-    if (field.kind === 'bytes') return Uint8Array.from(SECRET_BYTES);
-    if (field.kind === 'texts' || field.kind === 'values') return [SECRET_TEXT];
-    return SECRET_TEXT;
-  }
-  if (field.hasFallback) return undefined;
-  switch (field.kind) {
-    case 'text':
-      return '';
-    case 'int':
-    case 'real':
-    case 'num':
-      return 0;
-    case 'flag':
-      return false;
-    case 'record': {
-      const nested = field.nested as { make(f: object): object; fieldTable: Table };
-      return depth > 4 ? null : nested.make(samplesOf(nested.fieldTable, depth + 1));
-    }
-    default:
-      return field.isList ? [] : null;
-  }
-}
-
-function samplesOf(table: Table, depth = 0): Record<string, unknown> {
+/** The secret sample of every secret field of `table`. */
+function secretsOf(table: Table): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, field] of Object.entries(table)) {
-    const v = sampleOf(field, depth);
-    if (v !== undefined) out[name] = v;
+    if (field.secrecy === undefined) continue;
+    if (field.kind === 'bytes') out[name] = Uint8Array.from(SECRET_BYTES);
+    else if (field.kind === 'texts' || field.kind === 'values') out[name] = [SECRET_TEXT];
+    else out[name] = SECRET_TEXT;
   }
   return out;
 }
@@ -95,7 +72,11 @@ describe('record declarations', () => {
   it.each(secretDeclarations.map((d) => [d.name, d] as const))(
     '%s shows no secret in a text form or log map',
     (_name, declaration) => {
-      const value = declaration.make({ ...samplesOf(declaration.table), ...SAMPLE_FIELDS[declaration.name] });
+      const value = declaration.make({
+        ...blankFields(declaration.table),
+        ...secretsOf(declaration.table),
+        ...SAMPLE_FIELDS[declaration.name],
+      });
       for (const text of readableForms(value)) {
         expect(text).not.toContain(SECRET_TAIL);
         for (const trace of BYTE_TRACES) expect(text).not.toContain(trace);

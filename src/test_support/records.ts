@@ -4,9 +4,10 @@ import type { FieldTable } from '../lib/record';
 
 /**
  * An empty value for every required field of `table` ('' for texts, 0 for numbers, false for flags,
- * empty lists): for tests that name only the fields they are about.
+ * empty lists, a nested record of empty fields, null for any other value): for tests that name only
+ * the fields they are about.
  */
-export function blankFields(table: FieldTable): Record<string, unknown> {
+export function blankFields(table: FieldTable, depth = 0): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, field] of Object.entries(table)) {
     if (field.hasFallback) continue;
@@ -22,8 +23,13 @@ export function blankFields(table: FieldTable): Record<string, unknown> {
       case 'flag':
         out[name] = false;
         break;
+      case 'record': {
+        const nested = field.nested as { make(fields: object): object; fieldTable: FieldTable };
+        out[name] = depth > 4 ? null : nested.make(blankFields(nested.fieldTable, depth + 1));
+        break;
+      }
       default:
-        if (field.isList) out[name] = [];
+        out[name] = field.isList ? [] : null;
     }
   }
   return out;

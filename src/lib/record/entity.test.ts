@@ -144,6 +144,26 @@ describe('the conversions of a model', () => {
   });
 });
 
+describe('models holding records of no entity', () => {
+  it('refuse to be made from an entity rather than hold nothing', () => {
+    class Tag extends defineRecord('Tag', { code: f.text('CD') }) {}
+    const Labelled = entity('Labelled', { name: f.text(), tags: f.values<string>() });
+    class LabelledModel extends defineModel(
+      Labelled,
+      'LabelledModel',
+      { name: f.text('NM'), tags: f.list('TAGS', Tag) },
+      { toEntity: (m) => ({ tags: m.tags.map((t) => t.code) }) },
+    ) {}
+    const fromEntity = (LabelledModel as unknown as { fromEntity(e: object): unknown }).fromEntity;
+    expect(() => fromEntity.call(LabelledModel, Labelled.make({ name: 'a', tags: ['x'] }))).toThrow(
+      'Tag is made from no entity',
+    );
+    expect(LabelledModel.fromJson({ NM: 'a', TAGS: [{ CD: 'x' }] }).toEntity()).toEqual(
+      Labelled.make({ name: 'a', tags: ['x'] }),
+    );
+  });
+});
+
 describe('record classes', () => {
   it('are never constructed: made and read records are the same kind of object', () => {
     class Counter extends defineRecord('Counter', { code: f.text('CD') }) {
@@ -168,6 +188,9 @@ describe('record classes', () => {
     expect(String(r)).toBe('Receipt(number: *******5678)');
     expect(r.toLogJson()).toEqual({ NO: '*******5678' });
     expect(r.toJson()).toEqual({ NO: '01012345678' });
+    // An empty number has nothing to hide in the text form; the log map shows what the mask makes.
+    const empty = Receipt.make({ number: '' });
+    expect([String(empty), empty.toLogJson()]).toEqual(['Receipt(number: )', { NO: '' }]);
   });
 
   it('extended with JSON keys stay instances of their domain class and keep its rules', () => {

@@ -1,4 +1,13 @@
-import { deepEqual, formatReal, hashOf, type JsonInput, JsonReal, real, textOf } from '../value';
+import {
+  deepEqual,
+  formatReal,
+  hashOf,
+  type JsonInput,
+  JsonReal,
+  mixHash as mix,
+  real,
+  textOf,
+} from '../value';
 import { DecodeError, mismatch, withinPath } from './decode_error';
 import { Field, type FieldKind } from './field';
 
@@ -31,10 +40,6 @@ export interface EntityCodec<E> {
 }
 
 type Fn<A extends unknown[], R> = (...args: A) => R;
-
-function mix(h: number, n: number): number {
-  return Math.imul(h ^ n, 0x01000193) >>> 0;
-}
 
 const same = <T>(a: T, b: T): boolean => a === b;
 

@@ -1,3 +1,4 @@
+import { hashOf } from '../value';
 import type { EntityType } from './entity';
 import type { Field, ValueOf } from './field';
 import { type Decoder, type JsonObject, type RecordMethods, readList } from './kinds';
@@ -24,12 +25,6 @@ export function identityHash(v: object): number {
     h = identitySeed;
     identityHashes.set(v, h);
   }
-  return h;
-}
-
-function hashText(s: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193) >>> 0;
   return h;
 }
 
@@ -115,7 +110,7 @@ function buildClass<T extends FieldTable>(
   const frozen = !identity && (options.mutable ?? []).length === 0 && options.listViews !== false;
   const done = frozen ? Object.freeze : <R>(r: R): R => r;
   const shown = options.textFields ?? shape.names;
-  const nameHash = hashText(name);
+  const nameHash = hashOf(name);
   const Root: abstract new () => object =
     base ??
     class {
@@ -303,11 +298,16 @@ function addEntityMapping(
     return undefined;
   };
   const fromEntityOf = (spec: Field<unknown, boolean>) => {
-    const nested = spec.nested as { fromEntity?: (e: unknown) => unknown } | undefined;
-    if (spec.kind === 'record') return (v: unknown) => (v === undefined ? v : nested?.fromEntity?.(v));
-    if (spec.kind === 'list')
-      return (v: unknown) => (v as readonly unknown[]).map((e) => nested?.fromEntity?.(e));
-    return undefined;
+    if (spec.kind !== 'record' && spec.kind !== 'list') return undefined;
+    const nested = spec.nested as { recordName: string; fromEntity?: (e: unknown) => unknown };
+    // A nested record class that is no entity's model cannot be made from one: say so, rather than
+    // fill the record with nothing.
+    const fromEntity = (e: unknown): unknown => {
+      if (nested.fromEntity === undefined) throw new TypeError(`${nested.recordName} is made from no entity`);
+      return nested.fromEntity(e);
+    };
+    if (spec.kind === 'record') return (v: unknown) => (v === undefined ? v : fromEntity(v));
+    return (v: unknown) => (v as readonly unknown[]).map(fromEntity);
   };
   const toConverters = shared.map((field) => toEntityOf(table[field] as Field<unknown, boolean>));
   const fromConverters = shared.map((field) => fromEntityOf(table[field] as Field<unknown, boolean>));

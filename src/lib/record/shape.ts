@@ -1,4 +1,4 @@
-import { frozenList, type JsonInput, SECRET_MASK, secretText } from '../value';
+import { frozenList, isEmptyValue, type JsonInput, mixHash as mix, SECRET_MASK, secretText } from '../value';
 import { mismatch, withinPath } from './decode_error';
 import type { Field } from './field';
 import type { JsonObject } from './kinds';
@@ -12,16 +12,8 @@ export type FieldTable = { readonly [name: string]: AnyField };
 
 type Values = Record<string | symbol, unknown>;
 
-function mix(h: number, n: number): number {
-  return Math.imul(h ^ n, 0x01000193) >>> 0;
-}
-
 function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function isEmptyValue(v: unknown): boolean {
-  return v === '' || (Array.isArray(v) && v.length === 0) || (ArrayBuffer.isView(v) && v.byteLength === 0);
 }
 
 function maskWritten(written: JsonInput): JsonInput {

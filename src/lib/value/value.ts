@@ -138,13 +138,14 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   return true;
 }
 
-function mix(h: number, n: number): number {
+/** One step of the 32-bit FNV-1a style hash that every value hash of the app is made of. */
+export function mixHash(h: number, n: number): number {
   return Math.imul(h ^ n, 0x01000193) >>> 0;
 }
 
 function hashString(h: number, s: string): number {
   let out = h;
-  for (let i = 0; i < s.length; i++) out = mix(out, s.charCodeAt(i));
+  for (let i = 0; i < s.length; i++) out = mixHash(out, s.charCodeAt(i));
   return out;
 }
 
@@ -154,41 +155,41 @@ export function hashOf(v: unknown): number {
 }
 
 function hashInto(h: number, v: unknown): number {
-  if (v === null || v === undefined) return mix(h, v === null ? 1 : 2);
+  if (v === null || v === undefined) return mixHash(h, v === null ? 1 : 2);
   switch (typeof v) {
     case 'number':
-      return Number.isNaN(v) ? mix(h, 3) : hashString(mix(h, 4), String(v === 0 ? 0 : v));
+      return Number.isNaN(v) ? mixHash(h, 3) : hashString(mixHash(h, 4), String(v === 0 ? 0 : v));
     case 'string':
-      return hashString(mix(h, 5), v);
+      return hashString(mixHash(h, 5), v);
     case 'boolean':
-      return mix(h, v ? 6 : 7);
+      return mixHash(h, v ? 6 : 7);
     case 'bigint':
-      return hashString(mix(h, 8), v.toString());
+      return hashString(mixHash(h, 8), v.toString());
     case 'object':
       break;
     default:
-      return mix(h, 9);
+      return mixHash(h, 9);
   }
   if (Array.isArray(v)) {
-    let out = mix(h, 10);
+    let out = mixHash(h, 10);
     for (const x of v) out = hashInto(out, x);
     return out;
   }
   if (ArrayBuffer.isView(v)) {
     const bytes = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
-    let out = mix(h, 11);
-    for (const b of bytes) out = mix(out, b);
+    let out = mixHash(h, 11);
+    for (const b of bytes) out = mixHash(out, b);
     return out;
   }
-  if (v instanceof Date) return hashString(mix(h, 12), String(v.getTime()));
+  if (v instanceof Date) return hashString(mixHash(h, 12), String(v.getTime()));
   if (v instanceof Map) {
     // Order-independent, as map equality is.
     let sum = 0;
     for (const [k, x] of v) sum = (sum + hashInto(hashInto(0, k), x)) >>> 0;
-    return mix(mix(h, 13), sum);
+    return mixHash(mixHash(h, 13), sum);
   }
-  if (!isPlainRecord(v)) return mix(h, 14);
-  let out = hashString(mix(h, 15), typeOfValue(v)?.name ?? '');
+  if (!isPlainRecord(v)) return mixHash(h, 14);
+  let out = hashString(mixHash(h, 15), typeOfValue(v)?.name ?? '');
   for (const k of Object.keys(v)) out = hashInto(hashString(out, k), (v as Record<string, unknown>)[k]);
   return out;
 }
@@ -232,10 +233,13 @@ function localDateTimeText(d: Date): string {
   );
 }
 
+/** An empty text, list or byte array: a secret field that holds one has nothing to hide. */
+export function isEmptyValue(v: unknown): boolean {
+  return v === '' || (Array.isArray(v) && v.length === 0) || (ArrayBuffer.isView(v) && v.byteLength === 0);
+}
+
 /** What a secret field shows in a text form: "****", or nothing when there is nothing to hide. */
 export function secretText(v: unknown): string {
   if (v === null || v === undefined) return 'null';
-  if (v === '' || (ArrayBuffer.isView(v) && v.byteLength === 0) || (Array.isArray(v) && v.length === 0))
-    return '';
-  return SECRET_MASK;
+  return isEmptyValue(v) ? '' : SECRET_MASK;
 }
