@@ -29,7 +29,15 @@ export const sendDataOptions = {
   N380: { retryCount: 4 },
   N630: { retryCount: 4 },
   N190: { shouldLog: false },
+  // The login and the back-office login carry passwords, in the request or in the answer.
+  N600: { shouldLog: false },
+  N910: { shouldLog: false },
 } as const satisfies Readonly<Record<string, SendDataOptions>>;
+
+/** A request that got no answer to read; its text is "Exception: " and the failure. */
+export class AgentRequestException extends Error {
+  override name = 'Exception';
+}
 
 /** The repositories' one door to the agent's request port. */
 export class TcpService extends VxSocketSimpleClient {
@@ -57,7 +65,7 @@ export class TcpService extends VxSocketSimpleClient {
             'response.json is Failed': response.responseJson,
           }),
         );
-        throw new Error(response.errorMsg);
+        throw new AgentRequestException(response.errorMsg);
       }
       if (shouldLog) logger.d(new CustomLogModel(status, response.errorMsg, null, answer));
       return response;

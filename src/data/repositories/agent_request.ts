@@ -1,0 +1,66 @@
+import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
+import { type JsonMap, JsonTcpResponse } from '../../core/resources/json_response';
+import { stackOf } from '../../core/usecases/usecase';
+import type { LogMap } from '../../core/utils/logger/custom_log_model';
+import { logger } from '../../core/utils/logger/custom_logger';
+import { toStr } from '../../core/utils/torv_helper/converters';
+import { type SendDataOptions, sendDataOptions, type TcpService } from '../datasources/remote/tcp_service';
+import type { VxSocketResponse } from '../datasources/remote/vx_socket_response';
+
+/** A request as a repository has it: a written map, or a params record that writes its own. */
+export type AgentRequest = LogMap | { toJson(): JsonMap };
+
+/** How one operation departs from the common request rule. */
+export interface AgentRequestRule<T> {
+  /** Reads the result out of the answer map; absent for an operation that only sends. */
+  readonly decode?: (answer: JsonMap) => T;
+  /** An agent error fails with the answer's "ERROR_CD" ("UNDEFINED" when absent), not its message. */
+  readonly failWithErrorCode?: boolean;
+  /** The failure of an agent error, for operations that have their own (a refused login). */
+  readonly onAgentError?: (response: VxSocketResponse) => DataState<T>;
+  /** An exception fails with its text rather than with itself and its stack. */
+  readonly failWithText?: boolean;
+  /** An exception is written to the log at fatal level before the failure returns. */
+  readonly logException?: boolean;
+  /** Overrides the request service's arguments for this work code. */
+  readonly options?: SendDataOptions;
+}
+
+function isParamsRecord(request: AgentRequest): request is { toJson(): JsonMap } {
+  return typeof (request as { toJson?: unknown }).toJson === 'function';
+}
+
+/** The code an agent error fails with where the operation reports codes, not messages. */
+function errorCodeOf(response: VxSocketResponse): string {
+  const answer = JsonTcpResponse.json(response);
+  const code = Object.hasOwn(answer, 'ERROR_CD') ? answer.ERROR_CD : undefined;
+  return code === undefined || code === null ? 'UNDEFINED' : toStr(code);
+}
+
+/**
+ * The one way a repository asks the agent: send the request map through the request service with
+ * the arguments its work code needs, decode a successful answer, and turn everything else into a
+ * failure; nothing throws past it.
+ */
+export async function requestAgent<T = void>(
+  tcpService: () => TcpService,
+  request: AgentRequest,
+  rule: AgentRequestRule<T> = {},
+): Promise<DataState<T>> {
+  try {
+    const map = (isParamsRecord(request) ? request.toJson() : request) as LogMap;
+    const workCode = toStr(map.WORK_CD) as keyof typeof sendDataOptions;
+    const options: SendDataOptions = { ...sendDataOptions[workCode], ...rule.options };
+    const response = await tcpService().sendData(map, options);
+    if (!response.isSuccess) {
+      if (rule.onAgentError) return rule.onAgentError(response);
+      return new DataFailed(rule.failWithErrorCode ? errorCodeOf(response) : response.errorMsg);
+    }
+    if (!rule.decode) return new DataSuccess<T>();
+    return new DataSuccess(rule.decode(JsonTcpResponse.json(response)));
+  } catch (error) {
+    if (rule.logException) logger.f(toStr(error), { error, stackTrace: stackOf(error) });
+    if (rule.failWithText) return new DataFailed(toStr(error));
+    return new DataFailed(error, { stack: stackOf(error) });
+  }
+}
