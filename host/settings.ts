@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { isIPv4 } from 'node:net';
 import type { DeviceInfo } from '../src/platform/protocol';
 
 /** Which agent ports the app may reach, and where a test or demo agent really listens. */
@@ -8,11 +9,28 @@ export interface AgentSettings {
   readonly portRedirects: Readonly<Record<string, number>>;
 }
 
+/** One interface of the tablet as the settings give it; an address is loopback only where it says so. */
+export interface NetworkInterfaceSetting {
+  readonly name: string;
+  readonly addresses: readonly { readonly address: string; readonly loopback?: boolean }[];
+}
+
+/** The tablet's network as the device channel reports it. */
+export interface NetworkSettings {
+  /**
+   * The network interfaces in the order given; absent: this machine's own. Tests put the tablet on
+   * a loopback /24 this way (e.g. 127.0.77.7, not marked loopback), so that the agent search scans
+   * addresses that only reach this machine.
+   */
+  readonly interfaces?: readonly NetworkInterfaceSetting[];
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
   /** What the device channel reports as the tablet's facts. */
   readonly device: DeviceInfo;
+  readonly network: NetworkSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -42,6 +60,7 @@ export const defaultHostSettings: HostSettings = {
     batteryLevel: 100,
     isCharging: true,
   },
+  network: {},
 };
 
 export class HostSettingsError extends Error {
@@ -108,6 +127,30 @@ function validate(settings: HostSettings): void {
     'device.batteryLevel must be a number',
   );
   check(typeof d.isCharging === 'boolean', 'device.isCharging must be true or false');
+  validateNetwork(settings.network);
+}
+
+function validateNetwork(network: NetworkSettings): void {
+  check(isPlainObject(network), 'network must be an object');
+  const { interfaces } = network;
+  if (interfaces === undefined) return;
+  check(Array.isArray(interfaces), 'network.interfaces must be a list');
+  interfaces.forEach((entry, i) => {
+    const at = `network.interfaces[${i}]`;
+    check(isPlainObject(entry), `${at} must be an object`);
+    check(typeof entry.name === 'string' && entry.name !== '', `${at}.name must be a text`);
+    check(Array.isArray(entry.addresses), `${at}.addresses must be a list`);
+    entry.addresses.forEach((a, j) => {
+      check(
+        isPlainObject(a) && typeof a.address === 'string' && isIPv4(a.address),
+        `${at}.addresses[${j}].address must be an IPv4 address`,
+      );
+      check(
+        a.loopback === undefined || typeof a.loopback === 'boolean',
+        `${at}.addresses[${j}].loopback must be true or false`,
+      );
+    });
+  });
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

@@ -1,9 +1,11 @@
 import { writeFile } from 'node:fs/promises';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { classifyDeviceModel } from '../../src/core/utils/device_model_type';
 import { DeviceModelTypeExtension } from '../../src/core/utils/device_model_type_extension';
 import { DeviceInfoService } from '../../src/platform/device_info_service';
+import { NetworkInterfaces } from '../../src/platform/network_interfaces';
 import { createDirectPlatform, defaultHostSettings } from '../direct_transport';
 import { HostSettingsError, loadHostSettings } from '../settings';
 import { makeTempDir } from '../test_support/temp_dir';
@@ -67,9 +69,64 @@ describe('device channel and host settings', () => {
     ['a port out of range', '{"agent": {"allowedPorts": [70000]}}'],
     ['a redirect to no port', '{"agent": {"portRedirects": {"25321": "x"}}}'],
     ['a charging state that is not a bool', '{"device": {"isCharging": "yes"}}'],
+    ['interfaces that are no list', '{"network": {"interfaces": {}}}'],
+    ['an interface without a name', '{"network": {"interfaces": [{"addresses": []}]}}'],
+    [
+      'an IPv6 address',
+      '{"network": {"interfaces": [{"name": "wlan0", "addresses": [{"address": "fe80::1"}]}]}}',
+    ],
+    [
+      'a loopback flag that is not a bool',
+      '{"network": {"interfaces": [{"name": "lo", "addresses": [{"address": "127.0.0.1", "loopback": 1}]}]}}',
+    ],
   ])('refuses a settings file with %s', async (_name, text) => {
     const file = join(temp.path, 'bad.json');
     await writeFile(file, text);
     await expect(loadHostSettings(file)).rejects.toBeInstanceOf(HostSettingsError);
+  });
+
+  it('lists the interfaces the settings give, in their order, an address loopback only where marked', async () => {
+    const platform = await createDirectPlatform({
+      dataDir: temp.path,
+      settings: {
+        network: {
+          interfaces: [
+            { name: 'lo', addresses: [{ address: '127.0.0.1', loopback: true }] },
+            { name: 'wlan0', addresses: [{ address: '127.0.77.7' }, { address: '10.0.0.5' }] },
+          ],
+        },
+      },
+    });
+    try {
+      expect(await new NetworkInterfaces(platform.transport).list()).toEqual([
+        { name: 'lo', addresses: [{ address: '127.0.0.1', loopback: true }] },
+        {
+          name: 'wlan0',
+          addresses: [
+            { address: '127.0.77.7', loopback: false },
+            { address: '10.0.0.5', loopback: false },
+          ],
+        },
+      ]);
+    } finally {
+      await platform.close();
+    }
+  });
+
+  it("lists this machine's interfaces with their IPv4 addresses when the settings give none", async () => {
+    const platform = await createDirectPlatform({ dataDir: temp.path });
+    try {
+      const listed = await new NetworkInterfaces(platform.transport).list();
+      const machine = Object.entries(networkInterfaces()).map(([name, infos]) => ({
+        name,
+        addresses: (infos ?? [])
+          .filter((i) => i.family === 'IPv4')
+          .map((i) => ({ address: i.address, loopback: i.internal })),
+      }));
+      expect(listed).toEqual(machine);
+      expect(listed.flatMap((i) => i.addresses)).toContainEqual({ address: '127.0.0.1', loopback: true });
+    } finally {
+      await platform.close();
+    }
   });
 });

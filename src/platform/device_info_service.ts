@@ -9,4 +9,9 @@ export class DeviceInfoService {
   info(): Promise<DeviceInfo> {
     return this.transport.call<DeviceInfo>('device', 'info');
   }
+
+  /** The Android id; the empty text on a device that gives none. */
+  async androidId(): Promise<string> {
+    return (await this.info()).androidId;
+  }
 }

@@ -126,3 +126,16 @@ export interface DeviceInfo {
   readonly batteryLevel: number;
   readonly isCharging: boolean;
 }
+
+/** One IPv4 address of a network interface. */
+export interface NetworkAddress {
+  readonly address: string;
+  /** The address only reaches this machine (the platform's loopback flag). */
+  readonly loopback: boolean;
+}
+
+/** A network interface with its IPv4 addresses, in the order the platform gives them. */
+export interface NetworkInterfaceInfo {
+  readonly name: string;
+  readonly addresses: readonly NetworkAddress[];
+}
