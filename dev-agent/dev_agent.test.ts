@@ -11,6 +11,30 @@ it.each(['0.0.0.0', '192.168.0.10', '::'])('refuses to listen on %s', async (hos
   );
 });
 
+it('listens on the loopback address it is given and on no other, beside an agent on the same ports', async () => {
+  const first = await startDevAgent({ host: '127.0.77.20', requestPort: 0, pushPort: 0, controlPort: 0 });
+  const second = await startDevAgent({
+    host: '127.0.77.21',
+    requestPort: first.requestPort,
+    pushPort: first.pushPort,
+    controlPort: first.controlPort,
+  });
+  try {
+    expect(first.host).toBe('127.0.77.20');
+    for (const host of ['127.0.77.20', '127.0.77.21']) {
+      const c = await RawClient.connect(first.pushPort, host);
+      await c.write('ENQ');
+      expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+      c.close();
+    }
+    await expect(RawClient.connect(first.pushPort, '127.0.77.22')).rejects.toThrow('ECONNREFUSED');
+    await expect(RawClient.connect(first.pushPort, '127.0.0.1')).rejects.toThrow('ECONNREFUSED');
+    expect(first.control.tablets.map((t) => t.remoteAddress)).toHaveLength(1);
+  } finally {
+    await Promise.all([first.close(), second.close()]);
+  }
+});
+
 it('frees the ports it took when one of them is taken', async () => {
   const first = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
   try {

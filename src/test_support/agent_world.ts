@@ -38,10 +38,12 @@ export interface AgentWorldOptions {
   /** Host settings laid over the defaults and the dev agent's port redirects. */
   readonly settings?: HostSettingsInput;
   readonly preferenceSeeds?: Readonly<Record<string, string>>;
+  /** The loopback address the dev agent listens on (127.0.0.1 when absent); the request service asks it. */
+  readonly agentHost?: string;
 }
 
 export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
-  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+  const agent = await startDevAgent({ host: options.agentHost, requestPort: 0, pushPort: 0, controlPort: 0 });
   const dir = await makeTempDir('kestro-repository-');
   const settings = options.settings ?? {};
   const platform = await createDirectPlatform({
@@ -62,7 +64,7 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
   const clock = new FakeClock();
   const transport = platform.transport;
   const preferences = await Preferences.load(transport);
-  const tcpService = new TcpService('127.0.0.1', AGENT_REQUEST_PORT, transport, clock);
+  const tcpService = new TcpService(agent.host, AGENT_REQUEST_PORT, transport, clock);
   const injector = ServiceLocator.injector;
   injector.reset();
   injector.allowReassignment = true;
