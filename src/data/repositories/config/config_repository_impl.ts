@@ -1,0 +1,273 @@
+import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
+import { parseJsonObject } from '../../../core/resources/json_response';
+import { onFirstUse, stackOf } from '../../../core/usecases/usecase';
+import { CustomLogModel, type LogMap, LogStatus } from '../../../core/utils/logger/custom_log_model';
+import { logger } from '../../../core/utils/logger/custom_logger';
+import { ServiceLocator } from '../../../core/utils/service_locator';
+import { toStr } from '../../../core/utils/torv_helper/converters';
+import type { AppEnv } from '../../../domain/entities/app_env/app_env';
+import type { EtcPayInfo } from '../../../domain/entities/payment/etc_pay';
+import { AGENT_VERSION_OLD } from '../../../domain/repositories/agent_request_params';
+import type { ConfigRepository } from '../../../domain/repositories/config/config_repository';
+import type { SendTabletInfoParams } from '../../../domain/repositories/config/params/send_tablet_info_params';
+import { type Clock, systemClock } from '../../../lib/clock/clock';
+import { writeJson } from '../../../lib/value';
+import { Preferences } from '../../../platform/preferences';
+import { PlatformTransport } from '../../../platform/transport';
+import { FindIpService } from '../../datasources/remote/find_ip_service';
+import { TcpService } from '../../datasources/remote/tcp_service';
+import { AGENT_REQUEST_PORT } from '../../datasources/remote/vx_socket_simple_client';
+import { AppEnvModel } from '../../models/app_env/app_env_model';
+import { EtcPayInfoModel } from '../../models/payment/etc_pay_info_model';
+import { requestAgent } from '../agent_request';
+
+export const APP_ENV_KEY = 'app_env';
+export const ANDROID_ID_KEY = 'androidId';
+export const VAN_CODE_KEY = 'vanCode';
+export const AGENT_IP_KEY = 'agent_ip';
+
+export const MISSING_SETTINGS_MESSAGE = '케스트로 설정 값 누락';
+export const APP_ENV_SAVE_FAILED_MESSAGE = '케스트로 설정 값 저장 실패';
+export const ANDROID_ID_FAILED_MESSAGE = '안드로이드 디바이스 ID 로드 실패';
+export const VAN_CODE_SAVE_FAILED_MESSAGE = 'VAN CODE 저장 실패';
+export const AGENT_IP_SAVE_FAILED_MESSAGE = 'Agent IP 설정 실패';
+export const AGENT_IP_NOT_FOUND_MESSAGE = 'Agent IP 를 찾을 수 없습니다.';
+
+/** The settings without which the tablet cannot work, checked in this order. */
+const REQUIRED_SETTINGS = ['H01', 'H02', 'H03'] as const;
+
+const N000_REQUEST = { VERSION: AGENT_VERSION_OLD, WORK_CD: 'N000' } as const;
+const N100_REQUEST = { VERSION: AGENT_VERSION_OLD, WORK_CD: 'N100' } as const;
+
+/** Where the Android id comes from: the platform's device facts. */
+export interface AndroidIdReader {
+  /** The id; absent or empty on a device that gives none. */
+  androidId(): Promise<string | undefined>;
+}
+
+export interface ConfigRepositoryOptions {
+  /** The clock of the request services and the agent search made here. */
+  readonly clock?: Clock;
+}
+
+/** The card reader and update operations, which run on the transaction service. */
+type ReaderAndUpdateOperations =
+  'checkIntegrity' | 'fetchIntegrityHistory' | 'downloadKey' | 'updateAppVersion';
+
+function logFatal(error: unknown): void {
+  logger.f(toStr(error), { error, stackTrace: stackOf(error) });
+}
+
+function failedWith<T>(error: unknown): DataFailed<T> {
+  return new DataFailed<T>(error, { stack: stackOf(error) });
+}
+
+/**
+ * The table a tablet keeps when the store's settings are fetched again: a tablet moved to another
+ * store loses it, and a side that does not tell its store cannot say that it moved.
+ */
+function tableAfterFetch(stored: AppEnvModel, fetched: AppEnvModel): AppEnvModel['currentTable'] {
+  const storedShop = stored.shopCode;
+  const fetchedShop = fetched.shopCode;
+  if (fetchedShop === storedShop) return stored.currentTable;
+  if (fetchedShop !== '' && storedShop !== '') return undefined;
+  return stored.currentTable;
+}
+
+/**
+ * The tablet's own configuration: the store's settings from the agent merged with the stored copy,
+ * the Android id and the VAN code in the preferences, the agent's address, and the tablet's report
+ * to the agent.
+ */
+export class ConfigRepositoryImpl implements Omit<ConfigRepository, ReaderAndUpdateOperations> {
+  private readonly _clock: Clock;
+  private readonly _preferences = onFirstUse(Preferences);
+  private readonly _transport = onFirstUse(PlatformTransport);
+  /** Taken from the service locator on first use, and replaced here when the agent's address is. */
+  private _tcpServiceInstance: TcpService | undefined;
+  private readonly _tcpService = (): TcpService => {
+    this._tcpServiceInstance ??= ServiceLocator.injector.get(TcpService);
+    return this._tcpServiceInstance;
+  };
+
+  constructor(
+    private readonly _androidIdReader: AndroidIdReader,
+    options: ConfigRepositoryOptions = {},
+  ) {
+    this._clock = options.clock ?? systemClock;
+  }
+
+  async fetchAppEnv(): Promise<DataState<AppEnv>> {
+    const stored = this._storedAppEnv();
+    const answer = await requestAgent(this._tcpService, N000_REQUEST, {
+      decode: (json) => AppEnvModel.fromJson(json),
+      onAgentError: (response) => new DataFailed(response.errorMsg, { stack: new Error().stack }),
+      logException: true,
+    });
+    // A failure carries no data, so it stands as the failure of the environment as it is.
+    if (!(answer instanceof DataSuccess)) return answer as DataState<never>;
+    try {
+      const fetched = answer.data as AppEnvModel;
+      const missing = REQUIRED_SETTINGS.filter((code) => fetched.settings.value(code, '') === '');
+      if (missing.length > 0) {
+        const report: LogMap = Object.fromEntries(
+          REQUIRED_SETTINGS.map((code) => [code, missing.includes(code)]),
+        );
+        logger.e(new CustomLogModel(LogStatus.success, null, null, report));
+        return new DataFailed(`${MISSING_SETTINGS_MESSAGE}\n[${missing.join(', ')}]`, {
+          stack: new Error().stack,
+        });
+      }
+      if (stored === undefined || stored.equals(fetched)) return new DataSuccess(fetched.toEntity());
+      // The store's settings and the reader's identity come from the agent; what the staff chose on
+      // this tablet stays.
+      const merged = fetched.copyWith({
+        isPublicVan: stored.isPublicVan,
+        currentVanIP: stored.currentVanIP,
+        currentVanPort: stored.currentVanPort,
+        useAdmin: stored.useAdmin,
+        useSleepModeInAdmin: stored.useSleepModeInAdmin,
+        currentTmsIP: stored.currentTmsIP,
+        currentTmsPort: stored.currentTmsPort,
+        currentTable: tableAfterFetch(stored, fetched),
+      });
+      return new DataSuccess(merged.toEntity());
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  /**
+   * The copy stored under "app_env"; absent when there is none or it cannot be read. An unreadable
+   * copy is no copy: the agent's settings stand alone, and the next save replaces it.
+   */
+  private _storedAppEnv(): AppEnvModel | undefined {
+    try {
+      const text = this._preferences().getString(APP_ENV_KEY);
+      if (text === undefined) return undefined;
+      const map = parseJsonObject(text) as LogMap;
+      logger.d(new CustomLogModel(LogStatus.success, null, { prefsResponse: APP_ENV_KEY }, map));
+      return AppEnvModel.fromJson(map);
+    } catch (error) {
+      logger.e(new CustomLogModel(LogStatus.failed, toStr(error), { prefsResponse: APP_ENV_KEY }), { error });
+      return undefined;
+    }
+  }
+
+  async saveAppEnv(appEnv: AppEnv): Promise<DataState<void>> {
+    try {
+      const text = writeJson(AppEnvModel.fromEntity(appEnv).toJson());
+      if (!(await this._preferences().setString(APP_ENV_KEY, text))) {
+        return new DataFailed(APP_ENV_SAVE_FAILED_MESSAGE);
+      }
+      return new DataSuccess();
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  async fetchAndroidId(): Promise<DataState<string>> {
+    try {
+      logger.d(new CustomLogModel(LogStatus.progress));
+      const preferences = this._preferences();
+      let androidId = preferences.getString(ANDROID_ID_KEY);
+      if (androidId === undefined) {
+        // Stored even when empty, so that a device without an id is asked only once.
+        androidId = (await this._androidIdReader.androidId()) ?? '';
+        await preferences.setString(ANDROID_ID_KEY, androidId);
+      }
+      logger.d(`fetchAndroidId() androidId: ${androidId}`);
+      if (androidId !== '') return new DataSuccess(androidId);
+      return new DataFailed(ANDROID_ID_FAILED_MESSAGE);
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  async setAgentIp(ip: string): Promise<DataState<void>> {
+    try {
+      if (!(await this._preferences().setString(AGENT_IP_KEY, ip))) {
+        return new DataFailed(AGENT_IP_SAVE_FAILED_MESSAGE, { shouldRecordError: false });
+      }
+      const service = new TcpService(ip, AGENT_REQUEST_PORT, this._transport(), this._clock);
+      ServiceLocator.injector.registerSingleton(TcpService, service);
+      // This repository asks the new address from now on; others keep the service they took first.
+      this._tcpServiceInstance = service;
+      return new DataSuccess();
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  async checkConnection(ip: string): Promise<DataState<void>> {
+    try {
+      logger.d(new CustomLogModel(LogStatus.progress, null, N000_REQUEST));
+      // A service of its own: the address is only a candidate until it is saved.
+      const service = new TcpService(ip, AGENT_REQUEST_PORT, this._transport(), this._clock);
+      const response = await service.request(writeJson(N000_REQUEST));
+      const status = LogStatus[response.status];
+      if (response.isSuccess) {
+        logger.d(new CustomLogModel(status));
+        return new DataSuccess();
+      }
+      logger.e(new CustomLogModel(status, response.errorMsg));
+      return new DataFailed(response.errorMsg);
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  async findAgentIp(): Promise<DataState<string>> {
+    try {
+      const ip = await new FindIpService(this._transport(), this._clock).findIp();
+      if (ip === undefined) return new DataFailed(AGENT_IP_NOT_FOUND_MESSAGE, { shouldRecordError: false });
+      return new DataSuccess(ip);
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  sendTabletInfo(params: SendTabletInfoParams): Promise<DataState<void>> {
+    return requestAgent(this._tcpService, params);
+  }
+
+  fetchEtcPayInfo(): Promise<DataState<EtcPayInfo>> {
+    return requestAgent(this._tcpService, N100_REQUEST, {
+      decode: (json) => EtcPayInfoModel.fromJson(json).toEntity(),
+      logException: true,
+    });
+  }
+
+  async saveVanCode(vanCode: string): Promise<DataState<void>> {
+    try {
+      if (!(await this._preferences().setString(VAN_CODE_KEY, vanCode))) {
+        return new DataFailed(VAN_CODE_SAVE_FAILED_MESSAGE);
+      }
+      return new DataSuccess();
+    } catch (error) {
+      logFatal(error);
+      return failedWith(error);
+    }
+  }
+
+  async fetchSavedVanCode(): Promise<DataState<string | undefined>> {
+    let preferences: Preferences | undefined;
+    try {
+      preferences = this._preferences();
+      const vanCode = preferences.getString(VAN_CODE_KEY);
+      logger.d(`fetchSavedVanCode vanCode: ${vanCode ?? 'null'}`);
+      return new DataSuccess(vanCode);
+    } catch (error) {
+      logFatal(error);
+      // A value that cannot be read is dropped, so that the next read starts clean.
+      await preferences?.remove(VAN_CODE_KEY);
+      return failedWith(error);
+    }
+  }
+}
