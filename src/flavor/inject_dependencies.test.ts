@@ -7,7 +7,9 @@ import { ServiceLocator } from '../core/utils/service_locator';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { AppFiles } from '../platform/app_files';
+import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
 import { injectDependencies } from './inject_dependencies';
@@ -50,6 +52,7 @@ describe('injectDependencies', () => {
     expect(storage.logFile).toMatch(/^ZameloLog\/[^/]+_\d{8}\.log$/);
     expect(injector.get(LogWriter)).toBe(storage);
     expect(injector.get(AbnormalReportSocketDataSource)).toBe(injector.get(AbnormalReportSocketDataSource));
+    expect(injector.get(NetworkInfo)).toBeInstanceOf(PlatformNetworkInfo);
     await storage.flush();
     const text = await new AppFiles(transport).readText('documents', storage.logFile);
     expect(text.indexOf('logged during start-up')).toBeGreaterThan(0);

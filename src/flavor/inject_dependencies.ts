@@ -6,8 +6,10 @@ import { InternalStorageService } from '../data/datasources/local/internal_stora
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
+import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import type { Locator } from '../lib/locator/locator';
+import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
 
@@ -60,6 +62,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(LogWriter, () => injector.get(InternalStorageService));
   // 9 (L)
   injector.registerLazySingleton(AbnormalReportSocketDataSource, () => new AbnormalReportSocketDataSource());
+  // The tablet's Wi-Fi address for its report to the agent: its own address among the interfaces.
+  injector.registerLazySingleton(NetworkInfo, () => new PlatformNetworkInfo(transport));
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);
