@@ -15,8 +15,8 @@ import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
 
 /**
- * What a repository test runs against: the dev agent on loopback ports, the real host channels in
- * this process, and the service locator holding the request service and the preferences, as the
+ * What a repository test runs against: the dev agent on loopback ports (its fake order API the
+ * host's order API address), the real host channels in this process, and the service locator holding the request service and the preferences, as the
  * composition root would register them.
  */
 export interface AgentWorld {
@@ -41,7 +41,7 @@ export interface AgentWorldOptions {
 }
 
 export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
-  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0, orderApiPort: 0 });
   const dir = await makeTempDir('kestro-repository-');
   const settings = options.settings ?? {};
   const platform = await createDirectPlatform({
@@ -57,6 +57,7 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
           ...settings.agent?.portRedirects,
         },
       },
+      orderApi: { baseUrl: agent.orderApiUrl, ...settings.orderApi },
     },
   });
   const clock = new FakeClock();
