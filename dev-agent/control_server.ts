@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
 import { listenOn } from './listen';
+import { OrderApiAnswerError, parseOrderApiAnswer } from './order_api_server';
 
 class HttpError extends Error {
   constructor(
@@ -12,9 +13,20 @@ class HttpError extends Error {
   }
 }
 
+/** The largest control body taken; a behaviour or an answer rule is a few hundred bytes. */
+export const MAX_CONTROL_BODY_BYTES = 1024 * 1024;
+
 async function readJson(request: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
-  for await (const chunk of request) chunks.push(chunk as Buffer);
+  let size = 0;
+  // Past the limit the rest is read and dropped, so that the refusal still reaches the caller.
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size <= MAX_CONTROL_BODY_BYTES) chunks.push(chunk as Buffer);
+  }
+  if (size > MAX_CONTROL_BODY_BYTES) {
+    throw new HttpError(413, `a control body holds at most ${MAX_CONTROL_BODY_BYTES} bytes`);
+  }
   const text = Buffer.concat(chunks).toString('utf8');
   if (text.trim() === '') return undefined;
   try {
@@ -55,6 +67,8 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /clear      → { ok: true }
  *   POST /release      { workCode?, count? } → { released }
  *   POST /reset      → { ok: true }
+ *   GET  /order-api/received → { requests: [...] } (the documents the fake order API received)
+ *   POST /order-api/answers    an order API answer → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -88,11 +102,17 @@ export class ControlServer {
         control.reset();
         return { ok: true };
       },
+      'GET /order-api/received': () => ({ requests: control.orderApi.received }),
+      'POST /order-api/answers': (body) => {
+        control.orderApi.setAnswer(parseOrderApiAnswer(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
         if (e instanceof HttpError) reply(response, e.status, { error: e.message });
-        else if (e instanceof BehaviourError) reply(response, 400, { error: e.message });
+        else if (e instanceof BehaviourError || e instanceof OrderApiAnswerError)
+          reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
       });
     });

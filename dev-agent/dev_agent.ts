@@ -3,23 +3,32 @@ import { type AgentClock, systemAgentClock } from './agent_clock';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
+import { OrderApiServer } from './order_api_server';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
+export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceivedRequest } from './request_server';
 
 export const DEFAULT_REQUEST_PORT = 25321;
 export const DEFAULT_PUSH_PORT = 25322;
 export const DEFAULT_CONTROL_PORT = 25329;
+/** The fake order API's port when the dev agent runs on its own (`npm start`). */
+export const DEFAULT_ORDER_API_PORT = 25330;
 
 export interface DevAgentOptions {
   /** Port 0 takes a free port; the defaults are the agent's own ports. */
   readonly requestPort?: number;
   readonly pushPort?: number;
   readonly controlPort?: number;
+  /**
+   * The fake order API (plain HTTP); a free port when absent. It is not one of the agent's own
+   * ports, and a test that does not ask for it must not collide with another that does.
+   */
+  readonly orderApiPort?: number;
   /** A loopback address (default 127.0.0.1); any other address is refused. */
   readonly host?: string;
   readonly fixturesDir?: string;
@@ -33,6 +42,9 @@ export interface DevAgent {
   readonly requestPort: number;
   readonly pushPort: number;
   readonly controlPort: number;
+  readonly orderApiPort: number;
+  /** "http://127.0.0.1:<orderApiPort>": the base address the host's order API setting takes. */
+  readonly orderApiUrl: string;
   readonly control: DevAgentControl;
   close(): Promise<void>;
 }
@@ -55,11 +67,13 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const requestPort = checkPort('requestPort', options.requestPort ?? DEFAULT_REQUEST_PORT);
   const pushPort = checkPort('pushPort', options.pushPort ?? DEFAULT_PUSH_PORT);
   const controlPort = checkPort('controlPort', options.controlPort ?? DEFAULT_CONTROL_PORT);
+  const orderApiPort = checkPort('orderApiPort', options.orderApiPort ?? 0);
   const log = options.log ?? (() => {});
   const clock = options.clock ?? systemAgentClock;
 
   const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
   const push = new PushServer(clock, log);
+  const orderApi = new OrderApiServer(log);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     clear: () => requests.behaviours.clear(),
@@ -74,9 +88,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get tablets() {
       return push.tablets;
     },
+    orderApi,
     reset: () => {
       requests.reset();
       push.reset();
+      orderApi.reset();
     },
   };
   const controlServer = new ControlServer(control);
@@ -91,14 +107,20 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     return bound;
   };
   try {
+    const boundRequestPort = await start(requests, requestPort);
+    const boundPushPort = await start(push, pushPort);
+    const boundControlPort = await start(controlServer, controlPort);
+    const boundOrderApiPort = await start(orderApi, orderApiPort);
     const agent: DevAgent = {
       host,
-      requestPort: await start(requests, requestPort),
-      pushPort: await start(push, pushPort),
-      controlPort: await start(controlServer, controlPort),
+      requestPort: boundRequestPort,
+      pushPort: boundPushPort,
+      controlPort: boundControlPort,
+      orderApiPort: boundOrderApiPort,
+      orderApiUrl: `http://${host.includes(':') ? `[${host}]` : host}:${boundOrderApiPort}`,
       control,
       close: async () => {
-        await Promise.all([requests.close(), push.close(), controlServer.close()]);
+        await Promise.all([requests.close(), push.close(), controlServer.close(), orderApi.close()]);
       },
     };
     return agent;

@@ -1,4 +1,5 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
+import type { OrderApiControl } from './order_api_server';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
 
@@ -18,6 +19,8 @@ export interface DevAgentControl {
   waitForReceived(count: number): Promise<readonly ReceivedRequest[]>;
   /** The tablets that connected to the push port, with what they sent. */
   readonly tablets: readonly PushTablet[];
-  /** Clears behaviours, drops held answers, forgets received requests and gone tablets. */
+  /** The fake order API: its answers and the documents it received. */
+  readonly orderApi: OrderApiControl;
+  /** Clears behaviours, drops held answers, forgets received requests and gone tablets, resets the order API. */
   reset(): void;
 }

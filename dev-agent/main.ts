@@ -1,5 +1,11 @@
 import { parseArgs } from 'node:util';
-import { DEFAULT_CONTROL_PORT, DEFAULT_PUSH_PORT, DEFAULT_REQUEST_PORT, startDevAgent } from './dev_agent';
+import {
+  DEFAULT_CONTROL_PORT,
+  DEFAULT_ORDER_API_PORT,
+  DEFAULT_PUSH_PORT,
+  DEFAULT_REQUEST_PORT,
+  startDevAgent,
+} from './dev_agent';
 
 function port(flag: string, value: string | undefined, fallback: number): number {
   if (value === undefined) return fallback;
@@ -16,6 +22,7 @@ const { values } = parseArgs({
     'request-port': { type: 'string' },
     'push-port': { type: 'string' },
     'control-port': { type: 'string' },
+    'order-api-port': { type: 'string' },
     fixtures: { type: 'string' },
   },
 });
@@ -24,10 +31,12 @@ const agent = await startDevAgent({
   requestPort: port('request-port', values['request-port'], DEFAULT_REQUEST_PORT),
   pushPort: port('push-port', values['push-port'], DEFAULT_PUSH_PORT),
   controlPort: port('control-port', values['control-port'], DEFAULT_CONTROL_PORT),
+  orderApiPort: port('order-api-port', values['order-api-port'], DEFAULT_ORDER_API_PORT),
   ...(values.fixtures === undefined ? {} : { fixturesDir: values.fixtures }),
   log: (line) => console.log(line),
 });
 
+console.log(`Order API listening on ${agent.orderApiUrl}`);
 console.log(`Request port listening on ${agent.host}:${agent.requestPort}`);
 console.log(`Push port listening on ${agent.host}:${agent.pushPort}`);
 console.log(`Control endpoint listening on http://${agent.host}:${agent.controlPort}`);

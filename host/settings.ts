@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { isIPv4 } from 'node:net';
-import type { DeviceInfo } from '../src/platform/protocol';
+import type { DeviceInfo, OrderApiConfig } from '../src/platform/protocol';
 
 /** Which agent ports the app may reach, and where a test or demo agent really listens. */
 export interface AgentSettings {
@@ -25,12 +25,25 @@ export interface NetworkSettings {
   readonly interfaces?: readonly NetworkInterfaceSetting[];
 }
 
+/**
+ * The login that gives the super-user role on the tablet without asking the agent. It belongs to an
+ * installation, so there is no built-in pair: while it is not set, no login is a super-user login.
+ * Only the host knows it; the app asks the host whether a typed pair is this one.
+ */
+export interface SuperUserSettings {
+  readonly loginId: string;
+  readonly password: string;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
   /** What the device channel reports as the tablet's facts. */
   readonly device: DeviceInfo;
   readonly network: NetworkSettings;
+  /** The maker's order API, as the http channel hands it to the app. */
+  readonly orderApi: OrderApiConfig;
+  readonly superUser?: SuperUserSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -61,6 +74,13 @@ export const defaultHostSettings: HostSettings = {
     isCharging: true,
   },
   network: {},
+  orderApi: {
+    baseUrl: 'https://orderapi.kestro.co.kr:4443',
+    shopCode: 'DORVEK',
+    // The serial-number marks of the tablet families the order API serves; the default device's
+    // serial carries the first.
+    serialFragments: ['T21', 'D21', 'VC2', 'K21', 'P21', 'M21', 'L21'],
+  },
 };
 
 export class HostSettingsError extends Error {
@@ -128,6 +148,8 @@ function validate(settings: HostSettings): void {
   );
   check(typeof d.isCharging === 'boolean', 'device.isCharging must be true or false');
   validateNetwork(settings.network);
+  validateOrderApi(settings.orderApi);
+  if (settings.superUser !== undefined) validateSuperUser(settings.superUser);
 }
 
 function validateNetwork(network: NetworkSettings): void {
@@ -151,6 +173,50 @@ function validateNetwork(network: NetworkSettings): void {
       );
     });
   });
+}
+
+/** The order API is reached at an origin only: the app joins its paths to it. */
+function validateOrderApi(orderApi: OrderApiConfig): void {
+  check(isPlainObject(orderApi), 'orderApi must be an object');
+  const { baseUrl, shopCode, serialFragments } = orderApi;
+  let url: URL | undefined;
+  try {
+    url = typeof baseUrl === 'string' ? new URL(baseUrl) : undefined;
+  } catch {
+    url = undefined;
+  }
+  check(
+    url !== undefined &&
+      (url.protocol === 'https:' || url.protocol === 'http:') &&
+      url.username === '' &&
+      url.password === '' &&
+      url.pathname === '/' &&
+      url.search === '' &&
+      url.hash === '' &&
+      !baseUrl.includes('?') &&
+      !baseUrl.includes('#'),
+    'orderApi.baseUrl must be an http or https address of scheme, host and port only',
+  );
+  check(
+    typeof shopCode === 'string' && /^[A-Z]{6}$/.test(shopCode),
+    'orderApi.shopCode must be six upper-case letters',
+  );
+  check(
+    Array.isArray(serialFragments) &&
+      serialFragments.every((s) => typeof s === 'string' && /^[A-Za-z0-9]{1,16}$/.test(s)),
+    'orderApi.serialFragments must be a list of non-empty texts of letters and digits',
+  );
+}
+
+function validateSuperUser(superUser: SuperUserSettings): void {
+  check(isPlainObject(superUser), 'superUser must be an object');
+  for (const key of ['loginId', 'password'] as const) {
+    const value = superUser[key];
+    check(
+      typeof value === 'string' && value !== '' && value.length <= 256,
+      `superUser.${key} must be a non-empty text of at most 256 characters`,
+    );
+  }
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

@@ -173,7 +173,14 @@ function start() {
     });
   (async () => {
     await startChild('dev-agent', ['dev-agent/main.ts'], /Dev agent ready/);
-    const hostArgs = ['host/main.ts', '--seed', 'agent_ip=127.0.0.1'];
+    // The demo's settings point the order API at the dev agent's fake and set a super-user pair.
+    const hostArgs = [
+      'host/main.ts',
+      '--seed',
+      'agent_ip=127.0.0.1',
+      '--settings',
+      join(root, 'scripts', 'demo_host_settings.json'),
+    ];
     const match = await startChild('host', hostArgs, /listening on (http:\/\/\S+)/);
     const url = match[1];
     log(`the tablet app is at ${url}`);

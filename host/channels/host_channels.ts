@@ -1,7 +1,9 @@
 import { crashChannel } from './crash';
+import { credentialsChannel } from './credentials';
 import { deviceChannel } from './device';
 import { filesChannel } from './files';
 import type { HostChannel } from './host_channel';
+import { httpChannel } from './http';
 import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
 
@@ -12,4 +14,6 @@ export const hostChannels: readonly HostChannel[] = [
   filesChannel,
   deviceChannel,
   crashChannel,
+  httpChannel,
+  credentialsChannel,
 ];

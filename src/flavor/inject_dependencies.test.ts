@@ -6,9 +6,19 @@ import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
+import { HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
+import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
+import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { AspRepository } from '../domain/repositories/asp/asp_repository';
+import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
+import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
+import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { AppFiles } from '../platform/app_files';
+import { PlatformCredentials } from '../platform/credentials';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
@@ -22,10 +32,10 @@ afterEach(async () => {
   await remove?.();
 });
 
-async function open(seeds: Record<string, string> = {}) {
+async function open(seeds: Record<string, string> = {}, settings = {}) {
   const dir = await makeTempDir('kestro-locator-');
   remove = dir.remove;
-  platform = await createDirectPlatform({ dataDir: dir.path, preferenceSeeds: seeds });
+  platform = await createDirectPlatform({ dataDir: dir.path, preferenceSeeds: seeds, settings });
   return platform;
 }
 
@@ -68,5 +78,18 @@ describe('injectDependencies', () => {
     injector.reset();
     await injectDependencies();
     expect(injector.get(TcpService).host).toBe('10.0.0.1');
+  });
+
+  it('registers login, back office and the order API, the client at the address the host settings give', async () => {
+    const { transport } = await open({}, { orderApi: { baseUrl: 'http://127.0.0.1:25330' } });
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    expect(injector.get(AuthenticationRepository)).toBeInstanceOf(AuthenticationRepositoryImpl);
+    expect(injector.get(AspWebRepository)).toBeInstanceOf(AspWebRepositoryImpl);
+    expect(injector.get(AspRepository)).toBeInstanceOf(AspRepositoryImpl);
+    expect(injector.get(AspRepository)).toBe(injector.get(AspRepository));
+    expect(injector.get(HttpService).baseAddress).toBe('http://127.0.0.1:25330');
+    expect(injector.get(CredentialStorage)).toBe(injector.get(PlatformCredentials));
+    expect(injector.get(KeyValuePreferences)).toBe(injector.get(Preferences));
   });
 });

@@ -4,14 +4,30 @@ import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
+import { ContentType, HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
+import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
+import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
+import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { AspRepository } from '../domain/repositories/asp/asp_repository';
+import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
+import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
+import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
-import type { Locator } from '../lib/locator/locator';
+import { type Locator, token } from '../lib/locator/locator';
+import { PlatformCredentials } from '../platform/credentials';
+import { DeviceInfoService } from '../platform/device_info_service';
+import { PlatformHttp } from '../platform/http';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
+import type { OrderApiConfig } from '../platform/protocol';
 import { PlatformTransport } from '../platform/transport';
+
+/** The order API's address and values as the host's settings give them. */
+const OrderApiSettings = token<OrderApiConfig>('OrderApiSettings');
 
 /** The app's connection to the platform host, as the registrations need it. */
 export interface PlatformBinding {
@@ -65,10 +81,42 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // The tablet's Wi-Fi address for its report to the agent: its own address among the interfaces.
   injector.registerLazySingleton(NetworkInfo, () => new PlatformNetworkInfo(transport));
 
+  // Login, the back office and the maker's order API, with the platform services they use.
+  // (A) the order API's address, shop code and serial-number marks, read from the host's settings.
+  injector.registerSingletonAsync(OrderApiSettings, () => new PlatformHttp(transport).orderApiConfig());
+  // The tablet's facts (serial number, model, battery) from the host.
+  injector.registerLazySingleton(DeviceInfoService, () => new DeviceInfoService(transport));
+  // The encrypted credential storage, which also checks the super-user pair on the host.
+  injector.registerLazySingleton(PlatformCredentials, () => new PlatformCredentials(transport));
+  injector.registerLazySingleton(CredentialStorage, () => injector.get(PlatformCredentials));
+  // The preferences as the use cases read them.
+  injector.registerLazySingleton(KeyValuePreferences, () => preferences);
+  // The order API's client, sending XML to the configured base address.
+  injector.registerLazySingleton(
+    HttpService,
+    () =>
+      new HttpService(new PlatformHttp(transport), injector.get(OrderApiSettings).baseUrl, ContentType.xml),
+  );
+  // The order API's repository; the root view hands the same instance to the views.
+  injector.registerLazySingleton(
+    AspRepository,
+    () =>
+      new AspRepositoryImpl(
+        injector.get(HttpService),
+        injector.get(OrderApiSettings),
+        injector.get(DeviceInfoService),
+      ),
+  );
+  // 19 (L)
+  injector.registerLazySingleton(AuthenticationRepository, () => new AuthenticationRepositoryImpl());
+  // 24 (L)
+  injector.registerLazySingleton(AspWebRepository, () => new AspWebRepositoryImpl());
+
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);
 
-  // The two asynchronous singletons (1, 4) and the singleton with dependencies (18) are built here.
+  // The asynchronous singletons (1, 4, the order API settings) and the singleton with dependencies
+  // (18) are built here.
   await injector.allReady();
 
   // Records logged while the log store was starting go to the file now.

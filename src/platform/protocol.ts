@@ -139,3 +139,49 @@ export interface NetworkInterfaceInfo {
   readonly name: string;
   readonly addresses: readonly NetworkAddress[];
 }
+
+// ---- http -------------------------------------------------------------------------------------------
+
+export interface HttpRequestArgs {
+  /** An upper-case method name such as "POST". */
+  readonly method: string;
+  /** An http: or https: address; any other scheme is refused. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body bytes as Base64; the empty text for none. */
+  readonly body: string;
+  /** The time limit of the whole exchange in milliseconds; the host's default when absent. */
+  readonly timeoutMs?: number;
+}
+export interface HttpResponseResult {
+  readonly status: number;
+  /** Header names in lower case; repeated headers joined by ", ". */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body bytes as Base64. */
+  readonly body: string;
+}
+/** The maker's order API as this installation reaches it. */
+export interface OrderApiConfig {
+  /** Scheme, host and port, without a path. */
+  readonly baseUrl: string;
+  /** The code that names the tablet application to the order API ("SHOP_CD"). */
+  readonly shopCode: string;
+  /** Marks in the hardware serial number of the tablet families the order API serves. */
+  readonly serialFragments: readonly string[];
+}
+
+// ---- credentials ------------------------------------------------------------------------------------
+
+export interface CredentialsKeyArgs {
+  readonly key: string;
+}
+export interface CredentialsWriteArgs {
+  readonly key: string;
+  readonly value: string;
+}
+/** The text under the key, or null when nothing is kept there. */
+export type CredentialsReadResult = string | null;
+export interface SuperUserCheckArgs {
+  readonly loginId: string;
+  readonly password: string;
+}

@@ -15,9 +15,9 @@ import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
 
 /**
- * What a repository test runs against: the dev agent on loopback ports, the real host channels in
- * this process, and the service locator holding the request service and the preferences, as the
- * composition root would register them.
+ * What a repository test runs against: the dev agent on loopback ports (its fake order API at the
+ * host's order API address), the real host channels in this process, and the service locator
+ * holding the request service and the preferences, as the composition root would register them.
  */
 export interface AgentWorld {
   readonly agent: DevAgent;
@@ -43,7 +43,13 @@ export interface AgentWorldOptions {
 }
 
 export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
-  const agent = await startDevAgent({ host: options.agentHost, requestPort: 0, pushPort: 0, controlPort: 0 });
+  const agent = await startDevAgent({
+    host: options.agentHost,
+    requestPort: 0,
+    pushPort: 0,
+    controlPort: 0,
+    orderApiPort: 0,
+  });
   const dir = await makeTempDir('kestro-repository-');
   const settings = options.settings ?? {};
   const platform = await createDirectPlatform({
@@ -59,6 +65,7 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
           ...settings.agent?.portRedirects,
         },
       },
+      orderApi: { baseUrl: agent.orderApiUrl, ...settings.orderApi },
     },
   });
   const clock = new FakeClock();

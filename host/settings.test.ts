@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { defaultHostSettings, HostSettingsError, resolveHostSettings } from './settings';
+
+describe('host settings: order API and super user', () => {
+  it('has the order API on port 4443, a default device the API serves, and no super-user pair', () => {
+    const settings = resolveHostSettings();
+    expect(new URL(settings.orderApi.baseUrl).port).toBe('4443');
+    expect(settings.orderApi.serialFragments).toHaveLength(7);
+    expect(
+      settings.orderApi.serialFragments.some((f) => defaultHostSettings.device.serialNumber.includes(f)),
+    ).toBe(true);
+    expect(settings.superUser).toBeUndefined();
+  });
+
+  it('takes a super-user pair and an order API address from the file', () => {
+    const settings = resolveHostSettings({
+      superUser: { loginId: 'root', password: 'pw' },
+      orderApi: { baseUrl: 'http://127.0.0.1:25330' },
+    });
+    expect(settings.superUser).toEqual({ loginId: 'root', password: 'pw' });
+    expect(settings.orderApi).toEqual({ ...defaultHostSettings.orderApi, baseUrl: 'http://127.0.0.1:25330' });
+  });
+
+  it.each([
+    ['an order API address with a path', { orderApi: { baseUrl: 'https://a.example:4443/SvrApp' } }],
+    ['an order API address with a query', { orderApi: { baseUrl: 'https://a.example:4443?x=1' } }],
+    ['an order API address of another scheme', { orderApi: { baseUrl: 'ftp://a.example' } }],
+    ['an order API address with a user', { orderApi: { baseUrl: 'https://u:p@a.example' } }],
+    ['a shop code of lower-case letters', { orderApi: { shopCode: 'dorvek' } }],
+    ['an empty serial-number mark, which every serial contains', { orderApi: { serialFragments: [''] } }],
+    ['a super user without a password', { superUser: { loginId: 'root' } }],
+    ['a super user with an empty id', { superUser: { loginId: '', password: 'pw' } }],
+    ['a super user that is not an object', { superUser: 'root:pw' }],
+  ])('refuses %s', (_name, input) => {
+    expect(() => resolveHostSettings(input)).toThrow(HostSettingsError);
+  });
+
+  it('never names the super-user password in its refusal', () => {
+    expect(() => resolveHostSettings({ superUser: { loginId: 'root', password: 'x'.repeat(300) } })).toThrow(
+      'superUser.password must be a non-empty text of at most 256 characters',
+    );
+  });
+});
