@@ -8,11 +8,22 @@ export interface AgentSettings {
   readonly portRedirects: Readonly<Record<string, number>>;
 }
 
+/** How the simulated VAN of the transaction service answers, until a test or demo sets otherwise. */
+export interface VanSimulatorSettings {
+  /** The POS serial the VAN assigns in a download. */
+  readonly posSerial: string;
+  /** Success as the NUL character ("nul") or as the six characters of its escape ("escape"). */
+  readonly successCode: 'nul' | 'escape';
+  /** How long the service waits for a VAN that does not answer, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
   /** What the device channel reports as the tablet's facts. */
   readonly device: DeviceInfo;
+  readonly van: VanSimulatorSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -41,6 +52,11 @@ export const defaultHostSettings: HostSettings = {
     ipAddress: '127.0.0.1',
     batteryLevel: 100,
     isCharging: true,
+  },
+  van: {
+    posSerial: 'KST2025000001',
+    successCode: 'nul',
+    timeoutMs: 30_000,
   },
 };
 
@@ -108,6 +124,14 @@ function validate(settings: HostSettings): void {
     'device.batteryLevel must be a number',
   );
   check(typeof d.isCharging === 'boolean', 'device.isCharging must be true or false');
+  check(isPlainObject(settings.van), 'van must be an object');
+  const v = settings.van;
+  check(typeof v.posSerial === 'string' && v.posSerial.trim() !== '', 'van.posSerial must be a text');
+  check(v.successCode === 'nul' || v.successCode === 'escape', 'van.successCode must be "nul" or "escape"');
+  check(
+    typeof v.timeoutMs === 'number' && Number.isInteger(v.timeoutMs) && v.timeoutMs >= 0,
+    'van.timeoutMs must be a whole number of milliseconds',
+  );
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */
