@@ -4,6 +4,7 @@ import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
 import { CurrentVan } from '../../../../domain/entities/app_env/current_van';
 import type { CardData } from '../../../../domain/repositories/payment/params/card_data';
 import { type Clock, systemClock } from '../../../../lib/clock/clock';
+import { token } from '../../../../lib/locator/locator';
 import { Ref } from '../../remote/ref';
 import type { ITorvResponseSpec } from '../transaction/i_torv_response_spec';
 import { TransactionPlugin } from '../transaction/transaction_plugin';
@@ -37,6 +38,8 @@ export interface MerchantSerialDownload {
 }
 /** Makes the merchant controller for one terminal-management host and port. */
 export type MerchantControllerFactory = (tmsIp: string, tmsPort: string) => MerchantSerialDownload;
+/** The locator key under which the merchant controller's maker is registered. */
+export const MerchantControllerFactory = token<MerchantControllerFactory>('MerchantControllerFactory');
 
 /** What a controller needs besides its VAN: time, the tablet's facts, the agreed values, the merchant side. */
 export interface VanControllerDeps {
