@@ -1,4 +1,5 @@
 import type { Clock } from '../src/lib/clock/clock';
+import type { HostControl } from './host_control';
 import type { HostLog } from './host_log';
 import type { HostSettings } from './settings';
 
@@ -11,4 +12,6 @@ export interface HostContext {
   readonly log: HostLog;
   /** String preferences to set at start where the store holds nothing for the key yet. */
   readonly preferenceSeeds: Readonly<Record<string, string>>;
+  /** Where simulators offer the outcomes that tests and demos set. */
+  readonly control: HostControl;
 }

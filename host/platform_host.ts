@@ -3,6 +3,7 @@ import type { ChannelName } from '../src/platform/protocol';
 import type { HostChannel, MethodHandler, OpenChannel } from './channels/host_channel';
 import { hostChannels } from './channels/host_channels';
 import type { HostContext } from './host_context';
+import { HostControl } from './host_control';
 import { HostError } from './host_error';
 import { consoleHostLog, type HostLog } from './host_log';
 import { HostSession } from './host_session';
@@ -45,6 +46,7 @@ export class PlatformHost {
       clock: options.clock ?? systemClock,
       log: options.log ?? consoleHostLog,
       preferenceSeeds: options.preferenceSeeds ?? {},
+      control: new HostControl(),
     };
     const opened = new Map<string, ChannelEntry>();
     try {

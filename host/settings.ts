@@ -35,6 +35,16 @@ export interface SuperUserSettings {
   readonly password: string;
 }
 
+/** How the simulated VAN of the transaction service answers, until a test or demo sets otherwise. */
+export interface VanSimulatorSettings {
+  /** The POS serial the VAN assigns in a download. */
+  readonly posSerial: string;
+  /** Success as the NUL character ("nul") or as the six characters of its escape ("escape"). */
+  readonly successCode: 'nul' | 'escape';
+  /** How long the service waits for a VAN that does not answer, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -44,6 +54,7 @@ export interface HostSettings {
   /** The maker's order API, as the http channel hands it to the app. */
   readonly orderApi: OrderApiConfig;
   readonly superUser?: SuperUserSettings;
+  readonly van: VanSimulatorSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -80,6 +91,11 @@ export const defaultHostSettings: HostSettings = {
     // The serial-number marks of the tablet families the order API serves; the default device's
     // serial carries the first.
     serialFragments: ['T21', 'D21', 'VC2', 'K21', 'P21', 'M21', 'L21'],
+  },
+  van: {
+    posSerial: 'KST2025000001',
+    successCode: 'nul',
+    timeoutMs: 30_000,
   },
 };
 
@@ -150,6 +166,7 @@ function validate(settings: HostSettings): void {
   validateNetwork(settings.network);
   validateOrderApi(settings.orderApi);
   if (settings.superUser !== undefined) validateSuperUser(settings.superUser);
+  validateVan(settings.van);
 }
 
 function validateNetwork(network: NetworkSettings): void {
@@ -217,6 +234,21 @@ function validateSuperUser(superUser: SuperUserSettings): void {
       `superUser.${key} must be a non-empty text of at most 256 characters`,
     );
   }
+}
+
+function validateVan(v: VanSimulatorSettings): void {
+  check(isPlainObject(v), 'van must be an object');
+  check(
+    typeof v.posSerial === 'string' &&
+      v.posSerial.trim() !== '' &&
+      Array.from(v.posSerial).every((c) => c >= ' '),
+    'van.posSerial must be a text without control characters',
+  );
+  check(v.successCode === 'nul' || v.successCode === 'escape', 'van.successCode must be "nul" or "escape"');
+  check(
+    typeof v.timeoutMs === 'number' && Number.isInteger(v.timeoutMs) && v.timeoutMs >= 0,
+    'van.timeoutMs must be a whole number of milliseconds',
+  );
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

@@ -6,6 +6,7 @@ import type { HostChannel } from './host_channel';
 import { httpChannel } from './http';
 import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
+import { transactionChannels } from './transaction';
 
 /** Every channel the host answers. A new channel is one file in this folder and one line here. */
 export const hostChannels: readonly HostChannel[] = [
@@ -16,4 +17,5 @@ export const hostChannels: readonly HostChannel[] = [
   crashChannel,
   httpChannel,
   credentialsChannel,
+  ...transactionChannels(),
 ];

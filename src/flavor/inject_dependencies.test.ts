@@ -4,6 +4,7 @@ import { makeTempDir } from '../../host/test_support/temp_dir';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { HttpService } from '../data/datasources/remote/http_service';
@@ -11,9 +12,12 @@ import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { VanRepository } from '../domain/repositories/van/van_repository';
+import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
@@ -91,5 +95,15 @@ describe('injectDependencies', () => {
     expect(injector.get(HttpService).baseAddress).toBe('http://127.0.0.1:25330');
     expect(injector.get(CredentialStorage)).toBe(injector.get(PlatformCredentials));
     expect(injector.get(KeyValuePreferences)).toBe(injector.get(Preferences));
+  });
+
+  it('registers the VAN provider once, as itself and as the configurator the environment fetch calls', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    const provider = injector.get(VanServiceProvider);
+    expect(injector.get(VanServiceConfigurator)).toBe(provider);
+    expect(provider.isConfigured).toBe(false);
+    expect(injector.get(VanRepository)).toBeInstanceOf(VanRepositoryImpl);
   });
 });

@@ -2,6 +2,10 @@ import { CustomLogOutput } from '../core/utils/logger/custom_log_output';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { MerchantControllerFactory } from '../data/datasources/controllers/van/van_controller';
+import { deviceChannelFacts } from '../data/datasources/controllers/van/van_device_facts';
+import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
+import { defaultVanSettings } from '../data/datasources/controllers/van/van_settings';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { ContentType, HttpService } from '../data/datasources/remote/http_service';
@@ -10,9 +14,12 @@ import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_
 import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { VanRepository } from '../domain/repositories/van/van_repository';
+import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
@@ -111,6 +118,29 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AuthenticationRepository, () => new AuthenticationRepositoryImpl());
   // 24 (L)
   injector.registerLazySingleton(AspWebRepository, () => new AspWebRepositoryImpl());
+
+  // The VAN through the transaction service. The provider holds the one VAN controller, rebuilt
+  // from the app environment; the environment fetch reaches it as the configurator. A torvVan
+  // tablet's POS serial comes from the merchant controller registered under its own key.
+  injector.registerLazySingleton(
+    VanServiceProvider,
+    () =>
+      new VanServiceProvider({
+        facts: deviceChannelFacts(transport),
+        settings: defaultVanSettings,
+        merchant: (tmsIp, tmsPort) => injector.get(MerchantControllerFactory)(tmsIp, tmsPort),
+      }),
+  );
+  injector.registerLazySingleton(VanServiceConfigurator, () => injector.get(VanServiceProvider));
+  // The POS serial, kept under "newPosSerial" once downloaded.
+  injector.registerLazySingleton(
+    VanRepository,
+    () =>
+      new VanRepositoryImpl(
+        () => injector.get(VanServiceProvider),
+        () => injector.get(Preferences),
+      ),
+  );
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);
