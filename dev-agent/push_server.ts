@@ -2,6 +2,8 @@ import { createServer, type Server, type Socket } from 'node:net';
 import iconv from 'iconv-lite';
 import type { AgentClock } from './agent_clock';
 import { listenOn } from './listen';
+import { type PushPlan, planWrites } from './push_plan';
+import { SPLIT_PAUSE_MS } from './request_server';
 
 /** One status line of a table tablet: "STATUS:table no:table name:battery:version:charging:pay type:Wi-Fi". */
 export interface StatusLine {
@@ -67,17 +69,32 @@ function objectLength(text: string): number {
   return -1;
 }
 
-/** One tablet's connection: CP949 text without framing, each keep-alive answered with "ACK". */
+/** One message as it leaves: its writes, and the pause between them. */
+interface Outgoing {
+  readonly writes: readonly Uint8Array[];
+  readonly pauseMs: number;
+}
+
+/**
+ * One tablet's connection: CP949 text without framing, each keep-alive answered with "ACK".
+ * Everything the agent sends leaves through one queue, message after message, so an "ACK" never
+ * lands between the writes of a message that is being sent in pieces.
+ */
 class PushConnection {
   readonly tablet: Mutable<PushTablet>;
   /** The start of a JSON object that has not arrived whole yet. */
   private partial = '';
+  private readonly queue: Outgoing[] = [];
+  /** The pause timer of the message being written, if it is between two writes. */
+  private pause: unknown;
+  private writing = false;
 
   constructor(
     index: number,
     private readonly socket: Socket,
     private readonly clock: AgentClock,
     private readonly log: (line: string) => void,
+    private readonly answersKeepAlives: () => boolean,
   ) {
     const now = clock.now();
     this.tablet = {
@@ -101,8 +118,44 @@ class PushConnection {
   }
 
   send(text: string): void {
-    if (this.socket.destroyed || !this.socket.writable) return;
-    this.socket.write(encodeCp949(text));
+    this.enqueue({ writes: [encodeCp949(text)], pauseMs: 0 });
+  }
+
+  /** Queues the writes of `plan`; false when the connection is gone. */
+  push(plan: PushPlan): boolean {
+    if (!this.open) return false;
+    const writes = planWrites(plan);
+    const bytes = writes.reduce((n, w) => n + w.length, 0);
+    this.log(`push tablet ${this.tablet.index}: pushing ${bytes} bytes in ${writes.length} write(s)`);
+    this.enqueue({ writes, pauseMs: plan.pauseMs ?? SPLIT_PAUSE_MS });
+    return true;
+  }
+
+  private enqueue(message: Outgoing): void {
+    this.queue.push(message);
+    if (!this.writing) this.writeNext(0);
+  }
+
+  /** Writes the next piece of the first queued message, then the rest after its pause. */
+  private writeNext(at: number): void {
+    const message = this.queue[0];
+    if (!message || this.socket.destroyed || !this.socket.writable) {
+      this.writing = false;
+      this.queue.length = 0;
+      return;
+    }
+    this.writing = true;
+    this.socket.write(message.writes[at]!);
+    if (at + 1 < message.writes.length) {
+      this.pause = this.clock.setTimeout(() => {
+        this.pause = undefined;
+        this.writeNext(at + 1);
+      }, message.pauseMs);
+      return;
+    }
+    this.queue.shift();
+    if (this.queue.length > 0) this.writeNext(0);
+    else this.writing = false;
   }
 
   receive(chunk: Uint8Array): void {
@@ -158,11 +211,15 @@ class PushConnection {
     }
     // One "ACK" per read: the tablet counts only a read that is exactly "ACK", so two answers that
     // arrive glued together would count as none.
-    if (keepAlive) this.send('ACK');
+    if (keepAlive && this.answersKeepAlives()) this.send('ACK');
   }
 
   closed(): void {
     this.tablet.closedAt = this.clock.now();
+    this.queue.length = 0;
+    if (this.pause !== undefined) this.clock.clearTimeout(this.pause);
+    this.pause = undefined;
+    this.writing = false;
   }
 
   clearRecords(): void {
@@ -195,6 +252,8 @@ export class PushServer {
   private readonly server: Server;
   private connections: PushConnection[] = [];
   private count = 0;
+  /** False: greetings and keep-alives go unanswered, as from an agent that hangs. */
+  answersKeepAlives = true;
 
   constructor(
     private readonly clock: AgentClock,
@@ -218,10 +277,33 @@ export class PushServer {
     }));
   }
 
-  /** Forgets the tablets that have gone and what the connected ones have sent. */
+  /** Forgets the tablets that have gone and what the connected ones have sent; answers again. */
   reset(): void {
+    this.answersKeepAlives = true;
     this.connections = this.connections.filter((c) => c.open);
     for (const connection of this.connections) connection.clearRecords();
+  }
+
+  /** Queues `plan` for its tablet, or for every open one; gives the number of tablets. */
+  push(plan: PushPlan): number {
+    const targets = this.connections.filter(
+      (c) => c.open && (plan.tablet === undefined || c.tablet.index === plan.tablet),
+    );
+    let count = 0;
+    for (const connection of targets) if (connection.push(plan)) count++;
+    return count;
+  }
+
+  /** Closes the connection of one tablet, or of every open one; gives the number closed. */
+  closeTablets(index?: number): number {
+    const targets = this.connections.filter(
+      (c) => c.open && (index === undefined || c.tablet.index === index),
+    );
+    for (const connection of targets) {
+      this.log(`push tablet ${connection.tablet.index}: closing on command`);
+      connection.destroy();
+    }
+    return targets.length;
   }
 
   async close(): Promise<void> {
@@ -231,7 +313,13 @@ export class PushServer {
 
   private accept(socket: Socket): void {
     socket.setNoDelay(true);
-    const connection = new PushConnection(this.count++, socket, this.clock, this.log);
+    const connection = new PushConnection(
+      this.count++,
+      socket,
+      this.clock,
+      this.log,
+      () => this.answersKeepAlives,
+    );
     this.connections.push(connection);
     const { index, remoteAddress, remotePort } = connection.tablet;
     this.log(`push tablet ${index} connected from ${remoteAddress}:${remotePort}`);
