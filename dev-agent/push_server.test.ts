@@ -1,7 +1,7 @@
 import iconv from 'iconv-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
-import { decodeCp949 } from './push_server';
+import { ANSWER_GAP_MS, decodeCp949 } from './push_server';
 import { ManualClock } from './testing/manual_clock';
 import { RawClient } from './testing/raw_client';
 
@@ -145,10 +145,29 @@ describe('pushing on command', () => {
     await clock.advance(1);
     expect((await c.nextRead()).equals(bytes.subarray(3, inside))).toBe(true);
     await clock.advance(50);
-    const expected = Buffer.concat([bytes.subarray(inside), Buffer.from('ACK')]);
-    let rest = Buffer.alloc(0);
-    while (rest.length < expected.length) rest = Buffer.concat([rest, await c.nextRead()]);
-    expect(rest.equals(expected)).toBe(true);
+    expect((await c.nextRead()).equals(bytes.subarray(inside))).toBe(true);
+    // It then keeps apart from the message, so that the tablet reads it alone.
+    await clock.advance(ANSWER_GAP_MS - 1);
+    expect(c.reads.length).toBe(4);
+    await clock.advance(1);
+    expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+  });
+
+  it('keeps the next push waiting a moment after an answer given while pushing', async () => {
+    const c = await greeted();
+    agent.control.push({ parts: ['{"A":1}'], cuts: [2], pauseMs: 10 });
+    agent.control.push({ parts: ['{"B":2}'] });
+    expect((await c.nextRead()).toString('latin1')).toBe('{"');
+    await c.write('ENQ');
+    while (agent.control.tablets[0]!.keepAlives < 2) await new Promise((r) => setImmediate(r));
+    await clock.advance(10);
+    expect((await c.nextRead()).toString('latin1')).toBe('A":1}');
+    await clock.advance(ANSWER_GAP_MS);
+    expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+    await clock.advance(ANSWER_GAP_MS - 1);
+    expect(c.reads.length).toBe(4);
+    await clock.advance(1);
+    expect((await c.nextRead()).toString('latin1')).toBe('{"B":2}');
   });
 
   it.each([

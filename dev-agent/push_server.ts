@@ -75,19 +75,30 @@ interface Outgoing {
   readonly pauseMs: number;
 }
 
+/** An answer given while pushes are under way keeps this far from them, before and after. */
+export const ANSWER_GAP_MS = SPLIT_PAUSE_MS;
+
 /**
  * One tablet's connection: CP949 text without framing, each keep-alive answered with "ACK".
- * Everything the agent sends leaves through one queue, message after message, so an "ACK" never
- * lands between the writes of a message that is being sent in pieces.
+ * Pushes leave one after the other, each whole before the next, so an "ACK" never lands between
+ * the writes of a message sent in pieces. An "ACK" goes before the pushes still waiting; while
+ * pushes are under way it keeps a short pause from them on both sides, as the answer of an agent
+ * that is not flooding the line would, so that the tablet reads it alone: glued to a message it
+ * would not count as an answer.
  */
 class PushConnection {
   readonly tablet: Mutable<PushTablet>;
   /** The start of a JSON object that has not arrived whole yet. */
   private partial = '';
-  private readonly queue: Outgoing[] = [];
-  /** The pause timer of the message being written, if it is between two writes. */
+  private readonly pushes: Outgoing[] = [];
+  /** Answers waiting; `gapped` when they came while pushes were under way. */
+  private readonly answers: { readonly message: Outgoing; readonly gapped: boolean }[] = [];
+  /** The push being written and the index of its next write. */
+  private current: { readonly message: Outgoing; readonly next: number } | undefined;
+  /** The timer of a pause, between two writes or around an answer. */
   private pause: unknown;
-  private writing = false;
+  private lastWriteAt = Number.NEGATIVE_INFINITY;
+  private quietUntil = Number.NEGATIVE_INFINITY;
 
   constructor(
     index: number,
@@ -117,8 +128,11 @@ class PushConnection {
     return this.tablet.closedAt === undefined;
   }
 
+  /** Answers with `text` (an "ACK"), ahead of the pushes still waiting. */
   send(text: string): void {
-    this.enqueue({ writes: [encodeCp949(text)], pauseMs: 0 });
+    const busy = this.pushes.length > 0 || this.current !== undefined;
+    this.answers.push({ message: { writes: [encodeCp949(text)], pauseMs: 0 }, gapped: busy });
+    this.resume();
   }
 
   /** Queues the writes of `plan`; false when the connection is gone. */
@@ -127,35 +141,74 @@ class PushConnection {
     const writes = planWrites(plan);
     const bytes = writes.reduce((n, w) => n + w.length, 0);
     this.log(`push tablet ${this.tablet.index}: pushing ${bytes} bytes in ${writes.length} write(s)`);
-    this.enqueue({ writes, pauseMs: plan.pauseMs ?? SPLIT_PAUSE_MS });
+    this.pushes.push({ writes, pauseMs: plan.pauseMs ?? SPLIT_PAUSE_MS });
+    this.resume();
     return true;
   }
 
-  private enqueue(message: Outgoing): void {
-    this.queue.push(message);
-    if (!this.writing) this.writeNext(0);
+  private resume(): void {
+    if (this.current === undefined && this.pause === undefined) this.step();
   }
 
-  /** Writes the next piece of the first queued message, then the rest after its pause. */
-  private writeNext(at: number): void {
-    const message = this.queue[0];
-    if (!message || this.socket.destroyed || !this.socket.writable) {
-      this.writing = false;
-      this.queue.length = 0;
-      return;
+  private wait(ms: number): void {
+    this.pause = this.clock.setTimeout(() => {
+      this.pause = undefined;
+      this.step();
+    }, ms);
+  }
+
+  /** Writes what is due, piece by piece, until a pause is needed or nothing is left. */
+  private step(): void {
+    for (;;) {
+      if (this.socket.destroyed || !this.socket.writable) {
+        this.dropOutgoing();
+        return;
+      }
+      if (this.current === undefined) {
+        const now = this.clock.now().getTime();
+        const answer = this.answers[0];
+        if (answer) {
+          const wait = answer.gapped ? this.lastWriteAt + ANSWER_GAP_MS - now : 0;
+          if (wait > 0) {
+            this.wait(wait);
+            return;
+          }
+          this.answers.shift();
+          this.write(answer.message.writes[0]!);
+          if (answer.gapped) this.quietUntil = this.lastWriteAt + ANSWER_GAP_MS;
+          continue;
+        }
+        const push = this.pushes[0];
+        if (!push) return;
+        if (this.quietUntil > now) {
+          this.wait(this.quietUntil - now);
+          return;
+        }
+        this.pushes.shift();
+        this.current = { message: push, next: 0 };
+      }
+      const { message, next } = this.current;
+      this.write(message.writes[next]!);
+      if (next + 1 < message.writes.length) {
+        this.current = { message, next: next + 1 };
+        this.wait(message.pauseMs);
+        return;
+      }
+      this.current = undefined;
     }
-    this.writing = true;
-    this.socket.write(message.writes[at]!);
-    if (at + 1 < message.writes.length) {
-      this.pause = this.clock.setTimeout(() => {
-        this.pause = undefined;
-        this.writeNext(at + 1);
-      }, message.pauseMs);
-      return;
-    }
-    this.queue.shift();
-    if (this.queue.length > 0) this.writeNext(0);
-    else this.writing = false;
+  }
+
+  private write(bytes: Uint8Array): void {
+    this.socket.write(bytes);
+    this.lastWriteAt = this.clock.now().getTime();
+  }
+
+  private dropOutgoing(): void {
+    this.pushes.length = 0;
+    this.answers.length = 0;
+    this.current = undefined;
+    if (this.pause !== undefined) this.clock.clearTimeout(this.pause);
+    this.pause = undefined;
   }
 
   receive(chunk: Uint8Array): void {
@@ -216,10 +269,7 @@ class PushConnection {
 
   closed(): void {
     this.tablet.closedAt = this.clock.now();
-    this.queue.length = 0;
-    if (this.pause !== undefined) this.clock.clearTimeout(this.pause);
-    this.pause = undefined;
-    this.writing = false;
+    this.dropOutgoing();
   }
 
   clearRecords(): void {
