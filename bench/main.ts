@@ -13,6 +13,7 @@ import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHost } from '../host/server';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult } from './menu_bench';
+import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
 import { ms, summary } from './stats';
 
@@ -23,6 +24,10 @@ interface PageBench {
     echo(url: string, n: number): Promise<number[]>;
     menu(): MenuBenchResult;
     logging(): Promise<LoggingBenchResult>;
+    pushLink: {
+      start(): Promise<void>;
+      receive(count: number, quietMs: number): Promise<PushBenchReceipt>;
+    };
   };
 }
 
@@ -117,6 +122,17 @@ async function main(): Promise<void> {
     console.log(
       `  until all are on disk: ${logging.untilOnDiskMs.toFixed(0)} ms (${(logging.bytesWritten / 1e6).toFixed(1)} MB)`,
     );
+
+    // The push link: every plan is queued on the agent at once; the agent writes them one after the
+    // other, pausing between the writes of a cut one, and answers the link's keep-alives meanwhile.
+    await page.evaluate(() => (globalThis as never as PageBench).kestroBench.pushLink.start());
+    const plans = pushBenchPlans();
+    for (const plan of plans.plans) agent.control.push(plan);
+    const receipt = await page.evaluate(
+      ([n, quiet]) => (globalThis as never as PageBench).kestroBench.pushLink.receive(n, quiet),
+      [PUSH_BENCH_MESSAGES, 20_000] as const,
+    );
+    for (const line of formatPushBench(plans, receipt)) console.log(line);
   } finally {
     await browser.close();
     await host.close();

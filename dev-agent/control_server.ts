@@ -3,6 +3,7 @@ import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer
 import type { DevAgentControl } from './dev_agent_control';
 import { listenOn } from './listen';
 import { OrderApiAnswerError, parseOrderApiAnswer } from './order_api_server';
+import { PushPlanError, parsePushPlan } from './push_plan';
 
 class HttpError extends Error {
   constructor(
@@ -69,6 +70,9 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /reset      → { ok: true }
  *   GET  /order-api/received → { requests: [...] } (the documents the fake order API received)
  *   POST /order-api/answers    an order API answer → { ok: true }
+ *   POST /push         a push plan { tablet?, parts, cuts?, pauseMs? } → { tablets }
+ *   POST /push/close   { tablet? } → { closed }
+ *   POST /push/answers { answer: bool } → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -107,11 +111,32 @@ export class ControlServer {
         control.orderApi.setAnswer(parseOrderApiAnswer(body));
         return { ok: true };
       },
+      'POST /push': (body) => ({ tablets: control.push(parsePushPlan(body)) }),
+      'POST /push/close': (body) => {
+        const tablet = (body as { tablet?: unknown } | null | undefined)?.tablet;
+        if (
+          tablet !== undefined &&
+          !(typeof tablet === 'number' && Number.isInteger(tablet) && tablet >= 0)
+        ) {
+          throw new HttpError(400, '"tablet" must be a connection index');
+        }
+        return { closed: control.closeTablets(tablet) };
+      },
+      'POST /push/answers': (body) => {
+        const answer = (body as { answer?: unknown } | null | undefined)?.answer;
+        if (typeof answer !== 'boolean') throw new HttpError(400, '"answer" must be true or false');
+        control.setKeepAliveAnswers(answer);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
         if (e instanceof HttpError) reply(response, e.status, { error: e.message });
-        else if (e instanceof BehaviourError || e instanceof OrderApiAnswerError)
+        else if (
+          e instanceof BehaviourError ||
+          e instanceof OrderApiAnswerError ||
+          e instanceof PushPlanError
+        )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
       });

@@ -4,12 +4,14 @@ import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { OrderApiServer } from './order_api_server';
+import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
+export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceivedRequest } from './request_server';
 
@@ -89,6 +91,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       return push.tablets;
     },
     orderApi,
+    push: (plan) => push.push(parsePushPlan(plan)),
+    closeTablets: (index) => push.closeTablets(index),
+    setKeepAliveAnswers: (answer) => {
+      push.answersKeepAlives = answer;
+    },
     reset: () => {
       requests.reset();
       push.reset();

@@ -1,5 +1,6 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { OrderApiControl } from './order_api_server';
+import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
 
@@ -21,6 +22,15 @@ export interface DevAgentControl {
   readonly tablets: readonly PushTablet[];
   /** The fake order API: its answers and the documents it received. */
   readonly orderApi: OrderApiControl;
-  /** Clears behaviours, drops held answers, forgets received requests and gone tablets, resets the order API. */
+  /** Writes a message (or several glued, or one cut into pieces) on the push port; gives the tablets reached. */
+  push(plan: PushPlan): number;
+  /** Closes the push connection of one tablet, or of every one; gives the number closed. */
+  closeTablets(index?: number): number;
+  /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
+  setKeepAliveAnswers(answer: boolean): void;
+  /**
+   * Clears behaviours, drops held answers, forgets received requests and gone tablets, answers
+   * keep-alives again and resets the order API.
+   */
   reset(): void;
 }

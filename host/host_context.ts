@@ -2,6 +2,7 @@ import type { Clock } from '../src/lib/clock/clock';
 import type { HostControl } from './host_control';
 import type { HostLog } from './host_log';
 import type { HostSettings } from './settings';
+import type { SimulatedDevice } from './simulated_device';
 
 /** What every channel is opened with. */
 export interface HostContext {
@@ -14,4 +15,6 @@ export interface HostContext {
   readonly preferenceSeeds: Readonly<Record<string, string>>;
   /** Where simulators offer the outcomes that tests and demos set. */
   readonly control: HostControl;
+  /** The tablet's battery and Wi-Fi as they stand now; tests change them while the host runs. */
+  readonly device: SimulatedDevice;
 }

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { isIPv4 } from 'node:net';
-import type { DeviceInfo, OrderApiConfig } from '../src/platform/protocol';
+import type { ConnectivityKind, DeviceInfo, OrderApiConfig } from '../src/platform/protocol';
 
 /** Which agent ports the app may reach, and where a test or demo agent really listens. */
 export interface AgentSettings {
@@ -45,6 +45,13 @@ export interface VanSimulatorSettings {
   readonly timeoutMs: number;
 }
 
+/** The tablet's Wi-Fi at start; tests change it while the host runs. */
+export interface WifiSettings {
+  /** The signal in dBm (an integer from -127 to 0), or null when the platform reports none. */
+  readonly rssi: number | null;
+  readonly connectivity: ConnectivityKind;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -55,6 +62,7 @@ export interface HostSettings {
   readonly orderApi: OrderApiConfig;
   readonly superUser?: SuperUserSettings;
   readonly van: VanSimulatorSettings;
+  readonly wifi: WifiSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -97,7 +105,25 @@ export const defaultHostSettings: HostSettings = {
     successCode: 'nul',
     timeoutMs: 30_000,
   },
+  // On the store's Wi-Fi with a strong signal.
+  wifi: {
+    rssi: -52,
+    connectivity: 'wifi',
+  },
 };
+
+const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'ethernet', 'none'];
+
+/** Whether `value` is a Wi-Fi reading the platform could report: an integer RSSI from -127 to 0, or null. */
+export function isRssi(value: unknown): value is number | null {
+  return (
+    value === null || (typeof value === 'number' && Number.isInteger(value) && value >= -127 && value <= 0)
+  );
+}
+
+export function isConnectivityKind(value: unknown): value is ConnectivityKind {
+  return CONNECTIVITY_KINDS.includes(value as ConnectivityKind);
+}
 
 export class HostSettingsError extends Error {
   override name = 'HostSettingsError';
@@ -167,6 +193,12 @@ function validate(settings: HostSettings): void {
   validateOrderApi(settings.orderApi);
   if (settings.superUser !== undefined) validateSuperUser(settings.superUser);
   validateVan(settings.van);
+  check(isPlainObject(settings.wifi), 'wifi must be an object');
+  check(isRssi(settings.wifi.rssi), 'wifi.rssi must be a whole number from -127 to 0, or null');
+  check(
+    isConnectivityKind(settings.wifi.connectivity),
+    `wifi.connectivity must be one of ${CONNECTIVITY_KINDS.join(', ')}`,
+  );
 }
 
 function validateNetwork(network: NetworkSettings): void {

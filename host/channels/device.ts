@@ -24,15 +24,17 @@ function interfacesOf(network: NetworkSettings): () => NetworkInterfaceInfo[] {
   return () => fixed;
 }
 
-/** The tablet's own facts, as the host settings describe the tablet this host stands in for. */
+/**
+ * The tablet's own facts, as the host settings describe the tablet this host stands in for, with
+ * the battery as it stands at each call.
+ */
 export const deviceChannel: HostChannel = {
   name: 'device',
   open(context) {
-    const info: DeviceInfo = { ...context.settings.device };
     const interfaces = interfacesOf(context.settings.network);
     return {
       methods: {
-        info: (): DeviceInfo => info,
+        info: (): DeviceInfo => context.device.info,
         // Read anew on every call: a machine's interfaces come and go while the app runs.
         networkInterfaces: (): NetworkInterfaceInfo[] => interfaces(),
       },

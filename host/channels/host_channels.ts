@@ -7,6 +7,7 @@ import { httpChannel } from './http';
 import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
 import { transactionChannels } from './transaction';
+import { wifiConnectionChannel } from './wifi_connection';
 
 /** Every channel the host answers. A new channel is one file in this folder and one line here. */
 export const hostChannels: readonly HostChannel[] = [
@@ -18,4 +19,5 @@ export const hostChannels: readonly HostChannel[] = [
   httpChannel,
   credentialsChannel,
   ...transactionChannels(),
+  wifiConnectionChannel,
 ];

@@ -8,6 +8,12 @@ import { VanServiceProvider } from '../data/datasources/controllers/van/van_serv
 import { defaultVanSettings } from '../data/datasources/controllers/van/van_settings';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
+import { AgentController } from '../data/datasources/remote/agent_controller';
+import {
+  canStartAgentPushWorker,
+  inProcessStarter,
+  webWorkerStarter,
+} from '../data/datasources/remote/agent_push_worker_starter';
 import { ContentType, HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
@@ -24,6 +30,7 @@ import { CredentialStorage } from '../domain/usecases/platform/credential_storag
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
+import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
@@ -32,6 +39,7 @@ import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import type { OrderApiConfig } from '../platform/protocol';
 import { PlatformTransport } from '../platform/transport';
+import { MethodChannelWifiConnection, WifiConnectionPlatform } from '../platform/wifi_connection_platform';
 
 /** The order API's address and values as the host's settings give them. */
 const OrderApiSettings = token<OrderApiConfig>('OrderApiSettings');
@@ -141,6 +149,19 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
         () => injector.get(Preferences),
       ),
   );
+
+  // The agent push link, kept by the process-wide AgentController rather than the locator: each
+  // link runs in a worker of its own, which opens its own platform connection with the page's
+  // token (in this process where no worker can run); the status line's battery, version and Wi-Fi
+  // are read on this connection, where the Wi-Fi plugin answers too.
+  WifiConnectionPlatform.instance = new MethodChannelWifiConnection(transport);
+  AgentController.instance.bind({
+    transport,
+    startWorker:
+      platform.token !== undefined && canStartAgentPushWorker()
+        ? webWorkerStarter(platform.token)
+        : inProcessStarter(() => transport, systemClock),
+  });
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);
