@@ -6,6 +6,7 @@ import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
 import type { HostSession } from '../host_session';
 import type { HostChannel } from './host_channel';
+import { networkErrorReason } from './network_error_reason';
 
 /** The largest answer body the channel hands over; a larger one fails the request. */
 export const MAX_HTTP_ANSWER_BYTES = 4 * 1024 * 1024;
@@ -32,17 +33,6 @@ const RESERVED_HEADERS = new Set([
   'expect',
 ]);
 
-const reasons: Readonly<Record<string, string>> = {
-  ECONNREFUSED: 'Connection refused',
-  ECONNRESET: 'Connection reset by peer',
-  ECONNABORTED: 'Connection aborted',
-  ETIMEDOUT: 'Connection timed out',
-  EPIPE: 'Broken pipe',
-  EHOSTUNREACH: 'No route to host',
-  ENETUNREACH: 'Network is unreachable',
-  EADDRNOTAVAIL: 'Cannot assign requested address',
-};
-
 /**
  * The address as messages show it: no query or fragment, which may carry values the log should
  * not see. The texts never say "Socket": the app would take them for a failure of the agent link.
@@ -65,11 +55,7 @@ function failureOf(error: unknown, url: URL): HostError {
   if (isCertificateError(code)) {
     return new HostError('certificate', httpText(`Certificate check failed: ${e.message}`, url));
   }
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') {
-    return new HostError('http', httpText(`Failed host lookup: '${url.hostname}'`, url));
-  }
-  const reason = reasons[code] ?? (error instanceof Error ? error.message : String(error));
-  return new HostError('http', httpText(reason, url));
+  return new HostError('http', httpText(networkErrorReason(error, url.hostname), url));
 }
 
 function readUrl(text: string): URL {

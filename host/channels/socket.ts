@@ -5,28 +5,12 @@ import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
 import type { HostSession } from '../host_session';
 import type { HostChannel } from './host_channel';
+import { networkErrorReason } from './network_error_reason';
 
 // The app turns any failure text that contains "Socket" into its own connection-failure message,
 // so every text this channel gives names the socket the way the app expects.
 function socketText(reason: string, host: string, port: number): string {
   return `SocketException: ${reason} (address=${host}, port=${port})`;
-}
-
-const reasons: Readonly<Record<string, string>> = {
-  ECONNREFUSED: 'Connection refused',
-  ECONNRESET: 'Connection reset by peer',
-  ECONNABORTED: 'Connection aborted',
-  ETIMEDOUT: 'Connection timed out',
-  EPIPE: 'Broken pipe',
-  EHOSTUNREACH: 'No route to host',
-  ENETUNREACH: 'Network is unreachable',
-  EADDRNOTAVAIL: 'Cannot assign requested address',
-};
-
-function reasonOf(error: unknown, host: string): string {
-  const code = (error as NodeJS.ErrnoException).code ?? '';
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return `Failed host lookup: '${host}'`;
-  return reasons[code] ?? (error instanceof Error ? error.message : String(error));
 }
 
 /**
@@ -142,7 +126,7 @@ export const socketChannel: HostChannel = {
               );
             }
             socket.once('error', (error) =>
-              fail(new HostError('socket', socketText(reasonOf(error, host), host, port))),
+              fail(new HostError('socket', socketText(networkErrorReason(error, host), host, port))),
             );
             socket.once('connect', () => {
               if (settled) return;
@@ -163,7 +147,7 @@ export const socketChannel: HostChannel = {
                 if (!entry.closedByApp) {
                   session.emit('socket', 'error', {
                     socketId,
-                    message: socketText(reasonOf(error, host), host, port),
+                    message: socketText(networkErrorReason(error, host), host, port),
                   });
                 }
               });
@@ -187,7 +171,8 @@ export const socketChannel: HostChannel = {
           }
           return new Promise((resolve, reject) => {
             socket.write(bytes, (error) => {
-              if (error) reject(new HostError('socket', socketText(reasonOf(error, host), host, port)));
+              if (error)
+                reject(new HostError('socket', socketText(networkErrorReason(error, host), host, port)));
               else resolve(null);
             });
           });
