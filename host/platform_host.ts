@@ -6,7 +6,9 @@ import type { HostContext } from './host_context';
 import { HostError } from './host_error';
 import { consoleHostLog, type HostLog } from './host_log';
 import { HostSession } from './host_session';
+import type { KioskWindow } from './kiosk_window';
 import { type HostSettings, type HostSettingsInput, resolveHostSettings } from './settings';
+import { HostSimulators } from './simulator/host_simulators';
 
 export interface PlatformHostOptions {
   readonly dataDir: string;
@@ -17,6 +19,8 @@ export interface PlatformHostOptions {
   readonly preferenceSeeds?: Readonly<Record<string, string>>;
   /** The channels to open; all of `hostChannels` when absent. */
   readonly channels?: readonly HostChannel[];
+  /** The app's full-screen window, when the host's starter opened one; the app's exit closes it. */
+  readonly kioskWindow?: KioskWindow;
 }
 
 interface ChannelEntry {
@@ -39,12 +43,17 @@ export class PlatformHost {
   ) {}
 
   static async open(options: PlatformHostOptions): Promise<PlatformHost> {
+    const settings = resolveHostSettings(options.settings);
+    const clock = options.clock ?? systemClock;
+    const log = options.log ?? consoleHostLog;
     const context: HostContext = {
       dataDir: options.dataDir,
-      settings: resolveHostSettings(options.settings),
-      clock: options.clock ?? systemClock,
-      log: options.log ?? consoleHostLog,
+      settings,
+      clock,
+      log,
       preferenceSeeds: options.preferenceSeeds ?? {},
+      simulators: new HostSimulators({ dataDir: options.dataDir, settings, clock, log }),
+      ...(options.kioskWindow && { kioskWindow: options.kioskWindow }),
     };
     const opened = new Map<string, ChannelEntry>();
     try {
@@ -58,6 +67,11 @@ export class PlatformHost {
       throw error;
     }
     return new PlatformHost(context, opened);
+  }
+
+  /** The simulated native components, whose outcomes tests and demos set. */
+  get simulators(): HostSimulators {
+    return this.context.simulators;
   }
 
   /** Starts a session for one connection; `send` carries each reply and event text to it. */
@@ -82,6 +96,7 @@ export class PlatformHost {
       this.closing = (async () => {
         await Promise.all(Array.from(this.sessions, (s) => s.close()));
         await closeChannels(this.channels, this.context.log);
+        await this.context.simulators.idle();
       })();
     }
     return this.closing;

@@ -8,11 +8,37 @@ export interface AgentSettings {
   readonly portRedirects: Readonly<Record<string, number>>;
 }
 
+/** What the simulated util service of the tablet answers. */
+export interface UtilSettings {
+  /** The card reader's identification number the util service reports, 16 characters. */
+  readonly readerIdentity: string;
+  /** The free space of the log folder's volume in megabytes; null measures the data folder's volume. */
+  readonly logFreeSpaceMb: number | null;
+  /** The size of a signature image converted to the VAN's format. */
+  readonly convertedSignatureBytes: number;
+}
+
+/** The fixed parts of an approval of the simulated biometric payment app. */
+export interface GhostPassSettings {
+  readonly catId: string;
+  readonly mchtNo: string;
+  /** As the app shows it: masked. */
+  readonly cardNumber: string;
+  readonly cardIssuerCode: string;
+  readonly cardIssuerName: string;
+  readonly cardAcquirerCode: string;
+  readonly cardAcquirerName: string;
+  readonly name: string;
+  readonly nickName: string;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
   /** What the device channel reports as the tablet's facts. */
   readonly device: DeviceInfo;
+  readonly util: UtilSettings;
+  readonly ghostPass: GhostPassSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -42,6 +68,22 @@ export const defaultHostSettings: HostSettings = {
     batteryLevel: 100,
     isCharging: true,
   },
+  util: {
+    readerIdentity: 'KESTROICRHW00001',
+    logFreeSpaceMb: null,
+    convertedSignatureBytes: 1046,
+  },
+  ghostPass: {
+    catId: '1047123456',
+    mchtNo: '00112233445',
+    cardNumber: '5365-10**-****-1234',
+    cardIssuerCode: '04',
+    cardIssuerName: '삼성카드',
+    cardAcquirerCode: '04',
+    cardAcquirerName: '삼성카드',
+    name: '홍길동',
+    nickName: '길동',
+  },
 };
 
 export class HostSettingsError extends Error {
@@ -70,6 +112,15 @@ function merge(base: unknown, override: unknown): unknown {
 
 function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
+}
+
+/** Whether a text holds a control character (below 0x20, or DEL). */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }
 
 function check(condition: boolean, message: string): void {
@@ -108,6 +159,32 @@ function validate(settings: HostSettings): void {
     'device.batteryLevel must be a number',
   );
   check(typeof d.isCharging === 'boolean', 'device.isCharging must be true or false');
+
+  check(isPlainObject(settings.util), 'util must be an object');
+  const u = settings.util;
+  check(
+    typeof u.readerIdentity === 'string' && /^[\x21-\x7e]{16}$/.test(u.readerIdentity),
+    'util.readerIdentity must be 16 printable characters',
+  );
+  check(
+    u.logFreeSpaceMb === null ||
+      (typeof u.logFreeSpaceMb === 'number' && Number.isFinite(u.logFreeSpaceMb) && u.logFreeSpaceMb >= 0),
+    'util.logFreeSpaceMb must be null or a number of megabytes',
+  );
+  check(
+    Number.isInteger(u.convertedSignatureBytes) &&
+      u.convertedSignatureBytes >= 2 &&
+      u.convertedSignatureBytes <= 65536,
+    'util.convertedSignatureBytes must be a whole number from 2 to 65536',
+  );
+
+  check(isPlainObject(settings.ghostPass), 'ghostPass must be an object');
+  for (const [key, value] of Object.entries(settings.ghostPass)) {
+    check(
+      typeof value === 'string' && value.length <= 64 && !hasControlCharacter(value),
+      `ghostPass.${key} must be a text of at most 64 characters without control characters`,
+    );
+  }
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

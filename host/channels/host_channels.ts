@@ -1,10 +1,13 @@
 import { crashChannel } from './crash';
 import { deviceChannel } from './device';
 import { filesChannel } from './files';
+import { ghostPassChannel } from './ghost_pass';
 import type { HostChannel } from './host_channel';
 import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
 import { sqliteChannel } from './sqlite';
+import { tabletControllerChannel } from './tablet_controller';
+import { utilChannel } from './util';
 
 /** Every channel the host answers. A new channel is one file in this folder and one line here. */
 export const hostChannels: readonly HostChannel[] = [
@@ -14,4 +17,7 @@ export const hostChannels: readonly HostChannel[] = [
   deviceChannel,
   crashChannel,
   sqliteChannel,
+  utilChannel,
+  tabletControllerChannel,
+  ghostPassChannel,
 ];

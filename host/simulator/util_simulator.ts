@@ -1,0 +1,88 @@
+import { join } from 'node:path';
+import type { Clock } from '../../src/lib/clock/clock';
+import { HostError } from '../host_error';
+import type { HostLog } from '../host_log';
+import { JsonLinesLog } from '../json_lines_log';
+import type { UtilSettings } from '../settings';
+
+/** What the tablet was asked to do; kept in memory and, one per line, in the data folder. */
+export type UtilAction =
+  | { readonly type: 'restartApp'; readonly time: string }
+  | { readonly type: 'rebootTablet'; readonly time: string }
+  | { readonly type: 'exitApp'; readonly time: string; readonly windowClosed: boolean }
+  | { readonly type: 'brightness'; readonly time: string; readonly level: 100 | 70 | 1 }
+  | { readonly type: 'navigationBar'; readonly time: string; readonly visible: boolean };
+
+type UtilActionInput = UtilAction extends infer A ? (A extends UtilAction ? Omit<A, 'time'> : never) : never;
+
+export function utilActionsFileOf(dataDir: string): string {
+  return join(dataDir, 'simulator', 'util_actions.jsonl');
+}
+
+/** Every action recorded in a host's data folder, oldest first. */
+export function readUtilActions(dataDir: string): Promise<UtilAction[]> {
+  return JsonLinesLog.read<UtilAction>(utilActionsFileOf(dataDir));
+}
+
+/** A platform exception as a tablet's shell raises it for a component that does not answer. */
+export function missingPlugin(method: string, channel: string): HostError {
+  return new HostError(
+    'unavailable',
+    `MissingPluginException(No implementation found for method ${method} on channel ${channel})`,
+  );
+}
+
+/**
+ * The tablet's util service and tablet controller as this host stands in for them: the facts they
+ * report and a record of what they were asked to do. Restart, reboot and exit are only recorded;
+ * the machine is never touched. Tests and demos change the fields to take other paths.
+ */
+export class UtilSimulator {
+  /** False: the util service is not running, and every call of its channel fails. */
+  available = true;
+  /** False: the tablet controller is not installed. */
+  tabletControllerAvailable = true;
+  readerIdentity: string;
+  logFreeSpaceMb: number | null;
+  convertedSignatureBytes: number;
+  /** The last brightness asked for; absent until one is. */
+  brightness: 100 | 70 | 1 | undefined;
+  navigationBarVisible = true;
+  readonly actions: UtilAction[] = [];
+  private readonly file: JsonLinesLog<UtilAction>;
+
+  constructor(
+    private readonly settings: UtilSettings,
+    dataDir: string,
+    private readonly clock: Clock,
+    log: HostLog,
+  ) {
+    this.readerIdentity = settings.readerIdentity;
+    this.logFreeSpaceMb = settings.logFreeSpaceMb;
+    this.convertedSignatureBytes = settings.convertedSignatureBytes;
+    this.file = new JsonLinesLog(utilActionsFileOf(dataDir), log);
+  }
+
+  /** Records an action; resolves once it is in the file. */
+  record(action: UtilActionInput): Promise<void> {
+    const full = { ...action, time: this.clock.now().toISOString() } as UtilAction;
+    this.actions.push(full);
+    return this.file.append(full);
+  }
+
+  /** The settings' values again, every service present and no action recorded. */
+  reset(): void {
+    this.available = true;
+    this.tabletControllerAvailable = true;
+    this.readerIdentity = this.settings.readerIdentity;
+    this.logFreeSpaceMb = this.settings.logFreeSpaceMb;
+    this.convertedSignatureBytes = this.settings.convertedSignatureBytes;
+    this.brightness = undefined;
+    this.navigationBarVisible = true;
+    this.actions.length = 0;
+  }
+
+  idle(): Promise<void> {
+    return this.file.idle();
+  }
+}
