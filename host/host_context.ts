@@ -1,8 +1,8 @@
 import type { Clock } from '../src/lib/clock/clock';
+import type { HostControl } from './host_control';
 import type { HostLog } from './host_log';
 import type { KioskWindow } from './kiosk_window';
 import type { HostSettings } from './settings';
-import type { HostSimulators } from './simulator/host_simulators';
 
 /** What every channel is opened with. */
 export interface HostContext {
@@ -13,8 +13,8 @@ export interface HostContext {
   readonly log: HostLog;
   /** String preferences to set at start where the store holds nothing for the key yet. */
   readonly preferenceSeeds: Readonly<Record<string, string>>;
-  /** The native components the host stands in for, whose outcomes tests and demos set. */
-  readonly simulators: HostSimulators;
+  /** Where simulators offer the outcomes that tests and demos set. */
+  readonly control: HostControl;
   /** The app's full-screen window, when this host started one. */
   readonly kioskWindow?: KioskWindow;
 }

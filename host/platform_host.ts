@@ -3,12 +3,12 @@ import type { ChannelName } from '../src/platform/protocol';
 import type { HostChannel, MethodHandler, OpenChannel } from './channels/host_channel';
 import { hostChannels } from './channels/host_channels';
 import type { HostContext } from './host_context';
+import { HostControl } from './host_control';
 import { HostError } from './host_error';
 import { consoleHostLog, type HostLog } from './host_log';
 import { HostSession } from './host_session';
 import type { KioskWindow } from './kiosk_window';
 import { type HostSettings, type HostSettingsInput, resolveHostSettings } from './settings';
-import { HostSimulators } from './simulator/host_simulators';
 
 export interface PlatformHostOptions {
   readonly dataDir: string;
@@ -52,7 +52,7 @@ export class PlatformHost {
       clock,
       log,
       preferenceSeeds: options.preferenceSeeds ?? {},
-      simulators: new HostSimulators({ dataDir: options.dataDir, settings, clock, log }),
+      control: new HostControl(),
       ...(options.kioskWindow && { kioskWindow: options.kioskWindow }),
     };
     const opened = new Map<string, ChannelEntry>();
@@ -67,11 +67,6 @@ export class PlatformHost {
       throw error;
     }
     return new PlatformHost(context, opened);
-  }
-
-  /** The simulated native components, whose outcomes tests and demos set. */
-  get simulators(): HostSimulators {
-    return this.context.simulators;
   }
 
   /** Starts a session for one connection; `send` carries each reply and event text to it. */
@@ -96,7 +91,6 @@ export class PlatformHost {
       this.closing = (async () => {
         await Promise.all(Array.from(this.sessions, (s) => s.close()));
         await closeChannels(this.channels, this.context.log);
-        await this.context.simulators.idle();
       })();
     }
     return this.closing;

@@ -5,7 +5,11 @@ import { MethodChannelGhostPass } from '../../src/platform/ghost_pass_platform';
 import { PlatformError } from '../../src/platform/protocol';
 import type { PlatformTransport } from '../../src/platform/transport';
 import { createDirectPlatform, type DirectPlatform, defaultHostSettings } from '../direct_transport';
-import type { GhostPassOutcome, GhostPassSimulator } from '../simulator/ghost_pass_simulator';
+import {
+  type GhostPassOutcome,
+  type GhostPassSimulator,
+  ghostPassSimulatorOf,
+} from '../simulator/ghost_pass_simulator';
 import { makeTempDir } from '../test_support/temp_dir';
 
 let temp: Awaited<ReturnType<typeof makeTempDir>>;
@@ -21,7 +25,7 @@ beforeEach(async () => {
     dataDir: temp.path,
     clock: new FakeClock(Date.UTC(2026, 0, 5, 3, 0, 0)),
   });
-  simulator = platform.host.simulators.ghostPass;
+  simulator = ghostPassSimulatorOf(platform.host.context.control);
   sent = [];
   const watched: PlatformTransport = {
     ...platform.transport,
@@ -128,4 +132,23 @@ describe('ghostPass settings', () => {
       ).rejects.toThrow('ghostPass.');
     },
   );
+});
+
+describe('ghostPass control', () => {
+  it('sets the outcomes that tests and demos ask for, and refuses unknown ones', async () => {
+    const control = platform.host.context.control;
+    control.run('ghostPass', 'set', { outcome: 'timedOut' });
+    control.run('ghostPass', 'queue', { outcomes: ['faceNotRecognised'] });
+    const codes = [];
+    for (let i = 0; i < 2; i++)
+      codes.push(JSON.parse((await ghostPass.openGhostPass('100', '0', '9'))!).statusCode);
+    expect(codes).toEqual([401, 408]);
+    expect(() => control.run('ghostPass', 'set', { outcome: 'faceless' })).toThrow('outcome');
+    expect(() => control.run('ghostPass', 'queue', { outcomes: 'noCard' })).toThrow('list');
+    expect(control.run('ghostPass', 'reset', undefined)).toEqual({
+      outcome: 'approved',
+      errorMessage: expect.any(String),
+      requests: [],
+    });
+  });
 });

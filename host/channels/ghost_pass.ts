@@ -1,5 +1,6 @@
 import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
+import { openGhostPassSimulator } from '../simulator/ghost_pass_simulator';
 import type { HostChannel } from './host_channel';
 
 /** A whole number of won or months as the app sends it: decimal digits only, at most 12. */
@@ -15,7 +16,7 @@ function wholeNumber(args: ArgReader, name: string): string {
 export const ghostPassChannel: HostChannel = {
   name: 'ghost_pass',
   open(context) {
-    const ghostPass = context.simulators.ghostPass;
+    const ghostPass = openGhostPassSimulator(context);
     return {
       methods: {
         openGhostPass(args): string | null {

@@ -7,6 +7,7 @@ import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
 import { sqliteChannel } from './sqlite';
 import { tabletControllerChannel } from './tablet_controller';
+import { transactionChannels } from './transaction';
 import { utilChannel } from './util';
 
 /** Every channel the host answers. A new channel is one file in this folder and one line here. */
@@ -20,4 +21,5 @@ export const hostChannels: readonly HostChannel[] = [
   utilChannel,
   tabletControllerChannel,
   ghostPassChannel,
+  ...transactionChannels(),
 ];

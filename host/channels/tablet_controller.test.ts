@@ -3,6 +3,7 @@ import { PlatformError } from '../../src/platform/protocol';
 import { MethodChannelTabletController } from '../../src/platform/tablet_controller_platform';
 import { TabletNavigationController } from '../../src/platform/tablet_navigation_controller';
 import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { utilSimulatorOf } from '../simulator/util_simulator';
 import { makeTempDir } from '../test_support/temp_dir';
 
 let temp: Awaited<ReturnType<typeof makeTempDir>>;
@@ -22,7 +23,7 @@ afterEach(async () => {
 
 describe('tablet_controller channel', () => {
   it('hides and shows the navigation bar and records each change', async () => {
-    const util = platform.host.simulators.util;
+    const util = utilSimulatorOf(platform.host.context.control);
     expect(await controller.hideNavigationBar()).toBe('hidden');
     expect(util.navigationBarVisible).toBe(false);
     expect(await controller.showNavigationBar()).toBe('shown');
@@ -31,10 +32,10 @@ describe('tablet_controller channel', () => {
   });
 
   it('passes a failure of a missing controller on to the caller', async () => {
-    platform.host.simulators.util.tabletControllerAvailable = false;
+    utilSimulatorOf(platform.host.context.control).tabletControllerAvailable = false;
     const error = await controller.hideNavigationBar().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PlatformError);
     expect(String(error)).toContain('MissingPluginException');
-    expect(platform.host.simulators.util.navigationBarVisible).toBe(true);
+    expect(utilSimulatorOf(platform.host.context.control).navigationBarVisible).toBe(true);
   });
 });

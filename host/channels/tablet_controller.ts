@@ -1,4 +1,4 @@
-import { missingPlugin } from '../simulator/util_simulator';
+import { missingPlugin, utilSimulatorFor } from '../simulator/util_simulator';
 import type { HostChannel } from './host_channel';
 
 const CHANNEL = 'tablet_controller';
@@ -7,7 +7,7 @@ const CHANNEL = 'tablet_controller';
 export const tabletControllerChannel: HostChannel = {
   name: CHANNEL,
   open(context) {
-    const util = context.simulators.util;
+    const util = utilSimulatorFor(context);
     const set = (method: string, visible: boolean) => async (): Promise<string> => {
       if (!util.tabletControllerAvailable) throw missingPlugin(method, CHANNEL);
       util.navigationBarVisible = visible;

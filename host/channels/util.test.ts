@@ -3,7 +3,7 @@ import { FakeClock } from '../../src/lib/clock/fake_clock';
 import { PlatformError } from '../../src/platform/protocol';
 import { DEFAULT_READER_IDENTITY, UtilPlugin } from '../../src/platform/util_plugin';
 import { createDirectPlatform, type DirectPlatform, defaultHostSettings } from '../direct_transport';
-import { readUtilActions, type UtilSimulator } from '../simulator/util_simulator';
+import { readUtilActions, type UtilSimulator, utilSimulatorOf } from '../simulator/util_simulator';
 import { makeTempDir } from '../test_support/temp_dir';
 import { hostChannels } from './host_channels';
 import { convertSignature } from './util';
@@ -18,7 +18,7 @@ async function open(options: Parameters<typeof createDirectPlatform>[0]): Promis
   const opened = await createDirectPlatform(options);
   platform = opened;
   util = new UtilPlugin(opened.transport);
-  simulator = opened.host.simulators.util;
+  simulator = utilSimulatorOf(opened.host.context.control);
 }
 
 beforeEach(async () => {
@@ -157,5 +157,26 @@ describe('util settings', () => {
     [{ convertedSignatureBytes: 1.5 }],
   ])('refuse %j', async (util) => {
     await expect(createDirectPlatform({ dataDir: temp.path, settings: { util } })).rejects.toThrow('util.');
+  });
+});
+
+describe('util control', () => {
+  it('switches the service off, sets the facts it reports and resets them', async () => {
+    await open({ dataDir: temp.path });
+    const control = platform!.host.context.control;
+    control.run('util', 'set', { available: false });
+    expect(await util.getReaderIdentify()).toBe(DEFAULT_READER_IDENTITY);
+    control.run('util', 'set', { available: true, readerIdentity: 'ICRD000000000099', logFreeSpaceMb: 1999 });
+    expect(await util.getReaderIdentify()).toBe('ICRD000000000099');
+    expect(await util.getLogDirectoryFreeSpace()).toBe(1999);
+    expect(() => control.run('util', 'set', { readerIdentity: 'ICRD\u0000' })).toThrow('readerIdentity');
+    expect(() => control.run('util', 'set', { logFreeSpaceMb: -5 })).toThrow('logFreeSpaceMb');
+    await util.rebootTablet();
+    expect(control.run('util', 'state', undefined)).toMatchObject({ actions: [{ type: 'rebootTablet' }] });
+    expect(control.run('util', 'reset', undefined)).toMatchObject({
+      readerIdentity: 'KESTROICRHW00001',
+      logFreeSpaceMb: null,
+      actions: [],
+    });
   });
 });

@@ -4,7 +4,7 @@ import { base64ToBytes, bytesToBase64 } from '../../src/platform/base64';
 import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
 import type { HostSession } from '../host_session';
-import { missingPlugin } from '../simulator/util_simulator';
+import { missingPlugin, utilSimulatorFor } from '../simulator/util_simulator';
 import type { HostChannel, MethodHandler } from './host_channel';
 
 const CHANNEL = 'app.channel.util';
@@ -40,7 +40,7 @@ export function convertSignature(image: Uint8Array, size: number): Uint8Array {
 export const utilChannel: HostChannel = {
   name: CHANNEL,
   open(context) {
-    const util = context.simulators.util;
+    const util = utilSimulatorFor(context);
 
     /** Every method fails as a missing plug-in while the util service is switched off. */
     const guarded = (method: string, handler: MethodHandler): MethodHandler => {

@@ -1,4 +1,8 @@
 import type { Clock } from '../../src/lib/clock/clock';
+import { ArgReader } from '../arg_reader';
+import type { HostContext } from '../host_context';
+import type { ControlOperation, HostControl } from '../host_control';
+import { HostError } from '../host_error';
 import type { GhostPassSettings } from '../settings';
 
 /** How the simulated biometric payment app ends a payment. */
@@ -105,4 +109,56 @@ export class GhostPassSimulator {
       nickName: s.nickName,
     });
   }
+}
+
+/** The control area of the biometric payment app. */
+export const GHOST_PASS_CONTROL_AREA = 'ghostPass';
+
+function outcomeOf(value: unknown): GhostPassOutcome {
+  if (typeof value !== 'string' || !(ghostPassOutcomes as readonly string[]).includes(value)) {
+    throw new HostError('invalid-argument', `An outcome is one of ${ghostPassOutcomes.join(', ')}`);
+  }
+  return value as GhostPassOutcome;
+}
+
+/** Makes the host's simulator and offers it on the host's control. */
+export function openGhostPassSimulator(context: HostContext): GhostPassSimulator {
+  const simulator = new GhostPassSimulator(context.settings.ghostPass, context.clock);
+  const state = () => ({
+    outcome: simulator.outcome,
+    errorMessage: simulator.errorMessage,
+    requests: simulator.requests,
+  });
+  const operations: Readonly<Record<string, ControlOperation>> = {
+    state,
+    /** { outcome?, errorMessage? } for every later payment. */
+    set(body) {
+      const a = ArgReader.of(body);
+      const outcome = a.has('outcome') ? outcomeOf(a.value('outcome')) : simulator.outcome;
+      const errorMessage = a.optionalString('errorMessage') ?? simulator.errorMessage;
+      simulator.outcome = outcome;
+      simulator.errorMessage = errorMessage;
+      return state();
+    },
+    /** { outcomes: [...] } for the next payments only. */
+    queue(body) {
+      const list = ArgReader.of(body).value('outcomes');
+      if (!Array.isArray(list)) throw new HostError('invalid-argument', '"outcomes" must be a list');
+      simulator.queue(...list.map(outcomeOf));
+      return state();
+    },
+    reset() {
+      simulator.reset();
+      return state();
+    },
+  };
+  context.control.offer(GHOST_PASS_CONTROL_AREA, simulator, operations);
+  return simulator;
+}
+
+/** The simulator a host offers, for tests that run the host in their process. */
+export function ghostPassSimulatorOf(control: HostControl): GhostPassSimulator {
+  const handle = control.handle(GHOST_PASS_CONTROL_AREA);
+  if (!(handle instanceof GhostPassSimulator)) throw new Error('This host has no GhostPass simulator');
+  return handle;
 }

@@ -1,5 +1,8 @@
 import { join } from 'node:path';
 import type { Clock } from '../../src/lib/clock/clock';
+import { ArgReader } from '../arg_reader';
+import type { HostContext } from '../host_context';
+import type { ControlOperation, HostControl } from '../host_control';
 import { HostError } from '../host_error';
 import type { HostLog } from '../host_log';
 import { JsonLinesLog } from '../json_lines_log';
@@ -85,4 +88,82 @@ export class UtilSimulator {
   idle(): Promise<void> {
     return this.file.idle();
   }
+}
+
+/** The control area of the util service and the tablet controller. */
+export const UTIL_CONTROL_AREA = 'util';
+
+const simulators = new WeakMap<HostContext, UtilSimulator>();
+
+/**
+ * The one simulator of a host, shared by the util and tablet-controller channels; made and offered
+ * on the host's control on first use.
+ */
+export function utilSimulatorFor(context: HostContext): UtilSimulator {
+  let simulator = simulators.get(context);
+  if (!simulator) {
+    const created = new UtilSimulator(context.settings.util, context.dataDir, context.clock, context.log);
+    simulator = created;
+    simulators.set(context, created);
+    context.control.offer(UTIL_CONTROL_AREA, created, utilControl(created));
+  }
+  return simulator;
+}
+
+/** The simulator a host offers, for tests that run the host in their process. */
+export function utilSimulatorOf(control: HostControl): UtilSimulator {
+  const handle = control.handle(UTIL_CONTROL_AREA);
+  if (!(handle instanceof UtilSimulator)) throw new Error('This host has no util simulator');
+  return handle;
+}
+
+function utilControl(simulator: UtilSimulator): Readonly<Record<string, ControlOperation>> {
+  const state = () => ({
+    available: simulator.available,
+    tabletControllerAvailable: simulator.tabletControllerAvailable,
+    readerIdentity: simulator.readerIdentity,
+    logFreeSpaceMb: simulator.logFreeSpaceMb,
+    convertedSignatureBytes: simulator.convertedSignatureBytes,
+    brightness: simulator.brightness ?? null,
+    navigationBarVisible: simulator.navigationBarVisible,
+    actions: simulator.actions,
+  });
+  return {
+    state,
+    /** Any of: available, tabletControllerAvailable, readerIdentity, logFreeSpaceMb, convertedSignatureBytes. */
+    set(body) {
+      const a = ArgReader.of(body);
+      const available = a.bool('available', simulator.available);
+      const tabletControllerAvailable = a.bool(
+        'tabletControllerAvailable',
+        simulator.tabletControllerAvailable,
+      );
+      const readerIdentity = a.optionalString('readerIdentity') ?? simulator.readerIdentity;
+      if (!/^[\x21-\x7e]{16}$/.test(readerIdentity)) {
+        throw new HostError('invalid-argument', '"readerIdentity" must be 16 printable characters');
+      }
+      let logFreeSpaceMb = simulator.logFreeSpaceMb;
+      if (a.value('logFreeSpaceMb') === null) logFreeSpaceMb = null;
+      else if (a.has('logFreeSpaceMb')) {
+        logFreeSpaceMb = a.number('logFreeSpaceMb');
+        if (logFreeSpaceMb < 0)
+          throw new HostError('invalid-argument', '"logFreeSpaceMb" must not be negative');
+      }
+      const convertedSignatureBytes = a.has('convertedSignatureBytes')
+        ? a.int('convertedSignatureBytes', 2, 65536)
+        : simulator.convertedSignatureBytes;
+      Object.assign(simulator, {
+        available,
+        tabletControllerAvailable,
+        readerIdentity,
+        logFreeSpaceMb,
+        convertedSignatureBytes,
+      });
+      return state();
+    },
+    reset() {
+      simulator.reset();
+      return state();
+    },
+  };
 }

@@ -1,0 +1,167 @@
+import {
+  TRANSACTION_CHANNEL,
+  TRANSACTION_COMMAND_TYPES,
+  TRANSACTION_EVENT,
+  TRANSACTION_EVENT_CHANNEL,
+  type TransactionCommandType,
+  usesBase64,
+} from '../../src/platform/transaction';
+import type { HostContext } from '../host_context';
+import { HostError } from '../host_error';
+import type { HostSession } from '../host_session';
+import type {
+  CommandAnswer,
+  CommandCall,
+  CommandHandler,
+  OpenSimulator,
+  TransactionRequest,
+  TransactionSimulator,
+} from '../simulator/transaction_simulator';
+import { transactionSimulators } from '../simulator/transaction_simulators';
+import type { HostChannel, MethodHandler } from './host_channel';
+
+/** The simulated service of one host: its handlers and the connections listening to its events. */
+class TransactionService {
+  readonly handlers = new Map<TransactionCommandType, CommandHandler>();
+  readonly listeners = new Set<HostSession>();
+  private readonly opened: OpenSimulator[] = [];
+  private closing: Promise<void> | undefined;
+
+  constructor(context: HostContext, simulators: readonly TransactionSimulator[]) {
+    for (const simulator of simulators) {
+      const open = simulator.open(context);
+      this.opened.push(open);
+      for (const [type, handler] of Object.entries(open.handlers) as [
+        TransactionCommandType,
+        CommandHandler,
+      ][]) {
+        if (this.handlers.has(type)) throw new Error(`The command type ${type} has two handlers`);
+        this.handlers.set(type, handler);
+      }
+      if (open.control || open.handle !== undefined) {
+        context.control.offer(simulator.name, open.handle, open.control ?? {});
+      }
+    }
+  }
+
+  emit(event: Readonly<Record<string, unknown>> | string): void {
+    const text = typeof event === 'string' ? event : JSON.stringify(event);
+    for (const session of Array.from(this.listeners))
+      session.emit(TRANSACTION_EVENT_CHANNEL, TRANSACTION_EVENT, text);
+  }
+
+  close(): Promise<void> {
+    this.closing ??= (async () => {
+      for (const open of this.opened.reverse()) await open.close?.();
+    })();
+    return this.closing;
+  }
+}
+
+function decodeRequest(commandType: TransactionCommandType, argument: unknown): TransactionRequest {
+  if (typeof argument !== 'string') {
+    throw new HostError('bad-request', `"${commandType}" takes one text argument`);
+  }
+  let text = argument;
+  if (usesBase64(commandType)) {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(argument) || argument.length % 4 !== 0) {
+      throw new HostError('bad-request', `The argument of "${commandType}" is not Base64`);
+    }
+    const bytes = Buffer.from(argument, 'base64');
+    text = bytes.toString('utf8');
+    // The request may hold card data; the copy in the buffer goes now.
+    bytes.fill(0);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new HostError('bad-request', `The argument of "${commandType}" is not a JSON text`);
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new HostError('bad-request', `The argument of "${commandType}" is not a JSON object`);
+  }
+  return json as TransactionRequest;
+}
+
+function encodeAnswer(commandType: TransactionCommandType, answer: CommandAnswer): string | null {
+  if ('raw' in answer) return answer.raw;
+  const text = JSON.stringify(answer.json);
+  return usesBase64(commandType) ? Buffer.from(text, 'utf8').toString('base64') : text;
+}
+
+/**
+ * The two channels of the simulated transaction service, sharing one service per host: the method
+ * channel hands each command to the simulator that answers its command type, the event channel
+ * sends the service's events to the connections that asked for them.
+ */
+export function transactionChannels(
+  simulators: readonly TransactionSimulator[] = transactionSimulators,
+): readonly [HostChannel, HostChannel] {
+  const services = new WeakMap<HostContext, TransactionService>();
+  const serviceOf = (context: HostContext): TransactionService => {
+    let service = services.get(context);
+    if (!service) {
+      service = new TransactionService(context, simulators);
+      services.set(context, service);
+    }
+    return service;
+  };
+
+  const methodChannel: HostChannel = {
+    name: TRANSACTION_CHANNEL,
+    open(context) {
+      const service = serviceOf(context);
+      const methods: Record<string, MethodHandler> = {};
+      for (const commandType of TRANSACTION_COMMAND_TYPES) {
+        methods[commandType] = async (args, session) => {
+          const request = decodeRequest(commandType, args);
+          const handler = service.handlers.get(commandType);
+          if (!handler) {
+            throw new HostError(
+              'unavailable',
+              `The transaction service on this host does not answer "${commandType}" commands`,
+            );
+          }
+          let cancelGone: () => void = () => {};
+          const gone = new Promise<void>((resolve) => {
+            cancelGone = session.onClose(resolve);
+          });
+          const call: CommandCall = { commandType, emit: (event) => service.emit(event), gone };
+          try {
+            return encodeAnswer(commandType, await handler(request, call));
+          } finally {
+            cancelGone();
+          }
+        };
+      }
+      return { methods, close: () => service.close() };
+    },
+  };
+
+  const eventChannel: HostChannel = {
+    name: TRANSACTION_EVENT_CHANNEL,
+    open(context) {
+      const service = serviceOf(context);
+      return {
+        methods: {
+          listen: (_args, session) => {
+            if (!service.listeners.has(session)) {
+              service.listeners.add(session);
+              session.onClose(() => {
+                service.listeners.delete(session);
+              });
+            }
+            return true;
+          },
+          cancel: (_args, session) => {
+            service.listeners.delete(session);
+            return true;
+          },
+        },
+      };
+    },
+  };
+
+  return [methodChannel, eventChannel];
+}

@@ -1,0 +1,53 @@
+import type { TransactionCommandType } from '../../src/platform/transaction';
+import type { HostContext } from '../host_context';
+import type { ControlOperation } from '../host_control';
+
+/** A request's decoded JSON object, as the app wrote it. */
+export type TransactionRequest = Readonly<Record<string, unknown>>;
+
+/**
+ * A handler's answer: a JSON object, which the channel writes in the command type's form (Base64
+ * or plain), or a raw text handed to the app as it is (null: no answer text at all), for answers
+ * a faulty service gives.
+ */
+export type CommandAnswer =
+  { readonly json: Readonly<Record<string, unknown>> } | { readonly raw: string | null };
+
+/** What a handler may do besides answering. */
+export interface CommandCall {
+  readonly commandType: TransactionCommandType;
+  /**
+   * Sends one event to every connection listening on the event channel: an object is sent as its
+   * JSON text, a text as it is.
+   */
+  emit(event: Readonly<Record<string, unknown>> | string): void;
+  /** Resolves when the connection that made the call goes away; a long call may give up then. */
+  readonly gone: Promise<void>;
+}
+
+/** Answers one command. It may wait (a card read waits for the card); no call has a time limit. */
+export type CommandHandler = (
+  request: TransactionRequest,
+  call: CommandCall,
+) => CommandAnswer | Promise<CommandAnswer>;
+
+/** A simulator opened for one host. */
+export interface OpenSimulator {
+  /** The command types it answers; each command type has exactly one handler. */
+  readonly handlers: Partial<Readonly<Record<TransactionCommandType, CommandHandler>>>;
+  /** The object in-process tests drive it through (see `HostControl.handle`). */
+  readonly handle?: unknown;
+  /** Its control operations, offered under its name on the host's control endpoint. */
+  readonly control?: Readonly<Record<string, ControlOperation>>;
+  close?(): Promise<void> | void;
+}
+
+/**
+ * One part of the simulated transaction service (card reader, VAN, merchant and system commands…).
+ * Each lives in a file of its own under `host/simulator/` and is listed in `transactionSimulators`.
+ */
+export interface TransactionSimulator {
+  /** Its control area: "van" offers "/control/van/…". */
+  readonly name: string;
+  open(context: HostContext): OpenSimulator;
+}

@@ -1,0 +1,8 @@
+import type { TransactionSimulator } from './transaction_simulator';
+
+/**
+ * Every part of the simulated transaction service. A command type that none of them answers gets
+ * the error "unavailable" (see `host/channels/transaction.ts`). A new part is one file in this
+ * folder and one line here.
+ */
+export const transactionSimulators: readonly TransactionSimulator[] = [];
