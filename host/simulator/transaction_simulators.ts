@@ -1,3 +1,4 @@
+import { cardReaderSimulator } from './card_reader_simulator';
 import type { TransactionSimulator } from './transaction_simulator';
 
 /**
@@ -5,4 +6,4 @@ import type { TransactionSimulator } from './transaction_simulator';
  * the error "unavailable" (see `host/channels/transaction.ts`). A new part is one file in this
  * folder and one line here.
  */
-export const transactionSimulators: readonly TransactionSimulator[] = [];
+export const transactionSimulators: readonly TransactionSimulator[] = [cardReaderSimulator];
