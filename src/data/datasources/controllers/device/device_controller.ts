@@ -13,6 +13,7 @@ import { DeviceRequestSpec } from '../transaction/device_request_spec';
 import { DeviceResponseSpec } from '../transaction/device_response_spec';
 import type { ITorvResponseSpec } from '../transaction/i_torv_response_spec';
 import { TransactionPlugin } from '../transaction/transaction_plugin';
+import { loggedTransaction } from '../transaction_exchange_log';
 import { DeviceCommands, DeviceCommandsExtension } from './device_commands';
 import { DeviceRequestData } from './device_request_data';
 import { DeviceResponseData } from './device_response_data';
@@ -204,7 +205,7 @@ export class DeviceController {
       serverPort: target.serverPort ?? '',
     });
     const response = new Ref<ITorvResponseSpec>(DeviceResponseSpec.blank());
-    const code = await this.plugin.transaction(error, spec, response);
+    const code = await loggedTransaction(this.plugin, error, spec, response);
     if (code !== undefined) {
       answer.value = new DeviceResponseData(request.command, (response.value as DeviceResponseSpec).data);
     }
