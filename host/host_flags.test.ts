@@ -11,6 +11,7 @@ describe('parseHostFlags', () => {
       distDir: '/repo/dist',
       settingsFile: undefined,
       seed: {},
+      control: false,
     });
   });
 
@@ -27,6 +28,7 @@ describe('parseHostFlags', () => {
         '--seed',
         'agent_ip=127.0.0.1',
         '--seed=app_env={"a":"b=c"}',
+        '--control',
       ],
       repo,
       '/work',
@@ -37,6 +39,7 @@ describe('parseHostFlags', () => {
       distDir: '/work/build/app',
       settingsFile: '/work/e2e/host.json',
       seed: { agent_ip: '127.0.0.1', app_env: '{"a":"b=c"}' },
+      control: true,
     });
   });
 

@@ -7,6 +7,8 @@ export interface HostFlags {
   readonly distDir: string;
   readonly settingsFile: string | undefined;
   readonly seed: Readonly<Record<string, string>>;
+  /** Test and demo mode: the simulators' control endpoint is on. */
+  readonly control: boolean;
 }
 
 export class HostFlagsError extends Error {
@@ -15,7 +17,7 @@ export class HostFlagsError extends Error {
 
 export const hostUsage =
   'usage: npm run host -- [--port <n>] [--data-dir <dir>] [--dist <dir>] [--settings <file>]' +
-  ' [--seed key=value]...';
+  ' [--seed key=value]... [--control]';
 
 function readArgs(argv: readonly string[]) {
   try {
@@ -27,6 +29,7 @@ function readArgs(argv: readonly string[]) {
         dist: { type: 'string' },
         settings: { type: 'string' },
         seed: { type: 'string', multiple: true },
+        control: { type: 'boolean' },
       },
       strict: true,
       allowPositionals: false,
@@ -63,5 +66,6 @@ export function parseHostFlags(argv: readonly string[], repoRoot: string, cwd: s
     distDir: values.dist === undefined ? resolve(repoRoot, 'dist') : resolve(cwd, values.dist),
     settingsFile: values.settings === undefined ? undefined : resolve(cwd, values.settings),
     seed,
+    control: values.control === true,
   };
 }

@@ -15,8 +15,10 @@ async function main(): Promise<void> {
     distDir: flags.distDir,
     settings,
     seed: flags.seed,
+    control: flags.control,
   });
   process.stdout.write(`Kestro host listening on ${running.url}\n`);
+  if (flags.control) process.stdout.write(`Simulator control endpoint at ${running.url}control\n`);
 
   let stopping = false;
   const stop = (): void => {

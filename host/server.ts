@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { Clock } from '../src/lib/clock/clock';
+import { CONTROL_PATH, serveControl } from './control_endpoint';
 import { consoleHostLog, type HostLog } from './host_log';
 import { PlatformHost } from './platform_host';
 import type { HostSettings, HostSettingsInput } from './settings';
@@ -19,6 +20,11 @@ export interface HostOptions {
   readonly seed?: Readonly<Record<string, string>>;
   readonly clock?: Clock;
   readonly log?: HostLog;
+  /**
+   * Test and demo mode: the simulators' control endpoint answers under "/control" (outcomes of the
+   * transaction service and the other simulated devices). Off unless asked for.
+   */
+  readonly control?: boolean;
 }
 
 export interface RunningHost {
@@ -74,6 +80,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       log.warn(`refused a request for host ${JSON.stringify(req.headers.host ?? null)}`);
       res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
       res.end('Forbidden');
+      return;
+    }
+    const path = (req.url ?? '/').split('?')[0] ?? '/';
+    if (options.control && (path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`))) {
+      void serveControl(req, res, host.context.control, origin);
       return;
     }
     files.handle(req, res).catch((error: unknown) => {

@@ -32,6 +32,16 @@ export interface GhostPassSettings {
   readonly nickName: string;
 }
 
+/** How the simulated VAN of the transaction service answers, until a test or demo sets otherwise. */
+export interface VanSimulatorSettings {
+  /** The POS serial the VAN assigns in a download. */
+  readonly posSerial: string;
+  /** Success as the NUL character ("nul") or as the six characters of its escape ("escape"). */
+  readonly successCode: 'nul' | 'escape';
+  /** How long the service waits for a VAN that does not answer, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -39,6 +49,7 @@ export interface HostSettings {
   readonly device: DeviceInfo;
   readonly util: UtilSettings;
   readonly ghostPass: GhostPassSettings;
+  readonly van: VanSimulatorSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -83,6 +94,11 @@ export const defaultHostSettings: HostSettings = {
     cardAcquirerName: '삼성카드',
     name: '홍길동',
     nickName: '길동',
+  },
+  van: {
+    posSerial: 'KST2025000001',
+    successCode: 'nul',
+    timeoutMs: 30_000,
   },
 };
 
@@ -185,6 +201,14 @@ function validate(settings: HostSettings): void {
       `ghostPass.${key} must be a text of at most 64 characters without control characters`,
     );
   }
+  check(isPlainObject(settings.van), 'van must be an object');
+  const v = settings.van;
+  check(typeof v.posSerial === 'string' && v.posSerial.trim() !== '', 'van.posSerial must be a text');
+  check(v.successCode === 'nul' || v.successCode === 'escape', 'van.successCode must be "nul" or "escape"');
+  check(
+    typeof v.timeoutMs === 'number' && Number.isInteger(v.timeoutMs) && v.timeoutMs >= 0,
+    'van.timeoutMs must be a whole number of milliseconds',
+  );
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

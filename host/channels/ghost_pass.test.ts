@@ -137,15 +137,15 @@ describe('ghostPass settings', () => {
 describe('ghostPass control', () => {
   it('sets the outcomes that tests and demos ask for, and refuses unknown ones', async () => {
     const control = platform.host.context.control;
-    control.run('ghostPass', 'set', { outcome: 'timedOut' });
-    control.run('ghostPass', 'queue', { outcomes: ['faceNotRecognised'] });
+    control.write('ghostPass', 'set', { outcome: 'timedOut' });
+    control.write('ghostPass', 'queue', { outcomes: ['faceNotRecognised'] });
     const codes = [];
     for (let i = 0; i < 2; i++)
       codes.push(JSON.parse((await ghostPass.openGhostPass('100', '0', '9'))!).statusCode);
     expect(codes).toEqual([401, 408]);
-    expect(() => control.run('ghostPass', 'set', { outcome: 'faceless' })).toThrow('outcome');
-    expect(() => control.run('ghostPass', 'queue', { outcomes: 'noCard' })).toThrow('list');
-    expect(control.run('ghostPass', 'reset', undefined)).toEqual({
+    expect(() => control.write('ghostPass', 'set', { outcome: 'faceless' })).toThrow('outcome');
+    expect(() => control.write('ghostPass', 'queue', { outcomes: 'noCard' })).toThrow('list');
+    expect(control.write('ghostPass', 'reset', undefined)).toEqual({
       outcome: 'approved',
       errorMessage: expect.any(String),
       requests: [],

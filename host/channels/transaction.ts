@@ -38,9 +38,8 @@ class TransactionService {
         if (this.handlers.has(type)) throw new Error(`The command type ${type} has two handlers`);
         this.handlers.set(type, handler);
       }
-      if (open.control || open.handle !== undefined) {
+      if (open.control || open.handle !== undefined)
         context.control.offer(simulator.name, open.handle, open.control ?? {});
-      }
     }
   }
 

@@ -164,16 +164,22 @@ describe('util control', () => {
   it('switches the service off, sets the facts it reports and resets them', async () => {
     await open({ dataDir: temp.path });
     const control = platform!.host.context.control;
-    control.run('util', 'set', { available: false });
+    control.write('util', 'set', { available: false });
     expect(await util.getReaderIdentify()).toBe(DEFAULT_READER_IDENTITY);
-    control.run('util', 'set', { available: true, readerIdentity: 'ICRD000000000099', logFreeSpaceMb: 1999 });
+    control.write('util', 'set', {
+      available: true,
+      readerIdentity: 'ICRD000000000099',
+      logFreeSpaceMb: 1999,
+    });
     expect(await util.getReaderIdentify()).toBe('ICRD000000000099');
     expect(await util.getLogDirectoryFreeSpace()).toBe(1999);
-    expect(() => control.run('util', 'set', { readerIdentity: 'ICRD\u0000' })).toThrow('readerIdentity');
-    expect(() => control.run('util', 'set', { logFreeSpaceMb: -5 })).toThrow('logFreeSpaceMb');
+    expect(() => control.write('util', 'set', { readerIdentity: 'ICRD\u0000' })).toThrow('readerIdentity');
+    expect(() => control.write('util', 'set', { logFreeSpaceMb: -5 })).toThrow('logFreeSpaceMb');
     await util.rebootTablet();
-    expect(control.run('util', 'state', undefined)).toMatchObject({ actions: [{ type: 'rebootTablet' }] });
-    expect(control.run('util', 'reset', undefined)).toMatchObject({
+    expect(control.find('reads', 'util', 'state')!(undefined)).toMatchObject({
+      actions: [{ type: 'rebootTablet' }],
+    });
+    expect(control.write('util', 'reset', undefined)).toMatchObject({
       readerIdentity: 'KESTROICRHW00001',
       logFreeSpaceMb: null,
       actions: [],

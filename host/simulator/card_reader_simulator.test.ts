@@ -75,17 +75,17 @@ describe('card reader simulator on the wire', () => {
 describe('card reader control', () => {
   it('sets outcomes, queues reads, inserts and removes the card, and refuses what it does not know', async () => {
     const control = platform.host.context.control;
-    control.run('cardReader', 'set', { read: 'timeout', integrity: 'fail' });
-    control.run('cardReader', 'queue', { reads: ['unreadable'] });
-    expect(control.run('cardReader', 'insertCard', undefined)).toMatchObject({ cardInReader: true });
+    control.write('cardReader', 'set', { read: 'timeout', integrity: 'fail' });
+    control.write('cardReader', 'queue', { reads: ['unreadable'] });
+    expect(control.write('cardReader', 'insertCard', undefined)).toMatchObject({ cardInReader: true });
     const codes = [];
     for (let i = 0; i < 2; i++)
       codes.push((await dc(CARD_READER_COMMAND_CODES.requestCard, cardRequestData)).RESPONSE_CODE);
     expect(codes).toEqual(['\u001b', 'T']);
-    expect(control.run('cardReader', 'removeCard', undefined)).toMatchObject({ cardInReader: false });
-    expect(() => control.run('cardReader', 'set', { read: 'magic' })).toThrow('read');
-    expect(() => control.run('cardReader', 'queue', { reads: ['chip', 'x'] })).toThrow('reads');
-    expect(control.run('cardReader', 'reset', undefined)).toMatchObject({
+    expect(control.write('cardReader', 'removeCard', undefined)).toMatchObject({ cardInReader: false });
+    expect(() => control.write('cardReader', 'set', { read: 'magic' })).toThrow('read');
+    expect(() => control.write('cardReader', 'queue', { reads: ['chip', 'x'] })).toThrow('reads');
+    expect(control.write('cardReader', 'reset', undefined)).toMatchObject({
       read: 'chip',
       integrity: 'pass',
       commands: [],

@@ -358,50 +358,52 @@ export const cardReaderSimulator: TransactionSimulator = {
       handlers: { DC: (request, call) => reader.answer(request, call) },
       handle: reader,
       control: {
-        state,
-        /** Any of: read, integrity, integrityMessage, keyDownload, successForm, cardInReader. */
-        set(body) {
-          const a = ArgReader.of(body);
-          const read = a.has('read') ? oneOf(cardReadOutcomes, a.value('read'), 'read') : reader.read;
-          const integrity = a.has('integrity')
-            ? oneOf(integrityOutcomes, a.value('integrity'), 'integrity')
-            : reader.integrity;
-          const keyDownload = a.has('keyDownload')
-            ? oneOf(keyDownloadOutcomes, a.value('keyDownload'), 'keyDownload')
-            : reader.keyDownload;
-          const successForm = a.has('successForm')
-            ? oneOf(successForms, a.value('successForm'), 'successForm')
-            : reader.successForm;
-          const integrityMessage = a.optionalString('integrityMessage') ?? reader.integrityMessage;
-          const cardInReader = a.bool('cardInReader', reader.cardInReader);
-          Object.assign(reader, {
-            read,
-            integrity,
-            keyDownload,
-            successForm,
-            integrityMessage,
-            cardInReader,
-          });
-          return state();
-        },
-        /** { reads: [...] } for the next card requests only. */
-        queue(body) {
-          const reads = ArgReader.of(body).value('reads');
-          if (!Array.isArray(reads)) throw new HostError('invalid-argument', '"reads" must be a list');
-          reader.queueReads(...reads.map((r) => oneOf(cardReadOutcomes, r, 'reads')));
-          return state();
-        },
-        insertCard() {
-          reader.cardInReader = true;
-          return state();
-        },
-        removeCard() {
-          reader.cardInReader = false;
-          return state();
-        },
-        reset() {
-          reader.reset();
-          return state();
+        reads: { state },
+        writes: {
+          /** Any of: read, integrity, integrityMessage, keyDownload, successForm, cardInReader. */
+          set(body: unknown) {
+            const a = ArgReader.of(body);
+            const read = a.has('read') ? oneOf(cardReadOutcomes, a.value('read'), 'read') : reader.read;
+            const integrity = a.has('integrity')
+              ? oneOf(integrityOutcomes, a.value('integrity'), 'integrity')
+              : reader.integrity;
+            const keyDownload = a.has('keyDownload')
+              ? oneOf(keyDownloadOutcomes, a.value('keyDownload'), 'keyDownload')
+              : reader.keyDownload;
+            const successForm = a.has('successForm')
+              ? oneOf(successForms, a.value('successForm'), 'successForm')
+              : reader.successForm;
+            const integrityMessage = a.optionalString('integrityMessage') ?? reader.integrityMessage;
+            const cardInReader = a.bool('cardInReader', reader.cardInReader);
+            Object.assign(reader, {
+              read,
+              integrity,
+              keyDownload,
+              successForm,
+              integrityMessage,
+              cardInReader,
+            });
+            return state();
+          },
+          /** { reads: [...] } for the next card requests only. */
+          queue(body: unknown) {
+            const reads = ArgReader.of(body).value('reads');
+            if (!Array.isArray(reads)) throw new HostError('invalid-argument', '"reads" must be a list');
+            reader.queueReads(...reads.map((r) => oneOf(cardReadOutcomes, r, 'reads')));
+            return state();
+          },
+          insertCard() {
+            reader.cardInReader = true;
+            return state();
+          },
+          removeCard() {
+            reader.cardInReader = false;
+            return state();
+          },
+          reset() {
+            reader.reset();
+            return state();
+          },
         },
       },
       close: () => reader.releaseAll(),

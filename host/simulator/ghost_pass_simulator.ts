@@ -1,7 +1,7 @@
 import type { Clock } from '../../src/lib/clock/clock';
 import { ArgReader } from '../arg_reader';
 import type { HostContext } from '../host_context';
-import type { ControlOperation, HostControl } from '../host_control';
+import type { ControlOperations, HostControl } from '../host_control';
 import { HostError } from '../host_error';
 import type { GhostPassSettings } from '../settings';
 
@@ -129,27 +129,29 @@ export function openGhostPassSimulator(context: HostContext): GhostPassSimulator
     errorMessage: simulator.errorMessage,
     requests: simulator.requests,
   });
-  const operations: Readonly<Record<string, ControlOperation>> = {
-    state,
-    /** { outcome?, errorMessage? } for every later payment. */
-    set(body) {
-      const a = ArgReader.of(body);
-      const outcome = a.has('outcome') ? outcomeOf(a.value('outcome')) : simulator.outcome;
-      const errorMessage = a.optionalString('errorMessage') ?? simulator.errorMessage;
-      simulator.outcome = outcome;
-      simulator.errorMessage = errorMessage;
-      return state();
-    },
-    /** { outcomes: [...] } for the next payments only. */
-    queue(body) {
-      const list = ArgReader.of(body).value('outcomes');
-      if (!Array.isArray(list)) throw new HostError('invalid-argument', '"outcomes" must be a list');
-      simulator.queue(...list.map(outcomeOf));
-      return state();
-    },
-    reset() {
-      simulator.reset();
-      return state();
+  const operations: ControlOperations = {
+    reads: { state },
+    writes: {
+      /** { outcome?, errorMessage? } for every later payment. */
+      set(body) {
+        const a = ArgReader.of(body);
+        const outcome = a.has('outcome') ? outcomeOf(a.value('outcome')) : simulator.outcome;
+        const errorMessage = a.optionalString('errorMessage') ?? simulator.errorMessage;
+        simulator.outcome = outcome;
+        simulator.errorMessage = errorMessage;
+        return state();
+      },
+      /** { outcomes: [...] } for the next payments only. */
+      queue(body) {
+        const list = ArgReader.of(body).value('outcomes');
+        if (!Array.isArray(list)) throw new HostError('invalid-argument', '"outcomes" must be a list');
+        simulator.queue(...list.map(outcomeOf));
+        return state();
+      },
+      reset() {
+        simulator.reset();
+        return state();
+      },
     },
   };
   context.control.offer(GHOST_PASS_CONTROL_AREA, simulator, operations);

@@ -1,6 +1,6 @@
 import type { TransactionCommandType } from '../../src/platform/transaction';
 import type { HostContext } from '../host_context';
-import type { ControlOperation } from '../host_control';
+import type { ControlOperations } from '../host_control';
 
 /** A request's decoded JSON object, as the app wrote it. */
 export type TransactionRequest = Readonly<Record<string, unknown>>;
@@ -38,7 +38,7 @@ export interface OpenSimulator {
   /** The object in-process tests drive it through (see `HostControl.handle`). */
   readonly handle?: unknown;
   /** Its control operations, offered under its name on the host's control endpoint. */
-  readonly control?: Readonly<Record<string, ControlOperation>>;
+  readonly control?: ControlOperations;
   close?(): Promise<void> | void;
 }
 

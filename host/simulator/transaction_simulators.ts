@@ -1,9 +1,10 @@
 import { cardReaderSimulator } from './card_reader_simulator';
 import type { TransactionSimulator } from './transaction_simulator';
+import { vanSimulator } from './van_simulator';
 
 /**
  * Every part of the simulated transaction service. A command type that none of them answers gets
  * the error "unavailable" (see `host/channels/transaction.ts`). A new part is one file in this
  * folder and one line here.
  */
-export const transactionSimulators: readonly TransactionSimulator[] = [cardReaderSimulator];
+export const transactionSimulators: readonly TransactionSimulator[] = [cardReaderSimulator, vanSimulator];

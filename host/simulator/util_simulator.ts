@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Clock } from '../../src/lib/clock/clock';
 import { ArgReader } from '../arg_reader';
 import type { HostContext } from '../host_context';
-import type { ControlOperation, HostControl } from '../host_control';
+import type { ControlOperations, HostControl } from '../host_control';
 import { HostError } from '../host_error';
 import type { HostLog } from '../host_log';
 import { JsonLinesLog } from '../json_lines_log';
@@ -117,7 +117,7 @@ export function utilSimulatorOf(control: HostControl): UtilSimulator {
   return handle;
 }
 
-function utilControl(simulator: UtilSimulator): Readonly<Record<string, ControlOperation>> {
+function utilControl(simulator: UtilSimulator): ControlOperations {
   const state = () => ({
     available: simulator.available,
     tabletControllerAvailable: simulator.tabletControllerAvailable,
@@ -129,41 +129,43 @@ function utilControl(simulator: UtilSimulator): Readonly<Record<string, ControlO
     actions: simulator.actions,
   });
   return {
-    state,
-    /** Any of: available, tabletControllerAvailable, readerIdentity, logFreeSpaceMb, convertedSignatureBytes. */
-    set(body) {
-      const a = ArgReader.of(body);
-      const available = a.bool('available', simulator.available);
-      const tabletControllerAvailable = a.bool(
-        'tabletControllerAvailable',
-        simulator.tabletControllerAvailable,
-      );
-      const readerIdentity = a.optionalString('readerIdentity') ?? simulator.readerIdentity;
-      if (!/^[\x21-\x7e]{16}$/.test(readerIdentity)) {
-        throw new HostError('invalid-argument', '"readerIdentity" must be 16 printable characters');
-      }
-      let logFreeSpaceMb = simulator.logFreeSpaceMb;
-      if (a.value('logFreeSpaceMb') === null) logFreeSpaceMb = null;
-      else if (a.has('logFreeSpaceMb')) {
-        logFreeSpaceMb = a.number('logFreeSpaceMb');
-        if (logFreeSpaceMb < 0)
-          throw new HostError('invalid-argument', '"logFreeSpaceMb" must not be negative');
-      }
-      const convertedSignatureBytes = a.has('convertedSignatureBytes')
-        ? a.int('convertedSignatureBytes', 2, 65536)
-        : simulator.convertedSignatureBytes;
-      Object.assign(simulator, {
-        available,
-        tabletControllerAvailable,
-        readerIdentity,
-        logFreeSpaceMb,
-        convertedSignatureBytes,
-      });
-      return state();
-    },
-    reset() {
-      simulator.reset();
-      return state();
+    reads: { state },
+    writes: {
+      /** Any of: available, tabletControllerAvailable, readerIdentity, logFreeSpaceMb, convertedSignatureBytes. */
+      set(body) {
+        const a = ArgReader.of(body);
+        const available = a.bool('available', simulator.available);
+        const tabletControllerAvailable = a.bool(
+          'tabletControllerAvailable',
+          simulator.tabletControllerAvailable,
+        );
+        const readerIdentity = a.optionalString('readerIdentity') ?? simulator.readerIdentity;
+        if (!/^[\x21-\x7e]{16}$/.test(readerIdentity)) {
+          throw new HostError('invalid-argument', '"readerIdentity" must be 16 printable characters');
+        }
+        let logFreeSpaceMb = simulator.logFreeSpaceMb;
+        if (a.value('logFreeSpaceMb') === null) logFreeSpaceMb = null;
+        else if (a.has('logFreeSpaceMb')) {
+          logFreeSpaceMb = a.number('logFreeSpaceMb');
+          if (logFreeSpaceMb < 0)
+            throw new HostError('invalid-argument', '"logFreeSpaceMb" must not be negative');
+        }
+        const convertedSignatureBytes = a.has('convertedSignatureBytes')
+          ? a.int('convertedSignatureBytes', 2, 65536)
+          : simulator.convertedSignatureBytes;
+        Object.assign(simulator, {
+          available,
+          tabletControllerAvailable,
+          readerIdentity,
+          logFreeSpaceMb,
+          convertedSignatureBytes,
+        });
+        return state();
+      },
+      reset() {
+        simulator.reset();
+        return state();
+      },
     },
   };
 }

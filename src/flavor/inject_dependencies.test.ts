@@ -4,9 +4,13 @@ import { makeTempDir } from '../../host/test_support/temp_dir';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
+import { VanRepository } from '../domain/repositories/van/van_repository';
+import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { AppFiles } from '../platform/app_files';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
@@ -65,5 +69,15 @@ describe('injectDependencies', () => {
     injector.reset();
     await injectDependencies();
     expect(injector.get(TcpService).host).toBe('10.0.0.1');
+  });
+
+  it('registers the VAN provider once, as itself and as the configurator the environment fetch calls', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    const provider = injector.get(VanServiceProvider);
+    expect(injector.get(VanServiceConfigurator)).toBe(provider);
+    expect(provider.isConfigured).toBe(false);
+    expect(injector.get(VanRepository)).toBeInstanceOf(VanRepositoryImpl);
   });
 });

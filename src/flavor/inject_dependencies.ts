@@ -2,10 +2,17 @@ import { CustomLogOutput } from '../core/utils/logger/custom_log_output';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { MerchantControllerFactory } from '../data/datasources/controllers/van/van_controller';
+import { deviceChannelFacts } from '../data/datasources/controllers/van/van_device_facts';
+import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
+import { defaultVanSettings } from '../data/datasources/controllers/van/van_settings';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
+import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
+import { VanRepository } from '../domain/repositories/van/van_repository';
+import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import type { Locator } from '../lib/locator/locator';
 import { Preferences } from '../platform/preferences';
@@ -60,6 +67,29 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(LogWriter, () => injector.get(InternalStorageService));
   // 9 (L)
   injector.registerLazySingleton(AbnormalReportSocketDataSource, () => new AbnormalReportSocketDataSource());
+
+  // The VAN through the transaction service. The provider holds the one VAN controller, rebuilt
+  // from the app environment; the environment fetch reaches it as the configurator. A torvVan
+  // tablet's POS serial comes from the merchant controller registered under its own key.
+  injector.registerLazySingleton(
+    VanServiceProvider,
+    () =>
+      new VanServiceProvider({
+        facts: deviceChannelFacts(transport),
+        settings: defaultVanSettings,
+        merchant: (tmsIp, tmsPort) => injector.get(MerchantControllerFactory)(tmsIp, tmsPort),
+      }),
+  );
+  injector.registerLazySingleton(VanServiceConfigurator, () => injector.get(VanServiceProvider));
+  // The POS serial, kept under "newPosSerial" once downloaded.
+  injector.registerLazySingleton(
+    VanRepository,
+    () =>
+      new VanRepositoryImpl(
+        () => injector.get(VanServiceProvider),
+        () => injector.get(Preferences),
+      ),
+  );
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);
