@@ -42,6 +42,16 @@ export interface VanSimulatorSettings {
   readonly timeoutMs: number;
 }
 
+/** What the simulated terminal-management (TMS) server expects and hands out. */
+export interface TmsSimulatorSettings {
+  /** D01 of its download and update records: the date-like word agreed with the app. */
+  readonly dateWord: string;
+  /** D02: the six-character word agreed with the app. */
+  readonly word: string;
+  /** The POS serial it assigns to a torvVan tablet. */
+  readonly posSerial: string;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -50,6 +60,7 @@ export interface HostSettings {
   readonly util: UtilSettings;
   readonly ghostPass: GhostPassSettings;
   readonly van: VanSimulatorSettings;
+  readonly tms: TmsSimulatorSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -80,7 +91,7 @@ export const defaultHostSettings: HostSettings = {
     isCharging: true,
   },
   util: {
-    readerIdentity: 'KESTROICRHW00001',
+    readerIdentity: 'KSR2100000000731',
     logFreeSpaceMb: null,
     convertedSignatureBytes: 1046,
   },
@@ -99,6 +110,11 @@ export const defaultHostSettings: HostSettings = {
     posSerial: 'KST2025000001',
     successCode: 'nul',
     timeoutMs: 30_000,
+  },
+  tms: {
+    dateWord: '20240101',
+    word: 'KSTRTB',
+    posSerial: 'KST2025000002',
   },
 };
 
@@ -209,6 +225,15 @@ function validate(settings: HostSettings): void {
     typeof v.timeoutMs === 'number' && Number.isInteger(v.timeoutMs) && v.timeoutMs >= 0,
     'van.timeoutMs must be a whole number of milliseconds',
   );
+
+  check(isPlainObject(settings.tms), 'tms must be an object');
+  for (const key of ['dateWord', 'word', 'posSerial'] as const) {
+    const value = settings.tms[key];
+    check(
+      typeof value === 'string' && value.trim() !== '' && value.length <= 32 && !hasControlCharacter(value),
+      `tms.${key} must be a text of 1 to 32 characters without control characters`,
+    );
+  }
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

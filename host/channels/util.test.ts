@@ -144,7 +144,7 @@ describe('util channel: without the util service', () => {
 describe('util settings', () => {
   it('default to a 16-character reader identity, measured free space and 1046-byte signatures', () => {
     expect(defaultHostSettings.util).toEqual({
-      readerIdentity: 'KESTROICRHW00001',
+      readerIdentity: 'KSR2100000000731',
       logFreeSpaceMb: null,
       convertedSignatureBytes: 1046,
     });
@@ -152,7 +152,7 @@ describe('util settings', () => {
 
   it.each([
     [{ readerIdentity: 'SHORT' }],
-    [{ readerIdentity: 'KESTROICRHW0000\n' }],
+    [{ readerIdentity: 'KSR210000000073\n' }],
     [{ logFreeSpaceMb: -1 }],
     [{ convertedSignatureBytes: 1.5 }],
   ])('refuse %j', async (util) => {
@@ -180,7 +180,7 @@ describe('util control', () => {
       actions: [{ type: 'rebootTablet' }],
     });
     expect(control.write('util', 'reset', undefined)).toMatchObject({
-      readerIdentity: 'KESTROICRHW00001',
+      readerIdentity: 'KSR2100000000731',
       logFreeSpaceMb: null,
       actions: [],
     });

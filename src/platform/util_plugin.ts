@@ -5,7 +5,7 @@ import type { PlatformTransport } from './transport';
  * The card reader identity reported when the util service cannot be asked, in the reader's
  * identity form (16 characters).
  */
-export const DEFAULT_READER_IDENTITY = 'KESTROTBLHW00001';
+export const DEFAULT_READER_IDENTITY = 'KSR2100000000001';
 
 export interface UtilPluginOptions {
   /** What `getReaderIdentify` answers when the util service fails; `DEFAULT_READER_IDENTITY` if absent. */

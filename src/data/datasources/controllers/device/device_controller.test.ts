@@ -116,6 +116,21 @@ describe('DeviceController: card requests', () => {
     expect(reader.commands).toEqual([]);
   });
 
+  it('refuses a terminal number holding a control character and asks the reader nothing', async () => {
+    const error = new Ref('');
+    const read = await controller.requestCard(
+      new Ref(false),
+      new Ref(undefined),
+      error,
+      () => {},
+      '1234\u001c567',
+      100,
+    );
+    expect(read).toBe(false);
+    expect(error.value).toBe('단말기 번호에 사용할 수 없는 문자가 있습니다.');
+    expect(reader.commands).toEqual([]);
+  });
+
   it('relays only prompt events: code 128 of command type "RD"', async () => {
     let push: (text: string) => void = () => {};
     let cancelled = 0;
@@ -210,5 +225,15 @@ describe('DeviceController: key download', () => {
     expect(await controller.downloadKey('PS00112233', 'van.example', '9100', '1234567')).toBe(false);
     reader.keyDownload = 'ok';
     expect(await controller.downloadKey('', 'van.example', '9100', '1234567')).toBe(false);
+  });
+
+  it.each([
+    ['POS serial', ['PS0011\u00032233', 'van.example', '9100', '1234567']],
+    ['VAN host', ['PS00112233', 'van.example\u001c', '9100', '1234567']],
+    ['terminal number', ['PS00112233', 'van.example', '9100', '\u00021234567']],
+  ] as const)('refuses a %s holding a control character without reaching the reader', async (_, args) => {
+    const [posSerial, host, port, terminal] = args;
+    expect(await controller.downloadKey(posSerial, host, port, terminal)).toBe(false);
+    expect(reader.commands).toEqual([]);
   });
 });

@@ -1,5 +1,9 @@
 import { toStr } from '../../../../core/utils/torv_helper/converters';
 import { IoUtil } from '../../../../core/utils/torv_helper/io_util';
+import {
+  hasControlCharacter,
+  refuseControlCharacters,
+} from '../../../../core/utils/torv_helper/record_text_guard';
 import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
 import { type Clock, systemClock } from '../../../../lib/clock/clock';
 import {
@@ -78,6 +82,11 @@ export class DeviceController {
     terminalNumber: string,
     amount: number,
   ): Promise<boolean> {
+    const refusal = refuseControlCharacters(terminalNumber, '단말기 번호');
+    if (refusal !== undefined) {
+      error.value = refusal;
+      return false;
+    }
     let request: DeviceRequestData;
     try {
       request = DeviceRequestData.requestCard(terminalNumber, amount, this.clock.now());
@@ -175,6 +184,11 @@ export class DeviceController {
     vanPort: string,
     terminalNumber: string,
   ): Promise<boolean> {
+    // The service writes them into the framed records it sends on, where a control character would
+    // end a field early.
+    if ([posSerial, vanHost, vanPort, terminalNumber].some(hasControlCharacter)) {
+      return false;
+    }
     const code = await this._transaction(
       new Ref(''),
       DeviceRequestData.downloadKey(terminalNumber),

@@ -1,14 +1,16 @@
+import { refuseControlCharacters } from '../../../../core/utils/torv_helper/record_text_guard';
 import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
 import { Ref } from '../../remote/ref';
-import { DEFAULT_TMS_RECORD_WORDS, type TmsRecordWords } from '../tms_record_words';
 import type { ITorvResponseSpec } from '../transaction/i_torv_response_spec';
 import { MerchantRequestSpec } from '../transaction/merchant_request_spec';
 import { TransactionPlugin } from '../transaction/transaction_plugin';
 import { VanResponseSpec } from '../transaction/van_response_spec';
 import { loggedTransaction, type TransactionExchange } from '../transaction_exchange_log';
+import type { MerchantSerialDownload } from '../van/van_controller';
 import { VanDataHeader } from '../van/van_data_header';
 import { VanRequestData } from '../van/van_request_data';
 import { VanResponseData } from '../van/van_response_data';
+import { defaultVanSettings, type VanSettings } from '../van/van_settings';
 
 export const POS_SERIAL_FAILED = 'POS 고유번호 로드 실패';
 
@@ -16,7 +18,8 @@ export const POS_SERIAL_FAILED = 'POS 고유번호 로드 실패';
 const DONE = '0000';
 
 export interface MerchantControllerOptions {
-  readonly words?: TmsRecordWords;
+  /** The words D01 and D02 agreed with the terminal-management server. */
+  readonly settings?: VanSettings;
   readonly plugin?: TransactionExchange;
 }
 
@@ -24,8 +27,8 @@ export interface MerchantControllerOptions {
  * Downloads the POS serial (POS unique number) from the terminal-management server through the
  * transaction service (command type "MD"). Made for one call with the server's address.
  */
-export class MerchantController {
-  private readonly words: TmsRecordWords;
+export class MerchantController implements MerchantSerialDownload {
+  private readonly settings: VanSettings;
   private readonly plugin: TransactionExchange;
 
   constructor(
@@ -33,7 +36,7 @@ export class MerchantController {
     readonly tmsPort: string,
     options: MerchantControllerOptions = {},
   ) {
-    this.words = options.words ?? DEFAULT_TMS_RECORD_WORDS;
+    this.settings = options.settings ?? defaultVanSettings;
     this.plugin = options.plugin ?? TransactionPlugin;
   }
 
@@ -55,6 +58,18 @@ export class MerchantController {
     ] as const) {
       if (value.length < 10) {
         error.value = `${POS_SERIAL_FAILED}\n- ${name} 누락`;
+        return undefined;
+      }
+    }
+    for (const [value, name] of [
+      [termNo, 'tid'],
+      [serialNumber, 'SN'],
+      [bizNo, 'bizNo'],
+      [deviceId, 'deviceId'],
+    ] as const) {
+      const refusal = refuseControlCharacters(value, name);
+      if (refusal !== undefined) {
+        error.value = `${POS_SERIAL_FAILED}\n- ${refusal}`;
         return undefined;
       }
     }
@@ -93,8 +108,8 @@ export class MerchantController {
         transactionSerialNumber: '000000000001',
       }),
     )
-      .set('D01', this.words.d01)
-      .set('D02', this.words.d02)
+      .set('D01', this.settings.downloadDateWord)
+      .set('D02', this.settings.downloadWord)
       .set('D04', termNo)
       .set('D05', TextUtil.space(3))
       .set('D06', bizNo)

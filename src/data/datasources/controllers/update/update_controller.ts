@@ -1,8 +1,8 @@
 import { CustomLogModel, LogStatus } from '../../../../core/utils/logger/custom_log_model';
 import { logger } from '../../../../core/utils/logger/custom_logger';
 import { toStr } from '../../../../core/utils/torv_helper/converters';
+import { refuseControlCharacters } from '../../../../core/utils/torv_helper/record_text_guard';
 import { Ref } from '../../remote/ref';
-import { DEFAULT_TMS_RECORD_WORDS, type TmsRecordWords } from '../tms_record_words';
 import type { ITorvResponseSpec } from '../transaction/i_torv_response_spec';
 import { TransactionPlugin } from '../transaction/transaction_plugin';
 import { UpdateRequestSpec } from '../transaction/update_request_spec';
@@ -11,11 +11,13 @@ import { loggedTransaction, type TransactionExchange } from '../transaction_exch
 import { VanDataHeader } from '../van/van_data_header';
 import { VanRequestData } from '../van/van_request_data';
 import { VanResponseData } from '../van/van_response_data';
+import { defaultVanSettings, type VanSettings } from '../van/van_settings';
 
 export interface UpdateControllerOptions {
   /** The installed app's version, dotted ("1.2.3"). */
   readonly appVersion: () => Promise<string>;
-  readonly words?: TmsRecordWords;
+  /** The words D01 and D02 agreed with the terminal-management server. */
+  readonly settings?: VanSettings;
   readonly plugin?: TransactionExchange;
 }
 
@@ -31,7 +33,7 @@ export type UpdateControllerFactory = (tmsIp: string, tmsPort: string) => Update
  * say only whether a request was sent.
  */
 export class UpdateController {
-  private readonly words: TmsRecordWords;
+  private readonly settings: VanSettings;
   private readonly plugin: TransactionExchange;
 
   constructor(
@@ -39,12 +41,17 @@ export class UpdateController {
     readonly tmsPort: string,
     private readonly options: UpdateControllerOptions,
   ) {
-    this.words = options.words ?? DEFAULT_TMS_RECORD_WORDS;
+    this.settings = options.settings ?? defaultVanSettings;
     this.plugin = options.plugin ?? TransactionPlugin;
   }
 
   /** Asks for an operating-system update; always true. */
   async osUpdate(bizNo: string, termNo: string): Promise<boolean> {
+    const refusal = refuseControlCharacters(bizNo, 'bizNo') ?? refuseControlCharacters(termNo, 'tid');
+    if (refusal !== undefined) {
+      logger.e(new CustomLogModel(LogStatus.error, `osUpdate: ${refusal}`));
+      return true;
+    }
     let version: string;
     try {
       version = await this.options.appVersion();
@@ -76,6 +83,14 @@ export class UpdateController {
     termNo: string,
   ): Promise<boolean> {
     if (versionCode.length !== 6) return false;
+    const refusal =
+      refuseControlCharacters(versionCode, 'version') ??
+      refuseControlCharacters(bizNo, 'bizNo') ??
+      refuseControlCharacters(termNo, 'tid');
+    if (refusal !== undefined) {
+      error.value = refusal;
+      return false;
+    }
     let installed: string;
     try {
       const suffix = forced ? '001' : (await this.options.appVersion()).replaceAll('.', '');
@@ -125,8 +140,8 @@ export class UpdateController {
         transactionSerialNumber: '000000000001',
       }),
     )
-      .set('D01', this.words.d01)
-      .set('D02', this.words.d02)
+      .set('D01', this.settings.downloadDateWord)
+      .set('D02', this.settings.downloadWord)
       .set('D04', termNo);
   }
 }
