@@ -1,19 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createDirectPlatform, type DirectPlatform } from '../../host/direct_transport';
+import { createDirectPlatform, type DirectPlatform, defaultHostSettings } from '../../host/direct_transport';
 import { makeTempDir } from '../../host/test_support/temp_dir';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { DeviceController } from '../data/datasources/controllers/device/device_controller';
+import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
+import { UpdateControllerFactory } from '../data/datasources/controllers/update/update_controller';
+import { MerchantControllerFactory } from '../data/datasources/controllers/van/van_controller';
 import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
+import { DbManager } from '../data/datasources/local/db_manager';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { ConfigDeviceOperations } from '../data/repositories/config/config_device_operations';
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { AppFiles } from '../platform/app_files';
+import { GhostPass } from '../platform/ghost_pass';
 import { Preferences } from '../platform/preferences';
+import { TabletNavigationController } from '../platform/tablet_navigation_controller';
 import { PlatformTransport } from '../platform/transport';
+import { UtilPlugin } from '../platform/util_plugin';
 import { injectDependencies } from './inject_dependencies';
 
 let platform: DirectPlatform | undefined;
@@ -79,5 +88,22 @@ describe('injectDependencies', () => {
     expect(injector.get(VanServiceConfigurator)).toBe(provider);
     expect(provider.isConfigured).toBe(false);
     expect(injector.get(VanRepository)).toBeInstanceOf(VanRepositoryImpl);
+  });
+
+  it('registers the card reader, the integrity store, the update and merchant makers and the native channels', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    expect(injector.get(DeviceController)).toBe(DeviceController.instance);
+    expect((await injector.get(DbManager).getIntegrity()).length).toBe(0);
+    const history = await injector.get(ConfigDeviceOperations).fetchIntegrityHistory();
+    expect(history.data).toEqual([]);
+    const merchant = injector.get(MerchantControllerFactory)('tms.example', '9003');
+    expect(merchant).toBeInstanceOf(MerchantController);
+    const update = injector.get(UpdateControllerFactory)('tms.example', '9003');
+    expect([update.tmsIp, update.tmsPort]).toEqual(['tms.example', '9003']);
+    expect(await injector.get(UtilPlugin).getReaderIdentify()).toBe(defaultHostSettings.util.readerIdentity);
+    expect(await injector.get(TabletNavigationController).hideNavigationBar()).toBe('hidden');
+    expect(JSON.parse((await injector.get(GhostPass).openGhostPass(1000, 0, 90))!).statusCode).toBe(200);
   });
 });

@@ -2,6 +2,7 @@ import { CustomLogModel, LogStatus } from '../../../../core/utils/logger/custom_
 import { logger } from '../../../../core/utils/logger/custom_logger';
 import { toStr } from '../../../../core/utils/torv_helper/converters';
 import { refuseControlCharacters } from '../../../../core/utils/torv_helper/record_text_guard';
+import { token } from '../../../../lib/locator/locator';
 import { Ref } from '../../remote/ref';
 import type { ITorvResponseSpec } from '../transaction/i_torv_response_spec';
 import { TransactionPlugin } from '../transaction/transaction_plugin';
@@ -26,6 +27,8 @@ export type UpdateRequestType = 'A' | 'O';
 
 /** Makes the controller of one update request for the given update server. */
 export type UpdateControllerFactory = (tmsIp: string, tmsPort: string) => UpdateController;
+/** The locator key under which the update controller's maker is registered. */
+export const UpdateControllerFactory = token<UpdateControllerFactory>('UpdateControllerFactory');
 
 /**
  * Asks the terminal-management server, through the transaction service, to install a newer app or
