@@ -27,6 +27,8 @@ export const test = base.extend<{ stack: Stack }, { workerStack: Stack }>({
         dataDir,
         distDir: join(import.meta.dirname, '..', 'dist'),
         seed: { agent_ip: '127.0.0.1' },
+        // Test mode: the simulated devices' outcomes are set through the host's control endpoint.
+        control: true,
         settings: {
           agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
         },

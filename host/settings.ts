@@ -219,7 +219,12 @@ function validate(settings: HostSettings): void {
   }
   check(isPlainObject(settings.van), 'van must be an object');
   const v = settings.van;
-  check(typeof v.posSerial === 'string' && v.posSerial.trim() !== '', 'van.posSerial must be a text');
+  check(
+    typeof v.posSerial === 'string' &&
+      v.posSerial.trim() !== '' &&
+      Array.from(v.posSerial).every((c) => c >= ' '),
+    'van.posSerial must be a text without control characters',
+  );
   check(v.successCode === 'nul' || v.successCode === 'escape', 'van.successCode must be "nul" or "escape"');
   check(
     typeof v.timeoutMs === 'number' && Number.isInteger(v.timeoutMs) && v.timeoutMs >= 0,

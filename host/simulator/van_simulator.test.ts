@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { resolveHostSettings } from '../settings';
 import { makeTempDir } from '../test_support/temp_dir';
 import { vanSimulatorOf } from './van_simulator';
 
@@ -63,5 +64,30 @@ describe('the simulated VAN', () => {
     ).rejects.toMatchObject({
       code: 'bad-request',
     });
+  });
+});
+
+describe('the simulated VAN settings', () => {
+  it.each([
+    [{ posSerial: '' }, /van\.posSerial/],
+    [{ posSerial: 'KST\x1c1' }, /van\.posSerial/],
+    [{ successCode: 'zero' }, /van\.successCode/],
+    [{ timeoutMs: -1 }, /van\.timeoutMs/],
+  ])('refuses %j', (van, message) => {
+    expect(() => resolveHostSettings({ van })).toThrow(message);
+  });
+
+  it('answers success in the form the settings name', async () => {
+    const temp = await makeTempDir();
+    const platform = await createDirectPlatform({
+      dataDir: temp.path,
+      settings: { van: { successCode: 'escape' } },
+    });
+    try {
+      expect((await hc(platform, record)).RESPONSE_CODE).toBe('\\u0000');
+    } finally {
+      await platform.close();
+      await temp.remove();
+    }
   });
 });

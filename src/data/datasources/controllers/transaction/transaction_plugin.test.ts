@@ -5,6 +5,7 @@ import { quietHostLog } from '../../../../../host/host_log';
 import { PlatformHost } from '../../../../../host/platform_host';
 import type {
   CommandAnswer,
+  CommandCall,
   TransactionRequest,
   TransactionSimulator,
 } from '../../../../../host/simulator/transaction_simulator';
@@ -33,9 +34,9 @@ function scripted() {
   const simulator: TransactionSimulator = {
     name: 'scripted',
     open: () => {
-      const answer = (type: string) => (request: TransactionRequest, call: { emit(e: never): void }) => {
+      const answer = (type: string) => (request: TransactionRequest, call: CommandCall) => {
         state.received.push({ type, request });
-        for (const e of state.events) call.emit(e as never);
+        for (const e of state.events) call.emit(e);
         return state.next;
       };
       return { handlers: { HC: answer('HC'), MD: answer('MD'), SC: answer('SC'), UC: answer('UC') } };
