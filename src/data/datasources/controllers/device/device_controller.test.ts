@@ -6,6 +6,7 @@ import {
   READER_PROMPTS,
 } from '../../../../../host/simulator/card_reader_simulator';
 import { makeTempDir } from '../../../../../host/test_support/temp_dir';
+import { type LogRecord, logger } from '../../../../core/utils/logger/custom_logger';
 import { ServiceLocator } from '../../../../core/utils/service_locator';
 import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
@@ -66,6 +67,26 @@ describe('DeviceController: card requests', () => {
     expect(await controller.getCardStatus()).toBe(true);
     reader.cardInReader = false;
     expect(await controller.getCardStatus()).toBe(false);
+  });
+
+  it('logs the exchange without the card read', async () => {
+    const records: LogRecord[] = [];
+    const stop = logger.addSink((r) => records.push(r));
+    const r = cardRequest();
+    try {
+      expect(await r.result).toBe(true);
+    } finally {
+      stop();
+    }
+    const texts = records.map((record) => String(record.message));
+    expect(texts.map((t) => t.split('\n')[0])).toEqual(['STATE : progress', 'STATE : success']);
+    const data = r.card.value!.data;
+    expect(data.length).toBeGreaterThan(1000);
+    for (const text of texts) {
+      expect(text).not.toContain(data.slice(0, 40));
+      expect(text).not.toContain(r.card.value!.get(22).slice(0, 40));
+    }
+    expect(texts[1]).toContain('"DATA": "****"');
   });
 
   it('relays the chip-error prompt and reads the swiped card', async () => {
