@@ -1,7 +1,9 @@
 import type { Clock } from '../src/lib/clock/clock';
 import { PlatformError } from '../src/platform/protocol';
 import { MessageRouter, type PlatformTransport } from '../src/platform/transport';
+import type { HostChannel } from './channels/host_channel';
 import { type HostLog, quietHostLog } from './host_log';
+import type { KioskWindow } from './kiosk_window';
 import { PlatformHost } from './platform_host';
 import type { HostSettings, HostSettingsInput } from './settings';
 
@@ -16,6 +18,9 @@ export interface DirectPlatformOptions {
   readonly clock?: Clock;
   readonly log?: HostLog;
   readonly preferenceSeeds?: Readonly<Record<string, string>>;
+  /** The channels to open; all of the host's when absent (a test leaves one out to see it missing). */
+  readonly channels?: readonly HostChannel[];
+  readonly kioskWindow?: KioskWindow;
 }
 
 export interface DirectPlatform {

@@ -1,6 +1,7 @@
 import type { Clock } from '../src/lib/clock/clock';
 import type { HostControl } from './host_control';
 import type { HostLog } from './host_log';
+import type { KioskWindow } from './kiosk_window';
 import type { HostSettings } from './settings';
 import type { SimulatedDevice } from './simulated_device';
 
@@ -17,4 +18,6 @@ export interface HostContext {
   readonly control: HostControl;
   /** The tablet's battery and Wi-Fi as they stand now; tests change them while the host runs. */
   readonly device: SimulatedDevice;
+  /** The app's full-screen window, when this host started one. */
+  readonly kioskWindow?: KioskWindow;
 }

@@ -7,6 +7,7 @@ import { HostControl } from './host_control';
 import { HostError } from './host_error';
 import { consoleHostLog, type HostLog } from './host_log';
 import { HostSession } from './host_session';
+import type { KioskWindow } from './kiosk_window';
 import { type HostSettings, type HostSettingsInput, resolveHostSettings } from './settings';
 import { SimulatedDevice } from './simulated_device';
 
@@ -19,6 +20,8 @@ export interface PlatformHostOptions {
   readonly preferenceSeeds?: Readonly<Record<string, string>>;
   /** The channels to open; all of `hostChannels` when absent. */
   readonly channels?: readonly HostChannel[];
+  /** The app's full-screen window, when the host's starter opened one; the app's exit closes it. */
+  readonly kioskWindow?: KioskWindow;
 }
 
 interface ChannelEntry {
@@ -42,14 +45,17 @@ export class PlatformHost {
 
   static async open(options: PlatformHostOptions): Promise<PlatformHost> {
     const settings = resolveHostSettings(options.settings);
+    const clock = options.clock ?? systemClock;
+    const log = options.log ?? consoleHostLog;
     const context: HostContext = {
       dataDir: options.dataDir,
       settings,
-      clock: options.clock ?? systemClock,
-      log: options.log ?? consoleHostLog,
+      clock,
+      log,
       preferenceSeeds: options.preferenceSeeds ?? {},
       control: new HostControl(),
       device: new SimulatedDevice(settings),
+      ...(options.kioskWindow && { kioskWindow: options.kioskWindow }),
     };
     const opened = new Map<string, ChannelEntry>();
     try {

@@ -35,6 +35,30 @@ export interface SuperUserSettings {
   readonly password: string;
 }
 
+/** What the simulated util service of the tablet answers. */
+export interface UtilSettings {
+  /** The card reader's identification number the util service reports, 16 characters. */
+  readonly readerIdentity: string;
+  /** The free space of the log folder's volume in megabytes; null measures the data folder's volume. */
+  readonly logFreeSpaceMb: number | null;
+  /** The size of a signature image converted to the VAN's format. */
+  readonly convertedSignatureBytes: number;
+}
+
+/** The fixed parts of an approval of the simulated biometric payment app. */
+export interface GhostPassSettings {
+  readonly catId: string;
+  readonly mchtNo: string;
+  /** As the app shows it: masked. */
+  readonly cardNumber: string;
+  readonly cardIssuerCode: string;
+  readonly cardIssuerName: string;
+  readonly cardAcquirerCode: string;
+  readonly cardAcquirerName: string;
+  readonly name: string;
+  readonly nickName: string;
+}
+
 /** How the simulated VAN of the transaction service answers, until a test or demo sets otherwise. */
 export interface VanSimulatorSettings {
   /** The POS serial the VAN assigns in a download. */
@@ -52,6 +76,16 @@ export interface WifiSettings {
   readonly connectivity: ConnectivityKind;
 }
 
+/** What the simulated terminal-management (TMS) server expects and hands out. */
+export interface TmsSimulatorSettings {
+  /** D01 of its download and update records: the date-like word agreed with the app. */
+  readonly dateWord: string;
+  /** D02: the six-character word agreed with the app. */
+  readonly word: string;
+  /** The POS serial it assigns to a torvVan tablet. */
+  readonly posSerial: string;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -63,6 +97,9 @@ export interface HostSettings {
   readonly superUser?: SuperUserSettings;
   readonly van: VanSimulatorSettings;
   readonly wifi: WifiSettings;
+  readonly util: UtilSettings;
+  readonly ghostPass: GhostPassSettings;
+  readonly tms: TmsSimulatorSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -100,6 +137,22 @@ export const defaultHostSettings: HostSettings = {
     // serial carries the first.
     serialFragments: ['T21', 'D21', 'VC2', 'K21', 'P21', 'M21', 'L21'],
   },
+  util: {
+    readerIdentity: 'KSR2100000000731',
+    logFreeSpaceMb: null,
+    convertedSignatureBytes: 1046,
+  },
+  ghostPass: {
+    catId: '1047123456',
+    mchtNo: '00112233445',
+    cardNumber: '5365-10**-****-1234',
+    cardIssuerCode: '04',
+    cardIssuerName: '삼성카드',
+    cardAcquirerCode: '04',
+    cardAcquirerName: '삼성카드',
+    name: '홍길동',
+    nickName: '길동',
+  },
   van: {
     posSerial: 'KST2025000001',
     successCode: 'nul',
@@ -109,6 +162,11 @@ export const defaultHostSettings: HostSettings = {
   wifi: {
     rssi: -52,
     connectivity: 'wifi',
+  },
+  tms: {
+    dateWord: '20240101',
+    word: 'KSTRTB',
+    posSerial: 'KST2025000002',
   },
 };
 
@@ -151,6 +209,15 @@ function merge(base: unknown, override: unknown): unknown {
 
 function isPort(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 65535;
+}
+
+/** Whether a text holds a control character (below 0x20, or DEL). */
+function hasControlCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return true;
+  }
+  return false;
 }
 
 function check(condition: boolean, message: string): void {
@@ -199,6 +266,33 @@ function validate(settings: HostSettings): void {
     isConnectivityKind(settings.wifi.connectivity),
     `wifi.connectivity must be one of ${CONNECTIVITY_KINDS.join(', ')}`,
   );
+
+  check(isPlainObject(settings.util), 'util must be an object');
+  const u = settings.util;
+  check(
+    typeof u.readerIdentity === 'string' && /^[\x21-\x7e]{16}$/.test(u.readerIdentity),
+    'util.readerIdentity must be 16 printable characters',
+  );
+  check(
+    u.logFreeSpaceMb === null ||
+      (typeof u.logFreeSpaceMb === 'number' && Number.isFinite(u.logFreeSpaceMb) && u.logFreeSpaceMb >= 0),
+    'util.logFreeSpaceMb must be null or a number of megabytes',
+  );
+  check(
+    Number.isInteger(u.convertedSignatureBytes) &&
+      u.convertedSignatureBytes >= 2 &&
+      u.convertedSignatureBytes <= 65536,
+    'util.convertedSignatureBytes must be a whole number from 2 to 65536',
+  );
+
+  check(isPlainObject(settings.ghostPass), 'ghostPass must be an object');
+  for (const [key, value] of Object.entries(settings.ghostPass)) {
+    check(
+      typeof value === 'string' && value.length <= 64 && !hasControlCharacter(value),
+      `ghostPass.${key} must be a text of at most 64 characters without control characters`,
+    );
+  }
+  validateTms(settings.tms);
 }
 
 function validateNetwork(network: NetworkSettings): void {
@@ -281,6 +375,17 @@ function validateVan(v: VanSimulatorSettings): void {
     typeof v.timeoutMs === 'number' && Number.isInteger(v.timeoutMs) && v.timeoutMs >= 0,
     'van.timeoutMs must be a whole number of milliseconds',
   );
+}
+
+function validateTms(tms: TmsSimulatorSettings): void {
+  check(isPlainObject(tms), 'tms must be an object');
+  for (const key of ['dateWord', 'word', 'posSerial'] as const) {
+    const value = tms[key];
+    check(
+      typeof value === 'string' && value.trim() !== '' && value.length <= 32 && !hasControlCharacter(value),
+      `tms.${key} must be a text of 1 to 32 characters without control characters`,
+    );
+  }
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

@@ -1,3 +1,5 @@
+import { cardReaderSimulator } from './card_reader_simulator';
+import { merchantSimulator } from './merchant_simulator';
 import type { TransactionSimulator } from './transaction_simulator';
 import { vanSimulator } from './van_simulator';
 
@@ -6,4 +8,8 @@ import { vanSimulator } from './van_simulator';
  * the error "unavailable" (see `host/channels/transaction.ts`). A new part is one file in this
  * folder and one line here.
  */
-export const transactionSimulators: readonly TransactionSimulator[] = [vanSimulator];
+export const transactionSimulators: readonly TransactionSimulator[] = [
+  cardReaderSimulator,
+  vanSimulator,
+  merchantSimulator,
+];

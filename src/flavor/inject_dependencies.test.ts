@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDevAgent } from '../../dev-agent/dev_agent';
-import { createDirectPlatform, type DirectPlatform } from '../../host/direct_transport';
+import { createDirectPlatform, type DirectPlatform, defaultHostSettings } from '../../host/direct_transport';
 import { makeTempDir } from '../../host/test_support/temp_dir';
+import { DataSuccess } from '../core/resources/data_state';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { DeviceController } from '../data/datasources/controllers/device/device_controller';
+import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
+import { UpdateControllerFactory } from '../data/datasources/controllers/update/update_controller';
+import { MerchantControllerFactory } from '../data/datasources/controllers/van/van_controller';
 import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
+import { DbManager } from '../data/datasources/local/db_manager';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { WifiConnection } from '../data/datasources/local/wifi_connection';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
@@ -15,11 +21,15 @@ import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { ConfigDeviceOperations } from '../data/repositories/config/config_device_operations';
+import { ConfigRepositoryImpl } from '../data/repositories/config/config_repository_impl';
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { WifiSignalStrength } from '../domain/entities/table/wifi_signal_strength';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { ConfigRepository } from '../domain/repositories/config/config_repository';
+import { IntegrityCheckTypes } from '../domain/repositories/config/integrity_check_types';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
@@ -27,9 +37,12 @@ import { KeyValuePreferences } from '../domain/usecases/platform/key_value_prefe
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { AppFiles } from '../platform/app_files';
 import { PlatformCredentials } from '../platform/credentials';
+import { GhostPass } from '../platform/ghost_pass';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
+import { TabletNavigationController } from '../platform/tablet_navigation_controller';
 import { PlatformTransport } from '../platform/transport';
+import { UtilPlugin } from '../platform/util_plugin';
 import { collect, until } from '../test_support/push_world';
 import { injectDependencies } from './inject_dependencies';
 
@@ -132,5 +145,29 @@ describe('injectDependencies', () => {
     expect(injector.get(VanServiceConfigurator)).toBe(provider);
     expect(provider.isConfigured).toBe(false);
     expect(injector.get(VanRepository)).toBeInstanceOf(VanRepositoryImpl);
+  });
+
+  it('registers the card reader, the integrity store, the update and merchant makers and the native channels', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    expect(injector.get(DeviceController)).toBe(DeviceController.instance);
+    expect((await injector.get(DbManager).getIntegrity()).length).toBe(0);
+    const history = await injector.get(ConfigDeviceOperations).fetchIntegrityHistory();
+    expect(history.data).toEqual([]);
+    // The configuration repository is ready at once and hands its reader operations on.
+    const config = injector.get(ConfigRepository);
+    expect(config).toBeInstanceOf(ConfigRepositoryImpl);
+    expect(await config.checkIntegrity(IntegrityCheckTypes.manual)).toBeInstanceOf(DataSuccess);
+    expect((await config.fetchIntegrityHistory()).data).toMatchObject([
+      { checkMessage: '성공', checkResult: 'Y' },
+    ]);
+    const merchant = injector.get(MerchantControllerFactory)('tms.example', '9003');
+    expect(merchant).toBeInstanceOf(MerchantController);
+    const update = injector.get(UpdateControllerFactory)('tms.example', '9003');
+    expect([update.tmsIp, update.tmsPort]).toEqual(['tms.example', '9003']);
+    expect(await injector.get(UtilPlugin).getReaderIdentify()).toBe(defaultHostSettings.util.readerIdentity);
+    expect(await injector.get(TabletNavigationController).hideNavigationBar()).toBe('hidden');
+    expect(JSON.parse((await injector.get(GhostPass).openGhostPass(1000, 0, 90))!).statusCode).toBe(200);
   });
 });

@@ -2,10 +2,18 @@ import { CustomLogOutput } from '../core/utils/logger/custom_log_output';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { DeviceController } from '../data/datasources/controllers/device/device_controller';
+import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
+import { SystemController } from '../data/datasources/controllers/system/system_controller';
+import {
+  UpdateController,
+  UpdateControllerFactory,
+} from '../data/datasources/controllers/update/update_controller';
 import { MerchantControllerFactory } from '../data/datasources/controllers/van/van_controller';
 import { deviceChannelFacts } from '../data/datasources/controllers/van/van_device_facts';
 import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
 import { defaultVanSettings } from '../data/datasources/controllers/van/van_settings';
+import { DbManager } from '../data/datasources/local/db_manager';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { AgentController } from '../data/datasources/remote/agent_controller';
@@ -20,10 +28,13 @@ import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_
 import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { ConfigDeviceOperations } from '../data/repositories/config/config_device_operations';
+import { ConfigRepositoryImpl } from '../data/repositories/config/config_repository_impl';
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { ConfigRepository } from '../domain/repositories/config/config_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
@@ -34,11 +45,20 @@ import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
+import { GhostPass } from '../platform/ghost_pass';
+import { GhostPassPlatform, MethodChannelGhostPass } from '../platform/ghost_pass_platform';
 import { PlatformHttp } from '../platform/http';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import type { OrderApiConfig } from '../platform/protocol';
+import { PlatformSqlite } from '../platform/sqlite';
+import {
+  MethodChannelTabletController,
+  TabletControllerPlatform,
+} from '../platform/tablet_controller_platform';
+import { TabletNavigationController } from '../platform/tablet_navigation_controller';
 import { PlatformTransport } from '../platform/transport';
+import { UtilPlugin } from '../platform/util_plugin';
 import { MethodChannelWifiConnection, WifiConnectionPlatform } from '../platform/wifi_connection_platform';
 
 /** The order API's address and values as the host's settings give them. */
@@ -122,6 +142,13 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
         injector.get(DeviceInfoService),
       ),
   );
+  // 18 (D): the configuration repository, once the preferences store is ready; the Android id comes
+  // from the device facts.
+  injector.registerSingletonWithDependencies(
+    ConfigRepository,
+    () => new ConfigRepositoryImpl(injector.get(DeviceInfoService)),
+    [Preferences],
+  );
   // 19 (L)
   injector.registerLazySingleton(AuthenticationRepository, () => new AuthenticationRepositoryImpl());
   // 24 (L)
@@ -162,6 +189,47 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
         ? webWorkerStarter(platform.token)
         : inProcessStarter(() => transport, systemClock),
   });
+  // The card reader, the update server and the tablet's own native channels.
+  // The integrity-check history in "data.db", opened per operation.
+  injector.registerLazySingleton(DbManager, () => new DbManager(new PlatformSqlite(transport)));
+  // The card reader through the transaction service.
+  injector.registerLazySingleton(DeviceController, () => DeviceController.instance);
+  // A torvVan tablet's POS serial download, one controller per call.
+  injector.registerSingleton<MerchantControllerFactory>(
+    MerchantControllerFactory,
+    (tmsIp, tmsPort) => new MerchantController(tmsIp, tmsPort, { settings: defaultVanSettings }),
+  );
+  // App and OS updates, one controller per call; the installed version is the device's.
+  injector.registerSingleton<UpdateControllerFactory>(
+    UpdateControllerFactory,
+    (tmsIp, tmsPort) =>
+      new UpdateController(tmsIp, tmsPort, {
+        appVersion: async () => (await new DeviceInfoService(transport).info()).appVersion,
+        settings: defaultVanSettings,
+      }),
+  );
+  // The tablet's shutdown through the transaction service.
+  injector.registerLazySingleton(SystemController, () => new SystemController());
+  // The configuration repository's integrity check, its history, the key download and the app update.
+  injector.registerLazySingleton(
+    ConfigDeviceOperations,
+    () =>
+      new ConfigDeviceOperations({
+        deviceController: injector.get(DeviceController),
+        dbManager: injector.get(DbManager),
+        updateController: injector.get(UpdateControllerFactory),
+      }),
+  );
+  // The util service; without it the reader identity falls back to the VAN's default identity.
+  injector.registerLazySingleton(
+    UtilPlugin,
+    () => new UtilPlugin(transport, { defaultReaderIdentity: defaultVanSettings.defaultReaderIdentity }),
+  );
+  // The navigation bar and the biometric payment app, through their plug-ins' method channels.
+  TabletControllerPlatform.instance = new MethodChannelTabletController(transport);
+  injector.registerLazySingleton(TabletNavigationController, () => new TabletNavigationController());
+  GhostPassPlatform.instance = new MethodChannelGhostPass(transport);
+  injector.registerLazySingleton(GhostPass, () => new GhostPass());
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

@@ -7,9 +7,12 @@ import { ServiceLocator } from '../../../core/utils/service_locator';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import type { AppEnv } from '../../../domain/entities/app_env/app_env';
 import type { EtcPayInfo } from '../../../domain/entities/payment/etc_pay';
+import type { IntegrityHistory } from '../../../domain/entities/store/integrity_history';
 import { AGENT_VERSION_OLD } from '../../../domain/repositories/agent_request_params';
 import type { ConfigRepository } from '../../../domain/repositories/config/config_repository';
+import type { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
 import type { SendTabletInfoParams } from '../../../domain/repositories/config/params/send_tablet_info_params';
+import type { UpdateAppVersionParams } from '../../../domain/repositories/config/params/update_app_version_params';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { writeJson } from '../../../lib/value';
 import { Preferences } from '../../../platform/preferences';
@@ -20,6 +23,7 @@ import { AGENT_REQUEST_PORT } from '../../datasources/remote/vx_socket_simple_cl
 import { AppEnvModel } from '../../models/app_env/app_env_model';
 import { EtcPayInfoModel } from '../../models/payment/etc_pay_info_model';
 import { requestAgent } from '../agent_request';
+import { ConfigDeviceOperations } from './config_device_operations';
 
 export const APP_ENV_KEY = 'app_env';
 export const ANDROID_ID_KEY = 'androidId';
@@ -50,10 +54,6 @@ export interface ConfigRepositoryOptions {
   readonly clock?: Clock;
 }
 
-/** The card reader and update operations, which run on the transaction service. */
-type ReaderAndUpdateOperations =
-  'checkIntegrity' | 'fetchIntegrityHistory' | 'downloadKey' | 'updateAppVersion';
-
 function logFatal(error: unknown): void {
   logger.f(toStr(error), { error, stackTrace: stackOf(error) });
 }
@@ -79,10 +79,12 @@ function tableAfterFetch(stored: AppEnvModel, fetched: AppEnvModel): AppEnvModel
  * the Android id and the VAN code in the preferences, the agent's address, and the tablet's report
  * to the agent.
  */
-export class ConfigRepositoryImpl implements Omit<ConfigRepository, ReaderAndUpdateOperations> {
+export class ConfigRepositoryImpl implements ConfigRepository {
   private readonly _clock: Clock;
   private readonly _preferences = onFirstUse(Preferences);
   private readonly _transport = onFirstUse(PlatformTransport);
+  /** The card reader and update operations, which run on the transaction service, not the agent. */
+  private readonly _deviceOperations = onFirstUse(ConfigDeviceOperations);
   /** Taken from the service locator on first use, and replaced here when the agent's address is. */
   private _tcpServiceInstance: TcpService | undefined;
   private readonly _tcpService = (): TcpService => {
@@ -95,6 +97,22 @@ export class ConfigRepositoryImpl implements Omit<ConfigRepository, ReaderAndUpd
     options: ConfigRepositoryOptions = {},
   ) {
     this._clock = options.clock ?? systemClock;
+  }
+
+  checkIntegrity(type: IntegrityCheckTypes): Promise<DataState<void>> {
+    return this._deviceOperations().checkIntegrity(type);
+  }
+
+  fetchIntegrityHistory(): Promise<DataState<readonly IntegrityHistory[]>> {
+    return this._deviceOperations().fetchIntegrityHistory();
+  }
+
+  downloadKey(appEnv: AppEnv): Promise<DataState<void>> {
+    return this._deviceOperations().downloadKey(appEnv);
+  }
+
+  updateAppVersion(params: UpdateAppVersionParams): Promise<DataState<void>> {
+    return this._deviceOperations().updateAppVersion(params);
   }
 
   async fetchAppEnv(): Promise<DataState<AppEnv>> {

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CARD_READER_COMMAND_CODES } from '../../src/platform/card_reader_commands';
+import { TransactionChannel } from '../../src/platform/transaction';
+import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { makeTempDir } from '../test_support/temp_dir';
+import { type CardReaderSimulator, cardReaderSimulatorOf } from './card_reader_simulator';
+
+let temp: Awaited<ReturnType<typeof makeTempDir>>;
+let platform: DirectPlatform;
+let reader: CardReaderSimulator;
+
+beforeEach(async () => {
+  temp = await makeTempDir();
+  platform = await createDirectPlatform({ dataDir: temp.path });
+  reader = cardReaderSimulatorOf(platform.host.context.control);
+});
+afterEach(async () => {
+  await platform.close();
+  await temp.remove();
+});
+
+/** One "DC" command on the wire: Base64 of the JSON text each way. */
+async function dc(command: number, data: string, extra: Record<string, string> = {}) {
+  const request = { COMMAND_TYPE: 'DC', COMMAND: command, VANCODE: '0000', DATA: data, ...extra };
+  const argument = Buffer.from(JSON.stringify(request), 'utf8').toString('base64');
+  const answer = await TransactionChannel.of(platform.transport).invoke('DC', argument);
+  return JSON.parse(Buffer.from(answer!, 'base64').toString('utf8')) as Record<string, unknown>;
+}
+
+const cardRequestData = `30${'20260105120000'}000000015000${'1234567   '}0`;
+
+describe('card reader simulator on the wire', () => {
+  it.each([
+    ['nul', '\u0000'],
+    ['escape', '\\u0000'],
+  ] as const)('writes success as %s', async (form, code) => {
+    reader.successForm = form;
+    const answer = await dc(CARD_READER_COMMAND_CODES.checkIntegrity, `20260105120000${' '.repeat(64)}`);
+    expect(answer).toEqual({
+      COMMAND_TYPE: 'DC',
+      COMMAND: 0x56,
+      VANCODE: '0000',
+      RESPONSE_CODE: code,
+      DATA: '4F',
+    });
+  });
+
+  it('sends the prompt before the answer, its code as the six characters of the escape', async () => {
+    const events: string[] = [];
+    const stop = TransactionChannel.of(platform.transport).listen((text) => events.push(text));
+    const answer = await dc(CARD_READER_COMMAND_CODES.requestCard, cardRequestData);
+    stop();
+    expect(events).toHaveLength(1);
+    const event = JSON.parse(events[0]!) as Record<string, string>;
+    expect(event.COMMAND_TYPE).toBe('RD');
+    expect(event.RESPONSE_CODE).toBe('\\u0080');
+    expect(event.RESPONSE_CODE).toHaveLength(6);
+    expect(Buffer.from(event.DATA!, 'hex').toString('latin1')).toContain('IC CARD');
+    // 262 characters of fixed items, the length-prefixed item and a raw EMV item of 257.
+    expect((answer.DATA as string).length / 2).toBeGreaterThanOrEqual(262 + 10 + 257);
+  });
+
+  it.each([
+    ['a card request of the wrong form', CARD_READER_COMMAND_CODES.requestCard, '30'],
+    ['an integrity check of the wrong form', CARD_READER_COMMAND_CODES.checkIntegrity, 'now'],
+    ['a key download without its target', CARD_READER_COMMAND_CODES.downloadKey, '11234567   '],
+    ['an unknown command', 0x99, ''],
+  ])('refuses %s with a failure code and records nothing', async (_, command, data) => {
+    const answer = await dc(command, data);
+    expect(answer.RESPONSE_CODE).toBe('\u0015');
+    expect(reader.commands).toEqual([]);
+  });
+});
+
+describe('card reader control', () => {
+  it('sets outcomes, queues reads, inserts and removes the card, and refuses what it does not know', async () => {
+    const control = platform.host.context.control;
+    control.write('cardReader', 'set', { read: 'timeout', integrity: 'fail' });
+    control.write('cardReader', 'queue', { reads: ['unreadable'] });
+    expect(control.write('cardReader', 'insertCard', undefined)).toMatchObject({ cardInReader: true });
+    const codes = [];
+    for (let i = 0; i < 2; i++)
+      codes.push((await dc(CARD_READER_COMMAND_CODES.requestCard, cardRequestData)).RESPONSE_CODE);
+    expect(codes).toEqual(['\u001b', 'T']);
+    expect(control.write('cardReader', 'removeCard', undefined)).toMatchObject({ cardInReader: false });
+    expect(() => control.write('cardReader', 'set', { read: 'magic' })).toThrow('read');
+    expect(() => control.write('cardReader', 'queue', { reads: ['chip', 'x'] })).toThrow('reads');
+    expect(control.write('cardReader', 'reset', undefined)).toMatchObject({
+      read: 'chip',
+      integrity: 'pass',
+      commands: [],
+    });
+  });
+});

@@ -1,0 +1,412 @@
+import { createHash } from 'node:crypto';
+import iconv from 'iconv-lite';
+import {
+  CARD_READER_COMMAND_CODES,
+  INTEGRITY_ERROR,
+  INTEGRITY_PASSED,
+  READER_PROMPT_CODE,
+  READER_PROMPT_COMMAND_TYPE,
+} from '../../src/platform/card_reader_commands';
+import { ArgReader } from '../arg_reader';
+import type { HostControl } from '../host_control';
+import { HostError } from '../host_error';
+import type {
+  CommandAnswer,
+  CommandCall,
+  TransactionRequest,
+  TransactionSimulator,
+} from './transaction_simulator';
+
+/** How the next card request ends. */
+export const cardReadOutcomes = [
+  /** A chip card is read and stays in the reader. */
+  'chip',
+  /** The chip cannot be read; the customer swipes the card instead. */
+  'swipe',
+  /** The card cannot be read at all. */
+  'unreadable',
+  /** The reader gives up waiting for a card. */
+  'timeout',
+  /** No card comes: the request waits until the reader is reset or the app goes away. */
+  'wait',
+] as const;
+export type CardReadOutcome = (typeof cardReadOutcomes)[number];
+
+/** How the integrity self-test ends. */
+export const integrityOutcomes = [
+  'pass',
+  /** The reader reports an integrity error ("N"). */
+  'fail',
+  /** The reader never answers. */
+  'timeout',
+  /** The self-test fails with `integrityMessage`. */
+  'error',
+] as const;
+export type IntegrityOutcome = (typeof integrityOutcomes)[number];
+
+export const keyDownloadOutcomes = ['ok', 'fail'] as const;
+export type KeyDownloadOutcome = (typeof keyDownloadOutcomes)[number];
+
+/** How a return code of 0 is written: the NUL character, or its six-character escape. */
+export const successForms = ['nul', 'escape'] as const;
+export type SuccessForm = (typeof successForms)[number];
+
+/** What the reader received, without card data. */
+export type CardReaderCommand =
+  | { readonly command: 'requestCard'; readonly amount: number; readonly terminalNumber: string }
+  | { readonly command: 'initDevice' | 'getCardStatus' | 'checkIntegrity' }
+  | {
+      readonly command: 'downloadKey';
+      readonly terminalNumber: string;
+      readonly posSerial: string;
+      readonly serverIp: string;
+      readonly serverPort: string;
+    };
+
+/** Prompts as the reader shows them; the payment screens look for "IC CARD" and "IC READING ERROR". */
+export const READER_PROMPTS = {
+  insert: 'IC CARD를 넣어주세요',
+  chipError: 'IC READING ERROR 카드를 긁어주세요',
+} as const;
+
+/** The reader's failure texts. */
+export const READER_FAILURES = {
+  cancelled: 'CARD READ 취소됨',
+  timeout: 'CARD READING TIMEOUT',
+  unreadable: '카드를 읽을 수 없습니다',
+  noCard: '카드가 없습니다',
+  badRequest: 'REQUEST FORMAT ERROR',
+  unknownCommand: 'UNKNOWN COMMAND',
+  keyDownload: 'KEY DOWNLOAD FAIL',
+} as const;
+
+/** Return codes of the reader's failures. */
+const FAILURE_CODES = {
+  cancelled: 0x43,
+  timeout: 0x54,
+  unreadable: 0x1b,
+  noCard: 0x01,
+  badRequest: 0x15,
+  integrity: 0x05,
+  keyDownload: 0x02,
+} as const;
+
+const names = new Map<number, CardReaderCommand['command']>(
+  Object.entries(CARD_READER_COMMAND_CODES).map(([name, code]) => [
+    code,
+    name as CardReaderCommand['command'],
+  ]),
+);
+
+function hexOfCp949(text: string): string {
+  const bytes = iconv.encode(text, 'cp949');
+  const hex = bytes.toString('hex').toUpperCase();
+  bytes.fill(0);
+  return hex;
+}
+
+/** The six characters of the escape of `code`, as the service writes codes it has no character for. */
+function escapeOf(code: number): string {
+  return `\\u${code.toString(16).padStart(4, '0')}`;
+}
+
+/** Fixed-width filler that differs from item to item. */
+function filler(seed: string, width: number): string {
+  let out = '';
+  for (let block = 0; out.length < width; block++) {
+    out += createHash('sha256').update(`${seed}:${block}`).digest('hex').toUpperCase();
+  }
+  return out.slice(0, width);
+}
+
+const ITEM_WIDTHS = [2, 4, 1, 2, 96, 8, 10, 20, 3, 16, 6, 3, 6, 40, 2, 5, 4, 10, 16, 6, 2];
+const EMV_WIDTHS = [4, 12, 6, 2, 22, 16, 2, 66, 8, 4, 10, 6, 2, 4, 6, 6, 2, 10, 2, 34, 4, 9, 4, 16];
+
+/** A card read as the reader writes it: items 0 to 20, the length-prefixed item, the EMV item. */
+function cardRead(kind: 'chip' | 'swipe', serial: number): string {
+  const seed = `${kind}:${serial}`;
+  const items = ITEM_WIDTHS.map((width, i) => filler(`${seed}:item${i}`, width));
+  // Item 0 marks a swipe; item 1 is the read mode, whose fourth character opens the EMV data.
+  items[0] = kind === 'swipe' ? 'MS' : '  ';
+  items[1] = kind === 'swipe' ? 'SM0S' : 'IC0I';
+  items[2] = ' ';
+  items[3] = '01';
+  const prefixed = `0006${filler(`${seed}:prefixed`, 6)}`;
+  const emv = kind === 'chip' ? EMV_WIDTHS.map((width, i) => filler(`${seed}:emv${i}`, width)).join('') : '';
+  return items.join('') + prefixed + emv;
+}
+
+/**
+ * The card reader of the simulated transaction service ("DC"). It reads a chip card unless a test
+ * or demo says otherwise, and keeps a chip card in the reader until it is removed.
+ */
+export class CardReaderSimulator {
+  read: CardReadOutcome = 'chip';
+  integrity: IntegrityOutcome = 'pass';
+  /** The failure text of an `error` integrity outcome. */
+  integrityMessage = 'IC READER 연결 상태를 확인해 주세요.';
+  keyDownload: KeyDownloadOutcome = 'ok';
+  successForm: SuccessForm = 'nul';
+  /** Whether a card is in the reader. */
+  cardInReader = false;
+  /** Every command received, oldest first, without card data. */
+  readonly commands: CardReaderCommand[] = [];
+  private readonly queuedReads: CardReadOutcome[] = [];
+  /** Commands that wait for an end: a card request without a card, a self-test that never answers. */
+  private readonly held = new Set<{ readonly kind: 'read' | 'integrity'; release(): void }>();
+  private reads = 0;
+
+  /** Ends the next card requests with these outcomes, in order; later ones take `read` again. */
+  queueReads(...outcomes: CardReadOutcome[]): void {
+    this.queuedReads.push(...outcomes);
+  }
+
+  /** The number of commands waiting for an end. */
+  get waiting(): number {
+    return this.held.size;
+  }
+
+  reset(): void {
+    this.read = 'chip';
+    this.integrity = 'pass';
+    this.integrityMessage = 'IC READER 연결 상태를 확인해 주세요.';
+    this.keyDownload = 'ok';
+    this.successForm = 'nul';
+    this.cardInReader = false;
+    this.commands.length = 0;
+    this.queuedReads.length = 0;
+    this.releaseAll();
+  }
+
+  /** Ends every waiting command (the host is closing). */
+  releaseAll(): void {
+    for (const entry of Array.from(this.held)) entry.release();
+  }
+
+  async answer(request: TransactionRequest, call: CommandCall): Promise<CommandAnswer> {
+    const command = typeof request.COMMAND === 'number' ? Math.trunc(request.COMMAND) : -1;
+    const data = typeof request.DATA === 'string' ? request.DATA : '';
+    const name = names.get(command);
+    switch (name) {
+      case 'requestCard':
+        return this.requestCard(command, data, call);
+      case 'initDevice':
+        this.commands.push({ command: name });
+        // A reset ends the card request that waits for a card.
+        for (const entry of Array.from(this.held)) if (entry.kind === 'read') entry.release();
+        return this.reply(command, 0);
+      case 'getCardStatus':
+        this.commands.push({ command: name });
+        return this.cardInReader
+          ? this.reply(command, 0)
+          : this.reply(command, FAILURE_CODES.noCard, READER_FAILURES.noCard);
+      case 'checkIntegrity':
+        return this.checkIntegrity(command, data, call);
+      case 'downloadKey':
+        return this.downloadKey(command, data, request);
+      default:
+        return this.reply(command, FAILURE_CODES.badRequest, READER_FAILURES.unknownCommand);
+    }
+  }
+
+  private async requestCard(command: number, data: string, call: CommandCall): Promise<CommandAnswer> {
+    const form = /^30\d{14}(\d{12})(.{10})0$/.exec(data);
+    if (!form) return this.reply(command, FAILURE_CODES.badRequest, READER_FAILURES.badRequest);
+    this.commands.push({
+      command: 'requestCard',
+      amount: Number(form[1]),
+      terminalNumber: form[2]!.trimEnd(),
+    });
+    const outcome = this.queuedReads.shift() ?? this.read;
+    this.prompt(call, READER_PROMPTS.insert);
+    switch (outcome) {
+      case 'chip':
+        this.cardInReader = true;
+        return this.reply(command, 0, cardRead('chip', ++this.reads));
+      case 'swipe':
+        this.prompt(call, READER_PROMPTS.chipError);
+        return this.reply(command, 0, cardRead('swipe', ++this.reads));
+      case 'unreadable':
+        return this.reply(command, FAILURE_CODES.unreadable, READER_FAILURES.unreadable);
+      case 'timeout':
+        return this.reply(command, FAILURE_CODES.timeout, READER_FAILURES.timeout);
+      case 'wait':
+        await this.hold('read', call);
+        return this.reply(command, FAILURE_CODES.cancelled, READER_FAILURES.cancelled);
+    }
+  }
+
+  private async checkIntegrity(command: number, data: string, call: CommandCall): Promise<CommandAnswer> {
+    if (!/^\d{14} {64}$/.test(data))
+      return this.reply(command, FAILURE_CODES.badRequest, READER_FAILURES.badRequest);
+    this.commands.push({ command: 'checkIntegrity' });
+    switch (this.integrity) {
+      case 'pass':
+        return this.replyRaw(command, 0, INTEGRITY_PASSED);
+      case 'fail':
+        return this.replyRaw(command, 0, INTEGRITY_ERROR);
+      case 'error':
+        return this.reply(command, FAILURE_CODES.integrity, this.integrityMessage);
+      case 'timeout':
+        await this.hold('integrity', call);
+        return this.reply(command, FAILURE_CODES.timeout, READER_FAILURES.timeout);
+    }
+  }
+
+  private downloadKey(command: number, data: string, request: TransactionRequest): CommandAnswer {
+    const text = (key: string): string => (typeof request[key] === 'string' ? (request[key] as string) : '');
+    const form = /^1(.{10})$/.exec(data);
+    const posSerial = text('POS_UNIQ_NUM');
+    const serverIp = text('HOST_IP');
+    const serverPort = text('HOST_PORT');
+    if (!form || posSerial === '' || serverIp === '' || !/^\d{1,5}$/.test(serverPort)) {
+      return this.reply(command, FAILURE_CODES.badRequest, READER_FAILURES.badRequest);
+    }
+    this.commands.push({
+      command: 'downloadKey',
+      terminalNumber: form[1]!.trimEnd(),
+      posSerial,
+      serverIp,
+      serverPort,
+    });
+    return this.keyDownload === 'ok'
+      ? this.reply(command, 0)
+      : this.reply(command, FAILURE_CODES.keyDownload, READER_FAILURES.keyDownload);
+  }
+
+  /** Waits until the reader is reset (a read), the app goes away or the host closes. */
+  private hold(kind: 'read' | 'integrity', call: CommandCall): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const entry = {
+        kind,
+        release: () => {
+          this.held.delete(entry);
+          resolve();
+        },
+      };
+      this.held.add(entry);
+      void call.gone.then(entry.release);
+    });
+  }
+
+  private prompt(call: CommandCall, text: string): void {
+    call.emit({
+      COMMAND_TYPE: READER_PROMPT_COMMAND_TYPE,
+      COMMAND: CARD_READER_COMMAND_CODES.requestCard,
+      VANCODE: '0000',
+      // The service writes the prompt's code as its six-character escape.
+      RESPONSE_CODE: escapeOf(READER_PROMPT_CODE),
+      DATA: hexOfCp949(text),
+    });
+  }
+
+  private codeText(code: number): string {
+    if (code === 0) return this.successForm === 'nul' ? '\u0000' : escapeOf(0);
+    return code < 0x80 ? String.fromCharCode(code) : escapeOf(code);
+  }
+
+  /** An answer whose data is `text` in the reader's form (hexadecimal of its CP949 bytes). */
+  private reply(command: number, code: number, text = ''): CommandAnswer {
+    return this.replyRaw(command, code, hexOfCp949(text));
+  }
+
+  private replyRaw(command: number, code: number, data: string): CommandAnswer {
+    return {
+      json: {
+        COMMAND_TYPE: 'DC',
+        COMMAND: command,
+        VANCODE: '0000',
+        RESPONSE_CODE: this.codeText(code),
+        DATA: data,
+      },
+    };
+  }
+}
+
+function oneOf<T extends string>(list: readonly T[], value: unknown, name: string): T {
+  if (typeof value !== 'string' || !(list as readonly string[]).includes(value)) {
+    throw new HostError('invalid-argument', `"${name}" is one of ${list.join(', ')}`);
+  }
+  return value as T;
+}
+
+/** The control area of the card reader. */
+export const CARD_READER_CONTROL_AREA = 'cardReader';
+
+/** The card reader a host offers, for tests that run the host in their process. */
+export function cardReaderSimulatorOf(control: HostControl): CardReaderSimulator {
+  const handle = control.handle(CARD_READER_CONTROL_AREA);
+  if (!(handle instanceof CardReaderSimulator)) throw new Error('This host has no card reader simulator');
+  return handle;
+}
+
+export const cardReaderSimulator: TransactionSimulator = {
+  name: CARD_READER_CONTROL_AREA,
+  open() {
+    const reader = new CardReaderSimulator();
+    const state = () => ({
+      read: reader.read,
+      integrity: reader.integrity,
+      integrityMessage: reader.integrityMessage,
+      keyDownload: reader.keyDownload,
+      successForm: reader.successForm,
+      cardInReader: reader.cardInReader,
+      waiting: reader.waiting,
+      commands: reader.commands,
+    });
+    return {
+      handlers: { DC: (request, call) => reader.answer(request, call) },
+      handle: reader,
+      control: {
+        reads: { state },
+        writes: {
+          /** Any of: read, integrity, integrityMessage, keyDownload, successForm, cardInReader. */
+          set(body: unknown) {
+            const a = ArgReader.of(body);
+            const read = a.has('read') ? oneOf(cardReadOutcomes, a.value('read'), 'read') : reader.read;
+            const integrity = a.has('integrity')
+              ? oneOf(integrityOutcomes, a.value('integrity'), 'integrity')
+              : reader.integrity;
+            const keyDownload = a.has('keyDownload')
+              ? oneOf(keyDownloadOutcomes, a.value('keyDownload'), 'keyDownload')
+              : reader.keyDownload;
+            const successForm = a.has('successForm')
+              ? oneOf(successForms, a.value('successForm'), 'successForm')
+              : reader.successForm;
+            const integrityMessage = a.optionalString('integrityMessage') ?? reader.integrityMessage;
+            const cardInReader = a.bool('cardInReader', reader.cardInReader);
+            Object.assign(reader, {
+              read,
+              integrity,
+              keyDownload,
+              successForm,
+              integrityMessage,
+              cardInReader,
+            });
+            return state();
+          },
+          /** { reads: [...] } for the next card requests only. */
+          queue(body: unknown) {
+            const reads = ArgReader.of(body).value('reads');
+            if (!Array.isArray(reads)) throw new HostError('invalid-argument', '"reads" must be a list');
+            reader.queueReads(...reads.map((r) => oneOf(cardReadOutcomes, r, 'reads')));
+            return state();
+          },
+          insertCard() {
+            reader.cardInReader = true;
+            return state();
+          },
+          removeCard() {
+            reader.cardInReader = false;
+            return state();
+          },
+          reset() {
+            reader.reset();
+            return state();
+          },
+        },
+      },
+      close: () => reader.releaseAll(),
+    };
+  },
+};
