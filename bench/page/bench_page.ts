@@ -5,6 +5,7 @@ import { connectPlatform, platformToken } from '../../src/platform/connect_platf
 import type { WebSocketTransport } from '../../src/platform/web_socket_transport';
 import { type LoggingBenchResult, runLoggingBench } from '../logging_bench';
 import { type MenuBenchResult, runMenuBench } from '../menu_bench';
+import { type MenuFetchBenchResult, runMenuFetchBench } from '../menu_fetch_bench';
 
 let transport: Promise<WebSocketTransport> | undefined;
 
@@ -20,6 +21,8 @@ export interface KestroBench {
   echo(url: string, count: number): Promise<number[]>;
   /** Decoding a large menu answer on the page's thread, beside `JSON.parse` of the same text. */
   menu(): MenuBenchResult;
+  /** The menu fetched end to end, converted on the page and in the menu worker. */
+  menuFetch(): Promise<MenuFetchBenchResult>;
   /** 10,000 records logged from the page and written by the log writer's worker. */
   logging(): Promise<LoggingBenchResult>;
 }
@@ -58,6 +61,7 @@ const bench: KestroBench = {
     return times;
   },
   menu: () => runMenuBench(),
+  menuFetch: async () => runMenuFetchBench({ transport: await platform() }),
   logging: async () => runLoggingBench({ transport: await platform(), token: platformToken() }),
 };
 
