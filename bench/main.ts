@@ -15,6 +15,7 @@ import { startHost } from '../host/server';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
 import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
+import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
 import { ms, summary } from './stats';
 
@@ -26,6 +27,10 @@ interface PageBench {
     menu(): MenuBenchResult;
     menuFetch(): Promise<MenuFetchBenchResult>;
     logging(): Promise<LoggingBenchResult>;
+    pushLink: {
+      start(): Promise<void>;
+      receive(count: number, quietMs: number): Promise<PushBenchReceipt>;
+    };
   };
 }
 
@@ -133,6 +138,17 @@ async function main(): Promise<void> {
     console.log(
       `  until all are on disk: ${logging.untilOnDiskMs.toFixed(0)} ms (${(logging.bytesWritten / 1e6).toFixed(1)} MB)`,
     );
+
+    // The push link: every plan is queued on the agent at once; the agent writes them one after the
+    // other, pausing between the writes of a cut one, and answers the link's keep-alives meanwhile.
+    await page.evaluate(() => (globalThis as never as PageBench).kestroBench.pushLink.start());
+    const plans = pushBenchPlans();
+    for (const plan of plans.plans) agent.control.push(plan);
+    const receipt = await page.evaluate(
+      ([n, quiet]) => (globalThis as never as PageBench).kestroBench.pushLink.receive(n, quiet),
+      [PUSH_BENCH_MESSAGES, 20_000] as const,
+    );
+    for (const line of formatPushBench(plans, receipt)) console.log(line);
   } finally {
     await browser.close();
     await host.close();

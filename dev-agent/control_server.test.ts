@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import iconv from 'iconv-lite';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { RawClient } from './testing/raw_client';
@@ -60,8 +61,30 @@ it('clears behaviours', async () => {
   c.close();
 });
 
+it('pushes to the tablets, stops answering their keep-alives and closes their connections', async () => {
+  const c = await RawClient.connect(agent.pushPort);
+  await c.write('MST');
+  expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+  expect(await call('POST', '/push', { parts: [{ WORK_CD: 'N920', ALR_NM: '주문' }, 'ACK'] })).toEqual({
+    status: 200,
+    json: { tablets: 1 },
+  });
+  expect(iconv.decode(await c.nextRead(), 'cp949')).toBe('{"WORK_CD":"N920","ALR_NM":"주문"}ACK');
+
+  expect((await call('POST', '/push/answers', { answer: false })).json).toEqual({ ok: true });
+  await c.write('MST');
+  while (agent.control.tablets[0]!.keepAlives < 2) await new Promise((r) => setImmediate(r));
+  expect((await call('POST', '/push/close', {})).json).toEqual({ closed: 1 });
+  await c.ended;
+  expect(c.reads.length).toBe(2);
+});
+
 it.each([
   ['POST', '/behaviours', '{"drop": tru', 400, 'the body is not JSON'],
+  ['POST', '/push', { parts: 'ACK' }, 400, '"parts" must be a list of texts and JSON objects'],
+  ['POST', '/push', { parts: ['ACK'], cuts: [3] }, 400, 'cut 3 is not after 0 and inside the 3 bytes'],
+  ['POST', '/push/close', { tablet: 'all' }, 400, '"tablet" must be a connection index'],
+  ['POST', '/push/answers', {}, 400, '"answer" must be true or false'],
   ['POST', '/behaviours', { splitInto: 0 }, 400, '"splitInto" must be a whole number above 0'],
   ['POST', '/release', { count: -1 }, 400, '"count" must be a whole number above 0'],
   ['GET', '/behaviours', undefined, 405, 'method not allowed'],

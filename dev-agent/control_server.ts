@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
 import { listenOn } from './listen';
+import { PushPlanError, parsePushPlan } from './push_plan';
 
 class HttpError extends Error {
   constructor(
@@ -55,6 +56,9 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /clear      → { ok: true }
  *   POST /release      { workCode?, count? } → { released }
  *   POST /reset      → { ok: true }
+ *   POST /push         a push plan { tablet?, parts, cuts?, pauseMs? } → { tablets }
+ *   POST /push/close   { tablet? } → { closed }
+ *   POST /push/answers { answer: bool } → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -88,11 +92,29 @@ export class ControlServer {
         control.reset();
         return { ok: true };
       },
+      'POST /push': (body) => ({ tablets: control.push(parsePushPlan(body)) }),
+      'POST /push/close': (body) => {
+        const tablet = (body as { tablet?: unknown } | null | undefined)?.tablet;
+        if (
+          tablet !== undefined &&
+          !(typeof tablet === 'number' && Number.isInteger(tablet) && tablet >= 0)
+        ) {
+          throw new HttpError(400, '"tablet" must be a connection index');
+        }
+        return { closed: control.closeTablets(tablet) };
+      },
+      'POST /push/answers': (body) => {
+        const answer = (body as { answer?: unknown } | null | undefined)?.answer;
+        if (typeof answer !== 'boolean') throw new HttpError(400, '"answer" must be true or false');
+        control.setKeepAliveAnswers(answer);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
         if (e instanceof HttpError) reply(response, e.status, { error: e.message });
-        else if (e instanceof BehaviourError) reply(response, 400, { error: e.message });
+        else if (e instanceof BehaviourError || e instanceof PushPlanError)
+          reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
       });
     });

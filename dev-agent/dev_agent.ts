@@ -3,11 +3,13 @@ import { type AgentClock, systemAgentClock } from './agent_clock';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
+import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
+export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceivedRequest } from './request_server';
 
@@ -73,6 +75,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     waitForReceived: (count) => requests.waitForReceived(count),
     get tablets() {
       return push.tablets;
+    },
+    push: (plan) => push.push(parsePushPlan(plan)),
+    closeTablets: (index) => push.closeTablets(index),
+    setKeepAliveAnswers: (answer) => {
+      push.answersKeepAlives = answer;
     },
     reset: () => {
       requests.reset();

@@ -1,4 +1,5 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
+import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
 
@@ -18,6 +19,12 @@ export interface DevAgentControl {
   waitForReceived(count: number): Promise<readonly ReceivedRequest[]>;
   /** The tablets that connected to the push port, with what they sent. */
   readonly tablets: readonly PushTablet[];
-  /** Clears behaviours, drops held answers, forgets received requests and gone tablets. */
+  /** Writes a message (or several glued, or one cut into pieces) on the push port; gives the tablets reached. */
+  push(plan: PushPlan): number;
+  /** Closes the push connection of one tablet, or of every one; gives the number closed. */
+  closeTablets(index?: number): number;
+  /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
+  setKeepAliveAnswers(answer: boolean): void;
+  /** Clears behaviours, drops held answers, forgets received requests and gone tablets, answers keep-alives. */
   reset(): void;
 }

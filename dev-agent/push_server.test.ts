@@ -1,6 +1,7 @@
 import iconv from 'iconv-lite';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
+import { ANSWER_GAP_MS, decodeCp949 } from './push_server';
 import { ManualClock } from './testing/manual_clock';
 import { RawClient } from './testing/raw_client';
 
@@ -98,4 +99,100 @@ it('keeps one record per connection and forgets gone tablets on reset', async ()
   while (agent.control.tablets[0]!.closedAt === undefined) await new Promise((r) => setImmediate(r));
   agent.control.reset();
   expect(agent.control.tablets.map((t) => [t.index, t.statusLines.length])).toEqual([[1, 0]]);
+});
+
+describe('pushing on command', () => {
+  let clock: ManualClock;
+  beforeEach(async () => {
+    await agent.close();
+    clock = new ManualClock();
+    agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0, clock });
+  });
+
+  /** A tablet that has greeted, so that the agent knows it. */
+  async function greeted(): Promise<RawClient> {
+    const c = await tablet();
+    await c.write('ENQ');
+    await c.nextRead();
+    return c;
+  }
+
+  it('writes glued parts in one write to every open tablet, or to the one named', async () => {
+    const [a, b] = [await greeted(), await greeted()];
+    expect(
+      agent.control.push({ parts: [{ WORK_CD: 'N230', TBL_NO: '1' }, 'ACK', { WORK_CD: 'N240' }] }),
+    ).toBe(2);
+    for (const c of [a, b]) {
+      expect(decodeCp949(await c.nextRead())).toBe('{"WORK_CD":"N230","TBL_NO":"1"}ACK{"WORK_CD":"N240"}');
+    }
+    expect(agent.control.push({ tablet: 1, parts: ['NAK'] })).toBe(1);
+    expect(decodeCp949(await b.nextRead())).toBe('NAK');
+    expect(agent.control.push({ tablet: 7, parts: ['NAK'] })).toBe(0);
+  });
+
+  it('cuts a message into writes at byte offsets, inside a two-byte character too, pausing between them', async () => {
+    const c = await greeted();
+    const message = { TBL_NM: '창가' };
+    const bytes = cp949(JSON.stringify(message));
+    const inside = bytes.indexOf(cp949('가')) + 1;
+    agent.control.push({ parts: [message], cuts: [3, inside], pauseMs: 50 });
+    expect((await c.nextRead()).equals(bytes.subarray(0, 3))).toBe(true);
+    // An answer to a keep-alive that comes meanwhile waits for the message's last write.
+    await c.write('ENQ');
+    while (agent.control.tablets[0]!.keepAlives < 2) await new Promise((r) => setImmediate(r));
+    await clock.advance(49);
+    expect(c.reads.length).toBe(2);
+    await clock.advance(1);
+    expect((await c.nextRead()).equals(bytes.subarray(3, inside))).toBe(true);
+    await clock.advance(50);
+    expect((await c.nextRead()).equals(bytes.subarray(inside))).toBe(true);
+    // It then keeps apart from the message, so that the tablet reads it alone.
+    await clock.advance(ANSWER_GAP_MS - 1);
+    expect(c.reads.length).toBe(4);
+    await clock.advance(1);
+    expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+  });
+
+  it('keeps the next push waiting a moment after an answer given while pushing', async () => {
+    const c = await greeted();
+    agent.control.push({ parts: ['{"A":1}'], cuts: [2], pauseMs: 10 });
+    agent.control.push({ parts: ['{"B":2}'] });
+    expect((await c.nextRead()).toString('latin1')).toBe('{"');
+    await c.write('ENQ');
+    while (agent.control.tablets[0]!.keepAlives < 2) await new Promise((r) => setImmediate(r));
+    await clock.advance(10);
+    expect((await c.nextRead()).toString('latin1')).toBe('A":1}');
+    await clock.advance(ANSWER_GAP_MS);
+    expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+    await clock.advance(ANSWER_GAP_MS - 1);
+    expect(c.reads.length).toBe(4);
+    await clock.advance(1);
+    expect((await c.nextRead()).toString('latin1')).toBe('{"B":2}');
+  });
+
+  it.each([
+    ['no parts', { parts: [] }],
+    ['a part that is a number', { parts: [1] }],
+    ['a cut outside the bytes', { parts: ['ACK'], cuts: [3] }],
+    ['cuts out of order', { parts: ['{"A":1}'], cuts: [4, 2] }],
+  ])('refuses a plan with %s', (_name, plan) => {
+    expect(() => agent.control.push(plan as never)).toThrow(/parts|cut/);
+  });
+
+  it('stops answering keep-alives until told again or reset, and closes connections on command', async () => {
+    const c = await greeted();
+    agent.control.setKeepAliveAnswers(false);
+    await c.write('ENQ');
+    await c.write('MST');
+    agent.control.setKeepAliveAnswers(true);
+    await sendAndSync(c, cp949('STATUS:1:1번:50:010:0:02:0'));
+    expect(c.reads.map((r) => r.toString('latin1'))).toEqual(['ACK', 'ACK']);
+    expect(agent.control.tablets[0]!.keepAlives).toBe(4);
+
+    expect(agent.control.closeTablets()).toBe(1);
+    await c.ended;
+    while (agent.control.tablets[0]!.closedAt === undefined) await new Promise((r) => setImmediate(r));
+    expect(agent.control.closeTablets()).toBe(0);
+    expect(agent.control.push({ parts: ['ACK'] })).toBe(0);
+  });
 });

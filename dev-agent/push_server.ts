@@ -2,6 +2,8 @@ import { createServer, type Server, type Socket } from 'node:net';
 import iconv from 'iconv-lite';
 import type { AgentClock } from './agent_clock';
 import { listenOn } from './listen';
+import { type PushPlan, planWrites } from './push_plan';
+import { SPLIT_PAUSE_MS } from './request_server';
 
 /** One status line of a table tablet: "STATUS:table no:table name:battery:version:charging:pay type:Wi-Fi". */
 export interface StatusLine {
@@ -67,17 +69,43 @@ function objectLength(text: string): number {
   return -1;
 }
 
-/** One tablet's connection: CP949 text without framing, each keep-alive answered with "ACK". */
+/** One message as it leaves: its writes, and the pause between them. */
+interface Outgoing {
+  readonly writes: readonly Uint8Array[];
+  readonly pauseMs: number;
+}
+
+/** An answer given while pushes are under way keeps this far from them, before and after. */
+export const ANSWER_GAP_MS = SPLIT_PAUSE_MS;
+
+/**
+ * One tablet's connection: CP949 text without framing, each keep-alive answered with "ACK".
+ * Pushes leave one after the other, each whole before the next, so an "ACK" never lands between
+ * the writes of a message sent in pieces. An "ACK" goes before the pushes still waiting; while
+ * pushes are under way it keeps a short pause from them on both sides, as the answer of an agent
+ * that is not flooding the line would, so that the tablet reads it alone: glued to a message it
+ * would not count as an answer.
+ */
 class PushConnection {
   readonly tablet: Mutable<PushTablet>;
   /** The start of a JSON object that has not arrived whole yet. */
   private partial = '';
+  private readonly pushes: Outgoing[] = [];
+  /** Answers waiting; `gapped` when they came while pushes were under way. */
+  private readonly answers: { readonly message: Outgoing; readonly gapped: boolean }[] = [];
+  /** The push being written and the index of its next write. */
+  private current: { readonly message: Outgoing; readonly next: number } | undefined;
+  /** The timer of a pause, between two writes or around an answer. */
+  private pause: unknown;
+  private lastWriteAt = Number.NEGATIVE_INFINITY;
+  private quietUntil = Number.NEGATIVE_INFINITY;
 
   constructor(
     index: number,
     private readonly socket: Socket,
     private readonly clock: AgentClock,
     private readonly log: (line: string) => void,
+    private readonly answersKeepAlives: () => boolean,
   ) {
     const now = clock.now();
     this.tablet = {
@@ -100,9 +128,87 @@ class PushConnection {
     return this.tablet.closedAt === undefined;
   }
 
+  /** Answers with `text` (an "ACK"), ahead of the pushes still waiting. */
   send(text: string): void {
-    if (this.socket.destroyed || !this.socket.writable) return;
-    this.socket.write(encodeCp949(text));
+    const busy = this.pushes.length > 0 || this.current !== undefined;
+    this.answers.push({ message: { writes: [encodeCp949(text)], pauseMs: 0 }, gapped: busy });
+    this.resume();
+  }
+
+  /** Queues the writes of `plan`; false when the connection is gone. */
+  push(plan: PushPlan): boolean {
+    if (!this.open) return false;
+    const writes = planWrites(plan);
+    const bytes = writes.reduce((n, w) => n + w.length, 0);
+    this.log(`push tablet ${this.tablet.index}: pushing ${bytes} bytes in ${writes.length} write(s)`);
+    this.pushes.push({ writes, pauseMs: plan.pauseMs ?? SPLIT_PAUSE_MS });
+    this.resume();
+    return true;
+  }
+
+  private resume(): void {
+    if (this.current === undefined && this.pause === undefined) this.step();
+  }
+
+  private wait(ms: number): void {
+    this.pause = this.clock.setTimeout(() => {
+      this.pause = undefined;
+      this.step();
+    }, ms);
+  }
+
+  /** Writes what is due, piece by piece, until a pause is needed or nothing is left. */
+  private step(): void {
+    for (;;) {
+      if (this.socket.destroyed || !this.socket.writable) {
+        this.dropOutgoing();
+        return;
+      }
+      if (this.current === undefined) {
+        const now = this.clock.now().getTime();
+        const answer = this.answers[0];
+        if (answer) {
+          const wait = answer.gapped ? this.lastWriteAt + ANSWER_GAP_MS - now : 0;
+          if (wait > 0) {
+            this.wait(wait);
+            return;
+          }
+          this.answers.shift();
+          this.write(answer.message.writes[0]!);
+          if (answer.gapped) this.quietUntil = this.lastWriteAt + ANSWER_GAP_MS;
+          continue;
+        }
+        const push = this.pushes[0];
+        if (!push) return;
+        if (this.quietUntil > now) {
+          this.wait(this.quietUntil - now);
+          return;
+        }
+        this.pushes.shift();
+        this.current = { message: push, next: 0 };
+      }
+      const { message, next } = this.current;
+      this.write(message.writes[next]!);
+      if (next + 1 < message.writes.length) {
+        this.current = { message, next: next + 1 };
+        this.wait(message.pauseMs);
+        return;
+      }
+      this.current = undefined;
+    }
+  }
+
+  private write(bytes: Uint8Array): void {
+    this.socket.write(bytes);
+    this.lastWriteAt = this.clock.now().getTime();
+  }
+
+  private dropOutgoing(): void {
+    this.pushes.length = 0;
+    this.answers.length = 0;
+    this.current = undefined;
+    if (this.pause !== undefined) this.clock.clearTimeout(this.pause);
+    this.pause = undefined;
   }
 
   receive(chunk: Uint8Array): void {
@@ -158,11 +264,12 @@ class PushConnection {
     }
     // One "ACK" per read: the tablet counts only a read that is exactly "ACK", so two answers that
     // arrive glued together would count as none.
-    if (keepAlive) this.send('ACK');
+    if (keepAlive && this.answersKeepAlives()) this.send('ACK');
   }
 
   closed(): void {
     this.tablet.closedAt = this.clock.now();
+    this.dropOutgoing();
   }
 
   clearRecords(): void {
@@ -195,6 +302,8 @@ export class PushServer {
   private readonly server: Server;
   private connections: PushConnection[] = [];
   private count = 0;
+  /** False: greetings and keep-alives go unanswered, as from an agent that hangs. */
+  answersKeepAlives = true;
 
   constructor(
     private readonly clock: AgentClock,
@@ -218,10 +327,33 @@ export class PushServer {
     }));
   }
 
-  /** Forgets the tablets that have gone and what the connected ones have sent. */
+  /** Forgets the tablets that have gone and what the connected ones have sent; answers again. */
   reset(): void {
+    this.answersKeepAlives = true;
     this.connections = this.connections.filter((c) => c.open);
     for (const connection of this.connections) connection.clearRecords();
+  }
+
+  /** Queues `plan` for its tablet, or for every open one; gives the number of tablets. */
+  push(plan: PushPlan): number {
+    const targets = this.connections.filter(
+      (c) => c.open && (plan.tablet === undefined || c.tablet.index === plan.tablet),
+    );
+    let count = 0;
+    for (const connection of targets) if (connection.push(plan)) count++;
+    return count;
+  }
+
+  /** Closes the connection of one tablet, or of every open one; gives the number closed. */
+  closeTablets(index?: number): number {
+    const targets = this.connections.filter(
+      (c) => c.open && (index === undefined || c.tablet.index === index),
+    );
+    for (const connection of targets) {
+      this.log(`push tablet ${connection.tablet.index}: closing on command`);
+      connection.destroy();
+    }
+    return targets.length;
   }
 
   async close(): Promise<void> {
@@ -231,7 +363,13 @@ export class PushServer {
 
   private accept(socket: Socket): void {
     socket.setNoDelay(true);
-    const connection = new PushConnection(this.count++, socket, this.clock, this.log);
+    const connection = new PushConnection(
+      this.count++,
+      socket,
+      this.clock,
+      this.log,
+      () => this.answersKeepAlives,
+    );
     this.connections.push(connection);
     const { index, remoteAddress, remotePort } = connection.tablet;
     this.log(`push tablet ${index} connected from ${remoteAddress}:${remotePort}`);

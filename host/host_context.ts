@@ -1,6 +1,7 @@
 import type { Clock } from '../src/lib/clock/clock';
 import type { HostLog } from './host_log';
 import type { HostSettings } from './settings';
+import type { SimulatedDevice } from './simulated_device';
 
 /** What every channel is opened with. */
 export interface HostContext {
@@ -11,4 +12,6 @@ export interface HostContext {
   readonly log: HostLog;
   /** String preferences to set at start where the store holds nothing for the key yet. */
   readonly preferenceSeeds: Readonly<Record<string, string>>;
+  /** The tablet's battery and Wi-Fi as they stand now; tests change them while the host runs. */
+  readonly device: SimulatedDevice;
 }

@@ -7,6 +7,7 @@ import { HostError } from './host_error';
 import { consoleHostLog, type HostLog } from './host_log';
 import { HostSession } from './host_session';
 import { type HostSettings, type HostSettingsInput, resolveHostSettings } from './settings';
+import { SimulatedDevice } from './simulated_device';
 
 export interface PlatformHostOptions {
   readonly dataDir: string;
@@ -39,12 +40,14 @@ export class PlatformHost {
   ) {}
 
   static async open(options: PlatformHostOptions): Promise<PlatformHost> {
+    const settings = resolveHostSettings(options.settings);
     const context: HostContext = {
       dataDir: options.dataDir,
-      settings: resolveHostSettings(options.settings),
+      settings,
       clock: options.clock ?? systemClock,
       log: options.log ?? consoleHostLog,
       preferenceSeeds: options.preferenceSeeds ?? {},
+      device: new SimulatedDevice(settings),
     };
     const opened = new Map<string, ChannelEntry>();
     try {

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import type { DeviceInfo } from '../src/platform/protocol';
+import type { ConnectivityKind, DeviceInfo } from '../src/platform/protocol';
 
 /** Which agent ports the app may reach, and where a test or demo agent really listens. */
 export interface AgentSettings {
@@ -8,11 +8,19 @@ export interface AgentSettings {
   readonly portRedirects: Readonly<Record<string, number>>;
 }
 
+/** The tablet's Wi-Fi at start; tests change it while the host runs. */
+export interface WifiSettings {
+  /** The signal in dBm (an integer from -127 to 0), or null when the platform reports none. */
+  readonly rssi: number | null;
+  readonly connectivity: ConnectivityKind;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
   /** What the device channel reports as the tablet's facts. */
   readonly device: DeviceInfo;
+  readonly wifi: WifiSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -42,7 +50,25 @@ export const defaultHostSettings: HostSettings = {
     batteryLevel: 100,
     isCharging: true,
   },
+  // On the store's Wi-Fi with a strong signal.
+  wifi: {
+    rssi: -52,
+    connectivity: 'wifi',
+  },
 };
+
+const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'ethernet', 'none'];
+
+/** Whether `value` is a Wi-Fi reading the platform could report: an integer RSSI from -127 to 0, or null. */
+export function isRssi(value: unknown): value is number | null {
+  return (
+    value === null || (typeof value === 'number' && Number.isInteger(value) && value >= -127 && value <= 0)
+  );
+}
+
+export function isConnectivityKind(value: unknown): value is ConnectivityKind {
+  return CONNECTIVITY_KINDS.includes(value as ConnectivityKind);
+}
 
 export class HostSettingsError extends Error {
   override name = 'HostSettingsError';
@@ -108,6 +134,12 @@ function validate(settings: HostSettings): void {
     'device.batteryLevel must be a number',
   );
   check(typeof d.isCharging === 'boolean', 'device.isCharging must be true or false');
+  check(isPlainObject(settings.wifi), 'wifi must be an object');
+  check(isRssi(settings.wifi.rssi), 'wifi.rssi must be a whole number from -127 to 0, or null');
+  check(
+    isConnectivityKind(settings.wifi.connectivity),
+    `wifi.connectivity must be one of ${CONNECTIVITY_KINDS.join(', ')}`,
+  );
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

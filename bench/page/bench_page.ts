@@ -1,11 +1,19 @@
 // The benchmark page: runs the app's own code in Chromium, over the real host connection, and
 // hands the timings to the runner through `window.kestroBench`.
+import { AgentController } from '../../src/data/datasources/remote/agent_controller';
+import type { AgentPushMessage } from '../../src/data/datasources/remote/agent_push_messages';
+import { webWorkerStarter } from '../../src/data/datasources/remote/agent_push_worker_starter';
 import { TcpService } from '../../src/data/datasources/remote/tcp_service';
 import { connectPlatform, platformToken } from '../../src/platform/connect_platform';
 import type { WebSocketTransport } from '../../src/platform/web_socket_transport';
+import {
+  MethodChannelWifiConnection,
+  WifiConnectionPlatform,
+} from '../../src/platform/wifi_connection_platform';
 import { type LoggingBenchResult, runLoggingBench } from '../logging_bench';
 import { type MenuBenchResult, runMenuBench } from '../menu_bench';
 import { type MenuFetchBenchResult, runMenuFetchBench } from '../menu_fetch_bench';
+import { checkPushBench, type PushBenchReceipt } from '../push_bench';
 
 let transport: Promise<WebSocketTransport> | undefined;
 
@@ -25,7 +33,19 @@ export interface KestroBench {
   menuFetch(): Promise<MenuFetchBenchResult>;
   /** 10,000 records logged from the page and written by the log writer's worker. */
   logging(): Promise<LoggingBenchResult>;
+  /** The push link in its own worker, as the app runs it, as a master tablet (no status lines). */
+  pushLink: {
+    /** Starts the link to the agent and resolves once it has connected. */
+    start(): Promise<void>;
+    /** Waits for `count` pushed messages (or until none has come for `quietMs`), then stops the link. */
+    receive(count: number, quietMs: number): Promise<PushBenchReceipt>;
+  };
 }
+
+const pushed: AgentPushMessage[] = [];
+let connects = 0;
+let lastArrival = 0;
+let firstArrival = 0;
 
 const bench: KestroBench = {
   async requestLink(count) {
@@ -63,6 +83,39 @@ const bench: KestroBench = {
   menu: () => runMenuBench(),
   menuFetch: async () => runMenuFetchBench({ transport: await platform() }),
   logging: async () => runLoggingBench({ transport: await platform(), token: platformToken() }),
+  pushLink: {
+    async start() {
+      const transport = await platform();
+      WifiConnectionPlatform.instance = new MethodChannelWifiConnection(transport);
+      AgentController.instance.bind({ transport, startWorker: webWorkerStarter(platformToken()) });
+      await new Promise<void>((resolve, reject) => {
+        AgentController.instance.start('127.0.0.1', true, '02', '', '').listen(
+          (message) => {
+            if ('isConnectionRetried' in message) {
+              connects++;
+              resolve();
+              return;
+            }
+            lastArrival = performance.now();
+            if (pushed.length === 0) firstArrival = lastArrival;
+            pushed.push(message);
+          },
+          reject,
+          () => reject(new Error('The push link ended')),
+        );
+      });
+    },
+    async receive(count, quietMs) {
+      const started = performance.now();
+      while (pushed.length < count) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const since = pushed.length === 0 ? started : lastArrival;
+        if (performance.now() - since > quietMs) break;
+      }
+      AgentController.instance.stop();
+      return checkPushBench(pushed, connects, lastArrival - firstArrival);
+    },
+  },
 };
 
 (globalThis as { kestroBench?: KestroBench }).kestroBench = bench;

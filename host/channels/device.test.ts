@@ -48,6 +48,27 @@ describe('device channel and host settings', () => {
     }
   });
 
+  it('reports the battery as a test sets it while the host runs, and the Wi-Fi the settings give', async () => {
+    const platform = await createDirectPlatform({
+      dataDir: temp.path,
+      settings: { wifi: { rssi: null, connectivity: 'mobile' } },
+    });
+    try {
+      const service = new DeviceInfoService(platform.transport);
+      platform.host.context.device.setBattery({ level: -1, charging: false });
+      expect(await service.info()).toMatchObject({ batteryLevel: -1, isCharging: false });
+      platform.host.context.device.setBattery({ level: 37 });
+      expect(await service.info()).toMatchObject({ batteryLevel: 37, isCharging: false });
+      expect(await platform.transport.call('wifi_connection', 'getWifiSignalStrength')).toBeNull();
+      expect(await platform.transport.call('wifi_connection', 'checkConnectivity')).toBe('mobile');
+      await expect(platform.transport.call('wifi_connection', 'listen', { stream: 'rssi' })).rejects.toThrow(
+        /No stream "rssi"/,
+      );
+    } finally {
+      await platform.close();
+    }
+  });
+
   it('uses the defaults when no settings file is named', async () => {
     expect(await loadHostSettings(undefined)).toEqual(defaultHostSettings);
   });
@@ -67,6 +88,9 @@ describe('device channel and host settings', () => {
     ['a port out of range', '{"agent": {"allowedPorts": [70000]}}'],
     ['a redirect to no port', '{"agent": {"portRedirects": {"25321": "x"}}}'],
     ['a charging state that is not a bool', '{"device": {"isCharging": "yes"}}'],
+    ['an RSSI above 0', '{"wifi": {"rssi": 5}}'],
+    ['an RSSI that is not whole', '{"wifi": {"rssi": -60.5}}'],
+    ['a network of no known kind', '{"wifi": {"connectivity": "lte"}}'],
   ])('refuses a settings file with %s', async (_name, text) => {
     const file = join(temp.path, 'bad.json');
     await writeFile(file, text);

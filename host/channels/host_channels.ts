@@ -4,6 +4,7 @@ import { filesChannel } from './files';
 import type { HostChannel } from './host_channel';
 import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
+import { wifiConnectionChannel } from './wifi_connection';
 
 /** Every channel the host answers. A new channel is one file in this folder and one line here. */
 export const hostChannels: readonly HostChannel[] = [
@@ -12,4 +13,5 @@ export const hostChannels: readonly HostChannel[] = [
   filesChannel,
   deviceChannel,
   crashChannel,
+  wifiConnectionChannel,
 ];

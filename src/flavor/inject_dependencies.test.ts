@@ -1,15 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { startDevAgent } from '../../dev-agent/dev_agent';
 import { createDirectPlatform, type DirectPlatform } from '../../host/direct_transport';
 import { makeTempDir } from '../../host/test_support/temp_dir';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
+import { WifiConnection } from '../data/datasources/local/wifi_connection';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
+import { AgentController } from '../data/datasources/remote/agent_controller';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { WifiSignalStrength } from '../domain/entities/table/wifi_signal_strength';
 import { AppFiles } from '../platform/app_files';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
+import { collect, until } from '../test_support/push_world';
 import { injectDependencies } from './inject_dependencies';
 
 let platform: DirectPlatform | undefined;
@@ -54,6 +59,28 @@ describe('injectDependencies', () => {
     const text = await new AppFiles(transport).readText('documents', storage.logFile);
     expect(text.indexOf('logged during start-up')).toBeGreaterThan(0);
     expect(text.indexOf('logged during start-up')).toBeLessThan(text.indexOf('logged after start-up'));
+  });
+
+  it('binds the push link and the Wi-Fi plugin to the connection, the link in this process without a token', async () => {
+    const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+    try {
+      const dir = await makeTempDir('kestro-locator-');
+      remove = dir.remove;
+      platform = await createDirectPlatform({
+        dataDir: dir.path,
+        settings: { agent: { portRedirects: { '25322': agent.pushPort } } },
+      });
+      await injectDependencies({ transport: platform.transport });
+      expect(await WifiConnection.getWifiSignalStrength()).toBe(WifiSignalStrength.strong);
+      const stream = collect(AgentController.instance.start('127.0.0.1', true, '02', '', ''));
+      await until(() => stream.messages.length === 1, 'the link to connect');
+      expect(stream.messages).toEqual([{ isConnectionRetried: false }]);
+      expect(agent.control.tablets.map((t) => t.greeting)).toEqual(['MST']);
+      AgentController.instance.stop();
+      await until(stream.ended, 'the link to end');
+    } finally {
+      await agent.close();
+    }
   });
 
   it('replaces an entry registered again, and runs again after a reset with the same connection', async () => {

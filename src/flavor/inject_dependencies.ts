@@ -4,12 +4,20 @@ import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
+import { AgentController } from '../data/datasources/remote/agent_controller';
+import {
+  canStartAgentPushWorker,
+  inProcessStarter,
+  webWorkerStarter,
+} from '../data/datasources/remote/agent_push_worker_starter';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
+import { systemClock } from '../lib/clock/clock';
 import type { Locator } from '../lib/locator/locator';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
+import { MethodChannelWifiConnection, WifiConnectionPlatform } from '../platform/wifi_connection_platform';
 
 /** The app's connection to the platform host, as the registrations need it. */
 export interface PlatformBinding {
@@ -60,6 +68,19 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(LogWriter, () => injector.get(InternalStorageService));
   // 9 (L)
   injector.registerLazySingleton(AbnormalReportSocketDataSource, () => new AbnormalReportSocketDataSource());
+
+  // The agent push link, kept by the process-wide AgentController rather than the locator: each
+  // link runs in a worker of its own, which opens its own platform connection with the page's
+  // token (in this process where no worker can run); the status line's battery, version and Wi-Fi
+  // are read on this connection, where the Wi-Fi plugin answers too.
+  WifiConnectionPlatform.instance = new MethodChannelWifiConnection(transport);
+  AgentController.instance.bind({
+    transport,
+    startWorker:
+      platform.token !== undefined && canStartAgentPushWorker()
+        ? webWorkerStarter(platform.token)
+        : inProcessStarter(() => transport, systemClock),
+  });
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

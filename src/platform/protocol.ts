@@ -126,3 +126,20 @@ export interface DeviceInfo {
   readonly batteryLevel: number;
   readonly isCharging: boolean;
 }
+
+// ---- wifi_connection --------------------------------------------------------------------------------
+
+/** The network the tablet is on now, as the connectivity facility names it. */
+export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'none';
+
+/**
+ * The event streams of `wifi_connection`, started by the method "listen" and ended by "cancel"
+ * (args `{ stream }`): "getWifiSignalStrengthStream" carries integer RSSI readings in dBm (the
+ * current one first, then each change), "connectivityChanged" each change of `ConnectivityKind`.
+ * The methods "getWifiSignalStrength" (an integer RSSI, or null when there is none) and
+ * "checkConnectivity" (a `ConnectivityKind`) take no arguments.
+ */
+export type WifiConnectionStream = 'getWifiSignalStrengthStream' | 'connectivityChanged';
+export interface WifiConnectionListenArgs {
+  readonly stream: WifiConnectionStream;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cp949Error, decodeCp949Strict, encodeCp949Strict } from './cp949';
+import { Cp949Error, Cp949StreamDecoder, decodeCp949Strict, encodeCp949Strict } from './cp949';
 
 describe('CP949', () => {
   it.each([
@@ -23,5 +23,52 @@ describe('CP949', () => {
     ['a byte that is never a lead', [0x80, 0x41]],
   ])('refuses %s', (_name, bytes) => {
     expect(() => decodeCp949Strict(new Uint8Array(bytes))).toThrow(Cp949Error);
+  });
+});
+
+describe('CP949 in pieces', () => {
+  const text = '{"TBL_NM":"창가 똠햏 12번","MSG":"a\\"b"}';
+  const bytes = encodeCp949Strict(text);
+
+  /** The byte offsets at which a character ends. */
+  const boundaries = new Set<number>([0]);
+  let at = 0;
+  for (const c of text) {
+    at += encodeCp949Strict(c).length;
+    boundaries.add(at);
+  }
+
+  it('gives the same text for every cut into two pieces, inside a character too', () => {
+    expect(boundaries.size).toBeLessThan(bytes.length + 1);
+    for (let cut = 0; cut <= bytes.length; cut++) {
+      const decoder = new Cp949StreamDecoder();
+      const first = decoder.decode(bytes.subarray(0, cut));
+      expect(decoder.hasPending).toBe(!boundaries.has(cut));
+      expect(first + decoder.decode(bytes.subarray(cut))).toBe(text);
+      expect([decoder.hasPending, decoder.malformed]).toEqual([false, 0]);
+    }
+  });
+
+  it('holds back a lead byte alone until its trail byte comes', () => {
+    const decoder = new Cp949StreamDecoder();
+    expect(decoder.decode(new Uint8Array([0x41, 0x8c]))).toBe('A');
+    expect(decoder.decode(new Uint8Array([]))).toBe('');
+    expect(decoder.decode(new Uint8Array([0x63, 0x42]))).toBe('똠B');
+  });
+
+  it.each([
+    ['a byte that is never a lead', [0x7b, 0x80, 0x7d], '{\uFFFD}'],
+    ['an unassigned pair with a high trail', [0x7b, 0xc9, 0xa0, 0x7d], '{\uFFFD}'],
+    ['a lead before a quote', [0x22, 0xb0, 0x22, 0x7d], '"\uFFFD"}'],
+  ])('replaces %s and reads on after it', (_name, input, expected) => {
+    const decoder = new Cp949StreamDecoder();
+    expect(decoder.decode(new Uint8Array(input))).toBe(expected);
+    expect(decoder.malformed).toBe(1);
+  });
+
+  it('replaces a held lead byte whose next piece starts with an ASCII byte that cannot trail it', () => {
+    const decoder = new Cp949StreamDecoder();
+    expect(decoder.decode(new Uint8Array([0xb0]))).toBe('');
+    expect(decoder.decode(new Uint8Array([0x22, 0x7d]))).toBe('\uFFFD"}');
   });
 });

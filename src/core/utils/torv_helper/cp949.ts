@@ -82,3 +82,69 @@ export function decodeCp949Strict(bytes: Uint8Array): string {
   }
   return text;
 }
+
+/**
+ * Decodes CP949 that arrives in pieces cut anywhere, such as the reads of a socket: a lead byte at
+ * the end of a piece waits for its trail byte in the next one, so a character cut in two is still
+ * one character. A malformed sequence gives U+FFFD; when its second byte is ASCII, that byte is
+ * read again on its own, so the text around a bad byte (JSON braces and quotes included) survives.
+ */
+export class Cp949StreamDecoder {
+  private lead: number | undefined;
+  /** How many malformed sequences were replaced since construction. */
+  malformed = 0;
+
+  /** The whole characters that `bytes` completes; a trailing lead byte is kept for the next call. */
+  decode(bytes: Uint8Array): string {
+    if (!decodeMap) build();
+    const map = decodeMap!;
+    let text = '';
+    let i = 0;
+    if (this.lead !== undefined && bytes.length > 0) {
+      const code = map.get((this.lead << 8) | bytes[0]!);
+      this.lead = undefined;
+      if (code !== undefined) {
+        text += String.fromCharCode(code);
+        i = 1;
+      } else {
+        text += this.replacement();
+        i = bytes[0]! < 0x80 ? 0 : 1;
+      }
+    }
+    for (; i < bytes.length; i++) {
+      const b = bytes[i]!;
+      if (b < 0x80) {
+        text += String.fromCharCode(b);
+        continue;
+      }
+      if (b === 0x80 || b === 0xff) {
+        text += this.replacement();
+        continue;
+      }
+      if (i + 1 === bytes.length) {
+        this.lead = b;
+        break;
+      }
+      const trail = bytes[i + 1]!;
+      const code = map.get((b << 8) | trail);
+      if (code !== undefined) {
+        text += String.fromCharCode(code);
+        i++;
+      } else {
+        text += this.replacement();
+        if (trail >= 0x80) i++;
+      }
+    }
+    return text;
+  }
+
+  /** Whether a lead byte waits for its trail byte. */
+  get hasPending(): boolean {
+    return this.lead !== undefined;
+  }
+
+  private replacement(): string {
+    this.malformed++;
+    return '\uFFFD';
+  }
+}

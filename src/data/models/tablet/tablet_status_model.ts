@@ -5,13 +5,6 @@ import { WifiSignalStrength } from '../../../domain/entities/table/wifi_signal_s
 import { defineModel, f } from '../../../lib/record';
 import { ThemeSetModel, ThemeSetModelListEx } from '../theme/theme_set_model';
 
-/** The signal class of a reported strength in dBm: weak at or below -80, medium to -60, else strong. */
-function signalStrength(rssi: number): WifiSignalStrength {
-  if (rssi <= WifiSignalStrength.weak.rssi) return WifiSignalStrength.weak;
-  if (rssi <= WifiSignalStrength.medium.rssi) return WifiSignalStrength.medium;
-  return WifiSignalStrength.strong;
-}
-
 /** The store colours of a theme list; every colour the theme's own when the agent sent no list. */
 function customColorsOf(themes: readonly ThemeSetModel[] | undefined): CustomColors {
   if (themes === undefined) return CustomColors.none;
@@ -47,7 +40,7 @@ export class TabletStatusModel extends defineModel(
     toEntity: (m) => ({
       useSleepMode: m.screenSleep === 'Y',
       paymentTiming: PaymentTiming.byCode(m.paymentTimingCode),
-      wifiSignalStrength: signalStrength(m.wifiRssi),
+      wifiSignalStrength: WifiSignalStrength.ofRssi(m.wifiRssi),
       isStoreClosed: m.storeCloseFlag === '2',
       customColors: customColorsOf(m.themeList),
     }),

@@ -9,4 +9,12 @@ const members = enumeration('WifiSignalStrength', {
 /** A tablet's Wi-Fi signal class; each member carries its bucket's level in dBm. */
 export type WifiSignalStrength = MemberOf<typeof members>;
 
-export const WifiSignalStrength = members;
+export const WifiSignalStrength = {
+  ...members,
+  /** The class of a reading in dBm: weak at -80 or lower, medium from -79 to -60, strong above -60. */
+  ofRssi(rssi: number): WifiSignalStrength {
+    if (rssi <= members.weak.rssi) return members.weak;
+    if (rssi <= members.medium.rssi) return members.medium;
+    return members.strong;
+  },
+};
