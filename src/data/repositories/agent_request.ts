@@ -4,6 +4,7 @@ import { stackOf } from '../../core/usecases/usecase';
 import type { LogMap } from '../../core/utils/logger/custom_log_model';
 import { logger } from '../../core/utils/logger/custom_logger';
 import { toStr } from '../../core/utils/torv_helper/converters';
+import { withinPath } from '../../lib/record';
 import { type SendDataOptions, sendDataOptions, type TcpService } from '../datasources/remote/tcp_service';
 import type { VxSocketResponse } from '../datasources/remote/vx_socket_response';
 
@@ -31,6 +32,18 @@ export interface AgentRequestRule<T> {
   readonly exceptionFailure?: (error: unknown) => DataState<T> | undefined;
   /** Overrides the request service's arguments for this work code. */
   readonly options?: SendDataOptions;
+}
+
+/**
+ * The list under `key` of an answer that is a list and nothing else, each element read by `read`;
+ * a failure names the key, as a model's would.
+ */
+export function listAt<R>(answer: JsonMap, key: string, read: (list: unknown) => R[]): R[] {
+  try {
+    return read(Object.hasOwn(answer, key) ? answer[key] : undefined);
+  } catch (error) {
+    throw withinPath(error, key);
+  }
 }
 
 function isParamsRecord(request: AgentRequest): request is { toJson(): JsonMap } {

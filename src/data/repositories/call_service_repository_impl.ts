@@ -16,7 +16,7 @@ import { type Clock, systemClock } from '../../lib/clock/clock';
 import { TcpService } from '../datasources/remote/tcp_service';
 import { CallServiceHistoryModel } from '../models/call_service/call_service_history_model';
 import { CallServiceInfoModel } from '../models/call_service/call_service_info_model';
-import { requestAgent } from './agent_request';
+import { listAt, requestAgent } from './agent_request';
 
 const CLUB_SIZES = ['풀세트', '드라이버', '3번 우드', '4번 유틸', '아이언 세트', '웨지', '퍼터'];
 
@@ -104,7 +104,9 @@ export class CallServiceRepositoryImpl implements CallServiceRepository {
   ): Promise<DataState<readonly CallServiceHistory[]>> {
     return requestAgent(this._tcpService, params, {
       decode: (answer) =>
-        CallServiceHistoryModel.fromJsonList(answer.CALL_LIST).map((m) => m.toEntity(this.clock)),
+        listAt(answer, 'CALL_LIST', (list) => CallServiceHistoryModel.fromJsonList(list)).map((m) =>
+          m.toEntity(this.clock),
+        ),
     });
   }
 }

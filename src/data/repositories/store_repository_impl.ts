@@ -12,7 +12,7 @@ import { TcpService } from '../datasources/remote/tcp_service';
 import { ClosingSettingInfoModel } from '../models/closing_setting/closing_setting_info_model';
 import { PosLargeClassModel } from '../models/product_master/pos_large_class_model';
 import { StoreInfoModel } from '../models/store/store_info_model';
-import { requestAgent } from './agent_request';
+import { listAt, requestAgent } from './agent_request';
 
 const CLOSING_SETTINGS_REQUEST = { VERSION: AGENT_VERSION_OLD, WORK_CD: 'N710' } as const;
 const POS_LARGE_CLASSES_REQUEST = { VERSION: AGENT_VERSION_OLD, WORK_CD: 'N790' } as const;
@@ -65,7 +65,10 @@ export class StoreRepositoryImpl implements StoreRepository {
   /** N790: every POS large class, in the answer's order; the list must be there. */
   fetchPosLargeClassList(): Promise<DataState<readonly PosLargeClass[]>> {
     return requestAgent(this._tcpService, POS_LARGE_CLASSES_REQUEST, {
-      decode: (answer) => PosLargeClassModel.fromJsonList(answer.TU_LCLS_LIST).map((m) => m.toEntity()),
+      decode: (answer) =>
+        listAt(answer, 'TU_LCLS_LIST', (list) => PosLargeClassModel.fromJsonList(list)).map((m) =>
+          m.toEntity(),
+        ),
       failWithErrorCode: true,
     });
   }
