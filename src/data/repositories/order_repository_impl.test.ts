@@ -12,9 +12,12 @@ import { RequestPrepaidUsecase } from '../../domain/usecases/order/request_prepa
 import { UuidGenerator } from '../../domain/usecases/platform/uuid_generator';
 import { FetchStoreInfoUsecase } from '../../domain/usecases/store/fetch_store_info_usecase';
 import { fixedUuids, prepaidRequestFixture } from '../../domain/usecases/test_fixtures';
+import { FakeClock } from '../../lib/clock/fake_clock';
 import { textOf } from '../../lib/value';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
 import { blankFields } from '../../test_support/records';
+import { TcpService } from '../datasources/remote/tcp_service';
+import { AGENT_REQUEST_PORT } from '../datasources/remote/vx_socket_simple_client';
 import { ProductModel } from '../models/product/product_model';
 import {
   FAILED_PREPAID_REQUEST_KEY,
@@ -110,9 +113,15 @@ describe('OrderRepositoryImpl orders', () => {
 
   it('repeats a 6010 that got no answer in 61 s with "REORDER_YN" at its end; 8060 never has it', async () => {
     world.agent.control.setBehaviour({ workCode: '6010', times: 1, drop: true });
-    const pending = orders.requestPrepaid(prepaid);
-    await Promise.all([world.clock.timersSet(1), world.agent.control.waitForReceived(1)]);
-    await world.clock.advance(61_000);
+    // A clock of its own: the first try sets one timer on it, its answer time limit.
+    const clock = new FakeClock();
+    const tcp = new TcpService('127.0.0.1', AGENT_REQUEST_PORT, world.transport, clock);
+    const pending = new OrderRepositoryImpl(
+      () => tcp,
+      () => world.preferences,
+    ).requestPrepaid(prepaid);
+    await Promise.all([clock.timersSet(1), world.agent.control.waitForReceived(1)]);
+    await clock.advance(61_000);
     expect((await pending).data).toEqual(expect.arrayContaining([expect.stringContaining('P3W8N1D6')]));
 
     await orders.fetchOrderHistoryOnTable(FetchOrderHistoryOnTableParams.make({ tableNumber: '003' }));
