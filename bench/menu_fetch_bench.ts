@@ -36,6 +36,8 @@ export interface MenuFetchBenchResult {
   readonly products: number;
   readonly answerLength: number;
   readonly parse: readonly number[];
+  /** The request without any conversion: what the page pays for the exchange itself. */
+  readonly requestAlone: MenuFetchTimes;
   readonly inPage: MenuFetchTimes;
   readonly inWorker: MenuFetchTimes;
 }
@@ -84,8 +86,9 @@ function productCount(master: {
   return n;
 }
 
-async function timeFetches(
-  repository: ProductRepositoryImpl,
+/** Times `rounds` runs of `run` (after `warmUp`), each giving the number of products it built. */
+async function timeRounds(
+  run: () => Promise<number>,
   rounds: number,
   warmUp: number,
 ): Promise<{ times: MenuFetchTimes; products: number }> {
@@ -93,20 +96,26 @@ async function timeFetches(
   const longestStall: number[] = [];
   let products = 0;
   for (let round = 0; round < warmUp + rounds; round++) {
-    // Every other fetch is watched: the watching loop itself takes turns of the thread.
+    // Every other run is watched: the watching loop itself takes turns of the thread.
     const watched = round % 2 === 1;
     const watch = watched ? watchStalls() : undefined;
     const started = performance.now();
-    const result = await repository.fetchProductMaster(FetchProductMasterParams.korean);
+    products = await run();
     const elapsed = performance.now() - started;
     const stall = watch?.stop();
-    if (result.data === undefined) throw new Error(`the menu fetch failed: ${String(result.error)}`);
-    products = productCount(result.data);
     if (round < warmUp) continue;
     if (stall === undefined) total.push(elapsed);
     else longestStall.push(stall);
   }
   return { times: { total, longestStall }, products };
+}
+
+function fetchesOf(repository: ProductRepositoryImpl): () => Promise<number> {
+  return async () => {
+    const result = await repository.fetchProductMaster(FetchProductMasterParams.korean);
+    if (result.data === undefined) throw new Error(`the menu fetch failed: ${String(result.error)}`);
+    return productCount(result.data);
+  };
 }
 
 export async function runMenuFetchBench(options: MenuFetchBenchOptions): Promise<MenuFetchBenchResult> {
@@ -127,14 +136,33 @@ export async function runMenuFetchBench(options: MenuFetchBenchOptions): Promise
   const inWorker = startProductMasterWorker();
   if (!inWorker) throw new Error('this page runs no workers');
   try {
-    const on = await timeFetches(
-      new ProductRepositoryImpl(tcp, inPageProductMasterConverter),
+    // The request link's own share: the same exchange, its answer left as text.
+    const alone = await timeRounds(
+      async () => {
+        const response = await service.sendData(FetchProductMasterParams.korean.toJson(), {
+          shouldLog: false,
+        });
+        if (!response.isSuccess) throw new Error(`the menu request failed: ${response.errorMsg}`);
+        return 0;
+      },
       rounds,
       warmUp,
     );
-    const off = await timeFetches(new ProductRepositoryImpl(tcp, inWorker), rounds, warmUp);
+    const on = await timeRounds(
+      fetchesOf(new ProductRepositoryImpl(tcp, inPageProductMasterConverter)),
+      rounds,
+      warmUp,
+    );
+    const off = await timeRounds(fetchesOf(new ProductRepositoryImpl(tcp, inWorker)), rounds, warmUp);
     if (on.products !== off.products) throw new Error('the two conversions built different menus');
-    return { products: on.products, answerLength: text.length, parse, inPage: on.times, inWorker: off.times };
+    return {
+      products: on.products,
+      answerLength: text.length,
+      parse,
+      requestAlone: alone.times,
+      inPage: on.times,
+      inWorker: off.times,
+    };
   } finally {
     inWorker.close();
   }
@@ -150,11 +178,15 @@ export function formatMenuFetchBench(r: MenuFetchBenchResult): string[] {
   const parse = summary(r.parse);
   const page = summary(r.inPage.total);
   const worker = summary(r.inWorker.total);
+  const floor = summary(r.requestAlone.longestStall).median;
+  const added = summary(r.inWorker.longestStall).median - floor;
   return [
     `menu fetch, N190 end to end (request, decode, build) with ${r.products} products (${(r.answerLength / 1e6).toFixed(2)} M characters)`,
     line('converted on the page:  ', r.inPage),
     line('converted in the worker:', r.inWorker),
+    line('the request alone:      ', r.requestAlone),
     `  JSON.parse of the same answer:  median ${ms(parse.median)}, p99 ${ms(parse.p99)}`,
     `  ratio to JSON.parse: page ${(page.median / parse.median).toFixed(2)}x, worker ${(worker.median / parse.median).toFixed(2)}x`,
+    `  converting in the worker adds ${ms(Math.max(0, added))} to the longest page stall (goal: nothing beyond the request alone, ${ms(floor)})`,
   ];
 }

@@ -54,9 +54,8 @@ export type DecodedMiddleClass = Omit<Fields<MiddleClass>, 'products'> & {
   readonly products: readonly DecodedProduct[];
 };
 
-export type DecodedLargeClass = Omit<Fields<LargeClass>, 'middleClassList'> & {
-  readonly middleClassList: readonly DecodedMiddleClass[];
-};
+/** A large class without its middle classes, which cross before it, one message each. */
+export type DecodedLargeClass = Omit<Fields<LargeClass>, 'middleClassList'>;
 
 export interface ToProductMasterWorker {
   readonly id: number;
@@ -64,13 +63,14 @@ export interface ToProductMasterWorker {
 }
 
 export type FromProductMasterWorker =
+  | { readonly id: number; readonly kind: 'middleClass'; readonly middleClass: DecodedMiddleClass }
   | { readonly id: number; readonly kind: 'largeClass'; readonly largeClass: DecodedLargeClass }
   | { readonly id: number; readonly kind: 'setItems'; readonly setItems: readonly Fields<SetItemDetail>[] }
   | { readonly id: number; readonly kind: 'done' }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
 /** The set items cross in runs of this many, so that the page makes them a run at a time. */
-const SET_ITEMS_PER_MESSAGE = 1000;
+const SET_ITEMS_PER_MESSAGE = 500;
 
 function decodedProduct(product: Product): DecodedProduct {
   const { ticketList: _tickets, ...fields } = product;
@@ -79,8 +79,9 @@ function decodedProduct(product: Product): DecodedProduct {
 
 /**
  * The worker's side: decodes the whole answer and keeps the classes in use before anything is
- * sent, so that an answer that fails to decode sends only its failure; then sends one large class
- * per message and the set items in runs.
+ * sent, so that an answer that fails to decode sends only its failure; then sends each middle
+ * class with its products, each large class after its middle classes, and the set items in runs:
+ * pieces small enough for the page to make at once between its other work.
  */
 export function decodeForPage(
   request: ToProductMasterWorker,
@@ -96,17 +97,15 @@ export function decodeForPage(
     return;
   }
   for (const large of master.largeClassList) {
-    post({
-      id,
-      kind: 'largeClass',
-      largeClass: {
-        ...large,
-        middleClassList: large.middleClassList.map((m) => ({
-          ...m,
-          products: m.products.map(decodedProduct),
-        })),
-      },
-    });
+    for (const middle of large.middleClassList) {
+      post({
+        id,
+        kind: 'middleClass',
+        middleClass: { ...middle, products: middle.products.map(decodedProduct) },
+      });
+    }
+    const { middleClassList: _middles, ...largeFields } = large;
+    post({ id, kind: 'largeClass', largeClass: largeFields });
   }
   for (let at = 0; at < master.setItemInfo.length; at += SET_ITEMS_PER_MESSAGE) {
     post({ id, kind: 'setItems', setItems: master.setItemInfo.slice(at, at + SET_ITEMS_PER_MESSAGE) });
@@ -123,13 +122,8 @@ function productOf(fields: DecodedProduct): Product {
   });
 }
 
-function largeClassOf(fields: DecodedLargeClass): LargeClass {
-  return LargeClass.make({
-    ...fields,
-    middleClassList: fields.middleClassList.map((m) =>
-      MiddleClass.make({ ...m, products: m.products.map(productOf) }),
-    ),
-  });
+function middleClassOf(fields: DecodedMiddleClass): MiddleClass {
+  return MiddleClass.make({ ...fields, products: fields.products.map(productOf) });
 }
 
 /** An error of the worker's decoding, with the name and message it had there. */
@@ -149,14 +143,16 @@ export interface ProductMasterPort {
 interface Conversion {
   readonly answerText: string;
   readonly largeClasses: LargeClass[];
+  /** The middle classes of the large class still to come. */
+  middleClasses: MiddleClass[];
   readonly setItems: SetItemDetail[];
   readonly resolve: (master: ProductMaster) => void;
   readonly reject: (error: unknown) => void;
 }
 
 /**
- * The page's side of the worker. Each message is made into entities as it arrives, one large class
- * or one run of set items at a time, so the page never stops for the whole menu at once. When the
+ * The page's side of the worker. Each message is made into entities as it arrives, one class or
+ * one run of set items at a time, so the page never stops for the whole menu at once. When the
  * worker itself fails (it did not start, or died), the conversions in flight and every later one
  * run on the page instead.
  */
@@ -173,7 +169,14 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
     if (this.broken) return inPageProductMasterConverter.convert(answerText);
     const id = this.nextId++;
     return new Promise<ProductMaster>((resolve, reject) => {
-      this.conversions.set(id, { answerText, largeClasses: [], setItems: [], resolve, reject });
+      this.conversions.set(id, {
+        answerText,
+        largeClasses: [],
+        middleClasses: [],
+        setItems: [],
+        resolve,
+        reject,
+      });
       try {
         this.port.postMessage({ id, answerText });
       } catch {
@@ -195,8 +198,14 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
     if (!conversion) return;
     try {
       switch (message.kind) {
+        case 'middleClass':
+          conversion.middleClasses.push(middleClassOf(message.middleClass));
+          return;
         case 'largeClass':
-          conversion.largeClasses.push(largeClassOf(message.largeClass));
+          conversion.largeClasses.push(
+            LargeClass.make({ ...message.largeClass, middleClassList: conversion.middleClasses }),
+          );
+          conversion.middleClasses = [];
           return;
         case 'setItems':
           for (const s of message.setItems) conversion.setItems.push(SetItemDetail.make(s));
