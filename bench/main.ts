@@ -1,7 +1,7 @@
 // `npm run bench`: measures the request link in Chromium through the host against the dev agent,
 // beside the same frames sent from a raw Node socket to the same agent.
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,10 +9,12 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { WebSocketServer } from 'ws';
 import { startDevAgent } from '../dev-agent/dev_agent';
+import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHost } from '../host/server';
 import type { LoggingBenchResult } from './logging_bench';
-import { formatMenuBench, type MenuBenchResult } from './menu_bench';
+import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
+import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
 import { ms, summary } from './stats';
@@ -23,6 +25,7 @@ interface PageBench {
     requestLink(n: number): Promise<number[]>;
     echo(url: string, n: number): Promise<number[]>;
     menu(): MenuBenchResult;
+    menuFetch(): Promise<MenuFetchBenchResult>;
     logging(): Promise<LoggingBenchResult>;
     pushLink: {
       start(): Promise<void>;
@@ -60,10 +63,20 @@ async function echoRoundTrips(page: import('@playwright/test').Page, n: number):
   }
 }
 
+/** The dev agent's own fixtures, with the menu of the decoding bench in place of the sample store's. */
+async function benchFixtures(dir: string): Promise<string> {
+  for (const name of await readdir(defaultFixturesDir)) {
+    if (name.endsWith('.json')) await copyFile(join(defaultFixturesDir, name), join(dir, name));
+  }
+  await writeFile(join(dir, 'N190.json'), menuAnswerText(2000, 5000));
+  return dir;
+}
+
 async function main(): Promise<void> {
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
-  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+  const fixturesDir = await benchFixtures(await mkdtemp(join(tmpdir(), 'kestro-bench-fixtures-')));
+  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0, fixturesDir });
   const host = await startHost({
     port: 0,
     dataDir,
@@ -116,6 +129,9 @@ async function main(): Promise<void> {
     const menu = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menu());
     for (const line of formatMenuBench(menu)) console.log(line);
 
+    const menuFetch = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menuFetch());
+    for (const line of formatMenuFetchBench(menuFetch)) console.log(line);
+
     const logging = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.logging());
     console.log(`logging, ${logging.records} records from the page`);
     console.log(`  page-side cost: ${logging.pageMicrosPerRecord.toFixed(1)} µs per record`);
@@ -138,6 +154,7 @@ async function main(): Promise<void> {
     await host.close();
     await agent.close();
     await rm(dataDir, { recursive: true, force: true });
+    await rm(fixturesDir, { recursive: true, force: true });
   }
 }
 

@@ -12,6 +12,7 @@ import {
 } from '../../src/platform/wifi_connection_platform';
 import { type LoggingBenchResult, runLoggingBench } from '../logging_bench';
 import { type MenuBenchResult, runMenuBench } from '../menu_bench';
+import { type MenuFetchBenchResult, runMenuFetchBench } from '../menu_fetch_bench';
 import { checkPushBench, type PushBenchReceipt } from '../push_bench';
 
 let transport: Promise<WebSocketTransport> | undefined;
@@ -28,6 +29,8 @@ export interface KestroBench {
   echo(url: string, count: number): Promise<number[]>;
   /** Decoding a large menu answer on the page's thread, beside `JSON.parse` of the same text. */
   menu(): MenuBenchResult;
+  /** The menu fetched end to end, converted on the page and in the menu worker. */
+  menuFetch(): Promise<MenuFetchBenchResult>;
   /** 10,000 records logged from the page and written by the log writer's worker. */
   logging(): Promise<LoggingBenchResult>;
   /** The push link in its own worker, as the app runs it, as a master tablet (no status lines). */
@@ -78,6 +81,7 @@ const bench: KestroBench = {
     return times;
   },
   menu: () => runMenuBench(),
+  menuFetch: async () => runMenuFetchBench({ transport: await platform() }),
   logging: async () => runLoggingBench({ transport: await platform(), token: platformToken() }),
   pushLink: {
     async start() {

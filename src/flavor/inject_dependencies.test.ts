@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDevAgent } from '../../dev-agent/dev_agent';
+import { readCrashReports } from '../../host/channels/crash';
 import { createDirectPlatform, type DirectPlatform, defaultHostSettings } from '../../host/direct_transport';
 import { makeTempDir } from '../../host/test_support/temp_dir';
-import { DataSuccess } from '../core/resources/data_state';
+import { CrashReporting } from '../core/report/crash_reporting';
+import { ErrorReporter } from '../core/report/error_reporter';
+import { AGENT_CONNECTION_FAILURE_REASON, DataFailed, DataSuccess } from '../core/resources/data_state';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
@@ -18,23 +21,72 @@ import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnor
 import { AgentController } from '../data/datasources/remote/agent_controller';
 import { HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { AlarmHistoryRepositoryImpl } from '../data/repositories/alarm_history_repository_impl';
 import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { CallServiceRepositoryImpl } from '../data/repositories/call_service_repository_impl';
+import { CiRepositoryImpl } from '../data/repositories/ci_repository_impl';
 import { ConfigDeviceOperations } from '../data/repositories/config/config_device_operations';
 import { ConfigRepositoryImpl } from '../data/repositories/config/config_repository_impl';
+import { CustomerCallRepositoryImpl } from '../data/repositories/customer_call_repository_impl';
+import { DotEnvRepositoryImpl } from '../data/repositories/dot_env_repository_impl';
+import { ErrorReportRepositoryImpl } from '../data/repositories/error_report_repository_impl';
+import { FontRepositoryImpl } from '../data/repositories/font_repository_impl';
+import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_impl';
+import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
+import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
+import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
+import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
+import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
+import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
+import { ServingRepositoryImpl } from '../data/repositories/serving_repository_impl';
+import { ServingRobotRepositoryImpl } from '../data/repositories/serving_robot_repository_impl';
+import { StockRepositoryImpl } from '../data/repositories/stock_repository_impl';
+import { StoreGuideMessageRepositoryImpl } from '../data/repositories/store_guide_message_repository_impl';
+import { StoreRepositoryImpl } from '../data/repositories/store_repository_impl';
+import { TableRepositoryImpl } from '../data/repositories/table_repository_impl';
+import { TabletRepositoryImpl } from '../data/repositories/tablet_repository_impl';
+import { ThemeRepositoryImpl } from '../data/repositories/theme_repository_impl';
+import { TicketRepositoryImpl } from '../data/repositories/ticket_repository_impl';
+import { TimerRepositoryImpl } from '../data/repositories/timer_repository_impl';
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { WifiSignalStrength } from '../domain/entities/table/wifi_signal_strength';
+import { ErrorReportRepository } from '../domain/repositories/abnormal/error_report_repository';
+import { AlarmHistoryRepository } from '../domain/repositories/alarm_history/alarm_history_repository';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { CallServiceRepository } from '../domain/repositories/call_service/call_service_repository';
+import { CiRepository } from '../domain/repositories/ci/ci_repository';
 import { ConfigRepository } from '../domain/repositories/config/config_repository';
 import { IntegrityCheckTypes } from '../domain/repositories/config/integrity_check_types';
+import { CustomerCallRepository } from '../domain/repositories/customer_call/customer_call_repository';
+import { DotEnvRepository } from '../domain/repositories/dot_env/dot_env_repository';
+import { FontRepository } from '../domain/repositories/font/font_repository';
+import { NoticeRepository } from '../domain/repositories/notice/notice_repository';
+import { OrderRepository } from '../domain/repositories/order/order_repository';
+import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
+import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
+import { ProductRepository } from '../domain/repositories/product/product_repository';
+import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
+import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
+import { ServingRepository } from '../domain/repositories/serving/serving_repository';
+import { ServingRobotRepository } from '../domain/repositories/serving_robot/serving_robot_repository';
+import { StockRepository } from '../domain/repositories/stock/stock_repository';
+import { StoreRepository } from '../domain/repositories/store/store_repository';
+import { StoreGuideMessageRepository } from '../domain/repositories/store_guide_message/store_guide_message_repository';
+import { TableRepository } from '../domain/repositories/table/table_repository';
+import { TabletRepository } from '../domain/repositories/tablet/tablet_repository';
+import { ThemeRepository } from '../domain/repositories/theme/theme_repository';
+import { TicketRepository } from '../domain/repositories/ticket/ticket_repository';
+import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
+import type { Key } from '../lib/locator/locator';
 import { AppFiles } from '../platform/app_files';
 import { PlatformCredentials } from '../platform/credentials';
 import { GhostPass } from '../platform/ghost_pass';
@@ -54,9 +106,11 @@ afterEach(async () => {
   await remove?.();
 });
 
+let dataDir = '';
 async function open(seeds: Record<string, string> = {}, settings = {}) {
   const dir = await makeTempDir('kestro-locator-');
   remove = dir.remove;
+  dataDir = dir.path;
   platform = await createDirectPlatform({ dataDir: dir.path, preferenceSeeds: seeds, settings });
   return platform;
 }
@@ -169,5 +223,61 @@ describe('injectDependencies', () => {
     expect(await injector.get(UtilPlugin).getReaderIdentify()).toBe(defaultHostSettings.util.readerIdentity);
     expect(await injector.get(TabletNavigationController).hideNavigationBar()).toBe('hidden');
     expect(JSON.parse((await injector.get(GhostPass).openGhostPass(1000, 0, 90))!).statusCode).toBe(200);
+  });
+
+  it.each([
+    [AlarmHistoryRepository, AlarmHistoryRepositoryImpl],
+    [ProductRepository, ProductRepositoryImpl],
+    [TableRepository, TableRepositoryImpl],
+    [ReservationRepository, ReservationRepositoryImpl],
+    [OrderRepository, OrderRepositoryImpl],
+    [CallServiceRepository, CallServiceRepositoryImpl],
+    [TabletRepository, TabletRepositoryImpl],
+    [ThemeRepository, ThemeRepositoryImpl],
+    [DotEnvRepository, DotEnvRepositoryImpl],
+    [StoreRepository, StoreRepositoryImpl],
+    [ServingRepository, ServingRepositoryImpl],
+    [ServingRobotRepository, ServingRobotRepositoryImpl],
+    [CustomerCallRepository, CustomerCallRepositoryImpl],
+    [FontRepository, FontRepositoryImpl],
+    [OriginLabellingRepository, OriginLabellingRepositoryImpl],
+    [TicketRepository, TicketRepositoryImpl],
+    [CiRepository, CiRepositoryImpl],
+    [NoticeRepository, NoticeRepositoryImpl],
+    [StockRepository, StockRepositoryImpl],
+    [StoreGuideMessageRepository, StoreGuideMessageRepositoryImpl],
+    [TimerRepository, TimerRepositoryImpl],
+    [PartnerEventRepository, PartnerEventRepositoryImpl],
+    [ReceiptReviewRepository, ReceiptReviewRepositoryImpl],
+    [ErrorReportRepository, ErrorReportRepositoryImpl],
+  ] as const)('registers %s as one lazy instance of its implementation', async (key, Impl) => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    expect(injector.get(key as Key<object>)).toBeInstanceOf(Impl);
+    expect(injector.get(key as Key<object>)).toBe(injector.get(key as Key<object>));
+  });
+
+  it('reports every recorded failure to the crash channel through the error report repository', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    await CrashReporting.instance.initialize(transport);
+    const injector = ServiceLocator.injector;
+    expect(injector.get(ErrorReporter)).toBe(injector.get(ErrorReportRepository));
+
+    new DataFailed(new Error('SocketException: Connection refused'), { stack: 'at fetchAppEnv' });
+    new DataFailed('테이블을 사용할 수 없습니다.', { shouldRecordError: false });
+    // Calls reach the host in the order they were made: once this one is written, so are the reports.
+    await CrashReporting.instance.log('after the failures');
+
+    const errors = (await readCrashReports(dataDir)).filter((r) => r.type === 'error');
+    expect(errors).toEqual([
+      expect.objectContaining({
+        error: 'Error: SocketException: Connection refused',
+        stackTrace: 'at fetchAppEnv',
+        reason: AGENT_CONNECTION_FAILURE_REASON,
+        fatal: false,
+      }),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { ErrorReporter } from '../core/report/error_reporter';
 import { CustomLogOutput } from '../core/utils/logger/custom_log_output';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
@@ -25,16 +26,64 @@ import {
 import { ContentType, HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
+import { AlarmHistoryRepositoryImpl } from '../data/repositories/alarm_history_repository_impl';
 import { AspRepositoryImpl } from '../data/repositories/asp/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication/authentication_repository_impl';
+import { CallServiceRepositoryImpl } from '../data/repositories/call_service_repository_impl';
+import { CiRepositoryImpl } from '../data/repositories/ci_repository_impl';
 import { ConfigDeviceOperations } from '../data/repositories/config/config_device_operations';
 import { ConfigRepositoryImpl } from '../data/repositories/config/config_repository_impl';
+import { CustomerCallRepositoryImpl } from '../data/repositories/customer_call_repository_impl';
+import { DotEnvRepositoryImpl } from '../data/repositories/dot_env_repository_impl';
+import { ErrorReportRepositoryImpl } from '../data/repositories/error_report_repository_impl';
+import { FontRepositoryImpl } from '../data/repositories/font_repository_impl';
+import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_impl';
+import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
+import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
+import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
+import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
+import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
+import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
+import { ServingRepositoryImpl } from '../data/repositories/serving_repository_impl';
+import { ServingRobotRepositoryImpl } from '../data/repositories/serving_robot_repository_impl';
+import { StockRepositoryImpl } from '../data/repositories/stock_repository_impl';
+import { StoreGuideMessageRepositoryImpl } from '../data/repositories/store_guide_message_repository_impl';
+import { StoreRepositoryImpl } from '../data/repositories/store_repository_impl';
+import { TableRepositoryImpl } from '../data/repositories/table_repository_impl';
+import { TabletRepositoryImpl } from '../data/repositories/tablet_repository_impl';
+import { ThemeRepositoryImpl } from '../data/repositories/theme_repository_impl';
+import { TicketRepositoryImpl } from '../data/repositories/ticket_repository_impl';
+import { TimerRepositoryImpl } from '../data/repositories/timer_repository_impl';
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
+import { ErrorReportRepository } from '../domain/repositories/abnormal/error_report_repository';
+import { AlarmHistoryRepository } from '../domain/repositories/alarm_history/alarm_history_repository';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { CallServiceRepository } from '../domain/repositories/call_service/call_service_repository';
+import { CiRepository } from '../domain/repositories/ci/ci_repository';
 import { ConfigRepository } from '../domain/repositories/config/config_repository';
+import { CustomerCallRepository } from '../domain/repositories/customer_call/customer_call_repository';
+import { DotEnvRepository } from '../domain/repositories/dot_env/dot_env_repository';
+import { FontRepository } from '../domain/repositories/font/font_repository';
+import { NoticeRepository } from '../domain/repositories/notice/notice_repository';
+import { OrderRepository } from '../domain/repositories/order/order_repository';
+import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
+import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
+import { ProductRepository } from '../domain/repositories/product/product_repository';
+import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
+import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
+import { ServingRepository } from '../domain/repositories/serving/serving_repository';
+import { ServingRobotRepository } from '../domain/repositories/serving_robot/serving_robot_repository';
+import { StockRepository } from '../domain/repositories/stock/stock_repository';
+import { StoreRepository } from '../domain/repositories/store/store_repository';
+import { StoreGuideMessageRepository } from '../domain/repositories/store_guide_message/store_guide_message_repository';
+import { TableRepository } from '../domain/repositories/table/table_repository';
+import { TabletRepository } from '../domain/repositories/tablet/tablet_repository';
+import { ThemeRepository } from '../domain/repositories/theme/theme_repository';
+import { TicketRepository } from '../domain/repositories/ticket/ticket_repository';
+import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
@@ -176,6 +225,64 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
         () => injector.get(Preferences),
       ),
   );
+
+  // 12-46: the repositories over the agent's request link, and crash reporting of failures. Each
+  // is a lazy singleton that takes the request service (and the preferences) on first use.
+  // 12 (L)
+  injector.registerLazySingleton(AlarmHistoryRepository, () => new AlarmHistoryRepositoryImpl());
+  // 13 (L): the menu, converted in a worker of its own where the page runs workers.
+  injector.registerLazySingleton(ProductRepository, () => new ProductRepositoryImpl());
+  // 14 (L)
+  injector.registerLazySingleton(TableRepository, () => new TableRepositoryImpl());
+  // 15 (L)
+  injector.registerLazySingleton(ReservationRepository, () => new ReservationRepositoryImpl());
+  // 16 (L): also keeps the pay-first order in progress in the preferences.
+  injector.registerLazySingleton(OrderRepository, () => new OrderRepositoryImpl());
+  // 20 (L)
+  injector.registerLazySingleton(CallServiceRepository, () => new CallServiceRepositoryImpl());
+  // 23 (L)
+  injector.registerLazySingleton(TabletRepository, () => new TabletRepositoryImpl());
+  // 25 (L): light and dark go to the push link's AgentController.
+  injector.registerLazySingleton(ThemeRepository, () => new ThemeRepositoryImpl());
+  // 28 (L)
+  injector.registerLazySingleton(DotEnvRepository, () => new DotEnvRepositoryImpl());
+  // 29 (L): opening and closing go to the push link's AgentController.
+  injector.registerLazySingleton(StoreRepository, () => new StoreRepositoryImpl());
+  // 30 (L)
+  injector.registerLazySingleton(ServingRepository, () => new ServingRepositoryImpl());
+  // 31 (L)
+  injector.registerLazySingleton(ServingRobotRepository, () => new ServingRobotRepositoryImpl());
+  // 32 (L)
+  injector.registerLazySingleton(CustomerCallRepository, () => new CustomerCallRepositoryImpl());
+  // 33 (L)
+  injector.registerLazySingleton(FontRepository, () => new FontRepositoryImpl());
+  // 34 (L)
+  injector.registerLazySingleton(OriginLabellingRepository, () => new OriginLabellingRepositoryImpl());
+  // 35 (L)
+  injector.registerLazySingleton(TicketRepository, () => new TicketRepositoryImpl());
+  // 36 (L)
+  injector.registerLazySingleton(CiRepository, () => new CiRepositoryImpl());
+  // 38 (L)
+  injector.registerLazySingleton(NoticeRepository, () => new NoticeRepositoryImpl());
+  // 39 (L)
+  injector.registerLazySingleton(StockRepository, () => new StockRepositoryImpl());
+  // 40 (L)
+  injector.registerLazySingleton(StoreGuideMessageRepository, () => new StoreGuideMessageRepositoryImpl());
+  // 41 (L)
+  injector.registerLazySingleton(TimerRepository, () => new TimerRepositoryImpl());
+  // 42 (L)
+  injector.registerLazySingleton(PartnerEventRepository, () => new PartnerEventRepositoryImpl());
+  // 43 (L)
+  injector.registerLazySingleton(ReceiptReviewRepository, () => new ReceiptReviewRepositoryImpl());
+  // 45 (L): crash reporting of failures. The abnormal-report source and the configuration
+  // repository are made first, so that both exist wherever a failure can be reported.
+  injector.registerLazySingleton(ErrorReportRepository, () => {
+    injector.get(AbnormalReportSocketDataSource);
+    injector.get(ConfigRepository);
+    return new ErrorReportRepositoryImpl();
+  });
+  // 46 (L): the reporter of every recorded DataFailed is that same object.
+  injector.registerLazySingleton(ErrorReporter, () => injector.get(ErrorReportRepository));
 
   // The agent push link, kept by the process-wide AgentController rather than the locator: each
   // link runs in a worker of its own, which opens its own platform connection with the page's

@@ -22,6 +22,8 @@ import { PlatformTransport } from '../platform/transport';
 export interface AgentWorld {
   readonly agent: DevAgent;
   readonly platform: DirectPlatform;
+  /** The host's data folder (crash reports, preferences, files). */
+  readonly dataDir: string;
   readonly transport: PlatformTransport;
   readonly clock: FakeClock;
   readonly preferences: Preferences;
@@ -84,6 +86,7 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
   return {
     agent,
     platform,
+    dataDir: dir.path,
     transport,
     clock,
     preferences,

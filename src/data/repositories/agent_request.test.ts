@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess } from '../../core/resources/data_state';
+import { JsonDecodeError } from '../../core/resources/json_response';
 import { onFirstUse } from '../../core/usecases/usecase';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
 import { TcpService } from '../datasources/remote/tcp_service';
@@ -84,6 +85,44 @@ describe('requestAgent', () => {
       await world.clock.advance(7000);
     }
     expect((await pending).error).toBe('Exception: timeout occurred');
+  });
+
+  it('hands the answer text itself to an operation that reads it, and fails what that rejects', async () => {
+    world.agent.control.setBehaviour({
+      workCode: 'N190',
+      respondWith: { ERROR_CD: 'E0000', ERROR_MSG: '', TU_LCLS_CNT: 0 },
+    });
+    const texts: string[] = [];
+    const read = await requestAgent(tcp, request('N190'), {
+      readAnswer: async (text) => {
+        texts.push(text);
+        return text.length;
+      },
+    });
+    expect(texts).toEqual(['{"ERROR_CD":"E0000","ERROR_MSG":"","TU_LCLS_CNT":0}']);
+    expect(read.data).toBe(texts[0]!.length);
+
+    const rejected = await requestAgent(tcp, request('N190'), {
+      readAnswer: () => Promise.reject(new TypeError('TU_LCLS_LIST is required')),
+      failWithText: true,
+    });
+    expect(rejected.error).toBe('TypeError: TU_LCLS_LIST is required');
+  });
+
+  it('lets an operation give its own failure for the exceptions it tells apart', async () => {
+    world.agent.control.setBehaviour({ workCode: 'N220', nonJson: true });
+    const own = new DataFailed('check the connection');
+    const told = await requestAgent(tcp, request('N220'), {
+      exceptionFailure: (error) => (error instanceof JsonDecodeError ? own : undefined),
+    });
+    expect(told).toBe(own);
+
+    world.agent.control.setBehaviour({ workCode: 'N220', close: true });
+    const other = await requestAgent(tcp, request('N220'), {
+      exceptionFailure: (error) => (error instanceof JsonDecodeError ? own : undefined),
+    });
+    expect(other).not.toBe(own);
+    expect(other.error).toBeInstanceOf(Error);
   });
 
   it('fails an answer its model cannot read', async () => {

@@ -4,6 +4,7 @@ import { stackOf } from '../../core/usecases/usecase';
 import type { LogMap } from '../../core/utils/logger/custom_log_model';
 import { logger } from '../../core/utils/logger/custom_logger';
 import { toStr } from '../../core/utils/torv_helper/converters';
+import { withinPath } from '../../lib/record';
 import { type SendDataOptions, sendDataOptions, type TcpService } from '../datasources/remote/tcp_service';
 import type { VxSocketResponse } from '../datasources/remote/vx_socket_response';
 
@@ -14,6 +15,11 @@ export type AgentRequest = LogMap | { toJson(): JsonMap };
 export interface AgentRequestRule<T> {
   /** Reads the result out of the answer map; absent for an operation that only sends. */
   readonly decode?: (answer: JsonMap) => T;
+  /**
+   * Reads the result out of the answer's text itself, in place of `decode`: for an answer so large
+   * that it is handed on whole rather than parsed once more where the request was made.
+   */
+  readonly readAnswer?: (answerText: string) => Promise<T>;
   /** An agent error fails with the answer's "ERROR_CD" ("UNDEFINED" when absent), not its message. */
   readonly failWithErrorCode?: boolean;
   /** The failure of an agent error, for operations that have their own (a refused login). */
@@ -22,8 +28,22 @@ export interface AgentRequestRule<T> {
   readonly failWithText?: boolean;
   /** An exception is written to the log at fatal level before the failure returns. */
   readonly logException?: boolean;
+  /** The operation's own failure for an exception it tells apart; undefined leaves the common one. */
+  readonly exceptionFailure?: (error: unknown) => DataState<T> | undefined;
   /** Overrides the request service's arguments for this work code. */
   readonly options?: SendDataOptions;
+}
+
+/**
+ * The list under `key` of an answer that is a list and nothing else, each element read by `read`;
+ * a failure names the key, as a model's would.
+ */
+export function listAt<R>(answer: JsonMap, key: string, read: (list: unknown) => R[]): R[] {
+  try {
+    return read(Object.hasOwn(answer, key) ? answer[key] : undefined);
+  } catch (error) {
+    throw withinPath(error, key);
+  }
 }
 
 function isParamsRecord(request: AgentRequest): request is { toJson(): JsonMap } {
@@ -56,10 +76,13 @@ export async function requestAgent<T = void>(
       if (rule.onAgentError) return rule.onAgentError(response);
       return new DataFailed(rule.failWithErrorCode ? errorCodeOf(response) : response.errorMsg);
     }
+    if (rule.readAnswer) return new DataSuccess(await rule.readAnswer(response.responseJson));
     if (!rule.decode) return new DataSuccess<T>();
     return new DataSuccess(rule.decode(JsonTcpResponse.json(response)));
   } catch (error) {
     if (rule.logException) logger.f(toStr(error), { error, stackTrace: stackOf(error) });
+    const own = rule.exceptionFailure?.(error);
+    if (own) return own;
     if (rule.failWithText) return new DataFailed(toStr(error));
     return new DataFailed(error, { stack: stackOf(error) });
   }

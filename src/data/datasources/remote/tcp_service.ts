@@ -54,6 +54,9 @@ export class TcpService extends VxSocketSimpleClient {
         connectRetryCount: options.retryCount ?? 2,
         readTimeout: options.readTimeout ?? 7,
       });
+      // An answer in hand was read as a JSON object on its way in; unlogged, it is not read again
+      // here (the menu, the largest answer of all, would cost the page a second parse).
+      if (!shouldLog && response.responseJson !== '') return response;
       const status = LogStatus[response.status];
       let answer: LogMap;
       try {

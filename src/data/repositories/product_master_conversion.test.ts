@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { MessageChannel } from 'node:worker_threads';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess } from '../../core/resources/data_state';
+import { Product } from '../../domain/entities/menu/product';
+import type { ProductMaster } from '../../domain/entities/menu/product_master';
+import { FetchProductMasterParams } from '../../domain/repositories/product/params/fetch_product_master_params';
+import { textOf } from '../../lib/value';
+import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
+import {
+  decodeForPage,
+  inPageProductMasterConverter,
+  type ProductMasterConverter,
+  type ProductMasterPort,
+  WorkerProductMasterConverter,
+} from './product_master_conversion';
+import { ProductRepositoryImpl } from './product_repository_impl';
+
+type Json = Record<string, unknown>;
+type Classes = { TU_LCLS_LIST: (Json & { TU_MCLS_LIST: Json[] })[] };
+
+const n190Text = readFileSync(new URL('../../../dev-agent/fixtures/N190.json', import.meta.url), 'utf8');
+
+/** The sample menu with its second large class and the first middle class of its fourth out of use. */
+function menuWithUnusedClasses(): Json & Classes {
+  const menu = JSON.parse(n190Text) as Json & Classes;
+  menu.TU_LCLS_LIST[1]!.USE_YN = 'N';
+  menu.TU_LCLS_LIST[3]!.TU_MCLS_LIST[0]!.USE_YN = 'N';
+  return menu;
+}
+
+/** The worker's code on one end of a real message channel: what crosses is cloned, as with a worker. */
+function workerOverChannel(): { converter: WorkerProductMasterConverter; close(): void } {
+  const channel = new MessageChannel();
+  const { port1: workerSide, port2: pageSide } = channel;
+  workerSide.on('message', (request) => decodeForPage(request, (message) => workerSide.postMessage(message)));
+  const port = pageSide as unknown as ProductMasterPort;
+  const converter = new WorkerProductMasterConverter(port);
+  return {
+    converter,
+    close: () => {
+      workerSide.close();
+      pageSide.close();
+    },
+  };
+}
+
+let worker: ReturnType<typeof workerOverChannel>;
+beforeEach(() => {
+  worker = workerOverChannel();
+});
+afterEach(() => worker.close());
+
+const ways: readonly (readonly [string, () => ProductMasterConverter])[] = [
+  ['on the page', () => inPageProductMasterConverter],
+  ['in the worker', () => worker.converter],
+];
+
+const products = (menu: ProductMaster): Product[] =>
+  menu.largeClassList.flatMap((l) => l.middleClassList.flatMap((m) => m.products));
+
+describe.each(ways)('the menu converted %s', (_, converter) => {
+  it('keeps the classes in use, numbered without gaps, middle classes under their new large index', async () => {
+    const menu = await converter().convert(JSON.stringify(menuWithUnusedClasses()));
+    expect(menu.largeClassList.map((l) => [l.code, l.index])).toEqual([
+      ['L01', 0],
+      ['L03', 1],
+      ['L04', 2],
+      ['L05', 3],
+      ['L06', 4],
+    ]);
+    expect(menu.largeClassList[1]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
+      ['M0301', 0, 1],
+    ]);
+    expect(menu.largeClassList[2]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
+      ['M0402', 0, 2],
+    ]);
+    expect(products(menu).map((p) => p.productCode)).toHaveLength(3 + 3 + 2 + 4 + 3 + 2 + 1);
+    expect(menu.setItemInfo).toHaveLength(8);
+  });
+
+  it('builds products that are objects of their own, changed in place by the cart', async () => {
+    const menu = await converter().convert(n190Text);
+    const all = products(menu);
+    expect(all.every((p) => p instanceof Product)).toBe(true);
+    expect(new Set(all).size).toBe(all.length);
+    const first = all[0]!;
+    first.quantity = 2;
+    expect(products(menu)[0]!.quantity).toBe(2);
+    expect(first.equals(Product.make({ ...first }))).toBe(false);
+  });
+
+  it('fails an answer that is not a menu with the decoding error, naming the key', async () => {
+    const menu = JSON.parse(n190Text) as Classes;
+    (menu.TU_LCLS_LIST[2]!.TU_MCLS_LIST[0] as Json).TU_KEY_LIST = 'none';
+    await expect(converter().convert(JSON.stringify(menu))).rejects.toThrow(
+      /^TU_LCLS_LIST\[2\]\.TU_MCLS_LIST\[0\]\.TU_KEY_LIST: expected list of objects, got text$/,
+    );
+  });
+});
+
+describe('WorkerProductMasterConverter', () => {
+  it('builds the same menu as the page, field for field', async () => {
+    const [inPage, inWorker] = await Promise.all([
+      inPageProductMasterConverter.convert(n190Text),
+      worker.converter.convert(n190Text),
+    ]);
+    expect(textOf(inWorker)).toBe(textOf(inPage));
+    expect(products(inWorker).map((p) => p.toJson())).toEqual(products(inPage).map((p) => p.toJson()));
+  });
+
+  it('keeps conversions in flight apart', async () => {
+    const other = JSON.stringify(menuWithUnusedClasses());
+    const [whole, reduced] = await Promise.all([
+      worker.converter.convert(n190Text),
+      worker.converter.convert(other),
+    ]);
+    expect(whole.largeClassList).toHaveLength(6);
+    expect(reduced.largeClassList).toHaveLength(5);
+  });
+
+  it('converts on the page what a failed worker was given, and all that follows', async () => {
+    const silent: ProductMasterPort = { onmessage: null, postMessage: () => {} };
+    const converter = new WorkerProductMasterConverter(silent);
+    const pending = converter.convert(n190Text);
+    converter.workerFailed();
+    expect((await pending).largeClassList).toHaveLength(6);
+    expect((await converter.convert(n190Text)).largeClassList).toHaveLength(6);
+  });
+
+  it('converts on the page when the worker cannot be posted to', async () => {
+    const closed: ProductMasterPort = {
+      onmessage: null,
+      postMessage: () => {
+        throw new Error('DataCloneError');
+      },
+    };
+    expect((await new WorkerProductMasterConverter(closed).convert(n190Text)).largeClassList).toHaveLength(6);
+  });
+});
+
+describe('ProductRepositoryImpl.fetchProductMaster', () => {
+  let world: AgentWorld;
+  beforeAll(async () => {
+    world = await openAgentWorld();
+  });
+  afterAll(() => world.close());
+
+  it('hands the answer to the worker and keeps the exchange out of the log', async () => {
+    world.clearLog();
+    const repository = new ProductRepositoryImpl(() => world.tcpService, worker.converter);
+    const result = await repository.fetchProductMaster(FetchProductMasterParams.korean);
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(textOf(result.data)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+    expect(world.records).toEqual([]);
+  });
+
+  it('fails a menu the worker cannot decode with the error text', async () => {
+    world.agent.control.setBehaviour({
+      workCode: 'N190',
+      times: 1,
+      respondWith: { ERROR_CD: 'E0000', ERROR_MSG: '', TU_LCLS_CNT: 0 },
+    });
+    const repository = new ProductRepositoryImpl(() => world.tcpService, worker.converter);
+    const result = await repository.fetchProductMaster(FetchProductMasterParams.korean);
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toBe('DecodeError: TU_LCLS_LIST: expected list of objects, got no value');
+  });
+});

@@ -1,0 +1,268 @@
+import { type JsonMap, parseJsonObject } from '../../core/resources/json_response';
+import { toStr } from '../../core/utils/torv_helper/converters';
+import { LargeClass, ListOfLargeClassExtension } from '../../domain/entities/menu/large_class';
+import { MiddleClass } from '../../domain/entities/menu/middle_class';
+import type { Product } from '../../domain/entities/menu/product';
+import { ProductMaster } from '../../domain/entities/menu/product_master';
+import { ProductStatus } from '../../domain/entities/menu/product_status';
+import { SetGroup } from '../../domain/entities/menu/set_group';
+import { SetItemDetail } from '../../domain/entities/menu/set_item_detail';
+import { ProductModel } from '../models/product/product_model';
+import { ProductMasterModel } from '../models/product_master/product_master_model';
+
+/**
+ * The menu tree as the tablet shows it: only the large classes in use, and in each only the middle
+ * classes in use, each numbered by its place among those kept (from 0), the middle classes also
+ * by their large class's new place. Products and set items are kept as they are.
+ */
+export function keepAvailableClasses(master: ProductMaster): ProductMaster {
+  const kept = master.largeClassList
+    .filter((large) => large.available)
+    .map((large) =>
+      LargeClass.copyWith(large, { middleClassList: large.middleClassList.filter((m) => m.available) }),
+    );
+  return ProductMaster.copyWith(master, { largeClassList: ListOfLargeClassExtension.reindexed(kept) });
+}
+
+/** The menu tree of a decoded "N190" answer, on the thread that calls it. */
+export function buildProductMaster(answer: JsonMap): ProductMaster {
+  return keepAvailableClasses(ProductMasterModel.fromJson(answer).toEntity());
+}
+
+/** Turns the text of an "N190" answer into the menu tree. */
+export interface ProductMasterConverter {
+  /** Rejects with the decoding error when the answer cannot be read as a menu. */
+  convert(answerText: string): Promise<ProductMaster>;
+}
+
+/** Everything on the page's own thread. */
+export const inPageProductMasterConverter: ProductMasterConverter = {
+  convert: async (answerText) => buildProductMaster(parseJsonObject(answerText)),
+};
+
+// What crosses between the page and the worker. Values cross by structured clone, which keeps a
+// value's own fields and drops its class and stamp: the worker sends the decoded fields, and the
+// page makes the entities from them, so that each product is an object of the page (products
+// compare by identity, and the cart changes their quantity in place).
+
+type Fields<T> = { readonly [K in keyof T]: T[K] };
+
+/** A product's fields as decoded; tickets are never read from the agent and do not cross. */
+export type DecodedProduct = Omit<Fields<Product>, 'ticketList'>;
+
+export type DecodedMiddleClass = Omit<Fields<MiddleClass>, 'products'> & {
+  readonly products: readonly DecodedProduct[];
+};
+
+/** A large class without its middle classes, which cross before it, one message each. */
+export type DecodedLargeClass = Omit<Fields<LargeClass>, 'middleClassList'>;
+
+export interface ToProductMasterWorker {
+  readonly id: number;
+  readonly answerText: string;
+}
+
+export type FromProductMasterWorker =
+  | { readonly id: number; readonly kind: 'middleClass'; readonly middleClass: DecodedMiddleClass }
+  | { readonly id: number; readonly kind: 'largeClass'; readonly largeClass: DecodedLargeClass }
+  | { readonly id: number; readonly kind: 'setItems'; readonly setItems: readonly Fields<SetItemDetail>[] }
+  | { readonly id: number; readonly kind: 'done' }
+  | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
+
+/** The set items cross in runs of this many, so that the page makes them a run at a time. */
+const SET_ITEMS_PER_MESSAGE = 500;
+
+function decodedProduct(product: Product): DecodedProduct {
+  const { ticketList: _tickets, ...fields } = product;
+  return fields;
+}
+
+/**
+ * The worker's side: decodes the whole answer and keeps the classes in use before anything is
+ * sent, so that an answer that fails to decode sends only its failure; then sends each middle
+ * class with its products, each large class after its middle classes, and the set items in runs:
+ * pieces small enough for the page to make at once between its other work.
+ */
+export function decodeForPage(
+  request: ToProductMasterWorker,
+  post: (message: FromProductMasterWorker) => void,
+): void {
+  const { id } = request;
+  let master: ProductMaster;
+  try {
+    master = buildProductMaster(parseJsonObject(request.answerText));
+  } catch (error) {
+    const e = error instanceof Error ? error : new Error(toStr(error));
+    post({ id, kind: 'failed', name: e.name, message: e.message });
+    return;
+  }
+  for (const large of master.largeClassList) {
+    for (const middle of large.middleClassList) {
+      post({
+        id,
+        kind: 'middleClass',
+        middleClass: { ...middle, products: middle.products.map(decodedProduct) },
+      });
+    }
+    const { middleClassList: _middles, ...largeFields } = large;
+    post({ id, kind: 'largeClass', largeClass: largeFields });
+  }
+  for (let at = 0; at < master.setItemInfo.length; at += SET_ITEMS_PER_MESSAGE) {
+    post({ id, kind: 'setItems', setItems: master.setItemInfo.slice(at, at + SET_ITEMS_PER_MESSAGE) });
+  }
+  post({ id, kind: 'done' });
+}
+
+function productOf(fields: DecodedProduct): Product {
+  return ProductModel.make({
+    ...fields,
+    setGroupInfo: fields.setGroupInfo.map((g) => SetGroup.make(g)),
+    productStatusList: fields.productStatusList.map((s) => ProductStatus.make(s)),
+    selectedSetItems: fields.selectedSetItems.map((s) => SetItemDetail.make(s)),
+  });
+}
+
+function middleClassOf(fields: DecodedMiddleClass): MiddleClass {
+  return MiddleClass.make({ ...fields, products: fields.products.map(productOf) });
+}
+
+/** An error of the worker's decoding, with the name and message it had there. */
+export class ProductMasterDecodeError extends Error {
+  constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+/** A port to the worker: a `Worker`, or one end of a `MessageChannel`. */
+export interface ProductMasterPort {
+  postMessage(message: ToProductMasterWorker): void;
+  onmessage: ((event: { readonly data: FromProductMasterWorker }) => void) | null;
+}
+
+interface Conversion {
+  readonly answerText: string;
+  readonly largeClasses: LargeClass[];
+  /** The middle classes of the large class still to come. */
+  middleClasses: MiddleClass[];
+  readonly setItems: SetItemDetail[];
+  readonly resolve: (master: ProductMaster) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/**
+ * The page's side of the worker. Each message is made into entities as it arrives, one class or
+ * one run of set items at a time, so the page never stops for the whole menu at once. When the
+ * worker itself fails (it did not start, or died), the conversions in flight and every later one
+ * run on the page instead.
+ */
+export class WorkerProductMasterConverter implements ProductMasterConverter {
+  private readonly conversions = new Map<number, Conversion>();
+  private nextId = 1;
+  private broken = false;
+
+  constructor(private readonly port: ProductMasterPort) {
+    port.onmessage = (event) => this.receive(event.data);
+  }
+
+  convert(answerText: string): Promise<ProductMaster> {
+    if (this.broken) return inPageProductMasterConverter.convert(answerText);
+    const id = this.nextId++;
+    return new Promise<ProductMaster>((resolve, reject) => {
+      this.conversions.set(id, {
+        answerText,
+        largeClasses: [],
+        middleClasses: [],
+        setItems: [],
+        resolve,
+        reject,
+      });
+      try {
+        this.port.postMessage({ id, answerText });
+      } catch {
+        this.workerFailed();
+      }
+    });
+  }
+
+  /** The worker cannot be used any more: what it was given is converted here. */
+  workerFailed(): void {
+    this.broken = true;
+    const pending = [...this.conversions.values()];
+    this.conversions.clear();
+    for (const c of pending) inPageProductMasterConverter.convert(c.answerText).then(c.resolve, c.reject);
+  }
+
+  private receive(message: FromProductMasterWorker): void {
+    const conversion = this.conversions.get(message.id);
+    if (!conversion) return;
+    try {
+      switch (message.kind) {
+        case 'middleClass':
+          conversion.middleClasses.push(middleClassOf(message.middleClass));
+          return;
+        case 'largeClass':
+          conversion.largeClasses.push(
+            LargeClass.make({ ...message.largeClass, middleClassList: conversion.middleClasses }),
+          );
+          conversion.middleClasses = [];
+          return;
+        case 'setItems':
+          for (const s of message.setItems) conversion.setItems.push(SetItemDetail.make(s));
+          return;
+        case 'done':
+          this.conversions.delete(message.id);
+          conversion.resolve(
+            ProductMaster.make({ largeClassList: conversion.largeClasses, setItemInfo: conversion.setItems }),
+          );
+          return;
+        case 'failed':
+          this.conversions.delete(message.id);
+          conversion.reject(new ProductMasterDecodeError(message.name, message.message));
+          return;
+      }
+    } catch (error) {
+      this.conversions.delete(message.id);
+      conversion.reject(error);
+    }
+  }
+}
+
+interface WorkerLike extends ProductMasterPort {
+  onerror: ((event: unknown) => void) | null;
+  terminate(): void;
+}
+type WorkerConstructor = new (url: URL, options: { type: 'module'; name?: string }) => WorkerLike;
+
+/** Starts a menu worker; undefined where the platform runs no workers. */
+export function startProductMasterWorker(): (ProductMasterConverter & { close(): void }) | undefined {
+  const Worker = (globalThis as { Worker?: WorkerConstructor }).Worker;
+  if (typeof Worker !== 'function') return undefined;
+  const worker = new Worker(new URL('./product_master_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'product-master',
+  });
+  const converter = new WorkerProductMasterConverter(worker);
+  worker.onerror = () => converter.workerFailed();
+  return {
+    convert: (answerText) => converter.convert(answerText),
+    close: () => {
+      converter.workerFailed();
+      worker.terminate();
+    },
+  };
+}
+
+/**
+ * The converter the app uses: a worker of its own where the platform runs workers (started at the
+ * first menu), the page's thread elsewhere.
+ */
+export function defaultProductMasterConverter(): ProductMasterConverter {
+  let started: ProductMasterConverter | undefined;
+  return {
+    convert(answerText) {
+      started ??= startProductMasterWorker() ?? inPageProductMasterConverter;
+      return started.convert(answerText);
+    },
+  };
+}

@@ -1,0 +1,17 @@
+/**
+ * The menu worker: decodes "N190" answers off the page's thread and sends the decoded menu back in
+ * pieces, which the page makes into entities (see `product_master_conversion.ts`).
+ */
+import {
+  decodeForPage,
+  type FromProductMasterWorker,
+  type ToProductMasterWorker,
+} from './product_master_conversion';
+
+interface WorkerScope {
+  onmessage: ((event: { readonly data: ToProductMasterWorker }) => void) | null;
+  postMessage(message: FromProductMasterWorker): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+scope.onmessage = (event) => decodeForPage(event.data, (message) => scope.postMessage(message));
