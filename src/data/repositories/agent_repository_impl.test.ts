@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppEnv } from '../../../domain/entities/app_env/app_env';
-import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
-import { Table } from '../../../domain/entities/table/table';
-import {
-  type Collected,
-  collect,
-  openPushWorld,
-  type PushWorld,
-  until,
-} from '../../../test_support/push_world';
+import { AppEnv } from '../../domain/entities/app_env/app_env';
+import { PaymentTiming } from '../../domain/entities/table/payment_timing';
+import { Table } from '../../domain/entities/table/table';
+import { type Collected, collect, openPushWorld, type PushWorld, until } from '../../test_support/push_world';
 import { AgentRepositoryImpl } from './agent_repository_impl';
 
 let world: PushWorld;

@@ -1,18 +1,18 @@
-import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
-import { onFirstUse, stackOf } from '../../../core/usecases/usecase';
-import { CustomLogModel, LogStatus } from '../../../core/utils/logger/custom_log_model';
-import { logger } from '../../../core/utils/logger/custom_logger';
-import type { AppEnv } from '../../../domain/entities/app_env/app_env';
-import type { AuthenticationRepository } from '../../../domain/repositories/authentication/authentication_repository';
-import { MainView } from '../../../domain/repositories/authentication/main_view';
-import type { LoginRequestParams } from '../../../domain/repositories/authentication/params/login_request_params';
-import { UserRole } from '../../../domain/repositories/authentication/user_role';
-import { CredentialStorage, LOGIN_PASSWORD_KEY } from '../../../domain/usecases/platform/credential_storage';
-import { textOf } from '../../../lib/value';
-import { PlatformCredentials } from '../../../platform/credentials';
-import { Preferences } from '../../../platform/preferences';
-import { TcpService } from '../../datasources/remote/tcp_service';
-import { requestAgent } from '../agent_request';
+import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
+import { onFirstUse, stackOf } from '../../core/usecases/usecase';
+import { CustomLogModel, LogStatus } from '../../core/utils/logger/custom_log_model';
+import { logger } from '../../core/utils/logger/custom_logger';
+import type { AppEnv } from '../../domain/entities/app_env/app_env';
+import type { AuthenticationRepository } from '../../domain/repositories/authentication/authentication_repository';
+import { MainView } from '../../domain/repositories/authentication/main_view';
+import type { LoginRequestParams } from '../../domain/repositories/authentication/params/login_request_params';
+import { UserRole } from '../../domain/repositories/authentication/user_role';
+import { CredentialStorage, LOGIN_PASSWORD_KEY } from '../../domain/usecases/platform/credential_storage';
+import { textOf } from '../../lib/value';
+import { PlatformCredentials } from '../../platform/credentials';
+import { Preferences } from '../../platform/preferences';
+import { TcpService } from '../datasources/remote/tcp_service';
+import { requestAgent } from './agent_request';
 
 /** What a login refused by the agent shows, whatever the agent's own reason. */
 export const LOGIN_REFUSED_MESSAGE = '아이디 혹은 비밀번호를 확인해주세요.';

@@ -1,14 +1,14 @@
-import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
-import { JsonResponse } from '../../../core/resources/json_response';
-import { stackOf } from '../../../core/usecases/usecase';
-import { logger } from '../../../core/utils/logger/custom_logger';
-import { toStr } from '../../../core/utils/torv_helper/converters';
-import { XmlConverter } from '../../../core/utils/xml_converter';
-import type { AspRepository } from '../../../domain/repositories/asp/asp_repository';
-import type { SendDeviceInfoParams } from '../../../domain/repositories/asp/params/send_device_info_params';
-import type { SendVanCodeParams } from '../../../domain/repositories/asp/params/send_van_code_params';
-import type { HttpAnswer } from '../../../platform/http';
-import type { HttpService } from '../../datasources/remote/http_service';
+import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
+import { JsonResponse } from '../../core/resources/json_response';
+import { stackOf } from '../../core/usecases/usecase';
+import { logger } from '../../core/utils/logger/custom_logger';
+import { toStr } from '../../core/utils/torv_helper/converters';
+import { XmlConverter } from '../../core/utils/xml_converter';
+import type { AspRepository } from '../../domain/repositories/asp/asp_repository';
+import type { SendDeviceInfoParams } from '../../domain/repositories/asp/params/send_device_info_params';
+import type { SendVanCodeParams } from '../../domain/repositories/asp/params/send_van_code_params';
+import type { HttpAnswer } from '../../platform/http';
+import type { HttpService } from '../datasources/remote/http_service';
 
 export const DEVICE_INFO_PATH = '/SvrApp/AD000.java';
 export const VAN_CODE_PATH = '/SvrApp/TO000.java';

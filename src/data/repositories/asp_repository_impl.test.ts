@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
-import { CurrentVan } from '../../../domain/entities/app_env/current_van';
-import { SendDeviceInfoParams } from '../../../domain/repositories/asp/params/send_device_info_params';
-import { SendVanCodeParams } from '../../../domain/repositories/asp/params/send_van_code_params';
-import { DeviceInfoService } from '../../../platform/device_info_service';
-import { PlatformHttp } from '../../../platform/http';
-import type { OrderApiConfig } from '../../../platform/protocol';
-import { PlatformError } from '../../../platform/protocol';
-import { type AgentWorld, openAgentWorld } from '../../../test_support/agent_world';
-import { ContentType, HttpService } from '../../datasources/remote/http_service';
+import { DataFailed, DataSuccess } from '../../core/resources/data_state';
+import { CurrentVan } from '../../domain/entities/app_env/current_van';
+import { SendDeviceInfoParams } from '../../domain/repositories/asp/params/send_device_info_params';
+import { SendVanCodeParams } from '../../domain/repositories/asp/params/send_van_code_params';
+import { DeviceInfoService } from '../../platform/device_info_service';
+import { PlatformHttp } from '../../platform/http';
+import type { OrderApiConfig } from '../../platform/protocol';
+import { PlatformError } from '../../platform/protocol';
+import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
+import { ContentType, HttpService } from '../datasources/remote/http_service';
 import {
   AspRepositoryImpl,
   type AspSettings,

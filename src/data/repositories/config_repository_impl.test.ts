@@ -1,17 +1,17 @@
 import { rename, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { preferencesFileOf } from '../../../../host/channels/preferences';
-import { AGENT_CONNECTION_FAILED_MESSAGE, DataFailed, DataSuccess } from '../../../core/resources/data_state';
-import { ServiceLocator } from '../../../core/utils/service_locator';
-import { DEFAULT_SOFT_SECURE_NUMBER, DEFAULT_TMS_IP } from '../../../domain/entities/app_env/app_env';
-import { SendTabletInfoParams } from '../../../domain/repositories/config/params/send_tablet_info_params';
-import { writeJson } from '../../../lib/value';
-import { DeviceInfoService } from '../../../platform/device_info_service';
-import { Preferences } from '../../../platform/preferences';
-import { type AgentWorld, openAgentWorld } from '../../../test_support/agent_world';
-import { TcpService } from '../../datasources/remote/tcp_service';
-import { AppEnvModel } from '../../models/app_env/app_env_model';
+import { preferencesFileOf } from '../../../host/channels/preferences';
+import { AGENT_CONNECTION_FAILED_MESSAGE, DataFailed, DataSuccess } from '../../core/resources/data_state';
+import { ServiceLocator } from '../../core/utils/service_locator';
+import { DEFAULT_SOFT_SECURE_NUMBER, DEFAULT_TMS_IP } from '../../domain/entities/app_env/app_env';
+import { SendTabletInfoParams } from '../../domain/repositories/config/params/send_tablet_info_params';
+import { writeJson } from '../../lib/value';
+import { DeviceInfoService } from '../../platform/device_info_service';
+import { Preferences } from '../../platform/preferences';
+import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
+import { TcpService } from '../datasources/remote/tcp_service';
+import { AppEnvModel } from '../models/app_env/app_env_model';
 import { ConfigRepositoryImpl } from './config_repository_impl';
 
 /** The platform's Android id, counting how often it is asked. */

@@ -1,24 +1,24 @@
-import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
-import { stackOf } from '../../../core/usecases/usecase';
-import { logger } from '../../../core/utils/logger/custom_logger';
-import { toStr } from '../../../core/utils/torv_helper/converters';
-import type { AppEnv } from '../../../domain/entities/app_env/app_env';
-import type { IntegrityHistory } from '../../../domain/entities/store/integrity_history';
-import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
-import type { UpdateAppVersionParams } from '../../../domain/repositories/config/params/update_app_version_params';
-import { type Clock, systemClock } from '../../../lib/clock/clock';
-import { INTEGRITY_ERROR } from '../../../platform/card_reader_commands';
-import { PlatformError } from '../../../platform/protocol';
-import type { DeviceController } from '../../datasources/controllers/device/device_controller';
+import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
+import { stackOf } from '../../core/usecases/usecase';
+import { logger } from '../../core/utils/logger/custom_logger';
+import { toStr } from '../../core/utils/torv_helper/converters';
+import type { AppEnv } from '../../domain/entities/app_env/app_env';
+import type { IntegrityHistory } from '../../domain/entities/store/integrity_history';
+import { IntegrityCheckTypes } from '../../domain/repositories/config/integrity_check_types';
+import type { UpdateAppVersionParams } from '../../domain/repositories/config/params/update_app_version_params';
+import { type Clock, systemClock } from '../../lib/clock/clock';
+import { INTEGRITY_ERROR } from '../../platform/card_reader_commands';
+import { PlatformError } from '../../platform/protocol';
+import type { DeviceController } from '../datasources/controllers/device/device_controller';
 import {
   INTEGRITY_CHECK_LIMIT_SECONDS,
   INTEGRITY_TIMEOUT_MESSAGE,
-} from '../../datasources/controllers/device/device_controller';
-import type { UpdateControllerFactory } from '../../datasources/controllers/update/update_controller';
-import type { DbManager } from '../../datasources/local/db_manager';
-import { IntegrityResultFlags } from '../../datasources/local/integrity_result_flags';
-import { Ref } from '../../datasources/remote/ref';
-import { IntegrityHistoryModel } from '../../models/store/integrity_history_model';
+} from '../datasources/controllers/device/device_controller';
+import type { UpdateControllerFactory } from '../datasources/controllers/update/update_controller';
+import type { DbManager } from '../datasources/local/db_manager';
+import { IntegrityResultFlags } from '../datasources/local/integrity_result_flags';
+import { Ref } from '../datasources/remote/ref';
+import { IntegrityHistoryModel } from '../models/store/integrity_history_model';
 
 export const INTEGRITY_SUCCESS_MESSAGE = '성공';
 export const POS_SERIAL_MISSING_MESSAGE = 'POS 고유번호 로드 실패\n앱을 재시작해주세요.';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
-import { logger } from '../../../core/utils/logger/custom_logger';
-import { AspIdPassword } from '../../../domain/entities/store/asp_id_password';
-import { GetAspIdPasswordParams } from '../../../domain/repositories/asp_web/params/get_asp_id_password_params';
-import { type AgentWorld, openAgentWorld } from '../../../test_support/agent_world';
+import { DataFailed, DataSuccess } from '../../core/resources/data_state';
+import { logger } from '../../core/utils/logger/custom_logger';
+import { AspIdPassword } from '../../domain/entities/store/asp_id_password';
+import { GetAspIdPasswordParams } from '../../domain/repositories/asp_web/params/get_asp_id_password_params';
+import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
 import { AspWebRepositoryImpl } from './asp_web_repository_impl';
 
 let world: AgentWorld;

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
+import { createDirectPlatform, type DirectPlatform } from '../../../host/direct_transport';
 import {
   type CardReaderSimulator,
   cardReaderSimulatorOf,
-} from '../../../../host/simulator/card_reader_simulator';
-import { type MerchantSimulator, merchantSimulatorOf } from '../../../../host/simulator/merchant_simulator';
-import { makeTempDir } from '../../../../host/test_support/temp_dir';
-import { DataFailed, type DataState, DataSuccess } from '../../../core/resources/data_state';
-import { ServiceLocator } from '../../../core/utils/service_locator';
-import { AppEnv } from '../../../domain/entities/app_env/app_env';
-import { IntegrityHistory } from '../../../domain/entities/store/integrity_history';
-import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
-import { UpdateAppVersionParams } from '../../../domain/repositories/config/params/update_app_version_params';
-import { FakeClock } from '../../../lib/clock/fake_clock';
-import { PlatformError } from '../../../platform/protocol';
-import { PlatformSqlite } from '../../../platform/sqlite';
-import { PlatformTransport } from '../../../platform/transport';
-import { DeviceController } from '../../datasources/controllers/device/device_controller';
-import { UpdateController } from '../../datasources/controllers/update/update_controller';
-import { DbManager } from '../../datasources/local/db_manager';
-import { IntegrityResultFlags } from '../../datasources/local/integrity_result_flags';
+} from '../../../host/simulator/card_reader_simulator';
+import { type MerchantSimulator, merchantSimulatorOf } from '../../../host/simulator/merchant_simulator';
+import { makeTempDir } from '../../../host/test_support/temp_dir';
+import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
+import { ServiceLocator } from '../../core/utils/service_locator';
+import { AppEnv } from '../../domain/entities/app_env/app_env';
+import { IntegrityHistory } from '../../domain/entities/store/integrity_history';
+import { IntegrityCheckTypes } from '../../domain/repositories/config/integrity_check_types';
+import { UpdateAppVersionParams } from '../../domain/repositories/config/params/update_app_version_params';
+import { FakeClock } from '../../lib/clock/fake_clock';
+import { PlatformError } from '../../platform/protocol';
+import { PlatformSqlite } from '../../platform/sqlite';
+import { PlatformTransport } from '../../platform/transport';
+import { DeviceController } from '../datasources/controllers/device/device_controller';
+import { UpdateController } from '../datasources/controllers/update/update_controller';
+import { DbManager } from '../datasources/local/db_manager';
+import { IntegrityResultFlags } from '../datasources/local/integrity_result_flags';
 import { ConfigDeviceOperations, normalizeCardReaderIntegrityError } from './config_device_operations';
 
 // 2026-01-05 12:00:00 in Seoul.

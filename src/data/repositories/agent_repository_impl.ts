@@ -1,8 +1,8 @@
-import type { AppEnv } from '../../../domain/entities/app_env/app_env';
-import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
-import type { AgentMessage, AgentRepository } from '../../../domain/repositories/agent/agent_repository';
-import type { Subscribable } from '../../../lib/bloc/bloc';
-import { AgentController } from '../../datasources/remote/agent_controller';
+import type { AppEnv } from '../../domain/entities/app_env/app_env';
+import { PaymentTiming } from '../../domain/entities/table/payment_timing';
+import type { AgentMessage, AgentRepository } from '../../domain/repositories/agent/agent_repository';
+import type { Subscribable } from '../../lib/bloc/bloc';
+import { AgentController } from '../datasources/remote/agent_controller';
 
 /** The payment type of the status line: "01" for a postpaid table, "02" for every other timing. */
 function paymentTypeOf(timing: PaymentTiming): string {
