@@ -1,7 +1,8 @@
-import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import { appendFile, mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
+import { JsonLinesLog } from '../json_lines_log';
 import type { HostChannel } from './host_channel';
 
 /**
@@ -41,18 +42,8 @@ export type CrashRecord =
   | { readonly type: 'setUserIdentifier'; readonly time: string; readonly userId: string };
 
 /** Every record written so far, oldest first; none when nothing was reported. */
-export async function readCrashReports(dataDir: string): Promise<CrashRecord[]> {
-  let text: string;
-  try {
-    text = await readFile(crashReportsFileOf(dataDir), 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw error;
-  }
-  return text
-    .split('\n')
-    .filter((line) => line.length > 0)
-    .map((line) => JSON.parse(line) as CrashRecord);
+export function readCrashReports(dataDir: string): Promise<CrashRecord[]> {
+  return JsonLinesLog.read<CrashRecord>(crashReportsFileOf(dataDir));
 }
 
 function cut(text: string, max: number): string {
