@@ -311,7 +311,7 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
     UpdateControllerFactory,
     (tmsIp, tmsPort) =>
       new UpdateController(tmsIp, tmsPort, {
-        appVersion: async () => (await new DeviceInfoService(transport).info()).appVersion,
+        appVersion: async () => (await injector.get(DeviceInfoService).info()).appVersion,
         settings: defaultVanSettings,
       }),
   );
