@@ -1,15 +1,7 @@
-import {
-  deepEqual,
-  formatReal,
-  hashOf,
-  type JsonInput,
-  JsonReal,
-  mixHash as mix,
-  real,
-  textOf,
-} from '../value';
-import { DecodeError, mismatch, withinPath } from './decode_error';
+import { deepEqual, formatReal, hashOf, type JsonInput, mixHash as mix, real, textOf } from '../value';
+import { mismatch, withinPath } from './decode_error';
 import { Field, type FieldKind } from './field';
+import { readFlag, readInt, readNumber, readText } from './scalar_readers';
 
 /** The members every record has, whatever its table. */
 export interface RecordMethods {
@@ -107,27 +99,6 @@ function scalar<V>(
   });
 }
 
-function readText(raw: unknown): string {
-  if (typeof raw !== 'string') throw mismatch('text', raw);
-  return raw;
-}
-
-function readNumber(raw: unknown): number {
-  if (typeof raw === 'number') {
-    // JSON.parse turns 1e400 into Infinity: no count or price, and `toJson` could not write it back.
-    if (!Number.isFinite(raw)) throw new DecodeError('', `expected number, got ${raw}`);
-    return raw;
-  }
-  // A map that `toJson` wrote reads back as it is, its reals included.
-  if (raw instanceof JsonReal) return raw.value;
-  throw mismatch('number', raw);
-}
-
-function readFlag(raw: unknown): boolean {
-  if (typeof raw !== 'boolean') throw mismatch('true or false', raw);
-  return raw;
-}
-
 function readTexts(raw: unknown): string[] {
   if (!Array.isArray(raw)) throw mismatch('list of texts', raw);
   const out: string[] = [];
@@ -221,7 +192,7 @@ export const f = {
       'int',
       key,
       'number',
-      (raw) => Math.trunc(readNumber(raw)) + 0,
+      readInt,
       (v) => v,
       (v) => String(v),
     );

@@ -1,4 +1,5 @@
 import { frozenList, isEmptyValue, type JsonInput, mixHash as mix, SECRET_MASK, secretText } from '../value';
+import { type CompiledDecoder, compileDecoder } from './compiled_decoder';
 import { mismatch, withinPath } from './decode_error';
 import type { Field } from './field';
 import type { JsonObject } from './kinds';
@@ -42,6 +43,11 @@ export class Shape<T extends FieldTable = FieldTable> {
   readonly #readers: readonly ((raw: unknown) => unknown)[];
   readonly #freezes: readonly boolean[];
   readonly #freeze: boolean;
+  readonly #stamp: Values | undefined;
+  /** The compiled decoder of each prototype met so far (null: none could be compiled). */
+  readonly #decoders = new Map<object, CompiledDecoder | null>();
+  #lastProto: object | undefined;
+  #lastDecoder: CompiledDecoder | null = null;
 
   constructor(
     readonly table: T,
@@ -52,6 +58,7 @@ export class Shape<T extends FieldTable = FieldTable> {
     this.count = this.names.length;
     this.#blank = Object.fromEntries(this.names.map((n) => [n, undefined]));
     if (options.stamp) Object.assign(this.#blank, options.stamp);
+    this.#stamp = options.stamp;
     this.#freeze = options.freezeLists;
     this.#keys = this.specs.map((spec) => spec.key);
     this.#readers = this.specs.map((spec) => spec.read);
@@ -68,9 +75,37 @@ export class Shape<T extends FieldTable = FieldTable> {
     return this.#freeze && spec.isList && Array.isArray(v) ? frozenList(v) : v;
   }
 
+  #decoderFor(proto: object): CompiledDecoder | null {
+    if (proto === this.#lastProto) return this.#lastDecoder;
+    let decoder = this.#decoders.get(proto);
+    if (decoder === undefined) {
+      decoder =
+        compileDecoder(
+          { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
+          proto,
+        ) ?? null;
+      this.#decoders.set(proto, decoder);
+    }
+    this.#lastProto = proto;
+    this.#lastDecoder = decoder;
+    return decoder;
+  }
+
   /** A new object filled from a decoded JSON object, field by field in declaration order. */
   decode(json: unknown, proto?: object): Values {
     if (!isJsonObject(json)) throw mismatch('object', json);
+    const decoder = this.#decoderFor(proto ?? Object.prototype);
+    if (decoder !== null) {
+      try {
+        return decoder(json);
+      } catch {
+        // Read again below, field by field, for the error that names the failing key.
+      }
+    }
+    return this.#decodeByTable(json, proto);
+  }
+
+  #decodeByTable(json: Record<string, unknown>, proto: object | undefined): Values {
     const out = this.blank(proto);
     const { specs, names, count } = this;
     const keys = this.#keys;

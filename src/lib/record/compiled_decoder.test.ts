@@ -1,0 +1,170 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deepEqual, real, textOf, writeJson } from '../value';
+import { DecodeError, defineModel, defineRecord, entity, f } from '.';
+
+// Records read from JSON run through code compiled for their table; records made from values, and
+// records of a page that may compile no code, through the table itself. Both roads must give the
+// same objects and the same errors.
+
+const Item = entity('Item', {
+  code: f.text(),
+  qty: f.int().or(0),
+  price: f.real(),
+  on: f.flag().or(false),
+  tags: f.texts().orEmpty(),
+  note: f.text().orAbsent(),
+});
+
+/** A fresh declaration of one table: each call's shapes are compiled (or not) anew. */
+function declare() {
+  class Line extends defineRecord('Line', { code: f.text('CD'), qty: f.int('QTY').or(0) }) {}
+  class ItemModel extends defineModel(Item, 'ItemModel', {
+    code: f.text('CD'),
+    qty: f.int('QTY'),
+    price: f.real('PRICE'),
+    on: f.flag('ON'),
+    tags: f.texts('TAGS'),
+    note: f.text('NOTE').orAbsent(),
+  }) {}
+  class Order extends defineRecord('Order', {
+    number: f.text('NO'),
+    count: f.int('CNT'),
+    rate: f.num('RATE').or(0),
+    lines: f.list('LINES', Line),
+    first: f.record('FIRST', Line).orAbsent(),
+    items: f.entities('ITEMS', ItemModel).orEmpty(),
+    sign: f.bytes('SIGN'),
+    chosen: f.int().or(3),
+  }) {}
+  return { Line, ItemModel, Order };
+}
+
+const orderJson = {
+  NO: 'A1',
+  CNT: 2.7,
+  RATE: 1.5,
+  LINES: [{ CD: 'x' }, { CD: 'y', QTY: -0.5 }],
+  FIRST: { CD: 'f', QTY: 1 },
+  ITEMS: [{ CD: 'i', PRICE: 1000, TAGS: ['t'], ON: true }],
+  SIGN: [1, 300],
+};
+
+/** What tells two objects apart besides their values: prototype, own keys in order, descriptors, frozenness. */
+function layout(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null) return v;
+  return {
+    made: Object.getPrototypeOf(v)?.constructor,
+    frozen: Object.isFrozen(v),
+    extensible: Object.isExtensible(v),
+    own: Reflect.ownKeys(v).map((k) => {
+      const { value, ...flags } = Object.getOwnPropertyDescriptor(v, k) as PropertyDescriptor;
+      // The stamp of a value is compared as the very object it is.
+      return [k, flags, typeof k === 'symbol' ? value : layout(value)];
+    }),
+  };
+}
+
+function failureOf(read: () => unknown): string {
+  try {
+    read();
+  } catch (e) {
+    if (e instanceof DecodeError) return e.message;
+    throw e;
+  }
+  throw new Error('reading did not fail');
+}
+
+const malformed: [string, unknown, string][] = [
+  ['a number for a text', { ...orderJson, NO: 7 }, 'NO: expected text, got number'],
+  ['text for an integer', { ...orderJson, CNT: '2' }, 'CNT: expected number, got text'],
+  ['an integer beyond the doubles', { ...orderJson, CNT: Infinity }, 'CNT: expected number, got Infinity'],
+  [
+    'a bad key in a list element',
+    { ...orderJson, LINES: [{ CD: 'a' }, { CD: 1 }] },
+    'LINES[1].CD: expected text, got number',
+  ],
+  [
+    'a bad entity key',
+    { ...orderJson, ITEMS: [{ CD: 'i' }] },
+    'ITEMS[0].PRICE: expected number, got no value',
+  ],
+  [
+    'a flag given as text',
+    { ...orderJson, ITEMS: [{ CD: 'i', PRICE: 1, ON: 'Y' }] },
+    'ITEMS[0].ON: expected true or false, got text',
+  ],
+  ['a bad byte', { ...orderJson, SIGN: [1, 'x'] }, 'SIGN[1]: expected integer, got text'],
+  ['a missing required text', { CNT: 1, LINES: [] }, 'NO: expected text, got no value'],
+];
+
+describe('records read from JSON', () => {
+  const { Line, ItemModel, Order } = declare();
+
+  it('are the same objects as records made from the same values', () => {
+    const read = Order.fromJson(orderJson);
+    const made = Order.make({
+      number: 'A1',
+      count: 2,
+      rate: 1.5,
+      lines: [Line.make({ code: 'x' }), Line.make({ code: 'y', qty: 0 })],
+      first: Line.make({ code: 'f', qty: 1 }),
+      items: [Item.make({ code: 'i', price: 1000, tags: ['t'], on: true })],
+      sign: Uint8Array.from([1, 44]),
+    });
+    expect(read.equals(made)).toBe(true);
+    expect(layout(read)).toEqual(layout(made));
+    expect(layout(read.lines[1])).toEqual(layout(made.lines[1]));
+    expect(layout(read.items[0])).toEqual(layout(made.items[0]));
+    expect(Object.is(read.lines[1]?.qty, 0)).toBe(true);
+    expect(Item.is(read.items[0])).toBe(true);
+  });
+
+  it('read an entity straight from JSON as the entity makes it', () => {
+    const read = ItemModel.entityFromJson({ CD: 'i', PRICE: real(2.5), TAGS: null, NOTE: 'n' });
+    const made = Item.make({ code: 'i', price: 2.5, note: 'n' });
+    expect(deepEqual(read, made)).toBe(true);
+    expect(layout(read)).toEqual(layout(made));
+    expect(() => (read.tags as string[]).push('z')).toThrow(TypeError);
+  });
+
+  it.each(malformed)('fail on %s with the key path', (_case, json, message) => {
+    expect(failureOf(() => Order.fromJson(json))).toBe(message);
+  });
+
+  it('read fields and keys that are no identifiers', () => {
+    class Odd extends defineRecord('Odd', {
+      'two words': f.text('KEY-1'),
+      'quote"s\\': f.text('"};throw 1;//').or(''),
+      '7': f.int('\u2028'),
+    }) {}
+    const r = Odd.fromJson({ 'KEY-1': 'a', '"};throw 1;//': 'b', '\u2028': 3 });
+    expect([r['two words'], r['quote"s\\'], r['7']]).toEqual(['a', 'b', 3]);
+    expect(Object.keys(r)).toEqual(Object.keys(Odd.make({ 'two words': 'a', '7': 3 })));
+    expect(writeJson(r.toJson())).toBe('{"\u2028":3,"KEY-1":"a","\\"};throw 1;//":"b"}');
+  });
+});
+
+describe('records of a page that compiles no code', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('read the same records and fail with the same errors', () => {
+    const compiled = declare();
+    let refused = 0;
+    vi.stubGlobal('Function', function refuse() {
+      refused++;
+      throw new EvalError('code generation from strings disallowed');
+    });
+    const byTable = declare();
+    const a = compiled.Order.fromJson(orderJson);
+    const b = byTable.Order.fromJson(orderJson);
+    vi.unstubAllGlobals();
+    expect(refused).toBeGreaterThan(0);
+    expect([textOf(b), writeJson(b.toJson())]).toEqual([textOf(a), writeJson(a.toJson())]);
+    expect(layout(b.items[0])).toEqual(layout(a.items[0]));
+    for (const [, json, message] of malformed) {
+      expect(failureOf(() => byTable.Order.fromJson(json))).toBe(message);
+    }
+  });
+});

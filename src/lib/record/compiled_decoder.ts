@@ -1,0 +1,108 @@
+import type { Field } from './field';
+import { readFlag, readInt, readNumber, readText } from './scalar_readers';
+
+type Values = Record<string | symbol, unknown>;
+
+/** Reads one JSON object (already known to be an object) into a new record or value. */
+export type CompiledDecoder = (json: Record<string, unknown>) => Values;
+
+/** What a decoder is compiled from: a shape's fields and what it adds to every object it makes. */
+export interface DecoderPlan {
+  readonly names: readonly string[];
+  readonly specs: readonly Field<unknown, boolean>[];
+  /** Per field: whether the list read is frozen. */
+  readonly freezes: readonly boolean[];
+  /** Properties every object gets after its fields (the stamp of a value type). */
+  readonly extra: Values | undefined;
+}
+
+// The common case of each scalar reader, checked in line; anything else goes to the reader itself,
+// which converts what it may (a real that `toJson` wrote) and throws what it must.
+const inlineChecks = new Map<(raw: unknown) => unknown, (reader: string) => string>([
+  [readText, (r) => `typeof raw === "string" ? raw : ${r}(raw)`],
+  [readNumber, (r) => `typeof raw === "number" && raw - raw === 0 ? raw : ${r}(raw)`],
+  [readInt, (r) => `typeof raw === "number" && raw - raw === 0 ? Math.trunc(raw) + 0 : ${r}(raw)`],
+  [readFlag, (r) => `typeof raw === "boolean" ? raw : ${r}(raw)`],
+]);
+
+/** Whether the compiled code can write `name` as a property of a new object as the generic code does. */
+function plainlyAssignable(name: string, proto: object): boolean {
+  // Assigning "__proto__" sets the prototype, and a setter or read-only property up the chain would
+  // take the constructor's assignment, where the generic code writes over a property of its own.
+  if (name === '__proto__') return false;
+  for (let o: object | null = proto; o !== null; o = Object.getPrototypeOf(o)) {
+    const d = Object.getOwnPropertyDescriptor(o, name);
+    if (d !== undefined) return d.writable === true;
+  }
+  return true;
+}
+
+/**
+ * A decoder written out for one field table and one prototype: every key read by its own name and
+ * every object built by one constructor, so that the engine sees each table as one shape of input
+ * and of output, as hand-written code for that table would be. The generic decoding loop reads
+ * every table through the same lines, where the engine finds each key and field by a search, and
+ * builds each object as a copy of a blank one whose prototype it then changes.
+ *
+ * The decoder does what the generic loop does, in the same order, and returns objects with the same
+ * own properties in the same order; where it throws, the caller decodes again the generic way for
+ * the error that names the key. Only the declaration's names and keys reach the code, each written
+ * as a JSON string literal or, where it is a plain identifier, after a dot. Undefined where code
+ * cannot be compiled here (a page whose policy forbids it) or a field name cannot be assigned plainly.
+ */
+export function compileDecoder(plan: DecoderPlan, proto: object): CompiledDecoder | undefined {
+  const { names, specs, freezes } = plan;
+  if (!names.every((n) => plainlyAssignable(n, proto))) return undefined;
+  const extraKeys = plan.extra === undefined ? [] : Reflect.ownKeys(plan.extra);
+  const count = names.length;
+  const literal = (s: string): string => JSON.stringify(s);
+  // Assignments by dot let the engine count the properties the constructor makes in advance.
+  const member = (s: string): string => (/^[A-Za-z_$][\w$]*$/.test(s) ? `.${s}` : `[${literal(s)}]`);
+  const params = Array.from({ length: count }, (_, i) => `v${i}`);
+
+  const constants = [
+    ...specs.map((_, i) => `const s${i} = specs[${i}], r${i} = specs[${i}].read;`),
+    ...extraKeys.map((_, j) => `const k${j} = extraKeys[${j}], x${j} = extra[k${j}];`),
+  ];
+  const construct = [
+    `function Made(${params.join(', ')}) {`,
+    ...names.map((n, i) => `  this${member(n)} = v${i};`),
+    ...extraKeys.map((_, j) => `  this[k${j}] = x${j};`),
+    '}',
+    'Made.prototype = proto;',
+  ];
+  const reads: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const spec = specs[i] as Field<unknown, boolean>;
+    const v = `v${i}`;
+    if (spec.key === null) {
+      reads.push(`  let ${v} = s${i}.absent(undefined);`);
+    } else {
+      const check = inlineChecks.get(spec.read);
+      const read = check === undefined ? `r${i}(raw)` : check(`r${i}`);
+      reads.push(`  raw = json${member(spec.key)};`);
+      reads.push(`  let ${v} = raw === undefined || raw === null ? s${i}.absent(raw) : ${read};`);
+    }
+    if (freezes[i] === true) reads.push(`  if (${v} !== undefined) ${v} = Object.freeze(${v});`);
+  }
+  const body = [
+    '"use strict";',
+    ...constants,
+    ...construct,
+    'return function decode(json) {',
+    '  let raw;',
+    ...reads,
+    `  return new Made(${params.join(', ')});`,
+    '};',
+  ].join('\n');
+
+  let make: (...args: unknown[]) => CompiledDecoder;
+  try {
+    make = new Function('specs', 'proto', 'extraKeys', 'extra', body) as typeof make;
+  } catch (e) {
+    // A page's policy refuses with an EvalError; anything else is a fault of the code written here.
+    if (e instanceof EvalError) return undefined;
+    throw e;
+  }
+  return make(specs, proto, extraKeys, plan.extra ?? {});
+}
