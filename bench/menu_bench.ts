@@ -4,6 +4,7 @@
 import { ProductMasterModel } from '../src/data/models/product_master/product_master_model';
 import type { ProductMaster } from '../src/domain/entities/menu/product_master';
 import { type JsonInput, real, writeJson } from '../src/lib/value';
+import { goalLine } from './goal';
 import { ms, summary } from './stats';
 
 export interface MenuBenchOptions {
@@ -28,6 +29,9 @@ export interface MenuBenchResult {
   /** How many times the whole decoding takes as long as parsing alone (medians). */
   readonly ratio: number;
 }
+
+/** The whole decoding may take at most this many times as long as `JSON.parse` alone (medians). */
+export const MENU_DECODE_GOAL = 2.5;
 
 const PRODUCTS_PER_MIDDLE_CLASS = 20;
 const MIDDLE_CLASSES_PER_LARGE_CLASS = 10;
@@ -257,6 +261,7 @@ export function formatMenuBench(r: MenuBenchResult): string[] {
     `  JSON.parse alone:                  median ${ms(parse.median)}, p99 ${ms(parse.p99)}`,
     `  text -> records -> menu entities:  median ${ms(decode.median)}, p99 ${ms(decode.p99)}`,
     `  ratio: median ${r.ratio.toFixed(2)}x`,
+    goalLine('text -> menu entities / JSON.parse', r.ratio, MENU_DECODE_GOAL, 'x'),
   ];
 }
 
