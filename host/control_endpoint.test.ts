@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { preferencesStoreOf } from './channels/preferences';
 import { type RunningHost, startHost } from './server';
 import { vanSimulatorOf } from './simulator/van_simulator';
 import { makeTempDir } from './test_support/temp_dir';
@@ -79,6 +80,24 @@ describe('the host control endpoint', () => {
     expect(van().outcome).toEqual({ kind: 'decline', message: '거절' });
     await send(host, '/control/van/reset', { method: 'POST', headers: json });
     expect(van().outcome.kind).toBe('approve');
+  });
+
+  it('makes the writes of chosen preferences fail, and ends it', async () => {
+    const failWrites = (keys: string[]) =>
+      send(host, '/control/preferences/failWrites', {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ keys }),
+      });
+    expect(JSON.parse((await failWrites(['pendingCancelPayment'])).body)).toEqual({
+      failingKeys: ['pendingCancelPayment'],
+    });
+    expect(JSON.parse((await send(host, '/control/preferences/faults')).body)).toEqual({
+      failingKeys: ['pendingCancelPayment'],
+    });
+    expect(await preferencesStoreOf(host.host.context.control).set('pendingCancelPayment', '[]')).toBe(false);
+    await failWrites([]);
+    expect(await preferencesStoreOf(host.host.context.control).set('pendingCancelPayment', '[]')).toBe(true);
   });
 
   it('reads the standing outcome and what the VAN received', async () => {

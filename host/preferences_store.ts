@@ -34,6 +34,8 @@ export function preferenceValueBytes(value: PreferenceValue): number {
  */
 export class PreferencesStore {
   private readonly queue = new KeyedQueue<'write'>();
+  /** Keys whose writes are made to fail (tests and demos of a store that cannot be written). */
+  private readonly failing = new Set<string>();
 
   private constructor(
     readonly file: string,
@@ -57,22 +59,37 @@ export class PreferencesStore {
   }
 
   set(key: string, value: PreferenceValue): Promise<boolean> {
-    return this.change((values) => values.set(key, value));
+    return this.change([key], (values) => values.set(key, value));
   }
 
   /** Sets `key` only when it holds nothing yet; true when the store holds a value for it afterwards. */
   setIfAbsent(key: string, value: PreferenceValue): Promise<boolean> {
-    return this.change((values) => {
+    return this.change([key], (values) => {
       if (!values.has(key)) values.set(key, value);
     });
   }
 
   remove(key: string): Promise<boolean> {
-    return this.change((values) => values.delete(key));
+    return this.change([key], (values) => values.delete(key));
   }
 
   clear(): Promise<boolean> {
-    return this.change((values) => values.clear());
+    return this.change(undefined, (values) => values.clear());
+  }
+
+  /**
+   * From now on every change of one of `keys` (a clear, while any of them is held) fails as a
+   * failed disk write does: answered false, nothing applied, an error logged. Replaces the keys set
+   * before; an empty list ends it. Changes already asked for are judged when their turn comes.
+   */
+  failWritesOf(keys: Iterable<string>): void {
+    this.failing.clear();
+    for (const key of keys) this.failing.add(key);
+  }
+
+  /** The keys whose writes are made to fail. */
+  get failingKeys(): readonly string[] {
+    return [...this.failing];
   }
 
   /** Resolves once every change asked for so far has been written or has failed. */
@@ -80,8 +97,19 @@ export class PreferencesStore {
     return this.queue.idle();
   }
 
-  private change(apply: (values: Map<string, PreferenceValue>) => void): Promise<boolean> {
+  /** `keys`: the keys the change touches; undefined for all of them. */
+  private change(
+    keys: readonly string[] | undefined,
+    apply: (values: Map<string, PreferenceValue>) => void,
+  ): Promise<boolean> {
     return this.queue.run('write', async () => {
+      const refused = (keys ?? [...this.values.keys()]).find((key) => this.failing.has(key));
+      if (refused !== undefined) {
+        this.log.error(
+          `writing the preferences to ${this.file} failed; the writes of "${refused}" are made to fail`,
+        );
+        return false;
+      }
       const next = new Map(this.values);
       apply(next);
       try {

@@ -3,6 +3,7 @@ import { PlatformError, type PreferenceValue } from '../../src/platform/protocol
 import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
 import { MAX_PREFERENCE_VALUE_BYTES } from '../preferences_store';
 import { makeTempDir } from '../test_support/temp_dir';
+import { PREFERENCES_CONTROL_AREA, preferencesStoreOf } from './preferences';
 
 const MiB = 1024 * 1024;
 
@@ -48,5 +49,51 @@ describe('preferences channel', () => {
       'load',
     );
     expect(values.pendingCancelPayment).toBe('old');
+  });
+
+  describe('writes made to fail', () => {
+    const call = (method: string, args?: unknown) =>
+      platform.transport.call<boolean>('preferences', method, args);
+    const failWrites = (keys: unknown) =>
+      platform.host.context.control.write(PREFERENCES_CONTROL_AREA, 'failWrites', { keys });
+    const held = async () =>
+      (await platform.transport.call<{ values: Record<string, PreferenceValue> }>('preferences', 'load'))
+        .values;
+
+    it('refuses every change of a chosen key, keeps the others writable, and ends with an empty list', async () => {
+      expect(await call('set', { key: 'pendingCancelPayment', value: 'old' })).toBe(true);
+      expect(failWrites(['pendingCancelPayment'])).toEqual({ failingKeys: ['pendingCancelPayment'] });
+
+      expect(await call('set', { key: 'pendingCancelPayment', value: 'new' })).toBe(false);
+      expect(await call('remove', { key: 'pendingCancelPayment' })).toBe(false);
+      expect(await call('clear')).toBe(false);
+      expect(await call('set', { key: 'failedPrepaidRequest', value: '{}' })).toBe(true);
+      expect(await held()).toEqual({ pendingCancelPayment: 'old', failedPrepaidRequest: '{}' });
+      // Nor did the refused changes reach the file.
+      const restarted = await createDirectPlatform({ dataDir: temp.path });
+      try {
+        const { values } = await restarted.transport.call<{ values: Record<string, PreferenceValue> }>(
+          'preferences',
+          'load',
+        );
+        expect(values).toEqual({ pendingCancelPayment: 'old', failedPrepaidRequest: '{}' });
+      } finally {
+        await restarted.close();
+      }
+
+      expect(failWrites([])).toEqual({ failingKeys: [] });
+      expect(await call('set', { key: 'pendingCancelPayment', value: 'new' })).toBe(true);
+      expect(preferencesStoreOf(platform.host.context.control).get('pendingCancelPayment')).toBe('new');
+    });
+
+    it('judges a write asked for before the switch when its turn comes', async () => {
+      const before = call('set', { key: 'pendingCancelPayment', value: 'queued' });
+      failWrites(['pendingCancelPayment']);
+      expect(await before).toBe(false);
+    });
+
+    it.each([[undefined], ['pendingCancelPayment'], [[1]]])('refuses the body keys %j', (keys) => {
+      expect(() => failWrites(keys)).toThrow('"keys" must be a list of texts');
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { PreferencesLoadResult } from '../../src/platform/protocol';
 import { ArgReader } from '../arg_reader';
+import type { ControlOperations, HostControl } from '../host_control';
 import { HostError } from '../host_error';
 import {
   isPreferenceValue,
@@ -15,6 +16,34 @@ export function preferencesFileOf(dataDir: string): string {
   return join(dataDir, 'shared_prefs', 'preferences.json');
 }
 
+/** The control area under which tests and demos make writes of chosen keys fail. */
+export const PREFERENCES_CONTROL_AREA = 'preferences';
+
+/** The store a host offers, for tests that run the host in their process. */
+export function preferencesStoreOf(control: HostControl): PreferencesStore {
+  const handle = control.handle(PREFERENCES_CONTROL_AREA);
+  if (!(handle instanceof PreferencesStore)) throw new Error('This host has no preferences store');
+  return handle;
+}
+
+function preferencesControl(store: PreferencesStore): ControlOperations {
+  const faults = () => ({ failingKeys: store.failingKeys });
+  return {
+    reads: { faults },
+    writes: {
+      /** { keys: [...] }: the writes of these keys fail from now on; [] ends it. */
+      failWrites(body) {
+        const keys = ArgReader.of(body).value('keys');
+        if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) {
+          throw new HostError('invalid-argument', '"keys" must be a list of texts');
+        }
+        store.failWritesOf(keys);
+        return faults();
+      },
+    },
+  };
+}
+
 /** The key-value preferences, one store shared by every connection. */
 export const preferencesChannel: HostChannel = {
   name: 'preferences',
@@ -24,6 +53,7 @@ export const preferencesChannel: HostChannel = {
       if (!(await store.setIfAbsent(key, value)))
         throw new Error(`The preference "${key}" could not be seeded`);
     }
+    context.control.offer(PREFERENCES_CONTROL_AREA, store, preferencesControl(store));
     return {
       methods: {
         load: (): PreferencesLoadResult => ({ values: store.snapshot() }),

@@ -42,6 +42,8 @@ export interface AgentWorldOptions {
   readonly preferenceSeeds?: Readonly<Record<string, string>>;
   /** The loopback address the dev agent listens on (127.0.0.1 when absent); the request service asks it. */
   readonly agentHost?: string;
+  /** The host runs on the world's fake clock too (the simulated VAN's time limit, for one). */
+  readonly hostOnWorldClock?: boolean;
 }
 
 export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
@@ -54,8 +56,10 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
   });
   const dir = await makeTempDir('kestro-repository-');
   const settings = options.settings ?? {};
+  const clock = new FakeClock();
   const platform = await createDirectPlatform({
     dataDir: dir.path,
+    ...(options.hostOnWorldClock && { clock }),
     preferenceSeeds: options.preferenceSeeds,
     settings: {
       ...settings,
@@ -70,7 +74,6 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
       orderApi: { baseUrl: agent.orderApiUrl, ...settings.orderApi },
     },
   });
-  const clock = new FakeClock();
   const transport = platform.transport;
   const preferences = await Preferences.load(transport);
   const tcpService = new TcpService(agent.host, AGENT_REQUEST_PORT, transport, clock);
