@@ -342,11 +342,11 @@ class PaycoSimulator implements PaycoSimulatorHandle {
         `APPR_NO = ${values.approvalNumber}`,
         `APPR_DTM=${values.approvalDateTime}`,
         `ISSUER_CODE=${values.issuerCode}`,
-        `ISSUER_NAME=${values.issuerName}`,
+        `ISSUER_NAME: ${values.issuerName}`,
         `ACQUIRER_CODE=${values.acquirerCode}`,
         `ACQUIRER_NAME=${values.acquirerName}`,
         `CHIP_DATA=${values.chipData}`,
-        `CARD_NO: ${values.cardNumber}`,
+        `CARD_NO=${values.cardNumber}`,
       ];
     }
     const fields = Array.from({ length: ANSWER_FIELDS }, () => '');
