@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { preferencesStoreOf } from './channels/preferences';
 import { type RunningHost, startHost } from './server';
+import { paycoSimulatorOf } from './simulator/payco_simulator';
 import { vanSimulatorOf } from './simulator/van_simulator';
 import { makeTempDir } from './test_support/temp_dir';
 
@@ -98,6 +99,23 @@ describe('the host control endpoint', () => {
     expect(await preferencesStoreOf(host.host.context.control).set('pendingCancelPayment', '[]')).toBe(false);
     await failWrites([]);
     expect(await preferencesStoreOf(host.host.context.control).set('pendingCancelPayment', '[]')).toBe(true);
+  });
+
+  it('sets the simulated PAYCO approval server like the VAN, in an area of its own', async () => {
+    const queued = JSON.stringify({ outcomes: [{ kind: 'timeout', afterMs: 5000 }] });
+    for (const [path, body] of [
+      ['/control/payco/outcome', decline],
+      ['/control/payco/queue', queued],
+    ] as const) {
+      expect((await send(host, path, { method: 'POST', headers: json, body })).status).toBe(200);
+    }
+    expect(paycoSimulatorOf(host.host).outcome).toEqual({ kind: 'decline', message: '거절' });
+    expect(van().outcome.kind).toBe('approve');
+    expect(JSON.parse((await send(host, '/control/payco/received')).body)).toEqual({ received: [] });
+    await send(host, '/control/payco/reset', { method: 'POST', headers: json });
+    expect(JSON.parse((await send(host, '/control/payco/outcome')).body)).toEqual({
+      outcome: { kind: 'approve' },
+    });
   });
 
   it('reads the standing outcome and what the VAN received', async () => {

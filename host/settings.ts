@@ -69,6 +69,12 @@ export interface VanSimulatorSettings {
   readonly timeoutMs: number;
 }
 
+/** How the simulated PAYCO approval server of the transaction service answers, until a test or demo sets otherwise. */
+export interface PaycoSimulatorSettings {
+  /** How long the service waits for an approval server that does not answer, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
 /** The tablet's Wi-Fi at start; tests change it while the host runs. */
 export interface WifiSettings {
   /** The signal in dBm (an integer from -127 to 0), or null when the platform reports none. */
@@ -96,6 +102,7 @@ export interface HostSettings {
   readonly orderApi: OrderApiConfig;
   readonly superUser?: SuperUserSettings;
   readonly van: VanSimulatorSettings;
+  readonly payco: PaycoSimulatorSettings;
   readonly wifi: WifiSettings;
   readonly util: UtilSettings;
   readonly ghostPass: GhostPassSettings;
@@ -156,6 +163,9 @@ export const defaultHostSettings: HostSettings = {
   van: {
     posSerial: 'KST2025000001',
     successCode: 'nul',
+    timeoutMs: 30_000,
+  },
+  payco: {
     timeoutMs: 30_000,
   },
   // On the store's Wi-Fi with a strong signal.
@@ -260,6 +270,11 @@ function validate(settings: HostSettings): void {
   validateOrderApi(settings.orderApi);
   if (settings.superUser !== undefined) validateSuperUser(settings.superUser);
   validateVan(settings.van);
+  check(isPlainObject(settings.payco), 'payco must be an object');
+  check(
+    Number.isInteger(settings.payco.timeoutMs) && settings.payco.timeoutMs >= 0,
+    'payco.timeoutMs must be a whole number of milliseconds',
+  );
   check(isPlainObject(settings.wifi), 'wifi must be an object');
   check(isRssi(settings.wifi.rssi), 'wifi.rssi must be a whole number from -127 to 0, or null');
   check(

@@ -1,5 +1,6 @@
 import { cardReaderSimulator } from './card_reader_simulator';
 import { merchantSimulator } from './merchant_simulator';
+import { paycoSimulator } from './payco_simulator';
 import type { TransactionSimulator } from './transaction_simulator';
 import { vanSimulator } from './van_simulator';
 
@@ -11,5 +12,6 @@ import { vanSimulator } from './van_simulator';
 export const transactionSimulators: readonly TransactionSimulator[] = [
   cardReaderSimulator,
   vanSimulator,
+  paycoSimulator,
   merchantSimulator,
 ];

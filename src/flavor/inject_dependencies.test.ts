@@ -37,6 +37,7 @@ import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_imp
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
 import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
+import { PaycoPaymentRepositoryImpl } from '../data/repositories/payco_payment_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
 import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
@@ -68,6 +69,7 @@ import { NoticeRepository } from '../domain/repositories/notice/notice_repositor
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
 import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
+import { PaycoPaymentRepository } from '../domain/repositories/payco/payco_payment_repository';
 import { ProductRepository } from '../domain/repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
 import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
@@ -250,6 +252,7 @@ describe('injectDependencies', () => {
     [PartnerEventRepository, PartnerEventRepositoryImpl],
     [ReceiptReviewRepository, ReceiptReviewRepositoryImpl],
     [ErrorReportRepository, ErrorReportRepositoryImpl],
+    [PaycoPaymentRepository, PaycoPaymentRepositoryImpl],
   ] as const)('registers %s as one lazy instance of its implementation', async (key, Impl) => {
     const { transport } = await open();
     await injectDependencies({ transport });

@@ -5,6 +5,7 @@ import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
 import { DeviceController } from '../data/datasources/controllers/device/device_controller';
 import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
+import { PaycoController } from '../data/datasources/controllers/payco/payco_controller';
 import { SystemController } from '../data/datasources/controllers/system/system_controller';
 import {
   UpdateController,
@@ -42,6 +43,7 @@ import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_imp
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
 import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
+import { PaycoPaymentRepositoryImpl } from '../data/repositories/payco_payment_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
 import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
@@ -71,6 +73,7 @@ import { NoticeRepository } from '../domain/repositories/notice/notice_repositor
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
 import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
+import { PaycoPaymentRepository } from '../domain/repositories/payco/payco_payment_repository';
 import { ProductRepository } from '../domain/repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
 import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
@@ -224,6 +227,13 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
         () => injector.get(VanServiceProvider),
         () => injector.get(Preferences),
       ),
+  );
+
+  // PAYCO approvals through the transaction service, with their own controller; the transaction
+  // serial number comes from the payment repository on first use.
+  injector.registerLazySingleton(
+    PaycoPaymentRepository,
+    () => new PaycoPaymentRepositoryImpl(new PaycoController()),
   );
 
   // 12-46: the repositories over the agent's request link, and crash reporting of failures. Each
