@@ -33,6 +33,7 @@ import { CustomerCallRepositoryImpl } from '../data/repositories/customer_call_r
 import { DotEnvRepositoryImpl } from '../data/repositories/dot_env_repository_impl';
 import { ErrorReportRepositoryImpl } from '../data/repositories/error_report_repository_impl';
 import { FontRepositoryImpl } from '../data/repositories/font_repository_impl';
+import { InternalStorageRepositoryImpl } from '../data/repositories/internal_storage_repository_impl';
 import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
@@ -64,6 +65,7 @@ import { IntegrityCheckTypes } from '../domain/repositories/config/integrity_che
 import { CustomerCallRepository } from '../domain/repositories/customer_call/customer_call_repository';
 import { DotEnvRepository } from '../domain/repositories/dot_env/dot_env_repository';
 import { FontRepository } from '../domain/repositories/font/font_repository';
+import { InternalStorageRepository } from '../domain/repositories/internal_storage/internal_storage_repository';
 import { NoticeRepository } from '../domain/repositories/notice/notice_repository';
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
@@ -250,6 +252,7 @@ describe('injectDependencies', () => {
     [PartnerEventRepository, PartnerEventRepositoryImpl],
     [ReceiptReviewRepository, ReceiptReviewRepositoryImpl],
     [ErrorReportRepository, ErrorReportRepositoryImpl],
+    [InternalStorageRepository, InternalStorageRepositoryImpl],
   ] as const)('registers %s as one lazy instance of its implementation', async (key, Impl) => {
     const { transport } = await open();
     await injectDependencies({ transport });

@@ -38,6 +38,7 @@ import { CustomerCallRepositoryImpl } from '../data/repositories/customer_call_r
 import { DotEnvRepositoryImpl } from '../data/repositories/dot_env_repository_impl';
 import { ErrorReportRepositoryImpl } from '../data/repositories/error_report_repository_impl';
 import { FontRepositoryImpl } from '../data/repositories/font_repository_impl';
+import { InternalStorageRepositoryImpl } from '../data/repositories/internal_storage_repository_impl';
 import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
@@ -67,6 +68,7 @@ import { ConfigRepository } from '../domain/repositories/config/config_repositor
 import { CustomerCallRepository } from '../domain/repositories/customer_call/customer_call_repository';
 import { DotEnvRepository } from '../domain/repositories/dot_env/dot_env_repository';
 import { FontRepository } from '../domain/repositories/font/font_repository';
+import { InternalStorageRepository } from '../domain/repositories/internal_storage/internal_storage_repository';
 import { NoticeRepository } from '../domain/repositories/notice/notice_repository';
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
@@ -274,6 +276,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(PartnerEventRepository, () => new PartnerEventRepositoryImpl());
   // 43 (L)
   injector.registerLazySingleton(ReceiptReviewRepository, () => new ReceiptReviewRepositoryImpl());
+  // The log folder for the log screens and the cloud upload, over the log store registered above.
+  injector.registerLazySingleton(InternalStorageRepository, () => new InternalStorageRepositoryImpl());
   // 45 (L): crash reporting of failures. The abnormal-report source and the configuration
   // repository are made first, so that both exist wherever a failure can be reported.
   injector.registerLazySingleton(ErrorReportRepository, () => {
