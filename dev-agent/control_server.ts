@@ -73,6 +73,9 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /push         a push plan { tablet?, parts, cuts?, pauseMs? } → { tablets }
  *   POST /push/close   { tablet? } → { closed }
  *   POST /push/answers { answer: bool } → { ok: true }
+ *   GET  /drive/files  → { folders: [...], uploads: [...] } (upload bytes as Base64 in "data")
+ *   GET  /drive/tokens → { exchanges: [...] } (the token exchanges, accepted or refused)
+ *   POST /drive/refusals { mode: "none" | "once" | "always" } → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -126,6 +129,22 @@ export class ControlServer {
         const answer = (body as { answer?: unknown } | null | undefined)?.answer;
         if (typeof answer !== 'boolean') throw new HttpError(400, '"answer" must be true or false');
         control.setKeepAliveAnswers(answer);
+        return { ok: true };
+      },
+      'GET /drive/files': () => ({
+        folders: control.drive.folders,
+        uploads: control.drive.uploads.map(({ bytes, ...upload }) => ({
+          ...upload,
+          data: Buffer.from(bytes).toString('base64'),
+        })),
+      }),
+      'GET /drive/tokens': () => ({ exchanges: control.drive.tokenExchanges }),
+      'POST /drive/refusals': (body) => {
+        const mode = (body as { mode?: unknown } | null | undefined)?.mode;
+        if (mode !== 'none' && mode !== 'once' && mode !== 'always') {
+          throw new HttpError(400, '"mode" must be "none", "once" or "always"');
+        }
+        control.drive.refuseTokens(mode);
         return { ok: true };
       },
     };

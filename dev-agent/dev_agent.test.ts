@@ -1,7 +1,10 @@
 import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
+import { makeTempDir } from '../host/test_support/temp_dir';
 import { startDevAgent } from './dev_agent';
 import { RawClient } from './testing/raw_client';
 
@@ -48,6 +51,8 @@ it('frees the ports it took when one of them is taken', async () => {
 
 it('runs from the command line, printing each listener and then that it is ready', async () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
+  const dir = await makeTempDir('kestro-agent-main-');
+  const envFile = join(dir.path, 'drive', '.env');
   const child = spawn(
     process.execPath,
     [
@@ -62,6 +67,10 @@ it('runs from the command line, printing each listener and then that it is ready
       '0',
       '--order-api-port',
       '0',
+      '--drive-port',
+      '0',
+      '--drive-env',
+      envFile,
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -71,18 +80,24 @@ it('runs from the command line, printing each listener and then that it is ready
       lines.push(line);
       if (line === 'Dev agent ready') break;
     }
-    expect(lines.slice(-5, -1)).toEqual([
+    expect(lines.slice(-7, -1)).toEqual([
+      `Demo drive credentials written to ${envFile}`,
       expect.stringMatching(/^Order API listening on http:\/\/127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Request port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Push port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Control endpoint listening on http:\/\/127\.0\.0\.1:\d+$/),
+      expect.stringMatching(/^Fake drive listening on http:\/\/127\.0\.0\.1:\d+$/),
     ]);
-    const pushPort = Number(lines.at(-3)!.split(':').at(-1));
+    // The credentials name the fake drive's own token endpoint.
+    const driveUrl = lines.at(-2)!.slice('Fake drive listening on '.length);
+    expect(await readFile(envFile, 'utf8')).toContain(`TOKEN_URI=${driveUrl}/token`);
+    const pushPort = Number(lines.at(-4)!.split(':').at(-1));
     const c = await RawClient.connect(pushPort);
     await c.write('ENQ');
     expect((await c.nextRead()).toString('latin1')).toBe('ACK');
     c.close();
   } finally {
     child.kill('SIGTERM');
+    await dir.remove();
   }
 });

@@ -1,6 +1,9 @@
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { DemoDriveEnvError, writeDemoDriveEnv } from './demo_drive_env';
 import {
   DEFAULT_CONTROL_PORT,
+  DEFAULT_DRIVE_PORT,
   DEFAULT_ORDER_API_PORT,
   DEFAULT_PUSH_PORT,
   DEFAULT_REQUEST_PORT,
@@ -23,6 +26,9 @@ const { values } = parseArgs({
     'push-port': { type: 'string' },
     'control-port': { type: 'string' },
     'order-api-port': { type: 'string' },
+    'drive-port': { type: 'string' },
+    /** Where to write a fresh demo service account that the fake drive trusts (the host's ".env"). */
+    'drive-env': { type: 'string' },
     fixtures: { type: 'string' },
   },
 });
@@ -32,14 +38,29 @@ const agent = await startDevAgent({
   pushPort: port('push-port', values['push-port'], DEFAULT_PUSH_PORT),
   controlPort: port('control-port', values['control-port'], DEFAULT_CONTROL_PORT),
   orderApiPort: port('order-api-port', values['order-api-port'], DEFAULT_ORDER_API_PORT),
+  drivePort: port('drive-port', values['drive-port'], DEFAULT_DRIVE_PORT),
   ...(values.fixtures === undefined ? {} : { fixturesDir: values.fixtures }),
   log: (line) => console.log(line),
 });
+
+const driveEnv = values['drive-env'];
+if (driveEnv !== undefined) {
+  const file = resolve(driveEnv);
+  try {
+    await writeDemoDriveEnv(file, agent.control.drive.makeServiceAccount());
+    console.log(`Demo drive credentials written to ${file}`);
+  } catch (error) {
+    await agent.close();
+    console.error(error instanceof DemoDriveEnvError ? `--drive-env: ${error.message}` : String(error));
+    process.exit(2);
+  }
+}
 
 console.log(`Order API listening on ${agent.orderApiUrl}`);
 console.log(`Request port listening on ${agent.host}:${agent.requestPort}`);
 console.log(`Push port listening on ${agent.host}:${agent.pushPort}`);
 console.log(`Control endpoint listening on http://${agent.host}:${agent.controlPort}`);
+console.log(`Fake drive listening on ${agent.driveUrl}`);
 console.log('Dev agent ready');
 
 const stop = (): void => {

@@ -41,3 +41,29 @@ describe('host settings: order API and super user', () => {
     );
   });
 });
+
+describe('host settings: the cloud drive', () => {
+  it('reaches the Google APIs and reads the credentials from the data folder unless told otherwise', () => {
+    expect(resolveHostSettings().drive).toEqual({
+      credentialsFile: null,
+      baseUrl: 'https://www.googleapis.com',
+      timeoutMs: 60_000,
+    });
+    expect(
+      resolveHostSettings({
+        drive: { baseUrl: 'http://127.0.0.1:25331', credentialsFile: '/etc/kestro/.env' },
+      }).drive,
+    ).toEqual({ credentialsFile: '/etc/kestro/.env', baseUrl: 'http://127.0.0.1:25331', timeoutMs: 60_000 });
+  });
+
+  it.each([
+    ['a drive address with a path', { drive: { baseUrl: 'https://www.googleapis.com/drive/v3' } }],
+    ['a drive address of another scheme', { drive: { baseUrl: 'file:///tmp' } }],
+    ['an empty credentials path', { drive: { credentialsFile: '' } }],
+    ['a credentials path with a line break', { drive: { credentialsFile: '/a\n/b' } }],
+    ['a time limit of zero', { drive: { timeoutMs: 0 } }],
+    ['a time limit with a fraction', { drive: { timeoutMs: 1.5 } }],
+  ])('refuses %s', (_name, input) => {
+    expect(() => resolveHostSettings(input)).toThrow(HostSettingsError);
+  });
+});

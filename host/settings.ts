@@ -92,6 +92,19 @@ export interface TmsSimulatorSettings {
   readonly posSerial: string;
 }
 
+/** The cloud drive of the log upload, which only the host talks to. */
+export interface DriveSettings {
+  /**
+   * The credentials asset (".env": the service account with its private key, and the log root
+   * folder id), a file of the host outside the web bundle; null: "drive/.env" in the data folder.
+   */
+  readonly credentialsFile: string | null;
+  /** The root of the Google APIs (scheme, host and port) the Drive calls go to. */
+  readonly baseUrl: string;
+  /** The time limit of each exchange with the token endpoint or the drive, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -107,6 +120,7 @@ export interface HostSettings {
   readonly util: UtilSettings;
   readonly ghostPass: GhostPassSettings;
   readonly tms: TmsSimulatorSettings;
+  readonly drive: DriveSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -177,6 +191,11 @@ export const defaultHostSettings: HostSettings = {
     dateWord: '20240101',
     word: 'KSTRTB',
     posSerial: 'KST2025000002',
+  },
+  drive: {
+    credentialsFile: null,
+    baseUrl: 'https://www.googleapis.com',
+    timeoutMs: 60_000,
   },
 };
 
@@ -308,6 +327,7 @@ function validate(settings: HostSettings): void {
     );
   }
   validateTms(settings.tms);
+  validateDrive(settings.drive);
 }
 
 function validateNetwork(network: NetworkSettings): void {
@@ -401,6 +421,45 @@ function validateTms(tms: TmsSimulatorSettings): void {
       `tms.${key} must be a text of 1 to 32 characters without control characters`,
     );
   }
+}
+
+/** Whether a text is an http or https address of scheme, host and port only. */
+function isOrigin(text: unknown): boolean {
+  let url: URL | undefined;
+  try {
+    url = typeof text === 'string' ? new URL(text) : undefined;
+  } catch {
+    url = undefined;
+  }
+  return (
+    url !== undefined &&
+    typeof text === 'string' &&
+    (url.protocol === 'https:' || url.protocol === 'http:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '' &&
+    !text.includes('?') &&
+    !text.includes('#')
+  );
+}
+
+function validateDrive(drive: DriveSettings): void {
+  check(isPlainObject(drive), 'drive must be an object');
+  const { credentialsFile, baseUrl, timeoutMs } = drive;
+  check(
+    credentialsFile === null ||
+      (typeof credentialsFile === 'string' &&
+        credentialsFile !== '' &&
+        !hasControlCharacter(credentialsFile)),
+    'drive.credentialsFile must be null or the path of a file',
+  );
+  check(isOrigin(baseUrl), 'drive.baseUrl must be an http or https address of scheme, host and port only');
+  check(
+    typeof timeoutMs === 'number' && Number.isInteger(timeoutMs) && timeoutMs >= 1 && timeoutMs <= 600_000,
+    'drive.timeoutMs must be a whole number of milliseconds from 1 to 600000',
+  );
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

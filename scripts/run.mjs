@@ -172,8 +172,12 @@ function start() {
       });
     });
   (async () => {
-    await startChild('dev-agent', ['dev-agent/main.ts'], /Dev agent ready/);
-    // The demo's settings point the order API at the dev agent's fake and set a super-user pair.
+    // The dev agent's fake drive trusts a fresh demo service account, whose credentials file it
+    // writes where the host reads it (the host's data folder is .run/host).
+    const driveEnv = join(runDir, 'host', 'drive', '.env');
+    await startChild('dev-agent', ['dev-agent/main.ts', '--drive-env', driveEnv], /Dev agent ready/);
+    // The demo's settings point the order API and the drive at the dev agent's fakes and set a
+    // super-user pair.
     const hostArgs = [
       'host/main.ts',
       '--seed',

@@ -35,7 +35,7 @@ const failures: Readonly<Record<string, readonly [code: string, reason: string]>
 };
 
 /** A file-system failure as the app sees it, naming the path relative to its folder, never the host's. */
-function fileError(error: unknown, path: ResolvedPath): HostError {
+export function fileError(error: unknown, path: ResolvedPath): HostError {
   if (error instanceof HostError) return error;
   const code = (error as NodeJS.ErrnoException).code ?? '';
   const [kind, reason] = failures[code] ?? ['io', code || (error as Error).message];

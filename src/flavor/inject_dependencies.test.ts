@@ -19,6 +19,9 @@ import { InternalStorageService } from '../data/datasources/local/internal_stora
 import { WifiConnection } from '../data/datasources/local/wifi_connection';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { AgentController } from '../data/datasources/remote/agent_controller';
+import { DotEnvService } from '../data/datasources/remote/dot_env_service';
+import { GoogleAuthService } from '../data/datasources/remote/google_auth_service';
+import { GoogleCloudService } from '../data/datasources/remote/google_cloud_service';
 import { HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AlarmHistoryRepositoryImpl } from '../data/repositories/alarm_history_repository_impl';
@@ -33,6 +36,8 @@ import { CustomerCallRepositoryImpl } from '../data/repositories/customer_call_r
 import { DotEnvRepositoryImpl } from '../data/repositories/dot_env_repository_impl';
 import { ErrorReportRepositoryImpl } from '../data/repositories/error_report_repository_impl';
 import { FontRepositoryImpl } from '../data/repositories/font_repository_impl';
+import { GoogleCloudRepositoryImpl } from '../data/repositories/google_cloud_repository_impl';
+import { InternalStorageRepositoryImpl } from '../data/repositories/internal_storage_repository_impl';
 import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
@@ -65,6 +70,8 @@ import { IntegrityCheckTypes } from '../domain/repositories/config/integrity_che
 import { CustomerCallRepository } from '../domain/repositories/customer_call/customer_call_repository';
 import { DotEnvRepository } from '../domain/repositories/dot_env/dot_env_repository';
 import { FontRepository } from '../domain/repositories/font/font_repository';
+import { GoogleCloudRepository } from '../domain/repositories/google_cloud/google_cloud_repository';
+import { InternalStorageRepository } from '../domain/repositories/internal_storage/internal_storage_repository';
 import { NoticeRepository } from '../domain/repositories/notice/notice_repository';
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
@@ -253,12 +260,26 @@ describe('injectDependencies', () => {
     [ReceiptReviewRepository, ReceiptReviewRepositoryImpl],
     [ErrorReportRepository, ErrorReportRepositoryImpl],
     [PaycoPaymentRepository, PaycoPaymentRepositoryImpl],
+    [InternalStorageRepository, InternalStorageRepositoryImpl],
+    [GoogleCloudRepository, GoogleCloudRepositoryImpl],
   ] as const)('registers %s as one lazy instance of its implementation', async (key, Impl) => {
     const { transport } = await open();
     await injectDependencies({ transport });
     const injector = ServiceLocator.injector;
     expect(injector.get(key as Key<object>)).toBeInstanceOf(Impl);
     expect(injector.get(key as Key<object>)).toBe(injector.get(key as Key<object>));
+  });
+
+  it('registers the cloud upload services over the drive channel, which reads the host-held credentials', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    expect(injector.get(GoogleCloudService)).toBeInstanceOf(GoogleCloudService);
+    expect(injector.get(GoogleAuthService)).toBeInstanceOf(GoogleAuthService);
+    // No credentials file in a fresh data folder: the host says so.
+    await expect(injector.get(DotEnvService).getLogFolderId()).rejects.toThrow(
+      'The credentials asset (.env) cannot be read: the host has no such file',
+    );
   });
 
   it('reports every recorded failure to the crash channel through the error report repository', async () => {

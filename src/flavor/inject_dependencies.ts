@@ -24,6 +24,9 @@ import {
   inProcessStarter,
   webWorkerStarter,
 } from '../data/datasources/remote/agent_push_worker_starter';
+import { DotEnvService } from '../data/datasources/remote/dot_env_service';
+import { GoogleAuthService } from '../data/datasources/remote/google_auth_service';
+import { GoogleCloudService } from '../data/datasources/remote/google_cloud_service';
 import { ContentType, HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
@@ -39,6 +42,8 @@ import { CustomerCallRepositoryImpl } from '../data/repositories/customer_call_r
 import { DotEnvRepositoryImpl } from '../data/repositories/dot_env_repository_impl';
 import { ErrorReportRepositoryImpl } from '../data/repositories/error_report_repository_impl';
 import { FontRepositoryImpl } from '../data/repositories/font_repository_impl';
+import { GoogleCloudRepositoryImpl } from '../data/repositories/google_cloud_repository_impl';
+import { InternalStorageRepositoryImpl } from '../data/repositories/internal_storage_repository_impl';
 import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_impl';
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
@@ -69,6 +74,8 @@ import { ConfigRepository } from '../domain/repositories/config/config_repositor
 import { CustomerCallRepository } from '../domain/repositories/customer_call/customer_call_repository';
 import { DotEnvRepository } from '../domain/repositories/dot_env/dot_env_repository';
 import { FontRepository } from '../domain/repositories/font/font_repository';
+import { GoogleCloudRepository } from '../domain/repositories/google_cloud/google_cloud_repository';
+import { InternalStorageRepository } from '../domain/repositories/internal_storage/internal_storage_repository';
 import { NoticeRepository } from '../domain/repositories/notice/notice_repository';
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
@@ -95,8 +102,10 @@ import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
+import { AppFiles } from '../platform/app_files';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
+import { PlatformDrive } from '../platform/drive';
 import { GhostPass } from '../platform/ghost_pass';
 import { GhostPassPlatform, MethodChannelGhostPass } from '../platform/ghost_pass_platform';
 import { PlatformHttp } from '../platform/http';
@@ -284,6 +293,15 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(PartnerEventRepository, () => new PartnerEventRepositoryImpl());
   // 43 (L)
   injector.registerLazySingleton(ReceiptReviewRepository, () => new ReceiptReviewRepositoryImpl());
+  // The log folder for the log screens and the cloud upload, over the log store registered above.
+  injector.registerLazySingleton(InternalStorageRepository, () => new InternalStorageRepositoryImpl());
+  // The cloud log upload. The host holds the service account, signs its token request and makes
+  // the Drive calls; the three services (made here) reach it through the drive channel.
+  const drive = new PlatformDrive(transport);
+  injector.registerSingleton(GoogleCloudService, new GoogleCloudService(drive, new AppFiles(transport)));
+  injector.registerSingleton(GoogleAuthService, new GoogleAuthService(drive));
+  injector.registerSingleton(DotEnvService, new DotEnvService(drive));
+  injector.registerLazySingleton(GoogleCloudRepository, () => new GoogleCloudRepositoryImpl());
   // 45 (L): crash reporting of failures. The abnormal-report source and the configuration
   // repository are made first, so that both exist wherever a failure can be reported.
   injector.registerLazySingleton(ErrorReportRepository, () => {

@@ -186,6 +186,37 @@ export interface SuperUserCheckArgs {
   readonly password: string;
 }
 
+// ---- drive ------------------------------------------------------------------------------------------
+
+/**
+ * The cloud drive of the log upload, reached through the host, which holds the service account,
+ * its key and the access tokens. Methods: "rootFolderId" (no args) gives the log root folder's id;
+ * "authenticate" (no args) gives a handle to a new access token; "createFolder" and "uploadFile"
+ * take a handle and give the drive's file record. A refused or unknown handle fails with the code
+ * "access-denied"; a drive that cannot be reached, with the code "network".
+ */
+export interface DriveAuthenticateResult {
+  /** Opaque; it names the access token, which stays in the host, for this connection only. */
+  readonly handle: string;
+}
+export interface DriveCreateFolderArgs {
+  readonly handle: string;
+  readonly name: string;
+  /** The id of the folder it goes in. */
+  readonly parent: string;
+}
+export interface DriveUploadFileArgs {
+  readonly handle: string;
+  readonly folderId: string;
+  /** The file to send, in one of the app's folders. */
+  readonly root: FileRoot;
+  readonly path: string;
+  /** The name it gets in the drive. */
+  readonly name: string;
+}
+/** A Drive file record as the drive answered it: its "id", "name", "mimeType" and what else it sent. */
+export type DriveFileRecord = Readonly<Record<string, unknown>>;
+
 // ---- wifi_connection --------------------------------------------------------------------------------
 
 /** The network the tablet is on now, as the connectivity facility names it. */

@@ -16,8 +16,9 @@ import { PlatformTransport } from '../platform/transport';
 
 /**
  * What a repository test runs against: the dev agent on loopback ports (its fake order API at the
- * host's order API address), the real host channels in this process, and the service locator
- * holding the request service and the preferences, as the composition root would register them.
+ * host's order API address, its fake drive at the host's drive address), the real host channels in
+ * this process, and the service locator holding the request service and the preferences, as the
+ * composition root would register them.
  */
 export interface AgentWorld {
   readonly agent: DevAgent;
@@ -72,6 +73,7 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
         },
       },
       orderApi: { baseUrl: agent.orderApiUrl, ...settings.orderApi },
+      drive: { baseUrl: agent.driveUrl, ...settings.drive },
     },
   });
   const transport = platform.transport;

@@ -4,4 +4,6 @@ export interface LogFile {
   readonly name: string;
   /** The path inside the app's documents folder. */
   readonly path: string;
+  /** Last modification, milliseconds since the epoch, where the folder listing gave it. */
+  readonly modified?: number;
 }
