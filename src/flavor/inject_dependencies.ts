@@ -42,6 +42,7 @@ import { NoticeRepositoryImpl } from '../data/repositories/notice_repository_imp
 import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl';
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
 import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
+import { PaymentRepositoryImpl } from '../data/repositories/payment_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
 import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
@@ -71,6 +72,7 @@ import { NoticeRepository } from '../domain/repositories/notice/notice_repositor
 import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
 import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
+import { PaymentRepository } from '../domain/repositories/payment/payment_repository';
 import { ProductRepository } from '../domain/repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
 import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
@@ -225,6 +227,11 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
         () => injector.get(Preferences),
       ),
   );
+
+  // 17 (L): card, QR, biometric and cash payments, their cancellations and the transaction serial
+  // number; the card reader, the VAN provider, the request service, the preferences and the
+  // GhostPass app are taken on first use.
+  injector.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl());
 
   // 12-46: the repositories over the agent's request link, and crash reporting of failures. Each
   // is a lazy singleton that takes the request service (and the preferences) on first use.
