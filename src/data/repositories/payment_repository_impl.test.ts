@@ -160,6 +160,8 @@ describe('PaymentRepositoryImpl.getCurrentTransSerialNo', () => {
       ['fatal', 'Error: preferences not ready'],
       ['fatal', 'Error: preferences not ready'],
     ]);
+    // Each failure reaches crash reporting once, where the serial failed.
+    expect(reports.map((r) => r.error)).toEqual([broken, broken]);
   });
 });
 
@@ -283,6 +285,16 @@ describe('PaymentRepositoryImpl.requestApprovalCreditCardViaVAN', () => {
       expect(text).not.toContain(card.get(4).slice(0, 24));
       expect(text).not.toContain('540912');
     }
+  });
+
+  it.each([
+    ['no signature', undefined],
+    ['a signature without bytes', new Uint8Array(0)],
+  ])('sends a payment with %s unsigned', async (_, signatureData) => {
+    const result = await world.repository().requestApprovalCreditCardViaVAN(cardApproval({ signatureData }));
+    expect(result).toBeInstanceOf(DataSuccess);
+    const fields = world.van.received[0]!.record!.fields;
+    expect([fields.get('A03'), fields.get('A34'), fields.has('Z02')]).toEqual([' ', 'C', false]);
   });
 
   it.each([

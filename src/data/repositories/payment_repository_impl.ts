@@ -140,6 +140,19 @@ function receiptCode(idtType: string): string {
   return ({ '01': '0', '02': '1', '03': '3' } as Readonly<Record<string, string>>)[idtType] ?? '';
 }
 
+/**
+ * The failure of the serial number as the failure of the payment. It was reported to crash
+ * reporting where it arose, so it is not reported a second time.
+ */
+function alreadyReported<T>(failure: DataState<unknown>): DataFailed<T> {
+  return new DataFailed<T>(failure.error, { shouldRecordError: false });
+}
+
+/** The signature for the VAN; a payment without one (no bytes at all) goes unsigned. */
+function signed(signature: Uint8Array | undefined): { signData?: Uint8Array } {
+  return signature !== undefined && signature.length > 0 ? { signData: signature } : {};
+}
+
 /** The answer the VAN left in the box; an approval without one is a fault of the exchange. */
 function answerIn(box: Ref<VanResponseData | undefined>): VanResponseData {
   if (!box.value) throw new Error('The VAN approved without an answer record');
@@ -300,7 +313,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     params: RequestApprovalCreditCardViaVanParams,
   ): Promise<DataState<Payment>> {
     const serial = await this.getCurrentTransSerialNo();
-    if (!(serial instanceof DataSuccess)) return new DataFailed(serial.error);
+    if (!(serial instanceof DataSuccess)) return alreadyReported(serial);
     const request = params.toJson();
     try {
       logger.d(new CustomLogModel(LogStatus.progress, null, request));
@@ -318,7 +331,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
         instMonth: params.instMonth,
         posSerial: params.posSerial,
         answer,
-        ...(params.signatureData !== undefined && { signData: params.signatureData }),
+        ...signed(params.signatureData),
         softSecureNo: params.softSecureNo,
         subTermNo: params.subTermNo,
         termNo: params.termNo,
@@ -351,7 +364,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
 
   async requestApprovalQrViaVAN(params: RequestApprovalQrViaVanParams): Promise<DataState<Payment>> {
     const serial = await this.getCurrentTransSerialNo();
-    if (!(serial instanceof DataSuccess)) return new DataFailed(serial.error);
+    if (!(serial instanceof DataSuccess)) return alreadyReported(serial);
     const request = params.toJson();
     try {
       logger.d(new CustomLogModel(LogStatus.progress, null, request));
@@ -369,7 +382,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
         posSerial: params.posSerial,
         answer,
         barcode: params.qrData,
-        ...(params.signatureData !== undefined && { signData: params.signatureData }),
+        ...signed(params.signatureData),
         softSecureNo: params.softSecureNo,
         subTermNo: params.subTermNo,
         termNo: params.termNo,
@@ -432,7 +445,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     const serial = await this.getCurrentTransSerialNo();
     if (!(serial instanceof DataSuccess)) {
       logger.e(new CustomLogModel(LogStatus.failed, toStr(serial.error), request));
-      return new DataFailed(serial.error);
+      return alreadyReported(serial);
     }
     try {
       logger.d(new CustomLogModel(LogStatus.progress, null, request));
