@@ -342,6 +342,7 @@ describe('PaymentRepositoryImpl.requestCashReceipts', () => {
     ['02', '1'],
     ['03', '3'],
     ['04', ''],
+    ['toString', ''],
   ])('stores identity type %s as receipt code "%s"', async (idtType, code) => {
     const result = await world.repository().requestCashReceipts(receipt({ idtType }));
     expect(result.data?.installmentMonth).toBe(code);

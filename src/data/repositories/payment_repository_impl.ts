@@ -95,7 +95,7 @@ function answerNumber(answer: VanResponseData): string {
 }
 
 /** The card number to keep: its first 6 characters with KIS, its first 8 with any other VAN. */
-export function maskCardNumber(number: string, van: CurrentVan): string {
+function maskCardNumber(number: string, van: CurrentVan): string {
   return keepFirst(number.trim().replaceAll('-', ''), van === CurrentVan.kisVan ? 6 : 8);
 }
 
@@ -104,7 +104,7 @@ export function maskCardNumber(number: string, van: CurrentVan): string {
  * to its 8th character; the others answer a phone number with its middle hidden, which is shown as
  * the typed number's first digits, "****" and its last four digits.
  */
-export function maskReceiptNumber(number: string, typed: string, van: CurrentVan): string {
+function maskReceiptNumber(number: string, typed: string, van: CurrentVan): string {
   if (van === CurrentVan.torvVan || van === CurrentVan.torvPayments) return keepFirst(number, 8);
   if (number.length === 10) return `${typed.slice(0, 2)}****${typed.slice(6)}`;
   if (number.length === 11) return `${typed.slice(0, 3)}****${typed.slice(7)}`;
@@ -112,7 +112,7 @@ export function maskReceiptNumber(number: string, typed: string, van: CurrentVan
 }
 
 /** The message of an approval: the balance of a prepaid card, when it has one, on a second line. */
-export function approvalMessage(answer: VanResponseData): string {
+function approvalMessage(answer: VanResponseData): string {
   const balance = TextUtil.toDouble(answer.get('A58'));
   return balance > 0
     ? `${PAYMENT_COMPLETED_MESSAGE}${BALANCE_LABEL}${IntConverter.toCurrency(balance)}`
@@ -120,7 +120,7 @@ export function approvalMessage(answer: VanResponseData): string {
 }
 
 /** How a QR answer is recorded, by its type: some codes pay by card, the rest are QR payments. */
-export function qrPaymentOf(answer: VanResponseData): {
+function qrPaymentOf(answer: VanResponseData): {
   paymentKind: PaymentKind;
   cardInFlag: string;
   cardCompanyCode: string;
@@ -135,9 +135,15 @@ export function qrPaymentOf(answer: VanResponseData): {
   return { paymentKind: PaymentKind.qr, cardInFlag: 'S', cardCompanyCode: type };
 }
 
-/** The receipt's kind as the POS records it in the installment field. */
+/** The receipt's kind, by identity type, as the POS records it in the installment field. */
+const RECEIPT_CODES: ReadonlyMap<string, string> = new Map([
+  ['01', '0'],
+  ['02', '1'],
+  ['03', '3'],
+]);
+
 function receiptCode(idtType: string): string {
-  return ({ '01': '0', '02': '1', '03': '3' } as Readonly<Record<string, string>>)[idtType] ?? '';
+  return RECEIPT_CODES.get(idtType) ?? '';
 }
 
 /**
