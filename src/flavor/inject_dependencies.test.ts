@@ -43,6 +43,7 @@ import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl'
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
 import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
 import { PaycoPaymentRepositoryImpl } from '../data/repositories/payco_payment_repository_impl';
+import { PaymentRepositoryImpl } from '../data/repositories/payment_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
 import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
@@ -77,6 +78,7 @@ import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
 import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
 import { PaycoPaymentRepository } from '../domain/repositories/payco/payco_payment_repository';
+import { PaymentRepository } from '../domain/repositories/payment/payment_repository';
 import { ProductRepository } from '../domain/repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
 import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
@@ -234,12 +236,24 @@ describe('injectDependencies', () => {
     expect(JSON.parse((await injector.get(GhostPass).openGhostPass(1000, 0, 90))!).statusCode).toBe(200);
   });
 
+  it('registers the payment repository over the registered preferences and card reader', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const payments = ServiceLocator.injector.get(PaymentRepository);
+    const serial = await payments.getCurrentTransSerialNo();
+    expect(serial.data).toMatch(/^\d{8}0001$/);
+    expect(ServiceLocator.injector.get(Preferences).getString('transSerialNo')).toBe(serial.data);
+    // The simulated reader starts empty.
+    expect((await payments.checkCardInserted()).data).toBe(false);
+  });
+
   it.each([
     [AlarmHistoryRepository, AlarmHistoryRepositoryImpl],
     [ProductRepository, ProductRepositoryImpl],
     [TableRepository, TableRepositoryImpl],
     [ReservationRepository, ReservationRepositoryImpl],
     [OrderRepository, OrderRepositoryImpl],
+    [PaymentRepository, PaymentRepositoryImpl],
     [CallServiceRepository, CallServiceRepositoryImpl],
     [TabletRepository, TabletRepositoryImpl],
     [ThemeRepository, ThemeRepositoryImpl],

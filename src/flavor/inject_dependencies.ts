@@ -49,6 +49,7 @@ import { OrderRepositoryImpl } from '../data/repositories/order_repository_impl'
 import { OriginLabellingRepositoryImpl } from '../data/repositories/origin_labelling_repository_impl';
 import { PartnerEventRepositoryImpl } from '../data/repositories/partner_event_repository_impl';
 import { PaycoPaymentRepositoryImpl } from '../data/repositories/payco_payment_repository_impl';
+import { PaymentRepositoryImpl } from '../data/repositories/payment_repository_impl';
 import { ProductRepositoryImpl } from '../data/repositories/product_repository_impl';
 import { ReceiptReviewRepositoryImpl } from '../data/repositories/receipt_review_repository_impl';
 import { ReservationRepositoryImpl } from '../data/repositories/reservation_repository_impl';
@@ -81,6 +82,7 @@ import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
 import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
 import { PaycoPaymentRepository } from '../domain/repositories/payco/payco_payment_repository';
+import { PaymentRepository } from '../domain/repositories/payment/payment_repository';
 import { ProductRepository } from '../domain/repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
 import { ReservationRepository } from '../domain/repositories/reservation/reservation_repository';
@@ -244,6 +246,10 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
     PaycoPaymentRepository,
     () => new PaycoPaymentRepositoryImpl(new PaycoController()),
   );
+  // 17 (L): card, QR, biometric and cash payments, their cancellations and the transaction serial
+  // number; the card reader, the VAN provider, the request service, the preferences and the
+  // GhostPass app are taken on first use.
+  injector.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl());
 
   // 12-46: the repositories over the agent's request link, and crash reporting of failures. Each
   // is a lazy singleton that takes the request service (and the preferences) on first use.

@@ -34,6 +34,9 @@ import { FetchReceiptReviewParams } from '../../domain/repositories/order/params
 import { RequestPostpaidParams } from '../../domain/repositories/order/params/request_postpaid_params';
 import { RequestPrepaidParams } from '../../domain/repositories/order/params/request_prepaid_params';
 import { SendCashOrderResultParams } from '../../domain/repositories/order/params/send_cash_order_result_params';
+import { RequestApprovalCashParams } from '../../domain/repositories/payment/params/request_approval_cash_params';
+import { SendCashPaymentResponseParams } from '../../domain/repositories/payment/params/send_cash_payment_response_params';
+import type { CashApprovalOrder } from '../../domain/repositories/payment/returns/cash_approval_order';
 import { FetchProductMasterParams } from '../../domain/repositories/product/params/fetch_product_master_params';
 import { RequestProductMasterChangeParams } from '../../domain/repositories/product/params/request_product_master_change_params';
 import { SaveReceiptReviewSettingParams } from '../../domain/repositories/receipt_review/params/save_receipt_review_setting_params';
@@ -96,6 +99,7 @@ import { NoticeRepositoryImpl } from './notice_repository_impl';
 import { OrderRepositoryImpl } from './order_repository_impl';
 import { OriginLabellingRepositoryImpl } from './origin_labelling_repository_impl';
 import { PartnerEventRepositoryImpl } from './partner_event_repository_impl';
+import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { inPageProductMasterConverter } from './product_master_conversion';
 import { ProductRepositoryImpl } from './product_repository_impl';
 import { ReceiptReviewRepositoryImpl } from './receipt_review_repository_impl';
@@ -193,6 +197,7 @@ const repositories = () => ({
   timer: new TimerRepositoryImpl(tcp),
   partner: new PartnerEventRepositoryImpl(tcp),
   review: new ReceiptReviewRepositoryImpl(tcp),
+  payment: new PaymentRepositoryImpl({ tcpService: tcp }),
 });
 type Repositories = ReturnType<typeof repositories>;
 
@@ -480,6 +485,56 @@ const operations: readonly (readonly [string, Operation])[] = [
           ReadCashPaymentRequestParams.make({ uuid: 'u-3', orderNumber: '20250307000009' }),
         ),
       request: () => v11('N380', { UUID: 'u-3', ORDER_NO: '20250307000009' }),
+    },
+  ],
+  [
+    'requestApprovalCash',
+    {
+      workCode: 'N340',
+      run: (r) =>
+        r.payment.requestApprovalCash(
+          params(RequestApprovalCashParams, { uuid: 'u-5', tableNumber: '003', expectedAmount: 15000 }),
+        ),
+      request: () =>
+        v11('N340', {
+          UUID: 'u-5',
+          ORDER_NO: '',
+          TBL_NO: '003',
+          TBL_NM: '',
+          TABLET_IP: '',
+          SALE_DATE: '',
+          EXP_PAY_AMT: 15000,
+          PAY_CARD_NO: '',
+        }),
+      probe: (order: CashApprovalOrder) => order,
+      expected: () => ({ orderNumber: fixture('N340').ORDER_NO, orderSeq: fixture('N340').ORDER_SEQ }),
+    },
+  ],
+  [
+    'sendCashPaymentResponse',
+    {
+      workCode: 'N360',
+      run: (r) =>
+        r.payment.sendCashPaymentResponse(
+          params(SendCashPaymentResponseParams, {
+            orderNumber: '20250307000009',
+            orderSeq: 2,
+            payStatus: 'P',
+          }),
+        ),
+      request: () =>
+        v11('N360', {
+          ORDER_NO: '20250307000009',
+          ORDER_SEQ: 2,
+          TBL_NO: '',
+          TABLET_IP: '',
+          PAY_STATUS: 'P',
+          EXP_PAY_AMT: 0,
+          GST_PAY_AMT: 0,
+          RET_PAY_AMT: 0,
+          PAY_CARD_NO: '',
+          SALE_DATE: null,
+        }),
     },
   ],
   [
