@@ -23,11 +23,8 @@ import {
   PAYCO_SERIAL_FAILED_MESSAGE,
   PaycoPaymentRepositoryImpl,
 } from './payco_payment_repository_impl';
-import {
-  nextTransSerialNo,
-  TRANS_SERIAL_NO_ID_KEY,
-  TRANS_SERIAL_NO_NOT_STORED_MESSAGE,
-} from './trans_serial_number';
+import { PaymentRepositoryImpl } from './payment_repository_impl';
+import { TRANS_SERIAL_NO_ID_KEY, TRANS_SERIAL_NO_NOT_STORED_MESSAGE } from './trans_serial_number';
 
 /** 21 characters with "9504" from the 17th: a PAYCO credit one-time code. */
 const CREDIT_CODE = '123456789012345695041';
@@ -62,10 +59,8 @@ describe('PaycoPaymentRepositoryImpl against the simulated approval server', () 
   beforeEach(async () => {
     world = await openPaycoWorld();
     const injector = ServiceLocator.injector;
-    // The transaction serial number as the payment repository makes it.
-    injector.registerSingleton(PaymentRepository, {
-      getCurrentTransSerialNo: () => nextTransSerialNo(world.preferences, world.clock),
-    } as Partial<PaymentRepository> as PaymentRepository);
+    // The transaction serial number comes from the payment repository itself.
+    injector.registerSingleton(PaymentRepository, new PaymentRepositoryImpl({ clock: world.clock }));
     reported = [];
     injector.registerSingleton(ErrorReporter, {
       callReport: async (error) => {
