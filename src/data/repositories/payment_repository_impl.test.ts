@@ -8,16 +8,21 @@ import { toStr } from '../../core/utils/torv_helper/converters';
 import { CurrentVan } from '../../domain/entities/app_env/current_van';
 import { Payment } from '../../domain/entities/payment/payment';
 import { PaymentKind } from '../../domain/entities/payment/payment_kind';
+import { CancelCardPaymentParams } from '../../domain/repositories/payment/params/cancel_card_payment_params';
+import { CancelQRPaymentParams } from '../../domain/repositories/payment/params/cancel_qr_payment_params';
 import type { CardData } from '../../domain/repositories/payment/params/card_data';
 import { ReadCreditCardParams } from '../../domain/repositories/payment/params/read_credit_card_params';
 import { RequestApprovalCreditCardViaVanParams } from '../../domain/repositories/payment/params/request_approval_credit_card_via_van_params';
 import { RequestApprovalQrViaVanParams } from '../../domain/repositories/payment/params/request_approval_qr_via_van_params';
 import { RequestApprovalViaGhostPassParams } from '../../domain/repositories/payment/params/request_approval_via_ghost_pass_params';
+import { SetPendingCancelPaymentParams } from '../../domain/repositories/payment/params/set_pending_cancel_payment_params';
+import { prepaidRequestFixture } from '../../domain/usecases/test_fixtures';
 import { GhostPass } from '../../platform/ghost_pass';
 import { GhostPassPlatform } from '../../platform/ghost_pass_platform';
 import { openPaymentWorld, type PaymentWorld, STORE } from '../../test_support/payment_world';
 import { cardRead } from '../../test_support/van_world';
 import { VAN_NOT_CONFIGURED, VanServiceProvider } from '../datasources/controllers/van/van_service_provider';
+import { OrderRepositoryImpl } from './order_repository_impl';
 import {
   GHOST_PASS_FAILED_MESSAGE,
   GHOST_PASS_NOT_OPENED_MESSAGE,
@@ -626,5 +631,82 @@ describe('PaymentRepositoryImpl.requestApprovalViaGhostPass', () => {
       catId: '',
     });
     expect([result.data?.name, result.data?.nickName]).toEqual(['', '']);
+  });
+});
+
+describe('PaymentRepositoryImpl, from approval to cancellation', () => {
+  it('cancels a kept card payment at the VAN and takes it out of the kept order', async () => {
+    const payments = world.repository();
+    const orders = new OrderRepositoryImpl(undefined, () => world.preferences);
+    const approval = await payments.requestApprovalCreditCardViaVAN(cardApproval());
+    const payment = approval.data as Payment;
+    const request = prepaidRequestFixture({ orderNumber: '20260105000012', payments: [payment] });
+    expect(await orders.setPrepaidRequest(request)).toBeInstanceOf(DataSuccess);
+
+    const cancel = await payments.cancelCardPayment(
+      CancelCardPaymentParams.make({
+        ...STORE,
+        amount: payment.amount,
+        vat: payment.vat,
+        instMonth: 3,
+        cardData: cardRead(),
+        signatureData: new Uint8Array(0),
+        isNoCvm: true,
+        orgApprNo: payment.approvalNumber,
+        orgApprDate: payment.approvalDate,
+        isPended: false,
+      }),
+    );
+
+    expect(cancel).toBeInstanceOf(DataSuccess);
+    const [approved, cancelled] = world.van.received.map((r) => r.record);
+    // The cancellation goes out under the approval's serial, naming the approval and its short date.
+    expect(cancelled?.header.transactionKind).toBe('50');
+    expect(cancelled?.header.transactionSerialNumber).toBe(approved?.header.transactionSerialNumber);
+    expect([cancelled?.fields.get('A24'), cancelled?.fields.get('A25')]).toEqual([
+      payment.approvalNumber,
+      payment.approvalDate.slice(2, 8),
+    ]);
+    expect(orders.getPrepaidRequest().data).toBeUndefined();
+  });
+
+  it('holds a kept payment, lists it, and clears it once cancelled later', async () => {
+    const payments = world.repository();
+    const orders = new OrderRepositoryImpl(undefined, () => world.preferences);
+    const payment = (await payments.requestApprovalQrViaVAN(qrApproval())).data as Payment;
+    await orders.setPrepaidRequest(
+      prepaidRequestFixture({ orderNumber: '20260105000013', payments: [payment] }),
+    );
+
+    const held = await payments.setPendingCancelPayment(
+      SetPendingCancelPaymentParams.make({
+        orgApprNo: payment.approvalNumber,
+        orgApprDate: payment.approvalDate,
+        amount: payment.amount,
+      }),
+    );
+    expect(held).toBeInstanceOf(DataSuccess);
+    expect(orders.getPrepaidRequest().data).toBeUndefined();
+    const listed = await payments.getPendingCancelPayment();
+    expect(listed.data?.map((p) => [p.orderNumber, p.payment.approvalNumber])).toEqual([
+      ['20260105000013', payment.approvalNumber],
+    ]);
+
+    const cancel = await payments.cancelQRPayment(
+      CancelQRPaymentParams.make({
+        ...STORE,
+        qrData: QR_CODE,
+        signatureData: new Uint8Array(0),
+        amount: payment.amount,
+        vat: payment.vat,
+        instMonth: 0,
+        orgApprNo: payment.approvalNumber,
+        orgApprDate: payment.approvalDate,
+        isPended: true,
+      }),
+    );
+    expect(cancel).toBeInstanceOf(DataSuccess);
+    expect(world.van.received).toHaveLength(2);
+    expect((await payments.getPendingCancelPayment()).data).toBeUndefined();
   });
 });
