@@ -9,11 +9,12 @@ import {
   readPaycoRequest,
   writePaycoAnswer,
 } from './payco_record';
-import type {
-  CommandAnswer,
-  CommandCall,
-  TransactionRequest,
-  TransactionSimulator,
+import {
+  type CommandAnswer,
+  type CommandCall,
+  outcomeControls,
+  type TransactionRequest,
+  type TransactionSimulator,
 } from './transaction_simulator';
 
 /** The approval, point and coupon amounts the server puts into its "TG" chip data, in won. */
@@ -408,30 +409,7 @@ export const paycoSimulator: TransactionSimulator = {
     return {
       handlers: { HP: (request, call) => payco.answer(request, call) },
       handle: payco,
-      control: {
-        reads: {
-          received: () => ({ received: payco.received.map(shown) }),
-          outcome: () => ({ outcome: payco.outcome }),
-        },
-        writes: {
-          outcome: (body) => {
-            payco.setOutcome(outcomeFrom(body));
-            return { ok: true };
-          },
-          queue: (body) => {
-            const outcomes = (body as { outcomes?: unknown } | undefined)?.outcomes;
-            if (!Array.isArray(outcomes) || !outcomes.every(isOutcome)) {
-              throw new HostError('bad-request', 'The body must be { "outcomes": [ { "kind": … }, … ] }');
-            }
-            payco.queue(...outcomes);
-            return { ok: true };
-          },
-          reset: () => {
-            payco.reset();
-            return { ok: true };
-          },
-        },
-      },
+      control: outcomeControls(payco, { outcomeFrom, isOutcome, shown }),
     };
   },
 };

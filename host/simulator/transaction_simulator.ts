@@ -1,6 +1,7 @@
 import type { TransactionCommandType } from '../../src/platform/transaction';
 import type { HostContext } from '../host_context';
 import type { ControlOperations } from '../host_control';
+import { HostError } from '../host_error';
 
 /** A request's decoded JSON object, as the app wrote it. */
 export type TransactionRequest = Readonly<Record<string, unknown>>;
@@ -50,4 +51,51 @@ export interface TransactionSimulator {
   /** Its control area: "van" offers "/control/van/…". */
   readonly name: string;
   open(context: HostContext): OpenSimulator;
+}
+
+/** What an outcome-driven simulator (VAN, PAYCO) offers its control area. */
+export interface OutcomeSimulator<Outcome, Received> {
+  readonly outcome: Outcome;
+  readonly received: readonly Received[];
+  setOutcome(outcome: Outcome): void;
+  queue(...outcomes: Outcome[]): void;
+  reset(): void;
+}
+
+/**
+ * The control operations every outcome-driven simulator shares: read what it received and its
+ * standing outcome; set the outcome, queue outcomes for the next requests, reset.
+ */
+export function outcomeControls<Outcome, Received>(
+  simulator: OutcomeSimulator<Outcome, Received>,
+  read: {
+    readonly outcomeFrom: (body: unknown) => Outcome;
+    readonly isOutcome: (value: unknown) => value is Outcome;
+    readonly shown: (received: Received) => unknown;
+  },
+): Required<ControlOperations> {
+  return {
+    reads: {
+      received: () => ({ received: simulator.received.map(read.shown) }),
+      outcome: () => ({ outcome: simulator.outcome }),
+    },
+    writes: {
+      outcome: (body) => {
+        simulator.setOutcome(read.outcomeFrom(body));
+        return { ok: true };
+      },
+      queue: (body) => {
+        const outcomes = (body as { outcomes?: unknown } | undefined)?.outcomes;
+        if (!Array.isArray(outcomes) || !outcomes.every(read.isOutcome)) {
+          throw new HostError('bad-request', 'The body must be { "outcomes": [ { "kind": … }, … ] }');
+        }
+        simulator.queue(...outcomes);
+        return { ok: true };
+      },
+      reset: () => {
+        simulator.reset();
+        return { ok: true };
+      },
+    },
+  };
 }

@@ -3,11 +3,12 @@ import type { HostContext } from '../host_context';
 import { HostError } from '../host_error';
 import type { PlatformHost } from '../platform_host';
 import type { VanSimulatorSettings } from '../settings';
-import type {
-  CommandAnswer,
-  CommandCall,
-  TransactionRequest,
-  TransactionSimulator,
+import {
+  type CommandAnswer,
+  type CommandCall,
+  outcomeControls,
+  type TransactionRequest,
+  type TransactionSimulator,
 } from './transaction_simulator';
 import {
   escapeControls,
@@ -433,27 +434,14 @@ export const vanSimulator: TransactionSimulator = {
   name: 'van',
   open(context) {
     const van = new VanSimulator(context, context.settings.van);
+    const controls = outcomeControls(van, { outcomeFrom, isOutcome, shown });
     return {
       handlers: { HC: (request, call) => van.answer(request, call) },
       handle: van,
       control: {
-        reads: {
-          received: () => ({ received: van.received.map(shown) }),
-          outcome: () => ({ outcome: van.outcome }),
-        },
+        reads: controls.reads,
         writes: {
-          outcome: (body) => {
-            van.setOutcome(outcomeFrom(body));
-            return { ok: true };
-          },
-          queue: (body) => {
-            const outcomes = (body as { outcomes?: unknown } | undefined)?.outcomes;
-            if (!Array.isArray(outcomes) || !outcomes.every(isOutcome)) {
-              throw new HostError('bad-request', 'The body must be { "outcomes": [ { "kind": … }, … ] }');
-            }
-            van.queue(...outcomes);
-            return { ok: true };
-          },
+          ...controls.writes,
           form: (body) => {
             const b = (body ?? {}) as { successCode?: unknown; recordControls?: unknown };
             if (b.successCode !== undefined) {
@@ -468,10 +456,6 @@ export const vanSimulator: TransactionSimulator = {
               }
               van.setRecordControls(b.recordControls);
             }
-            return { ok: true };
-          },
-          reset: () => {
-            van.reset();
             return { ok: true };
           },
         },
