@@ -20,6 +20,7 @@ import { PendingPaymentModel } from '../models/prepaid_request/pending_payment_m
 import { PrepaidRequestModel } from '../models/prepaid_request/prepaid_request_model';
 import { FAILED_PREPAID_REQUEST_KEY } from './order_repository_impl';
 import { TRANS_SERIAL_NO_KEY } from './trans_serial_number';
+import { cardApprovalArgs, qrApprovalArgs, vanApprovalDate } from './van_payment_args';
 
 /** The held cancellations: a JSON list of pending entries, each a payment with its order and table. */
 export const PENDING_CANCEL_PAYMENT_KEY = 'pendingCancelPayment';
@@ -57,16 +58,6 @@ function isApproval(payment: PaymentModel, approval: Approval): boolean {
   );
 }
 
-/** The approval date as the VAN takes it with a cancellation: "yyyyMMdd" without its century, "yyMMdd". */
-export function vanApprovalDate(stored: string): string {
-  return stored.length >= 8 ? stored.slice(2, 8) : stored;
-}
-
-/** No signature is sent as none, not as an empty image. */
-function signatureOrNone(bytes: Uint8Array | undefined): Uint8Array | undefined {
-  return bytes !== undefined && bytes.length > 0 ? bytes : undefined;
-}
-
 /** A failure of another result type carried on as it is: it was reported when it was made. */
 function passOn<T>(failed: DataState<unknown>): DataState<T> {
   return failed as DataState<T>;
@@ -88,51 +79,13 @@ export class PaymentCancellations {
 
   cancelCardPayment(params: CancelCardPaymentParams): Promise<DataState<void>> {
     return this.cancelWithVan(params, CHECK_CARD_MESSAGE, (controller, serial, errMsg, answer) =>
-      controller.approvalCredit({
-        bizNo: params.bizNo,
-        cardData: params.cardData,
-        deviceId: params.deviceId,
-        errMsg,
-        hardSecureNo: params.hardSecureNo,
-        amount: params.amount,
-        vat: params.vat,
-        instMonth: params.instMonth,
-        posSerial: params.posSerial,
-        answer,
-        signData: signatureOrNone(params.signatureData),
-        softSecureNo: params.softSecureNo,
-        subTermNo: params.subTermNo,
-        termNo: params.termNo,
-        transSerialNo: serial,
-        isCancel: true,
-        orgApprNo: params.orgApprNo,
-        orgApprDate: vanApprovalDate(params.orgApprDate),
-      }),
+      controller.approvalCredit(cardApprovalArgs(params, { transSerialNo: serial, errMsg, answer }, params)),
     );
   }
 
   cancelQRPayment(params: CancelQRPaymentParams): Promise<DataState<void>> {
     return this.cancelWithVan(params, CHECK_BARCODE_MESSAGE, (controller, serial, errMsg, answer) =>
-      controller.approvalQrPay({
-        bizNo: params.bizNo,
-        deviceId: params.deviceId,
-        errMsg,
-        hardSecureNo: params.hardSecureNo,
-        instMonth: params.instMonth,
-        amount: params.amount,
-        vat: params.vat,
-        posSerial: params.posSerial,
-        barcode: params.qrData,
-        answer,
-        signData: signatureOrNone(params.signatureData),
-        softSecureNo: params.softSecureNo,
-        subTermNo: params.subTermNo,
-        termNo: params.termNo,
-        transSerialNo: serial,
-        isCancel: true,
-        orgApprNo: params.orgApprNo,
-        orgApprDate: vanApprovalDate(params.orgApprDate),
-      }),
+      controller.approvalQrPay(qrApprovalArgs(params, { transSerialNo: serial, errMsg, answer }, params)),
     );
   }
 

@@ -41,6 +41,7 @@ import { PaymentModel } from '../models/payment/payment_model';
 import { requestAgent } from './agent_request';
 import { PaymentCancellations } from './payment_cancellations';
 import { nextTransSerialNo } from './trans_serial_number';
+import { cardApprovalArgs, qrApprovalArgs } from './van_payment_args';
 
 /** The message of every approval the VAN gave; a prepaid card's balance goes on a second line. */
 export const PAYMENT_COMPLETED_MESSAGE = '결제가 완료되었습니다.';
@@ -152,11 +153,6 @@ function receiptCode(idtType: string): string {
  */
 function alreadyReported<T>(failure: DataState<unknown>): DataFailed<T> {
   return new DataFailed<T>(failure.error, { shouldRecordError: false });
-}
-
-/** The signature for the VAN; a payment without one (no bytes at all) goes unsigned. */
-function signed(signature: Uint8Array | undefined): { signData?: Uint8Array } {
-  return signature !== undefined && signature.length > 0 ? { signData: signature } : {};
 }
 
 /** The answer the VAN left in the box; an approval without one is a fault of the exchange. */
@@ -326,23 +322,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       const controller = this.vanController();
       const answer = new Ref<VanResponseData | undefined>(undefined);
       const errMsg = new Ref('');
-      const approved = await controller.approvalCredit({
-        bizNo: params.bizNo,
-        cardData: params.cardData,
-        deviceId: params.deviceId,
-        errMsg,
-        hardSecureNo: params.hardSecureNo,
-        amount: params.amount,
-        vat: params.vat,
-        instMonth: params.instMonth,
-        posSerial: params.posSerial,
-        answer,
-        ...signed(params.signatureData),
-        softSecureNo: params.softSecureNo,
-        subTermNo: params.subTermNo,
-        termNo: params.termNo,
-        transSerialNo: serial.data as string,
-      });
+      const approved = await controller.approvalCredit(
+        cardApprovalArgs(params, { transSerialNo: serial.data as string, errMsg, answer }),
+      );
       if (!approved) {
         logger.e(new CustomLogModel(LogStatus.failed, errMsg.value, request));
         return new DataFailed(errMsg.value);
@@ -377,23 +359,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       const controller = this.vanController();
       const answer = new Ref<VanResponseData | undefined>(undefined);
       const errMsg = new Ref('');
-      const approved = await controller.approvalQrPay({
-        bizNo: params.bizNo,
-        deviceId: params.deviceId,
-        errMsg,
-        hardSecureNo: params.hardSecureNo,
-        instMonth: params.instMonth,
-        amount: params.amount,
-        vat: params.vat,
-        posSerial: params.posSerial,
-        answer,
-        barcode: params.qrData,
-        ...signed(params.signatureData),
-        softSecureNo: params.softSecureNo,
-        subTermNo: params.subTermNo,
-        termNo: params.termNo,
-        transSerialNo: serial.data as string,
-      });
+      const approved = await controller.approvalQrPay(
+        qrApprovalArgs(params, { transSerialNo: serial.data as string, errMsg, answer }),
+      );
       if (!approved) {
         logger.e(new CustomLogModel(LogStatus.failed, null, request));
         return new DataFailed(errMsg.value);
