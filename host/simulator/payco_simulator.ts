@@ -12,9 +12,11 @@ import {
 import {
   type CommandAnswer,
   type CommandCall,
+  OutcomeQueue,
   outcomeControls,
   type TransactionRequest,
   type TransactionSimulator,
+  waitUnlessGone,
 } from './transaction_simulator';
 
 /** The approval, point and coupon amounts the server puts into its "TG" chip data, in won. */
@@ -179,11 +181,7 @@ function madeUpTrackData(serial: number): string {
   return `9410${String(serial).padStart(12, '0')}=2912`;
 }
 
-class PaycoSimulator implements PaycoSimulatorHandle {
-  private standing: PaycoOutcome = { kind: 'approve' };
-  private readonly queued: PaycoOutcome[] = [];
-  private readonly log: PaycoReceived[] = [];
-  private waiters: { count: number; resolve: (r: readonly PaycoReceived[]) => void }[] = [];
+class PaycoSimulator extends OutcomeQueue<PaycoOutcome, PaycoReceived> implements PaycoSimulatorHandle {
   private nextNumber = 1;
   /** Checks answered and not yet approved, by their transaction number. */
   private readonly checks = new Map<string, HeldCheck>();
@@ -191,33 +189,12 @@ class PaycoSimulator implements PaycoSimulatorHandle {
   constructor(
     private readonly context: HostContext,
     private readonly settings: PaycoSimulatorSettings,
-  ) {}
-
-  get received(): readonly PaycoReceived[] {
-    return this.log;
+  ) {
+    super({ kind: 'approve' });
   }
 
-  get outcome(): PaycoOutcome {
-    return this.standing;
-  }
-
-  setOutcome(outcome: PaycoOutcome): void {
-    this.standing = outcome;
-  }
-
-  queue(...outcomes: PaycoOutcome[]): void {
-    this.queued.push(...outcomes);
-  }
-
-  waitForReceived(count: number): Promise<readonly PaycoReceived[]> {
-    if (this.log.length >= count) return Promise.resolve(this.log.slice());
-    return new Promise((resolve) => this.waiters.push({ count, resolve }));
-  }
-
-  reset(): void {
-    this.standing = { kind: 'approve' };
-    this.queued.length = 0;
-    this.log.length = 0;
+  override reset(): void {
+    super.reset();
     this.checks.clear();
   }
 
@@ -233,7 +210,7 @@ class PaycoSimulator implements PaycoSimulatorHandle {
       error = e.message;
     }
     const ack = request.ACK_REQUIRED;
-    this.log.push({
+    const outcome = this.receive({
       tcpAddress: text(request.TCP_ADDRESS),
       tcpPort: text(request.TCP_PORT),
       reqType: text(request.REQ_TYPE),
@@ -243,22 +220,12 @@ class PaycoSimulator implements PaycoSimulatorHandle {
       record,
       ...(error === undefined ? {} : { error }),
     });
-    const reached = this.waiters.filter((w) => w.count <= this.log.length);
-    this.waiters = this.waiters.filter((w) => w.count > this.log.length);
-    for (const w of reached) w.resolve(this.log.slice());
 
-    const outcome = this.queued.shift() ?? this.standing;
     if (outcome.kind === 'raw') return { raw: outcome.text };
     if (outcome.kind === 'returnCode') return this.failed(outcome.code, outcome.data ?? '');
     if (outcome.kind === 'timeout') {
       const afterMs = outcome.afterMs ?? this.settings.timeoutMs;
-      const timedOut = await new Promise<boolean>((resolve) => {
-        const timer = this.context.clock.setTimeout(() => resolve(true), afterMs);
-        void call.gone.then(() => {
-          this.context.clock.clearTimeout(timer);
-          resolve(false);
-        });
-      });
+      const timedOut = await waitUnlessGone(this.context, afterMs, call);
       return timedOut ? this.failed(outcome.returnCode ?? TIMEOUT_RETURN_CODE, '') : { raw: null };
     }
     const header = data.slice(0, 29);

@@ -99,3 +99,66 @@ export function outcomeControls<Outcome, Received>(
     },
   };
 }
+
+/**
+ * The outcome bookkeeping of a simulator driven by outcomes: the standing outcome, the outcomes
+ * queued for the next requests, and every request received, which tests can wait for.
+ */
+export abstract class OutcomeQueue<Outcome, Received> implements OutcomeSimulator<Outcome, Received> {
+  private standing: Outcome;
+  private readonly queued: Outcome[] = [];
+  private readonly log: Received[] = [];
+  private waiters: { count: number; resolve: (r: readonly Received[]) => void }[] = [];
+
+  constructor(private readonly initial: Outcome) {
+    this.standing = initial;
+  }
+
+  get received(): readonly Received[] {
+    return this.log;
+  }
+
+  get outcome(): Outcome {
+    return this.standing;
+  }
+
+  setOutcome(outcome: Outcome): void {
+    this.standing = outcome;
+  }
+
+  queue(...outcomes: Outcome[]): void {
+    this.queued.push(...outcomes);
+  }
+
+  /** Resolves once `count` requests have arrived. */
+  waitForReceived(count: number): Promise<readonly Received[]> {
+    if (this.log.length >= count) return Promise.resolve(this.log.slice());
+    return new Promise((resolve) => this.waiters.push({ count, resolve }));
+  }
+
+  reset(): void {
+    this.standing = this.initial;
+    this.queued.length = 0;
+    this.log.length = 0;
+  }
+
+  /** Records one request and gives the outcome it meets: the next queued one, else the standing one. */
+  protected receive(entry: Received): Outcome {
+    this.log.push(entry);
+    const reached = this.waiters.filter((w) => w.count <= this.log.length);
+    this.waiters = this.waiters.filter((w) => w.count > this.log.length);
+    for (const w of reached) w.resolve(this.log.slice());
+    return this.queued.shift() ?? this.standing;
+  }
+}
+
+/** Waits `afterMs` on the host's clock: true when the time ran out, false when the caller went first. */
+export function waitUnlessGone(context: HostContext, afterMs: number, call: CommandCall): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const timer = context.clock.setTimeout(() => resolve(true), afterMs);
+    void call.gone.then(() => {
+      context.clock.clearTimeout(timer);
+      resolve(false);
+    });
+  });
+}

@@ -6,9 +6,11 @@ import type { VanSimulatorSettings } from '../settings';
 import {
   type CommandAnswer,
   type CommandCall,
+  OutcomeQueue,
   outcomeControls,
   type TransactionRequest,
   type TransactionSimulator,
+  waitUnlessGone,
 } from './transaction_simulator';
 import {
   escapeControls,
@@ -133,13 +135,9 @@ function presented(record: ReceivedVanRecord): { readonly cardNumber: string; re
   return { cardNumber: '540912**********', qrType: '' };
 }
 
-class VanSimulator implements VanSimulatorHandle {
-  private standing: VanOutcome = { kind: 'approve' };
-  private readonly queued: VanOutcome[] = [];
+class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanSimulatorHandle {
   private successCode: 'nul' | 'escape';
   private recordControls: 'characters' | 'escapes' = 'characters';
-  private readonly log: VanReceived[] = [];
-  private waiters: { count: number; resolve: (r: readonly VanReceived[]) => void }[] = [];
   private nextApproval = 1;
   /** Approval numbers issued, and whether they were cancelled since. */
   private readonly approvals = new Map<string, { cancelled: boolean }>();
@@ -150,23 +148,8 @@ class VanSimulator implements VanSimulatorHandle {
     private readonly context: HostContext,
     private readonly settings: VanSimulatorSettings,
   ) {
+    super({ kind: 'approve' });
     this.successCode = settings.successCode;
-  }
-
-  get received(): readonly VanReceived[] {
-    return this.log;
-  }
-
-  get outcome(): VanOutcome {
-    return this.standing;
-  }
-
-  setOutcome(outcome: VanOutcome): void {
-    this.standing = outcome;
-  }
-
-  queue(...outcomes: VanOutcome[]): void {
-    this.queued.push(...outcomes);
   }
 
   setSuccessCode(form: 'nul' | 'escape'): void {
@@ -177,17 +160,10 @@ class VanSimulator implements VanSimulatorHandle {
     this.recordControls = form;
   }
 
-  waitForReceived(count: number): Promise<readonly VanReceived[]> {
-    if (this.log.length >= count) return Promise.resolve(this.log.slice());
-    return new Promise((resolve) => this.waiters.push({ count, resolve }));
-  }
-
-  reset(): void {
-    this.standing = { kind: 'approve' };
-    this.queued.length = 0;
+  override reset(): void {
+    super.reset();
     this.successCode = this.settings.successCode;
     this.recordControls = 'characters';
-    this.log.length = 0;
     this.approvals.clear();
     this.pendingQr.clear();
   }
@@ -202,7 +178,7 @@ class VanSimulator implements VanSimulatorHandle {
       if (!(e instanceof VanRecordError)) throw e;
       error = e.message;
     }
-    this.log.push({
+    const outcome = this.receive({
       tcpAddress: text(request.TCP_ADDRESS),
       tcpPort: text(request.TCP_PORT),
       reqType: text(request.REQ_TYPE),
@@ -210,22 +186,12 @@ class VanSimulator implements VanSimulatorHandle {
       record,
       ...(error === undefined ? {} : { error }),
     });
-    const reached = this.waiters.filter((w) => w.count <= this.log.length);
-    this.waiters = this.waiters.filter((w) => w.count > this.log.length);
-    for (const w of reached) w.resolve(this.log.slice());
 
-    const outcome = this.queued.shift() ?? this.standing;
     if (outcome.kind === 'raw') return { raw: outcome.text };
     if (outcome.kind === 'returnCode') return this.failed(outcome.code, outcome.data ?? '');
     if (outcome.kind === 'timeout') {
       const afterMs = outcome.afterMs ?? this.settings.timeoutMs;
-      const timedOut = await new Promise<boolean>((resolve) => {
-        const timer = this.context.clock.setTimeout(() => resolve(true), afterMs);
-        void call.gone.then(() => {
-          this.context.clock.clearTimeout(timer);
-          resolve(false);
-        });
-      });
+      const timedOut = await waitUnlessGone(this.context, afterMs, call);
       return timedOut ? this.failed(outcome.returnCode ?? TIMEOUT_RETURN_CODE, '') : { raw: null };
     }
     if (!record)
