@@ -62,6 +62,8 @@ it('runs from the command line, printing each listener and then that it is ready
       '0',
       '--order-api-port',
       '0',
+      '--files-port',
+      '0',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -71,8 +73,9 @@ it('runs from the command line, printing each listener and then that it is ready
       lines.push(line);
       if (line === 'Dev agent ready') break;
     }
-    expect(lines.slice(-5, -1)).toEqual([
+    expect(lines.slice(-6, -1)).toEqual([
       expect.stringMatching(/^Order API listening on http:\/\/127\.0\.0\.1:\d+$/),
+      expect.stringMatching(/^File server listening on http:\/\/127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Request port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Push port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Control endpoint listening on http:\/\/127\.0\.0\.1:\d+$/),

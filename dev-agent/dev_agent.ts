@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
+import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { OrderApiServer } from './order_api_server';
 import { parsePushPlan } from './push_plan';
@@ -10,6 +11,7 @@ import { RequestServer } from './request_server';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
+export type { FileRequest, FileRule, FileServerControl } from './file_server';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
@@ -20,6 +22,8 @@ export const DEFAULT_PUSH_PORT = 25322;
 export const DEFAULT_CONTROL_PORT = 25329;
 /** The fake order API's port when the dev agent runs on its own (`npm start`). */
 export const DEFAULT_ORDER_API_PORT = 25330;
+/** The file server's port when the dev agent runs on its own: the one the fixtures' addresses name. */
+export const DEFAULT_FILES_PORT = 25380;
 
 export interface DevAgentOptions {
   /** Port 0 takes a free port; the defaults are the agent's own ports. */
@@ -31,6 +35,10 @@ export interface DevAgentOptions {
    * ports, and a test that does not ask for it must not collide with another that does.
    */
   readonly orderApiPort?: number;
+  /** The file server (plain HTTP) of the fixtures' advertisement and image addresses; a free port when absent. */
+  readonly filesPort?: number;
+  /** The file server's folder. */
+  readonly filesDir?: string;
   /** A loopback address (default 127.0.0.1); any other address is refused. */
   readonly host?: string;
   readonly fixturesDir?: string;
@@ -47,6 +55,12 @@ export interface DevAgent {
   readonly orderApiPort: number;
   /** "http://127.0.0.1:<orderApiPort>": the base address the host's order API setting takes. */
   readonly orderApiUrl: string;
+  readonly filesPort: number;
+  /**
+   * "http://127.0.0.1:<filesPort>". The fixtures name "http://127.0.0.1:25380"; a host whose
+   * downloader redirects that origin here downloads the fixtures' files from this agent.
+   */
+  readonly filesUrl: string;
   readonly control: DevAgentControl;
   close(): Promise<void>;
 }
@@ -70,12 +84,14 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const pushPort = checkPort('pushPort', options.pushPort ?? DEFAULT_PUSH_PORT);
   const controlPort = checkPort('controlPort', options.controlPort ?? DEFAULT_CONTROL_PORT);
   const orderApiPort = checkPort('orderApiPort', options.orderApiPort ?? 0);
+  const filesPort = checkPort('filesPort', options.filesPort ?? 0);
   const log = options.log ?? (() => {});
   const clock = options.clock ?? systemAgentClock;
 
   const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
   const push = new PushServer(clock, log);
   const orderApi = new OrderApiServer(log);
+  const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     clear: () => requests.behaviours.clear(),
@@ -91,6 +107,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       return push.tablets;
     },
     orderApi,
+    files,
     push: (plan) => push.push(parsePushPlan(plan)),
     closeTablets: (index) => push.closeTablets(index),
     setKeepAliveAnswers: (answer) => {
@@ -100,6 +117,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       requests.reset();
       push.reset();
       orderApi.reset();
+      files.reset();
     },
   };
   const controlServer = new ControlServer(control);
@@ -118,16 +136,26 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     const boundPushPort = await start(push, pushPort);
     const boundControlPort = await start(controlServer, controlPort);
     const boundOrderApiPort = await start(orderApi, orderApiPort);
+    const boundFilesPort = await start(files, filesPort);
+    const authority = (port: number) => `${host.includes(':') ? `[${host}]` : host}:${port}`;
     const agent: DevAgent = {
       host,
       requestPort: boundRequestPort,
       pushPort: boundPushPort,
       controlPort: boundControlPort,
       orderApiPort: boundOrderApiPort,
-      orderApiUrl: `http://${host.includes(':') ? `[${host}]` : host}:${boundOrderApiPort}`,
+      orderApiUrl: `http://${authority(boundOrderApiPort)}`,
+      filesPort: boundFilesPort,
+      filesUrl: `http://${authority(boundFilesPort)}`,
       control,
       close: async () => {
-        await Promise.all([requests.close(), push.close(), controlServer.close(), orderApi.close()]);
+        await Promise.all([
+          requests.close(),
+          push.close(),
+          controlServer.close(),
+          orderApi.close(),
+          files.close(),
+        ]);
       },
     };
     return agent;

@@ -1,4 +1,5 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
+import type { FileServerControl } from './file_server';
 import type { OrderApiControl } from './order_api_server';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
@@ -22,6 +23,8 @@ export interface DevAgentControl {
   readonly tablets: readonly PushTablet[];
   /** The fake order API: its answers and the documents it received. */
   readonly orderApi: OrderApiControl;
+  /** The file server of the advertisement and image addresses: its files, rules and requests. */
+  readonly files: FileServerControl;
   /** Writes a message (or several glued, or one cut into pieces) on the push port; gives the tablets reached. */
   push(plan: PushPlan): number;
   /** Closes the push connection of one tablet, or of every one; gives the number closed. */
@@ -30,7 +33,7 @@ export interface DevAgentControl {
   setKeepAliveAnswers(answer: boolean): void;
   /**
    * Clears behaviours, drops held answers, forgets received requests and gone tablets, answers
-   * keep-alives again and resets the order API.
+   * keep-alives again and resets the order API and the file server.
    */
   reset(): void;
 }

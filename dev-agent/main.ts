@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import {
   DEFAULT_CONTROL_PORT,
+  DEFAULT_FILES_PORT,
   DEFAULT_ORDER_API_PORT,
   DEFAULT_PUSH_PORT,
   DEFAULT_REQUEST_PORT,
@@ -23,6 +24,7 @@ const { values } = parseArgs({
     'push-port': { type: 'string' },
     'control-port': { type: 'string' },
     'order-api-port': { type: 'string' },
+    'files-port': { type: 'string' },
     fixtures: { type: 'string' },
   },
 });
@@ -32,11 +34,13 @@ const agent = await startDevAgent({
   pushPort: port('push-port', values['push-port'], DEFAULT_PUSH_PORT),
   controlPort: port('control-port', values['control-port'], DEFAULT_CONTROL_PORT),
   orderApiPort: port('order-api-port', values['order-api-port'], DEFAULT_ORDER_API_PORT),
+  filesPort: port('files-port', values['files-port'], DEFAULT_FILES_PORT),
   ...(values.fixtures === undefined ? {} : { fixturesDir: values.fixtures }),
   log: (line) => console.log(line),
 });
 
 console.log(`Order API listening on ${agent.orderApiUrl}`);
+console.log(`File server listening on ${agent.filesUrl}`);
 console.log(`Request port listening on ${agent.host}:${agent.requestPort}`);
 console.log(`Push port listening on ${agent.host}:${agent.pushPort}`);
 console.log(`Control endpoint listening on http://${agent.host}:${agent.controlPort}`);
