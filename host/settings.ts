@@ -86,6 +86,22 @@ export interface TmsSimulatorSettings {
   readonly posSerial: string;
 }
 
+/** The background file downloader (advertisement and background-image files). */
+export interface DownloaderSettings {
+  /** The most bytes one download may write, and the most the files unpacked from one archive may hold. */
+  readonly maxFileBytes: number;
+  /** A download that receives nothing for this long fails, in milliseconds. */
+  readonly stallTimeoutMs: number;
+  /** Downloads that run at once; the others wait their turn in the order they were enqueued. */
+  readonly maxConcurrent: number;
+  /**
+   * An origin as the app names it to the origin actually dialled, e.g. { "http://127.0.0.1:25380":
+   * "http://127.0.0.1:41871" }: the fixtures name the dev agent's file server at its own port, which
+   * a test's agent does not listen on.
+   */
+  readonly originRedirects: Readonly<Record<string, string>>;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -100,6 +116,7 @@ export interface HostSettings {
   readonly util: UtilSettings;
   readonly ghostPass: GhostPassSettings;
   readonly tms: TmsSimulatorSettings;
+  readonly downloader: DownloaderSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -167,6 +184,13 @@ export const defaultHostSettings: HostSettings = {
     dateWord: '20240101',
     word: 'KSTRTB',
     posSerial: 'KST2025000002',
+  },
+  // Advertisement videos run to tens of megabytes; a file past 200 MB is no advertisement.
+  downloader: {
+    maxFileBytes: 200 * 1024 * 1024,
+    stallTimeoutMs: 30_000,
+    maxConcurrent: 3,
+    originRedirects: {},
   },
 };
 
@@ -293,6 +317,7 @@ function validate(settings: HostSettings): void {
     );
   }
   validateTms(settings.tms);
+  validateDownloader(settings.downloader);
 }
 
 function validateNetwork(network: NetworkSettings): void {
@@ -384,6 +409,41 @@ function validateTms(tms: TmsSimulatorSettings): void {
     check(
       typeof value === 'string' && value.trim() !== '' && value.length <= 32 && !hasControlCharacter(value),
       `tms.${key} must be a text of 1 to 32 characters without control characters`,
+    );
+  }
+}
+
+/** An http or https origin (scheme, host and port) as `URL.origin` writes it, or undefined. */
+function originOf(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const url = new URL(text);
+    const isHttp = url.protocol === 'http:' || url.protocol === 'https:';
+    return isHttp && url.origin === text ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function validateDownloader(d: DownloaderSettings): void {
+  check(isPlainObject(d), 'downloader must be an object');
+  check(
+    Number.isSafeInteger(d.maxFileBytes) && d.maxFileBytes >= 1,
+    'downloader.maxFileBytes must be a whole number of bytes above 0',
+  );
+  check(
+    Number.isInteger(d.stallTimeoutMs) && d.stallTimeoutMs >= 1 && d.stallTimeoutMs <= 3_600_000,
+    'downloader.stallTimeoutMs must be a whole number of milliseconds from 1 to 3600000',
+  );
+  check(
+    Number.isInteger(d.maxConcurrent) && d.maxConcurrent >= 1 && d.maxConcurrent <= 16,
+    'downloader.maxConcurrent must be a whole number from 1 to 16',
+  );
+  check(isPlainObject(d.originRedirects), 'downloader.originRedirects must be an object');
+  for (const [from, to] of Object.entries(d.originRedirects)) {
+    check(
+      originOf(from) !== undefined && originOf(to) !== undefined,
+      `downloader.originRedirects: "${from}" must map an http or https origin to another, without a path`,
     );
   }
 }

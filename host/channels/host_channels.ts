@@ -1,6 +1,7 @@
 import { crashChannel } from './crash';
 import { credentialsChannel } from './credentials';
 import { deviceChannel } from './device';
+import { downloaderChannel } from './downloader';
 import { filesChannel } from './files';
 import { ghostPassChannel } from './ghost_pass';
 import type { HostChannel } from './host_channel';
@@ -28,4 +29,5 @@ export const hostChannels: readonly HostChannel[] = [
   ghostPassChannel,
   ...transactionChannels(),
   wifiConnectionChannel,
+  downloaderChannel,
 ];

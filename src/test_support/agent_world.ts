@@ -16,9 +16,13 @@ import { PlatformTransport } from '../platform/transport';
 
 /**
  * What a repository test runs against: the dev agent on loopback ports (its fake order API at the
- * host's order API address), the real host channels in this process, and the service locator
- * holding the request service and the preferences, as the composition root would register them.
+ * host's order API address, its file server behind the fixtures' file addresses), the real host
+ * channels in this process, and the service locator holding the request service and the
+ * preferences, as the composition root would register them.
  */
+/** The origin of the file addresses in the fixtures: the dev agent's file server on its own port. */
+export const FIXTURE_FILES_ORIGIN = 'http://127.0.0.1:25380';
+
 export interface AgentWorld {
   readonly agent: DevAgent;
   readonly platform: DirectPlatform;
@@ -68,6 +72,11 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
         },
       },
       orderApi: { baseUrl: agent.orderApiUrl, ...settings.orderApi },
+      // The fixtures' file addresses reach this agent's file server.
+      downloader: {
+        ...settings.downloader,
+        originRedirects: { [FIXTURE_FILES_ORIGIN]: agent.filesUrl, ...settings.downloader?.originRedirects },
+      },
     },
   });
   const clock = new FakeClock();
