@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
+import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { OrderApiAnswerError, parseOrderApiAnswer } from './order_api_server';
 import { PushPlanError, parsePushPlan } from './push_plan';
@@ -70,6 +71,9 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /reset      → { ok: true }
  *   GET  /order-api/received → { requests: [...] } (the documents the fake order API received)
  *   POST /order-api/answers    an order API answer → { ok: true }
+ *   GET  /files/received → { requests: [...] } (the paths the file server was asked for)
+ *   POST /files/put    { path, base64 } → { ok: true } (served at that path until a reset)
+ *   POST /files/rules  a file rule { path, status?, stall?, times? } → { ok: true }
  *   POST /push         a push plan { tablet?, parts, cuts?, pauseMs? } → { tablets }
  *   POST /push/close   { tablet? } → { closed }
  *   POST /push/answers { answer: bool } → { ok: true }
@@ -114,6 +118,17 @@ export class ControlServer {
         control.orderApi.setAnswer(parseOrderApiAnswer(body));
         return { ok: true };
       },
+      'GET /files/received': () => ({ requests: control.files.received }),
+      'POST /files/put': (body) => {
+        const { path, base64 } = (body ?? {}) as { path?: unknown; base64?: unknown };
+        if (typeof base64 !== 'string') throw new HttpError(400, '"base64" must be the file as Base64');
+        control.files.putFile(checkFilePath(path), Buffer.from(base64, 'base64'));
+        return { ok: true };
+      },
+      'POST /files/rules': (body) => {
+        control.files.setRule(parseFileRule(body));
+        return { ok: true };
+      },
       'POST /push': (body) => ({ tablets: control.push(parsePushPlan(body)) }),
       'POST /push/close': (body) => {
         const tablet = (body as { tablet?: unknown } | null | undefined)?.tablet;
@@ -154,7 +169,8 @@ export class ControlServer {
         else if (
           e instanceof BehaviourError ||
           e instanceof OrderApiAnswerError ||
-          e instanceof PushPlanError
+          e instanceof PushPlanError ||
+          e instanceof FileRuleError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -71,6 +71,8 @@ it('runs from the command line, printing each listener and then that it is ready
       '0',
       '--drive-env',
       envFile,
+      '--files-port',
+      '0',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -80,9 +82,10 @@ it('runs from the command line, printing each listener and then that it is ready
       lines.push(line);
       if (line === 'Dev agent ready') break;
     }
-    expect(lines.slice(-7, -1)).toEqual([
+    expect(lines.slice(-8, -1)).toEqual([
       `Demo drive credentials written to ${envFile}`,
       expect.stringMatching(/^Order API listening on http:\/\/127\.0\.0\.1:\d+$/),
+      expect.stringMatching(/^File server listening on http:\/\/127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Request port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Push port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Control endpoint listening on http:\/\/127\.0\.0\.1:\d+$/),

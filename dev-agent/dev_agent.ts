@@ -3,6 +3,7 @@ import { type AgentClock, systemAgentClock } from './agent_clock';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
+import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { OrderApiServer } from './order_api_server';
 import { parsePushPlan } from './push_plan';
@@ -12,6 +13,7 @@ import { RequestServer } from './request_server';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
+export type { FileRequest, FileRule, FileServerControl } from './file_server';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
@@ -24,6 +26,8 @@ export const DEFAULT_CONTROL_PORT = 25329;
 export const DEFAULT_ORDER_API_PORT = 25330;
 /** The fake drive's port when the dev agent runs on its own. */
 export const DEFAULT_DRIVE_PORT = 25331;
+/** The file server's port when the dev agent runs on its own: the one the fixtures' addresses name. */
+export const DEFAULT_FILES_PORT = 25380;
 
 export interface DevAgentOptions {
   /** Port 0 takes a free port; the defaults are the agent's own ports. */
@@ -37,6 +41,10 @@ export interface DevAgentOptions {
   readonly orderApiPort?: number;
   /** The fake cloud drive and its token endpoint (plain HTTP); a free port when absent. */
   readonly drivePort?: number;
+  /** The file server (plain HTTP) of the fixtures' advertisement and image addresses; a free port when absent. */
+  readonly filesPort?: number;
+  /** The file server's folder. */
+  readonly filesDir?: string;
   /** A loopback address (default 127.0.0.1); any other address is refused. */
   readonly host?: string;
   readonly fixturesDir?: string;
@@ -56,6 +64,12 @@ export interface DevAgent {
   readonly drivePort: number;
   /** "http://127.0.0.1:<drivePort>": the base address the host's drive setting takes. */
   readonly driveUrl: string;
+  readonly filesPort: number;
+  /**
+   * "http://127.0.0.1:<filesPort>". The fixtures name "http://127.0.0.1:25380"; a host whose
+   * downloader redirects that origin here downloads the fixtures' files from this agent.
+   */
+  readonly filesUrl: string;
   readonly control: DevAgentControl;
   close(): Promise<void>;
 }
@@ -80,6 +94,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const controlPort = checkPort('controlPort', options.controlPort ?? DEFAULT_CONTROL_PORT);
   const orderApiPort = checkPort('orderApiPort', options.orderApiPort ?? 0);
   const drivePort = checkPort('drivePort', options.drivePort ?? 0);
+  const filesPort = checkPort('filesPort', options.filesPort ?? 0);
   const log = options.log ?? (() => {});
   const clock = options.clock ?? systemAgentClock;
 
@@ -87,6 +102,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const push = new PushServer(clock, log);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
+  const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     clear: () => requests.behaviours.clear(),
@@ -103,6 +119,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     },
     orderApi,
     drive,
+    files,
     push: (plan) => push.push(parsePushPlan(plan)),
     closeTablets: (index) => push.closeTablets(index),
     setKeepAliveAnswers: (answer) => {
@@ -113,6 +130,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       push.reset();
       orderApi.reset();
       drive.reset();
+      files.reset();
     },
   };
   const controlServer = new ControlServer(control);
@@ -132,15 +150,19 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     const boundControlPort = await start(controlServer, controlPort);
     const boundOrderApiPort = await start(orderApi, orderApiPort);
     const boundDrivePort = await start(drive, drivePort);
+    const boundFilesPort = await start(files, filesPort);
+    const authority = (port: number) => `${host.includes(':') ? `[${host}]` : host}:${port}`;
     const agent: DevAgent = {
       host,
       requestPort: boundRequestPort,
       pushPort: boundPushPort,
       controlPort: boundControlPort,
       orderApiPort: boundOrderApiPort,
-      orderApiUrl: `http://${host.includes(':') ? `[${host}]` : host}:${boundOrderApiPort}`,
+      orderApiUrl: `http://${authority(boundOrderApiPort)}`,
       drivePort: boundDrivePort,
       driveUrl: drive.url,
+      filesPort: boundFilesPort,
+      filesUrl: `http://${authority(boundFilesPort)}`,
       control,
       close: async () => {
         await Promise.all([
@@ -149,6 +171,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
           controlServer.close(),
           orderApi.close(),
           drive.close(),
+          files.close(),
         ]);
       },
     };

@@ -1,5 +1,6 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeDriveControl } from './fake_drive';
+import type { FileServerControl } from './file_server';
 import type { OrderApiControl } from './order_api_server';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
@@ -25,6 +26,8 @@ export interface DevAgentControl {
   readonly orderApi: OrderApiControl;
   /** The fake cloud drive: its trusted accounts, token refusals, and the folders and uploads it keeps. */
   readonly drive: FakeDriveControl;
+  /** The file server of the advertisement and image addresses: its files, rules and requests. */
+  readonly files: FileServerControl;
   /** Writes a message (or several glued, or one cut into pieces) on the push port; gives the tablets reached. */
   push(plan: PushPlan): number;
   /** Closes the push connection of one tablet, or of every one; gives the number closed. */
@@ -33,7 +36,7 @@ export interface DevAgentControl {
   setKeepAliveAnswers(answer: boolean): void;
   /**
    * Clears behaviours, drops held answers, forgets received requests and gone tablets, answers
-   * keep-alives again and resets the order API and the fake drive.
+   * keep-alives again and resets the order API, the fake drive and the file server.
    */
   reset(): void;
 }

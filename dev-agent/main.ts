@@ -4,6 +4,7 @@ import { DemoDriveEnvError, writeDemoDriveEnv } from './demo_drive_env';
 import {
   DEFAULT_CONTROL_PORT,
   DEFAULT_DRIVE_PORT,
+  DEFAULT_FILES_PORT,
   DEFAULT_ORDER_API_PORT,
   DEFAULT_PUSH_PORT,
   DEFAULT_REQUEST_PORT,
@@ -29,6 +30,7 @@ const { values } = parseArgs({
     'drive-port': { type: 'string' },
     /** Where to write a fresh demo service account that the fake drive trusts (the host's ".env"). */
     'drive-env': { type: 'string' },
+    'files-port': { type: 'string' },
     fixtures: { type: 'string' },
   },
 });
@@ -39,6 +41,7 @@ const agent = await startDevAgent({
   controlPort: port('control-port', values['control-port'], DEFAULT_CONTROL_PORT),
   orderApiPort: port('order-api-port', values['order-api-port'], DEFAULT_ORDER_API_PORT),
   drivePort: port('drive-port', values['drive-port'], DEFAULT_DRIVE_PORT),
+  filesPort: port('files-port', values['files-port'], DEFAULT_FILES_PORT),
   ...(values.fixtures === undefined ? {} : { fixturesDir: values.fixtures }),
   log: (line) => console.log(line),
 });
@@ -57,6 +60,7 @@ if (driveEnv !== undefined) {
 }
 
 console.log(`Order API listening on ${agent.orderApiUrl}`);
+console.log(`File server listening on ${agent.filesUrl}`);
 console.log(`Request port listening on ${agent.host}:${agent.requestPort}`);
 console.log(`Push port listening on ${agent.host}:${agent.pushPort}`);
 console.log(`Control endpoint listening on http://${agent.host}:${agent.controlPort}`);

@@ -31,6 +31,8 @@ export const test = base.extend<{ stack: Stack }, { workerStack: Stack }>({
         control: true,
         settings: {
           agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
+          // The fixtures' advertisement and image addresses reach this agent's file server.
+          downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
         },
       });
       await use({ agent, host, dataDir });

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { Clock } from '../src/lib/clock/clock';
 import { CONTROL_PATH, serveControl } from './control_endpoint';
+import { DocumentFiles } from './document_files';
 import { consoleHostLog, type HostLog } from './host_log';
 import { PlatformHost } from './platform_host';
 import type { HostSettings, HostSettingsInput } from './settings';
@@ -53,8 +54,9 @@ function refuse(socket: Duplex, status: 400 | 403 | 404): void {
 }
 
 /**
- * Starts the platform host on loopback: the built app over HTTP, and the channels on the WebSocket
- * "/platform", which only the page this host served (its origin, its start token) may open.
+ * Starts the platform host on loopback: the built app over HTTP, the advertisement and background
+ * files read-only under "/documents", and the channels on the WebSocket "/platform", which only the
+ * page this host served (its origin, its start token) may open.
  */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = options.log ?? consoleHostLog;
@@ -67,6 +69,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     preferenceSeeds: options.seed,
   });
   const files = await StaticFiles.open(options.distDir, token);
+  const documents = await DocumentFiles.open(options.dataDir);
   const sockets = new WebSocketServer({ noServer: true, clientTracking: true });
 
   // Requests must name this host by its own address and port. The page carries the start token, so
@@ -87,7 +90,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       void serveControl(req, res, host.context.control, origin);
       return;
     }
-    files.handle(req, res).catch((error: unknown) => {
+    const serving = DocumentFiles.claims(path) ? documents.handle(req, res) : files.handle(req, res);
+    serving.catch((error: unknown) => {
       log.error(`serving ${req.url} failed`, error);
       if (!res.headersSent) res.writeHead(500);
       res.end();

@@ -67,3 +67,40 @@ describe('host settings: the cloud drive', () => {
     expect(() => resolveHostSettings(input)).toThrow(HostSettingsError);
   });
 });
+
+describe('host settings: downloader', () => {
+  it('bounds a download at 200 MB and 30 s without data by default, and redirects no origin', () => {
+    expect(resolveHostSettings().downloader).toEqual({
+      maxFileBytes: 209_715_200,
+      stallTimeoutMs: 30_000,
+      maxConcurrent: 3,
+      originRedirects: {},
+    });
+  });
+
+  it('takes an origin redirect and limits from the file', () => {
+    const { downloader } = resolveHostSettings({
+      downloader: {
+        maxFileBytes: 1024,
+        originRedirects: { 'http://127.0.0.1:25380': 'http://127.0.0.1:41871' },
+      },
+    });
+    expect(downloader).toMatchObject({ maxFileBytes: 1024, stallTimeoutMs: 30_000 });
+    expect(downloader.originRedirects).toEqual({ 'http://127.0.0.1:25380': 'http://127.0.0.1:41871' });
+  });
+
+  it.each([
+    ['no size limit', { maxFileBytes: 0 }],
+    ['a size limit of a fraction', { maxFileBytes: 1.5 }],
+    ['a stall time of 0', { stallTimeoutMs: 0 }],
+    ['no concurrent download', { maxConcurrent: 0 }],
+    [
+      'a redirect to an address with a path',
+      { originRedirects: { 'http://a.example': 'http://b.example/x' } },
+    ],
+    ['a redirect from a file: address', { originRedirects: { 'file:///etc': 'http://b.example' } }],
+    ['a redirect to a port, not an origin', { originRedirects: { 'http://a.example': 41871 } }],
+  ])('refuses %s', (_name, downloader) => {
+    expect(() => resolveHostSettings({ downloader })).toThrow(HostSettingsError);
+  });
+});

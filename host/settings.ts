@@ -105,6 +105,22 @@ export interface DriveSettings {
   readonly timeoutMs: number;
 }
 
+/** The background file downloader (advertisement and background-image files). */
+export interface DownloaderSettings {
+  /** The most bytes one download may write, and the most the files unpacked from one archive may hold. */
+  readonly maxFileBytes: number;
+  /** A download that receives nothing for this long fails, in milliseconds. */
+  readonly stallTimeoutMs: number;
+  /** Downloads that run at once; the others wait their turn in the order they were enqueued. */
+  readonly maxConcurrent: number;
+  /**
+   * An origin as the app names it to the origin actually dialled, e.g. { "http://127.0.0.1:25380":
+   * "http://127.0.0.1:41871" }: the fixtures name the dev agent's file server at its own port, which
+   * a test's agent does not listen on.
+   */
+  readonly originRedirects: Readonly<Record<string, string>>;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -121,6 +137,7 @@ export interface HostSettings {
   readonly ghostPass: GhostPassSettings;
   readonly tms: TmsSimulatorSettings;
   readonly drive: DriveSettings;
+  readonly downloader: DownloaderSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -196,6 +213,13 @@ export const defaultHostSettings: HostSettings = {
     credentialsFile: null,
     baseUrl: 'https://www.googleapis.com',
     timeoutMs: 60_000,
+  },
+  // Advertisement videos run to tens of megabytes; a file past 200 MB is no advertisement.
+  downloader: {
+    maxFileBytes: 200 * 1024 * 1024,
+    stallTimeoutMs: 30_000,
+    maxConcurrent: 3,
+    originRedirects: {},
   },
 };
 
@@ -328,6 +352,7 @@ function validate(settings: HostSettings): void {
   }
   validateTms(settings.tms);
   validateDrive(settings.drive);
+  validateDownloader(settings.downloader);
 }
 
 function validateNetwork(network: NetworkSettings): void {
@@ -460,6 +485,41 @@ function validateDrive(drive: DriveSettings): void {
     typeof timeoutMs === 'number' && Number.isInteger(timeoutMs) && timeoutMs >= 1 && timeoutMs <= 600_000,
     'drive.timeoutMs must be a whole number of milliseconds from 1 to 600000',
   );
+}
+
+/** An http or https origin (scheme, host and port) as `URL.origin` writes it, or undefined. */
+function originOf(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const url = new URL(text);
+    const isHttp = url.protocol === 'http:' || url.protocol === 'https:';
+    return isHttp && url.origin === text ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function validateDownloader(d: DownloaderSettings): void {
+  check(isPlainObject(d), 'downloader must be an object');
+  check(
+    Number.isSafeInteger(d.maxFileBytes) && d.maxFileBytes >= 1,
+    'downloader.maxFileBytes must be a whole number of bytes above 0',
+  );
+  check(
+    Number.isInteger(d.stallTimeoutMs) && d.stallTimeoutMs >= 1 && d.stallTimeoutMs <= 3_600_000,
+    'downloader.stallTimeoutMs must be a whole number of milliseconds from 1 to 3600000',
+  );
+  check(
+    Number.isInteger(d.maxConcurrent) && d.maxConcurrent >= 1 && d.maxConcurrent <= 16,
+    'downloader.maxConcurrent must be a whole number from 1 to 16',
+  );
+  check(isPlainObject(d.originRedirects), 'downloader.originRedirects must be an object');
+  for (const [from, to] of Object.entries(d.originRedirects)) {
+    check(
+      originOf(from) !== undefined && originOf(to) !== undefined,
+      `downloader.originRedirects: "${from}" must map an http or https origin to another, without a path`,
+    );
+  }
 }
 
 /** The defaults with `input` laid over them; throws `HostSettingsError` for a value of the wrong kind. */

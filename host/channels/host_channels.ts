@@ -1,6 +1,7 @@
 import { crashChannel } from './crash';
 import { credentialsChannel } from './credentials';
 import { deviceChannel } from './device';
+import { downloaderChannel } from './downloader';
 import { driveChannel } from './drive';
 import { filesChannel } from './files';
 import { ghostPassChannel } from './ghost_pass';
@@ -30,4 +31,5 @@ export const hostChannels: readonly HostChannel[] = [
   ...transactionChannels(),
   wifiConnectionChannel,
   driveChannel,
+  downloaderChannel,
 ];

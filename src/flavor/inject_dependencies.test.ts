@@ -14,6 +14,8 @@ import { MerchantController } from '../data/datasources/controllers/merchant/mer
 import { UpdateControllerFactory } from '../data/datasources/controllers/update/update_controller';
 import { MerchantControllerFactory } from '../data/datasources/controllers/van/van_controller';
 import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
+import { AdvertisementService } from '../data/datasources/local/advertisement_service';
+import { BackgroundImageDownloadService } from '../data/datasources/local/background_image_download_service';
 import { DbManager } from '../data/datasources/local/db_manager';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { WifiConnection } from '../data/datasources/local/wifi_connection';
@@ -24,10 +26,12 @@ import { GoogleAuthService } from '../data/datasources/remote/google_auth_servic
 import { GoogleCloudService } from '../data/datasources/remote/google_cloud_service';
 import { HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { AdvertisementRepositoryImpl } from '../data/repositories/advertisement_repository_impl';
 import { AlarmHistoryRepositoryImpl } from '../data/repositories/alarm_history_repository_impl';
 import { AspRepositoryImpl } from '../data/repositories/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication_repository_impl';
+import { BackgroundImageRepositoryImpl } from '../data/repositories/background_image_repository_impl';
 import { CallServiceRepositoryImpl } from '../data/repositories/call_service_repository_impl';
 import { CiRepositoryImpl } from '../data/repositories/ci_repository_impl';
 import { ConfigDeviceOperations } from '../data/repositories/config_device_operations';
@@ -60,10 +64,12 @@ import { TimerRepositoryImpl } from '../data/repositories/timer_repository_impl'
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { WifiSignalStrength } from '../domain/entities/table/wifi_signal_strength';
 import { ErrorReportRepository } from '../domain/repositories/abnormal/error_report_repository';
+import { AdvertisementRepository } from '../domain/repositories/advertisement/advertisement_repository';
 import { AlarmHistoryRepository } from '../domain/repositories/alarm_history/alarm_history_repository';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { BackgroundImageRepository } from '../domain/repositories/background_image/background_image_repository';
 import { CallServiceRepository } from '../domain/repositories/call_service/call_service_repository';
 import { CiRepository } from '../domain/repositories/ci/ci_repository';
 import { ConfigRepository } from '../domain/repositories/config/config_repository';
@@ -276,6 +282,8 @@ describe('injectDependencies', () => {
     [PaycoPaymentRepository, PaycoPaymentRepositoryImpl],
     [InternalStorageRepository, InternalStorageRepositoryImpl],
     [GoogleCloudRepository, GoogleCloudRepositoryImpl],
+    [AdvertisementRepository, AdvertisementRepositoryImpl],
+    [BackgroundImageRepository, BackgroundImageRepositoryImpl],
   ] as const)('registers %s as one lazy instance of its implementation', async (key, Impl) => {
     const { transport } = await open();
     await injectDependencies({ transport });
@@ -294,6 +302,17 @@ describe('injectDependencies', () => {
     await expect(injector.get(DotEnvService).getLogFolderId()).rejects.toThrow(
       'The credentials asset (.env) cannot be read: the host has no such file',
     );
+  });
+
+  it('registers the download services as one instance each, made at registration, that list the real folders', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    const ads = injector.get(AdvertisementService);
+    expect(ads).toBe(injector.get(AdvertisementService));
+    expect(injector.get(BackgroundImageDownloadService)).toBeInstanceOf(BackgroundImageDownloadService);
+    expect(await ads.getFilePaths()).toEqual([]);
+    expect(await new AppFiles(transport).exists('documents', 'advertisement')).toBe(true);
   });
 
   it('reports every recorded failure to the crash channel through the error report repository', async () => {

@@ -15,6 +15,8 @@ import { MerchantControllerFactory } from '../data/datasources/controllers/van/v
 import { deviceChannelFacts } from '../data/datasources/controllers/van/van_device_facts';
 import { VanServiceProvider } from '../data/datasources/controllers/van/van_service_provider';
 import { defaultVanSettings } from '../data/datasources/controllers/van/van_settings';
+import { AdvertisementService } from '../data/datasources/local/advertisement_service';
+import { BackgroundImageDownloadService } from '../data/datasources/local/background_image_download_service';
 import { DbManager } from '../data/datasources/local/db_manager';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
@@ -30,10 +32,12 @@ import { GoogleCloudService } from '../data/datasources/remote/google_cloud_serv
 import { ContentType, HttpService } from '../data/datasources/remote/http_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
+import { AdvertisementRepositoryImpl } from '../data/repositories/advertisement_repository_impl';
 import { AlarmHistoryRepositoryImpl } from '../data/repositories/alarm_history_repository_impl';
 import { AspRepositoryImpl } from '../data/repositories/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication_repository_impl';
+import { BackgroundImageRepositoryImpl } from '../data/repositories/background_image_repository_impl';
 import { CallServiceRepositoryImpl } from '../data/repositories/call_service_repository_impl';
 import { CiRepositoryImpl } from '../data/repositories/ci_repository_impl';
 import { ConfigDeviceOperations } from '../data/repositories/config_device_operations';
@@ -65,10 +69,12 @@ import { TicketRepositoryImpl } from '../data/repositories/ticket_repository_imp
 import { TimerRepositoryImpl } from '../data/repositories/timer_repository_impl';
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { ErrorReportRepository } from '../domain/repositories/abnormal/error_report_repository';
+import { AdvertisementRepository } from '../domain/repositories/advertisement/advertisement_repository';
 import { AlarmHistoryRepository } from '../domain/repositories/alarm_history/alarm_history_repository';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
 import { AuthenticationRepository } from '../domain/repositories/authentication/authentication_repository';
+import { BackgroundImageRepository } from '../domain/repositories/background_image/background_image_repository';
 import { CallServiceRepository } from '../domain/repositories/call_service/call_service_repository';
 import { CiRepository } from '../domain/repositories/ci/ci_repository';
 import { ConfigRepository } from '../domain/repositories/config/config_repository';
@@ -168,6 +174,15 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerSingletonAsync(Preferences, async () => preferences);
   // 2 (E): the agent request client for the stored address, port 25321.
   injector.registerSingleton(TcpService, new TcpService(agentIp, AGENT_REQUEST_PORT, transport));
+  // The advertisement and background-image downloads over the platform's downloader, made now;
+  // their repositories take them (and the request service) on first use.
+  injector.registerSingleton(AdvertisementService, new AdvertisementService({ transport }));
+  injector.registerSingleton(
+    BackgroundImageDownloadService,
+    new BackgroundImageDownloadService({ transport }),
+  );
+  injector.registerLazySingleton(AdvertisementRepository, () => new AdvertisementRepositoryImpl());
+  injector.registerLazySingleton(BackgroundImageRepository, () => new BackgroundImageRepositoryImpl());
   // 4 (A): log folders, the day's log file and the log writer.
   injector.registerSingletonAsync(InternalStorageService, () =>
     InternalStorageService.instance({ transport, writerToken: platform.token }),

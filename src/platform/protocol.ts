@@ -233,3 +233,72 @@ export type WifiConnectionStream = 'getWifiSignalStrengthStream' | 'connectivity
 export interface WifiConnectionListenArgs {
   readonly stream: WifiConnectionStream;
 }
+
+// ---- downloader -------------------------------------------------------------------------------------
+
+/**
+ * A download task's state as the downloader reports it. This host never pauses a task; "paused" is
+ * kept because a platform downloader may report it, and such a task is still unfinished.
+ */
+export type DownloadTaskStatus =
+  'undefined' | 'enqueued' | 'running' | 'paused' | 'complete' | 'failed' | 'canceled';
+
+/** One task of the downloader, as `loadTasks` lists them (in the order they were enqueued). */
+export interface DownloadTaskInfo {
+  readonly taskId: string;
+  readonly status: DownloadTaskStatus;
+  /** 0 to 100; 0 while the size is unknown, 100 once complete. */
+  readonly progress: number;
+  readonly url: string;
+  readonly fileName: string;
+  /** The target folder, relative to the documents folder, without a trailing "/". */
+  readonly savedDir: string;
+}
+/** Downloads `url` into `savedDir` (relative to the documents folder) under `fileName`. */
+export interface DownloaderEnqueueArgs {
+  readonly url: string;
+  readonly savedDir: string;
+  /** One path segment. */
+  readonly fileName: string;
+}
+export interface DownloaderEnqueueResult {
+  readonly taskId: string;
+}
+export interface DownloaderTaskArgs {
+  readonly taskId: string;
+}
+export interface DownloaderRemoveArgs {
+  readonly taskId: string;
+  /** Also delete the file a completed task wrote. */
+  readonly shouldDeleteContent: boolean;
+}
+/**
+ * Unpacks the archive `savedDir`/`fileName`: each file entry goes to `savedDir`/`prefix` + its name.
+ * Entries whose name could lead out of the folder are skipped, and listed.
+ */
+export interface DownloaderUnzipArgs {
+  readonly savedDir: string;
+  readonly fileName: string;
+  /** Put before every entry's name; empty or one path segment. */
+  readonly prefix: string;
+}
+export interface DownloaderUnzipResult {
+  /** The files written, relative to the documents folder, in archive order. */
+  readonly written: readonly string[];
+  /** The entries left out, with why (their names with control characters shown as "?"). */
+  readonly skipped: readonly { readonly entry: string; readonly reason: string }[];
+}
+/** The event "progress", sent to every connection that initialised the downloader. */
+export interface DownloadProgressEventData {
+  readonly taskId: string;
+  readonly status: DownloadTaskStatus;
+  readonly progress: number;
+}
+
+/**
+ * Where the page finds the advertisement and background files: GET
+ * `${DOCUMENT_FILES_PATH}/advertisement/<group>/<file>` and `${DOCUMENT_FILES_PATH}/background/<file>`,
+ * read-only, from these folders of the documents folder and no other.
+ */
+export const DOCUMENT_FILES_PATH = '/documents';
+export const SERVED_DOCUMENT_FOLDERS: readonly string[] = ['advertisement', 'background'];

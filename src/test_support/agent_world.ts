@@ -14,11 +14,14 @@ import { FakeClock } from '../lib/clock/fake_clock';
 import { Preferences } from '../platform/preferences';
 import { PlatformTransport } from '../platform/transport';
 
+/** The origin of the file addresses in the fixtures: the dev agent's file server on its own port. */
+export const FIXTURE_FILES_ORIGIN = 'http://127.0.0.1:25380';
+
 /**
  * What a repository test runs against: the dev agent on loopback ports (its fake order API at the
- * host's order API address, its fake drive at the host's drive address), the real host channels in
- * this process, and the service locator holding the request service and the preferences, as the
- * composition root would register them.
+ * host's order API address, its fake drive at the host's drive address, its file server behind the
+ * fixtures' file addresses), the real host channels in this process, and the service locator
+ * holding the request service and the preferences, as the composition root would register them.
  */
 export interface AgentWorld {
   readonly agent: DevAgent;
@@ -74,6 +77,11 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
       },
       orderApi: { baseUrl: agent.orderApiUrl, ...settings.orderApi },
       drive: { baseUrl: agent.driveUrl, ...settings.drive },
+      // The fixtures' file addresses reach this agent's file server.
+      downloader: {
+        ...settings.downloader,
+        originRedirects: { [FIXTURE_FILES_ORIGIN]: agent.filesUrl, ...settings.downloader?.originRedirects },
+      },
     },
   });
   const transport = platform.transport;
