@@ -14,7 +14,16 @@ import { textOf, writeJson } from './lib/value';
 import { blankFields } from './test_support/records';
 
 // Every module that declares records, loaded so that each declaration registers itself.
-import.meta.glob(['./domain/**/*.ts', './data/**/*.ts', '!./**/*.test.ts'], { eager: true });
+import.meta.glob(
+  [
+    './domain/**/*.ts',
+    './data/**/*.ts',
+    './presentation/blocs/**/*_event.ts',
+    './presentation/blocs/**/*_state.ts',
+    '!./**/*.test.ts',
+  ],
+  { eager: true },
+);
 
 /** What a secret text holds in the samples; no part of its last ten digits may reach a log. */
 const SECRET_TEXT = 'S3CR3T4111119876543210';

@@ -188,17 +188,22 @@ class PointBloc extends Bloc<PointEvent, { x: number; y: number }> {
 }
 
 describe('publishing', () => {
-  it('never publishes a state equal by value to the current one, not even the first', async () => {
+  it('publishes a first state equal to the start state once, and no later state equal to the current one', async () => {
     const bloc = new PointBloc();
     const seen = collect(bloc);
+    bloc.add({ type: 'set', x: 0, y: 0 });
     bloc.add({ type: 'set', x: 0, y: 0 });
     bloc.add({ type: 'twice', x: 3 });
     bloc.add({ type: 'set', x: 3, y: 0 });
     bloc.add({ type: 'set', x: 4, y: 1 });
     await settle();
-    expect(seen).toEqual([Point.make({ x: 3, y: 0 }), Point.make({ x: 4, y: 1 })]);
-    expect(observer.transitions).toHaveLength(2);
-    expect(observer.log.filter((l) => l.startsWith('change'))).toHaveLength(2);
+    expect(seen).toEqual([
+      Point.make({ x: 0, y: 0 }),
+      Point.make({ x: 3, y: 0 }),
+      Point.make({ x: 4, y: 1 }),
+    ]);
+    expect(observer.transitions).toHaveLength(3);
+    expect(observer.log.filter((l) => l.startsWith('change'))).toHaveLength(3);
   });
 
   it('tells the observer of the transition before the change, with the event that caused it', async () => {

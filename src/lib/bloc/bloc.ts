@@ -18,8 +18,9 @@
  *   its type, through one dispatcher of that transformer. The holders that must handle all their
  *   events one at a time in arrival order use exactly this; their registrations then take no
  *   transformer of their own.
- * - A state equal (`deepEqual`) to the current one is never published: no listener call, no
- *   observer change or transition, not even for the first emit.
+ * - A state equal (`deepEqual`) to the current one is not published (no listener call, no observer
+ *   change or transition), except the holder's first: listeners that wait for a first result hear
+ *   it even when it equals the start state.
  * - A handler that throws or rejects reaches `Bloc.observer.onError` with the holder; the holder goes on.
  * - `emit.isDone` is true once the handler has ended or was cancelled (by a restartable
  *   registration or by `close`); emits of a cancelled handler are dropped, and an emit after the
@@ -142,6 +143,7 @@ export abstract class Bloc<E extends BlocEvent, S> {
   static observer: BlocObserver = new BlocObserver();
 
   private current: S;
+  private published = false;
   private closed = false;
   private readonly registrations = new Map<string, Registration<E, S>>();
   private readonly shared: EventDispatcher<E> | undefined;
@@ -251,7 +253,8 @@ export abstract class Bloc<E extends BlocEvent, S> {
   }
 
   private publish(state: S, event: E): void {
-    if (this.closed || deepEqual(state, this.current)) return;
+    if (this.closed || (this.published && deepEqual(state, this.current))) return;
+    this.published = true;
     const currentState = this.current;
     Bloc.observer.onTransition(this, { currentState, event, nextState: state });
     Bloc.observer.onChange(this, { currentState, nextState: state });

@@ -138,6 +138,11 @@ export class Field<V, O extends boolean = boolean> {
     return new Field<V, O>({ ...this.parts, secrecy: mode });
   }
 
+  /** The field shown in text forms by `show` rather than by its kind. */
+  shownAs(show: Fn<[V], string>): Field<V, O> {
+    return new Field<V, O>({ ...this.parts, show });
+  }
+
   /**
    * This field with the secrecy and the default of `other` (the same field of the entity a model
    * stands for) where it states none of its own. A default is taken only between fields of one kind,

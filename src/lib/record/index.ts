@@ -15,6 +15,8 @@
  *   the options compute the rest, and the types demand exactly the fields that need computing.
  * - `extendRecord(Base, name, table)`: JSON keys for a record class declared in the domain, whose
  *   instances stay instances of it.
+ * - `union(name, cases)`: the events or states of a state holder, a record class per case, each
+ *   case's fields in declaration order (dispatch on them with `when`, `map`, … of `lib/value`).
  */
 export { DecodeError, jsonKindOf, mismatch, withinPath } from './decode_error';
 export { type EntityOf, type EntityType, entity } from './entity';
@@ -35,3 +37,4 @@ export {
 export { allDeclarations, type Declaration } from './registry';
 export type { FieldTable } from './shape';
 export type { ChangesOf, FieldsOf, InitOf } from './types';
+export { type CaseSpec, type CaseValue, type UnionConstructors, type UnionOf, union } from './union';

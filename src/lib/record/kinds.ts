@@ -1,4 +1,13 @@
-import { deepEqual, formatReal, hashOf, type JsonInput, mixHash as mix, real, textOf } from '../value';
+import {
+  deepEqual,
+  formatReal,
+  hashOf,
+  identityHash,
+  type JsonInput,
+  mixHash as mix,
+  real,
+  textOf,
+} from '../value';
 import { mismatch, withinPath } from './decode_error';
 import { Field, type FieldKind } from './field';
 import { readFlag, readInt, readNumber, readText } from './scalar_readers';
@@ -389,6 +398,49 @@ export const f = {
       writeLog: () => null,
       same: (a, b) => sameList(a, b, deepEqual),
       hash: (v) => hashList(v, hashOf),
+      show: (v) => `[${v.map(textOf).join(', ')}]`,
+      secrecy: undefined,
+      nested: undefined,
+    });
+  },
+
+  /**
+   * A value that never travels in JSON and is equal only to itself, whatever its fields: a handle
+   * to a file, an item that other code changes in place.
+   */
+  ref<V extends object>(): Field<V, false> {
+    return new Field<V, false>({
+      key: null,
+      kind: 'value',
+      expected: 'value',
+      read: (raw) => raw as V,
+      fallback: undefined,
+      optional: false,
+      isList: false,
+      write: () => null,
+      writeLog: () => null,
+      same,
+      hash: identityHash,
+      show: textOf,
+      secrecy: undefined,
+      nested: undefined,
+    });
+  },
+
+  /** A read-only list of values each equal only to itself (see `ref`); order counts. */
+  refs<V extends object>(): Field<readonly V[], false> {
+    return new Field<readonly V[], false>({
+      key: null,
+      kind: 'values',
+      expected: 'list',
+      read: (raw) => raw as V[],
+      fallback: undefined,
+      optional: false,
+      isList: true,
+      write: () => null,
+      writeLog: () => null,
+      same: (a, b) => sameList(a, b, same),
+      hash: (v) => hashList(v, identityHash),
       show: (v) => `[${v.map(textOf).join(', ')}]`,
       secrecy: undefined,
       nested: undefined,

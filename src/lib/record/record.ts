@@ -1,4 +1,4 @@
-import { hashOf } from '../value';
+import { hashOf, identityHash } from '../value';
 import type { EntityType } from './entity';
 import type { Field, ValueOf } from './field';
 import { type Decoder, type JsonObject, type RecordMethods, readList } from './kinds';
@@ -14,19 +14,8 @@ export function isRecord(v: unknown): v is RecordMethods {
   return typeof v === 'object' && v !== null && RECORD_BRAND in v;
 }
 
-let identitySeed = 0;
-const identityHashes = new WeakMap<object, number>();
-
 /** A hash that stays with the object for its life: for records that compare by identity. */
-export function identityHash(v: object): number {
-  let h = identityHashes.get(v);
-  if (h === undefined) {
-    identitySeed = (identitySeed + 0x61c88647) >>> 0;
-    h = identitySeed;
-    identityHashes.set(v, h);
-  }
-  return h;
-}
+export { identityHash };
 
 type Values = Record<string | symbol, unknown>;
 type AnyEntity = EntityType<FieldTable>;

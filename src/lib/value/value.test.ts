@@ -7,6 +7,11 @@ interface Point {
   readonly tags: readonly string[];
 }
 const Point = valueType<Point>('Point');
+/** A class without equality of its own: each instance is equal only to itself. */
+class Handle {
+  constructor(readonly path: string) {}
+}
+
 interface Login {
   readonly id: string;
   readonly password: string;
@@ -38,6 +43,22 @@ describe('deepEqual and hashOf', () => {
       ]),
       true,
     ],
+    ['JSON maps in another order', { a: 1, b: { c: [1, 2] } }, { b: { c: [1, 2] }, a: 1 }, true],
+    ['JSON maps whose nested lists are in another order', { a: [1, 2] }, { a: [2, 1] }, false],
+    [
+      'sets of equal members in another order',
+      new Set([{ a: 1 }, { b: 2 }]),
+      new Set([{ b: 2 }, { a: 1 }]),
+      true,
+    ],
+    [
+      'sets of the same size with other members',
+      new Set([{ a: 1 }, { a: 1 }]),
+      new Set([{ a: 1 }, { b: 2 }]),
+      false,
+    ],
+    ['a set and a list', new Set([1]), [1], false],
+    ['objects of a class with the same fields', new Handle('a'), new Handle('a'), false],
     ['null and undefined', null, undefined, false],
     ['a key missing on one side', { a: undefined }, { b: undefined }, false],
   ])('%s', (_name, a, b, equal) => {
@@ -48,12 +69,30 @@ describe('deepEqual and hashOf', () => {
 
   it('tells values apart by hash in the ordinary case', () => {
     expect(hashOf(p)).not.toBe(hashOf({ ...p, x: 2 }));
+    expect(hashOf({ a: 1, b: 2 })).not.toBe(hashOf({ a: 2, b: 1 }));
+  });
+
+  it('hashes an object of a class by its own hash, else by identity', () => {
+    const handle = new Handle('a');
+    expect(hashOf([handle])).toBe(hashOf([handle]));
+    expect(hashOf(handle)).not.toBe(hashOf(new Handle('a')));
+    // An object with an equality of its own hashes by its own hash.
+    const counted = (code: number) =>
+      Object.assign(Object.create({}), { equals: () => true, hashCode: () => code });
+    expect(hashOf([counted(7)])).toBe(hashOf([counted(7)]));
+    expect(hashOf(counted(7))).not.toBe(hashOf(counted(8)));
   });
 });
 
 describe('textOf', () => {
   it('writes the type name and fields in declaration order', () => {
     expect(textOf(Point.make({ x: 1, y: 2.5, tags: ['a', 'b'] }))).toBe('Point(x: 1, y: 2.5, tags: [a, b])');
+  });
+  it('writes sets and maps in braces', () => {
+    expect(textOf(new Set(['a', 'b']))).toBe('{a, b}');
+    expect(textOf({ TABLE_CD: '3', ORDER_INFO: [{ PROD_CD: 'P1' }] })).toBe(
+      '{TABLE_CD: 3, ORDER_INFO: [{PROD_CD: P1}]}',
+    );
   });
   it('shows date-times in the local time zone', () => {
     // Tests run in Asia/Seoul (UTC+9).

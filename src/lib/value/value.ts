@@ -98,8 +98,9 @@ function isPlainRecord(v: object): boolean {
 
 /**
  * Deep equality: primitives by identity (NaN equals NaN, 0 equals -0), lists and byte arrays element
- * by element, dates by instant, maps by entries, plain objects and values by type and fields.
- * Objects of other classes are equal only to themselves, unless they have an `equals` method.
+ * by element, dates by instant, maps by entries, sets by membership, plain objects and values by type
+ * and fields (in any key order). Objects of other classes are equal only to themselves, unless they
+ * have an `equals` method.
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -124,6 +125,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     for (const [k, v] of a) if (!b.has(k) || !deepEqual(v, b.get(k))) return false;
     return true;
   }
+  if (a instanceof Set) return b instanceof Set && sameMembers(a, b);
   const eq = (a as { equals?: unknown }).equals;
   if (typeof eq === 'function') return Boolean(eq.call(a, b));
   if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
@@ -136,6 +138,34 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     if (!deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
   }
   return true;
+}
+
+/** Same size, and every member of `a` equal to a member of `b` (and so the other way round). */
+function sameMembers(a: ReadonlySet<unknown>, b: ReadonlySet<unknown>): boolean {
+  if (a.size !== b.size) return false;
+  let unmatched: unknown[] | undefined;
+  for (const x of a) {
+    if (b.has(x)) continue;
+    unmatched ??= Array.from(b).filter((y) => !a.has(y));
+    const at = unmatched.findIndex((y) => deepEqual(x, y));
+    if (at < 0) return false;
+    unmatched.splice(at, 1);
+  }
+  return true;
+}
+
+let identitySeed = 0;
+const identityHashes = new WeakMap<object, number>();
+
+/** A hash that stays with the object for its life: for objects that are equal only to themselves. */
+export function identityHash(v: object): number {
+  let h = identityHashes.get(v);
+  if (h === undefined) {
+    identitySeed = (identitySeed + 0x61c88647) >>> 0;
+    h = identitySeed;
+    identityHashes.set(v, h);
+  }
+  return h;
 }
 
 /** One step of the 32-bit FNV-1a style hash that every value hash of the app is made of. */
@@ -188,8 +218,29 @@ function hashInto(h: number, v: unknown): number {
     for (const [k, x] of v) sum = (sum + hashInto(hashInto(0, k), x)) >>> 0;
     return mixHash(mixHash(h, 13), sum);
   }
-  if (!isPlainRecord(v)) return mixHash(h, 14);
-  let out = hashString(mixHash(h, 15), typeOfValue(v)?.name ?? '');
+  if (v instanceof Set) {
+    let sum = 0;
+    for (const x of v) sum = (sum + hashOf(x)) >>> 0;
+    return mixHash(mixHash(h, 16), sum);
+  }
+  if (!isPlainRecord(v)) {
+    const own = v as { equals?: unknown; hashCode?: unknown };
+    if (typeof own.hashCode === 'function')
+      return mixHash(mixHash(h, 17), Number(own.hashCode.call(v)) >>> 0);
+    // An `equals` without a hash of its own: every such object must hash alike.
+    if (typeof own.equals === 'function') return mixHash(h, 14);
+    return mixHash(mixHash(h, 18), identityHash(v));
+  }
+  const type = typeOfValue(v);
+  if (type === undefined) {
+    // A map read from JSON: its keys come in whatever order the sender wrote them, and equality
+    // ignores that order, so the hash must too.
+    let sum = 0;
+    for (const k of Object.keys(v))
+      sum = (sum + hashInto(hashString(0, k), (v as Record<string, unknown>)[k])) >>> 0;
+    return mixHash(mixHash(h, 19), sum);
+  }
+  let out = hashString(mixHash(h, 15), type.name);
   for (const k of Object.keys(v)) out = hashInto(hashString(out, k), (v as Record<string, unknown>)[k]);
   return out;
 }
@@ -207,6 +258,7 @@ export function textOf(v: unknown): string {
     return `[${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(', ')}]`;
   if (v instanceof Date) return localDateTimeText(v);
   if (v instanceof Map) return `{${Array.from(v, ([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(', ')}}`;
+  if (v instanceof Set) return `{${Array.from(v, textOf).join(', ')}}`;
   const type = typeOfValue(v);
   if (!type) {
     if (!isPlainRecord(v)) return String(v);

@@ -1,0 +1,81 @@
+import type { AppEnv } from '../../../domain/entities/app_env/app_env';
+import type { UpdatedDetail } from './updated_detail';
+
+/*
+ * The events of `AppEnvBloc` are plain classes, not values: an event equals only itself, so two
+ * updates with the same environment are still two updates. Their text forms leave the environment
+ * out: the state the update leads to shows it.
+ */
+
+/** Fetch the environment from the agent; the flag passes on to the update that follows. */
+export class AppEnvFetched {
+  readonly type = 'AppEnvFetched';
+  constructor(
+    /** Save the fetched environment without sending the tablet's information (N900). */
+    readonly skipTabletInfo: boolean,
+  ) {}
+
+  toString(): string {
+    return `AppEnvFetched(skipTabletInfo: ${this.skipTabletInfo})`;
+  }
+}
+
+/** Every change of the environment, with why it changed. */
+export class AppEnvUpdated {
+  readonly type = 'AppEnvUpdated';
+  readonly appEnv: AppEnv;
+  readonly updatedDetail: UpdatedDetail;
+  /** Save only: send no tablet information, whatever changed. */
+  readonly skipTabletInfo: boolean;
+  /** Send the tablet information even when the tablet's identity fields are unchanged. */
+  readonly forceTabletInfo: boolean;
+
+  constructor(init: {
+    appEnv: AppEnv;
+    updatedDetail: UpdatedDetail;
+    skipTabletInfo?: boolean;
+    forceTabletInfo?: boolean;
+  }) {
+    this.appEnv = init.appEnv;
+    this.updatedDetail = init.updatedDetail;
+    this.skipTabletInfo = init.skipTabletInfo ?? false;
+    this.forceTabletInfo = init.forceTabletInfo ?? false;
+  }
+
+  toString(): string {
+    return (
+      `AppEnvUpdated(updatedDetail: ${this.updatedDetail}, skipTabletInfo: ${this.skipTabletInfo}, ` +
+      `forceTabletInfo: ${this.forceTabletInfo})`
+    );
+  }
+}
+
+/** Sleep mode in the admin console switched on or off. */
+export class AppEnvSleepModeChanged {
+  readonly type = 'AppEnvSleepModeChanged';
+  constructor(readonly useSleepModeInAdmin: boolean) {}
+
+  toString(): string {
+    return `AppEnvSleepModeChanged(useSleepModeInAdmin: ${this.useSleepModeInAdmin})`;
+  }
+}
+
+export class AppEnvLoggedOut {
+  readonly type = 'AppEnvLoggedOut';
+
+  toString(): string {
+    return 'AppEnvLoggedOut()';
+  }
+}
+
+/** The tablet is being switched off: it is no longer linked. */
+export class AppEnvDeviceOff {
+  readonly type = 'AppEnvDeviceOff';
+
+  toString(): string {
+    return 'AppEnvDeviceOff()';
+  }
+}
+
+export type AppEnvEvent =
+  AppEnvFetched | AppEnvUpdated | AppEnvSleepModeChanged | AppEnvLoggedOut | AppEnvDeviceOff;

@@ -1,0 +1,14 @@
+import type { AppEnv } from '../../../domain/entities/app_env/app_env';
+import type { LogFile } from '../../../domain/repositories/internal_storage/log_file';
+import { f, type UnionOf, union } from '../../../lib/record';
+
+/** What `LogSendBloc` takes: upload a log file to the cloud drive. */
+export const LogSendEvent = union('LogSendEvent', {
+  sent: [
+    ['logFile', f.ref<LogFile>()],
+    // Absent: the store's folder is created first.
+    ['driveFolderId', f.text().orAbsent()],
+    ['appEnv', f.value<AppEnv>()],
+  ],
+});
+export type LogSendEvent = UnionOf<typeof LogSendEvent>;
