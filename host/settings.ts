@@ -448,28 +448,6 @@ function validateTms(tms: TmsSimulatorSettings): void {
   }
 }
 
-/** Whether a text is an http or https address of scheme, host and port only. */
-function isOrigin(text: unknown): boolean {
-  let url: URL | undefined;
-  try {
-    url = typeof text === 'string' ? new URL(text) : undefined;
-  } catch {
-    url = undefined;
-  }
-  return (
-    url !== undefined &&
-    typeof text === 'string' &&
-    (url.protocol === 'https:' || url.protocol === 'http:') &&
-    url.username === '' &&
-    url.password === '' &&
-    url.pathname === '/' &&
-    url.search === '' &&
-    url.hash === '' &&
-    !text.includes('?') &&
-    !text.includes('#')
-  );
-}
-
 function validateDrive(drive: DriveSettings): void {
   check(isPlainObject(drive), 'drive must be an object');
   const { credentialsFile, baseUrl, timeoutMs } = drive;
@@ -480,7 +458,10 @@ function validateDrive(drive: DriveSettings): void {
         !hasControlCharacter(credentialsFile)),
     'drive.credentialsFile must be null or the path of a file',
   );
-  check(isOrigin(baseUrl), 'drive.baseUrl must be an http or https address of scheme, host and port only');
+  check(
+    originOf(typeof baseUrl === 'string' ? baseUrl.replace(/\/$/, '') : baseUrl) !== undefined,
+    'drive.baseUrl must be an http or https address of scheme, host and port only',
+  );
   check(
     typeof timeoutMs === 'number' && Number.isInteger(timeoutMs) && timeoutMs >= 1 && timeoutMs <= 600_000,
     'drive.timeoutMs must be a whole number of milliseconds from 1 to 600000',
