@@ -1,5 +1,5 @@
 import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
-import { onFirstUse } from '../../core/usecases/usecase';
+import { onFirstUse, stackOf } from '../../core/usecases/usecase';
 import { CustomLogModel, type LogMap, LogStatus } from '../../core/utils/logger/custom_log_model';
 import { logger } from '../../core/utils/logger/custom_logger';
 import { toStr } from '../../core/utils/torv_helper/converters';
@@ -20,10 +20,6 @@ import { GoogleCloudService } from '../datasources/remote/google_cloud_service';
 export const NO_AUTHENTICATION_MESSAGE = '인증 정보가 없음';
 const SHOP_CODE = 'SHOP_CD';
 const NO_SHOP_CODE = 'noShopCode';
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
 
 /**
  * The cloud drive that receives the zipped log files, through a service account that only the host

@@ -1,5 +1,5 @@
 import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
-import { onFirstUse } from '../../core/usecases/usecase';
+import { onFirstUse, stackOf } from '../../core/usecases/usecase';
 import { type AppFile, FileEx } from '../../core/utils/file_converter';
 import { CustomLogModel, LogStatus } from '../../core/utils/logger/custom_log_model';
 import { logger } from '../../core/utils/logger/custom_logger';
@@ -11,10 +11,6 @@ import { InternalStorageService } from '../datasources/local/internal_storage_se
 
 function logFileOf(file: AppFile): LogFile {
   return { name: FileEx.name(file), path: file.path, modified: file.modified };
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
