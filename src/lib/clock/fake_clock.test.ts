@@ -36,4 +36,19 @@ describe('FakeClock', () => {
     await wait;
     expect(reached).toBe(true);
   });
+
+  it('skips time as a sleeping device: each due timer runs once at the new time, periods go on from there', async () => {
+    const clock = new FakeClock(0);
+    const seen: string[] = [];
+    clock.setTimeout(() => seen.push(`late@${clock.nowMs()}`), 5000);
+    const cleared = clock.setTimeout(() => seen.push('cleared'), 6000);
+    clock.setTimeout(() => clock.clearTimeout(cleared), 10);
+    clock.setTimeout(() => seen.push('ahead'), 20_000);
+    clock.setInterval(() => seen.push(`tick@${clock.nowMs()}`), 1000);
+    await clock.skip(10_000);
+    expect(seen).toEqual(['tick@10000', 'late@10000']);
+    await clock.advance(1000);
+    expect(seen).toEqual(['tick@10000', 'late@10000', 'tick@11000']);
+    expect(clock.pendingTimers).toBe(2);
+  });
 });

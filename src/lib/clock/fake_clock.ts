@@ -83,6 +83,27 @@ export class FakeClock implements Clock {
   }
 
   /**
+   * Moves time forward by `ms` as a device that slept through it sees it: every timer due on the way
+   * runs once, at the new time, in order of due time, and a periodic timer goes on from there
+   * instead of catching up on every period it missed. Promise continuations run between timers.
+   */
+  async skip(ms: number): Promise<void> {
+    const end = this.current + ms;
+    await settle();
+    this.current = end;
+    const due = this.timers.filter((t) => t.due <= end).sort((a, b) => a.due - b.due || a.id - b.id);
+    for (const timer of due) {
+      // An earlier callback may have cleared it.
+      if (!this.timers.includes(timer)) continue;
+      if (timer.period === undefined) this.timers = this.timers.filter((t) => t !== timer);
+      else timer.due = end + timer.period;
+      timer.callback();
+      await settle();
+    }
+    await settle();
+  }
+
+  /**
    * Moves time forward by `ms`, running every timer that falls due on the way at its own time, in
    * order of due time (then creation); promise continuations run between timers.
    */
