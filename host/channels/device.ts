@@ -1,5 +1,5 @@
 import { networkInterfaces as osNetworkInterfaces } from 'node:os';
-import type { DeviceInfo, NetworkInterfaceInfo } from '../../src/platform/protocol';
+import type { DeviceInfo, NetworkInterfaceInfo, ReaderIdentityRules } from '../../src/platform/protocol';
 import type { NetworkSettings } from '../settings';
 import type { HostChannel } from './host_channel';
 
@@ -35,6 +35,7 @@ export const deviceChannel: HostChannel = {
     return {
       methods: {
         info: (): DeviceInfo => context.device.info,
+        readerIdentityRules: (): ReaderIdentityRules => ({ ...context.settings.readerIdentity }),
         // Read anew on every call: a machine's interfaces come and go while the app runs.
         networkInterfaces: (): NetworkInterfaceInfo[] => interfaces(),
       },
