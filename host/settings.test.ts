@@ -104,3 +104,23 @@ describe('host settings: downloader', () => {
     expect(() => resolveHostSettings({ downloader })).toThrow(HostSettingsError);
   });
 });
+
+describe('host settings: reader identities', () => {
+  it('takes identities and prefixes from the file, the rest from the defaults', () => {
+    expect(resolveHostSettings({ readerIdentity: { tabletFamilyPrefix: 'TB-' } }).readerIdentity).toEqual({
+      readerFamilyPrefix: 'KSR',
+      tabletFamilyPrefix: 'TB-',
+      freeSpaceModelIdentity: 'KSR2200000000001',
+      tabletFamilyIdentity: 'KSR2300000000001',
+    });
+  });
+
+  it.each([
+    ['an empty prefix', { readerFamilyPrefix: '' }],
+    ['a prefix with a space', { tabletFamilyPrefix: 'SM T' }],
+    ['an identity of 15 characters', { freeSpaceModelIdentity: 'KSR220000000001' }],
+    ['an identity with a control character', { tabletFamilyIdentity: 'KSR230000000000\n' }],
+  ])('refuses %s', (_name, readerIdentity) => {
+    expect(() => resolveHostSettings({ readerIdentity })).toThrow(HostSettingsError);
+  });
+});

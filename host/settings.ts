@@ -45,6 +45,22 @@ export interface UtilSettings {
   readonly convertedSignatureBytes: number;
 }
 
+/**
+ * The card reader identities agreed with the VAN. A reader identity that holds neither the reader
+ * family's prefix nor "KIS" is replaced on the tablets that have no usable reader identity of their
+ * own: the small-storage model by the first identity, the other models of the tablet family by the
+ * second.
+ */
+export interface ReaderIdentitySettings {
+  readonly readerFamilyPrefix: string;
+  /** Held by the model names of the tablet family. */
+  readonly tabletFamilyPrefix: string;
+  /** 16 characters. */
+  readonly freeSpaceModelIdentity: string;
+  /** 16 characters. */
+  readonly tabletFamilyIdentity: string;
+}
+
 /** The fixed parts of an approval of the simulated biometric payment app. */
 export interface GhostPassSettings {
   readonly catId: string;
@@ -134,6 +150,7 @@ export interface HostSettings {
   readonly payco: PaycoSimulatorSettings;
   readonly wifi: WifiSettings;
   readonly util: UtilSettings;
+  readonly readerIdentity: ReaderIdentitySettings;
   readonly ghostPass: GhostPassSettings;
   readonly tms: TmsSimulatorSettings;
   readonly drive: DriveSettings;
@@ -179,6 +196,14 @@ export const defaultHostSettings: HostSettings = {
     readerIdentity: 'KSR2100000000731',
     logFreeSpaceMb: null,
     convertedSignatureBytes: 1046,
+  },
+  // The reader family of the default identity above; the tablet family is the maker's whose model
+  // names begin "SM-", the small-storage model among them.
+  readerIdentity: {
+    readerFamilyPrefix: 'KSR',
+    tabletFamilyPrefix: 'SM-',
+    freeSpaceModelIdentity: 'KSR2200000000001',
+    tabletFamilyIdentity: 'KSR2300000000001',
   },
   ghostPass: {
     catId: '1047123456',
@@ -343,6 +368,8 @@ function validate(settings: HostSettings): void {
     'util.convertedSignatureBytes must be a whole number from 2 to 65536',
   );
 
+  validateReaderIdentity(settings.readerIdentity);
+
   check(isPlainObject(settings.ghostPass), 'ghostPass must be an object');
   for (const [key, value] of Object.entries(settings.ghostPass)) {
     check(
@@ -353,6 +380,22 @@ function validate(settings: HostSettings): void {
   validateTms(settings.tms);
   validateDrive(settings.drive);
   validateDownloader(settings.downloader);
+}
+
+function validateReaderIdentity(r: ReaderIdentitySettings): void {
+  check(isPlainObject(r), 'readerIdentity must be an object');
+  for (const key of ['readerFamilyPrefix', 'tabletFamilyPrefix'] as const) {
+    check(
+      typeof r[key] === 'string' && /^[\x21-\x7e]{1,16}$/.test(r[key]),
+      `readerIdentity.${key} must be 1 to 16 printable characters`,
+    );
+  }
+  for (const key of ['freeSpaceModelIdentity', 'tabletFamilyIdentity'] as const) {
+    check(
+      typeof r[key] === 'string' && /^[\x21-\x7e]{16}$/.test(r[key]),
+      `readerIdentity.${key} must be 16 printable characters`,
+    );
+  }
 }
 
 function validateNetwork(network: NetworkSettings): void {

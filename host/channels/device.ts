@@ -1,6 +1,8 @@
 import { networkInterfaces as osNetworkInterfaces } from 'node:os';
-import type { DeviceInfo, NetworkInterfaceInfo } from '../../src/platform/protocol';
+import type { DeviceInfo, NetworkInterfaceInfo, ReaderIdentityRules } from '../../src/platform/protocol';
+import type { HostSession } from '../host_session';
 import type { NetworkSettings } from '../settings';
+import { utilSimulatorFor } from '../simulator/util_simulator';
 import type { HostChannel } from './host_channel';
 
 /** This machine's interfaces with their IPv4 addresses, in the order the system lists them. */
@@ -32,11 +34,32 @@ export const deviceChannel: HostChannel = {
   name: 'device',
   open(context) {
     const interfaces = interfacesOf(context.settings.network);
+    // A browser has no backlight: the page dims itself by the level the util service was asked for.
+    const util = utilSimulatorFor(context);
+    const watching = new Set<HostSession>();
+    const stopHearing = util.onBrightness((level) => {
+      for (const session of watching) session.emit('device', 'screenBrightness', { level });
+    });
     return {
+      close: () => {
+        stopHearing();
+      },
       methods: {
         info: (): DeviceInfo => context.device.info,
+        readerIdentityRules: (): ReaderIdentityRules => ({ ...context.settings.readerIdentity }),
         // Read anew on every call: a machine's interfaces come and go while the app runs.
         networkInterfaces: (): NetworkInterfaceInfo[] => interfaces(),
+        /** Events "screenBrightness" ({ level }) from now on, the level already set first. */
+        watchScreenBrightness(_args, session): null {
+          if (watching.has(session)) return null;
+          watching.add(session);
+          session.onClose(() => {
+            watching.delete(session);
+          });
+          if (util.brightness !== undefined)
+            session.emit('device', 'screenBrightness', { level: util.brightness });
+          return null;
+        },
       },
     };
   },

@@ -51,7 +51,7 @@ export const utilChannel: HostChannel = {
     };
 
     const brightness = (level: 100 | 70 | 1) => async (): Promise<string> => {
-      util.brightness = level;
+      util.setBrightness(level);
       await util.record({ type: 'brightness', level });
       return String(level);
     };

@@ -48,8 +48,9 @@ export class UtilSimulator {
   readerIdentity: string;
   logFreeSpaceMb: number | null;
   convertedSignatureBytes: number;
-  /** The last brightness asked for; absent until one is. */
+  /** The last brightness asked for; absent until one is. Set it with `setBrightness`. */
   brightness: 100 | 70 | 1 | undefined;
+  private readonly brightnessListeners = new Set<(level: 100 | 70 | 1) => void>();
   navigationBarVisible = true;
   readonly actions: UtilAction[] = [];
   private readonly file: JsonLinesLog<UtilAction>;
@@ -64,6 +65,18 @@ export class UtilSimulator {
     this.logFreeSpaceMb = settings.logFreeSpaceMb;
     this.convertedSignatureBytes = settings.convertedSignatureBytes;
     this.file = new JsonLinesLog(utilActionsFileOf(dataDir), log);
+  }
+
+  /** Keeps the level asked for and tells those who watch the screen. */
+  setBrightness(level: 100 | 70 | 1): void {
+    this.brightness = level;
+    for (const listener of Array.from(this.brightnessListeners)) listener(level);
+  }
+
+  /** Hears every brightness set from now on; returns the function that stops it. */
+  onBrightness(listener: (level: 100 | 70 | 1) => void): () => void {
+    this.brightnessListeners.add(listener);
+    return () => this.brightnessListeners.delete(listener);
   }
 
   /** Records an action; resolves once it is in the file. */

@@ -65,6 +65,7 @@ import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { WifiSignalStrength } from '../domain/entities/table/wifi_signal_strength';
 import { ErrorReportRepository } from '../domain/repositories/abnormal/error_report_repository';
 import { AdvertisementRepository } from '../domain/repositories/advertisement/advertisement_repository';
+import { AgentPushCommands } from '../domain/repositories/agent/agent_push_commands';
 import { AlarmHistoryRepository } from '../domain/repositories/alarm_history/alarm_history_repository';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
@@ -101,8 +102,14 @@ import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
+import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
+import { NavigationBarController } from '../domain/usecases/platform/navigation_bar_controller';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
+import { PackageInfo } from '../domain/usecases/platform/package_info';
+import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
+import { UtilService } from '../domain/usecases/platform/util_service';
+import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import type { Key } from '../lib/locator/locator';
 import { AppFiles } from '../platform/app_files';
 import { PlatformCredentials } from '../platform/credentials';
@@ -240,6 +247,22 @@ describe('injectDependencies', () => {
     expect(await injector.get(UtilPlugin).getReaderIdentify()).toBe(defaultHostSettings.util.readerIdentity);
     expect(await injector.get(TabletNavigationController).hideNavigationBar()).toBe('hidden');
     expect(JSON.parse((await injector.get(GhostPass).openGhostPass(1000, 0, 90))!).statusCode).toBe(200);
+  });
+
+  it("registers the device as the app-wide holders reach it, with the host's facts and identities", async () => {
+    const { transport } = await open({}, { device: { model: 'SM-T225', appVersion: '1.2.3' } });
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    expect(injector.get(UtilService)).toBe(injector.get(UtilPlugin));
+    expect(injector.get(NavigationBarController)).toBe(injector.get(TabletNavigationController));
+    expect(injector.get(WifiConnectionService)).toBe(WifiConnection);
+    expect(injector.get(AgentPushCommands)).toBe(AgentController.instance);
+    expect(await injector.get(DeviceInformation).model()).toBe('SM-T225');
+    expect(await injector.get(DeviceInformation).serialNumber()).toBe(
+      defaultHostSettings.device.serialNumber,
+    );
+    expect(await injector.get(PackageInfo).version()).toBe('1.2.3');
+    expect(await injector.get(ReaderIdentitySettings).rules()).toEqual(defaultHostSettings.readerIdentity);
   });
 
   it('registers the payment repository over the registered preferences and card reader', async () => {

@@ -19,6 +19,7 @@ import { AdvertisementService } from '../data/datasources/local/advertisement_se
 import { BackgroundImageDownloadService } from '../data/datasources/local/background_image_download_service';
 import { DbManager } from '../data/datasources/local/db_manager';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
+import { WifiConnection } from '../data/datasources/local/wifi_connection';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { AgentController } from '../data/datasources/remote/agent_controller';
 import {
@@ -70,6 +71,7 @@ import { TimerRepositoryImpl } from '../data/repositories/timer_repository_impl'
 import { VanRepositoryImpl } from '../data/repositories/van_repository_impl';
 import { ErrorReportRepository } from '../domain/repositories/abnormal/error_report_repository';
 import { AdvertisementRepository } from '../domain/repositories/advertisement/advertisement_repository';
+import { AgentPushCommands } from '../domain/repositories/agent/agent_push_commands';
 import { AlarmHistoryRepository } from '../domain/repositories/alarm_history/alarm_history_repository';
 import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { AspWebRepository } from '../domain/repositories/asp_web/asp_web_repository';
@@ -105,8 +107,14 @@ import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
+import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
+import { NavigationBarController } from '../domain/usecases/platform/navigation_bar_controller';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
+import { PackageInfo } from '../domain/usecases/platform/package_info';
+import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
+import { UtilService } from '../domain/usecases/platform/util_service';
+import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
@@ -386,6 +394,28 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(TabletNavigationController, () => new TabletNavigationController());
   GhostPassPlatform.instance = new MethodChannelGhostPass(transport);
   injector.registerLazySingleton(GhostPass, () => new GhostPass());
+
+  // The device as the app-wide holders reach it: brightness, reboot and the reader identity through
+  // the util service, the navigation bar, the Wi-Fi watch, the device facts and installed version,
+  // the reader identities the host's settings agree with the VAN, and the update-all command on
+  // the push link.
+  injector.registerLazySingleton(UtilService, () => injector.get(UtilPlugin));
+  injector.registerLazySingleton(NavigationBarController, () => injector.get(TabletNavigationController));
+  injector.registerLazySingleton(WifiConnectionService, () => WifiConnection);
+  injector.registerLazySingleton(DeviceInformation, () => {
+    const device = injector.get(DeviceInfoService);
+    return {
+      serialNumber: async () => (await device.info()).serialNumber,
+      model: async () => (await device.info()).model,
+    };
+  });
+  injector.registerLazySingleton(PackageInfo, () => ({
+    version: async () => (await injector.get(DeviceInfoService).info()).appVersion,
+  }));
+  injector.registerLazySingleton(ReaderIdentitySettings, () => ({
+    rules: () => injector.get(DeviceInfoService).readerIdentityRules(),
+  }));
+  injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
+import { startScreenDimmer } from '../platform/screen_dimmer';
 import { loadGalleryView } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
 import { initializeApp } from './initialize_app';
@@ -25,6 +26,8 @@ async function start(): Promise<void> {
     }
   }
   const transport = await connectPlatform();
+  // The page stands in for the backlight that the screen-brightness holder sets.
+  startScreenDimmer(transport);
   await initializeApp({ transport, token: platformToken() });
   root.render(<KestroApp />);
 }

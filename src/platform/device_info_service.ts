@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './protocol';
+import type { DeviceInfo, ReaderIdentityRules } from './protocol';
 import type { PlatformTransport } from './transport';
 
 /** The tablet's facts: maker, model, serial number, Android id, build id, app version, battery, IP. */
@@ -8,6 +8,11 @@ export class DeviceInfoService {
   /** Read anew on every call: battery level and charging state change while the app runs. */
   info(): Promise<DeviceInfo> {
     return this.transport.call<DeviceInfo>('device', 'info');
+  }
+
+  /** The card reader identities agreed with the VAN for this installation. */
+  readerIdentityRules(): Promise<ReaderIdentityRules> {
+    return this.transport.call<ReaderIdentityRules>('device', 'readerIdentityRules');
   }
 
   /** The Android id; the empty text on a device that gives none. */

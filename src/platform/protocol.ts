@@ -127,6 +127,17 @@ export interface DeviceInfo {
   readonly isCharging: boolean;
 }
 
+/**
+ * The card reader identities agreed with the VAN, as the device channel gives them from the host's
+ * settings: the family prefixes and the two 16-character identities that stand in for an unusable one.
+ */
+export interface ReaderIdentityRules {
+  readonly readerFamilyPrefix: string;
+  readonly tabletFamilyPrefix: string;
+  readonly freeSpaceModelIdentity: string;
+  readonly tabletFamilyIdentity: string;
+}
+
 /** One IPv4 address of a network interface. */
 export interface NetworkAddress {
   readonly address: string;

@@ -1,0 +1,14 @@
+import { token } from '../../../lib/locator/locator';
+
+/** The tablet's util service, as the state holders use it. */
+export interface UtilService {
+  /** Each brightness operation answers the level set, or the empty text when the platform refused. */
+  setBrightnessTo100(): Promise<string>;
+  setBrightnessTo70(): Promise<string>;
+  setBrightnessTo1(): Promise<string>;
+  /** Reboots the tablet; a failure of the channel reaches the caller. */
+  rebootTablet(): Promise<boolean>;
+  /** The card reader's identification number; never fails. */
+  getReaderIdentify(): Promise<string>;
+}
+export const UtilService = token<UtilService>('UtilService');
