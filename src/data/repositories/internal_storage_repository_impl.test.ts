@@ -164,6 +164,38 @@ describe('InternalStorageRepositoryImpl: the files for the log screens and the u
   });
 });
 
+describe('InternalStorageRepositoryImpl: clearing what one upload staged', () => {
+  const cached = ['unknown_20240105.zip', 'Admin_20240104.zip', 'S1_20240105.log', 'S1_20240105.zip'];
+  it.each([
+    [
+      'a day packed into the cache folder',
+      { name: 'unknown_20240105.zip', path: 'ZameloLog/cache/unknown_20240105.zip' },
+      ['Admin_20240104.zip', 'S1_20240105.log', 'S1_20240105.zip'],
+    ],
+    [
+      'a ".log" file, copied and zipped by the upload',
+      { name: 'S1_20240105.log', path: 'ZameloLog/S1_20240105.log' },
+      ['Admin_20240104.zip', 'unknown_20240105.zip'],
+    ],
+    [
+      'an archive of the log folder, which the upload sends from where it is',
+      { name: 'Admin_20240104.zip', path: 'ZameloLog/Admin_20240104.zip' },
+      cached,
+    ],
+    [
+      'a name that is not one file name',
+      { name: '../S1_20240105.log', path: 'ZameloLog/S1_20240105.log' },
+      cached,
+    ],
+  ])('for %s deletes only that from the cache folder', async (_case, file, left) => {
+    const { repository, logDir } = await open();
+    for (const name of cached) await writeFile(join(logDir, 'cache', name), name);
+    expect(await repository.clearCachedLogFile(file)).toBe(DataSuccess.empty);
+    expect((await readdir(join(logDir, 'cache'))).sort()).toEqual([...left].sort());
+    expect(await readdir(logDir)).toContain('S1_20240105.log');
+  });
+});
+
 describe('InternalStorageRepositoryImpl: work it starts and does not wait for', () => {
   it("answers before the retention run lists the folder, which then keeps the environment's period", async () => {
     const world = await open({
@@ -214,6 +246,11 @@ describe('InternalStorageRepositoryImpl: work it starts and does not wait for', 
     ['getAllLogFiles', (r: InternalStorageRepositoryImpl) => r.getAllLogFiles()],
     ['getLogFile', (r: InternalStorageRepositoryImpl) => r.getLogFile('20240105')],
     ['clearCacheDirectory', (r: InternalStorageRepositoryImpl) => r.clearCacheDirectory()],
+    [
+      'clearCachedLogFile',
+      (r: InternalStorageRepositoryImpl) =>
+        r.clearCachedLogFile({ name: 'a.zip', path: 'ZameloLog/cache/a.zip' }),
+    ],
     ['deleteOldLogFile', (r: InternalStorageRepositoryImpl) => r.deleteOldLogFile(appEnv())],
     ['changeFileName', (r: InternalStorageRepositoryImpl) => r.changeFileName(appEnv())],
   ])('%s fails with an error record when the service is not there', async (_name, run) => {

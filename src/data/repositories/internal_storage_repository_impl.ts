@@ -55,6 +55,15 @@ export class InternalStorageRepositoryImpl implements InternalStorageRepository 
     }
   }
 
+  async clearCachedLogFile(file: LogFile): Promise<DataState<void>> {
+    try {
+      await this._internalStorageService().clearCachedFilesOf(file);
+      return DataSuccess.empty;
+    } catch (error) {
+      return this.failed(error);
+    }
+  }
+
   async deleteOldLogFile(appEnv: AppEnv): Promise<DataState<void>> {
     try {
       const service = this._internalStorageService();

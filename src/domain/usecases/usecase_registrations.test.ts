@@ -148,14 +148,14 @@ const ALL = [...USECASES_BEFORE_READY, ...USECASES_AFTER_READY];
 const FORWARDING = ALL.filter((u) => !WITH_LOGIC.has(u.name));
 
 describe('use-case registration', () => {
-  it('registers 57 use cases before the readiness wait and 45 after it, each once', () => {
+  it('registers 57 use cases before the readiness wait and 46 after it, each once', () => {
     expect(USECASES_BEFORE_READY).toHaveLength(57);
-    expect(USECASES_AFTER_READY).toHaveLength(45);
-    expect(new Set(ALL).size).toBe(102);
+    expect(USECASES_AFTER_READY).toHaveLength(46);
+    expect(new Set(ALL).size).toBe(103);
     expect(USECASES_BEFORE_READY[0].name).toBe('FetchAlarmHistoryUsecase');
     expect(USECASES_BEFORE_READY[56].name).toBe('GetTablePaymentTimingByTimeInfoUsecase');
     expect(USECASES_AFTER_READY[0].name).toBe('FetchStoreInfoUsecase');
-    expect(USECASES_AFTER_READY[44].name).toBe('FetchCallServiceHistoryListUsecase');
+    expect(USECASES_AFTER_READY[45].name).toBe('FetchCallServiceHistoryListUsecase');
   });
 
   it('makes each a lazy singleton that resolves nothing when built', () => {

@@ -31,6 +31,7 @@ import { CallCustomerUsecase } from './customer_call/call_customer_usecase';
 import { FetchCustomerCallMessagesUsecase } from './customer_call/fetch_customer_call_messages_usecase';
 import { FetchFontInfoUsecase } from './font/fetch_font_info_usecase';
 import { InitMainViewUsecase } from './init_main_view_usecase';
+import { ClearCachedLogFileUsecase } from './internal_storage/clear_cached_log_file_usecase';
 import { ClearLogCacheDirectoryUsecase } from './internal_storage/clear_log_cache_directory_usecase';
 import { DeleteOldLogFilesUsecase } from './internal_storage/delete_old_log_files_usecase';
 import { GetAllLogFilesUsecase } from './internal_storage/get_all_log_files_usecase';
@@ -180,6 +181,7 @@ export const USECASES_AFTER_READY = [
   DeletePrepaidRequestUsecase,
   ChangeLogFileNameUsecase,
   ClearLogCacheDirectoryUsecase,
+  ClearCachedLogFileUsecase,
   FetchCustomerCallMessagesUsecase,
   CallCustomerUsecase,
   CreateDriveLogFolderUsecase,

@@ -77,6 +77,11 @@ function listText(paths: readonly string[]): string {
   return `[${paths.join(', ')}]`;
 }
 
+/** One path segment that names a file: no separator, not "." or "..". */
+function isPlainFileName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[\\/]/.test(name);
+}
+
 function startOfLocalDay(ms: number): number {
   const d = new Date(ms);
   d.setHours(0, 0, 0, 0);
@@ -486,6 +491,31 @@ export class InternalStorageService implements LogWriter {
     const entries = (await this.files.list('documents', CACHE_FOLDER)).filter((e) => !e.isDirectory);
     if (entries.length === 0) return;
     const paths = entries.map((e) => this.pathIn(CACHE_FOLDER, e));
+    this.log.d(`delete log files in cache directory : ${listText(paths)}`);
+    for (const path of paths) await this.files.delete('documents', path);
+  }
+
+  /**
+   * Deletes from the cache folder what one upload of `file` staged there, and nothing else: the
+   * file itself when it lies directly in the cache folder (a day packed on request), and the copy
+   * and zip that the upload makes of a ".log" file. Other uploads may still be reading their own
+   * archives in the cache folder, so those stay.
+   */
+  async clearCachedFilesOf(file: { readonly name: string; readonly path: string }): Promise<void> {
+    if (!isPlainFileName(file.name)) return;
+    const names = new Set<string>();
+    if (file.path === `${CACHE_FOLDER}/${file.name}`) names.add(file.name);
+    if (file.name.endsWith(LOG_EXTENSION)) {
+      names.add(file.name);
+      // The name the upload's zip of the copy gets.
+      names.add(`${file.name.replaceAll(LOG_EXTENSION, '')}${ZIP_EXTENSION}`);
+    }
+    const paths: string[] = [];
+    for (const name of names) {
+      const path = `${CACHE_FOLDER}/${name}`;
+      if (await this.files.exists('documents', path)) paths.push(path);
+    }
+    if (paths.length === 0) return;
     this.log.d(`delete log files in cache directory : ${listText(paths)}`);
     for (const path of paths) await this.files.delete('documents', path);
   }

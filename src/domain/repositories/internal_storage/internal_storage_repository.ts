@@ -11,6 +11,11 @@ export interface InternalStorageRepository {
   getLogFile(date: string): Promise<DataState<LogFile>>;
   /** Empties the log folder's "cache" subfolder. */
   clearCacheDirectory(): Promise<DataState<void>>;
+  /**
+   * Deletes from the cache folder only what the upload of `file` staged there (the file itself when
+   * it lies there, the copy and zip of a ".log" file); the rest of the cache folder stays.
+   */
+  clearCachedLogFile(file: LogFile): Promise<DataState<void>>;
   /** Starts deleting the files past the environment's log storage period; answers at once. */
   deleteOldLogFile(appEnv: AppEnv): Promise<DataState<void>>;
   /** Starts recording the tablet's context (table, admin flag) for the day's file; answers at once. */

@@ -8,7 +8,8 @@ export const LogSendEvent = union('LogSendEvent', {
     ['logFile', f.ref<LogFile>()],
     // Absent: the store's folder is created first.
     ['driveFolderId', f.text().orAbsent()],
-    ['appEnv', f.value<AppEnv>()],
+    // Names the store's folder when one is created; the agent's request names its folder and has none.
+    ['appEnv', f.value<AppEnv>().orAbsent()],
   ],
 });
 export type LogSendEvent = UnionOf<typeof LogSendEvent>;
