@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Languages } from '../../../core/utils/languages';
 import { FirstOrderMethodType } from '../../../domain/entities/app_env/first_order_method_type';
@@ -14,6 +15,10 @@ import { aProduct, aSetItem } from '../../../test_support/records';
 import { PLACEHOLDER_CLASS_NAME, ProductMasterBloc, visibleMenu } from './product_master_bloc';
 import { ProductMasterEvent } from './product_master_event';
 import { type ProductMasterState, ProductMasterStatus } from './product_master_state';
+
+const ticketFixture = JSON.parse(
+  readFileSync(new URL('../../../../dev-agent/fixtures/N580.json', import.meta.url), 'utf8'),
+) as { TICKET_INFO: Record<string, unknown>[] };
 
 let world: AgentWorld;
 let clock: FakeClock;
@@ -306,6 +311,27 @@ describe('ProductMasterBloc with the first-order facts', () => {
     expect(states[0]!.status).toBe(ProductMasterStatus.success);
     expect([states[0]!.largeClassList, states[0]!.productMaster.largeClassList]).toEqual([[], []]);
     expect(world.agent.control.received).toEqual([]);
+  });
+
+  it('attaches a ticket only to the product it is sold for', async () => {
+    const [ticket] = ticketFixture.TICKET_INFO;
+    world.agent.control.setBehaviour({
+      workCode: 'N580',
+      respondWith: {
+        ...ticketFixture,
+        TICKET_INFO: [
+          { ...ticket, TK_CD: 'TK09', TK_PROD_CD: 'P9999', PROD_CD: 'P4001' },
+          { ...ticket, TK_CD: 'TK08', TK_PROD_CD: 'P4001', PROD_CD: 'P4002' },
+        ],
+      },
+    });
+    const menu = await loadMenu();
+    expect(
+      productsOf(menu.largeClassList)
+        .filter((p) => p.ticketList.length > 0)
+        .map((p) => [p.productCode, p.ticketList.map((t) => t.code)]),
+    ).toEqual([['P4001', ['TK08']]]);
+    expect(menu.ticketMaster.ticketList.map((t) => t.code)).toEqual(['TK09', 'TK08']);
   });
 
   it('keeps the last ticket master when the next cannot be read, and new products without tickets', async () => {
