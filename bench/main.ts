@@ -15,6 +15,7 @@ import { startHost } from '../host/server';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
 import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
+import { formatProductMasterBench, type ProductMasterBenchResult } from './product_master_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
 import { ms, summary } from './stats';
@@ -26,6 +27,7 @@ interface PageBench {
     echo(url: string, n: number): Promise<number[]>;
     menu(): MenuBenchResult;
     menuFetch(): Promise<MenuFetchBenchResult>;
+    menuHolder(): Promise<ProductMasterBenchResult>;
     logging(): Promise<LoggingBenchResult>;
     pushLink: {
       start(): Promise<void>;
@@ -131,6 +133,9 @@ async function main(): Promise<void> {
 
     const menuFetch = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menuFetch());
     for (const line of formatMenuFetchBench(menuFetch)) console.log(line);
+
+    const menuHolder = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menuHolder());
+    for (const line of formatProductMasterBench(menuHolder)) console.log(line);
 
     const logging = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.logging());
     console.log(`logging, ${logging.records} records from the page`);

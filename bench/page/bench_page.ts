@@ -13,6 +13,7 @@ import {
 import { type LoggingBenchResult, runLoggingBench } from '../logging_bench';
 import { type MenuBenchResult, runMenuBench } from '../menu_bench';
 import { type MenuFetchBenchResult, runMenuFetchBench } from '../menu_fetch_bench';
+import { type ProductMasterBenchResult, runProductMasterBench } from '../product_master_bench';
 import { checkPushBench, type PushBenchReceipt } from '../push_bench';
 
 let transport: Promise<WebSocketTransport> | undefined;
@@ -31,6 +32,8 @@ export interface KestroBench {
   menu(): MenuBenchResult;
   /** The menu fetched end to end, converted on the page and in the menu worker. */
   menuFetch(): Promise<MenuFetchBenchResult>;
+  /** The menu holder's load end to end, with the transition log. */
+  menuHolder(): Promise<ProductMasterBenchResult>;
   /** 10,000 records logged from the page and written by the log writer's worker. */
   logging(): Promise<LoggingBenchResult>;
   /** The push link in its own worker, as the app runs it, as a master tablet (no status lines). */
@@ -82,6 +85,7 @@ const bench: KestroBench = {
   },
   menu: () => runMenuBench(),
   menuFetch: async () => runMenuFetchBench({ transport: await platform() }),
+  menuHolder: async () => runProductMasterBench({ transport: await platform() }),
   logging: async () => runLoggingBench({ transport: await platform(), token: platformToken() }),
   pushLink: {
     async start() {

@@ -1,13 +1,69 @@
 import type { Transition } from '../../lib/bloc';
+import { isRecord } from '../../lib/record';
+import { typeOfValue } from '../../lib/value';
 import { maskedTextOf } from './logger/log_masking';
+
+interface MenuNode {
+  readonly code?: string;
+  readonly middleClassList?: readonly MenuNode[];
+  readonly products?: readonly unknown[];
+}
+
+const typeNameOf = (v: unknown): string | undefined => typeOfValue(v)?.name;
+
+function productCount(middles: readonly MenuNode[]): number {
+  let n = 0;
+  for (const m of middles) n += m.products?.length ?? 0;
+  return n;
+}
+
+/**
+ * A menu tree in a few words: its classes by code and how much they hold. Written out whole, the
+ * menu of a large store is megabytes, and the menu holder's states carry it three times over.
+ */
+function menuSummary(value: unknown): string | undefined {
+  if (typeNameOf(value) === 'ProductMaster') {
+    const master = value as { largeClassList: readonly MenuNode[]; setItemInfo: readonly unknown[] };
+    if (master.largeClassList.length === 0 && master.setItemInfo.length === 0) return undefined;
+    return `ProductMaster(largeClassList: ${menuSummary(master.largeClassList) ?? '[]'}, setItemInfo: ${master.setItemInfo.length} set items)`;
+  }
+  if (!Array.isArray(value) || value.length === 0) return undefined;
+  const kind = typeNameOf(value[0]);
+  if (kind === 'LargeClass') {
+    const classes = value as readonly MenuNode[];
+    const middles = classes.flatMap((l) => l.middleClassList ?? []);
+    return `[${classes.length} large classes (${classes.map((l) => l.code).join(', ')}) with ${middles.length} middle classes and ${productCount(middles)} products]`;
+  }
+  if (kind === 'MiddleClass') {
+    const middles = value as readonly MenuNode[];
+    return `[${middles.length} middle classes with ${productCount(middles)} products]`;
+  }
+  return undefined;
+}
+
+/** The masked text form of a state or an event, with any menu tree among its fields summed up. */
+function logTextOf(value: unknown): string {
+  if (!isRecord(value)) return maskedTextOf(value);
+  const fields = value as unknown as Record<string, unknown>;
+  const summaries = new Map<string, string>();
+  for (const [key, field] of Object.entries(fields)) {
+    const summary = menuSummary(field);
+    if (summary !== undefined) summaries.set(key, summary);
+  }
+  if (summaries.size === 0) return maskedTextOf(value);
+  const statics = value.constructor as { recordName?: string; fieldTable?: object };
+  const names = Object.keys(statics.fieldTable ?? fields);
+  const parts = names.map((key) => `${key}: ${summaries.get(key) ?? maskedTextOf(fields[key])}`);
+  return `${statics.recordName ?? ''}(${parts.join(', ')})`;
+}
 
 /** The text of a state transition as the log shows it; secrets in the states and the event are masked. */
 export const TransitionConverter = {
   toPrettyFormat(transition: Transition<unknown, unknown>): string {
     return (
-      `Transition {\n\n  [currentState]\n    ${maskedTextOf(transition.currentState)},\n\n` +
-      `  [event]\n    ${maskedTextOf(transition.event)},\n\n` +
-      `  [nextState] \n    ${maskedTextOf(transition.nextState)},\n  \n}\n    `
+      `Transition {\n\n  [currentState]\n    ${logTextOf(transition.currentState)},\n\n` +
+      `  [event]\n    ${logTextOf(transition.event)},\n\n` +
+      `  [nextState] \n    ${logTextOf(transition.nextState)},\n  \n}\n    `
     );
   },
 };

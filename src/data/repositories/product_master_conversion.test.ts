@@ -68,6 +68,8 @@ describe.each(ways)('the menu converted %s', (_, converter) => {
       ['L04', 2],
       ['L05', 3],
       ['L06', 4],
+      ['L07', 5],
+      ['L08', 6],
     ]);
     expect(menu.largeClassList[1]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0301', 0, 1],
@@ -75,8 +77,8 @@ describe.each(ways)('the menu converted %s', (_, converter) => {
     expect(menu.largeClassList[2]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0402', 0, 2],
     ]);
-    expect(products(menu).map((p) => p.productCode)).toHaveLength(3 + 3 + 2 + 4 + 3 + 2 + 1);
-    expect(menu.setItemInfo).toHaveLength(8);
+    expect(products(menu).map((p) => p.productCode)).toHaveLength(3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4);
+    expect(menu.setItemInfo).toHaveLength(9);
   });
 
   it('builds products that are objects of their own, changed in place by the cart', async () => {
@@ -115,8 +117,8 @@ describe('WorkerProductMasterConverter', () => {
       worker.converter.convert(n190Text),
       worker.converter.convert(other),
     ]);
-    expect(whole.largeClassList).toHaveLength(6);
-    expect(reduced.largeClassList).toHaveLength(5);
+    expect(whole.largeClassList).toHaveLength(8);
+    expect(reduced.largeClassList).toHaveLength(7);
   });
 
   it('converts on the page what a failed worker was given, and all that follows', async () => {
@@ -124,8 +126,8 @@ describe('WorkerProductMasterConverter', () => {
     const converter = new WorkerProductMasterConverter(silent);
     const pending = converter.convert(n190Text);
     converter.workerFailed();
-    expect((await pending).largeClassList).toHaveLength(6);
-    expect((await converter.convert(n190Text)).largeClassList).toHaveLength(6);
+    expect((await pending).largeClassList).toHaveLength(8);
+    expect((await converter.convert(n190Text)).largeClassList).toHaveLength(8);
   });
 
   it('converts on the page when the worker cannot be posted to', async () => {
@@ -135,7 +137,7 @@ describe('WorkerProductMasterConverter', () => {
         throw new Error('DataCloneError');
       },
     };
-    expect((await new WorkerProductMasterConverter(closed).convert(n190Text)).largeClassList).toHaveLength(6);
+    expect((await new WorkerProductMasterConverter(closed).convert(n190Text)).largeClassList).toHaveLength(8);
   });
 });
 

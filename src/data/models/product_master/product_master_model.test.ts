@@ -25,6 +25,8 @@ describe('the N190 fixture', () => {
       [3, 'L04', '음료/주류'],
       [4, 'L05', '무한리필'],
       [5, 'L06', '포장'],
+      [6, 'L07', '추천'],
+      [7, 'L08', '코스요리'],
     ]);
     const meals = menu.largeClassList[1]!.middleClassList;
     expect(meals.map((m) => [m.index, m.largeClassIndex, m.code, m.largeClassName])).toEqual([
@@ -69,10 +71,10 @@ describe('the N190 fixture', () => {
   it('writes the reply back with its keys and reals', () => {
     const text = writeJson(model.toJson());
     expect(JSON.parse(text)).toEqual(
-      expect.objectContaining({ TU_LCLS_CNT: 6, SETITEM_CNT: n190.SETITEM_INFO.length }),
+      expect.objectContaining({ TU_LCLS_CNT: 8, SETITEM_CNT: n190.SETITEM_INFO.length }),
     );
     expect(text).toContain('"SALE_UPRC":45000.0');
-    expect(ProductMasterModel.fromJson(JSON.parse(text)).toEntity().largeClassList).toHaveLength(6);
+    expect(ProductMasterModel.fromJson(JSON.parse(text)).toEntity().largeClassList).toHaveLength(8);
   });
 });
 

@@ -6,12 +6,12 @@ import { f, type UnionOf, union } from '../../../lib/record';
 
 /** What `ProductMasterBloc` takes. */
 export const ProductMasterEvent = union('ProductMasterEvent', {
-  /** Load the menu from the agent for this table and language. */
+  /** Load the menu from the agent for this table and language (none: the agent's own names). */
   loaded: [
-    ['currentLanguage', f.value<Languages>()],
+    ['currentLanguage', f.value<Languages>().orAbsent()],
     ['firstOrderMethodType', f.value<FirstOrderMethodType>()],
     ['numberOfCustomerPrintType', f.value<NumberOfCustomersPrintType>()],
-    ['tableNumber', f.text()],
+    ['tableNumber', f.text().orAbsent()],
     ['useTimeSaleWithGuide', f.flag()],
   ],
   /** The menu screen was left. */
