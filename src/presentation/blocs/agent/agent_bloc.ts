@@ -43,7 +43,7 @@ const PUBLISHED_FOR: { readonly [K in SignalType]: (event: EventOf<K>) => AgentS
   n920OPEN: () => AgentState.storeOpen(),
   n920CLOSE: () => AgentState.storeClosed(),
   n920REBOOT: () => AgentState.tabletRebooted(),
-  // The theme's code, name and value are read from the agent by the theme holder itself.
+  // Only the signal goes on: the pushed theme values are not carried by the state.
   n920THEMA: () => AgentState.customColorChanged(),
   n920NOTICE: () => AgentState.noticeChanged(),
   n920CLOSING: () => AgentState.closingSettingChanged(),
@@ -169,7 +169,7 @@ export class AgentBloc extends Bloc<AgentEvent, AgentState> {
   private onN920N(event: EventOf<'n920N'>, emit: Emitter<AgentState>): void {
     emit(AgentState.initial());
     try {
-      // The agent stops repeating the alarm once it is acknowledged, whether or not its lines read.
+      // Acknowledged before anything is read: an order whose lines do not read has still arrived.
       this.repository.sendNewOrderAcknowledgement(event.uuid);
       const lines = this.repository.orderItemsOf(event.orderItems);
       if (lines instanceof DataFailed) throw lines.error;
