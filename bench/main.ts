@@ -12,6 +12,7 @@ import { startDevAgent } from '../dev-agent/dev_agent';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHost } from '../host/server';
+import { type AgentBlocBenchResult, formatAgentBlocBench } from './agent_bloc_bench';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
 import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
@@ -33,6 +34,7 @@ interface PageBench {
       start(): Promise<void>;
       receive(count: number, quietMs: number): Promise<PushBenchReceipt>;
     };
+    agentBloc(): Promise<AgentBlocBenchResult>;
   };
 }
 
@@ -154,6 +156,10 @@ async function main(): Promise<void> {
       [PUSH_BENCH_MESSAGES, 20_000] as const,
     );
     for (const line of formatPushBench(plans, receipt)) console.log(line);
+
+    // The agent holder: each round the page sends the update command and the agent pushes N920 "U".
+    const agentBloc = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.agentBloc());
+    for (const line of formatAgentBlocBench(agentBloc)) console.log(line);
   } finally {
     await browser.close();
     await host.close();

@@ -79,12 +79,31 @@ it('pushes to the tablets, stops answering their keep-alives and closes their co
   expect(c.reads.length).toBe(2);
 });
 
+it('lists the push fixtures and pushes one by name, to one tablet or to every one', async () => {
+  const names = (await call('GET', '/push/fixtures')).json as { names: string[] };
+  expect(names.names).toEqual(expect.arrayContaining(['N230', 'N920_U', 'N940_without_uuid']));
+  const c = await RawClient.connect(agent.pushPort);
+  await c.write('ENQ');
+  expect((await c.nextRead()).toString('latin1')).toBe('ACK');
+  expect(await call('POST', '/push/fixture', { name: 'N920_M', tablet: 0 })).toEqual({
+    status: 200,
+    json: { tablets: 1 },
+  });
+  expect(iconv.decode(await c.nextRead(), 'cp949')).toBe(
+    '{"VERSION":"0011","WORK_CD":"N920","ALR_CODE":"M"}',
+  );
+  expect((await call('POST', '/push/fixture', { name: 'N920_M', tablet: 3 })).json).toEqual({ tablets: 0 });
+  c.close();
+});
+
 it.each([
   ['POST', '/behaviours', '{"drop": tru', 400, 'the body is not JSON'],
   ['POST', '/push', { parts: 'ACK' }, 400, '"parts" must be a list of texts and JSON objects'],
   ['POST', '/push', { parts: ['ACK'], cuts: [3] }, 400, 'cut 3 is not after 0 and inside the 3 bytes'],
   ['POST', '/push/close', { tablet: 'all' }, 400, '"tablet" must be a connection index'],
   ['POST', '/push/answers', {}, 400, '"answer" must be true or false'],
+  ['POST', '/push/fixture', { name: 'N999' }, 400, 'there is no push fixture "N999"'],
+  ['POST', '/push/fixture', { name: 'N920_M', tablet: -1 }, 400, '"tablet" must be a connection index'],
   ['POST', '/behaviours', { splitInto: 0 }, 400, '"splitInto" must be a whole number above 0'],
   ['POST', '/release', { count: -1 }, 400, '"count" must be a whole number above 0'],
   ['GET', '/behaviours', undefined, 405, 'method not allowed'],

@@ -4,6 +4,7 @@ import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { OrderApiAnswerError, parseOrderApiAnswer } from './order_api_server';
+import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 
 class HttpError extends Error {
@@ -49,6 +50,15 @@ function reply(response: ServerResponse, status: number, body: unknown): void {
 
 type Route = (body: unknown) => unknown;
 
+/** The optional "tablet" of a body: a connection index. */
+function tabletOf(body: unknown): number | undefined {
+  const tablet = (body as { tablet?: unknown } | null | undefined)?.tablet;
+  if (tablet !== undefined && !(typeof tablet === 'number' && Number.isInteger(tablet) && tablet >= 0)) {
+    throw new HttpError(400, '"tablet" must be a connection index');
+  }
+  return tablet;
+}
+
 /** "host:port" as a Host header names a listening address; IPv6 addresses in brackets. */
 function authorityOf(host: string, port: number): string {
   return `${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase();
@@ -75,6 +85,8 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /files/put    { path, base64 } → { ok: true } (served at that path until a reset)
  *   POST /files/rules  a file rule { path, status?, stall?, times? } → { ok: true }
  *   POST /push         a push plan { tablet?, parts, cuts?, pauseMs? } → { tablets }
+ *   GET  /push/fixtures → { names: [...] } (the messages that can be pushed by name)
+ *   POST /push/fixture { name, tablet? } → { tablets } (pushes fixtures/push/<name>.json as written)
  *   POST /push/close   { tablet? } → { closed }
  *   POST /push/answers { answer: bool } → { ok: true }
  *   GET  /drive/files  → { folders: [...], uploads: [...] } (upload bytes as Base64 in "data")
@@ -130,16 +142,12 @@ export class ControlServer {
         return { ok: true };
       },
       'POST /push': (body) => ({ tablets: control.push(parsePushPlan(body)) }),
-      'POST /push/close': (body) => {
-        const tablet = (body as { tablet?: unknown } | null | undefined)?.tablet;
-        if (
-          tablet !== undefined &&
-          !(typeof tablet === 'number' && Number.isInteger(tablet) && tablet >= 0)
-        ) {
-          throw new HttpError(400, '"tablet" must be a connection index');
-        }
-        return { closed: control.closeTablets(tablet) };
+      'GET /push/fixtures': () => ({ names: control.pushFixtureNames }),
+      'POST /push/fixture': (body) => {
+        const { name } = (body ?? {}) as { name?: unknown };
+        return { tablets: control.pushFixture(name as string, tabletOf(body)) };
       },
+      'POST /push/close': (body) => ({ closed: control.closeTablets(tabletOf(body)) }),
       'POST /push/answers': (body) => {
         const answer = (body as { answer?: unknown } | null | undefined)?.answer;
         if (typeof answer !== 'boolean') throw new HttpError(400, '"answer" must be true or false');
@@ -170,6 +178,7 @@ export class ControlServer {
           e instanceof BehaviourError ||
           e instanceof OrderApiAnswerError ||
           e instanceof PushPlanError ||
+          e instanceof PushFixtureError ||
           e instanceof FileRuleError
         )
           reply(response, 400, { error: e.message });

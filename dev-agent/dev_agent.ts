@@ -6,6 +6,7 @@ import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { OrderApiServer } from './order_api_server';
+import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
@@ -48,6 +49,8 @@ export interface DevAgentOptions {
   /** A loopback address (default 127.0.0.1); any other address is refused. */
   readonly host?: string;
   readonly fixturesDir?: string;
+  /** The messages pushed on command by name (`pushFixture`); the dev agent's own when absent. */
+  readonly pushFixturesDir?: string;
   readonly log?: (line: string) => void;
   /** Drives answer delays and split writes; tests hand in a fake. */
   readonly clock?: AgentClock;
@@ -99,7 +102,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const clock = options.clock ?? systemAgentClock;
 
   const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
-  const push = new PushServer(clock, log);
+  const push = new PushServer(
+    clock,
+    log,
+    new PushFixtures(options.pushFixturesDir ?? defaultPushFixturesDir),
+  );
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -121,6 +128,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     drive,
     files,
     push: (plan) => push.push(parsePushPlan(plan)),
+    pushFixture: (name, tablet) => push.pushFixture(name, tablet),
+    get pushFixtureNames() {
+      return push.fixtures.names();
+    },
     closeTablets: (index) => push.closeTablets(index),
     setKeepAliveAnswers: (answer) => {
       push.answersKeepAlives = answer;

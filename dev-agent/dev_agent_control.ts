@@ -30,6 +30,13 @@ export interface DevAgentControl {
   readonly files: FileServerControl;
   /** Writes a message (or several glued, or one cut into pieces) on the push port; gives the tablets reached. */
   push(plan: PushPlan): number;
+  /**
+   * Pushes the message of `fixtures/push/<name>.json` as it is written, to one tablet or to every
+   * one; gives the tablets reached. Throws `PushFixtureError` for a name that names no fixture.
+   */
+  pushFixture(name: string, tablet?: number): number;
+  /** The names of the push fixtures, sorted. */
+  readonly pushFixtureNames: readonly string[];
   /** Closes the push connection of one tablet, or of every one; gives the number closed. */
   closeTablets(index?: number): number;
   /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */

@@ -1,6 +1,7 @@
 import iconv from 'iconv-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
+import { PushFixtures } from './push_fixtures';
 import { ANSWER_GAP_MS, decodeCp949 } from './push_server';
 import { ManualClock } from './testing/manual_clock';
 import { RawClient } from './testing/raw_client';
@@ -194,5 +195,90 @@ describe('pushing on command', () => {
     while (agent.control.tablets[0]!.closedAt === undefined) await new Promise((r) => setImmediate(r));
     expect(agent.control.closeTablets()).toBe(0);
     expect(agent.control.push({ parts: ['ACK'] })).toBe(0);
+  });
+});
+
+describe('pushing fixtures by name', () => {
+  async function greeted(word = 'ENQ'): Promise<RawClient> {
+    const c = await tablet();
+    await c.write(word);
+    await c.nextRead();
+    return c;
+  }
+
+  it.each(new PushFixtures().names())('has %s as one JSON object with its work code', (name) => {
+    const message = JSON.parse(new PushFixtures().text(name));
+    expect(message).toEqual(expect.objectContaining({ WORK_CD: expect.stringMatching(/^N\d{3}$/) }));
+    expect(name.startsWith(message.WORK_CD)).toBe(true);
+  });
+
+  it('writes a fixture as it is written: a whole amount without a fraction, a real one with it', async () => {
+    const [a, b] = [await greeted(), await greeted()];
+    expect(agent.control.pushFixture('N350', 1)).toBe(1);
+    expect(decodeCp949(await b.nextRead())).toBe(
+      '{"VERSION":"0011","WORK_CD":"N350","UUID":"5a2e9d1c-4b8f-4e03-9c7a-2d6b1e8f0a34","ORDER_NO":"20250307000009","TBL_NO":"004","TBL_NM":"4번","EXP_PAY_AMT":15000,"PAY_CARD_NO":"01012345678"}',
+    );
+    expect(agent.control.pushFixture('N350_without_table_name')).toBe(2);
+    for (const c of [a, b]) expect(decodeCp949(await c.nextRead())).toContain('"EXP_PAY_AMT":8000.0}');
+  });
+
+  it.each([
+    ['a name without its file', 'N999', 'there is no push fixture "N999"'],
+    ['a path', '../N000', '"name" must name a push fixture (letters, digits and "_")'],
+    ['no name', undefined, '"name" must name a push fixture (letters, digits and "_")'],
+  ])('refuses %s', (_what, name, message) => {
+    expect(() => agent.control.pushFixture(name as never)).toThrow(message);
+  });
+
+  it('records the UUID of every N921 acknowledgement, and forgets them on reset', async () => {
+    const c = await greeted();
+    const ack = (uuid: string) => ({
+      VERSION: '0011',
+      WORK_CD: 'N921',
+      ALR_CODE: 'N',
+      ALR_ATTR4: { UUID: uuid },
+    });
+    await sendAndSync(
+      c,
+      cp949(
+        JSON.stringify(ack('주문-1')) + JSON.stringify({ WORK_CD: 'N922' }) + JSON.stringify(ack('주문-2')),
+      ),
+    );
+    expect(agent.control.tablets[0]!.acknowledgements).toEqual(['주문-1', '주문-2']);
+    expect(agent.control.tablets[0]!.messages).toHaveLength(3);
+    agent.control.reset();
+    expect(agent.control.tablets[0]!.acknowledgements).toEqual([]);
+  });
+
+  it('answers "UPDATE" after "MST", in one read or two, by pushing N920 "U" to every tablet', async () => {
+    const [master, other] = [await greeted('MST'), await greeted()];
+    const update = new PushFixtures().text('N920_U');
+    /** What `c` reads from now on until `text` is all of it. */
+    const readText = async (c: RawClient, text: string) => {
+      let read = '';
+      while (read.length < text.length) read += decodeCp949(await c.nextRead());
+      return read;
+    };
+    await master.write('MSTUPDATE');
+    // The keep-alive is answered first, then the update goes out.
+    expect(await readText(master, `ACK${update}`)).toBe(`ACK${update}`);
+    expect(await readText(other, update)).toBe(update);
+    await master.write('MST');
+    expect(await readText(master, 'ACK')).toBe('ACK');
+    await master.write('UPDATE');
+    for (const c of [master, other]) expect(await readText(c, update)).toBe(update);
+    expect(agent.control.tablets.map((t) => t.commands)).toEqual([['UPDATE', 'UPDATE'], []]);
+  });
+
+  it.each([
+    ['after "ENQ"', 'ENQUPDATE'],
+    ['after a status line', 'MSTSTATUS:1:1번:50:010:0:02:0UPDATE'],
+    ['after "MST" and another command', 'MSTREBOOTUPDATE'],
+  ])('pushes nothing for "UPDATE" %s', async (_what, text) => {
+    const c = await greeted();
+    await sendAndSync(c, cp949(text));
+    await sendAndSync(c, cp949('ENQ'));
+    expect(c.reads.map((r) => decodeCp949(r)).join('')).toMatch(/^(ACK)+$/);
+    expect(agent.control.tablets[0]!.commands.at(-1)).toBe('UPDATE');
   });
 });

@@ -2,6 +2,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import iconv from 'iconv-lite';
 import type { AgentClock } from './agent_clock';
 import { listenOn } from './listen';
+import { PushFixtures } from './push_fixtures';
 import { type PushPlan, planWrites } from './push_plan';
 import { SPLIT_PAUSE_MS } from './request_server';
 
@@ -34,6 +35,8 @@ export interface PushTablet {
   readonly commands: readonly string[];
   /** JSON objects the tablet sent, such as the new-order acknowledgement. */
   readonly messages: readonly Readonly<Record<string, unknown>>[];
+  /** The UUIDs ("ALR_ATTR4" "UUID") of the new orders the tablet acknowledged with "N921", in order. */
+  readonly acknowledgements: readonly string[];
   /** Text that is none of the above. */
   readonly unknown: readonly string[];
   readonly closedAt: Date | undefined;
@@ -97,6 +100,8 @@ class PushConnection {
   private current: { readonly message: Outgoing; readonly next: number } | undefined;
   /** The timer of a pause, between two writes or around an answer. */
   private pause: unknown;
+  /** The last word read, across reads: a master tablet's command follows its "MST". */
+  private lastWord: string | undefined;
   private lastWriteAt = Number.NEGATIVE_INFINITY;
   private quietUntil = Number.NEGATIVE_INFINITY;
 
@@ -106,6 +111,7 @@ class PushConnection {
     private readonly clock: AgentClock,
     private readonly log: (line: string) => void,
     private readonly answersKeepAlives: () => boolean,
+    private readonly onCommand: (word: string, afterMaster: boolean) => void,
   ) {
     const now = clock.now();
     this.tablet = {
@@ -119,6 +125,7 @@ class PushConnection {
       statusLines: [],
       commands: [],
       messages: [],
+      acknowledgements: [],
       unknown: [],
       closedAt: undefined,
     };
@@ -217,21 +224,26 @@ class PushConnection {
     let text = this.partial + decodeCp949(chunk);
     this.partial = '';
     let keepAlive = false;
+    const commands: { readonly word: string; readonly afterMaster: boolean }[] = [];
     while (text.length > 0) {
       const word = [...KEEP_ALIVE_WORDS, ...COMMAND_WORDS].find((w) => text.startsWith(w));
       if (word === 'ENQ' || word === 'MST') {
         this.tablet.greeting ??= word;
         this.tablet.keepAlives++;
         keepAlive = true;
+        this.lastWord = word;
         text = text.slice(3);
         continue;
       }
       if (word !== undefined) {
         this.tablet.commands.push(word);
         this.log(`push tablet ${this.tablet.index}: command ${word}`);
+        commands.push({ word, afterMaster: this.lastWord === 'MST' });
+        this.lastWord = word;
         text = text.slice(word.length);
         continue;
       }
+      this.lastWord = undefined;
       const status = STATUS_LINE.exec(text);
       if (status) {
         this.tablet.statusLines.push({
@@ -265,6 +277,8 @@ class PushConnection {
     // One "ACK" per read: the tablet counts only a read that is exactly "ACK", so two answers that
     // arrive glued together would count as none.
     if (keepAlive && this.answersKeepAlives()) this.send('ACK');
+    // Acted on once the read's keep-alive is answered, as an agent answers before it works.
+    for (const { word, afterMaster } of commands) this.onCommand(word, afterMaster);
   }
 
   closed(): void {
@@ -276,6 +290,7 @@ class PushConnection {
     this.tablet.statusLines = [];
     this.tablet.commands = [];
     this.tablet.messages = [];
+    this.tablet.acknowledgements = [];
     this.tablet.unknown = [];
   }
 
@@ -287,7 +302,10 @@ class PushConnection {
     try {
       const value: unknown = JSON.parse(text);
       if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-        this.tablet.messages.push(value as Record<string, unknown>);
+        const message = value as Record<string, unknown>;
+        this.tablet.messages.push(message);
+        const uuid = (message.ALR_ATTR4 as { UUID?: unknown } | null | undefined)?.UUID;
+        if (message.WORK_CD === 'N921' && typeof uuid === 'string') this.tablet.acknowledgements.push(uuid);
         return;
       }
     } catch {
@@ -297,7 +315,13 @@ class PushConnection {
   }
 }
 
-/** The push port: a long-lived connection per tablet. */
+/** What the agent pushes to every tablet when the master tablet asks the tablets to update. */
+export const UPDATE_FIXTURE = 'N920_U';
+
+/**
+ * The push port: a long-lived connection per tablet. "UPDATE" after "MST" (the master tablet's
+ * update command) is answered with the "N920" "U" message to every connected tablet.
+ */
 export class PushServer {
   private readonly server: Server;
   private connections: PushConnection[] = [];
@@ -308,6 +332,7 @@ export class PushServer {
   constructor(
     private readonly clock: AgentClock,
     private readonly log: (line: string) => void,
+    readonly fixtures: PushFixtures = new PushFixtures(),
   ) {
     this.server = createServer((socket) => this.accept(socket));
   }
@@ -323,6 +348,7 @@ export class PushServer {
       statusLines: [...tablet.statusLines],
       commands: [...tablet.commands],
       messages: [...tablet.messages],
+      acknowledgements: [...tablet.acknowledgements],
       unknown: [...tablet.unknown],
     }));
   }
@@ -344,6 +370,11 @@ export class PushServer {
     return count;
   }
 
+  /** Pushes the fixture `name` as it is written, to its tablet or to every open one; gives the number of tablets. */
+  pushFixture(name: string, tablet?: number): number {
+    return this.push({ ...(tablet === undefined ? {} : { tablet }), parts: [this.fixtures.text(name)] });
+  }
+
   /** Closes the connection of one tablet, or of every open one; gives the number closed. */
   closeTablets(index?: number): number {
     const targets = this.connections.filter(
@@ -361,6 +392,16 @@ export class PushServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private command(word: string, afterMaster: boolean): void {
+    if (word !== 'UPDATE' || !afterMaster) return;
+    try {
+      const tablets = this.pushFixture(UPDATE_FIXTURE);
+      this.log(`update requested: ${UPDATE_FIXTURE} pushed to ${tablets} tablet(s)`);
+    } catch (e) {
+      this.log(`update requested, but ${(e as Error).message}`);
+    }
+  }
+
   private accept(socket: Socket): void {
     socket.setNoDelay(true);
     const connection = new PushConnection(
@@ -369,6 +410,7 @@ export class PushServer {
       this.clock,
       this.log,
       () => this.answersKeepAlives,
+      (word, afterMaster) => this.command(word, afterMaster),
     );
     this.connections.push(connection);
     const { index, remoteAddress, remotePort } = connection.tablet;

@@ -10,11 +10,13 @@ import {
   MethodChannelWifiConnection,
   WifiConnectionPlatform,
 } from '../../src/platform/wifi_connection_platform';
+import type { AgentBlocBenchResult } from '../agent_bloc_bench';
 import { type LoggingBenchResult, runLoggingBench } from '../logging_bench';
 import { type MenuBenchResult, runMenuBench } from '../menu_bench';
 import { type MenuFetchBenchResult, runMenuFetchBench } from '../menu_fetch_bench';
 import { type ProductMasterBenchResult, runProductMasterBench } from '../product_master_bench';
 import { checkPushBench, type PushBenchReceipt } from '../push_bench';
+import { runAgentBlocBench } from './run_agent_bloc_bench';
 
 let transport: Promise<WebSocketTransport> | undefined;
 
@@ -43,6 +45,8 @@ export interface KestroBench {
     /** Waits for `count` pushed messages (or until none has come for `quietMs`), then stops the link. */
     receive(count: number, quietMs: number): Promise<PushBenchReceipt>;
   };
+  /** Pushed messages to the agent holder's published states, beside the push stream. */
+  agentBloc(): Promise<AgentBlocBenchResult>;
 }
 
 const pushed: AgentPushMessage[] = [];
@@ -120,6 +124,7 @@ const bench: KestroBench = {
       return checkPushBench(pushed, connects, lastArrival - firstArrival);
     },
   },
+  agentBloc: async () => runAgentBlocBench({ transport: await platform(), token: platformToken() }),
 };
 
 (globalThis as { kestroBench?: KestroBench }).kestroBench = bench;

@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { type DevAgent, type PushTablet, startDevAgent } from '../../dev-agent/dev_agent';
 import { connectDirect, createDirectPlatform, type DirectPlatform } from '../../host/direct_transport';
 import type { HostSettingsInput } from '../../host/settings';
@@ -45,6 +46,19 @@ export async function until(done: () => boolean, what = 'the condition'): Promis
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
   throw new Error(`Waited in vain for ${what}`);
+}
+
+/** A loopback port that nobody listens on (for now): a push port whose agent is not there yet. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 /** A stream's messages as they come, and whether it has ended. */

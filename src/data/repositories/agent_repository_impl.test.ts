@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { AppEnv } from '../../domain/entities/app_env/app_env';
+import { ReceivedCallServiceType } from '../../domain/entities/call/received_call_service_type';
 import { PaymentTiming } from '../../domain/entities/table/payment_timing';
 import { Table } from '../../domain/entities/table/table';
 import { type Collected, collect, openPushWorld, type PushWorld, until } from '../../test_support/push_world';
@@ -111,5 +114,59 @@ describe('AgentRepositoryImpl', () => {
     await world.clock.advance(5000);
     await until(() => world.tablet().keepAlives === 2, 'a keep-alive');
     expect(world.tablet().messages).toEqual([]);
+  });
+});
+
+describe('reading pushed records', () => {
+  const repository = new AgentRepositoryImpl();
+  const fixture = (name: string) =>
+    JSON.parse(
+      readFileSync(new URL(`../../../dev-agent/fixtures/push/${name}.json`, import.meta.url), 'utf8'),
+    );
+
+  it('reads the N320 fixture as a staff call with both its lines', () => {
+    const read = repository.receivedCallServiceInfoOf(fixture('N320'));
+    expect(read).toBeInstanceOf(DataSuccess);
+    const info = read.data!;
+    expect([info.uuid, info.tableNumber, info.tableName, info.type, info.receivedAt]).toEqual([
+      'c4f1a8e2-7d3b-4b90-a6e5-1f2d3c4b5a69',
+      '003',
+      '3번',
+      ReceivedCallServiceType.normal,
+      '',
+    ]);
+    expect(info.callServiceList.map((l) => [l.code, l.name, l.quantity, l.adminAlarmEnabled])).toEqual([
+      ['C002', '물', 2, true],
+      ['C004', '불판 교체', 1, true],
+    ]);
+  });
+
+  it('fails, naming the key, on a staff call whose line lacks its quantity', () => {
+    const read = repository.receivedCallServiceInfoOf(fixture('N320_line_without_quantity'));
+    expect(read).toBeInstanceOf(DataFailed);
+    expect(String(read.error)).toContain('CALL_SVC_LIST[0].CALL_SVC_QTY');
+  });
+
+  it('reads the order lines of the N920 "N" fixture, set items and alarm flags included', () => {
+    const read = repository.orderItemsOf(fixture('N920_N').ALR_ATTR4);
+    expect(read).toBeInstanceOf(DataSuccess);
+    expect(
+      read.data!.map((l) => [l.itemCode, l.name, l.quantity, l.adminAlarmEnabled, l.setItemInfo.length]),
+    ).toEqual([
+      ['P1004', '한우 꽃등심 (150g)', 2, true, 0],
+      ['P2001', '점심 정식', 1, false, 1],
+    ]);
+    expect(read.data![1]!.setItemInfo[0]!.setItemName).toBe('된장찌개');
+  });
+
+  it.each([
+    ['text that is not JSON', fixture('N920_N_items_not_json').ALR_ATTR4, 'SyntaxError'],
+    ['a JSON list', '[1]', 'expected a JSON object holding "ITEM_INFO"'],
+    ['an object without its lines', '{}', 'ITEM_INFO: expected list'],
+    ['a line without its code', '{"ITEM_INFO":[{"ITEM_SEQ":1}]}', 'ITEM_INFO[0].ITEM_CD: expected text'],
+  ])('fails on order lines given as %s', (_what, text, message) => {
+    const read = repository.orderItemsOf(text);
+    expect(read).toBeInstanceOf(DataFailed);
+    expect(String(read.error)).toContain(message);
   });
 });
