@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeCp949 } from '../../../../dev-agent/push_server';
+import { RawClient } from '../../../../dev-agent/testing/raw_client';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AgentController } from '../../../data/datasources/remote/agent_controller';
 import { AgentPushCommands } from '../../../domain/repositories/agent/agent_push_commands';
@@ -47,6 +49,22 @@ describe('AppUpdateBloc', () => {
     await world.clock.advance(1);
     expect(log.states).toEqual([AppUpdateState.inProgress(), AppUpdateState.success()]);
     await bloc.close();
+  });
+
+  it('has the agent push the update to the other tablets while it waits', async () => {
+    // A table tablet on the same agent, greeting as a table tablet does.
+    const other = await RawClient.connect(world.running.pushPort);
+    try {
+      await other.write('ENQ');
+      expect(decodeCp949(await other.nextRead())).toBe('ACK');
+      const bloc = new AppUpdateBloc({ clock: world.clock });
+      bloc.add(AppUpdateEvent.startedAll());
+      const pushed = JSON.parse(decodeCp949(await other.nextRead()));
+      expect([pushed.WORK_CD, pushed.ALR_CODE]).toEqual(['N920', 'U']);
+      await bloc.close();
+    } finally {
+      other.close();
+    }
   });
 
   it('sends a second command during the wait without moving the first success', async () => {
