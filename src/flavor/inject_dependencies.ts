@@ -18,6 +18,7 @@ import { defaultVanSettings } from '../data/datasources/controllers/van/van_sett
 import { AdvertisementService } from '../data/datasources/local/advertisement_service';
 import { BackgroundImageDownloadService } from '../data/datasources/local/background_image_download_service';
 import { DbManager } from '../data/datasources/local/db_manager';
+import { DeviceInformationImpl } from '../data/datasources/local/device_information_impl';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { AgentController } from '../data/datasources/remote/agent_controller';
@@ -105,8 +106,10 @@ import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
+import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
+import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
@@ -199,6 +202,16 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerSingletonAsync(OrderApiSettings, () => new PlatformHttp(transport).orderApiConfig());
   // The tablet's facts (serial number, model, battery) from the host.
   injector.registerLazySingleton(DeviceInfoService, () => new DeviceInfoService(transport));
+  // The same facts as the use cases and state holders read them: serial number, model, build
+  // display text and the installed version.
+  injector.registerLazySingleton(
+    DeviceInformation,
+    () => new DeviceInformationImpl(injector.get(DeviceInfoService)),
+  );
+  injector.registerLazySingleton(
+    PackageInfo,
+    () => new DeviceInformationImpl(injector.get(DeviceInfoService)),
+  );
   // The encrypted credential storage, which also checks the super-user pair on the host.
   injector.registerLazySingleton(PlatformCredentials, () => new PlatformCredentials(transport));
   injector.registerLazySingleton(CredentialStorage, () => injector.get(PlatformCredentials));

@@ -1,0 +1,43 @@
+import { ServiceLocator } from '../core/utils/service_locator';
+import { TcpService } from '../data/datasources/remote/tcp_service';
+import { injectDependencies } from '../flavor/inject_dependencies';
+import type { AnyBloc } from '../lib/bloc';
+import { type AgentWorld, type AgentWorldOptions, openAgentWorld } from './agent_world';
+import { until } from './push_world';
+
+/**
+ * An agent world with every service, repository and use case registered by the composition root
+ * over the world's host channels; the request service is the world's, on its fake clock.
+ */
+export async function openHolderWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
+  const world = await openAgentWorld(options);
+  try {
+    await injectDependencies({ transport: world.transport });
+    ServiceLocator.injector.registerSingleton(TcpService, world.tcpService);
+  } catch (error) {
+    await world.close();
+    throw error;
+  }
+  return world;
+}
+
+/** Every state a holder publishes from now on, in order, with a wait for the next ones. */
+export interface Recorded<S> {
+  readonly states: S[];
+  /** Waits (on loopback I/O, not on the clock) until `count` states have been published. */
+  reach(count: number): Promise<S[]>;
+  stop(): void;
+}
+
+export function record<S>(bloc: AnyBloc & { readonly state: S }): Recorded<S> {
+  const states: S[] = [];
+  const stop = bloc.subscribe((s: S) => states.push(s));
+  return {
+    states,
+    async reach(count) {
+      await until(() => states.length >= count, `${count} states of ${bloc.constructor.name}`);
+      return states;
+    },
+    stop,
+  };
+}
