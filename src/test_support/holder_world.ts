@@ -1,19 +1,29 @@
 import { ServiceLocator } from '../core/utils/service_locator';
 import { TcpService } from '../data/datasources/remote/tcp_service';
+import { ConfigRepositoryImpl } from '../data/repositories/config_repository_impl';
+import { ConfigRepository } from '../domain/repositories/config/config_repository';
 import { injectDependencies } from '../flavor/inject_dependencies';
 import type { AnyBloc } from '../lib/bloc';
+import { DeviceInfoService } from '../platform/device_info_service';
 import { type AgentWorld, type AgentWorldOptions, openAgentWorld } from './agent_world';
 import { until } from './push_world';
 
 /**
  * An agent world with every service, repository and use case registered by the composition root
- * over the world's host channels; the request service is the world's, on its fake clock.
+ * over the world's host channels; the request service and the configuration repository run on the
+ * world's fake clock.
  */
 export async function openHolderWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
   const world = await openAgentWorld(options);
   try {
     await injectDependencies({ transport: world.transport });
-    ServiceLocator.injector.registerSingleton(TcpService, world.tcpService);
+    const injector = ServiceLocator.injector;
+    injector.registerSingleton(TcpService, world.tcpService);
+    // The agent search and the address check count their time on the world's clock too.
+    injector.registerSingleton(
+      ConfigRepository,
+      new ConfigRepositoryImpl(injector.get(DeviceInfoService), { clock: world.clock }),
+    );
   } catch (error) {
     await world.close();
     throw error;
