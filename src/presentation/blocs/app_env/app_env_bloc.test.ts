@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { InternalStorageService } from '../../../data/datasources/local/internal_storage_service';
 import { AppEnv, DEFAULT_TMS_IP } from '../../../domain/entities/app_env/app_env';
 import { Table } from '../../../domain/entities/table/table';
 import { FakeClock } from '../../../lib/clock/fake_clock';
@@ -202,6 +203,19 @@ describe('AppEnvBloc tablet report', () => {
       }),
     );
     expect(n900s().length - before).toBe(sent);
+  });
+
+  it("brings the day's log context up to date after an applied update", async () => {
+    const fetched = await started();
+    const storage = ServiceLocator.injector.get(InternalStorageService);
+    await update(
+      new AppEnvUpdated({
+        appEnv: AppEnv.copyWith(fetched, { currentTable: table('8') }),
+        updatedDetail: UpdatedDetail.selectTable,
+      }),
+    );
+    await until(() => storage.currentContext?.tableNumber === '8', 'the log context');
+    expect(storage.currentContext?.tableName).toBe('8번');
   });
 
   it('never reports with the skip flag, even when forced', async () => {
