@@ -1,4 +1,5 @@
 import { ServiceLocator } from '../core/utils/service_locator';
+import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { TcpService } from '../data/datasources/remote/tcp_service';
 import { ConfigRepositoryImpl } from '../data/repositories/config_repository_impl';
 import { ConfigRepository } from '../domain/repositories/config/config_repository';
@@ -6,7 +7,6 @@ import { injectDependencies } from '../flavor/inject_dependencies';
 import type { AnyBloc } from '../lib/bloc';
 import { DeviceInfoService } from '../platform/device_info_service';
 import { type AgentWorld, type AgentWorldOptions, openAgentWorld } from './agent_world';
-import { until } from './push_world';
 
 /**
  * An agent world with every service, repository and use case registered by the composition root
@@ -28,7 +28,28 @@ export async function openHolderWorld(options: AgentWorldOptions = {}): Promise<
     await world.close();
     throw error;
   }
-  return world;
+  const close = world.close;
+  return {
+    ...world,
+    async close() {
+      // The log store's records go out before the host and its folder go.
+      await ServiceLocator.injector.get(InternalStorageService).flush();
+      await close();
+    },
+  };
+}
+
+/**
+ * Lets loopback I/O and promise continuations run until `done` holds. The bound is real time, not a
+ * number of turns: a loaded machine needs more turns for the same exchanges. The holders' own waits
+ * stay on the fake clock, which only the test moves.
+ */
+export async function until(done: () => boolean, what = 'the condition', boundMs = 15_000): Promise<void> {
+  const start = performance.now();
+  while (!done()) {
+    if (performance.now() - start > boundMs) throw new Error(`Waited in vain for ${what}`);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** Every state a holder publishes from now on, in order, with a wait for the next ones. */

@@ -6,8 +6,7 @@ import { Table } from '../../../domain/entities/table/table';
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import { Preferences } from '../../../platform/preferences';
 import type { AgentWorld } from '../../../test_support/agent_world';
-import { openHolderWorld, type Recorded, record } from '../../../test_support/holder_world';
-import { until } from '../../../test_support/push_world';
+import { openHolderWorld, type Recorded, record, until } from '../../../test_support/holder_world';
 import { blankFields } from '../../../test_support/records';
 import { APP_ENV_FETCHING_MESSAGE, AppEnvBloc } from './app_env_bloc';
 import {
