@@ -69,7 +69,7 @@ async function update(event: AppEnvUpdated): Promise<AppEnvState> {
 }
 
 describe('AppEnvBloc fetch', () => {
-  it('fetches at start-up, fills the server gaps and stores the environment without N900', async () => {
+  it('fetches at start-up and stores the environment without N900', async () => {
     const appEnv = await started();
     expect(statuses()).toEqual([
       AppEnvStatus.fetchInProgress,

@@ -3,6 +3,7 @@ import { DEVICE_INFO_PATH } from '../../../../dev-agent/order_api_server';
 import { BlocStatus } from '../../../core/resources/data_state';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
+import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
 import type { AgentWorld } from '../../../test_support/agent_world';
 import { openHolderWorld, record } from '../../../test_support/holder_world';
 import { DeviceInfoBloc } from './device_info_bloc';
@@ -19,13 +20,6 @@ const sent = DeviceInfoEvent.sent({
 });
 
 let world: AgentWorld;
-beforeAll(async () => {
-  world = await openHolderWorld({
-    settings: { device: { serialNumber: 'T213P2S40077', buildId: 'N2G47O.7', appVersion: '2.3.4' } },
-  });
-});
-afterAll(() => world.close());
-beforeEach(() => world.agent.control.reset());
 
 async function report() {
   const bloc = new DeviceInfoBloc(ServiceLocator.injector.get(AspRepository));
@@ -37,6 +31,14 @@ async function report() {
 }
 
 describe('DeviceInfoBloc', () => {
+  beforeAll(async () => {
+    world = await openHolderWorld({
+      settings: { device: { serialNumber: 'T213P2S40077', buildId: 'N2G47O.7', appVersion: '2.3.4' } },
+    });
+  });
+  afterAll(() => world.close());
+  beforeEach(() => world.agent.control.reset());
+
   it('reports the device with the store and table of the event', async () => {
     expect(await report()).toEqual([
       [BlocStatus.loading, DeviceInfoTrigger.send, undefined],
@@ -67,5 +69,36 @@ describe('DeviceInfoBloc', () => {
       [BlocStatus.loading, DeviceInfoTrigger.send, undefined],
       [BlocStatus.failure, DeviceInfoTrigger.send, '등록되지 않은 매장'],
     ]);
+  });
+});
+
+describe('DeviceInfoBloc without the platform', () => {
+  it('fails with the text of an exception on the way and reports it to the observer', async () => {
+    const errors: unknown[] = [];
+    const observer = Bloc.observer;
+    Bloc.observer = new (class extends BlocObserver {
+      override onError(_bloc: AnyBloc, error: unknown): void {
+        errors.push(error);
+      }
+    })();
+    // The host goes away: the device facts cannot be read.
+    const gone = await openHolderWorld();
+    try {
+      const bloc = new DeviceInfoBloc(ServiceLocator.injector.get(AspRepository));
+      const states = record(bloc);
+      await gone.platform.close();
+      bloc.add(sent);
+      await states.reach(2);
+      await bloc.close();
+      expect(errors).toHaveLength(1);
+      expect(states.states.map((s) => [s.status, s.trigger, s.message])).toEqual([
+        [BlocStatus.loading, DeviceInfoTrigger.send, undefined],
+        [BlocStatus.failure, DeviceInfoTrigger.send, String(errors[0])],
+      ]);
+      expect(gone.agent.control.orderApi.received).toEqual([]);
+    } finally {
+      Bloc.observer = observer;
+      await gone.close();
+    }
   });
 });
