@@ -3,7 +3,7 @@ import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
-import { OrderApiAnswerError, parseOrderApiAnswer } from './order_api_server';
+import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 
@@ -128,6 +128,10 @@ export class ControlServer {
       'GET /order-api/received': () => ({ requests: control.orderApi.received }),
       'POST /order-api/answers': (body) => {
         control.orderApi.setAnswer(parseOrderApiAnswer(body));
+        return { ok: true };
+      },
+      'POST /order-api/van-codes': (body) => {
+        control.orderApi.setSerialVanCode(parseSerialVanCode(body));
         return { ok: true };
       },
       'GET /files/received': () => ({ requests: control.files.received }),

@@ -131,4 +131,38 @@ describe('fake order API', () => {
     });
     expect(bad.status).toBe(400);
   });
+
+  describe('VAN codes by serial number', () => {
+    const lookup = (serial: string) =>
+      post(
+        '/SvrApp/TO000.java',
+        document('TO070', `SHOP_CD="DORVEK" POS_NO="PC" SERIAL_NO="${serial}" VAN_CD=""`),
+      );
+
+    it.each([
+      ['a KIS code', 'T21-KIS', '07', '<DATA-HD VAN_CD="07"/>'],
+      ['a maker code', 'T21-TORV', '03', '<DATA-HD VAN_CD="03"/>'],
+      ['no VAN company', 'T21-NONE', null, '<DATA-HD RESULT="OK"/>'],
+    ])('answers the serial set to %s with it', async (_name, serialNo, vanCode, data) => {
+      agent.control.orderApi.setSerialVanCode({ serialNo, vanCode });
+      expect((await lookup(serialNo)).text).toContain(data);
+      // Other serials keep the default answer.
+      expect((await lookup('T21-OTHER')).text).toContain('<DATA-HD VAN_CD="28"/>');
+    });
+
+    it('takes the codes through the control endpoint, checked, until the reset', async () => {
+      const set = (body: unknown) =>
+        fetch(`http://127.0.0.1:${agent.controlPort}/order-api/van-codes`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+      expect((await set({ serialNo: 'T21-KIS', vanCode: '07' })).status).toBe(200);
+      expect((await set({ serialNo: 'T21-KIS', vanCode: 7 })).status).toBe(400);
+      expect((await set({ serialNo: '', vanCode: '07' })).status).toBe(400);
+      expect((await lookup('T21-KIS')).text).toContain('VAN_CD="07"');
+      agent.control.reset();
+      expect((await lookup('T21-KIS')).text).toContain('VAN_CD="28"');
+    });
+  });
 });

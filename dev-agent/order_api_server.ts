@@ -72,10 +72,42 @@ export function parseOrderApiAnswer(value: unknown): OrderApiAnswer {
   return v as unknown as OrderApiAnswer;
 }
 
+/**
+ * The VAN code the order API knows for one tablet's serial number ("SERIAL_NO" of TO070): a code
+ * text, or null for a tablet it knows without a VAN company (the answer has no "VAN_CD").
+ */
+export interface SerialVanCode {
+  readonly serialNo: string;
+  readonly vanCode: string | null;
+}
+
+/** Checks a serial's VAN code that arrived as JSON; throws `OrderApiAnswerError` naming the first bad field. */
+export function parseSerialVanCode(value: unknown): SerialVanCode {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new OrderApiAnswerError('a serial VAN code must be a JSON object');
+  }
+  const v = value as Record<string, unknown>;
+  for (const key of Object.keys(v)) {
+    if (key !== 'serialNo' && key !== 'vanCode') throw new OrderApiAnswerError(`unknown field "${key}"`);
+  }
+  if (typeof v.serialNo !== 'string' || v.serialNo === '') {
+    throw new OrderApiAnswerError('"serialNo" must be a text that is not empty');
+  }
+  if (v.vanCode !== null && typeof v.vanCode !== 'string') {
+    throw new OrderApiAnswerError('"vanCode" must be a text or null');
+  }
+  return { serialNo: v.serialNo, vanCode: v.vanCode };
+}
+
 /** What tests and demos may do with the fake order API. */
 export interface OrderApiControl {
   /** Sets how a path answers, replacing an earlier rule for it. */
   setAnswer(answer: OrderApiAnswer): void;
+  /**
+   * Sets the VAN code TO070 answers for one serial number (until the next reset); a path rule for
+   * TO070 still goes first. Other serials get the rule's code or the default.
+   */
+  setSerialVanCode(entry: SerialVanCode): void;
   /** The documents received since the start or the last reset, in order. */
   readonly received: readonly OrderApiRequest[];
   /** Forgets the rules and the received documents. */
@@ -176,6 +208,7 @@ function send(response: ServerResponse, status: number, contentType: string, bod
 export class OrderApiServer implements OrderApiControl {
   private readonly server: Server;
   private readonly answers = new Map<OrderApiPath, OrderApiAnswer>();
+  private readonly serialVanCodes = new Map<string, string | null>();
   private receivedList: OrderApiRequest[] = [];
   private authority: string | undefined;
 
@@ -217,8 +250,14 @@ export class OrderApiServer implements OrderApiControl {
     this.answers.set(checked.path, checked);
   }
 
+  setSerialVanCode(entry: SerialVanCode): void {
+    const checked = parseSerialVanCode(entry);
+    this.serialVanCodes.set(checked.serialNo, checked.vanCode);
+  }
+
   reset(): void {
     this.answers.clear();
+    this.serialVanCodes.clear();
     this.receivedList = [];
   }
 
@@ -251,7 +290,13 @@ export class OrderApiServer implements OrderApiControl {
     } else if (status !== 200) {
       send(response, status, 'application/json; charset=utf-8', JSON.stringify({ RESULT: 'FAIL' }));
     } else if (path === VAN_CODE_PATH) {
-      const xml = document('TO070', { VAN_CD: rule?.vanCode ?? DEFAULT_VAN_CODE });
+      const serialNo = entry.attributes.SERIAL_NO;
+      const known = serialNo !== undefined && this.serialVanCodes.has(serialNo);
+      const vanCode = rule?.vanCode ?? (known ? this.serialVanCodes.get(serialNo) : DEFAULT_VAN_CODE);
+      const xml = document(
+        'TO070',
+        vanCode === null || vanCode === undefined ? { RESULT: 'OK' } : { VAN_CD: vanCode },
+      );
       send(response, 200, 'application/xml; charset=UTF-8', xml);
     } else {
       send(response, 200, 'application/xml; charset=UTF-8', document('AD010', { RESULT: 'OK' }));

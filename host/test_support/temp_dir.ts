@@ -7,5 +7,7 @@ export async function makeTempDir(
   prefix = 'kestro-host-',
 ): Promise<{ path: string; remove(): Promise<void> }> {
   const path = await mkdtemp(join(tmpdir(), prefix));
-  return { path, remove: () => rm(path, { recursive: true, force: true }) };
+  // Retried: a host write still on its way when a test ends can put a file into a folder that is
+  // being removed (ENOTEMPTY).
+  return { path, remove: () => rm(path, { recursive: true, force: true, maxRetries: 5 }) };
 }

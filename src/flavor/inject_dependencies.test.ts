@@ -257,7 +257,7 @@ describe('injectDependencies', () => {
     expect(injector.get(NavigationBarController)).toBe(injector.get(TabletNavigationController));
     expect(injector.get(WifiConnectionService)).toBe(WifiConnection);
     expect(injector.get(AgentPushCommands)).toBe(AgentController.instance);
-    expect(await injector.get(DeviceInformation).model()).toBe('SM-T225');
+    expect(await injector.get(DeviceInformation).modelName()).toBe('SM-T225');
     expect(await injector.get(DeviceInformation).serialNumber()).toBe(
       defaultHostSettings.device.serialNumber,
     );

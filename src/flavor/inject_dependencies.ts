@@ -18,6 +18,7 @@ import { defaultVanSettings } from '../data/datasources/controllers/van/van_sett
 import { AdvertisementService } from '../data/datasources/local/advertisement_service';
 import { BackgroundImageDownloadService } from '../data/datasources/local/background_image_download_service';
 import { DbManager } from '../data/datasources/local/db_manager';
+import { DeviceInformationImpl } from '../data/datasources/local/device_information_impl';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { WifiConnection } from '../data/datasources/local/wifi_connection';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
@@ -207,6 +208,16 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerSingletonAsync(OrderApiSettings, () => new PlatformHttp(transport).orderApiConfig());
   // The tablet's facts (serial number, model, battery) from the host.
   injector.registerLazySingleton(DeviceInfoService, () => new DeviceInfoService(transport));
+  // The same facts as the use cases and state holders read them: serial number, model, build
+  // display text and the installed version.
+  injector.registerLazySingleton(
+    DeviceInformation,
+    () => new DeviceInformationImpl(injector.get(DeviceInfoService)),
+  );
+  injector.registerLazySingleton(
+    PackageInfo,
+    () => new DeviceInformationImpl(injector.get(DeviceInfoService)),
+  );
   // The encrypted credential storage, which also checks the super-user pair on the host.
   injector.registerLazySingleton(PlatformCredentials, () => new PlatformCredentials(transport));
   injector.registerLazySingleton(CredentialStorage, () => injector.get(PlatformCredentials));
@@ -396,22 +407,11 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(GhostPass, () => new GhostPass());
 
   // The device as the app-wide holders reach it: brightness, reboot and the reader identity through
-  // the util service, the navigation bar, the Wi-Fi watch, the device facts and installed version,
-  // the reader identities the host's settings agree with the VAN, and the update-all command on
-  // the push link.
+  // the util service, the navigation bar, the Wi-Fi watch, the reader identities the host's
+  // settings agree with the VAN, and the update-all command on the push link.
   injector.registerLazySingleton(UtilService, () => injector.get(UtilPlugin));
   injector.registerLazySingleton(NavigationBarController, () => injector.get(TabletNavigationController));
   injector.registerLazySingleton(WifiConnectionService, () => WifiConnection);
-  injector.registerLazySingleton(DeviceInformation, () => {
-    const device = injector.get(DeviceInfoService);
-    return {
-      serialNumber: async () => (await device.info()).serialNumber,
-      model: async () => (await device.info()).model,
-    };
-  });
-  injector.registerLazySingleton(PackageInfo, () => ({
-    version: async () => (await injector.get(DeviceInfoService).info()).appVersion,
-  }));
   injector.registerLazySingleton(ReaderIdentitySettings, () => ({
     rules: () => injector.get(DeviceInfoService).readerIdentityRules(),
   }));

@@ -39,13 +39,17 @@ export interface PushWorldOptions {
   readonly pushPort?: number;
 }
 
-/** Lets loopback I/O, port messages and promise continuations run, until `done` holds. */
-export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 20_000; i++) {
-    if (done()) return;
+/**
+ * Lets loopback I/O, port messages and promise continuations run until `done` holds. The bound is
+ * real time, not a number of turns: a loaded machine needs more turns for the same exchanges. The
+ * code under test keeps its own waits on the fake clock, which only the test moves.
+ */
+export async function until(done: () => boolean, what = 'the condition', boundMs = 15_000): Promise<void> {
+  const start = performance.now();
+  while (!done()) {
+    if (performance.now() - start > boundMs) throw new Error(`Waited in vain for ${what}`);
     await new Promise<void>((resolve) => setImmediate(resolve));
   }
-  throw new Error(`Waited in vain for ${what}`);
 }
 
 /** A loopback port that nobody listens on (for now): a push port whose agent is not there yet. */

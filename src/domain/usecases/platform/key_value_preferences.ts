@@ -4,5 +4,7 @@ import { token } from '../../../lib/locator/locator';
 export interface KeyValuePreferences {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
+  /** Removes the entry; true when the store confirmed it. */
+  remove(key: string): Promise<boolean>;
 }
 export const KeyValuePreferences = token<KeyValuePreferences>('KeyValuePreferences');

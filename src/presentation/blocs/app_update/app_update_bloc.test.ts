@@ -4,7 +4,7 @@ import { RawClient } from '../../../../dev-agent/testing/raw_client';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AgentController } from '../../../data/datasources/remote/agent_controller';
 import { AgentPushCommands } from '../../../domain/repositories/agent/agent_push_commands';
-import { stateLog } from '../../../test_support/holder_world';
+import { record } from '../../../test_support/holder_world';
 import {
   type Collected,
   collect,
@@ -38,7 +38,7 @@ const commands = () => world.running.control.tablets.flatMap((t) => t.commands);
 describe('AppUpdateBloc', () => {
   it('sends "UPDATE" after "MST" on the push link and reports success 120 s later', async () => {
     const bloc = new AppUpdateBloc({ clock: world.clock });
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(AppUpdateEvent.startedAll());
     await until(() => commands().length === 1, 'the command to reach the agent');
     expect(world.tablet().greeting).toBe('MST');
@@ -69,7 +69,7 @@ describe('AppUpdateBloc', () => {
 
   it('sends a second command during the wait without moving the first success', async () => {
     const bloc = new AppUpdateBloc({ clock: world.clock });
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(AppUpdateEvent.startedAll());
     await until(() => commands().length === 1, 'the first command');
     await world.clock.advance(60_000);
@@ -84,9 +84,9 @@ describe('AppUpdateBloc', () => {
   it('fails with the text of the fault when the command cannot be handed to the push link', async () => {
     ServiceLocator.injector.reset();
     const bloc = new AppUpdateBloc({ clock: world.clock });
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(AppUpdateEvent.startedAll());
-    await log.reached(2);
+    await log.reach(2);
     expect(log.states[0]).toEqual(AppUpdateState.inProgress());
     expect(log.states[1]?.type).toBe('failure');
     expect((log.states[1] as { message: string }).message).toContain('AgentPushCommands');

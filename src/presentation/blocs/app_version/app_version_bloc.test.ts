@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { merchantSimulatorOf } from '../../../../host/simulator/merchant_simulator';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record } from '../../../test_support/holder_world';
 import { until } from '../../../test_support/push_world';
 import { AppVersionBloc } from './app_version_bloc';
 import { AppVersionEvent } from './app_version_event';
@@ -14,7 +14,7 @@ afterEach(() => world?.close());
 async function open() {
   world = await openHolderWorld({ settings: { device: { appVersion: '1.2.3' } } });
   const bloc = new AppVersionBloc();
-  return { bloc, log: stateLog(bloc), tms: merchantSimulatorOf(world.platform.host.context.control) };
+  return { bloc, log: record(bloc), tms: merchantSimulatorOf(world.platform.host.context.control) };
 }
 
 async function settle(): Promise<void> {
@@ -41,7 +41,7 @@ describe('AppVersionBloc: the check', () => {
   ])('with %s from the agent gives %s', async (_, agentVersion, status) => {
     const { bloc, log } = await open();
     bloc.add(checked(agentVersion));
-    await log.reached(2);
+    await log.reach(2);
     expect(log.states).toEqual([
       AppVersionState.make({ status: AppVersionStatus.checkInProgress }),
       AppVersionState.make({ status, currentVersion: '1.2.3', versionMatchingWithAgent: agentVersion }),
@@ -54,7 +54,7 @@ describe('AppVersionBloc: the check', () => {
   ])('asks for the update at once only when one is required, with %s', async (_, agentVersion, statuses) => {
     const { bloc, log } = await open();
     bloc.add(checked(agentVersion, true));
-    await log.reached(statuses.length);
+    await log.reach(statuses.length);
     await settle();
     expect(log.states.map((s) => s.status.name)).toEqual(statuses);
   });
@@ -64,15 +64,15 @@ describe('AppVersionBloc: the offer', () => {
   it('lets a refusal go back to updateRequired only from the dialog or a request', async () => {
     const { bloc, log } = await open();
     bloc.add(checked('1.2.3'));
-    await log.reached(2);
+    await log.reach(2);
     bloc.add(AppVersionEvent.updateRefused());
     bloc.add(AppVersionEvent.updateRequested());
     await settle();
     expect(log.states).toHaveLength(2);
     bloc.add(AppVersionEvent.openedUpdateSelectionDialog());
-    await log.reached(3);
+    await log.reach(3);
     bloc.add(AppVersionEvent.updateRefused());
-    await log.reached(4);
+    await log.reach(4);
     expect(log.states.map((s) => s.status.name)).toEqual([
       'checkInProgress',
       'updateNotRequired',
@@ -85,9 +85,9 @@ describe('AppVersionBloc: the offer', () => {
   it('runs an accepted update on the update server and ends in updateRequired whatever it did', async () => {
     const { bloc, log, tms } = await open();
     bloc.add(checked('1.2.4'));
-    await log.reached(2);
+    await log.reach(2);
     bloc.add(AppVersionEvent.updated({ appEnv }));
-    await log.reached(5);
+    await log.reach(5);
     expect(log.states.slice(2).map((s) => s.status.name)).toEqual([
       'updateInProgress',
       'updateFinished',
@@ -99,7 +99,7 @@ describe('AppVersionBloc: the offer', () => {
     ]);
     // The same version is installed already: nothing is asked, and the states are the same.
     bloc.add(AppVersionEvent.updated({ appEnv: { ...appEnv, h05: 'K01123' } }));
-    await log.reached(8);
+    await log.reach(8);
     expect(log.states.slice(5).map((s) => s.status.name)).toEqual([
       'updateInProgress',
       'updateFinished',

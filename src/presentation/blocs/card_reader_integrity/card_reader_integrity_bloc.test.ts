@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record } from '../../../test_support/holder_world';
 import { CardReaderIntegrityBloc } from './card_reader_integrity_bloc';
 import { CardReaderIntegrityEvent } from './card_reader_integrity_event';
 import type { CardReaderIntegrityStatus } from './card_reader_integrity_state';
@@ -23,9 +23,9 @@ const checked = (type: IntegrityCheckTypes) =>
 describe('CardReaderIntegrityBloc', () => {
   it('loads the history after a manual check that passed', async () => {
     const bloc = new CardReaderIntegrityBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(checked(IntegrityCheckTypes.manual));
-    await log.reached(4);
+    await log.reach(4);
     expect(statuses(log.states)).toEqual([
       'checkInProgress',
       'checkSuccess',
@@ -41,9 +41,9 @@ describe('CardReaderIntegrityBloc', () => {
 
   it('does not load the history after an automatic check', async () => {
     const bloc = new CardReaderIntegrityBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(checked(IntegrityCheckTypes.auto));
-    await log.reached(2);
+    await log.reach(2);
     await settle();
     expect(statuses(log.states)).toEqual(['checkInProgress', 'checkSuccess']);
     expect(log.states[1]?.integrityHistoryList).toEqual([]);
@@ -54,20 +54,20 @@ describe('CardReaderIntegrityBloc', () => {
     ['a reader that reports an error', 'error', 'IC READER 연결 상태를 확인해 주세요.'],
   ] as const)('keeps the loaded history when a check fails with %s', async (_, outcome, text) => {
     const bloc = new CardReaderIntegrityBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(checked(IntegrityCheckTypes.manual));
-    await log.reached(4);
+    await log.reach(4);
     const history = log.states[3]!.integrityHistoryList;
     world.reader.integrity = outcome;
     bloc.add(checked(IntegrityCheckTypes.manual));
-    await log.reached(6);
+    await log.reach(6);
     await settle();
     expect(statuses(log.states.slice(4))).toEqual(['checkInProgress', 'checkFailure']);
     expect(log.states[5]?.errorMessage).toBe(text);
     expect(log.states[5]?.integrityHistoryList).toEqual(history);
     // The failed check is in the store; the list shown is the one loaded before it.
     bloc.add(CardReaderIntegrityEvent.historyFetched());
-    await log.reached(8);
+    await log.reach(8);
     expect(log.states[7]?.integrityHistoryList.map((h) => h.checkMessage)).toEqual(
       expect.arrayContaining(['성공', text]),
     );

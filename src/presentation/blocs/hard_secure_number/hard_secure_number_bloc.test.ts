@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultHostSettings, type HostSettingsInput } from '../../../../host/settings';
 import { ServiceLocator } from '../../../core/utils/service_locator';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record } from '../../../test_support/holder_world';
 import { HardSecureNumberBloc } from './hard_secure_number_bloc';
 import { HardSecureNumberEvent } from './hard_secure_number_event';
 import { HardSecureNumberState } from './hard_secure_number_state';
@@ -16,9 +16,9 @@ async function fetchOn(settings: HostSettingsInput, identity?: string): Promise<
   world = await openHolderWorld({ settings });
   if (identity !== undefined) world.util.readerIdentity = identity;
   const bloc = new HardSecureNumberBloc();
-  const log = stateLog(bloc);
+  const log = record(bloc);
   bloc.add(HardSecureNumberEvent.fetched());
-  await log.reached(2);
+  await log.reach(2);
   return log.states;
 }
 
@@ -74,10 +74,10 @@ describe('HardSecureNumberBloc', () => {
   it('tells a failure of the read after the fixed first line', async () => {
     world = await openHolderWorld();
     const bloc = new HardSecureNumberBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     ServiceLocator.injector.reset();
     bloc.add(HardSecureNumberEvent.fetched());
-    await log.reached(2);
+    await log.reach(2);
     expect(log.states[1]?.type).toBe('fetchFailure');
     const message = (log.states[1] as { errorMessage: string }).errorMessage;
     expect(message.startsWith('카드 리더기 식별번호를 가져오지 못했습니다.\n')).toBe(true);

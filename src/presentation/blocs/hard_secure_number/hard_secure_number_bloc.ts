@@ -50,7 +50,7 @@ export class HardSecureNumberBloc extends Bloc<HardSecureNumberEvent, HardSecure
   private async _usable(identity: string): Promise<string> {
     const rules = await this._readerIdentitySettings().rules();
     if (identity.includes(rules.readerFamilyPrefix) || identity.includes(KIS_MARK)) return identity;
-    const model = await this._deviceInformation().model();
+    const model = await this._deviceInformation().modelName();
     logger.e('HardSecureNumberBloc - 리더기 식별번호 강제 주입');
     if (model.includes(FREE_SPACE_MODEL_WORD)) return rules.freeSpaceModelIdentity;
     if (model.includes(rules.tabletFamilyPrefix)) return rules.tabletFamilyIdentity;

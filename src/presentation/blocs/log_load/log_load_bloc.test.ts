@@ -1,8 +1,8 @@
 import { readdir, rm, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { eventually } from '../../../test_support/eventually';
 import { type LogUploadWorld, openLogUploadWorld } from '../../../test_support/log_upload_world';
+import { until } from '../../../test_support/push_world';
 import { LogLoadBloc } from './log_load_bloc';
 import { LogLoadEvent } from './log_load_event';
 import type { LogLoadState } from './log_load_state';
@@ -32,7 +32,7 @@ describe('LogLoadBloc: one day', () => {
     const { up, bloc, states } = await open();
     await up.seed('S1_20260105.log', 'today\n');
     bloc.add(LogLoadEvent.fileLoaded({ targetDate: '20260105', driveFolderId: 'folder-7' }));
-    await eventually(settled(states), 'the day file');
+    await until(settled(states), 'the day file');
     expect(states.map((s) => s.type)).toEqual(['inProgress', 'logLoaded']);
     const loaded = states[1] as Extract<LogLoadState, { type: 'logLoaded' }>;
     expect(loaded.logFile).toMatchObject({
@@ -48,7 +48,7 @@ describe('LogLoadBloc: one day', () => {
     const { up, bloc, states } = await open();
     await up.seed('Admin_20260104.zip', 'PK');
     bloc.add(LogLoadEvent.fileLoaded({ targetDate: '20260104' }));
-    await eventually(settled(states), 'the archive');
+    await until(settled(states), 'the archive');
     expect(String(states.at(-1))).toMatch(
       /^LogLoadState\.logLoaded\(logFile: .*ZameloLog\/Admin_20260104\.zip.*, driveFolderId: (null|undefined)\)$/,
     );
@@ -64,7 +64,7 @@ describe('LogLoadBloc: one day', () => {
     const { up, bloc, states } = await open();
     await up.seed('S1_20260105.log');
     bloc.add(LogLoadEvent.fileLoaded({ targetDate, driveFolderId: 'folder-7' }));
-    await eventually(settled(states), 'the failure');
+    await until(settled(states), 'the failure');
     expect(states.map(String)).toEqual([
       'LogLoadState.inProgress()',
       `LogLoadState.loadFailure(errorMessage: ${NO_FILE})`,
@@ -88,7 +88,7 @@ describe('LogLoadBloc: the list', () => {
       await utimes(join(up.logDir, name), at, at);
     }
     bloc.add(LogLoadEvent.allFileLoaded());
-    await eventually(settled(states), 'the list');
+    await until(settled(states), 'the list');
     const last = states.at(-1)!;
     expect(last.type).toBe('allLoaded');
     expect((last as Extract<LogLoadState, { type: 'allLoaded' }>).allLogFiles.map((f) => f.name)).toEqual([
@@ -103,7 +103,7 @@ describe('LogLoadBloc: the list', () => {
     // The store opens today's file as it starts.
     await rm(join(up.logDir, 'S1_20260105.log'));
     bloc.add(LogLoadEvent.allFileLoaded());
-    await eventually(settled(states), 'the failure');
+    await until(settled(states), 'the failure');
     expect(states.map(String)).toEqual([
       'LogLoadState.inProgress()',
       `LogLoadState.allLoadFailure(errorMessage: ${NO_FILE})`,

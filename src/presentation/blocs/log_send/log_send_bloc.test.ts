@@ -4,8 +4,8 @@ import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
 import { EnvSet } from '../../../domain/entities/app_env/env_set';
-import { eventually } from '../../../test_support/eventually';
 import { type LogUploadWorld, openLogUploadWorld } from '../../../test_support/log_upload_world';
+import { until } from '../../../test_support/push_world';
 import { LogLoadBloc } from '../log_load/log_load_bloc';
 import { LogLoadEvent } from '../log_load/log_load_event';
 import type { LogLoadState } from '../log_load/log_load_state';
@@ -67,7 +67,7 @@ async function open(options: Parameters<typeof openLogUploadWorld>[0] = {}): Pro
     loadStates,
     sendStates,
     async sendResults(count) {
-      await eventually(() => results().length >= count, `${count} send results`);
+      await until(() => results().length >= count, `${count} send results`);
       return results();
     },
   };
@@ -132,7 +132,7 @@ describe("LogSendBloc: the agent's request", () => {
     async (targetDate) => {
       const road = await open();
       road.load.add(LogLoadEvent.fileLoaded({ targetDate, driveFolderId: road.up.account.rootFolderId }));
-      await eventually(() => road.loadStates.at(-1)?.type === 'loadFailure', 'the refusal');
+      await until(() => road.loadStates.at(-1)?.type === 'loadFailure', 'the refusal');
       await road.up.world.clock.advance(1000);
       expect(road.sendStates).toEqual([]);
       expect(road.up.world.agent.control.drive.uploads).toEqual([]);
@@ -204,7 +204,7 @@ describe('LogSendBloc: the cache folder shared by several sends', () => {
     });
     quiet.add(LogLoadEvent.fileLoaded({ targetDate: '20260104', driveFolderId: up.account.rootFolderId }));
     quiet.add(LogLoadEvent.fileLoaded({ targetDate: '20260105', driveFolderId: up.account.rootFolderId }));
-    await eventually(() => loaded.length === 2, 'both days packed');
+    await until(() => loaded.length === 2, 'both days packed');
     expect(await up.cached()).toEqual(['unknown_20260104.zip', 'unknown_20260105.zip']);
 
     const [yesterday, today] = [...loaded].sort((a, b) => a.logFile.name.localeCompare(b.logFile.name));

@@ -6,7 +6,7 @@ import { SetOrder } from '../../../domain/entities/serving_config/set_order';
 import { ServingRepository } from '../../../domain/repositories/serving/serving_repository';
 import { registerUsecases } from '../../../domain/usecases/usecase_registrations';
 import { type AgentWorld, openAgentWorld } from '../../../test_support/agent_world';
-import { eventually } from '../../../test_support/eventually';
+import { until } from '../../../test_support/push_world';
 import { ServingConfigBloc } from './serving_config_bloc';
 import { ServingConfigEvent } from './serving_config_event';
 import { ServingConfigState, ServingConfigStatus } from './serving_config_state';
@@ -43,7 +43,7 @@ async function open(): Promise<Holder> {
     async run(count, ...events) {
       const target = states.length + count;
       for (const event of events) bloc.add(event);
-      await eventually(() => states.length >= target, `${count} states`);
+      await until(() => states.length >= target, `${count} states`);
       return states.at(-1)!;
     },
   };
@@ -120,12 +120,12 @@ describe('ServingConfigBloc: reading the settings', () => {
     await h.run(1, ServingConfigEvent.useCallChanged({ value: true }));
     h.world.agent.control.setBehaviour({ workCode: 'N440', hold: true });
     h.bloc.add(ServingConfigEvent.fetched({ force: true }));
-    await eventually(() => h.world.agent.control.heldCount === 1, 'the held answer');
+    await until(() => h.world.agent.control.heldCount === 1, 'the held answer');
     // An edit does not wait for the request.
     const edited = await h.run(1, ServingConfigEvent.callMessageChanged({ value: '잠시만요' }));
     expect(edited.editingConfig.callMessage).toBe('잠시만요');
     h.world.agent.control.release();
-    await eventually(() => h.bloc.state.isLoaded, 'the answer');
+    await until(() => h.bloc.state.isLoaded, 'the answer');
     expect(h.bloc.state.editingConfig).toEqual(h.bloc.state.servingConfig);
     expect(h.bloc.state.editingConfig).toMatchObject({ ...FIXTURE, callMessage: FIXTURE_MESSAGE });
   });
@@ -268,10 +268,10 @@ describe('ServingConfigBloc: saving', () => {
     const h = await open();
     h.world.agent.control.setBehaviour({ workCode: 'N430', hold: true });
     h.bloc.add(ServingConfigEvent.saved());
-    await eventually(() => h.world.agent.control.heldCount === 1, 'the held answer');
+    await until(() => h.world.agent.control.heldCount === 1, 'the held answer');
     await h.run(1, ServingConfigEvent.callMessageChanged({ value: '나중 수정' }));
     h.world.agent.control.release();
-    await eventually(() => h.bloc.state.status === ServingConfigStatus.saveSuccess, 'the answer');
+    await until(() => h.bloc.state.status === ServingConfigStatus.saveSuccess, 'the answer');
     expect(h.bloc.state.servingConfig.callMessage).toBe('나중 수정');
     expect(h.bloc.state.editingConfig.callMessage).toBe('나중 수정');
     expect(h.world.agent.control.received[0]!.json).toMatchObject({ CALL_MSG: FIXTURE_MESSAGE });

@@ -6,7 +6,7 @@ import { Table } from '../../../domain/entities/table/table';
 import { ServingRobotRepository } from '../../../domain/repositories/serving_robot/serving_robot_repository';
 import { registerUsecases } from '../../../domain/usecases/usecase_registrations';
 import { type AgentWorld, openAgentWorld } from '../../../test_support/agent_world';
-import { eventually } from '../../../test_support/eventually';
+import { until } from '../../../test_support/push_world';
 import { blankFields } from '../../../test_support/records';
 import { NO_TABLE_MESSAGE, ServingRobotControlBloc } from './serving_robot_control_bloc';
 import { ServingRobotControlEvent } from './serving_robot_control_event';
@@ -47,7 +47,7 @@ async function open(): Promise<Holder> {
     async run(count, event) {
       const target = seen.length + count;
       bloc.add(event);
-      await eventually(() => seen.length >= target, `${count} states`);
+      await until(() => seen.length >= target, `${count} states`);
     },
   };
 }
@@ -93,10 +93,10 @@ describe('ServingRobotControlBloc: calling the robot', () => {
     const h = await open();
     h.world.agent.control.setBehaviour({ workCode: 'R100', hold: true });
     h.bloc.add(ServingRobotControlEvent.called({ appEnv: atTable }));
-    await eventually(() => h.world.agent.control.heldCount === 1, 'the held answer');
+    await until(() => h.world.agent.control.heldCount === 1, 'the held answer');
     await h.run(1, ServingRobotControlEvent.callStatusChanged({ isCallable: false }));
     h.world.agent.control.release();
-    await eventually(() => h.seen.length === 3, 'the answer');
+    await until(() => h.seen.length === 3, 'the answer');
     expect(h.seen).toEqual(['progress', 'unCallable', 'callSuccess']);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TabletStatusModel } from '../../../data/models/tablet/tablet_status_model';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record } from '../../../test_support/holder_world';
 import { until } from '../../../test_support/push_world';
 import { TabletControlBloc } from './tablet_control_bloc';
 import { TabletControlEvent } from './tablet_control_event';
@@ -27,9 +27,9 @@ describe('TabletControlBloc: the tablet status', () => {
       respondWith: { ...n970, SCREEN_SLEEP: 'Y', STORE_CLOSE_FG: '2' },
     });
     const bloc = new TabletControlBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(fetched);
-    await log.reached(2);
+    await log.reach(2);
     expect(world.agent.control.received.at(-1)?.json).toMatchObject({ WORK_CD: 'N970', TBL_NO: '003' });
     const colors = TabletStatusModel.fromJson(n970).toEntity().customColors;
     expect(colors.primary).toBeDefined();
@@ -57,21 +57,21 @@ describe('TabletControlBloc: the tablet status', () => {
       respondWith: value === undefined ? rest : { ...rest, DARK_MODE: value },
     });
     const bloc = new TabletControlBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(fetched);
-    await log.reached(2);
+    await log.reach(2);
     expect(log.states[1]).toMatchObject({ status: TabletControlStatus.success, darkMode: false });
   });
 
   it('keeps the earlier settings and drops the message when a later read fails', async () => {
     const bloc = new TabletControlBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(fetched);
-    await log.reached(2);
+    await log.reach(2);
     const shown = log.states[1]!;
     world.agent.control.setBehaviour({ workCode: 'N970', errorCode: 'E9999', errorMsg: '테이블 정보 없음' });
     bloc.add(fetched);
-    await log.reached(4);
+    await log.reach(4);
     expect(log.states.slice(2)).toEqual([
       shown.copyWith({ status: TabletControlStatus.loading }),
       shown.copyWith({ status: TabletControlStatus.failure }),
@@ -87,7 +87,7 @@ describe('TabletControlBloc: the navigation bar', () => {
   ])('%s reaches the tablet controller and publishes nothing', async (event, visible) => {
     world.util.navigationBarVisible = !visible;
     const bloc = new TabletControlBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(event);
     await until(() => world.util.actions.length === 1, 'the tablet controller');
     await bloc.close();
@@ -101,9 +101,9 @@ describe('TabletControlBloc: the navigation bar', () => {
   ])('%s without the tablet controller logs and shows failure', async (event, text) => {
     world.util.tabletControllerAvailable = false;
     const bloc = new TabletControlBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(event);
-    await log.reached(1);
+    await log.reach(1);
     expect(log.states).toEqual([
       TabletControlState.initial().copyWith({ status: TabletControlStatus.failure }),
     ]);

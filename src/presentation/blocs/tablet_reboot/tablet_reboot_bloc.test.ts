@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record } from '../../../test_support/holder_world';
 import { until } from '../../../test_support/push_world';
 import { TabletRebootBloc } from './tablet_reboot_bloc';
 import { TabletRebootEvent } from './tablet_reboot_event';
@@ -14,14 +14,14 @@ afterEach(() => world.close());
 describe('TabletRebootBloc', () => {
   it('opens the dialog on request and goes back on refusal, publishing a repeated refusal once', async () => {
     const bloc = new TabletRebootBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(TabletRebootEvent.rebootRequested());
-    await log.reached(1);
+    await log.reach(1);
     bloc.add(TabletRebootEvent.rebootRefused());
-    await log.reached(2);
+    await log.reach(2);
     bloc.add(TabletRebootEvent.rebootRefused());
     bloc.add(TabletRebootEvent.rebootRequested());
-    await log.reached(3);
+    await log.reach(3);
     expect(log.states).toEqual([
       TabletRebootState.rebootSelectionDialogOpened(),
       TabletRebootState.initial(),
@@ -32,7 +32,7 @@ describe('TabletRebootBloc', () => {
 
   it('reboots through the util service on confirmation', async () => {
     const bloc = new TabletRebootBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(TabletRebootEvent.rebootRequested());
     bloc.add(TabletRebootEvent.rebooted());
     await until(() => world.util.actions.length === 1, 'the reboot');
@@ -46,9 +46,9 @@ describe('TabletRebootBloc', () => {
   it('only logs a refused reboot', async () => {
     world.util.available = false;
     const bloc = new TabletRebootBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(TabletRebootEvent.rebooted());
-    await log.reached(1);
+    await log.reach(1);
     await until(
       () => world.records.some((r) => r.message === 'Failure to reboot the tablet.'),
       'the log line',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WifiConnectionStatus } from '../../../domain/entities/table/wifi_connection_status';
 import { WifiSignalStrength } from '../../../domain/entities/table/wifi_signal_strength';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc/bloc';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record } from '../../../test_support/holder_world';
 import { until } from '../../../test_support/push_world';
 import { WifiConnectionBloc } from './wifi_connection_bloc';
 import { WifiConnectionEvent } from './wifi_connection_event';
@@ -41,15 +41,15 @@ const updates = () => recorder.events.filter((e) => (e as WifiConnectionEvent).t
 describe('WifiConnectionBloc', () => {
   it('reads both facts at start and then follows each change alone', async () => {
     const bloc = new WifiConnectionBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(WifiConnectionEvent.started());
-    await log.reached(1);
+    await log.reach(1);
     // The signal stream repeats its reading when listened to, which changes nothing.
     await until(() => updates().length === 1, 'the first reading of the signal stream');
     device().setWifi({ rssi: -85 });
-    await log.reached(2);
+    await log.reach(2);
     device().setWifi({ connectivity: 'none' });
-    await log.reached(3);
+    await log.reach(3);
     expect(log.states).toEqual([
       wifi(WifiConnectionStatus.connected, WifiSignalStrength.strong),
       wifi(WifiConnectionStatus.connected, WifiSignalStrength.weak),
@@ -61,9 +61,9 @@ describe('WifiConnectionBloc', () => {
   it('starts off Wi-Fi as disconnected, without a strength when the platform gives none', async () => {
     device().setWifi({ connectivity: 'mobile', rssi: null });
     const bloc = new WifiConnectionBloc();
-    const log = stateLog(bloc);
+    const log = record(bloc);
     bloc.add(WifiConnectionEvent.started());
-    await log.reached(1);
+    await log.reach(1);
     expect(log.states).toEqual([wifi(WifiConnectionStatus.disconnected, undefined)]);
     await bloc.close();
   });

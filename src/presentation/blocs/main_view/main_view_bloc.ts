@@ -1,0 +1,45 @@
+import { DataSuccess } from '../../../core/resources/data_state';
+import { onFirstUse } from '../../../core/usecases/usecase';
+import { toStr } from '../../../core/utils/torv_helper/converters';
+import { MainView } from '../../../domain/repositories/authentication/main_view';
+import { InitMainViewUsecase } from '../../../domain/usecases/init_main_view_usecase';
+import { Bloc, type Emitter } from '../../../lib/bloc';
+import type { MainViewEvent } from './main_view_event';
+import { MainViewState, MainViewStatus } from './main_view_state';
+
+type Initialized = Extract<MainViewEvent, { type: 'initialized' }>;
+type Changed = Extract<MainViewEvent, { type: 'changed' }>;
+
+/** Which top-level screen fills the display. */
+export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
+  private readonly _initMainViewUsecase = onFirstUse(InitMainViewUsecase);
+
+  constructor() {
+    super(MainViewState.initial());
+    this.on('initialized', this.onInitialized);
+    this.on('changed', this.onChanged);
+  }
+
+  private readonly onInitialized = async (
+    event: Initialized,
+    emit: Emitter<MainViewState>,
+  ): Promise<void> => {
+    emit(this.state.copyWith({ mainViewStatus: MainViewStatus.inProgress }));
+    const result = await this._initMainViewUsecase().call(event.appEnv);
+    if (result instanceof DataSuccess && result.data !== undefined) {
+      emit(this.state.copyWith({ mainViewStatus: MainViewStatus.success, mainView: result.data }));
+    } else {
+      emit(
+        this.state.copyWith({
+          mainViewStatus: MainViewStatus.failure,
+          mainView: MainView.error,
+          errorMessage: toStr(result.error),
+        }),
+      );
+    }
+  };
+
+  private readonly onChanged = (event: Changed, emit: Emitter<MainViewState>): void => {
+    emit(this.state.copyWith({ mainViewStatus: MainViewStatus.success, mainView: event.mainView }));
+  };
+}
