@@ -4,6 +4,7 @@ import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
+import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 
@@ -79,6 +80,8 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /clear      → { ok: true }
  *   POST /release      { workCode?, count? } → { released }
  *   POST /reset      → { ok: true }
+ *   POST /partner-events { events: [{ seq, startInSeconds, endInSeconds, enabled?, name? }] | null }
+ *                    → { ok: true } (N110 periods around the agent's now; null: the fixture again)
  *   GET  /order-api/received → { requests: [...] } (the documents the fake order API received)
  *   POST /order-api/answers    an order API answer → { ok: true }
  *   GET  /files/received → { requests: [...] } (the paths the file server was asked for)
@@ -123,6 +126,11 @@ export class ControlServer {
       'POST /release': (body) => ({ released: control.release(parseReleaseFilter(body)) }),
       'POST /reset': () => {
         control.reset();
+        return { ok: true };
+      },
+      'POST /partner-events': (body) => {
+        const events = (body as { events?: unknown } | null | undefined)?.events;
+        control.setPartnerEvents(events === null ? undefined : parsePartnerEventPlans(events));
         return { ok: true };
       },
       'GET /order-api/received': () => ({ requests: control.orderApi.received }),
@@ -183,6 +191,7 @@ export class ControlServer {
           e instanceof OrderApiAnswerError ||
           e instanceof PushPlanError ||
           e instanceof PushFixtureError ||
+          e instanceof PartnerEventPlanError ||
           e instanceof FileRuleError
         )
           reply(response, 400, { error: e.message });

@@ -6,6 +6,7 @@ import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { OrderApiServer } from './order_api_server';
+import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
@@ -16,6 +17,7 @@ export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
+export type { PartnerEventPlan } from './partner_events';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceivedRequest } from './request_server';
@@ -112,6 +114,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
+    setPartnerEvents: (plans) => {
+      requests.partnerEvents = plans === undefined ? undefined : parsePartnerEventPlans(plans);
+    },
     clear: () => requests.behaviours.clear(),
     release: (filter) => requests.release(filter),
     get heldCount() {

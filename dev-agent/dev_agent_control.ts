@@ -2,6 +2,7 @@ import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { OrderApiControl } from './order_api_server';
+import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
@@ -10,6 +11,11 @@ import type { ReceivedRequest } from './request_server';
 export interface DevAgentControl {
   /** Sets how the request port answers (see `BehaviourRule`). */
   setBehaviour(rule: BehaviourRule): void;
+  /**
+   * N110 answers these partner events, their periods measured from the agent's now at each request;
+   * undefined goes back to the fixture. Behaviours still come first.
+   */
+  setPartnerEvents(plans: readonly PartnerEventPlan[] | undefined): void;
   /** Removes every behaviour; held answers stay held. */
   clear(): void;
   /** Lets held answers go, oldest first; returns how many. */
@@ -42,7 +48,7 @@ export interface DevAgentControl {
   /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
   setKeepAliveAnswers(answer: boolean): void;
   /**
-   * Clears behaviours, drops held answers, forgets received requests and gone tablets, answers
+   * Clears behaviours and partner events, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server.
    */
   reset(): void;

@@ -8,6 +8,7 @@ import {
 } from './answer_behaviour';
 import type { FixtureStore } from './fixture_store';
 import { listenOn } from './listen';
+import { type PartnerEventPlan, partnerEventAnswer } from './partner_events';
 import { decodeFrame, encodeFrame, FrameError, frameState } from './request_frame';
 
 /** One request as the request port received it. */
@@ -114,6 +115,8 @@ export function splitFrame(frame: Uint8Array, parts: number): Uint8Array[] {
  */
 export class RequestServer {
   readonly behaviours = new BehaviourBook();
+  /** While set, N110 is answered from these plans at the moment of each request, not from its fixture. */
+  partnerEvents: readonly PartnerEventPlan[] | undefined;
   private readonly server: Server;
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<unknown>();
@@ -165,6 +168,7 @@ export class RequestServer {
   /** Forgets behaviours, held answers and received requests. */
   reset(): void {
     this.behaviours.clear();
+    this.partnerEvents = undefined;
     this.held = [];
     this.receivedList = [];
   }
@@ -269,6 +273,9 @@ export class RequestServer {
     }
     if (request.workCode === undefined) {
       return errorAnswer(ERROR_CD_BAD_REQUEST, '요청 전문을 해석할 수 없습니다.');
+    }
+    if (request.workCode === 'N110' && this.partnerEvents !== undefined) {
+      return JSON.stringify(partnerEventAnswer(this.partnerEvents, this.clock.now()));
     }
     const fixture = this.fixtures.lookup(request.workCode);
     switch (fixture.kind) {

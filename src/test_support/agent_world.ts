@@ -48,10 +48,14 @@ export interface AgentWorldOptions {
   readonly agentHost?: string;
   /** The host runs on the world's fake clock too (the simulated VAN's time limit, for one). */
   readonly hostOnWorldClock?: boolean;
+  /** The dev agent runs on the world's fake clock too (its now, answer delays and split writes). */
+  readonly agentOnWorldClock?: boolean;
 }
 
 export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<AgentWorld> {
+  const clock = new FakeClock();
   const agent = await startDevAgent({
+    ...(options.agentOnWorldClock && { clock }),
     host: options.agentHost,
     requestPort: 0,
     pushPort: 0,
@@ -60,7 +64,6 @@ export async function openAgentWorld(options: AgentWorldOptions = {}): Promise<A
   });
   const dir = await makeTempDir('kestro-repository-');
   const settings = options.settings ?? {};
-  const clock = new FakeClock();
   const platform = await createDirectPlatform({
     dataDir: dir.path,
     ...(options.hostOnWorldClock && { clock }),

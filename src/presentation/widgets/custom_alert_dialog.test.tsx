@@ -91,6 +91,22 @@ describe('CustomAlertDialog', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 
+  it('stops its countdown when it is closed before the end', async () => {
+    const onConfirm = vi.fn();
+    const { clock, navigator } = openAlert({
+      message: 'a',
+      confirmLabel: '확인',
+      autoCloseSeconds: 5,
+      onConfirm,
+    });
+    await act(() => clock.advance(2000));
+    expect(screen.getByRole('timer').textContent).toBe('3');
+    expect(clock.pendingTimers).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '확인' }));
+    await act(() => clock.advance(0));
+    expect([navigator.routes.length, clock.pendingTimers]).toEqual([1, 0]);
+  });
+
   it('shows no countdown without auto-close seconds', () => {
     const { clock } = openAlert({ message: 'a', confirmLabel: '확인' });
     expect(screen.queryByRole('timer')).toBeNull();

@@ -4,12 +4,15 @@ import { colorVar } from '../../core/theme/color_scheme';
 import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { FilledButton } from '../../core/theme/material/filled_button';
 import { useS } from '../../generated/l10n';
+import { BlocProvider, useBlocListener, useBlocState } from '../../lib/bloc/bloc_react';
 import { type Clock, systemClock } from '../../lib/clock/clock';
 import { useMaybeRoute } from '../../lib/navigator/navigator';
 import { h, w } from '../../lib/screen_util/screen_util';
+import { TimerBloc } from '../blocs/timer/timer_bloc';
+import { TimerEvent } from '../blocs/timer/timer_event';
+import { type TimerState, TimerStatus } from '../blocs/timer/timer_state';
 import { CircularTimerView } from './circular_timer_view';
 import { CustomDialog } from './custom_dialog';
-import { useDialogCountdown } from './dialog_countdown';
 
 /** A piece of a rich message. */
 export interface TextSpan {
@@ -47,11 +50,39 @@ export const fourLines: CSSProperties = {
 };
 
 /**
+ * The seconds a dialog shows for its countdown: the whole length until the count has begun, so that
+ * a dialog never flashes 0 before its first beat, then the seconds left.
+ */
+export function countdownSeconds(state: TimerState): number {
+  return state.status === TimerStatus.initial && state.timeRemaining === 0
+    ? state.initialTime
+    : state.timeRemaining;
+}
+
+/**
  * The app's short message with a confirm button, an optional cancel button and an optional
  * countdown whose end runs the cancel action. It closes its own route, never the top one by
  * position: a confirm action that closes the alert itself leaves nothing for the closing after it.
+ * The countdown is the dialog's own `TimerBloc`, started when the dialog opens (only for a length
+ * above 0) and closed with it.
  */
-export function CustomAlertDialog({
+export function CustomAlertDialog(props: CustomAlertDialogProps): ReactNode {
+  const { autoCloseSeconds = 0, clock = systemClock } = props;
+  return (
+    <BlocProvider
+      type={TimerBloc}
+      create={() => {
+        const timer = new TimerBloc(autoCloseSeconds, clock);
+        if (autoCloseSeconds > 0) timer.add(TimerEvent.started());
+        return timer;
+      }}
+    >
+      <CustomAlertDialogBody {...props} />
+    </BlocProvider>
+  );
+}
+
+function CustomAlertDialogBody({
   message,
   onConfirm,
   onCancel,
@@ -61,7 +92,6 @@ export function CustomAlertDialog({
   richMessage = [],
   useRichMessage = false,
   autoCloseSeconds = 0,
-  clock = systemClock,
 }: CustomAlertDialogProps): ReactNode {
   const s = useS();
   const textTheme = useTextTheme();
@@ -69,7 +99,13 @@ export function CustomAlertDialog({
   const close = (): void => {
     if (route?.isActive) route.close();
   };
-  const remaining = useDialogCountdown(autoCloseSeconds, clock, () => onCancel?.());
+  const timer = useBlocState(TimerBloc);
+  useBlocListener(
+    TimerBloc,
+    () => onCancel?.(),
+    (previous, current) =>
+      previous.status !== TimerStatus.complete && current.status === TimerStatus.complete,
+  );
 
   return (
     <CustomDialog width={w(450)} height={h(280)}>
@@ -129,7 +165,7 @@ export function CustomAlertDialog({
         </div>
         {autoCloseSeconds > 0 ? (
           <div style={{ position: 'absolute', top: 16, right: 16 }}>
-            <CircularTimerView total={autoCloseSeconds} remaining={remaining} />
+            <CircularTimerView total={timer.initialTime} remaining={countdownSeconds(timer)} />
           </div>
         ) : null}
       </div>
