@@ -13,6 +13,7 @@ import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { startHost } from '../host/server';
 import { type AgentBlocBenchResult, formatAgentBlocBench } from './agent_bloc_bench';
+import { goalLine } from './goal';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
 import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
@@ -123,8 +124,10 @@ async function main(): Promise<void> {
     console.log(`  TcpService in Chromium over the host: median ${ms(a.median)}, p99 ${ms(a.p99)}`);
     console.log(`  raw Node socket:                      median ${ms(b.median)}, p99 ${ms(b.p99)}`);
     console.log(`  ratio: median ${(a.median / b.median).toFixed(2)}x, p99 ${(a.p99 / b.p99).toFixed(2)}x`);
-    // A request makes two platform calls in sequence (connect; write and answer), so the browser's
-    // own WebSocket round trip is the floor of the first figure.
+    console.log(goalLine('median', a.median / b.median, 2, 'x'));
+    console.log(goalLine('p99', a.p99 / b.p99, 2.5, 'x'));
+    // A request is one platform call (the connect carries the request, the answer comes as events),
+    // so the browser's own WebSocket round trip is the floor of what the first figure adds.
     const echo = summary(await echoRoundTrips(page, count));
     console.log(
       `  plain WebSocket echo in Chromium (per platform call): median ${ms(echo.median)}, p99 ${ms(echo.p99)}`,

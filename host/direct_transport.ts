@@ -33,8 +33,9 @@ export interface DirectPlatform {
 
 /**
  * The real host's channel handlers in this process, for tests of data sources and repositories.
- * Every message passes through JSON text in both directions and is delivered later, in order, just
- * as over the WebSocket, so a value that would not survive the wire does not survive here either.
+ * Every message passes through JSON text, or a binary frame copied as a whole, in both directions and
+ * is delivered later, in order, just as over the WebSocket, so a value that would not survive the
+ * wire does not survive here either.
  */
 export async function createDirectPlatform(options: DirectPlatformOptions): Promise<DirectPlatform> {
   const host = await PlatformHost.open({ log: quietHostLog, ...options });
@@ -52,19 +53,39 @@ export async function createDirectPlatform(options: DirectPlatformOptions): Prom
 /** A further connection to an in-process host, with a session of its own (as a worker has). */
 export function connectDirect(host: PlatformHost): PlatformTransport & { closed: Promise<void> } {
   let open = true;
-  const router: MessageRouter = new MessageRouter((text) => {
-    if (!open) throw new PlatformError('disconnected', 'The platform connection is closed');
-    queueMicrotask(() => session.receive(text));
-  });
-  const session = host.openSession((text) => {
-    queueMicrotask(() => {
-      if (open) router.receive(text);
-    });
-  });
+  const router: MessageRouter = new MessageRouter(
+    (text) => {
+      if (!open) throw new PlatformError('disconnected', 'The platform connection is closed');
+      queueMicrotask(() => session.receive(text));
+    },
+    (frame) => {
+      if (!open) throw new PlatformError('disconnected', 'The platform connection is closed');
+      const copy = frame.slice();
+      queueMicrotask(() => session.receiveBinary(copy));
+    },
+  );
+  const session = host.openSession(
+    (text) => {
+      queueMicrotask(() => {
+        if (open) router.receive(text);
+      });
+    },
+    (frame) => {
+      const copy = frame.slice();
+      queueMicrotask(() => {
+        if (open) router.receiveBinary(copy);
+      });
+    },
+  );
   let closed: Promise<void> = Promise.resolve();
   return {
-    call: <T>(channel: Parameters<PlatformTransport['call']>[0], method: string, args?: unknown) =>
-      router.call<T>(channel, method, args),
+    call: <T>(
+      channel: Parameters<PlatformTransport['call']>[0],
+      method: string,
+      args?: unknown,
+      payload?: Uint8Array,
+    ) => router.call<T>(channel, method, args, payload),
+    notify: (channel, method, args) => router.notify(channel, method, args),
     listen: (channel, listener) => router.listen(channel, listener),
     close() {
       if (!open) return;

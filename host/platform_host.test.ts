@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodeBinaryFrame, encodeBinaryFrame } from '../src/platform/binary_frame';
 import type { HostChannel } from './channels/host_channel';
 import { HostError } from './host_error';
 import { PlatformHost } from './platform_host';
@@ -14,6 +15,12 @@ const probeChannel: HostChannel = {
   open: () => ({
     methods: {
       echo: (args) => args,
+      // What a call carried beside its arguments, and an event that sends it back.
+      bytes: (_args, _session, payload) => (payload ? Array.from(payload) : null),
+      emitBack: (args, session, payload) => {
+        session.emit('crash', 'back', args, payload);
+        return null;
+      },
       refuse: () => {
         throw new HostError('declined', 'Not today');
       },
@@ -110,5 +117,115 @@ describe('PlatformHost', () => {
     release();
     await settle();
     expect(sent).toEqual([{ id: 2, ok: 'second' }]);
+  });
+});
+
+describe('PlatformHost sessions with binary frames and notices', () => {
+  let temp: Awaited<ReturnType<typeof makeTempDir>>;
+  let host: PlatformHost;
+  let texts: unknown[];
+  let frames: { head: unknown; payload: number[] }[];
+  let warnings: string[];
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
+  }
+
+  function openSession(binary: boolean) {
+    return host.openSession(
+      (text) => texts.push(JSON.parse(text)),
+      binary
+        ? (frame) => {
+            const decoded = decodeBinaryFrame(frame)!;
+            frames.push({ head: decoded.head, payload: Array.from(decoded.payload) });
+          }
+        : undefined,
+    );
+  }
+
+  beforeEach(async () => {
+    temp = await makeTempDir();
+    warnings = [];
+    const log = {
+      info: () => {},
+      warn: (m: string) => warnings.push(m),
+      error: (m: string) => warnings.push(m),
+    };
+    host = await PlatformHost.open({ dataDir: temp.path, channels: [probeChannel], log });
+    texts = [];
+    frames = [];
+    order.length = 0;
+  });
+  afterEach(async () => {
+    await host.close();
+    await temp.remove();
+  });
+
+  it('hands the bytes of a binary call to its method, and none to a text call', async () => {
+    const session = openSession(true);
+    session.receiveBinary(
+      encodeBinaryFrame({ id: 1, channel: 'crash', method: 'bytes' }, Uint8Array.from([0, 255, 3])),
+    );
+    session.receive(JSON.stringify({ id: 2, channel: 'crash', method: 'bytes' }));
+    session.receiveBinary(Uint8Array.from([0, 0, 0, 40, 0x7b]));
+    await settle();
+    expect(texts).toEqual([
+      { id: 1, ok: [0, 255, 3] },
+      { id: 2, ok: null },
+    ]);
+    expect(warnings).toEqual(['session 1: a binary message without a readable head was ignored']);
+  });
+
+  it('sends an event with bytes as a binary frame, and refuses one on a connection without frames', async () => {
+    const session = openSession(true);
+    session.receiveBinary(
+      encodeBinaryFrame(
+        { id: 1, channel: 'crash', method: 'emitBack', args: { n: 1 } },
+        Uint8Array.from([7, 8]),
+      ),
+    );
+    await settle();
+    expect(frames).toEqual([{ head: { channel: 'crash', event: 'back', data: { n: 1 } }, payload: [7, 8] }]);
+    expect(texts).toEqual([{ id: 1, ok: null }]);
+    expect(session.carriesBytes).toBe(true);
+
+    const textOnly = openSession(false);
+    expect(textOnly.carriesBytes).toBe(false);
+    expect(() => textOnly.emit('crash', 'back', null, Uint8Array.from([1]))).toThrow();
+  });
+
+  it('runs notices in order ahead of the message that carries them, answering none of them', async () => {
+    const session = openSession(false);
+    const notice = (args: string) => ({ notice: true, channel: 'crash', method: 'hold', args });
+    session.receive(
+      JSON.stringify({
+        id: 1,
+        channel: 'crash',
+        method: 'echo',
+        args: 'call',
+        notices: [notice('a'), notice('b')],
+      }),
+    );
+    session.receive(JSON.stringify({ ...notice('d'), notices: [notice('c')] }));
+    await settle();
+    expect(order).toEqual(['a', 'b', 'c', 'd']);
+    expect(texts).toEqual([{ id: 1, ok: 'call' }]);
+  });
+
+  it('logs a notice that fails, or is none, and answers nothing', async () => {
+    const session = openSession(false);
+    session.receive(JSON.stringify({ notice: true, channel: 'crash', method: 'refuse' }));
+    session.receive(JSON.stringify({ notice: true, channel: 'crash', method: 'fail' }));
+    session.receive(JSON.stringify({ notice: true, channel: 'crash' }));
+    session.receive(JSON.stringify({ id: 1, channel: 'crash', method: 'echo', notices: [42] }));
+    await settle();
+    expect(texts).toEqual([{ id: 1, ok: null }]);
+    // Messages that are no notices are turned away at once; the failures come as the methods end.
+    expect(warnings).toEqual([
+      'session 1: a notice without a channel and a method was ignored',
+      'session 1: a notice that is not one was ignored',
+      'crash.refuse failed: Not today',
+      'crash.fail failed',
+    ]);
   });
 });

@@ -71,14 +71,18 @@ export class PlatformHost {
     return new PlatformHost(context, opened);
   }
 
-  /** Starts a session for one connection; `send` carries each reply and event text to it. */
-  openSession(send: (text: string) => void): HostSession {
+  /**
+   * Starts a session for one connection; `send` carries each reply and event text to it, and
+   * `sendBinary`, for a connection that has binary frames, each event that carries bytes.
+   */
+  openSession(send: (text: string) => void, sendBinary?: (frame: Uint8Array) => void): HostSession {
     if (this.closing) throw new Error('The platform host is closed');
     const session = new HostSession(
       this.nextSessionId++,
       send,
-      (s, channel, method, args) => this.dispatch(s, channel, method, args),
+      (s, channel, method, args, payload) => this.dispatch(s, channel, method, args, payload),
       this.context.log,
+      sendBinary,
     );
     this.sessions.add(session);
     session.onClose(() => {
@@ -100,12 +104,18 @@ export class PlatformHost {
 
   // An async function runs up to its first await at once, so every handler is entered in the
   // order the calls arrived.
-  private async dispatch(session: HostSession, channel: string, method: string, args: unknown) {
+  private async dispatch(
+    session: HostSession,
+    channel: string,
+    method: string,
+    args: unknown,
+    payload: Uint8Array | undefined,
+  ) {
     const entry = this.channels.get(channel as ChannelName);
     if (!entry) throw new HostError('unknown-channel', `No channel "${channel}"`);
     const handler = entry.methods.get(method);
     if (!handler) throw new HostError('unknown-method', `The channel "${channel}" has no method "${method}"`);
-    return await handler(args, session);
+    return await handler(args, session, payload);
   }
 }
 

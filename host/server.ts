@@ -126,12 +126,18 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
 
   function attach(ws: WebSocket): void {
-    const session = host.openSession((text) => {
-      if (ws.readyState === ws.OPEN) ws.send(text);
-    });
+    const session = host.openSession(
+      (text) => {
+        if (ws.readyState === ws.OPEN) ws.send(text);
+      },
+      (frame) => {
+        if (ws.readyState === ws.OPEN) ws.send(frame, { binary: true });
+      },
+    );
     ws.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      session.receive(data.toString());
+      if (!isBinary) session.receive(data.toString());
+      else if (Buffer.isBuffer(data)) session.receiveBinary(data);
+      else session.receiveBinary(Buffer.concat(Array.isArray(data) ? data : [Buffer.from(data)]));
     });
     ws.on('error', (error) => log.warn(`platform connection ${session.id}: ${error.message}`));
     ws.on('close', () => {

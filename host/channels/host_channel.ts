@@ -6,8 +6,9 @@ import type { HostSession } from '../host_session';
  * Answers one call. The handler is invoked synchronously in arrival order, so work it starts before
  * its first `await` keeps that order (socket writes, appends, preference writes rely on it).
  * The result travels as JSON; throw a `HostError` for a failure the app should see by code.
+ * `payload` holds the raw bytes of a call that came as a binary frame.
  */
-export type MethodHandler = (args: unknown, session: HostSession) => unknown;
+export type MethodHandler = (args: unknown, session: HostSession, payload?: Uint8Array) => unknown;
 
 /** A channel opened for one host: its methods and whatever it shares between sessions. */
 export interface OpenChannel {

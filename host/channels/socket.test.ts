@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/lib/clock/fake_clock';
 import { PlatformError } from '../../src/platform/protocol';
 import { PlatformSocket, type SocketListener } from '../../src/platform/socket';
+import type { PlatformTransport } from '../../src/platform/transport';
 import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
 import type { HostSettingsInput } from '../settings';
 import { makeTempDir } from '../test_support/temp_dir';
@@ -40,6 +41,29 @@ function recorder(socket: PlatformSocket) {
       while (events.length < count) await new Promise<void>((r) => (wake = r));
     },
   };
+}
+
+/** The transport with the methods it is asked for recorded; without `payloads` it drops call bytes. */
+function recordingMethods(inner: PlatformTransport, payloads: boolean) {
+  const methods: string[] = [];
+  const transport: PlatformTransport = {
+    call: (channel, method, args, payload) => {
+      methods.push(method);
+      return payloads ? inner.call(channel, method, args, payload) : inner.call(channel, method, args);
+    },
+    notify: (channel, method, args) => {
+      methods.push(`${method} (notice)`);
+      inner.notify?.(channel, method, args);
+    },
+    listen: (channel, listener) => inner.listen(channel, listener),
+    close: () => inner.close(),
+  };
+  return { transport, methods };
+}
+
+/** Resolves once `condition` holds, looking again after each turn of the event loop. */
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((r) => setImmediate(r));
 }
 
 describe('socket channel', () => {
@@ -254,6 +278,83 @@ describe('socket channel', () => {
 
     p.transport.close();
     await Promise.all(peerClosed);
+  });
+
+  it.each([
+    ['in the connect call itself', true, ['connect']],
+    ['in a write of their own where the transport drops call bytes', false, ['connect', 'write']],
+  ])('writes the bytes a connect carries %s, once', async (_, payloads, methods) => {
+    const request = Uint8Array.from([0x02, 0xff, 0x00, 0x03, 0x0d]);
+    let received = Buffer.alloc(0);
+    const { server, port } = await listen((s) =>
+      s.on('data', (d) => (received = Buffer.concat([received, d]))),
+    );
+    servers.push(server);
+    const p = await open({ agent: { portRedirects: { [REQUEST_PORT]: port } } });
+    const recorded = recordingMethods(p.transport, payloads);
+
+    const { socket, writeFailure } = await PlatformSocket.connectAndWrite(
+      recorded.transport,
+      '127.0.0.1',
+      REQUEST_PORT,
+      2000,
+      request,
+    );
+    expect(writeFailure).toBeUndefined();
+    await until(() => received.length >= request.length);
+    await socket.close();
+    await until(() => recorded.methods.length > methods.length);
+    expect(received).toEqual(Buffer.from(request));
+    expect(recorded.methods).toEqual([...methods, 'close (notice)']);
+  });
+
+  it('sends reads raw in binary frames, and as Base64 to a connection without them', async () => {
+    const answer = Buffer.from([0xfe, 0x00, 0x41, 0x03, 0x0d]);
+    const { server, port } = await listen((s) => s.write(answer));
+    servers.push(server);
+    const p = await open({ agent: { portRedirects: { [REQUEST_PORT]: port } } });
+
+    const raw: unknown[] = [];
+    p.transport.listen('socket', (event, data, payload) => raw.push([event, data, payload]));
+    const socket = await PlatformSocket.connect(p.transport, '127.0.0.1', REQUEST_PORT, 2000);
+    const seen = recorder(socket);
+    await seen.next(1);
+    expect(seen.events).toEqual([{ type: 'data', bytes: new Uint8Array(answer) }]);
+    expect(raw).toEqual([['data', { socketId: socket.socketId }, new Uint8Array(answer)]]);
+
+    const texts: { id?: number; ok?: { socketId: number }; event?: string; data?: unknown }[] = [];
+    const textOnly = p.host.openSession((text) => texts.push(JSON.parse(text)));
+    const connect = { host: '127.0.0.1', port: REQUEST_PORT, timeoutMs: 1000 };
+    textOnly.receive(JSON.stringify({ id: 1, channel: 'socket', method: 'connect', args: connect }));
+    await until(() => texts.length >= 2);
+    const socketId = texts[0]!.ok!.socketId;
+    expect(texts[1]).toEqual({
+      channel: 'socket',
+      event: 'data',
+      data: { socketId, data: answer.toString('base64') },
+    });
+    await textOnly.close();
+  });
+
+  it('closes a socket on a close notice, answering nothing', async () => {
+    let peerClosed = false;
+    const { server, port } = await listen((s) => {
+      s.on('error', () => {});
+      s.on('close', () => (peerClosed = true));
+      s.resume();
+    });
+    servers.push(server);
+    const p = await open({ agent: { portRedirects: { [REQUEST_PORT]: port } } });
+    const texts: { ok?: { socketId: number } }[] = [];
+    const session = p.host.openSession((text) => texts.push(JSON.parse(text)));
+    const connect = { host: '127.0.0.1', port: REQUEST_PORT, timeoutMs: 1000 };
+    session.receive(JSON.stringify({ id: 1, channel: 'socket', method: 'connect', args: connect }));
+    await until(() => texts.length === 1);
+    const socketId = texts[0]!.ok!.socketId;
+    session.receive(JSON.stringify({ notice: true, channel: 'socket', method: 'close', args: { socketId } }));
+    await until(() => peerClosed);
+    expect(texts).toHaveLength(1);
+    await session.close();
   });
 
   it('fails a write to a socket that is gone, naming the socket', async () => {

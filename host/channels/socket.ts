@@ -37,7 +37,9 @@ interface OpenSocket {
 
 /**
  * TCP connections to the store's agent, held for the app. Each read of a socket is one `data`
- * event, in order; the app assembles frames itself.
+ * event, in order; the app assembles frames itself. A connect may carry the first bytes to write
+ * as its payload: they go out as soon as the connection is made, before the reply, so that a
+ * request costs the app one platform call instead of two.
  */
 export const socketChannel: HostChannel = {
   name: 'socket',
@@ -74,7 +76,7 @@ export const socketChannel: HostChannel = {
 
     return {
       methods: {
-        connect(args, session): Promise<SocketConnectResult> {
+        connect(args, session, payload): Promise<SocketConnectResult> {
           const a = ArgReader.of(args);
           const host = a.string('host').trim();
           const port = a.int('port', 0, 65535);
@@ -139,9 +141,12 @@ export const socketChannel: HostChannel = {
               const entry: OpenSocket = { socket, host, port, closedByApp: false };
               sockets.set(socketId, entry);
               socket.setNoDelay(true);
+              // Reads go as raw bytes where the connection has binary frames, else as Base64.
+              const binary = session.carriesBytes;
               socket.on('data', (chunk: Buffer) => {
-                if (!entry.closedByApp)
-                  session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
+                if (entry.closedByApp) return;
+                if (binary) session.emit('socket', 'data', { socketId }, chunk);
+                else session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
               });
               socket.on('error', (error) => {
                 if (!entry.closedByApp) {
@@ -155,7 +160,27 @@ export const socketChannel: HostChannel = {
                 sockets.delete(socketId);
                 if (!entry.closedByApp) session.emit('socket', 'closed', { socketId });
               });
-              resolve({ socketId });
+              if (payload === undefined) {
+                resolve({ socketId });
+                return;
+              }
+              if (payload.length === 0) {
+                resolve({ socketId, written: true });
+                return;
+              }
+              // The reply waits for the write, as the reply of `write` does, so that a failed write
+              // reaches the app as a failed write, apart from the connection it was made on.
+              socket.write(payload, (error) => {
+                if (!error) resolve({ socketId, written: true });
+                else
+                  resolve({
+                    socketId,
+                    writeError: {
+                      code: 'socket',
+                      message: socketText(networkErrorReason(error, host), host, port),
+                    },
+                  });
+              });
             });
           });
         },

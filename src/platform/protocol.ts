@@ -1,7 +1,7 @@
 /**
  * Messages between the app and the platform host on the `/platform` WebSocket. The host stands
  * where a tablet's native shell stands; each facility is one channel of methods and events.
- * Bytes travel as Base64 texts.
+ * Bytes travel as Base64 texts, or raw as the payload of a binary frame (`binary_frame.ts`).
  */
 
 /** The meta tag of the served page that carries the start token for `/platform?token=…`. */
@@ -30,6 +30,18 @@ export interface CallMessage {
   readonly channel: ChannelName;
   readonly method: string;
   readonly args?: unknown;
+  /** Notices sent before this call, which the host runs first, in order. */
+  readonly notices?: readonly NoticeMessage[];
+}
+
+/** A call nobody waits for: the host sends no reply and only logs a failure. */
+export interface NoticeMessage {
+  readonly notice: true;
+  readonly channel: ChannelName;
+  readonly method: string;
+  readonly args?: unknown;
+  /** Notices sent before this one, which the host runs first, in order. */
+  readonly notices?: readonly NoticeMessage[];
 }
 
 export interface PlatformErrorBody {
@@ -72,6 +84,10 @@ export interface SocketConnectArgs {
 }
 export interface SocketConnectResult {
   readonly socketId: number;
+  /** True when the call's payload, the first bytes to write, went out once the connection was made. */
+  readonly written?: boolean;
+  /** Why writing the call's payload failed; the connection stays open until the app closes it. */
+  readonly writeError?: PlatformErrorBody;
 }
 export interface SocketWriteArgs {
   readonly socketId: number;
@@ -80,9 +96,12 @@ export interface SocketWriteArgs {
 export interface SocketCloseArgs {
   readonly socketId: number;
 }
-/** Socket events: every read of the host's socket is one `data` event, in order, never joined or split. */
+/**
+ * Socket events: every read of the host's socket is one `data` event, in order, never joined or
+ * split. Its bytes are the event's payload on a connection with binary frames, else `data` in Base64.
+ */
 export type SocketEvent =
-  | { readonly event: 'data'; readonly data: { readonly socketId: number; readonly data: string } }
+  | { readonly event: 'data'; readonly data: { readonly socketId: number; readonly data?: string } }
   | { readonly event: 'error'; readonly data: { readonly socketId: number; readonly message: string } }
   | { readonly event: 'closed'; readonly data: { readonly socketId: number } };
 

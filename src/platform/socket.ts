@@ -1,6 +1,12 @@
 import { base64ToBytes, bytesToBase64 } from './base64';
-import type { SocketConnectResult, SocketEvent } from './protocol';
+import { PlatformError, type SocketConnectResult, type SocketEvent } from './protocol';
 import type { PlatformTransport } from './transport';
+
+/** A connection made by `connectAndWrite`; `writeFailure` says why its first bytes did not go out. */
+export interface WrittenSocket {
+  readonly socket: PlatformSocket;
+  readonly writeFailure: unknown;
+}
 
 export type SocketListener =
   | { readonly type: 'data'; readonly bytes: Uint8Array }
@@ -32,35 +38,72 @@ export class PlatformSocket {
     port: number,
     timeoutMs: number,
   ): Promise<PlatformSocket> {
+    return (await PlatformSocket.open(transport, host, port, timeoutMs, undefined)).socket;
+  }
+
+  /**
+   * Connects as `connect` does and writes `bytes` in the same platform call, as soon as the
+   * connection is made: one round trip to the host instead of two. A failed write leaves the
+   * connection open and is handed back as `writeFailure`, as `write` would have thrown it.
+   */
+  static async connectAndWrite(
+    transport: PlatformTransport,
+    host: string,
+    port: number,
+    timeoutMs: number,
+    bytes: Uint8Array,
+  ): Promise<WrittenSocket> {
+    const { socket, result } = await PlatformSocket.open(transport, host, port, timeoutMs, bytes);
+    if (result.writeError) {
+      return {
+        socket,
+        writeFailure: new PlatformError(result.writeError.code, result.writeError.message),
+      };
+    }
+    if (result.written === true) return { socket, writeFailure: undefined };
+    // The transport could not carry the bytes beside the call: they go out on their own.
+    try {
+      await socket.write(bytes);
+      return { socket, writeFailure: undefined };
+    } catch (error) {
+      return { socket, writeFailure: error };
+    }
+  }
+
+  private static async open(
+    transport: PlatformTransport,
+    host: string,
+    port: number,
+    timeoutMs: number,
+    payload: Uint8Array | undefined,
+  ): Promise<{ socket: PlatformSocket; result: SocketConnectResult }> {
     // Events may arrive for the socket as soon as the host has answered, so the channel listener
     // is in place before the call and events are routed by id once the id is known.
-    const pendingEvents: SocketEvent[] = [];
+    const pendingEvents: [SocketEvent, Uint8Array | undefined][] = [];
     let own: PlatformSocket | undefined;
-    const unsubscribe = transport.listen('socket', (event, data) => {
+    const unsubscribe = transport.listen('socket', (event, data, bytes) => {
       const e = { event, data } as SocketEvent;
-      if (own === undefined) pendingEvents.push(e);
-      else if (e.data.socketId === own.socketId) own.dispatch(e);
+      if (own === undefined) pendingEvents.push([e, bytes]);
+      else if (e.data.socketId === own.socketId) own.dispatch(e, bytes);
     });
     try {
-      const { socketId } = await transport.call<SocketConnectResult>('socket', 'connect', {
-        host,
-        port,
-        timeoutMs,
-      });
-      const socket = new PlatformSocket(transport, socketId, unsubscribe);
+      const args = { host, port, timeoutMs };
+      const result = await transport.call<SocketConnectResult>('socket', 'connect', args, payload);
+      const socket = new PlatformSocket(transport, result.socketId, unsubscribe);
       own = socket;
-      for (const e of pendingEvents) if (e.data.socketId === socketId) socket.dispatch(e);
-      return socket;
+      for (const [e, bytes] of pendingEvents)
+        if (e.data.socketId === result.socketId) socket.dispatch(e, bytes);
+      return { socket, result };
     } catch (error) {
       unsubscribe();
       throw error;
     }
   }
 
-  private dispatch(e: SocketEvent): void {
+  private dispatch(e: SocketEvent, payload: Uint8Array | undefined): void {
     const mapped: SocketListener =
       e.event === 'data'
-        ? { type: 'data', bytes: base64ToBytes(e.data.data) }
+        ? { type: 'data', bytes: payload ?? base64ToBytes(e.data.data ?? '') }
         : e.event === 'error'
           ? { type: 'error', message: e.data.message }
           : { type: 'done' };
@@ -85,13 +128,18 @@ export class PlatformSocket {
     await this.transport.call('socket', 'write', { socketId: this.socketId, data: bytesToBase64(bytes) });
   }
 
-  /** Closes the connection; no `done` event follows a close made here. */
+  /**
+   * Closes the connection; no `done` event follows a close made here. Nothing waits for the host's
+   * word where the transport can send a notice: later calls reach the host after the close anyway.
+   */
   async close(): Promise<void> {
     this.listener = undefined;
     this.early = [];
     if (this.closed) return;
     this.closed = true;
     this.detach();
-    await this.transport.call('socket', 'close', { socketId: this.socketId });
+    const args = { socketId: this.socketId };
+    if (this.transport.notify) this.transport.notify('socket', 'close', args);
+    else await this.transport.call('socket', 'close', args);
   }
 }

@@ -1,12 +1,33 @@
 import { token } from '../lib/locator/locator';
-import type { ChannelName, EventMessage, HostMessage, PlatformErrorBody } from './protocol';
+import { decodeBinaryFrame, encodeBinaryFrame } from './binary_frame';
+import type {
+  CallMessage,
+  ChannelName,
+  EventMessage,
+  HostMessage,
+  NoticeMessage,
+  PlatformErrorBody,
+} from './protocol';
 import { PlatformError } from './protocol';
 
-export type EventListener = (event: string, data: unknown) => void;
+/** One event of a channel; `payload` holds the raw bytes of an event that came as a binary frame. */
+export type EventListener = (event: string, data: unknown, payload?: Uint8Array) => void;
 
 /** The app's one door to the platform host. */
 export interface PlatformTransport {
-  call<T = unknown>(channel: ChannelName, method: string, args?: unknown): Promise<T>;
+  /**
+   * Calls a method of a channel. `payload`, when given, travels beside the arguments as raw bytes
+   * (a binary frame). A transport or host that cannot carry bytes leaves it out, so a method that
+   * takes a payload says in its result whether it got one.
+   */
+  call<T = unknown>(channel: ChannelName, method: string, args?: unknown, payload?: Uint8Array): Promise<T>;
+  /**
+   * Calls a method without waiting for it: no reply comes back, a failure only reaches the host's
+   * log, and later calls still reach the host after it. The notice may travel with the next call,
+   * or on its own once the current task is done; it is dropped when the connection closes first.
+   * A transport without it takes `call` instead.
+   */
+  notify?(channel: ChannelName, method: string, args?: unknown): void;
   /** Listens to one channel's events, in arrival order; returns the unsubscribe function. */
   listen(channel: ChannelName, listener: EventListener): () => void;
   close(): void;
@@ -17,26 +38,45 @@ export const PlatformTransport = token<PlatformTransport>('PlatformTransport');
 
 /**
  * Call bookkeeping shared by every transport: ids, pending replies and event fan-out.
- * A transport only has to move texts both ways.
+ * A transport only has to move texts, and binary frames where it can, both ways.
  */
 export class MessageRouter {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   private readonly listeners = new Map<ChannelName, Set<EventListener>>();
+  /** Notices waiting for the next message to the host, or for the flush after this task. */
+  private notices: NoticeMessage[] = [];
+  private flushTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly send: (text: string) => void) {}
+  constructor(
+    private readonly send: (text: string) => void,
+    private readonly sendBinary?: (frame: Uint8Array) => void,
+  ) {}
 
-  call<T>(channel: ChannelName, method: string, args?: unknown): Promise<T> {
+  call<T>(channel: ChannelName, method: string, args?: unknown, payload?: Uint8Array): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      const notices = this.takeNotices();
       try {
-        this.send(JSON.stringify({ id, channel, method, args }));
+        const message: CallMessage = { id, channel, method, args, ...(notices && { notices }) };
+        if (payload && this.sendBinary) this.sendBinary(encodeBinaryFrame(message, payload));
+        else this.send(JSON.stringify(message));
       } catch (error) {
         this.pending.delete(id);
+        if (notices) this.requeue(notices);
         reject(error);
       }
     });
+  }
+
+  /**
+   * Queues a notice for the next call, or for a message of its own once the current task is done:
+   * a close followed by the next request costs one message instead of two.
+   */
+  notify(channel: ChannelName, method: string, args?: unknown): void {
+    this.notices.push({ notice: true, channel, method, args });
+    this.flushTimer ??= setTimeout(() => this.flushNotices(), 0);
   }
 
   listen(channel: ChannelName, listener: EventListener): () => void {
@@ -50,7 +90,50 @@ export class MessageRouter {
   }
 
   receive(text: string): void {
-    const msg = JSON.parse(text) as HostMessage;
+    this.route(JSON.parse(text) as HostMessage, undefined);
+  }
+
+  /** Takes a binary frame of the host: an event whose bytes came raw. A frame that cannot be read is dropped. */
+  receiveBinary(frame: Uint8Array): void {
+    const decoded = decodeBinaryFrame(frame);
+    if (decoded && typeof decoded.head === 'object' && decoded.head !== null)
+      this.route(decoded.head as HostMessage, decoded.payload);
+  }
+
+  /** Sends the queued notices, the last one carrying those before it; dropped when sending fails. */
+  flushNotices(): void {
+    const notices = this.takeNotices();
+    if (!notices) return;
+    const last = notices.pop()!;
+    try {
+      this.send(JSON.stringify(notices.length > 0 ? { ...last, notices } : last));
+    } catch {
+      // The connection is gone, and the host has dropped what the notices were about with it.
+    }
+  }
+
+  /** Fails every call still waiting: the connection to the host is gone. */
+  failAll(reason: string): void {
+    const waiting = Array.from(this.pending.values());
+    this.pending.clear();
+    for (const w of waiting) w.reject(new PlatformError('disconnected', reason));
+  }
+
+  private takeNotices(): NoticeMessage[] | undefined {
+    if (this.flushTimer !== undefined) clearTimeout(this.flushTimer);
+    this.flushTimer = undefined;
+    if (this.notices.length === 0) return undefined;
+    const notices = this.notices;
+    this.notices = [];
+    return notices;
+  }
+
+  private requeue(notices: NoticeMessage[]): void {
+    this.notices = notices.concat(this.notices);
+    this.flushTimer ??= setTimeout(() => this.flushNotices(), 0);
+  }
+
+  private route(msg: HostMessage, payload: Uint8Array | undefined): void {
     if ('id' in msg) {
       const waiter = this.pending.get(msg.id);
       if (!waiter) return;
@@ -64,14 +147,8 @@ export class MessageRouter {
       return;
     }
     const event = msg as EventMessage;
-    for (const listener of Array.from(this.listeners.get(event.channel) ?? []))
-      listener(event.event, event.data);
-  }
-
-  /** Fails every call still waiting: the connection to the host is gone. */
-  failAll(reason: string): void {
-    const waiting = Array.from(this.pending.values());
-    this.pending.clear();
-    for (const w of waiting) w.reject(new PlatformError('disconnected', reason));
+    const listeners = this.listeners.get(event.channel);
+    if (!listeners) return;
+    for (const listener of Array.from(listeners)) listener(event.event, event.data, payload);
   }
 }

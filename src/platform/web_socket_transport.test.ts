@@ -1,4 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -99,6 +100,43 @@ describe('WebSocketTransport', () => {
       expect((later as PlatformError).code).toBe('disconnected');
     } finally {
       await silentAgent.close();
+    }
+  });
+
+  it('carries socket bytes raw both ways, in binary frames', async () => {
+    const echo = createServer((s) => s.on('data', (d) => s.write(d)));
+    await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+    try {
+      await start({ agent: { portRedirects: { '25321': (echo.address() as { port: number }).port } } });
+      const transport = await connectPlatform({
+        token: host.token,
+        base: host.url,
+        createSocket: fromPageOf(host),
+      });
+      const payloads: (Uint8Array | undefined)[] = [];
+      transport.listen('socket', (event, _data, payload) => {
+        if (event === 'data') payloads.push(payload);
+      });
+      const request = Uint8Array.from([0x02, 0x30, 0xff, 0x00, 0xfe, 0x03, 0x0d]);
+      const { socket, writeFailure } = await PlatformSocket.connectAndWrite(
+        transport,
+        '127.0.0.1',
+        25321,
+        2000,
+        request,
+      );
+      expect(writeFailure).toBeUndefined();
+      const answer = await new Promise<Uint8Array>((resolve) =>
+        socket.listen((e) => {
+          if (e.type === 'data') resolve(e.bytes);
+        }),
+      );
+      expect(answer).toEqual(request);
+      expect(payloads).toEqual([request]);
+      await socket.close();
+      transport.close();
+    } finally {
+      echo.close();
     }
   });
 

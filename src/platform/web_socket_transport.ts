@@ -9,7 +9,9 @@ export interface WebSocketLike {
   onmessage: ((event: { readonly data: unknown }) => void) | null;
   onclose: ((event: unknown) => void) | null;
   onerror: ((event: unknown) => void) | null;
-  send(text: string): void;
+  /** Set to "arraybuffer" where the implementation has it, so binary frames arrive as bytes at once. */
+  binaryType?: string;
+  send(data: string | Uint8Array): void;
   close(): void;
 }
 
@@ -32,7 +34,7 @@ export function platformSocketUrl(base: string | URL, token: string): string {
 export class WebSocketTransport implements PlatformTransport {
   private readonly router: MessageRouter;
   private readonly socket: WebSocketLike;
-  private queued: string[] = [];
+  private queued: (string | Uint8Array)[] = [];
   private ended = false;
   /** Resolves when the connection is open; rejects when it ends before that. */
   readonly opened: Promise<void>;
@@ -43,8 +45,13 @@ export class WebSocketTransport implements PlatformTransport {
     url: string,
     createSocket: WebSocketFactory = (u) => new WebSocket(u) as unknown as WebSocketLike,
   ) {
-    this.router = new MessageRouter((text) => this.send(text));
+    this.router = new MessageRouter(
+      (text) => this.send(text),
+      (frame) => this.send(frame),
+    );
     this.socket = createSocket(url);
+    // A Blob would have to be read asynchronously before the frame could be routed.
+    this.socket.binaryType = 'arraybuffer';
     let opened!: () => void;
     let failedToOpen!: (error: unknown) => void;
     let ended!: () => void;
@@ -60,11 +67,15 @@ export class WebSocketTransport implements PlatformTransport {
     this.socket.onopen = () => {
       const queued = this.queued;
       this.queued = [];
-      for (const text of queued) this.socket.send(text);
+      for (const data of queued) this.socket.send(data);
       opened();
     };
     this.socket.onmessage = (event) => {
-      if (typeof event.data === 'string') this.router.receive(event.data);
+      const data = event.data;
+      if (typeof data === 'string') this.router.receive(data);
+      else if (data instanceof ArrayBuffer) this.router.receiveBinary(new Uint8Array(data));
+      else if (ArrayBuffer.isView(data))
+        this.router.receiveBinary(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
     };
     this.socket.onerror = () => {};
     this.socket.onclose = () => {
@@ -74,8 +85,12 @@ export class WebSocketTransport implements PlatformTransport {
     };
   }
 
-  call<T = unknown>(channel: ChannelName, method: string, args?: unknown): Promise<T> {
-    return this.router.call<T>(channel, method, args);
+  call<T = unknown>(channel: ChannelName, method: string, args?: unknown, payload?: Uint8Array): Promise<T> {
+    return this.router.call<T>(channel, method, args, payload);
+  }
+
+  notify(channel: ChannelName, method: string, args?: unknown): void {
+    this.router.notify(channel, method, args);
   }
 
   listen(channel: ChannelName, listener: EventListener): () => void {
@@ -88,10 +103,10 @@ export class WebSocketTransport implements PlatformTransport {
     this.socket.close();
   }
 
-  private send(text: string): void {
+  private send(data: string | Uint8Array): void {
     if (this.ended) throw new PlatformError('disconnected', 'The platform connection is closed');
-    if (this.socket.readyState === OPEN) this.socket.send(text);
-    else this.queued.push(text);
+    if (this.socket.readyState === OPEN) this.socket.send(data);
+    else this.queued.push(data);
   }
 
   private end(reason: string): void {

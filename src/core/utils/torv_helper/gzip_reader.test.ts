@@ -59,6 +59,52 @@ describe('GzipReader', () => {
     expect(reader.tooLarge).toBe(false);
   });
 
+  // The same member twice: its first copy inflates to the contents that the last trailer states,
+  // so only the member header behind that copy's trailer shows that the text goes on.
+  const twice = join(new Uint8Array(nodeGzip(first)), new Uint8Array(nodeGzip(first)));
+  const lengths = [0, 1, 7, 8, 9, 15, 16, 17, 100_003];
+  const random = (n: number): Uint8Array => Uint8Array.from({ length: n }, (_, i) => (i * 7919 + 13) % 251);
+
+  it.each<[string, Uint8Array, Uint8Array]>([
+    ['one member pushed whole', nodeGzip(second), second],
+    ['two members pushed whole', twoMembers, join(first, second)],
+    ['the same member twice, pushed whole', twice, join(first, first)],
+    ...lengths.map((n): [string, Uint8Array, Uint8Array] => [
+      `a member of ${n} bytes, whose checksum is taken eight bytes at a time`,
+      new Uint8Array(nodeGzip(random(n))),
+      random(n),
+    ]),
+  ])('decodes %s', (_, bytes, contents) => {
+    const reader = new GzipReader();
+    reader.push(bytes);
+    expect(reader.atEnd).toBe(true);
+    expect(reader.finish()).toEqual(contents);
+  });
+
+  it('reads on past a member it already found whole when more bytes follow', () => {
+    const boundary = nodeGzip(first).length;
+    const reader = new GzipReader();
+    reader.push(twoMembers.subarray(0, boundary));
+    expect(reader.atEnd).toBe(true);
+    reader.push(twoMembers.subarray(boundary, boundary + 20));
+    expect(reader.atEnd).toBe(false);
+    reader.push(twoMembers.subarray(boundary + 20));
+    expect([reader.atEnd, reader.finish()]).toEqual([true, join(first, second)]);
+  });
+
+  it.each([
+    ['a member whose trailer states one byte less', -1],
+    ['a member whose trailer states one byte more', 1],
+  ])('does not end at %s', (_, delta) => {
+    const bytes = new Uint8Array(nodeGzip(first));
+    const at = bytes.length - 4;
+    new DataView(bytes.buffer, bytes.byteOffset).setUint32(at, first.length + delta, true);
+    const reader = new GzipReader();
+    reader.push(bytes);
+    // What follows may yet make it a text, so it is not refused for good.
+    expect([reader.atEnd, reader.invalid, reader.finish()]).toEqual([false, false, undefined]);
+  });
+
   it('stops inflating past its limit', () => {
     // 64 MB of zeros compress to about 64 KB.
     const bomb = new Uint8Array(nodeGzip(new Uint8Array(64 * 1024 * 1024)));

@@ -1,24 +1,50 @@
-import { Gunzip } from 'fflate';
+import { Gunzip, inflateSync } from 'fflate';
 
-let crcTable: Uint32Array | undefined;
+let crcTables: Uint32Array | undefined;
 
-function table(): Uint32Array {
-  if (!crcTable) {
-    crcTable = new Uint32Array(256);
+/**
+ * Eight tables of 256 entries: the first is the byte-wise table, table k the CRC of a byte followed
+ * by k zero bytes, so that eight bytes are taken per step (slicing by eight).
+ */
+function tables(): Uint32Array {
+  if (!crcTables) {
+    const t = new Uint32Array(8 * 256);
     for (let n = 0; n < 256; n++) {
       let c = n;
       for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c >>> 0;
+      t[n] = c >>> 0;
     }
+    for (let n = 0; n < 256; n++) {
+      for (let k = 1; k < 8; k++) {
+        const previous = t[(k - 1) * 256 + n]!;
+        t[k * 256 + n] = (previous >>> 8) ^ t[previous & 0xff]!;
+      }
+    }
+    crcTables = t;
   }
-  return crcTable;
+  return crcTables;
 }
 
 /** Carries the running CRC-32 of gzip's trailer (ISO 3309 polynomial) over `bytes`. */
 function crc32Update(crc: number, bytes: Uint8Array): number {
-  const t = table();
+  const t = tables();
+  const n = bytes.length;
   let c = crc;
-  for (let i = 0; i < bytes.length; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  let i = 0;
+  for (; i + 8 <= n; i += 8) {
+    const lo = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
+    const hi = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
+    c =
+      t[1792 + (lo & 0xff)]! ^
+      t[1536 + ((lo >>> 8) & 0xff)]! ^
+      t[1280 + ((lo >>> 16) & 0xff)]! ^
+      t[1024 + (lo >>> 24)]! ^
+      t[768 + (hi & 0xff)]! ^
+      t[512 + ((hi >>> 8) & 0xff)]! ^
+      t[256 + ((hi >>> 16) & 0xff)]! ^
+      t[hi >>> 24]!;
+  }
+  for (; i < n; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return c >>> 0;
 }
 
@@ -57,10 +83,39 @@ function headerLength(bytes: Uint8Array, start: number, end: number): number | u
 }
 
 /**
+ * True when the bytes before the last trailer hold a copy of it followed by the start of a member
+ * header (1F 8B 08): the place where a further member would begin after a first member with the
+ * same contents as the last.
+ */
+function holdsTrailerBeforeMember(bytes: Uint8Array, n: number): boolean {
+  const trailer = n - TRAILER_LENGTH;
+  for (let at = bytes.indexOf(bytes[trailer]!); at >= 0 && at + TRAILER_LENGTH + 3 <= trailer; ) {
+    let same = true;
+    for (let i = 1; i < TRAILER_LENGTH && same; i++) same = bytes[at + i] === bytes[trailer + i];
+    const next = at + TRAILER_LENGTH;
+    if (same && bytes[next] === 0x1f && bytes[next + 1] === 0x8b && bytes[next + 2] === 8) return true;
+    at = bytes.indexOf(bytes[trailer]!, at + 1);
+  }
+  return false;
+}
+
+/** Deflate expands its input at most about this many times. */
+const MAX_DEFLATE_RATIO = 1032;
+
+/**
  * Compressed bytes inflated per step. Deflate expands at most about 1032 times, so one step adds
  * at most about a megabyte beyond the output limit before the limit stops the inflater.
  */
 const STEP = 1024;
+
+/**
+ * Compressed bytes held back, uninflated, until the reader is asked about them. Most answers arrive
+ * whole in one read, and a whole member inflates at once into a buffer of its trailer's size several
+ * times faster than through the streaming inflater, which grows a fresh buffer by 128 KiB for every
+ * text. Past this many bytes the text is inflated as it arrives, so the output bound still stops a
+ * long text early.
+ */
+const HOLD_BACK_BYTES = 64 * 1024;
 
 /** Thrown out of the inflater's callbacks to stop it; never leaves this file. */
 class Stop extends Error {}
@@ -73,7 +128,12 @@ class Stop extends Error {}
  * to hundreds of megabytes costs no more than the limit. The work is linear in the bytes pushed.
  */
 export class GzipReader {
-  private readonly inflater: Gunzip;
+  /** The streaming inflater, made once the held-back bytes are not one whole member. */
+  private inflater: Gunzip | undefined;
+  /** Input offset of the next byte the streaming inflater has not been given. */
+  private fed = 0;
+  /** The contents of the input when it was found to be one whole member, inflated at once. */
+  private whole: Uint8Array | undefined;
   /** Every compressed byte pushed, kept for the trailers of the members. */
   private input = new Uint8Array(0);
   private inputLength = 0;
@@ -85,27 +145,28 @@ export class GzipReader {
   private failure: 'invalid' | 'tooLarge' | undefined;
   private finished = false;
 
-  constructor(readonly maxOutputBytes = Number.POSITIVE_INFINITY) {
-    this.inflater = new Gunzip((data) => this.take(data));
-    this.inflater.onmember = (offset) => this.nextMember(offset);
-  }
+  constructor(readonly maxOutputBytes = Number.POSITIVE_INFINITY) {}
 
   /** True once the bytes can never be read: they are not gzip, or a trailer does not match. */
   get invalid(): boolean {
+    this.settle();
     return this.failure === 'invalid';
   }
 
   /** True once the output passed `maxOutputBytes`. */
   get tooLarge(): boolean {
+    this.settle();
     return this.failure === 'tooLarge';
   }
 
   /**
    * True when the bytes pushed so far end with a whole member whose trailer matches its data: the
-   * text may end here. Constant time.
+   * text may end here. Constant time once the bytes pushed are inflated.
    */
   get atEnd(): boolean {
+    this.settle();
     if (this.failure) return false;
+    if (this.whole) return true;
     const header = headerLength(this.input, this.memberStart, this.inputLength);
     if (header === undefined) return false;
     if (this.inputLength < this.memberStart + header + MIN_DEFLATE_LENGTH + TRAILER_LENGTH) return false;
@@ -116,9 +177,10 @@ export class GzipReader {
   push(bytes: Uint8Array): void {
     if (this.failure || this.finished || bytes.length === 0) return;
     this.append(bytes);
-    for (let at = 0; at < bytes.length && !this.failure; at += STEP) {
-      this.run(() => this.inflater.push(bytes.subarray(at, at + STEP)));
-    }
+    // A member read at once is now only the start of a longer text, which is read as a stream.
+    const wasWhole = this.whole !== undefined;
+    this.whole = undefined;
+    if (wasWhole || this.inflater || this.inputLength > HOLD_BACK_BYTES) this.stream();
   }
 
   /**
@@ -126,7 +188,13 @@ export class GzipReader {
    * not a whole gzip text (cut short, damaged, followed by other bytes) or decode to too much.
    */
   finish(): Uint8Array | undefined {
-    if (!this.finished && !this.failure) this.run(() => this.inflater.push(new Uint8Array(0), true));
+    this.settle();
+    if (this.whole) {
+      this.finished = true;
+      return this.whole;
+    }
+    if (!this.finished && !this.failure)
+      this.run(() => this.streamingInflater().push(new Uint8Array(0), true));
     this.finished = true;
     if (this.inputLength === 0 || !this.atEnd) return undefined;
     const out = new Uint8Array(this.outputLength);
@@ -136,6 +204,64 @@ export class GzipReader {
       at += part.length;
     }
     return out;
+  }
+
+  /** Reads the held-back bytes: as one whole member when they are one, else through the stream. */
+  private settle(): void {
+    if (this.inflater || this.whole || this.failure || this.finished || this.inputLength === 0) return;
+    this.whole = this.wholeMember();
+    if (!this.whole) this.stream();
+  }
+
+  /**
+   * The contents of the input when it is exactly one whole member with a matching trailer, inflated
+   * into a buffer of the trailer's size; undefined for anything else, which the stream then reads.
+   */
+  private wholeMember(): Uint8Array | undefined {
+    const bytes = this.input;
+    const n = this.inputLength;
+    if (bytes[0] !== 0x1f || bytes[1] !== 0x8b || bytes[2] !== 8) return undefined;
+    const header = headerLength(bytes, 0, n);
+    if (header === undefined || n < header + MIN_DEFLATE_LENGTH + TRAILER_LENGTH) return undefined;
+    const size = uint32At(bytes, n - 4);
+    const deflated = bytes.subarray(header, n - TRAILER_LENGTH);
+    // A size no deflate stream of this length reaches is not worth a buffer.
+    if (size > this.maxOutputBytes || size > deflated.length * MAX_DEFLATE_RATIO) return undefined;
+    let out: Uint8Array;
+    try {
+      // One byte of room beyond the trailer's size shows a member that inflates to more.
+      out = inflateSync(deflated, { out: new Uint8Array(size + 1) });
+    } catch {
+      return undefined;
+    }
+    if (out.length !== size || crcValue(crc32Update(CRC_START, out)) !== uint32At(bytes, n - 8)) {
+      return undefined;
+    }
+    // The inflater stops at the end of the first deflate stream. Had that ended before the trailer,
+    // with a further member behind it, the first member's own trailer (equal to the last one, which
+    // matched its contents) would stand right before that member's header: such a text is left to
+    // the stream, which reads every member.
+    return holdsTrailerBeforeMember(bytes, n) ? undefined : out;
+  }
+
+  private streamingInflater(): Gunzip {
+    if (!this.inflater) {
+      const inflater = new Gunzip((data) => this.take(data));
+      inflater.onmember = (offset) => this.nextMember(offset);
+      this.inflater = inflater;
+    }
+    return this.inflater;
+  }
+
+  /** Gives the streaming inflater every byte it has not had. */
+  private stream(): void {
+    const inflater = this.streamingInflater();
+    while (this.fed < this.inputLength && !this.failure) {
+      const end = Math.min(this.fed + STEP, this.inputLength);
+      const piece = this.input.subarray(this.fed, end);
+      this.fed = end;
+      this.run(() => inflater.push(piece));
+    }
   }
 
   private run(step: () => void): void {

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { type DevAgent, startDevAgent } from '../../../../dev-agent/dev_agent';
 import { createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
 import { FakeClock } from '../../../lib/clock/fake_clock';
-import type { ChannelName } from '../../../platform/protocol';
+import type { ChannelName, SocketConnectResult } from '../../../platform/protocol';
 import type { PlatformTransport } from '../../../platform/transport';
 import { DefSocketPacket } from './def_socket_packet';
 import { Ref } from './ref';
@@ -176,6 +176,109 @@ describe('VxSocketClient with the request frame', () => {
     expect(await c.connect('127.0.0.1', 25321, 2, new Ref(''))).toBe(true);
     const answer = new Ref<Uint8Array | undefined>(undefined);
     expect(await c.sendReceive(request('N000'), answer, 7, new Ref(''))).toBe(1);
+  });
+});
+
+describe('VxSocketClient.connectSendReceive', () => {
+  /** The real transport, with every connect reported as made but its bytes as not written. */
+  const refusingWrites: PlatformTransport = {
+    call: async <T>(
+      channel: ChannelName,
+      method: string,
+      args?: unknown,
+      payload?: Uint8Array,
+    ): Promise<T> => {
+      const result = await platform.transport.call<T>(channel, method, args, payload);
+      if (method !== 'connect') return result;
+      const { socketId } = result as SocketConnectResult;
+      const writeError = {
+        code: 'socket',
+        message: 'SocketException: Broken pipe (address=127.0.0.1, port=25321)',
+      };
+      return { socketId, writeError } as T;
+    },
+    listen: (channel, listener) => platform.transport.listen(channel, listener),
+    close: () => {},
+  };
+
+  it.each<[string, () => void, PlatformTransport | undefined, number, number, RegExp | string]>([
+    ['an answer', () => {}, undefined, 25321, 1, ''],
+    ['a connection the host does not make', () => {}, undefined, 9, -4, /^SocketException: /],
+    [
+      'a close without an answer',
+      () => agent.control.setBehaviour({ workCode: 'N000', close: true }),
+      undefined,
+      25321,
+      -1,
+      '',
+    ],
+    [
+      'a write the host could not make',
+      () => {},
+      refusingWrites,
+      25321,
+      -2,
+      'SocketException: Broken pipe (address=127.0.0.1, port=25321)',
+    ],
+  ])('gives %s its code, with the failure text', async (_, arrange, transport, port, code, failureText) => {
+    arrange();
+    client = new VxSocketClient(transport ?? platform.transport, clock, { packet: new DefSocketPacket() });
+    const answer = new Ref<Uint8Array | undefined>(undefined);
+    const failure = new Ref('');
+    expect(await client.connectSendReceive('127.0.0.1', port, 2, request('N000'), answer, 7, failure)).toBe(
+      code,
+    );
+    expect(failure.value).toMatch(failureText);
+    expect(client.isConnected).toBe(code !== -4);
+    if (code === 1) {
+      expect(JSON.parse(text(answer.value)).ERROR_CD).toBe('E0000');
+      expect(agent.control.received.map((r) => r.json)).toEqual([{ VERSION: '0011', WORK_CD: 'N000' }]);
+    }
+  });
+
+  it('closes a connection made after the client was disposed, and fails the wait', async () => {
+    const closes: unknown[] = [];
+    const watched: PlatformTransport = {
+      call: (channel, method, args, payload) => platform.transport.call(channel, method, args, payload),
+      notify: (channel, method, args) => {
+        closes.push(args);
+        platform.transport.notify?.(channel, method, args);
+      },
+      listen: (channel, listener) => platform.transport.listen(channel, listener),
+      close: () => {},
+    };
+    client = new VxSocketClient(watched, clock, { packet: new DefSocketPacket() });
+    const waiting = client.connectSendReceive(
+      '127.0.0.1',
+      25321,
+      2,
+      request('N000'),
+      new Ref(undefined),
+      7,
+      new Ref(''),
+    );
+    await client.dispose();
+    expect(await waiting).toBe(-1);
+    expect(client.isConnected).toBe(false);
+    expect(closes).toEqual([{ socketId: expect.any(Number) }]);
+  });
+
+  it('times out after the whole seconds of the limit on its clock', async () => {
+    agent.control.setBehaviour({ workCode: 'N100', drop: true, times: 1 });
+    client = new VxSocketClient(platform.transport, clock, { packet: new DefSocketPacket() });
+    const failure = new Ref('');
+    let result: number | undefined;
+    void client
+      .connectSendReceive('127.0.0.1', 25321, 2, request('N100'), new Ref(undefined), 5, failure)
+      .then((r) => {
+        result = r;
+      });
+    await clock.timersSet(1);
+    await clock.advance(4999);
+    expect(result).toBeUndefined();
+    await clock.advance(1);
+    await clock.advance(0);
+    expect([result, failure.value]).toEqual([0, 'timeout occurred']);
   });
 });
 

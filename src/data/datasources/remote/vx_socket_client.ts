@@ -1,6 +1,6 @@
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
-import { PlatformSocket, type SocketListener } from '../../../platform/socket';
+import { PlatformSocket, type SocketListener, type WrittenSocket } from '../../../platform/socket';
 import type { PlatformTransport } from '../../../platform/transport';
 import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
@@ -61,6 +61,8 @@ export const SEND_RECEIVE_FAILED = -1;
 export const SEND_RECEIVE_SEND_FAILED = -2;
 /** The answer passed the codec's size limit; the failure box says so. */
 export const SEND_RECEIVE_TOO_LARGE = -3;
+/** `connectSendReceive` could not make the connection; the failure box says why. */
+export const SEND_RECEIVE_CONNECT_FAILED = -4;
 
 /**
  * One TCP connection through the platform host: send bytes, wait for one answer with a time limit,
@@ -114,12 +116,61 @@ export class VxSocketClient {
     }
     // A client holds one connection: a previous one would otherwise stay open unseen.
     if (this.socket) await this.closeSocket(this.socket);
-    this.socket = socket;
     this.reader = undefined;
     this.resultCode = 0;
     this.waiting = 0;
-    socket.listen((e) => this.onSocketEvent(socket, e));
+    this.attach(socket);
     return true;
+  }
+
+  /**
+   * Connects, sends the bytes (framed when there is a codec) and waits for one answer, the bytes
+   * going out with the connect in one platform call. The codes are those of `sendReceive`, and -4
+   * when the connection cannot be made within `connectTimeoutSeconds`, `failure` holding why as
+   * `connect` would. A connection the client held before is closed first.
+   */
+  async connectSendReceive(
+    host: string,
+    port: number,
+    connectTimeoutSeconds: number,
+    bytes: Uint8Array,
+    answer: Ref<Uint8Array | undefined>,
+    timeoutSeconds: number,
+    failure: Ref<string>,
+  ): Promise<number> {
+    const previous = this.socket;
+    if (previous) {
+      this.socket = undefined;
+      await this.closeSocket(previous);
+    }
+    // Armed before the call: the answer may be on its way as soon as the host has connected.
+    this.arm();
+    let written: WrittenSocket;
+    try {
+      written = await PlatformSocket.connectAndWrite(
+        this.transport,
+        host,
+        port,
+        Math.max(0, connectTimeoutSeconds) * 1000,
+        this.packet ? this.packet.create(bytes) : bytes,
+      );
+    } catch (error) {
+      this.disarm();
+      failure.value = toStr(error);
+      return SEND_RECEIVE_CONNECT_FAILED;
+    }
+    if (this.waiting !== 1) {
+      // Disposed while connecting: the new connection has no one to serve.
+      void this.closeSocket(written.socket);
+      return SEND_RECEIVE_FAILED;
+    }
+    this.attach(written.socket);
+    if (written.writeFailure !== undefined) {
+      this.disarm();
+      failure.value = toStr(written.writeFailure);
+      return SEND_RECEIVE_SEND_FAILED;
+    }
+    return this.awaitAnswer(answer, timeoutSeconds, failure);
   }
 
   /** Writes the bytes, framed when there is a codec. Empty bytes are not written and give true. */
@@ -153,17 +204,56 @@ export class VxSocketClient {
   ): Promise<number> {
     // The wait is armed before the write: an agent that answers at once could otherwise deliver its
     // answer before the write is confirmed, and the answer would go out as an event, lost to the wait.
+    this.arm();
+    if (!(await this.send(bytes, failure))) {
+      this.disarm();
+      return SEND_RECEIVE_SEND_FAILED;
+    }
+    return this.awaitAnswer(answer, timeoutSeconds, failure);
+  }
+
+  /** Closes the event stream and the socket; the client can connect again afterwards. */
+  async dispose(): Promise<void> {
+    try {
+      this.stream.close();
+    } catch (error) {
+      console.debug(`[VxSocketClient] Fail to _onSocketEvent close: ${toStr(error)}`);
+    }
+    this.stream = new VxSocketEventStream();
+    const socket = this.socket;
+    this.socket = undefined;
+    this.reader = undefined;
+    this.settleWait(-1);
+    if (socket) await this.closeSocket(socket);
+  }
+
+  private attach(socket: PlatformSocket): void {
+    this.socket = socket;
+    socket.listen((e) => this.onSocketEvent(socket, e));
+  }
+
+  /** Starts a wait: reads from here on make up its answer. */
+  private arm(): void {
     this.reader = undefined;
     this.answerBytes = undefined;
     this.overLimitText = undefined;
     this.resultCode = 0;
     this.waiting = 1;
-    if (!(await this.send(bytes, failure))) {
-      this.waiting = 0;
-      this.reader = undefined;
-      this.answerBytes = undefined;
-      return SEND_RECEIVE_SEND_FAILED;
-    }
+  }
+
+  /** Gives up a wait that never got to wait, its request not sent. */
+  private disarm(): void {
+    this.waiting = 0;
+    this.reader = undefined;
+    this.answerBytes = undefined;
+  }
+
+  /** Waits for the armed wait's outcome, up to `timeoutSeconds` (0: no limit), and reports it. */
+  private async awaitAnswer(
+    answer: Ref<Uint8Array | undefined>,
+    timeoutSeconds: number,
+    failure: Ref<string>,
+  ): Promise<number> {
     if (this.resultCode === 0) {
       let timer: TimerHandle | undefined;
       await new Promise<void>((resolve) => {
@@ -191,21 +281,6 @@ export class VxSocketClient {
       return SEND_RECEIVE_TOO_LARGE;
     }
     return SEND_RECEIVE_FAILED;
-  }
-
-  /** Closes the event stream and the socket; the client can connect again afterwards. */
-  async dispose(): Promise<void> {
-    try {
-      this.stream.close();
-    } catch (error) {
-      console.debug(`[VxSocketClient] Fail to _onSocketEvent close: ${toStr(error)}`);
-    }
-    this.stream = new VxSocketEventStream();
-    const socket = this.socket;
-    this.socket = undefined;
-    this.reader = undefined;
-    this.settleWait(-1);
-    if (socket) await this.closeSocket(socket);
   }
 
   private async closeSocket(socket: PlatformSocket): Promise<void> {

@@ -324,6 +324,35 @@ describe('VxSocketSimpleClient.request', () => {
   });
 });
 
+describe('VxSocketSimpleClient platform calls', () => {
+  it('makes one call per try, the request riding in the connect, and closes each connection with a notice', async () => {
+    const methods: string[] = [];
+    const recorded: PlatformTransport = {
+      call: (channel, method, args, payload) => {
+        methods.push(payload ? `${method} with ${payload.length} bytes` : method);
+        return platform.transport.call(channel, method, args, payload);
+      },
+      notify: (channel, method, args) => {
+        methods.push(`${method} (notice)`);
+        platform.transport.notify?.(channel, method, args);
+      },
+      listen: (channel, listener) => platform.transport.listen(channel, listener),
+      close: () => {},
+    };
+    agent.control.setBehaviour({ workCode: 'N000', errorCode: 'E0002', times: 2 });
+    const text = json('N000');
+    const response = await clientOf(recorded).request(text);
+    expect(response.isSuccess).toBe(true);
+    const frameBytes = new TextEncoder().encode(text).length + 10;
+    expect(methods).toEqual(
+      Array(3)
+        .fill([`connect with ${frameBytes} bytes`, 'close (notice)'])
+        .flat(),
+    );
+    expect(agent.control.received).toHaveLength(3);
+  });
+});
+
 describe('VxSocketSimpleClient answer bounds and frame ends', () => {
   /** Runs one request against a server that writes `answer`, then closes the server. */
   async function withAnswer<T>(

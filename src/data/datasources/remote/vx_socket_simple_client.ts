@@ -10,6 +10,7 @@ import { Ref } from './ref';
 import { withReorderFlag } from './reorder_flag';
 import {
   SEND_RECEIVE_ANSWER,
+  SEND_RECEIVE_CONNECT_FAILED,
   SEND_RECEIVE_TIMEOUT,
   SEND_RECEIVE_TOO_LARGE,
   VxSocketClient,
@@ -36,6 +37,10 @@ export interface VxSocketRequestOptions {
 
 /** Work codes of orders: a retried order is marked so that the agent does not book it twice. */
 const REORDER_WORK_CODES: ReadonlySet<unknown> = new Set(['6010', '8020']);
+
+/** Decodes whole answers only, so that one decoder serves every request. */
+const answerDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const encoder = new TextEncoder();
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
@@ -94,16 +99,40 @@ export class VxSocketSimpleClient {
   ): Promise<VxSocketResponse> {
     const client = new VxSocketClient(this.transport, this.clock, { packet });
     const failure = new Ref('');
+    // The close is not awaited: calls to the host keep their order, so a retry's connect still goes
+    // out after it. Waiting would cost every request a round trip.
+    let closed = false;
+    const close = (): void => {
+      if (closed) return;
+      closed = true;
+      void client.dispose();
+    };
     try {
-      if (!(await client.connect(this.host, AGENT_REQUEST_PORT, CONNECT_TIMEOUT_SECONDS, failure))) {
-        return VxSocketResponse.failure(VxSocketResponseStatus.connect, failure.value);
-      }
       const encoded = encodeUtf8(json);
       if (typeof encoded === 'string') {
+        // Nothing is sent, yet a connection that cannot be made is still the failure to report.
+        if (!(await client.connect(this.host, AGENT_REQUEST_PORT, CONNECT_TIMEOUT_SECONDS, failure))) {
+          return VxSocketResponse.failure(VxSocketResponseStatus.connect, failure.value);
+        }
         return VxSocketResponse.failure(VxSocketResponseStatus.encoding, encoded || '*');
       }
       const answer = new Ref<Uint8Array | undefined>(undefined);
-      const code = await client.sendReceive(encoded, answer, readTimeout, failure);
+      // The request goes out with the connect, in one platform call.
+      const code = await client.connectSendReceive(
+        this.host,
+        AGENT_REQUEST_PORT,
+        CONNECT_TIMEOUT_SECONDS,
+        encoded,
+        answer,
+        readTimeout,
+        failure,
+      );
+      // The connection has done its work: it is closed before the answer is decoded, so that the host
+      // closes it while the page reads the answer.
+      close();
+      if (code === SEND_RECEIVE_CONNECT_FAILED) {
+        return VxSocketResponse.failure(VxSocketResponseStatus.connect, failure.value);
+      }
       // An answer past the bound is a fault of the answer, like one that is not JSON: asking again
       // would only fetch it again.
       if (code === SEND_RECEIVE_TOO_LARGE) throw new JsonDecodeError(`Answer not decoded: ${failure.value}`);
@@ -115,9 +144,7 @@ export class VxSocketSimpleClient {
       let responseJson: string;
       try {
         // The text is kept exactly as received, a byte-order mark included.
-        responseJson = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(
-          answer.value ?? new Uint8Array(0),
-        );
+        responseJson = answerDecoder.decode(answer.value ?? new Uint8Array(0));
       } catch (error) {
         return VxSocketResponse.failure(VxSocketResponseStatus.encoding, toStr(error) || '*');
       }
@@ -133,9 +160,7 @@ export class VxSocketSimpleClient {
         errorMsg: textField(map, 'ERROR_MSG') ?? '',
       });
     } finally {
-      // The close is not awaited: the answer is in hand, and calls to the host keep their order, so a
-      // retry's connect still goes out after this close. Waiting would cost every request a round trip.
-      void client.dispose();
+      close();
     }
   }
 }
@@ -145,7 +170,7 @@ function encodeUtf8(text: string): Uint8Array | string {
   // A lone surrogate has no UTF-8 form; the encoder would put U+FFFD in its place and send a request
   // that differs from the one made.
   if (LONE_SURROGATE.test(text)) return 'Invalid UTF-16: unpaired surrogate';
-  return new TextEncoder().encode(text);
+  return encoder.encode(text);
 }
 
 /** A text field of the answer; absent for a missing or null value, a decoding error otherwise. */

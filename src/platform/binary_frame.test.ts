@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { decodeBinaryFrame, encodeBinaryFrame } from './binary_frame';
+
+const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
+
+/** A frame written by hand: the head's length in four bytes, then the head's bytes, then the rest. */
+function handMade(headLength: number, head: Uint8Array, rest: Uint8Array): Uint8Array {
+  const frame = new Uint8Array(4 + head.length + rest.length);
+  new DataView(frame.buffer).setUint32(0, headLength);
+  frame.set(head, 4);
+  frame.set(rest, 4 + head.length);
+  return frame;
+}
+
+describe('binary frames', () => {
+  it.each<[string, unknown, Uint8Array]>([
+    [
+      'a call and bytes that are no text',
+      { id: 7, channel: 'socket', method: 'connect' },
+      bytes(0, 0xff, 3, 13),
+    ],
+    [
+      'an event with a head in Korean',
+      { channel: 'socket', event: 'data', data: { note: '주문' } },
+      bytes(2),
+    ],
+    ['a head with no bytes behind it', { id: 1 }, new Uint8Array(0)],
+    ['a payload of many kilobytes', { id: 2 }, new Uint8Array(20_000).fill(0x61)],
+  ])('carry %s', (_, head, payload) => {
+    const decoded = decodeBinaryFrame(encodeBinaryFrame(head, payload));
+    expect(decoded?.head).toEqual(head);
+    expect(decoded?.payload).toEqual(payload);
+  });
+
+  it('read a frame that sits inside a larger buffer', () => {
+    const frame = encodeBinaryFrame({ id: 3 }, bytes(9, 8, 7));
+    const buffer = new Uint8Array(frame.length + 10);
+    buffer.set(frame, 5);
+    const decoded = decodeBinaryFrame(buffer.subarray(5, 5 + frame.length));
+    expect(decoded).toEqual({ head: { id: 3 }, payload: bytes(9, 8, 7) });
+  });
+
+  const head = new TextEncoder().encode('{"id":4}');
+  it.each([
+    ['fewer bytes than the head length takes', bytes(0, 0, 1)],
+    ['a head length past the end', handMade(head.length + 1, head, new Uint8Array(0))],
+    ['a head that is not JSON', handMade(3, new TextEncoder().encode('{id'), bytes(1))],
+    ['a head that is not UTF-8', handMade(3, bytes(0x22, 0xff, 0x22), new Uint8Array(0))],
+  ])('are refused with %s', (_, frame) => {
+    expect(decodeBinaryFrame(frame)).toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * The binary form of a platform message, for messages that carry raw bytes (socket writes and
+ * reads): the length of the head in four bytes (big-endian), the head as UTF-8 JSON (the same call
+ * or event object a text message holds), then the bytes themselves, as they are. Bytes sent this
+ * way are neither Base64-encoded nor copied into a text, which a request of a few hundred bytes
+ * and a menu of megabytes both feel.
+ */
+
+const HEAD_LENGTH_BYTES = 4;
+const NON_ASCII = /[\u0080-\uffff]/;
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+export interface BinaryFrame {
+  readonly head: unknown;
+  /** A view into the frame's own buffer. */
+  readonly payload: Uint8Array;
+}
+
+export function encodeBinaryFrame(head: unknown, payload: Uint8Array): Uint8Array {
+  const json = JSON.stringify(head);
+  // A head is nearly always ASCII, whose characters are its bytes: no encoder, no second copy.
+  const text = NON_ASCII.test(json) ? encoder.encode(json) : undefined;
+  const headLength = text ? text.length : json.length;
+  const frame = new Uint8Array(HEAD_LENGTH_BYTES + headLength + payload.length);
+  frame[0] = headLength >>> 24;
+  frame[1] = (headLength >>> 16) & 0xff;
+  frame[2] = (headLength >>> 8) & 0xff;
+  frame[3] = headLength & 0xff;
+  if (text) frame.set(text, HEAD_LENGTH_BYTES);
+  else for (let i = 0; i < headLength; i++) frame[HEAD_LENGTH_BYTES + i] = json.charCodeAt(i);
+  frame.set(payload, HEAD_LENGTH_BYTES + headLength);
+  return frame;
+}
+
+/** The head and bytes of a frame; undefined when it is too short for its head or the head is not JSON. */
+export function decodeBinaryFrame(frame: Uint8Array): BinaryFrame | undefined {
+  if (frame.length < HEAD_LENGTH_BYTES) return undefined;
+  const length = ((frame[0]! << 24) | (frame[1]! << 16) | (frame[2]! << 8) | frame[3]!) >>> 0;
+  const end = HEAD_LENGTH_BYTES + length;
+  if (end > frame.length) return undefined;
+  let head: unknown;
+  try {
+    head = JSON.parse(headText(frame.subarray(HEAD_LENGTH_BYTES, end)));
+  } catch {
+    return undefined;
+  }
+  return { head, payload: frame.subarray(end) };
+}
+
+function headText(bytes: Uint8Array): string {
+  let ascii = true;
+  for (let i = 0; i < bytes.length && ascii; i++) ascii = bytes[i]! < 0x80;
+  // Throws on bytes that are not UTF-8.
+  return ascii ? String.fromCharCode.apply(null, bytes as unknown as number[]) : decoder.decode(bytes);
+}
