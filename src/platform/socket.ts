@@ -20,7 +20,7 @@ export type SocketListener =
 export class PlatformSocket {
   private listener: ((e: SocketListener) => void) | undefined;
   private early: SocketListener[] = [];
-  private closed = false;
+  private isClosed = false;
 
   private constructor(
     private readonly transport: PlatformTransport,
@@ -81,11 +81,25 @@ export class PlatformSocket {
     // is in place before the call and events are routed by id once the id is known.
     const pendingEvents: [SocketEvent, Uint8Array | undefined][] = [];
     let own: PlatformSocket | undefined;
-    const unsubscribe = transport.listen('socket', (event, data, bytes) => {
+    const unlisten = transport.listen('socket', (event, data, bytes) => {
       const e = { event, data } as SocketEvent;
       if (own === undefined) pendingEvents.push([e, bytes]);
       else if (e.data.socketId === own.socketId) own.dispatch(e, bytes);
     });
+    // The host drops its sockets with the connection: a read still waiting then ends with an error
+    // at once instead of at its time limit.
+    const unlistenLoss = transport.onLost?.((reason) => {
+      if (own === undefined || own.isClosed) return;
+      own.dispatch(
+        { event: 'error', data: { socketId: own.socketId, message: `SocketException: ${reason}` } },
+        undefined,
+      );
+      own.dispatch({ event: 'closed', data: { socketId: own.socketId } }, undefined);
+    });
+    const unsubscribe = () => {
+      unlisten();
+      unlistenLoss?.();
+    };
     try {
       const args = { host, port, timeoutMs };
       const result = await transport.call<SocketConnectResult>('socket', 'connect', args, payload);
@@ -108,7 +122,7 @@ export class PlatformSocket {
           ? { type: 'error', message: e.data.message }
           : { type: 'done' };
     if (mapped.type === 'done') {
-      this.closed = true;
+      this.isClosed = true;
       this.detach();
     }
     if (this.listener) this.listener(mapped);
@@ -135,8 +149,8 @@ export class PlatformSocket {
   async close(): Promise<void> {
     this.listener = undefined;
     this.early = [];
-    if (this.closed) return;
-    this.closed = true;
+    if (this.isClosed) return;
+    this.isClosed = true;
     this.detach();
     const args = { socketId: this.socketId };
     if (this.transport.notify) this.transport.notify('socket', 'close', args);

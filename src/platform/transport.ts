@@ -30,6 +30,11 @@ export interface PlatformTransport {
   notify?(channel: ChannelName, method: string, args?: unknown): void;
   /** Listens to one channel's events, in arrival order; returns the unsubscribe function. */
   listen(channel: ChannelName, listener: EventListener): () => void;
+  /**
+   * Hears, once, that the connection to the host is gone (closed here or lost): no event of any
+   * channel follows. Returns the unsubscribe function.
+   */
+  onLost?(listener: (reason: string) => void): () => void;
   close(): void;
 }
 
@@ -44,6 +49,8 @@ export class MessageRouter {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   private readonly listeners = new Map<ChannelName, Set<EventListener>>();
+  private readonly lostListeners = new Set<(reason: string) => void>();
+  private lost: string | undefined;
   /** Notices waiting for the next message to the host, or for the flush after this task. */
   private notices: NoticeMessage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -112,11 +119,26 @@ export class MessageRouter {
     }
   }
 
-  /** Fails every call still waiting: the connection to the host is gone. */
+  /** Fails every call still waiting and tells the loss listeners: the connection to the host is gone. */
   failAll(reason: string): void {
     const waiting = Array.from(this.pending.values());
     this.pending.clear();
     for (const w of waiting) w.reject(new PlatformError('disconnected', reason));
+    if (this.lost !== undefined) return;
+    this.lost = reason;
+    const listeners = Array.from(this.lostListeners);
+    this.lostListeners.clear();
+    for (const listener of listeners) listener(reason);
+  }
+
+  /** Hears the loss of the connection once; a listener added after it hears it at once. */
+  onLost(listener: (reason: string) => void): () => void {
+    if (this.lost !== undefined) {
+      listener(this.lost);
+      return () => {};
+    }
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
   }
 
   private takeNotices(): NoticeMessage[] | undefined {

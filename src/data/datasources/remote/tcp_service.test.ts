@@ -211,6 +211,28 @@ describe('TcpService.sendData', () => {
     expect(agent.control.received).toHaveLength(3);
   });
 
+  it('ends an order waiting for its answer at once when the platform connection is lost', async () => {
+    const own = await createDirectPlatform({
+      dataDir,
+      settings: { agent: { portRedirects: { '25321': agent.requestPort } } },
+    });
+    try {
+      agent.control.setBehaviour({ workCode: '6010', hold: true });
+      const pending = service(own).sendData(requestOf('6010'), sendDataOptions['6010']);
+      await agent.control.waitForReceived(1);
+      own.transport.close();
+      // No time passes: the lost connection, not the 61 s limit, ends the wait.
+      const outcome = await pending.then(
+        (response) => response.status,
+        (error: unknown) => (error as Error).message,
+      );
+      expect(outcome).toBe('The platform connection is closed');
+      expect(agent.control.received).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each(['N310', 'N330', 'N380', 'N630'] as const)('tries %s five times', async (code) => {
     agent.control.setBehaviour({ workCode: code, errorCode: 'E0005' });
     const response = await service().sendData(requestOf(code), sendDataOptions[code]);
