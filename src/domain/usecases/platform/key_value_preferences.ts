@@ -4,5 +4,7 @@ import { token } from '../../../lib/locator/locator';
 export interface KeyValuePreferences {
   getString(key: string): string | undefined;
   getBool(key: string): boolean | undefined;
+  /** Stores the text; true once the store has kept it, false when it refused the write. */
+  setString(key: string, value: string): Promise<boolean>;
 }
 export const KeyValuePreferences = token<KeyValuePreferences>('KeyValuePreferences');
