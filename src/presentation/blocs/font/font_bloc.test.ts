@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FontInfo, FontWeight } from '../../../domain/entities/store/font_info';
 import { FontKind } from '../../../domain/entities/store/font_kind';
 import { eventually } from '../../../test_support/eventually';
-import { type HolderWorld, openHolderWorld, stateLog } from '../../../test_support/holder_world';
+import {
+  type HolderWorld,
+  openHolderWorld,
+  settleRequests,
+  stateLog,
+} from '../../../test_support/holder_world';
 import { FontBloc } from './font_bloc';
 import { FontEvent } from './font_event';
 import { FontState } from './font_state';
@@ -25,20 +30,6 @@ afterEach(async () => {
   await bloc.close();
   await world.close();
 });
-
-/** Moves the fake clock until no request timer is left and the loopback has been quiet a while. */
-async function settled(w: HolderWorld): Promise<void> {
-  let quietTurns = 0;
-  while (quietTurns < 20) {
-    if (w.clock.pendingTimers > 0) {
-      quietTurns = 0;
-      await w.clock.advance(1_000);
-    } else {
-      quietTurns++;
-    }
-    await new Promise<void>((resolve) => setTimeout(resolve, 2));
-  }
-}
 
 const font = (fontKind: FontKind, fontSize: number, fontWeight: FontWeight, color?: number) =>
   FontInfo.make({ fontKind, fontSize, fontWeight, available: true, color });
@@ -83,7 +74,7 @@ describe('FontBloc', () => {
     bloc.add(FontEvent.started());
     await eventually(() => world.agent.control.received.length > 0, 'the N560 request');
     // The request service tries a failed answer again on the fake clock: run every try out.
-    await settled(world);
+    await settleRequests(world);
     expect(log.states).toEqual([]);
     expect(bloc.state).toBe(initial);
   });
