@@ -62,14 +62,18 @@ let log: StateLog<AdvertisementState>;
 /** Every batch of paths the holder asked the host about, once the host has answered it. */
 let checks: string[][];
 let reports: Promise<void>[];
+/** Whether the host's answers to file checks are lost, as with a dropped platform connection. */
+let checksLost: boolean;
 
 beforeEach(async () => {
   world = await openHolderWorld();
   const injector = ServiceLocator.injector;
   const documents = injector.get(DocumentFiles);
   checks = [];
+  checksLost = false;
   injector.registerSingleton(DocumentFiles, {
     existAll: async (paths) => {
+      if (checksLost) throw new Error('PlatformError: the platform connection is closed');
       const answer = await documents.existAll(paths);
       checks.push([...paths]);
       return answer;
@@ -275,6 +279,23 @@ describe('AdvertisementBloc: rechecks and the cursor', () => {
     await new Promise<void>((resolve) => setTimeout(resolve, 20));
     expect(log.states).toHaveLength(1);
     expect(bloc.state.currentIndex).toBe(-1);
+  });
+
+  it('keeps its playlist, with a log record, when the files cannot be checked, and checks again at the next beat', async () => {
+    await store(...three);
+    await play(at(1, 5, 12), master(header(three)), 2);
+    checksLost = true;
+    await remove(three[0]!);
+    await world.clock.advance(RECHECK_MS);
+    await eventually(
+      () => world.records.some((r) => String(r.message) === 'Advertisement files could not be checked'),
+      'the log record',
+    );
+    expect(log.states).toHaveLength(2);
+    checksLost = false;
+    await recheck();
+    await log.reached(3);
+    expect(seqs(bloc.state)).toEqual(['2', '3']);
   });
 
   it('restarts the 60 s beat with new data', async () => {

@@ -1,5 +1,6 @@
 import { ErrorReporter } from '../../../core/report/error_reporter';
-import { onFirstUse } from '../../../core/usecases/usecase';
+import { onFirstUse, stackOf } from '../../../core/usecases/usecase';
+import { logger } from '../../../core/utils/logger/custom_logger';
 import { parseIsoDateTime } from '../../../domain/entities/common/date_time_text';
 import type {
   AdvertisementDetail,
@@ -72,8 +73,15 @@ export class AdvertisementBloc extends Bloc<AdvertisementEvent, AdvertisementSta
       return;
     }
     const candidates = this._checkPlaylist(this._advertisementMaster);
-    // One question to the platform for every file of the check.
-    const present = await this._documentFiles().existAll(candidates.map((a) => a.filePath ?? ''));
+    let present: boolean[];
+    try {
+      // One question to the platform for every file of the check.
+      present = await this._documentFiles().existAll(candidates.map((a) => a.filePath ?? ''));
+    } catch (error) {
+      // The playlist stays as it was; the next beat asks again.
+      logger.e('Advertisement files could not be checked', { error, stackTrace: stackOf(error) });
+      return;
+    }
     const advertisements = candidates.filter((_a, i) => present[i] === true);
 
     const now = this.state;
