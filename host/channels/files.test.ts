@@ -98,6 +98,27 @@ describe('files channel', () => {
     expect(await files.readText('temporary', 'order.txt')).toBe('third\nfourth\n');
   });
 
+  it('tells for many paths in one call whether each is there, a path out of the folder never', async () => {
+    await files.writeText('documents', 'inner/here.txt', 'x');
+    expect(
+      await files.existAll('documents', [
+        'inner/here.txt',
+        'inner',
+        'inner/gone.txt',
+        '../x',
+        'out-file',
+        'in-dir/here.txt',
+        '',
+      ]),
+    ).toEqual([true, true, false, false, false, true, false]);
+    expect(await files.existAll('documents', [])).toEqual([]);
+    const refused = await failure(
+      platform.transport.call('files', 'existAll', { root: 'documents', paths: 'inner' }),
+    );
+    expect(refused.code).toBe('invalid-argument');
+    await files.delete('documents', 'inner/here.txt');
+  });
+
   it('writes, lists, stats, moves and deletes files and folders', async () => {
     const bytes = new Uint8Array([0, 1, 2, 254, 255, 0x02, 0x03, 0x0d]);
     await files.mkdir('documents', 'advertisement/3', { recursive: true });

@@ -96,6 +96,32 @@ export const filesChannel: HostChannel = {
             ),
           ),
 
+        /**
+         * { root, paths }: for each path in order, whether an entry is there. A path that could lead
+         * out of the folder is not there; the answer is one list for all, so a check of many files
+         * is one call.
+         */
+        existAll: async (args) => {
+          const a = ArgReader.of(args);
+          const paths = a.value('paths');
+          if (!Array.isArray(paths) || !paths.every((path) => typeof path === 'string')) {
+            throw new HostError('invalid-argument', '"paths" must be a list of texts');
+          }
+          const root = a.value('root');
+          return Promise.all(
+            paths.map((path) =>
+              roots.resolve(root, path).then(
+                (p) =>
+                  lstat(p.absolute).then(
+                    () => true,
+                    () => false,
+                  ),
+                () => false,
+              ),
+            ),
+          );
+        },
+
         list: (args) =>
           onPath(args, { allowRoot: true }, async (p) => {
             const names = await readdir(p.absolute);

@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startDevAgent } from '../../dev-agent/dev_agent';
 import { readCrashReports } from '../../host/channels/crash';
@@ -103,6 +105,7 @@ import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
+import { DocumentFiles } from '../domain/usecases/platform/document_files';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NavigationBarController } from '../domain/usecases/platform/navigation_bar_controller';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
@@ -213,6 +216,19 @@ describe('injectDependencies', () => {
     expect(injector.get(HttpService).baseAddress).toBe('http://127.0.0.1:25330');
     expect(injector.get(CredentialStorage)).toBe(injector.get(PlatformCredentials));
     expect(injector.get(KeyValuePreferences)).toBe(injector.get(Preferences));
+  });
+
+  it('registers the documents folder check, asking the host for many files at once', async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    await mkdir(join(dataDir, 'documents', 'background'), { recursive: true });
+    await writeFile(join(dataDir, 'documents', 'background', 'spring.jpg'), 'x');
+    const check = ServiceLocator.injector.get(DocumentFiles);
+    expect(await check.existAll(['background/spring.jpg', 'background/winter.jpg', '../outside'])).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('registers the VAN provider once, as itself and as the configurator the environment fetch calls', async () => {

@@ -109,6 +109,7 @@ import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
+import { DocumentFiles } from '../domain/usecases/platform/document_files';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NavigationBarController } from '../domain/usecases/platform/navigation_bar_controller';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
@@ -119,7 +120,7 @@ import { WifiConnectionService } from '../domain/usecases/platform/wifi_connecti
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
-import { AppFiles } from '../platform/app_files';
+import { AppFiles, DocumentFolder } from '../platform/app_files';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
 import { PlatformDrive } from '../platform/drive';
@@ -223,6 +224,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(CredentialStorage, () => injector.get(PlatformCredentials));
   // The preferences as the use cases read them.
   injector.registerLazySingleton(KeyValuePreferences, () => preferences);
+  // The downloaded advertisement and background files, checked by the holders that show them.
+  injector.registerLazySingleton(DocumentFiles, () => new DocumentFolder(transport));
   // The order API's client, sending XML to the configured base address.
   injector.registerLazySingleton(
     HttpService,

@@ -25,6 +25,11 @@ export class AppFiles {
     return this.call('exists', { root, path });
   }
 
+  /** Whether an entry is at each path, in order, in one call; a path that would leave the folder is not. */
+  existAll(root: FileRoot, paths: readonly string[]): Promise<boolean[]> {
+    return this.call('existAll', { root, paths });
+  }
+
   /** The entries directly inside a folder ("" for the root), in the order the folder lists them. */
   list(root: FileRoot, path: string): Promise<FileEntry[]> {
     return this.call('list', { root, path });
@@ -75,5 +80,18 @@ export class AppFiles {
   /** Free bytes on the storage that holds the folder. */
   freeSpace(root: FileRoot, path = ''): Promise<number> {
     return this.call('freeSpace', { root, path });
+  }
+}
+
+/** The documents folder, for the app's checks of its downloaded files. */
+export class DocumentFolder {
+  private readonly files: AppFiles;
+
+  constructor(transport: PlatformTransport) {
+    this.files = new AppFiles(transport);
+  }
+
+  existAll(paths: readonly string[]): Promise<boolean[]> {
+    return paths.length === 0 ? Promise.resolve([]) : this.files.existAll('documents', paths);
   }
 }

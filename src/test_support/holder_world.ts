@@ -75,3 +75,20 @@ export function record<S>(bloc: AnyBloc & { readonly state: S }): Recorded<S> {
     stop,
   };
 }
+
+/**
+ * Moves the world's fake clock until no timer is left and the loopback has stayed quiet for a
+ * while: every try of a failing request has run out, and so has the handler that waited for it.
+ */
+export async function settleRequests(world: AgentWorld): Promise<void> {
+  let quietTurns = 0;
+  while (quietTurns < 20) {
+    if (world.clock.pendingTimers > 0) {
+      quietTurns = 0;
+      await world.clock.advance(1_000);
+    } else {
+      quietTurns++;
+    }
+    await new Promise<void>((resolve) => setTimeout(resolve, 2));
+  }
+}

@@ -6,5 +6,7 @@ export interface KeyValuePreferences {
   getBool(key: string): boolean | undefined;
   /** Removes the entry; true when the store confirmed it. */
   remove(key: string): Promise<boolean>;
+  /** Stores the text; true once the store has kept it, false when it refused the write. */
+  setString(key: string, value: string): Promise<boolean>;
 }
 export const KeyValuePreferences = token<KeyValuePreferences>('KeyValuePreferences');
