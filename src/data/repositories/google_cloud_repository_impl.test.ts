@@ -1,14 +1,12 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DemoServiceAccount } from '../../../dev-agent/dev_agent';
-import type { HostSettingsInput } from '../../../host/settings';
 import { AGENT_CONNECTION_FAILED_MESSAGE, DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { LogStatus } from '../../core/utils/logger/custom_log_model';
-import { AppLogger, logger } from '../../core/utils/logger/custom_logger';
-import { ServiceLocator } from '../../core/utils/service_locator';
+import { logger } from '../../core/utils/logger/custom_logger';
 import { AppEnv } from '../../domain/entities/app_env/app_env';
 import { EnvSet } from '../../domain/entities/app_env/env_set';
 import {
@@ -16,15 +14,10 @@ import {
   isDriveNetworkFailure,
 } from '../../domain/repositories/google_cloud/drive_network_exception';
 import { SendLogFilesParams } from '../../domain/repositories/google_cloud/params/send_log_files_params';
-import { AppFiles } from '../../platform/app_files';
-import { PlatformDrive } from '../../platform/drive';
 import { PlatformError } from '../../platform/protocol';
-import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
-import { InternalStorageService } from '../datasources/local/internal_storage_service';
-import { DotEnvService } from '../datasources/remote/dot_env_service';
+import type { AgentWorld } from '../../test_support/agent_world';
+import { openLogUploadWorld } from '../../test_support/log_upload_world';
 import { AccessDeniedException } from '../datasources/remote/drive_call';
-import { GoogleAuthService } from '../datasources/remote/google_auth_service';
-import { GoogleCloudService } from '../datasources/remote/google_cloud_service';
 import { GoogleCloudRepositoryImpl } from './google_cloud_repository_impl';
 
 interface Upload {
@@ -40,36 +33,13 @@ afterEach(async () => {
 });
 
 /**
- * The dev agent's fake drive behind the real host channels, a demo account in the host's
- * credentials file (edited by `env` when given), the log store and the upload's services registered
- * as the composition root registers them. The page's clock reads 2026-01-05 12:00:00 (Seoul).
+ * The log upload world (the dev agent's fake drive behind the real host channels, a demo account in
+ * the host's credentials file, edited by `env` when given) with a repository of its own under test.
  */
-async function open(
-  options: { env?: (text: string) => string; drive?: HostSettingsInput['drive'] } = {},
-): Promise<Upload> {
-  const world = await openAgentWorld({
-    settings: { device: { serialNumber: 'S1' }, drive: options.drive ?? {} },
-  });
-  cleanups.push(() => world.close());
-  const account = world.agent.control.drive.makeServiceAccount();
-  await mkdir(join(world.dataDir, 'drive'), { recursive: true });
-  await writeFile(join(world.dataDir, 'drive', '.env'), (options.env ?? ((t) => t))(account.envText));
-  const storage = await InternalStorageService.instance({
-    transport: world.transport,
-    clock: world.clock,
-    logger: new AppLogger({ clock: world.clock }),
-  });
-  const drive = new PlatformDrive(world.transport);
-  const injector = ServiceLocator.injector;
-  injector.registerSingleton(InternalStorageService, storage);
-  injector.registerSingleton(
-    GoogleCloudService,
-    new GoogleCloudService(drive, new AppFiles(world.transport), world.clock),
-  );
-  injector.registerSingleton(GoogleAuthService, new GoogleAuthService(drive));
-  injector.registerSingleton(DotEnvService, new DotEnvService(drive));
-  const repository = new GoogleCloudRepositoryImpl({ clock: world.clock });
-  return { world, account, repository, logDir: join(world.dataDir, 'documents', 'ZameloLog') };
+async function open(options: Parameters<typeof openLogUploadWorld>[0] = {}): Promise<Upload> {
+  const upload = await openLogUploadWorld(options);
+  cleanups.push(() => upload.world.close());
+  return { ...upload, repository: new GoogleCloudRepositoryImpl({ clock: upload.world.clock }) };
 }
 
 const shop = (code?: string) =>
