@@ -87,6 +87,7 @@ export function connectDirect(host: PlatformHost): PlatformTransport & { closed:
     ) => router.call<T>(channel, method, args, payload),
     notify: (channel, method, args) => router.notify(channel, method, args),
     listen: (channel, listener) => router.listen(channel, listener),
+    onEnd: (listener) => router.onEnd(listener),
     close() {
       if (!open) return;
       open = false;

@@ -89,8 +89,16 @@ export class PlatformSocket {
     try {
       const args = { host, port, timeoutMs };
       const result = await transport.call<SocketConnectResult>('socket', 'connect', args, payload);
-      const socket = new PlatformSocket(transport, result.socketId, unsubscribe);
+      // A connection to the host that ends takes its sockets with it: the socket is done.
+      let stopEnd: (() => void) | undefined;
+      const socket = new PlatformSocket(transport, result.socketId, () => {
+        unsubscribe();
+        stopEnd?.();
+      });
       own = socket;
+      stopEnd = transport.onEnd?.(() =>
+        socket.dispatch({ event: 'closed', data: { socketId: socket.socketId } }, undefined),
+      );
       for (const [e, bytes] of pendingEvents)
         if (e.data.socketId === result.socketId) socket.dispatch(e, bytes);
       return { socket, result };

@@ -30,6 +30,12 @@ export interface PlatformTransport {
   notify?(channel: ChannelName, method: string, args?: unknown): void;
   /** Listens to one channel's events, in arrival order; returns the unsubscribe function. */
   listen(channel: ChannelName, listener: EventListener): () => void;
+  /**
+   * Runs `listener` once when the connection to the host ends (at once if it has ended); returns
+   * the unsubscribe function. The host drops everything the connection held when it goes, so what
+   * waits for events of it (an open socket) learns here that none will come.
+   */
+  onEnd?(listener: () => void): () => void;
   close(): void;
 }
 
@@ -44,6 +50,8 @@ export class MessageRouter {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(v: unknown): void; reject(e: unknown): void }>();
   private readonly listeners = new Map<ChannelName, Set<EventListener>>();
+  private readonly endListeners = new Set<() => void>();
+  private ended = false;
   /** Notices waiting for the next message to the host, or for the flush after this task. */
   private notices: NoticeMessage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -112,11 +120,25 @@ export class MessageRouter {
     }
   }
 
-  /** Fails every call still waiting: the connection to the host is gone. */
+  /** Fails every call still waiting and tells the `onEnd` listeners: the connection to the host is gone. */
   failAll(reason: string): void {
     const waiting = Array.from(this.pending.values());
     this.pending.clear();
     for (const w of waiting) w.reject(new PlatformError('disconnected', reason));
+    if (this.ended) return;
+    this.ended = true;
+    const ends = Array.from(this.endListeners);
+    this.endListeners.clear();
+    for (const end of ends) end();
+  }
+
+  onEnd(listener: () => void): () => void {
+    if (this.ended) {
+      listener();
+      return () => {};
+    }
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   private takeNotices(): NoticeMessage[] | undefined {

@@ -97,6 +97,10 @@ export class WebSocketTransport implements PlatformTransport {
     return this.router.listen(channel, listener);
   }
 
+  onEnd(listener: () => void): () => void {
+    return this.router.onEnd(listener);
+  }
+
   close(): void {
     if (this.ended) return;
     this.end('The platform connection was closed');
