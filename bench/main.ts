@@ -1,5 +1,11 @@
 // `npm run bench`: measures the request link in Chromium through the host against the dev agent,
 // beside the same frames sent from a raw Node socket to the same agent.
+//
+// The host and the dev agent each run in their own process, started as `npm start` starts them: on
+// the tablet the host is a process of its own, and the agent runs on the store's POS computer. This
+// process only drives Chromium (through Playwright) and makes the raw-socket exchanges, which go to
+// the same agent process as the app's requests. The figures measure the system as deployed; what
+// they measure is the same as when everything shared one thread.
 import { spawnSync } from 'node:child_process';
 import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -8,11 +14,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { WebSocketServer } from 'ws';
-import { startDevAgent } from '../dev-agent/dev_agent';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
-import { startHost } from '../host/server';
 import { type AgentBlocBenchResult, formatAgentBlocBench } from './agent_bloc_bench';
+import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
 import { goalLine } from './goal';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
@@ -41,6 +46,8 @@ interface PageBench {
 
 const root = join(import.meta.dirname, '..');
 const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 1000);
+/** `--profile-host=<dir>`: the host process writes a V8 CPU profile there when it stops. */
+const profileHostDir = process.argv.find((a) => a.startsWith('--profile-host='))?.slice(15);
 
 function buildPage(): void {
   const vite = join(root, 'node_modules', '.bin', 'vite');
@@ -77,18 +84,83 @@ async function benchFixtures(dir: string): Promise<string> {
   return dir;
 }
 
+interface RunningSystem {
+  readonly agent: { readonly requestPort: number; readonly pushPort: number; readonly controlPort: number };
+  readonly host: { readonly url: string };
+}
+
+/** Starts the dev agent, then the host pointed at it, each in its own process (added to `children`). */
+async function startSystem(
+  dataDir: string,
+  fixturesDir: string,
+  children: BenchProcess[],
+): Promise<RunningSystem> {
+  const agentProcess = await startBenchProcess(
+    root,
+    'dev agent',
+    [
+      'dev-agent/main.ts',
+      ...['request', 'push', 'control', 'order-api', 'drive', 'files'].flatMap((p) => [`--${p}-port`, '0']),
+      '--fixtures',
+      fixturesDir,
+    ],
+    /Dev agent ready/,
+  );
+  children.push(agentProcess);
+  const agent = {
+    requestPort: printedPort(agentProcess.output, /Request port listening on [^\s:]+:(\d+)/),
+    pushPort: printedPort(agentProcess.output, /Push port listening on [^\s:]+:(\d+)/),
+    controlPort: printedPort(agentProcess.output, /Control endpoint listening on http:\/\/[^\s:]+:(\d+)/),
+  };
+  const settingsFile = join(dataDir, 'bench_host_settings.json');
+  await writeFile(
+    settingsFile,
+    JSON.stringify({
+      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
+    }),
+  );
+  const hostProcess = await startBenchProcess(
+    root,
+    'host',
+    [
+      'host/main.ts',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--dist',
+      join(root, 'dist-bench'),
+      '--settings',
+      settingsFile,
+    ],
+    /Kestro host listening on (http:\/\/\S+)/,
+    profileHostDir === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profileHostDir}`],
+  );
+  children.push(hostProcess);
+  const url = hostProcess.output.match(/Kestro host listening on (http:\/\/\S+)/)?.[1] ?? '';
+  return { agent, host: { url } };
+}
+
 async function main(): Promise<void> {
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
   const fixturesDir = await benchFixtures(await mkdtemp(join(tmpdir(), 'kestro-bench-fixtures-')));
-  const agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0, fixturesDir });
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    distDir: join(root, 'dist-bench'),
-    settings: { agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } } },
+  const children: BenchProcess[] = [];
+  const stopAll = async (): Promise<void> => {
+    for (const child of children.reverse()) await child.stop();
+    await rm(dataDir, { recursive: true, force: true });
+    await rm(fixturesDir, { recursive: true, force: true });
+  };
+  const { agent, host } = await startSystem(dataDir, fixturesDir, children).catch(async (error: unknown) => {
+    await stopAll();
+    throw error;
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await chromium
+    .launch({ executablePath: findChromium(), args: chromiumArgs })
+    .catch(async (error: unknown) => {
+      await stopAll();
+      throw error;
+    });
   try {
     const page = await browser.newPage();
     await page.goto(host.url);
@@ -153,7 +225,15 @@ async function main(): Promise<void> {
     // other, pausing between the writes of a cut one, and answers the link's keep-alives meanwhile.
     await page.evaluate(() => (globalThis as never as PageBench).kestroBench.pushLink.start());
     const plans = pushBenchPlans();
-    for (const plan of plans.plans) agent.control.push(plan);
+    // Queued one after the other through the agent's control endpoint, in order.
+    for (const plan of plans.plans) {
+      const answer = await fetch(`http://127.0.0.1:${agent.controlPort}/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(plan),
+      });
+      if (!answer.ok) throw new Error(`the agent refused a push plan: ${await answer.text()}`);
+    }
     const receipt = await page.evaluate(
       ([n, quiet]) => (globalThis as never as PageBench).kestroBench.pushLink.receive(n, quiet),
       [PUSH_BENCH_MESSAGES, 20_000] as const,
@@ -165,10 +245,7 @@ async function main(): Promise<void> {
     for (const line of formatAgentBlocBench(agentBloc)) console.log(line);
   } finally {
     await browser.close();
-    await host.close();
-    await agent.close();
-    await rm(dataDir, { recursive: true, force: true });
-    await rm(fixturesDir, { recursive: true, force: true });
+    await stopAll();
   }
 }
 

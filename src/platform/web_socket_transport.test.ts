@@ -1,5 +1,5 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -100,6 +100,46 @@ describe('WebSocketTransport', () => {
       expect((later as PlatformError).code).toBe('disconnected');
     } finally {
       await silentAgent.close();
+    }
+  });
+
+  it.each([
+    ['the host goes away', async (_t: WebSocketTransport) => host.close()],
+    ['the page closes its connection', async (t: WebSocketTransport) => t.close()],
+  ])('ends an open socket with an error, then done, when %s', async (_name, end) => {
+    // An agent that takes the connection and never answers: only the end of the link ends it.
+    const held: Socket[] = [];
+    const silentAgent = createServer((s) => held.push(s.on('error', () => {})));
+    await new Promise<void>((resolve) => silentAgent.listen(0, '127.0.0.1', resolve));
+    try {
+      await start({
+        agent: { portRedirects: { '25321': (silentAgent.address() as { port: number }).port } },
+      });
+      const transport = await connectPlatform({
+        token: host.token,
+        base: host.url,
+        createSocket: fromPageOf(host),
+      });
+      const { socket } = await PlatformSocket.connectAndWrite(
+        transport,
+        '127.0.0.1',
+        25321,
+        2000,
+        Uint8Array.of(0x02),
+      );
+      const seen: string[] = [];
+      const done = new Promise<void>((resolve) =>
+        socket.listen((e) => {
+          seen.push(e.type === 'error' ? e.message.split(':')[0]! : e.type);
+          if (e.type === 'done') resolve();
+        }),
+      );
+      await end(transport);
+      await done;
+      expect(seen).toEqual(['SocketException', 'done']);
+    } finally {
+      for (const s of held) s.destroy();
+      silentAgent.close();
     }
   });
 
