@@ -85,6 +85,22 @@ describe('CustomLogPrinter', () => {
     expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(['│ 🐛 STATE : success', '│ 🐛 ']);
   });
 
+  it('shows the frames of the stack each record carries, however many stacks take turns', () => {
+    const stacks = Array.from(
+      { length: 40 },
+      (_, i) => `Error\n    at place${i} (src/p.ts:${i}:1)\n    at caller (src/c.ts:1:1)`,
+    );
+    for (let round = 0; round < 3; round++) {
+      for (const [i, callerStack] of stacks.entries()) {
+        const lines = new CustomLogPrinter().log({ level: 'debug', message: 'm', time, callerStack });
+        expect(lines.slice(1, 3)).toEqual([
+          `│ #0   place${i} (src/p.ts:${i}:1)`,
+          '│ #1   caller (src/c.ts:1:1)',
+        ]);
+      }
+    }
+  });
+
   it('takes the caller of the logger as the first frame when no stack is given', () => {
     const records: string[][] = [];
     const log = new AppLogger({ output: { output: (e) => records.push([...e.lines]) } });
