@@ -1,5 +1,5 @@
 import { formatReal, JsonEntries, type JsonInput, JsonReal } from '../../../lib/value';
-import { entryMask, maskedTextOf, scrubLogText } from './log_masking';
+import { entryMask, isPlainShortText, maskedTextOf, mayNeedScrub, scrubLogText } from './log_masking';
 
 /** The state of one logged exchange with the agent, the transaction service or the cloud. */
 export enum LogStatus {
@@ -29,11 +29,35 @@ export class CustomLogModel {
    * a value JSON has no form for is written as its text, so a record is never lost to its content.
    */
   toString(): string {
-    let text = `STATE : ${this.status}\n`;
-    if (this.errorMessage != null) text += `error message : ${this.errorMessage}\n`;
-    if (this.request != null) text += `REQUEST\n${prettyLogJson(this.request)}\n`;
-    if (this.response != null) text += `RESPONSE\n${prettyLogJson(this.response)}\n`;
-    return text;
+    return this.textLines().lines.join('\n');
+  }
+
+  /**
+   * The lines of the text form (the last one empty: the text ends with a line break), and whether
+   * the text is sure to hold nothing that `scrubLogText` would change. The log printer takes the
+   * lines as they are then, instead of scrubbing the whole text and cutting it into lines again.
+   */
+  textLines(): { readonly lines: string[]; readonly clean: boolean } {
+    const status = `STATE : ${this.status}`;
+    const lines = [status];
+    let clean = !mayNeedScrub(status) && !status.includes('\n');
+    if (this.errorMessage != null) {
+      const line = `error message : ${this.errorMessage}`;
+      lines.push(line);
+      clean &&= !mayNeedScrub(line) && !line.includes('\n');
+    }
+    for (const [title, map] of [
+      ['REQUEST', this.request],
+      ['RESPONSE', this.response],
+    ] as const) {
+      if (map == null) continue;
+      lines.push(title);
+      const json = logJsonLines(map, 4);
+      for (const line of json.lines) lines.push(line);
+      clean &&= json.clean;
+    }
+    lines.push('');
+    return { lines, clean };
   }
 }
 
@@ -52,17 +76,24 @@ function isPlainRecord(v: object): boolean {
  * text, an object with `toJson` its JSON form, a map its entries.
  */
 export function prettyLogJson(value: unknown, indent = 4): string {
+  return logJsonLines(value, indent).lines.join('\n');
+}
+
+/** The lines of `prettyLogJson`, and whether `scrubLogText` is sure to leave their text as it is. */
+function logJsonLines(value: unknown, indent: number): { lines: string[]; clean: boolean } {
   // JSON.stringify writes everything on one line without indentation, and indents by ten at most.
-  if (!(indent >= 1)) return stringifyForLog(value, indent);
-  try {
-    return (
-      new LogJsonWriter(' '.repeat(Math.min(10, Math.floor(indent)))).property(key0, value, '') ?? 'null'
-    );
-  } catch {
-    // Whatever the writer does not take (a structure that refers to itself, a value that fails
-    // when read) is left to JSON.stringify, which gives the text or the failure of record.
-    return stringifyForLog(value, indent);
+  if (indent >= 1) {
+    const writer = new LogJsonWriter(' '.repeat(Math.min(10, Math.floor(indent))));
+    try {
+      const written = writer.property(key0, value, '') ?? 'null';
+      return { lines: typeof written === 'string' ? [written] : written, clean: writer.clean };
+    } catch {
+      // Whatever the writer does not take (a structure that refers to itself, a value that fails
+      // when read) is left to JSON.stringify, which gives the text or the failure of record.
+    }
   }
+  const text = stringifyForLog(value, indent);
+  return { lines: text.split('\n'), clean: !mayNeedScrub(text) };
 }
 
 const key0 = '';
@@ -77,17 +108,18 @@ function quoted(text: string): string {
 }
 
 // Keys and list positions repeat from record to record; each is written out once.
-const quotedKeys = new Map<string, string>();
+const quotedKeys = new Map<string, { readonly text: string; readonly clean: boolean }>();
 const MAX_QUOTED_KEYS = 4096;
 
-function quotedKey(key: string): string {
-  let text = quotedKeys.get(key);
-  if (text === undefined) {
-    text = quoted(key);
+function quotedKey(key: string): { readonly text: string; readonly clean: boolean } {
+  let known = quotedKeys.get(key);
+  if (known === undefined) {
+    const text = quoted(key);
+    known = { text, clean: !mayNeedScrub(text) };
     if (quotedKeys.size >= MAX_QUOTED_KEYS) quotedKeys.clear();
-    quotedKeys.set(key, text);
+    quotedKeys.set(key, known);
   }
-  return text;
+  return known;
 }
 
 const positions = Array.from({ length: 256 }, (_, i) => String(i));
@@ -96,23 +128,40 @@ function positionKey(i: number): string {
   return positions[i] ?? String(i);
 }
 
+/** What the writer gives for a value: its one-line text, or its lines; undefined when JSON leaves it out. */
+type Written = string | string[] | undefined;
+
 /**
- * The text `stringifyForLog` gives, written in one walk: JSON.stringify with a replacer calls back
- * into script for every key, which made this the dearest part of a log record.
+ * The lines `stringifyForLog` gives, written in one walk: JSON.stringify with a replacer calls back
+ * into script for every key, which made this the dearest part of a log record. It also notes
+ * whether any text it writes could be changed by `scrubLogText`.
  */
 class LogJsonWriter {
   private readonly open: object[] = [];
+  /** No text written so far could be changed by `scrubLogText`. */
+  clean = true;
 
   constructor(private readonly unit: string) {}
 
-  /** The member `key` of a holder, `raw` as the holder has it; undefined when JSON leaves it out. */
-  property(key: string, raw: unknown, pad: string): string | undefined {
+  /** A text as JSON writes it, noting whether it could hold what the scrub looks for. */
+  private text(value: string): string {
+    const text = quoted(value);
+    // Without an escape the quoted text holds the same characters, and short texts without letters
+    // and "=" hold nothing the scrub looks for; any other text is looked at.
+    if (this.clean && !(text.length === value.length + 2 && isPlainShortText(value))) {
+      this.clean = !mayNeedScrub(text);
+    }
+    return text;
+  }
+
+  /** The member `key` of a holder, `raw` as the holder has it. */
+  property(key: string, raw: unknown, pad: string): Written {
     // Texts and numbers first: most members are one or the other, and neither has a `toJSON`.
-    if (typeof raw === 'string') return quoted(entryMask(key, raw) ?? scrubLogText(raw));
+    if (typeof raw === 'string') return this.text(entryMask(key, raw) ?? scrubLogText(raw));
     if (typeof raw === 'number') {
       const mask = entryMask(key, raw);
-      if (mask !== undefined) return quoted(mask);
-      return Number.isFinite(raw) ? String(raw) : quoted(String(raw));
+      if (mask !== undefined) return this.text(mask);
+      return Number.isFinite(raw) ? String(raw) : this.text(String(raw));
     }
     let given = raw;
     if (raw !== null && (typeof raw === 'object' || typeof raw === 'bigint')) {
@@ -121,12 +170,12 @@ class LogJsonWriter {
     }
     const v = raw instanceof JsonReal ? raw : given;
     const mask = entryMask(key, v);
-    if (mask !== undefined) return quoted(mask);
+    if (mask !== undefined) return this.text(mask);
     switch (typeof v) {
       case 'string':
-        return quoted(scrubLogText(v));
+        return this.text(scrubLogText(v));
       case 'number':
-        return Number.isFinite(v) ? String(v) : quoted(String(v));
+        return Number.isFinite(v) ? String(v) : this.text(String(v));
       case 'boolean':
         return v ? 'true' : 'false';
       case 'undefined':
@@ -134,12 +183,12 @@ class LogJsonWriter {
       case 'bigint':
       case 'function':
       case 'symbol':
-        return quoted(maskedTextOf(v));
+        return this.text(maskedTextOf(v));
     }
     if (v === null) return 'null';
     if (Array.isArray(v)) return this.list(v, pad);
     if (v instanceof JsonReal)
-      return Number.isFinite(v.value) ? formatReal(v.value) : quoted(String(v.value));
+      return Number.isFinite(v.value) ? formatReal(v.value) : this.text(String(v.value));
     if (v instanceof JsonEntries) return this.value(Object.fromEntries(v.entries), pad);
     if (v instanceof Map)
       return this.value(Object.fromEntries(Array.from(v, ([k, x]) => [String(k), x])), pad);
@@ -147,15 +196,15 @@ class LogJsonWriter {
       return this.list(Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)), pad);
     const toJson = (v as { toJson?: unknown }).toJson;
     if (typeof toJson === 'function') return this.value(toJson.call(v), pad);
-    if (!isPlainRecord(v as object)) return quoted(maskedTextOf(v));
+    if (!isPlainRecord(v as object)) return this.text(maskedTextOf(v));
     return this.record(v as Record<string, unknown>, pad);
   }
 
   /** A value made for the log (a model's JSON form, a map's entries) as JSON writes it. */
-  private value(v: unknown, pad: string): string | undefined {
+  private value(v: unknown, pad: string): Written {
     switch (typeof v) {
       case 'string':
-        return quoted(v);
+        return this.text(v);
       case 'number':
         return Number.isFinite(v) ? String(v) : 'null';
       case 'boolean':
@@ -173,36 +222,61 @@ class LogJsonWriter {
     return this.record(v as Record<string, unknown>, pad);
   }
 
-  private list(items: readonly unknown[], pad: string): string {
+  private list(items: readonly unknown[], pad: string): Written {
     if (items.length === 0) return '[]';
     this.enter(items);
     const inner = pad + this.unit;
-    let out = `[\n${inner}`;
+    const lines = ['['];
     for (let i = 0; i < items.length; i++) {
-      if (i > 0) out += `,\n${inner}`;
-      out += this.property(positionKey(i), items[i], inner) ?? 'null';
+      const last = i === items.length - 1;
+      member(lines, inner, this.property(positionKey(i), items[i], inner) ?? 'null', last);
     }
     this.open.pop();
-    return `${out}\n${pad}]`;
+    lines.push(`${pad}]`);
+    return lines;
   }
 
-  private record(fields: Record<string, unknown>, pad: string): string {
+  private record(fields: Record<string, unknown>, pad: string): Written {
     this.enter(fields);
     const inner = pad + this.unit;
-    let out = '';
+    // Every member is written before any line is made: only then is it known which one comes last,
+    // as JSON leaves some out.
+    const keys: string[] = [];
+    const texts: (string | string[])[] = [];
     for (const key of Object.keys(fields)) {
       const text = this.property(key, fields[key], inner);
       if (text === undefined) continue;
-      out += `${out === '' ? '{\n' : ',\n'}${inner}${quotedKey(key)}: ${text}`;
+      keys.push(key);
+      texts.push(text);
     }
     this.open.pop();
-    return out === '' ? '{}' : `${out}\n${pad}}`;
+    if (keys.length === 0) return '{}';
+    const lines = ['{'];
+    for (let i = 0; i < keys.length; i++) {
+      const key = quotedKey(keys[i]!);
+      if (!key.clean) this.clean = false;
+      member(lines, `${inner}${key.text}: `, texts[i]!, i === keys.length - 1);
+    }
+    lines.push(`${pad}}`);
+    return lines;
   }
 
   private enter(holder: object): void {
     if (this.open.includes(holder)) throw new NotWritten();
     this.open.push(holder);
   }
+}
+
+/** Appends one member after `head`, followed by a comma unless it is the last. */
+function member(lines: string[], head: string, text: string | string[], last: boolean): void {
+  const comma = last ? '' : ',';
+  if (typeof text === 'string') {
+    lines.push(head + text + comma);
+    return;
+  }
+  lines.push(head + text[0]!);
+  for (let i = 1; i < text.length - 1; i++) lines.push(text[i]!);
+  lines.push(text[text.length - 1]! + comma);
 }
 
 /** `prettyLogJson` through JSON.stringify and a replacer. */

@@ -201,7 +201,16 @@ export class CustomLogPrinter {
     lines.push(style.head + timeOfDay(record.time) + style.tail);
     lines.push(style.middle);
 
-    pushLines(lines, messageText(record.message), style.messageHead, style.tail);
+    const message = record.message;
+    if (message instanceof CustomLogModel && message.toString === CustomLogModel.prototype.toString) {
+      // A protocol record gives its lines itself; they are its scrubbed text cut into lines
+      // whenever scrubbing is sure to change nothing.
+      const text = message.textLines();
+      if (text.clean) for (const line of text.lines) lines.push(style.messageHead + line + style.tail);
+      else pushLines(lines, scrubLogText(text.lines.join('\n')), style.messageHead, style.tail);
+    } else {
+      pushLines(lines, messageText(message), style.messageHead, style.tail);
+    }
     lines.push(style.bottom);
     return lines;
   }

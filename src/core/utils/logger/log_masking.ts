@@ -132,13 +132,26 @@ function holdsNoKeyOrAssignment(text: string): boolean {
   return true;
 }
 
+/** Whether `text` is short and holds nothing `scrubLogText` looks for, as a quick look tells. */
+export function isPlainShortText(text: string): boolean {
+  return text.length <= SHORT_TEXT && holdsNoKeyOrAssignment(text);
+}
+
+/**
+ * Whether `scrubLogText` could change `text`: false when the text holds no "=" and none of the
+ * words of the secret keys, so that none of its patterns can match.
+ */
+export function mayNeedScrub(text: string): boolean {
+  return text.includes('=') || SECRET_KEY_WORD.test(text);
+}
+
 /**
  * A free text fit for the log: written-out track data masked, and the value of every secret key
  * that the text holds as JSON ("PWD":"…", also with escaped quotes), as a query value or as an
  * attribute (PWD=…). Identity numbers keep their partial mask.
  */
 export function scrubLogText(text: string): string {
-  if (text.length <= SHORT_TEXT && holdsNoKeyOrAssignment(text)) return text;
+  if (isPlainShortText(text)) return text;
   let out = text;
   const assigned = out.includes('=');
   if (assigned) out = out.replace(TRACK_TEXT, SECRET_MASK);
