@@ -220,6 +220,8 @@ async function main(): Promise<void> {
     console.log(
       `  until all are on disk: ${logging.untilOnDiskMs.toFixed(0)} ms (${(logging.bytesWritten / 1e6).toFixed(1)} MB)`,
     );
+    console.log(goalLine('page-side cost per record', logging.pageMicrosPerRecord, 15, ' µs', 1));
+    console.log(goalLine('until all are on disk', logging.untilOnDiskMs, 700, ' ms', 0));
 
     // The push link: every plan is queued on the agent at once; the agent writes them one after the
     // other, pausing between the writes of a cut one, and answers the link's keep-alives meanwhile.

@@ -1,5 +1,6 @@
-import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, symlink, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppFiles } from '../../src/platform/app_files';
 import { PlatformError } from '../../src/platform/protocol';
@@ -119,6 +120,52 @@ describe('files channel', () => {
     await files.delete('documents', 'inner/here.txt');
   });
 
+  it('appends deflated text in the order of arrival with plain appends', async () => {
+    const parts = Array.from({ length: 40 }, (_, i) => `${i} 주문 전송 ${'─'.repeat(i * 50)}\n`);
+    await Promise.all(
+      parts.map((part, i) =>
+        i % 3 === 0
+          ? files.appendText('documents', 'mixed.log', part)
+          : files.appendDeflated('documents', 'mixed.log', deflateSync(Buffer.from(part))),
+      ),
+    );
+    expect(await files.readText('documents', 'mixed.log')).toBe(parts.join(''));
+  });
+
+  it.each([
+    ['data that is not deflated', new Uint8Array([1, 2, 3, 4])],
+    ['data that unpacks to more than 64 MB', deflateSync(Buffer.alloc(64 * 1024 * 1024 + 1))],
+  ])('refuses %s and goes on with the next append', async (_name, data) => {
+    const appends = Promise.allSettled([
+      files.appendText('documents', 'refused.log', 'before\n'),
+      files.appendDeflated('documents', 'refused.log', data),
+      files.appendText('documents', 'refused.log', 'after\n'),
+    ]);
+    const [before, refused, after] = await appends;
+    expect([before.status, after.status]).toEqual(['fulfilled', 'fulfilled']);
+    expect(refused.status === 'rejected' && (refused.reason as PlatformError).code).toBe('invalid-argument');
+    expect(await files.readText('documents', 'refused.log')).toBe('before\nafter\n');
+    await files.delete('documents', 'refused.log');
+  });
+
+  it('appends to a file that was deleted or replaced since the last append', async () => {
+    const path = join(temp.path, 'data', 'documents', 'kept-open.log');
+    await files.appendText('documents', 'kept-open.log', 'one\n');
+    await unlink(path);
+    await files.appendText('documents', 'kept-open.log', 'two\n');
+    expect(await readFile(path, 'utf8')).toBe('two\n');
+    await writeFile(`${path}.new`, 'replaced\n');
+    await rename(`${path}.new`, path);
+    await files.appendText('documents', 'kept-open.log', 'three\n');
+    expect(await readFile(path, 'utf8')).toBe('replaced\nthree\n');
+    await files.delete('documents', 'kept-open.log');
+    await files.appendText('documents', 'kept-open.log', 'four\n');
+    expect(await readFile(path, 'utf8')).toBe('four\n');
+    await files.writeText('documents', 'kept-open.log', 'written\n');
+    await files.appendText('documents', 'kept-open.log', 'five\n');
+    expect(await readFile(path, 'utf8')).toBe('written\nfive\n');
+  });
+
   it('writes, lists, stats, moves and deletes files and folders', async () => {
     const bytes = new Uint8Array([0, 1, 2, 254, 255, 0x02, 0x03, 0x0d]);
     await files.mkdir('documents', 'advertisement/3', { recursive: true });
@@ -149,6 +196,7 @@ describe('files channel', () => {
   it.each([
     ['reading a missing file', () => files.readText('documents', 'nothing.log'), 'not-found'],
     ['writing into a missing folder', () => files.writeText('documents', 'no/such/x.txt', 'x'), 'not-found'],
+    ['appending in a missing folder', () => files.appendText('documents', 'no/such/x.log', 'x'), 'not-found'],
     ['making a folder that exists', () => files.mkdir('documents', 'inner'), 'exists'],
     ['listing a missing folder', () => files.list('external', 'none'), 'not-found'],
   ])('reports %s by code, naming the path inside its folder', async (_name, work, code) => {

@@ -1,6 +1,5 @@
 import type { Stats } from 'node:fs';
 import {
-  appendFile,
   lstat,
   mkdir,
   readdir,
@@ -14,9 +13,12 @@ import {
   utimes,
 } from 'node:fs/promises';
 import { basename, join } from 'node:path';
+import { promisify } from 'node:util';
+import { inflate } from 'node:zlib';
 import type { FileEntry } from '../../src/platform/protocol';
 import { ArgReader } from '../arg_reader';
 import { writeFileAtomic } from '../atomic_file';
+import { FileAppender } from '../file_appender';
 import { FileRoots, type ResolvedPath } from '../file_roots';
 import { HostError } from '../host_error';
 import { KeyedQueue } from '../keyed_queue';
@@ -42,6 +44,19 @@ export function fileError(error: unknown, path: ResolvedPath): HostError {
   return new HostError(kind, `FileSystemException: ${reason}, path = '${path.root}/${path.relative}'`);
 }
 
+const inflating = promisify(inflate);
+
+/** The most one deflated append may unpack to; the app sends far less at a time. */
+const MAX_INFLATED_BYTES = 64 * 1024 * 1024;
+
+async function inflated(data: string): Promise<Uint8Array> {
+  try {
+    return await inflating(Buffer.from(data, 'base64'), { maxOutputLength: MAX_INFLATED_BYTES });
+  } catch (error) {
+    throw new HostError('invalid-argument', `"data" is not deflated text: ${(error as Error).message}`);
+  }
+}
+
 function entryOf(name: string, s: Stats): FileEntry {
   return { name, isDirectory: s.isDirectory(), size: s.size, modified: s.mtimeMs };
 }
@@ -49,12 +64,15 @@ function entryOf(name: string, s: Stats): FileEntry {
 /**
  * The app's folders (documents, external storage, temporary files) under the host's data folder.
  * Writes replace files atomically; appends and writes to one file happen in the order they arrive.
+ * Appends go through a handle kept open for the file, and those that wait for their turn together
+ * are written at once.
  */
 export const filesChannel: HostChannel = {
   name: 'files',
   async open(context) {
     const roots = await FileRoots.open(context.dataDir);
     const perFile = new KeyedQueue<string>();
+    const appender = new FileAppender<ResolvedPath>(perFile);
 
     /** Resolves the path and runs `work` on it, turning file-system errors into the app's form. */
     function onPath<T>(
@@ -72,8 +90,25 @@ export const filesChannel: HostChannel = {
     /** Like `onPath`, queued behind the earlier changes of the same file. */
     function inOrder<T>(args: unknown, work: (path: ResolvedPath, a: ArgReader) => Promise<T>): Promise<T> {
       const a = ArgReader.of(args);
+      const key = FileRoots.queueKey(a.value('root'), a.value('path'));
+      // Appends that arrive after this change must not join a batch queued before it.
+      appender.seal(key);
       // The place in line is taken now, before any await, so arrival order is kept.
-      return perFile.run(FileRoots.queueKey(a.value('root'), a.value('path')), () => onPath(args, {}, work));
+      return perFile.run(key, () => onPath(args, {}, work));
+    }
+
+    /** Queues `data` to be appended to the file the arguments name, in arrival order. */
+    function append(args: unknown, data: (a: ArgReader) => Promise<Uint8Array>): Promise<null> {
+      let a: ArgReader;
+      try {
+        a = ArgReader.of(args);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      const key = FileRoots.queueKey(a.value('root'), a.value('path'));
+      const bytes = data(a);
+      const resolve = () => roots.resolve(a.value('root'), a.has('path') ? a.value('path') : '');
+      return appender.append(key, bytes, resolve, fileError).then(() => null);
     }
 
     return {
@@ -148,24 +183,27 @@ export const filesChannel: HostChannel = {
 
         writeText: (args) =>
           inOrder(args, async (p, a) => {
+            await appender.forget(p.absolute);
             await writeFileAtomic(p.absolute, a.string('text'));
             return null;
           }),
 
         writeBytes: (args) =>
           inOrder(args, async (p, a) => {
+            await appender.forget(p.absolute);
             await writeFileAtomic(p.absolute, Buffer.from(a.string('data'), 'base64'));
             return null;
           }),
 
-        appendText: (args) =>
-          inOrder(args, async (p, a) => {
-            await appendFile(p.absolute, a.string('text'), 'utf8');
-            return null;
-          }),
+        appendText: (args) => append(args, async (a) => Buffer.from(a.string('text'), 'utf8')),
+
+        // The text's UTF-8 bytes, deflated (zlib format) and in Base64: a long log text crosses the
+        // channel in a fraction of its size.
+        appendDeflated: (args) => append(args, (a) => inflated(a.string('data'))),
 
         delete: (args) =>
           inOrder(args, async (p, a) => {
+            await appender.forget(p.absolute);
             const s = await lstat(p.absolute);
             if (!s.isDirectory()) await unlink(p.absolute);
             else if (a.bool('recursive', false)) await rm(p.absolute, { recursive: true });
@@ -176,6 +214,8 @@ export const filesChannel: HostChannel = {
         rename: (args) =>
           inOrder(args, async (p, a) => {
             const target = await roots.resolve(a.has('toRoot') ? a.value('toRoot') : p.root, a.value('to'));
+            await appender.forget(p.absolute);
+            await appender.forget(target.absolute);
             await rename(p.absolute, target.absolute);
             return null;
           }),
@@ -192,6 +232,10 @@ export const filesChannel: HostChannel = {
             const s = await statfs(p.absolute);
             return s.bavail * s.bsize;
           }),
+      },
+      async close() {
+        await perFile.idle();
+        await appender.close();
       },
     };
   },

@@ -62,6 +62,15 @@ export class AppFiles {
     await this.call('appendText', { root, path, text });
   }
 
+  /**
+   * Appends the text whose UTF-8 bytes `deflated` holds in zlib's deflate format, like `appendText`
+   * (in order with the other appends and changes of the file). Long texts cross the channel in a
+   * fraction of their size this way.
+   */
+  async appendDeflated(root: FileRoot, path: string, deflated: Uint8Array): Promise<void> {
+    await this.call('appendDeflated', { root, path, data: bytesToBase64(deflated) });
+  }
+
   /** Deletes a file, or a folder (with what it holds only when `recursive`). */
   async delete(root: FileRoot, path: string, options: { recursive?: boolean } = {}): Promise<void> {
     await this.call('delete', { root, path, recursive: options.recursive ?? false });

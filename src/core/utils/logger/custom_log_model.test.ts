@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { real } from '../../../lib/value';
-import { CustomLogModel, LogStatus } from './custom_log_model';
+import { JsonEntries, real } from '../../../lib/value';
+import { CustomLogModel, LogStatus, prettyLogJson, stringifyForLog } from './custom_log_model';
 import { CustomLogStatusConverter } from './custom_log_status_converter';
 
 describe('CustomLogModel', () => {
@@ -90,6 +90,85 @@ describe('CustomLogModel', () => {
       'STATE : success\nREQUEST\n{\n    "m": {\n        "Z": 1,\n        "A": {\n            "PAY_AMT": 15000.0,\n' +
         '            "signatureData": "****"\n        }\n    }\n}\n',
     );
+  });
+
+  class Menu {
+    constructor(readonly code: string) {}
+    toString(): string {
+      return `Menu(${this.code}, PWD=9)`;
+    }
+  }
+  const bare = Object.assign(Object.create(null) as object, { VAN_CD: '07', CARD_NO: '9410' });
+  it.each([
+    [
+      'texts that need escaping',
+      { A: 'quote " back \\ tab \t nl \n', B: '\u0001', C: '\ud800 lone', D: '🐛 김치' },
+    ],
+    ['numbers JSON writes its own way', { a: -0, b: 1e21, c: 0.1, d: Number.NaN, e: -Infinity, f: 2 ** 53 }],
+    [
+      'members JSON leaves out and lists fill with null',
+      { a: undefined, b: [undefined, () => 1, Symbol('s')] },
+    ],
+    ['functions, symbols and big numbers as text', { f: () => 1, s: Symbol('t'), n: 10n }],
+    ['keys that read as numbers, in the order JSON gives them', { b: 1, 2: 'two', a: 3, 1: 'one' }],
+    ['nested lists and records, empty ones too', { a: [[1, [2, {}]], []], b: { c: { d: [] } } }],
+    [
+      'secrets of every shape',
+      { PWD: 'x', LOGIN_PWD: 7, signData: [], CARD_DATA: {}, TRACK_DATA: '', A02: [1] },
+    ],
+    ['identity numbers', { PAY_CARD_NO: '01098765432', idtNumber: 1234, IDENTITY_NUMBER: '12' }],
+    [
+      'reals, entries and maps',
+      {
+        r: real(15000),
+        n: real(Number.NaN),
+        e: new JsonEntries([
+          ['K', 1],
+          ['K', 2],
+        ]),
+        m: new Map<unknown, unknown>([
+          [1, 'a'],
+          [{ k: 1 }, real(2)],
+        ]),
+      },
+    ],
+    [
+      'bytes, dates and record kit models',
+      {
+        u: new Uint8Array([1, 2]),
+        d: new Date(Date.UTC(2024, 0, 1)),
+        m: { toJson: () => ({ PWD: 'y', list: [real(1)] }) },
+      },
+    ],
+    [
+      'models whose JSON form is not a record',
+      {
+        a: { toJson: () => [1, 'PWD=2'] },
+        b: { toJson: () => new Menu('P1') },
+        c: { toJson: () => undefined },
+      },
+    ],
+    ['objects of other classes and records without prototype', { menu: new Menu('P2'), bare }],
+    ['values with their own toJSON', { a: { toJSON: (key: string) => ({ key, CARD_NO: '1' }) } }],
+    ['a text that looks like the mark of a real', { a: '\u0000real:5', r: real(1) }],
+    [
+      'free texts with secrets and track data',
+      { q: 'login?user_pwd=abc', t: 'read 4111111111111111=2512 ok', j: '{"PWD":"p"}' },
+    ],
+    ['a model whose JSON form is a number object', { a: { toJson: () => new Number(5) } }],
+  ])('writes %s as JSON.stringify with the masking replacer does', (_name, value) => {
+    for (const indent of [2, 4]) expect(prettyLogJson(value, indent)).toBe(stringifyForLog(value, indent));
+    expect(prettyLogJson([value, value], 4)).toBe(stringifyForLog([value, value], 4));
+  });
+
+  it('writes a value whose reading fails as JSON.stringify does', () => {
+    const failing = {
+      get broken(): never {
+        throw new Error('gone');
+      },
+    };
+    expect(prettyLogJson(failing)).toBe(stringifyForLog(failing, 4));
+    expect(prettyLogJson(failing)).toBe(JSON.stringify('<not printable: Error: gone>'));
   });
 
   it.each(['success', 'connect', 'read', 'timeout', 'encoding'] as const)(

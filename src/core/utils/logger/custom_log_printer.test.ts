@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { real } from '../../../lib/value';
 import { CustomLogModel, LogStatus } from './custom_log_model';
 import { CustomLogPrinter } from './custom_log_printer';
 import type { LogRecord } from './custom_logger';
 import { AppLogger } from './custom_logger';
+import { scrubLogText } from './log_masking';
 
 const TOP = `┌${'─'.repeat(119)}`;
 const MID = `├${'┄'.repeat(119)}`;
@@ -83,6 +85,72 @@ describe('CustomLogPrinter', () => {
     ]);
     const model = new CustomLogModel(LogStatus.success);
     expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(['│ 🐛 STATE : success', '│ 🐛 ']);
+  });
+
+  it('shows the frames of the stack each record carries, however many stacks take turns', () => {
+    const stacks = Array.from(
+      { length: 40 },
+      (_, i) => `Error\n    at place${i} (src/p.ts:${i}:1)\n    at caller (src/c.ts:1:1)`,
+    );
+    for (let round = 0; round < 3; round++) {
+      for (const [i, callerStack] of stacks.entries()) {
+        const lines = new CustomLogPrinter().log({ level: 'debug', message: 'm', time, callerStack });
+        expect(lines.slice(1, 3)).toEqual([
+          `│ #0   place${i} (src/p.ts:${i}:1)`,
+          '│ #1   caller (src/c.ts:1:1)',
+        ]);
+      }
+    }
+  });
+
+  const loop: Record<string, unknown> = { A: 1 };
+  loop.self = loop;
+  it.each([
+    [
+      'a plain exchange',
+      new CustomLogModel(LogStatus.success, null, { WORK_CD: '8020', LIST: [{ NM: '김치찌개' }] }),
+    ],
+    [
+      'masked secrets',
+      new CustomLogModel(LogStatus.failed, 'PWD=1234', { LOGIN_PWD: 'pw', PAY_CARD_NO: '01098765432' }),
+    ],
+    [
+      'words of secret keys in plain values',
+      new CustomLogModel(LogStatus.read, null, { NOTE: 'my card', K: 'signal' }),
+    ],
+    [
+      'an escape that spells such a word',
+      new CustomLogModel(LogStatus.read, null, { A: '\track', B: '\u001a02' }),
+    ],
+    [
+      'texts a scrub changes',
+      new CustomLogModel(LogStatus.read, null, { Q: 'pwd=1', T: 'x 4111111111111111=2512' }),
+    ],
+    ['JSON inside a value', new CustomLogModel(LogStatus.read, null, { LYT: '{"CardNo":"9410"}' })],
+    ['an error message over two lines', new CustomLogModel(LogStatus.error, 'first\n"PWD": "x"', {})],
+    [
+      'a response and reals',
+      new CustomLogModel(LogStatus.success, null, { A: real(1) }, { B: real(2.5), C: [] }),
+    ],
+    ['a structure that refers to itself', new CustomLogModel(LogStatus.error, null, loop as never)],
+    ['a text holding NUL', new CustomLogModel(LogStatus.error, null, { A: 'a\u0000b', R: real(3) })],
+  ])('writes the lines of %s as the scrubbed text form cut into lines', (_name, model) => {
+    const expected = scrubLogText(String(model))
+      .split('\n')
+      .map((line) => `│ 🐛 ${line}`);
+    expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(expected);
+  });
+
+  it('writes a record whose class gives its own text form by that text', () => {
+    class Custom extends CustomLogModel {
+      override toString(): string {
+        return 'custom\nPWD=1234';
+      }
+    }
+    expect(print({ message: new Custom(LogStatus.success), stackTrace: '' }).slice(3, -1)).toEqual([
+      '│ 🐛 custom',
+      '│ 🐛 PWD=****',
+    ]);
   });
 
   it('takes the caller of the logger as the first frame when no stack is given', () => {

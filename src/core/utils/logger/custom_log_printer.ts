@@ -1,9 +1,9 @@
 import { typeOfValue } from '../../../lib/value';
 import { toStr } from '../torv_helper/converters';
-import { prettyLogJson } from './custom_log_model';
+import { CustomLogModel, prettyLogJson } from './custom_log_model';
 import type { LogRecord } from './custom_logger';
 import type { LogLevel } from './log_level';
-import { maskedTextOf } from './log_masking';
+import { maskedTextOf, scrubLogText } from './log_masking';
 
 const LINE_LENGTH = 120;
 const TOP_BORDER = `┌${'─'.repeat(LINE_LENGTH - 1)}`;
@@ -63,6 +63,29 @@ export function captureStack(above: (...args: never[]) => unknown): string {
   return holder.stack ?? '';
 }
 
+// Records are logged from a limited number of places, so the same stack text comes back again and
+// again; its frames are picked out once. The stacks seen last are compared as they are: a fresh
+// stack text would have to be hashed whole to be looked up in a map.
+interface KnownStack {
+  readonly stack: string;
+  readonly count: number;
+  readonly frames: readonly string[];
+}
+const knownStacks: KnownStack[] = [];
+const MAX_KNOWN_STACKS = 32;
+let nextKnownStack = 0;
+
+/** `formatStackFrames`, remembered for the stacks seen last. */
+function cachedStackFrames(stack: string, count: number): readonly string[] {
+  for (const known of knownStacks) {
+    if (known.stack === stack && known.count === count) return known.frames;
+  }
+  const frames = formatStackFrames(stack, count);
+  knownStacks[nextKnownStack] = { stack, count, frames };
+  nextKnownStack = (nextKnownStack + 1) % MAX_KNOWN_STACKS;
+  return frames;
+}
+
 /** Up to `count` frames of `stack`, each "#i   frame", without the logger's and the runtime's frames. */
 export function formatStackFrames(stack: string, count: number): string[] {
   let lines = stack.split('\n');
@@ -81,6 +104,8 @@ export function formatStackFrames(stack: string, count: number): string[] {
 /** The message as text: maps and lists as JSON with two-blank indentation, anything else by its text form. */
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return maskedTextOf(message);
+  // The commonest message; its text form masks its request and response itself.
+  if (message instanceof CustomLogModel) return scrubLogText(String(message));
   if (
     message !== null &&
     typeof message === 'object' &&
@@ -109,40 +134,84 @@ function timeOfDay(time: Date): string {
   return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`;
 }
 
+/** The constant parts of one level's lines: the painted borders and what comes before and after a text. */
+interface LevelStyle {
+  readonly top: string;
+  readonly middle: string;
+  readonly bottom: string;
+  /** The colour and the vertical bar. */
+  readonly head: string;
+  /** The colour and the vertical bar, then the level's emoji. */
+  readonly messageHead: string;
+  readonly tail: string;
+}
+
+function styleOf(level: LogLevel): LevelStyle {
+  const colour = LEVEL_COLOURS[level];
+  const start = colour === undefined ? '' : `\u001b[38;5;${colour}m`;
+  const tail = colour === undefined ? '' : RESET;
+  return {
+    top: start + TOP_BORDER + tail,
+    middle: start + MIDDLE_BORDER + tail,
+    bottom: start + BOTTOM_BORDER + tail,
+    head: start + VERTICAL,
+    messageHead: start + VERTICAL + LEVEL_EMOJIS[level],
+    tail,
+  };
+}
+
+const LEVEL_STYLES: Readonly<Record<LogLevel, LevelStyle>> = {
+  trace: styleOf('trace'),
+  debug: styleOf('debug'),
+  info: styleOf('info'),
+  warning: styleOf('warning'),
+  error: styleOf('error'),
+  fatal: styleOf('fatal'),
+};
+
+/** Appends every line of `text` as `head`, the line, `tail`. */
+function pushLines(lines: string[], text: string, head: string, tail: string): void {
+  for (const line of text.split('\n')) lines.push(head + line + tail);
+}
+
 /**
  * Writes one record as a box: borders, the error, three stack frames, the time of day and the
  * message, each line in the level's colour.
  */
 export class CustomLogPrinter {
   log(record: LogRecord): string[] {
-    const colour = LEVEL_COLOURS[record.level];
-    const paint =
-      colour === undefined
-        ? (line: string) => line
-        : (line: string) => `\u001b[38;5;${colour}m${line}${RESET}`;
-    const lines: string[] = [paint(TOP_BORDER)];
+    const style = LEVEL_STYLES[record.level];
+    const lines: string[] = [style.top];
 
     if (record.error !== null && record.error !== undefined) {
-      for (const line of maskedTextOf(toStr(record.error)).split('\n')) lines.push(paint(VERTICAL + line));
-      lines.push(paint(MIDDLE_BORDER));
+      pushLines(lines, maskedTextOf(toStr(record.error)), style.head, style.tail);
+      lines.push(style.middle);
     }
 
     const stack = record.stackTrace ?? record.callerStack ?? '';
-    const frames = formatStackFrames(
+    const frames = cachedStackFrames(
       stack,
       record.stackTrace === undefined ? STACK_LINES : ERROR_STACK_LINES,
     );
     if (frames.length > 0) {
-      for (const frame of frames) lines.push(paint(VERTICAL + frame));
-      lines.push(paint(MIDDLE_BORDER));
+      for (const frame of frames) lines.push(style.head + frame + style.tail);
+      lines.push(style.middle);
     }
 
-    lines.push(paint(VERTICAL + timeOfDay(record.time)));
-    lines.push(paint(MIDDLE_BORDER));
+    lines.push(style.head + timeOfDay(record.time) + style.tail);
+    lines.push(style.middle);
 
-    const emoji = LEVEL_EMOJIS[record.level];
-    for (const line of messageText(record.message).split('\n')) lines.push(paint(VERTICAL + emoji + line));
-    lines.push(paint(BOTTOM_BORDER));
+    const message = record.message;
+    if (message instanceof CustomLogModel && message.toString === CustomLogModel.prototype.toString) {
+      // A protocol record gives its lines itself; they are its scrubbed text cut into lines
+      // whenever scrubbing is sure to change nothing.
+      const text = message.textLines();
+      if (text.clean) for (const line of text.lines) lines.push(style.messageHead + line + style.tail);
+      else pushLines(lines, scrubLogText(text.lines.join('\n')), style.messageHead, style.tail);
+    } else {
+      pushLines(lines, messageText(message), style.messageHead, style.tail);
+    }
+    lines.push(style.bottom);
     return lines;
   }
 }

@@ -103,11 +103,13 @@ export class AppLogger {
       callerStack: options.stackTrace === undefined ? captureStack(entry) : undefined,
       time: options.time ?? this.clock.now(),
     };
-    for (const sink of Array.from(this.sinks)) {
-      try {
-        sink(record);
-      } catch {
-        // A failing sink must not break the code that logs.
+    if (this.sinks.size > 0) {
+      for (const sink of Array.from(this.sinks)) {
+        try {
+          sink(record);
+        } catch {
+          // A failing sink must not break the code that logs.
+        }
       }
     }
     try {

@@ -42,6 +42,45 @@ describe('scrubLogText', () => {
     expect(scrubLogText(text)).toBe(expected);
   });
 
+  it.each([
+    'LOGIN_PWD',
+    'user_password',
+    'passwd',
+    'SIGN',
+    'signature',
+    'signData',
+    'SIGN_DATA',
+    'CARD_DATA',
+    'cardBlock',
+    'TRACK_DATA',
+    'EMV',
+    'emvData',
+    'PAY_OTC',
+    'TRD_CARD_NO',
+    'A02',
+    'Z01',
+    'Z02',
+  ])('finds the secret key %s in JSON, in escaped JSON and as an assignment', (key) => {
+    expect(scrubLogText(`{"${key}":"s3cr3t"}`)).toBe(`{"${key}":"****"}`);
+    expect(scrubLogText(`{\\"${key}\\":\\"s3cr3t\\"}`)).toBe(`{\\"${key}\\":\\"****\\"}`);
+    expect(scrubLogText(`${key}=s3cr3t`)).toBe(`${key}=****`);
+  });
+
+  it.each([
+    ['idtNumber', '01012345678', '010123*****'],
+    ['IDENTITY_NUMBER', '01012345678', '010123*****'],
+    ['PAY_CARD_NO', '1234', '****'],
+  ])('finds the identity key %s in a short text', (key, value, logged) => {
+    expect(scrubLogText(`${key}=${value}`)).toBe(`${key}=${logged}`);
+  });
+
+  it.each(['0011', '100023', '김치찌개', '12:30 - 45.5%', ''])(
+    'gives the short text %j back as it is',
+    (text) => {
+      expect(scrubLogText(text)).toBe(text);
+    },
+  );
+
   it('gives the same text when applied twice', () => {
     const once = scrubLogText('{"PWD":"x","PAY_CARD_NO":"01098765432","CARD_NO":"9410"}');
     expect(scrubLogText(once)).toBe(once);

@@ -35,6 +35,10 @@ const MAX_DEPTH = 12;
 const KeyKind = { plain: 0, secret: 1, identity: 2 } as const;
 type KeyKind = (typeof KeyKind)[keyof typeof KeyKind];
 
+// Every key above holds one of these words (case aside). A text without any of them names no secret
+// key, so the key-by-key scans below can be skipped: most log texts hold no secret at all.
+const SECRET_KEY_WORD = /pwd|passw|sign|card|track|emv|otc|a02|z0[12]|idt|identity/i;
+
 // Keys repeat from record to record; each is classified once.
 const kinds = new Map<string, KeyKind>();
 const MAX_CACHED_KEYS = 4096;
@@ -63,17 +67,21 @@ export function maskIdentityNumber(value: string): string {
   return value.slice(0, 6).padEnd(value.length, '*');
 }
 
+/** What is logged under `key` in place of `value` when the key names a secret; undefined otherwise. */
+export function entryMask(key: string, value: unknown): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const kind = kindOf(key);
+  if (kind === KeyKind.plain) return undefined;
+  if (kind === KeyKind.identity) return typeof value === 'string' ? maskIdentityNumber(value) : SECRET_MASK;
+  if (ArrayBuffer.isView(value) && value.byteLength === 0) return undefined;
+  if (Array.isArray(value) && value.length === 0) return undefined;
+  return SECRET_MASK;
+}
+
 /** The value to log under `key`: masked when the key names a secret. */
 export function maskEntry(key: string, value: unknown): { masked: boolean; value: unknown } {
-  if (value === null || value === undefined || value === '') return { masked: false, value };
-  const kind = kindOf(key);
-  if (kind === KeyKind.plain) return { masked: false, value };
-  if (kind === KeyKind.identity) {
-    return { masked: true, value: typeof value === 'string' ? maskIdentityNumber(value) : SECRET_MASK };
-  }
-  if (ArrayBuffer.isView(value) && value.byteLength === 0) return { masked: false, value };
-  if (Array.isArray(value) && value.length === 0) return { masked: false, value };
-  return { masked: true, value: SECRET_MASK };
+  const mask = entryMask(key, value);
+  return mask === undefined ? { masked: false, value } : { masked: true, value: mask };
 }
 
 // Key and value as JSON writes them, in a text that is not, or no longer, JSON: an answer that did
@@ -106,15 +114,49 @@ function maskEntries(text: string, pattern: RegExp, quote: string): string {
   });
 }
 
+/** Texts up to this length are looked through by hand before any pattern runs over them. */
+const SHORT_TEXT = 32;
+
+/**
+ * Whether `text` has no ASCII letter and no "=": then it names no key (every secret key word has a
+ * letter) and assigns nothing, so no pattern below can match. Codes, numbers sent as text and
+ * Korean names, the bulk of a record's values, pass this way.
+ */
+function holdsNoKeyOrAssignment(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    // Setting bit 5 lowers ASCII capitals and leaves "=" as it is; a control character that becomes
+    // "=" only sends the text the long way.
+    const c = text.charCodeAt(i) | 0x20;
+    if ((c >= 0x61 && c <= 0x7a) || c === 0x3d) return false;
+  }
+  return true;
+}
+
+/** Whether `text` is short and holds nothing `scrubLogText` looks for, as a quick look tells. */
+export function isPlainShortText(text: string): boolean {
+  return text.length <= SHORT_TEXT && holdsNoKeyOrAssignment(text);
+}
+
+/**
+ * Whether `scrubLogText` could change `text`: false when the text holds no "=" and none of the
+ * words of the secret keys, so that none of its patterns can match.
+ */
+export function mayNeedScrub(text: string): boolean {
+  return text.includes('=') || SECRET_KEY_WORD.test(text);
+}
+
 /**
  * A free text fit for the log: written-out track data masked, and the value of every secret key
  * that the text holds as JSON ("PWD":"…", also with escaped quotes), as a query value or as an
  * attribute (PWD=…). Identity numbers keep their partial mask.
  */
 export function scrubLogText(text: string): string {
+  if (isPlainShortText(text)) return text;
   let out = text;
-  if (out.includes('=')) {
-    out = out.replace(TRACK_TEXT, SECRET_MASK);
+  const assigned = out.includes('=');
+  if (assigned) out = out.replace(TRACK_TEXT, SECRET_MASK);
+  if (!SECRET_KEY_WORD.test(out)) return out;
+  if (assigned) {
     out = out.replace(ASSIGNED_ENTRY, (found: string, key: string, value: string) => {
       const kind = kindOf(key);
       if (kind === KeyKind.plain || value === '' || value === '""') return found;
@@ -141,7 +183,14 @@ function isPlainRecord(v: object): boolean {
  * are (their own text form decides what they show). The input is never changed.
  */
 export function maskForLog<T>(value: T): T {
+  if (typeof value === 'string') return scrubLogText(value) as T;
+  // Objects of other classes are given back as they are; no walk is needed to tell.
+  if (value === null || typeof value !== 'object' || !isWalked(value)) return value;
   return walk(value, 0, new Set()) as T;
+}
+
+function isWalked(value: object): boolean {
+  return Array.isArray(value) || value instanceof Map || value instanceof JsonEntries || isPlainRecord(value);
 }
 
 function walk(value: unknown, depth: number, seen: Set<object>): unknown {

@@ -1,24 +1,63 @@
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
+import { startHost } from '../../../../host/server';
 import { makeTempDir } from '../../../../host/test_support/temp_dir';
 import { AppFiles } from '../../../platform/app_files';
+import { connectPlatform } from '../../../platform/connect_platform';
+import type { PlatformTransport } from '../../../platform/transport';
+import type { WebSocketLike } from '../../../platform/web_socket_transport';
 import { LogAppender } from './log_appender';
+import { InProcessLogWriterPort } from './log_writer_port';
 
 let platform: DirectPlatform | undefined;
 let remove: (() => Promise<void>) | undefined;
 afterEach(async () => {
   await platform?.close();
+  platform = undefined;
   await remove?.();
 });
 
-async function open(): Promise<{ files: AppFiles; dir: string }> {
+async function open(): Promise<{ files: AppFiles; dir: string; transport: PlatformTransport }> {
   const dir = await makeTempDir('kestro-appender-');
   remove = dir.remove;
   platform = await createDirectPlatform({ dataDir: dir.path });
-  return { files: new AppFiles(platform.transport), dir: join(dir.path, 'documents') };
+  return {
+    files: new AppFiles(platform.transport),
+    dir: join(dir.path, 'documents'),
+    transport: platform.transport,
+  };
 }
+
+/** `inner` with every call recorded; answers wait for `release` while the transport is held. */
+function recorded(inner: PlatformTransport, held = false) {
+  const methods: string[] = [];
+  const waiting: (() => void)[] = [];
+  let holding = held;
+  const transport: PlatformTransport = {
+    call<T>(channel: Parameters<PlatformTransport['call']>[0], method: string, args?: unknown): Promise<T> {
+      methods.push(method);
+      const answer = () => inner.call<T>(channel, method, args);
+      if (!holding) return answer();
+      return new Promise<T>((resolve, reject) => waiting.push(() => void answer().then(resolve, reject)));
+    },
+    listen: (channel, listener) => inner.listen(channel, listener),
+    close: () => inner.close(),
+  };
+  return {
+    files: new AppFiles(transport),
+    methods,
+    release() {
+      holding = false;
+      for (const answer of waiting.splice(0)) answer();
+    },
+  };
+}
+
+const record = (i: number, width = 10) => [`${i} 주문 ${'─'.repeat(width)}`, `${i} end`];
+const textOf = (lines: readonly string[]) => `${lines.join('\n')}\n`;
 
 describe('LogAppender', () => {
   it('keeps what arrives before the connection and writes it, in order, once it is up', async () => {
@@ -43,5 +82,79 @@ describe('LogAppender', () => {
     appender.post({ lines: ['kept'], file: 'ok.log' });
     await appender.idle();
     expect(await readFile(join(dir, 'ok.log'), 'utf8')).toBe('kept\n');
+  });
+
+  it('sends each message at once, without waiting for the answer to the one before', async () => {
+    const { transport, dir } = await open();
+    const held = recorded(transport, true);
+    const appender = new LogAppender(held.files);
+    for (let i = 0; i < 3; i++) appender.post({ lines: record(i), file: 'day.log' });
+    expect(held.methods).toEqual(['appendText', 'appendText', 'appendText']);
+    let idle = false;
+    const idling = appender.idle().then(() => {
+      idle = true;
+    });
+    await new Promise((r) => setImmediate(r));
+    expect(idle).toBe(false);
+    held.release();
+    await idling;
+    expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(
+      [0, 1, 2].map((i) => textOf(record(i))).join(''),
+    );
+  });
+
+  it('deflates long texts and keeps them in order with the short ones around them', async () => {
+    const { transport, dir } = await open();
+    const seen = recorded(transport);
+    const appender = new LogAppender(seen.files);
+    const posted = [record(0), record(1, 20_000), record(2), record(3, 20_000), record(4)];
+    for (const lines of posted) appender.post({ lines, file: 'day.log' });
+    await appender.idle();
+    expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(posted.map(textOf).join(''));
+    // What arrives while a long text is being deflated goes out with the next append.
+    expect(seen.methods).toEqual(['appendText', 'appendDeflated', 'appendDeflated']);
+  });
+
+  it('writes a long text as it is when it cannot be deflated', async () => {
+    const { transport, dir } = await open();
+    const seen = recorded(transport);
+    const appender = new LogAppender(seen.files, () => Promise.reject(new Error('no deflate here')));
+    appender.post({ lines: record(0, 20_000), file: 'day.log' });
+    await appender.idle();
+    expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(textOf(record(0, 20_000)));
+    expect(seen.methods).toEqual(['appendText']);
+  });
+});
+
+describe('InProcessLogWriterPort over the page connection', () => {
+  it('gets every record handed over into the file, even when the connection closes right after', async () => {
+    const temp = await makeTempDir('kestro-close-');
+    remove = temp.remove;
+    const dist = join(temp.path, 'dist');
+    await mkdir(dist, { recursive: true });
+    await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
+    const silent = { info: () => {}, warn: () => {}, error: () => {} };
+    const host = await startHost({ port: 0, dataDir: join(temp.path, 'data'), distDir: dist, log: silent });
+    try {
+      const transport = await connectPlatform({
+        token: host.token,
+        base: host.url,
+        createSocket: (url) =>
+          new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
+      });
+      const port = new InProcessLogWriterPort(transport);
+      const burst = Array.from({ length: 500 }, (_, i) => record(i, i % 40));
+      for (const lines of burst) port.post({ lines, file: 'burst.log' });
+      transport.close();
+      // The host has read everything sent before the close once the closing handshake is over;
+      // shutting it down then waits for the appends it has taken.
+      await transport.closed;
+      await host.close();
+      expect(await readFile(join(temp.path, 'data', 'documents', 'burst.log'), 'utf8')).toBe(
+        burst.map(textOf).join(''),
+      );
+    } finally {
+      await host.close();
+    }
   });
 });

@@ -3,32 +3,69 @@ import type { WriteLogModel } from './write_log_model';
 
 /** The most text one append carries; more waits for the next. */
 const MAX_BATCH_CHARS = 1024 * 1024;
-/** Messages kept while nothing can be written. */
-const MAX_QUEUED = 50_000;
+/** Text kept while nothing can be written; beyond it the oldest messages give way. */
+const MAX_QUEUED_CHARS = 32 * 1024 * 1024;
+/** From this length on a text is deflated before it crosses to the host. */
+const DEFLATE_FROM_CHARS = 16 * 1024;
 
 /** The lines as one text, each followed by "\n". */
 export function joinLines(lines: readonly string[]): string {
   return lines.length === 0 ? '' : `${lines.join('\n')}\n`;
 }
 
+/** The UTF-8 bytes of the texts one after the other, in zlib's deflate format. */
+export async function deflateTexts(texts: readonly string[]): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const encoder = new TextEncoder();
+  // Each text is encoded on its own: joining them first would copy them all once more.
+  // A failure of the stream is seen through its readable side.
+  for (const text of texts) writer.write(encoder.encode(text)).catch(() => {});
+  writer.close().catch(() => {});
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
+}
+
+const canDeflate = typeof CompressionStream === 'function' && typeof Response === 'function';
+
+interface Queued {
+  readonly file: string;
+  /** The texts to append, in order; kept apart until they are sent. */
+  readonly texts: string[];
+  chars: number;
+}
+
 /**
  * The log writer's work: appends every message's lines to its file, in the order the messages
- * arrived. Messages that arrive while the platform connection is still being made, or while an
- * append is under way, wait; consecutive messages for one file then go out as one append, which
- * writes the same text in the same order with far fewer round trips. A failed append is dropped:
- * nobody waits for the writer's answer.
+ * arrived. Each message is sent to the host as soon as it arrives, without waiting for the answer
+ * to the one before (the host keeps the order of one file's appends), so a message handed over is
+ * on its way even if the connection closes right after. Messages that arrive while the connection
+ * is still being made, or while a text ahead of them is being deflated, wait; consecutive ones for
+ * one file then go out as one append. Long texts are deflated first: log text is repetitive, and
+ * crossing the channel is the dearest part of writing it. A failed append is dropped: nobody waits
+ * for the writer's answer.
  */
 export class LogAppender {
-  private readonly queue: { readonly file: string; readonly text: string }[] = [];
+  private readonly queue: Queued[] = [];
+  private queuedChars = 0;
   private files: AppFiles | undefined;
-  private draining = false;
+  private deflating = false;
+  private unanswered = 0;
   private idleWaiters: (() => void)[] = [];
 
-  constructor(files: AppFiles | Promise<AppFiles>) {
-    void Promise.resolve(files).then(
+  constructor(
+    files: AppFiles | Promise<AppFiles>,
+    private readonly deflate: ((texts: readonly string[]) => Promise<Uint8Array>) | undefined = canDeflate
+      ? deflateTexts
+      : undefined,
+  ) {
+    if (!(files instanceof Promise)) {
+      this.files = files;
+      return;
+    }
+    files.then(
       (f) => {
         this.files = f;
-        this.drain();
+        this.send();
       },
       () => {
         // Without a connection nothing can be written; the messages stay queued.
@@ -42,38 +79,69 @@ export class LogAppender {
 
   /** The same as `post`, with the lines already joined, each followed by "\n". */
   postText(file: string, text: string): void {
+    const last = this.queue[this.queue.length - 1];
+    if (last && last.file === file && last.chars + text.length <= MAX_BATCH_CHARS) {
+      last.texts.push(text);
+      last.chars += text.length;
+    } else {
+      this.queue.push({ file, texts: [text], chars: text.length });
+    }
+    this.queuedChars += text.length;
     // Without a connection the queue cannot shrink; past the limit the oldest messages give way.
-    if (this.queue.length >= MAX_QUEUED) this.queue.shift();
-    this.queue.push({ file, text });
-    this.drain();
+    while (this.queuedChars > MAX_QUEUED_CHARS && this.queue.length > 1) {
+      this.queuedChars -= this.queue.shift()!.chars;
+    }
+    this.send();
   }
 
-  /** Resolves once every message posted so far has been handled (for tests and benchmarks). */
+  /** Resolves once every message posted so far has been answered (for tests and benchmarks). */
   idle(): Promise<void> {
-    if (!this.draining && this.queue.length === 0) return Promise.resolve();
+    if (this.isIdle()) return Promise.resolve();
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  private drain(): void {
-    if (this.draining || !this.files) return;
-    this.draining = true;
-    void this.run(this.files);
+  private isIdle(): boolean {
+    return this.queue.length === 0 && !this.deflating && this.unanswered === 0;
   }
 
-  private async run(files: AppFiles): Promise<void> {
-    while (this.queue.length > 0) {
-      const file = this.queue[0]!.file;
-      let text = '';
-      while (this.queue.length > 0 && this.queue[0]!.file === file && text.length < MAX_BATCH_CHARS) {
-        text += this.queue.shift()!.text;
+  /** Sends what is queued, in order, up to the first text that must be deflated first. */
+  private send(): void {
+    const files = this.files;
+    if (!files) return;
+    while (!this.deflating && this.queue.length > 0) {
+      const { file, texts, chars } = this.queue.shift()!;
+      this.queuedChars -= chars;
+      if (this.deflate && chars >= DEFLATE_FROM_CHARS) {
+        this.deflating = true;
+        this.deflate(texts).then(
+          (bytes) => this.deflated(files.appendDeflated('documents', file, bytes)),
+          () => this.deflated(files.appendText('documents', file, texts.join(''))),
+        );
+        return;
       }
-      try {
-        await files.appendText('documents', file, text);
-      } catch {
-        // Not reported to anyone; the next messages are still written.
-      }
+      this.track(files.appendText('documents', file, texts.length === 1 ? texts[0]! : texts.join('')));
     }
-    this.draining = false;
+    this.settle();
+  }
+
+  private deflated(append: Promise<void>): void {
+    this.track(append);
+    this.deflating = false;
+    this.send();
+  }
+
+  private track(append: Promise<void>): void {
+    this.unanswered++;
+    const answered = (): void => {
+      this.unanswered--;
+      this.settle();
+    };
+    // Not reported to anyone; the next messages are still written.
+    append.then(answered, answered);
+  }
+
+  private settle(): void {
+    if (!this.isIdle() || this.idleWaiters.length === 0) return;
     const waiters = this.idleWaiters;
     this.idleWaiters = [];
     for (const w of waiters) w();

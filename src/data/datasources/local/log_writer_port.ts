@@ -1,6 +1,7 @@
 import { AppFiles } from '../../../platform/app_files';
 import type { PlatformTransport } from '../../../platform/transport';
-import { joinLines, LogAppender } from './log_appender';
+import { LogAppender } from './log_appender';
+import { LogTurnBatch } from './log_turn_batch';
 import type { WriteLogModel } from './write_log_model';
 
 /** Where the log store posts its messages: the writer, wherever it runs. */
@@ -15,7 +16,9 @@ export class InProcessLogWriterPort implements LogWriterPort {
   private readonly appender: LogAppender;
 
   constructor(transport: PlatformTransport | Promise<PlatformTransport>) {
-    this.appender = new LogAppender(Promise.resolve(transport).then((t) => new AppFiles(t)));
+    this.appender = new LogAppender(
+      transport instanceof Promise ? transport.then((t) => new AppFiles(t)) : new AppFiles(transport),
+    );
   }
 
   post(model: WriteLogModel): void {
@@ -26,9 +29,6 @@ export class InProcessLogWriterPort implements LogWriterPort {
     return this.appender.idle();
   }
 }
-
-/** The most text one message to the worker carries. */
-const MAX_MESSAGE_CHARS = 256 * 1024;
 
 /** What the page and the writer worker say to each other. */
 export type ToLogWriter =
@@ -62,20 +62,12 @@ export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
   });
   let nextId = 1;
   const idleWaiters = new Map<number, () => void>();
-  // Records logged in one turn of the event loop cross to the worker together: one message per run
-  // of records for the same file, in order, at the end of the turn.
-  let batch: { file: string; text: string }[] = [];
-  const flush = (): void => {
-    const sending = batch;
-    batch = [];
-    for (const { file, text } of sending) worker.postMessage({ type: 'write', text, file });
-  };
+  // Records logged in one turn of the event loop cross to the worker together, at its end.
+  const batch = new LogTurnBatch();
+  const flush = (): void => batch.drain((file, text) => worker.postMessage({ type: 'write', text, file }));
   const post = (model: WriteLogModel): void => {
-    if (batch.length === 0) queueMicrotask(flush);
-    const text = joinLines(model.lines);
-    const last = batch[batch.length - 1];
-    if (last && last.file === model.file && last.text.length < MAX_MESSAGE_CHARS) last.text += text;
-    else batch.push({ file: model.file, text });
+    if (batch.isEmpty) queueMicrotask(flush);
+    batch.add(model);
   };
   return new Promise<LogWriterPort>((resolve, reject) => {
     worker.addEventListener('error', (event) =>
