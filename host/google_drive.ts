@@ -1,10 +1,9 @@
 import { createPrivateKey, type KeyObject, randomBytes } from 'node:crypto';
-import { type ClientRequest, request as httpRequest, type IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
 import { SignJWT } from 'jose';
 import type { GoogleAccountModel } from '../src/data/models/store/google_account_model';
-import type { Clock, TimerHandle } from '../src/lib/clock/clock';
+import type { Clock } from '../src/lib/clock/clock';
 import type { DriveFileRecord } from '../src/platform/protocol';
+import { boundedExchange, type ExchangeAnswer } from './bounded_exchange';
 import { networkErrorReason } from './channels/network_error_reason';
 import { HostError } from './host_error';
 
@@ -33,11 +32,7 @@ export interface DriveExchangeOptions {
   readonly timeoutMs: number;
 }
 
-interface Answer {
-  readonly status: number;
-  readonly headers: IncomingMessage['headers'];
-  readonly body: Buffer;
-}
+type Answer = ExchangeAnswer;
 
 /** Where a request went, as messages show it: without the query. */
 function shown(url: URL): string {
@@ -65,83 +60,35 @@ function exchange(
   signal?: AbortSignal,
 ): Promise<Answer> {
   const { clock, timeoutMs } = options;
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    let request: ClientRequest | undefined;
-    const fail = (error: HostError): void => {
-      if (settled) return;
-      settled = true;
-      clock.clearTimeout(timer);
-      signal?.removeEventListener('abort', onAbort);
-      request?.on('error', () => {}); // the abandoned request's late errors have no one to go to
-      request?.destroy();
-      reject(error);
-    };
-    const onAbort = (): void => fail(new HostError('disconnected', 'The platform connection was closed'));
-    const timer: TimerHandle = clock.setTimeout(
-      () =>
-        fail(
+  const networkFailure = (error: unknown) =>
+    new HostError(
+      'network',
+      `DriveNetworkException: ${peerText(networkErrorReason(error, url.hostname))} (url=${shown(url)})`,
+    );
+  return boundedExchange(
+    { url, method: 'POST', headers, body },
+    {
+      clock,
+      timeoutMs,
+      maxAnswerBytes: MAX_DRIVE_ANSWER_BYTES,
+      signal,
+      failures: {
+        network: networkFailure,
+        timeout: () =>
           new HostError(
             'timeout',
             `DriveTimeoutException: No answer within ${timeoutMs} ms (url=${shown(url)})`,
           ),
-        ),
-      timeoutMs,
-    );
-    if (signal?.aborted) {
-      onAbort();
-      return;
-    }
-    signal?.addEventListener('abort', onAbort);
-    const networkFailure = (error: unknown) =>
-      new HostError(
-        'network',
-        `DriveNetworkException: ${peerText(networkErrorReason(error, url.hostname))} (url=${shown(url)})`,
-      );
-    const tooLarge = () =>
-      new HostError(
-        'answer-too-large',
-        `DriveException: The answer is larger than ${MAX_DRIVE_ANSWER_BYTES} bytes (url=${shown(url)})`,
-      );
-    try {
-      const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-      request = send(url, {
-        method: 'POST',
-        headers: { ...headers, 'Content-Length': String(body.length) },
-        agent: false,
-      });
-    } catch (error) {
-      fail(networkFailure(error));
-      return;
-    }
-    request.on('error', (error) => fail(networkFailure(error)));
-    request.on('response', (response) => {
-      const declared = Number(response.headers['content-length']);
-      if (Number.isFinite(declared) && declared > MAX_DRIVE_ANSWER_BYTES) {
-        fail(tooLarge());
-        return;
-      }
-      const chunks: Buffer[] = [];
-      let size = 0;
-      response.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > MAX_DRIVE_ANSWER_BYTES) fail(tooLarge());
-        else chunks.push(chunk);
-      });
-      response.on('error', (error) => fail(networkFailure(error)));
-      response.on('close', () => {
-        if (!response.complete) fail(networkFailure(new Error('Connection closed before the answer ended')));
-      });
-      response.on('end', () => {
-        if (settled) return;
-        settled = true;
-        clock.clearTimeout(timer);
-        signal?.removeEventListener('abort', onAbort);
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) });
-      });
-    });
-    request.end(body);
-  });
+        tooLarge: () =>
+          new HostError(
+            'answer-too-large',
+            `DriveException: The answer is larger than ${MAX_DRIVE_ANSWER_BYTES} bytes (url=${shown(url)})`,
+          ),
+        closedEarly: () => networkFailure(new Error('Connection closed before the answer ended')),
+        aborted: () => new HostError('disconnected', 'The platform connection was closed'),
+      },
+    },
+  );
 }
 
 function jsonOf(answer: Answer): unknown {

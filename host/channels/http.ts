@@ -1,8 +1,7 @@
-import { type ClientRequest, request as httpRequest, type IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
-import type { TimerHandle } from '../../src/lib/clock/clock';
+import type { IncomingHttpHeaders } from 'node:http';
 import type { HttpResponseResult, OrderApiConfig } from '../../src/platform/protocol';
 import { ArgReader } from '../arg_reader';
+import { boundedExchange } from '../bounded_exchange';
 import { HostError } from '../host_error';
 import type { HostSession } from '../host_session';
 import type { HostChannel } from './host_channel';
@@ -93,7 +92,7 @@ function readHeaders(value: unknown): Record<string, string> {
   return out;
 }
 
-function answerHeaders(response: IncomingMessage): Record<string, string> {
+function answerHeaders(response: { readonly headers: IncomingHttpHeaders }): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(response.headers)) {
     if (value === undefined) continue;
@@ -116,7 +115,7 @@ export const httpChannel: HostChannel = {
       serialFragments: [...context.settings.orderApi.serialFragments],
     };
 
-    function exchange(
+    async function exchange(
       url: URL,
       method: string,
       headers: Record<string, string>,
@@ -124,82 +123,38 @@ export const httpChannel: HostChannel = {
       timeoutMs: number,
       session: HostSession,
     ): Promise<HttpResponseResult> {
-      return new Promise((resolve, reject) => {
-        let settled = false;
-        let timer: TimerHandle | undefined;
-        let request: ClientRequest | undefined;
-        const stopWaiting = session.onClose(() =>
-          fail(new HostError('http', httpText('Connection closed', url))),
+      const closed = () => new HostError('http', httpText('Connection closed', url));
+      const gone = new AbortController();
+      const stopWaiting = session.onClose(() => gone.abort());
+      try {
+        const answer = await boundedExchange(
+          { url, method, headers, body },
+          {
+            clock,
+            timeoutMs,
+            maxAnswerBytes: MAX_HTTP_ANSWER_BYTES,
+            signal: gone.signal,
+            failures: {
+              network: (error) => failureOf(error, url),
+              timeout: () => new HostError('timeout', httpText(`No answer within ${timeoutMs} ms`, url)),
+              tooLarge: () =>
+                new HostError(
+                  'answer-too-large',
+                  httpText(`The answer is larger than ${MAX_HTTP_ANSWER_BYTES} bytes`, url),
+                ),
+              closedEarly: closed,
+              aborted: closed,
+            },
+          },
         );
-
-        function finish(): void {
-          settled = true;
-          clock.clearTimeout(timer);
-          stopWaiting();
-        }
-
-        function fail(error: HostError): void {
-          if (settled) return;
-          finish();
-          request?.on('error', () => {}); // the abandoned request's late errors have no one to go to
-          request?.destroy();
-          reject(error);
-        }
-
-        timer = clock.setTimeout(
-          () => fail(new HostError('timeout', httpText(`No answer within ${timeoutMs} ms`, url))),
-          timeoutMs,
-        );
-        const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
-        const tooLarge = () =>
-          new HostError(
-            'answer-too-large',
-            httpText(`The answer is larger than ${MAX_HTTP_ANSWER_BYTES} bytes`, url),
-          );
-        try {
-          request = send(url, {
-            method,
-            headers: { ...headers, 'Content-Length': String(body.length) },
-            // One connection per exchange: none is left open for the host to close at its end.
-            agent: false,
-          });
-        } catch (error) {
-          fail(failureOf(error, url));
-          return;
-        }
-        request.on('error', (error) => fail(failureOf(error, url)));
-        request.on('response', (response) => {
-          const declared = Number(response.headers['content-length']);
-          if (Number.isFinite(declared) && declared > MAX_HTTP_ANSWER_BYTES) {
-            fail(tooLarge());
-            return;
-          }
-          const chunks: Buffer[] = [];
-          let size = 0;
-          response.on('data', (chunk: Buffer) => {
-            size += chunk.length;
-            if (size > MAX_HTTP_ANSWER_BYTES) {
-              fail(tooLarge());
-              return;
-            }
-            chunks.push(chunk);
-          });
-          response.on('error', (error) => fail(failureOf(error, url)));
-          response.on('close', () => {
-            if (!response.complete) fail(new HostError('http', httpText('Connection closed', url)));
-          });
-          response.on('end', () => {
-            if (settled) return;
-            finish();
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: answerHeaders(response),
-              body: Buffer.concat(chunks).toString('base64'),
-            });
-          });
-        });
-        request.end(body);
-      });
+        return {
+          status: answer.status,
+          headers: answerHeaders(answer),
+          body: answer.body.toString('base64'),
+        };
+      } finally {
+        stopWaiting();
+      }
     }
 
     return {
