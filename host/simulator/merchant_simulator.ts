@@ -2,7 +2,12 @@ import { ArgReader } from '../arg_reader';
 import type { HostControl } from '../host_control';
 import { HostError } from '../host_error';
 import type { TmsSimulatorSettings } from '../settings';
-import type { CommandAnswer, TransactionRequest, TransactionSimulator } from './transaction_simulator';
+import {
+  type CommandAnswer,
+  serviceFailure,
+  type TransactionRequest,
+  type TransactionSimulator,
+} from './transaction_simulator';
 import { type ReceivedVanRecord, readVanRequest, VanRecordError, writeVanAnswer } from './van_record';
 
 /** How the terminal-management server answers a POS serial download. */
@@ -82,7 +87,7 @@ export class MerchantSimulator {
       for (const key of ['D04', 'D05', 'D06', 'D08', 'A46', 'A21']) this.expectField(record, key);
       if (record.fields.get('A21')!.length !== 12) throw new VanRecordError('A21 is not 12 characters');
     });
-    if (!read) return this.failed('MD', BAD_REQUEST);
+    if (!read) return serviceFailure('MD', BAD_REQUEST, '');
     switch (this.serialOutcome) {
       case 'issued':
         return this.done('MD', read, [
@@ -101,7 +106,7 @@ export class MerchantSimulator {
           ['A71', this.refusalMessage],
         ]);
       case 'failed':
-        return this.failed('MD', NO_ANSWER);
+        return serviceFailure('MD', NO_ANSWER, '');
     }
   }
 
@@ -111,8 +116,8 @@ export class MerchantSimulator {
       if (reqType !== 'A' && reqType !== 'O') throw new VanRecordError(`REQ_TYPE is "${reqType}"`);
       for (const key of ['D04', 'D06', 'D13', 'D33', 'D34', 'A46']) this.expectField(record, key);
     });
-    if (!read) return this.failed('UC', BAD_REQUEST);
-    if (this.updateOutcome === 'failed') return this.failed('UC', NO_ANSWER);
+    if (!read) return serviceFailure('UC', BAD_REQUEST, '');
+    if (this.updateOutcome === 'failed') return serviceFailure('UC', NO_ANSWER, '');
     return this.done('UC', read, [
       ['A63', DONE],
       ['A71', '업데이트 요청 접수'],
@@ -185,10 +190,6 @@ export class MerchantSimulator {
   private done(commandType: string, request: ReceivedVanRecord, fields: [string, string][]): CommandAnswer {
     const data = writeVanAnswer(request.header, fields);
     return { json: { COMMAND_TYPE: commandType, RESPONSE_CODE: this.success(), DATA: data } };
-  }
-
-  private failed(commandType: string, code: number): CommandAnswer {
-    return { json: { COMMAND_TYPE: commandType, RESPONSE_CODE: String.fromCharCode(code), DATA: '' } };
   }
 }
 

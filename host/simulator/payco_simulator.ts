@@ -12,11 +12,13 @@ import {
 import {
   type CommandAnswer,
   type CommandCall,
+  isServiceOutcome,
   OutcomeQueue,
   outcomeControls,
+  type ServiceOutcome,
+  serviceOutcomeAnswer,
   type TransactionRequest,
   type TransactionSimulator,
-  waitUnlessGone,
 } from './transaction_simulator';
 
 /** The approval, point and coupon amounts the server puts into its "TG" chip data, in won. */
@@ -56,9 +58,7 @@ export type PaycoOutcome =
     }
   | { readonly kind: 'decline'; readonly answerCode?: string; readonly message?: string }
   | { readonly kind: 'answer'; readonly fields: readonly string[] }
-  | { readonly kind: 'timeout'; readonly afterMs?: number; readonly returnCode?: number }
-  | { readonly kind: 'returnCode'; readonly code: number; readonly data?: string }
-  | { readonly kind: 'raw'; readonly text: string | null };
+  | ServiceOutcome;
 
 /** One request as the approval server received it. */
 export interface PaycoReceived {
@@ -102,7 +102,6 @@ export const PAYCO_SIMULATED_CARD_COMPANIES = {
 const DEFAULT_DECLINE_CODE = '1201';
 const DEFAULT_DECLINE_MESSAGE = 'PAYCO 결제 한도를 초과하였습니다';
 /** The service's return code when the server does not answer in time. */
-const TIMEOUT_RETURN_CODE = 0x1f;
 /** The body's field count of a positional answer: fields 0 to 20. */
 const ANSWER_FIELDS = 21;
 
@@ -221,12 +220,8 @@ class PaycoSimulator extends OutcomeQueue<PaycoOutcome, PaycoReceived> implement
       ...(error === undefined ? {} : { error }),
     });
 
-    if (outcome.kind === 'raw') return { raw: outcome.text };
-    if (outcome.kind === 'returnCode') return this.failed(outcome.code, outcome.data ?? '');
-    if (outcome.kind === 'timeout') {
-      const afterMs = outcome.afterMs ?? this.settings.timeoutMs;
-      const timedOut = await waitUnlessGone(this.context, afterMs, call);
-      return timedOut ? this.failed(outcome.returnCode ?? TIMEOUT_RETURN_CODE, '') : { raw: null };
+    if (isServiceOutcome(outcome)) {
+      return serviceOutcomeAnswer(outcome, this.context, call, this.settings.timeoutMs);
     }
     const header = data.slice(0, 29);
     if (!record) return this.answered(header, this.refusal('9001', `전문 오류: ${error}`));
@@ -335,10 +330,6 @@ class PaycoSimulator extends OutcomeQueue<PaycoOutcome, PaycoReceived> implement
     return {
       json: { COMMAND_TYPE: 'HP', RESPONSE_CODE: '\u0000', DATA: writePaycoAnswer(header, fields) },
     };
-  }
-
-  private failed(code: number, data: string): CommandAnswer {
-    return { json: { COMMAND_TYPE: 'HP', RESPONSE_CODE: String.fromCharCode(code), DATA: data } };
   }
 }
 

@@ -162,3 +162,48 @@ export function waitUnlessGone(context: HostContext, afterMs: number, call: Comm
     });
   });
 }
+
+/** The return code of a service that gave up waiting for the peer. */
+export const TIMEOUT_RETURN_CODE = 0x1f;
+
+/**
+ * The outcomes of the transaction service itself, which any simulated peer can be told to give:
+ * the peer does not answer (`timeout`), the service fails with a code (`returnCode`), or it hands
+ * the app a raw text (`raw`, null for none).
+ */
+export type ServiceOutcome =
+  | { readonly kind: 'timeout'; readonly afterMs?: number; readonly returnCode?: number }
+  | { readonly kind: 'returnCode'; readonly code: number; readonly data?: string }
+  | { readonly kind: 'raw'; readonly text: string | null };
+
+/** The service's failure with `code`, in the command type's answer form. */
+export function serviceFailure(
+  commandType: TransactionCommandType,
+  code: number,
+  data: string,
+): CommandAnswer {
+  return { json: { COMMAND_TYPE: commandType, RESPONSE_CODE: String.fromCharCode(code), DATA: data } };
+}
+
+export function isServiceOutcome(outcome: { readonly kind: string }): outcome is ServiceOutcome {
+  return outcome.kind === 'timeout' || outcome.kind === 'returnCode' || outcome.kind === 'raw';
+}
+
+/**
+ * The answer of a service outcome. A time-out waits on the host's clock (`defaultTimeoutMs` unless
+ * the outcome names its own) and gives no answer when the caller went away first.
+ */
+export async function serviceOutcomeAnswer(
+  outcome: ServiceOutcome,
+  context: HostContext,
+  call: CommandCall,
+  defaultTimeoutMs: number,
+): Promise<CommandAnswer> {
+  if (outcome.kind === 'raw') return { raw: outcome.text };
+  if (outcome.kind === 'returnCode')
+    return serviceFailure(call.commandType, outcome.code, outcome.data ?? '');
+  const timedOut = await waitUnlessGone(context, outcome.afterMs ?? defaultTimeoutMs, call);
+  return timedOut
+    ? serviceFailure(call.commandType, outcome.returnCode ?? TIMEOUT_RETURN_CODE, '')
+    : { raw: null };
+}

@@ -6,11 +6,13 @@ import type { VanSimulatorSettings } from '../settings';
 import {
   type CommandAnswer,
   type CommandCall,
+  isServiceOutcome,
   OutcomeQueue,
   outcomeControls,
+  type ServiceOutcome,
+  serviceOutcomeAnswer,
   type TransactionRequest,
   type TransactionSimulator,
-  waitUnlessGone,
 } from './transaction_simulator';
 import {
   escapeControls,
@@ -50,9 +52,7 @@ export type VanOutcome =
       readonly answerCode?: '1002' | '1047';
     }
   | { readonly kind: 'needsSubTerminal'; readonly answerCode?: string }
-  | { readonly kind: 'timeout'; readonly afterMs?: number; readonly returnCode?: number }
-  | { readonly kind: 'returnCode'; readonly code: number; readonly data?: string }
-  | { readonly kind: 'raw'; readonly text: string | null };
+  | ServiceOutcome;
 
 /** One request as the VAN received it. */
 export interface VanReceived {
@@ -89,7 +89,6 @@ const DONE = '0000';
 const CANCELLED_BEFORE = '6985';
 const SIGNATURE_BYTES = 1046;
 /** The service's return code when the VAN does not answer in time. */
-const TIMEOUT_RETURN_CODE = 0x1f;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -187,12 +186,8 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
       ...(error === undefined ? {} : { error }),
     });
 
-    if (outcome.kind === 'raw') return { raw: outcome.text };
-    if (outcome.kind === 'returnCode') return this.failed(outcome.code, outcome.data ?? '');
-    if (outcome.kind === 'timeout') {
-      const afterMs = outcome.afterMs ?? this.settings.timeoutMs;
-      const timedOut = await waitUnlessGone(this.context, afterMs, call);
-      return timedOut ? this.failed(outcome.returnCode ?? TIMEOUT_RETURN_CODE, '') : { raw: null };
+    if (isServiceOutcome(outcome)) {
+      return serviceOutcomeAnswer(outcome, this.context, call, this.settings.timeoutMs);
     }
     if (!record)
       return this.answered(undefined, [
@@ -371,10 +366,6 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
         DATA: this.recordControls === 'escapes' ? escapeControls(written) : written,
       },
     };
-  }
-
-  private failed(code: number, data: string): CommandAnswer {
-    return { json: { COMMAND_TYPE: 'HC', RESPONSE_CODE: String.fromCharCode(code), DATA: data } };
   }
 }
 
