@@ -3,10 +3,15 @@ import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { AppFiles } from '../../../platform/app_files';
 import { PlatformDownloader } from '../../../platform/downloader';
-import type { PlatformTransport } from '../../../platform/transport';
 import type { AdvertisementDetailModel } from '../../models/advertisement/advertisement_detail_model';
 import { DOWNLOAD_DEADLINE_MS, DOWNLOAD_POLL_MS, hasFailed, pause } from './download_wait';
-import { DOWNLOADER_SEND_PORT, downloadCallback, PortNameRegistry, ReceivePort } from './downloader_port';
+import {
+  DOWNLOADER_SEND_PORT,
+  type DownloadServiceOptions,
+  downloadCallback,
+  PortNameRegistry,
+  ReceivePort,
+} from './downloader_port';
 
 /** The advertisement files' folder in the documents folder: one subfolder per group. */
 export const ADVERTISEMENT_FOLDER = 'advertisement';
@@ -52,12 +57,6 @@ export interface PendingDownload {
   readonly archive: boolean;
 }
 
-export interface AdvertisementServiceOptions {
-  readonly transport: PlatformTransport;
-  readonly clock?: Clock;
-  readonly logger?: AppLogger;
-}
-
 /**
  * The advertisement files in the documents folder: listing them, downloading the plan's files into
  * their group folders over the platform's downloader, unpacking the archives among them.
@@ -76,7 +75,7 @@ export class AdvertisementService {
   private readonly clock: Clock;
   private readonly log: AppLogger;
 
-  constructor(options: AdvertisementServiceOptions) {
+  constructor(options: DownloadServiceOptions) {
     this.files = new AppFiles(options.transport);
     this.downloader = PlatformDownloader.of(options.transport);
     this.clock = options.clock ?? systemClock;

@@ -2,22 +2,21 @@ import { type AppLogger, logger as appLogger } from '../../../core/utils/logger/
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { AppFiles } from '../../../platform/app_files';
 import { PlatformDownloader } from '../../../platform/downloader';
-import type { PlatformTransport } from '../../../platform/transport';
 import { isSinglePathSegment } from '../../models/common/path_segment';
 import { DOWNLOAD_DEADLINE_MS, DOWNLOAD_POLL_MS, hasFailed, pause } from './download_wait';
-import { DOWNLOADER_SEND_PORT, downloadCallback, PortNameRegistry, ReceivePort } from './downloader_port';
+import {
+  DOWNLOADER_SEND_PORT,
+  type DownloadServiceOptions,
+  downloadCallback,
+  PortNameRegistry,
+  ReceivePort,
+} from './downloader_port';
 
 /** The background image's folder in the documents folder; it holds the one current image. */
 export const BACKGROUND_FOLDER = 'background';
 
 /** Retries of a failed background download before the tablet goes without the image. */
 const RETRIES = 3;
-
-export interface BackgroundImageDownloadServiceOptions {
-  readonly transport: PlatformTransport;
-  readonly clock?: Clock;
-  readonly logger?: AppLogger;
-}
 
 /** The store's background image in the documents folder, downloaded when the agent names a new one. */
 export class BackgroundImageDownloadService {
@@ -34,7 +33,7 @@ export class BackgroundImageDownloadService {
   private readonly clock: Clock;
   private readonly log: AppLogger;
 
-  constructor(options: BackgroundImageDownloadServiceOptions) {
+  constructor(options: DownloadServiceOptions) {
     this.files = new AppFiles(options.transport);
     this.downloader = PlatformDownloader.of(options.transport);
     this.clock = options.clock ?? systemClock;

@@ -1,4 +1,14 @@
+import type { AppLogger } from '../../../core/utils/logger/custom_logger';
+import type { Clock } from '../../../lib/clock/clock';
 import type { DownloadTaskStatus } from '../../../platform/downloader';
+import type { PlatformTransport } from '../../../platform/transport';
+
+/** What a download service is made with: the host connection, and the clock and logger it uses. */
+export interface DownloadServiceOptions {
+  readonly transport: PlatformTransport;
+  readonly clock?: Clock;
+  readonly logger?: AppLogger;
+}
 
 /** The name under which a running download's progress can be sent. */
 export const DOWNLOADER_SEND_PORT = 'downloader_send_port';
