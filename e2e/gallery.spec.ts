@@ -81,6 +81,16 @@ for (const size of [
       await alert.getByRole('button', { name: '확인' }).click();
       await expect(alert).toBeHidden();
 
+      // The self-closing alert counts down on its own timer, shown in its corner from the full length.
+      await page.locator('[data-demo="alert-countdown"]').click();
+      await expect(alert).toBeVisible();
+      await expect(alert.getByText('15', { exact: true })).toBeVisible();
+      await page.screenshot({
+        path: testInfo.outputPath(`alert-countdown-${size.width}x${size.height}.png`),
+      });
+      await alert.getByRole('button', { name: '아니오' }).click();
+      await expect(alert).toBeHidden();
+
       await page.locator('[data-demo="brightness"]').click();
       await page.locator('[data-demo="admin-login"]').click();
       await expect(page.locator(openDialog)).toBeVisible();
