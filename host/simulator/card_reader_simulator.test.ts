@@ -72,6 +72,36 @@ describe('card reader simulator on the wire', () => {
   });
 });
 
+describe('card reader status', () => {
+  const status = () => dc(CARD_READER_COMMAND_CODES.getCardStatus, '').then((a) => a.RESPONSE_CODE);
+
+  it.each([
+    [true, '\u0000'],
+    [false, '\u0001'],
+  ])('answers at once by default: card in %s gives %j', async (inReader, code) => {
+    reader.cardInReader = inReader;
+    expect(await status()).toBe(code);
+  });
+
+  it('holds the answer back until the card is taken out when told so', async () => {
+    const control = platform.host.context.control;
+    control.write('cardReader', 'set', { cardStatus: 'untilRemoved', cardInReader: true });
+    let answered: unknown;
+    const pending = status().then((code) => {
+      answered = code;
+    });
+    for (let i = 0; i < 50 && reader.waiting === 0; i++) await new Promise((r) => setImmediate(r));
+    expect(reader.waiting).toBe(1);
+    expect(answered).toBeUndefined();
+    control.write('cardReader', 'removeCard', undefined);
+    await pending;
+    expect(answered).toBe('\u0001');
+    // Without a card there is nothing to wait for.
+    expect(await status()).toBe('\u0001');
+    expect(() => control.write('cardReader', 'set', { cardStatus: 'never' })).toThrow('cardStatus');
+  });
+});
+
 describe('card reader control', () => {
   it('sets outcomes, queues reads, inserts and removes the card, and refuses what it does not know', async () => {
     const control = platform.host.context.control;

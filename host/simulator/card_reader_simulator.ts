@@ -44,6 +44,13 @@ export const integrityOutcomes = [
 ] as const;
 export type IntegrityOutcome = (typeof integrityOutcomes)[number];
 
+/**
+ * How the card-status command answers: at once with whether a card is in the reader, or (as the
+ * terminals that hold the answer back do) only once the card has been taken out.
+ */
+export const cardStatusOutcomes = ['immediate', 'untilRemoved'] as const;
+export type CardStatusOutcome = (typeof cardStatusOutcomes)[number];
+
 export const keyDownloadOutcomes = ['ok', 'fail'] as const;
 export type KeyDownloadOutcome = (typeof keyDownloadOutcomes)[number];
 
@@ -90,6 +97,8 @@ const FAILURE_CODES = {
   integrity: 0x05,
   keyDownload: 0x02,
 } as const;
+
+type HeldKind = 'read' | 'integrity' | 'status';
 
 const names = new Map<number, CardReaderCommand['command']>(
   Object.entries(CARD_READER_COMMAND_CODES).map(([name, code]) => [
@@ -147,14 +156,27 @@ export class CardReaderSimulator {
   integrityMessage = 'IC READER 연결 상태를 확인해 주세요.';
   keyDownload: KeyDownloadOutcome = 'ok';
   successForm: SuccessForm = 'nul';
-  /** Whether a card is in the reader. */
-  cardInReader = false;
+  cardStatus: CardStatusOutcome = 'immediate';
   /** Every command received, oldest first, without card data. */
   readonly commands: CardReaderCommand[] = [];
   private readonly queuedReads: CardReadOutcome[] = [];
-  /** Commands that wait for an end: a card request without a card, a self-test that never answers. */
-  private readonly held = new Set<{ readonly kind: 'read' | 'integrity'; release(): void }>();
+  /**
+   * Commands that wait for an end: a card request without a card, a self-test that never answers,
+   * a card-status command that waits for the card to come out.
+   */
+  private readonly held = new Set<{ readonly kind: HeldKind; release(): void }>();
   private reads = 0;
+  private inReader = false;
+
+  /** Whether a card is in the reader; taking it out answers the status commands that wait for it. */
+  get cardInReader(): boolean {
+    return this.inReader;
+  }
+
+  set cardInReader(value: boolean) {
+    this.inReader = value;
+    if (!value) for (const entry of Array.from(this.held)) if (entry.kind === 'status') entry.release();
+  }
 
   /** Ends the next card requests with these outcomes, in order; later ones take `read` again. */
   queueReads(...outcomes: CardReadOutcome[]): void {
@@ -172,6 +194,7 @@ export class CardReaderSimulator {
     this.integrityMessage = 'IC READER 연결 상태를 확인해 주세요.';
     this.keyDownload = 'ok';
     this.successForm = 'nul';
+    this.cardStatus = 'immediate';
     this.cardInReader = false;
     this.commands.length = 0;
     this.queuedReads.length = 0;
@@ -197,6 +220,9 @@ export class CardReaderSimulator {
         return this.reply(command, 0);
       case 'getCardStatus':
         this.commands.push({ command: name });
+        if (this.cardStatus === 'untilRemoved' && this.cardInReader) {
+          await this.hold('status', call);
+        }
         return this.cardInReader
           ? this.reply(command, 0)
           : this.reply(command, FAILURE_CODES.noCard, READER_FAILURES.noCard);
@@ -274,8 +300,11 @@ export class CardReaderSimulator {
       : this.reply(command, FAILURE_CODES.keyDownload, READER_FAILURES.keyDownload);
   }
 
-  /** Waits until the reader is reset (a read), the app goes away or the host closes. */
-  private hold(kind: 'read' | 'integrity', call: CommandCall): Promise<void> {
+  /**
+   * Waits until the reader is reset (a read), the card is taken out (a status command), the app
+   * goes away or the host closes.
+   */
+  private hold(kind: HeldKind, call: CommandCall): Promise<void> {
     return new Promise<void>((resolve) => {
       const entry = {
         kind,
@@ -350,6 +379,7 @@ export const cardReaderSimulator: TransactionSimulator = {
       integrityMessage: reader.integrityMessage,
       keyDownload: reader.keyDownload,
       successForm: reader.successForm,
+      cardStatus: reader.cardStatus,
       cardInReader: reader.cardInReader,
       waiting: reader.waiting,
       commands: reader.commands,
@@ -360,7 +390,10 @@ export const cardReaderSimulator: TransactionSimulator = {
       control: {
         reads: { state },
         writes: {
-          /** Any of: read, integrity, integrityMessage, keyDownload, successForm, cardInReader. */
+          /**
+           * Any of: read, integrity, integrityMessage, keyDownload, successForm, cardStatus,
+           * cardInReader.
+           */
           set(body: unknown) {
             const a = ArgReader.of(body);
             const read = a.has('read') ? oneOf(cardReadOutcomes, a.value('read'), 'read') : reader.read;
@@ -373,6 +406,9 @@ export const cardReaderSimulator: TransactionSimulator = {
             const successForm = a.has('successForm')
               ? oneOf(successForms, a.value('successForm'), 'successForm')
               : reader.successForm;
+            const cardStatus = a.has('cardStatus')
+              ? oneOf(cardStatusOutcomes, a.value('cardStatus'), 'cardStatus')
+              : reader.cardStatus;
             const integrityMessage = a.optionalString('integrityMessage') ?? reader.integrityMessage;
             const cardInReader = a.bool('cardInReader', reader.cardInReader);
             Object.assign(reader, {
@@ -380,6 +416,7 @@ export const cardReaderSimulator: TransactionSimulator = {
               integrity,
               keyDownload,
               successForm,
+              cardStatus,
               integrityMessage,
               cardInReader,
             });
