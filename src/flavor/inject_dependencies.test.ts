@@ -111,10 +111,12 @@ import { NavigationBarController } from '../domain/usecases/platform/navigation_
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
+import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import type { Key } from '../lib/locator/locator';
 import { AppFiles } from '../platform/app_files';
+import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
 import { GhostPass } from '../platform/ghost_pass';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
@@ -273,6 +275,8 @@ describe('injectDependencies', () => {
     expect(injector.get(NavigationBarController)).toBe(injector.get(TabletNavigationController));
     expect(injector.get(WifiConnectionService)).toBe(WifiConnection);
     expect(injector.get(AgentPushCommands)).toBe(AgentController.instance);
+    expect(injector.get(TextToSpeech)).toBeInstanceOf(BrowserTextToSpeech);
+    expect(injector.get(TextToSpeech)).toBe(injector.get(TextToSpeech));
     expect(await injector.get(DeviceInformation).modelName()).toBe('SM-T225');
     expect(await injector.get(DeviceInformation).serialNumber()).toBe(
       defaultHostSettings.device.serialNumber,

@@ -115,12 +115,14 @@ import { NavigationBarController } from '../domain/usecases/platform/navigation_
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
+import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { AppFiles, DocumentFolder } from '../platform/app_files';
+import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
 import { PlatformDrive } from '../platform/drive';
@@ -419,6 +421,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
     rules: () => injector.get(DeviceInfoService).readerIdentityRules(),
   }));
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
+  // The card-removal prompt's voice: the browser's speech synthesis.
+  injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);
