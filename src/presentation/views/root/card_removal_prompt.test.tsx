@@ -1,25 +1,21 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
-import {
-  type CardReaderSimulator,
-  cardReaderSimulatorOf,
-} from '../../../../host/simulator/card_reader_simulator';
-import { makeTempDir } from '../../../../host/test_support/temp_dir';
 import { CustomToast, toastLongMs } from '../../../core/utils/custom_toast';
 import { Languages } from '../../../core/utils/languages';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { ServiceLocator } from '../../../core/utils/service_locator';
-import { InternalStorageService } from '../../../data/datasources/local/internal_storage_service';
 import { TextToSpeech } from '../../../domain/usecases/platform/text_to_speech';
-import { injectDependencies } from '../../../flavor/inject_dependencies';
 import { Bloc } from '../../../lib/bloc/bloc';
 import { BlocProvider, useBlocState } from '../../../lib/bloc/bloc_react';
 import { systemClock } from '../../../lib/clock/clock';
-import { FakeClock } from '../../../lib/clock/fake_clock';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { f, type UnionOf, union } from '../../../lib/record';
+import {
+  openReaderWorld,
+  type ReaderWorld,
+  untilLoopback as until,
+} from '../../../test_support/reader_world';
 import { RecordingTextToSpeech } from '../../../test_support/recording_text_to_speech';
 import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked/card_inserted_checked_bloc';
 import { CardInsertedCheckedEvent } from '../../blocs/card_inserted_checked/card_inserted_checked_event';
@@ -49,43 +45,6 @@ class ScriptedCardCheck extends Bloc<ScriptEvent, CardInsertedCheckedState> {
 
 const KO_TEXT = '카드를 제거해주세요.';
 const TERM_NO = '1234567890';
-
-/** Waits (on the host's loopback, not on the clock) until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 2_000 && !done(); i++) await new Promise<void>((r) => setTimeout(r, 0));
-  expect(done()).toBe(true);
-}
-
-/** The real host's channels in this process, with its simulated card reader, and the app's registrations over them. */
-interface ReaderWorld {
-  readonly clock: FakeClock;
-  readonly reader: CardReaderSimulator;
-  close(): Promise<void>;
-}
-
-async function openReaderWorld(): Promise<ReaderWorld> {
-  const clock = new FakeClock();
-  const temp = await makeTempDir();
-  let platform: DirectPlatform | undefined;
-  try {
-    platform = await createDirectPlatform({ dataDir: temp.path, clock });
-    await injectDependencies({ transport: platform.transport });
-  } catch (error) {
-    await platform?.close();
-    await temp.remove();
-    throw error;
-  }
-  const opened = platform;
-  return {
-    clock,
-    reader: cardReaderSimulatorOf(opened.host.context.control),
-    async close() {
-      await ServiceLocator.injector.get(InternalStorageService).flush();
-      await opened.close();
-      await temp.remove();
-    },
-  };
-}
 
 let world: ReaderWorld;
 let tts: RecordingTextToSpeech;
