@@ -293,6 +293,46 @@ describe('MainViewSelector: the view shown', () => {
   });
 });
 
+describe('MainViewSelector: the holders it makes', () => {
+  it('makes only the holders it listens to at its first build, the others when first needed', async () => {
+    const made: string[] = [];
+    holders = makeHolders();
+    const h = holders;
+    const lazily =
+      <T,>(name: string, value: T) =>
+      () => {
+        made.push(name);
+        return value;
+      };
+    navigator = createHarnessNavigator();
+    render(
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="1" type={AppEnvBloc} create={lazily('appEnv', h.appEnv)} />,
+          <BlocProvider key="2" type={TabletControlBloc} create={lazily('tabletControl', h.tabletControl)} />,
+          <BlocProvider key="3" type={AdvertisementBloc} create={lazily('advertisement', h.advertisement)} />,
+          <BlocProvider key="4" type={MainViewBloc} create={lazily('mainView', h.mainView)} />,
+          <BlocProvider key="5" type={TimerBloc} create={lazily('timer', h.timer)} />,
+          <BlocProvider key="6" type={ScreenBrightnessBloc} create={lazily('brightness', h.brightness)} />,
+          <BlocProvider key="7" type={ThemeSideEffectBloc} create={lazily('theme', h.themeSideEffect)} />,
+          <BlocProvider
+            key="8"
+            type={FailedPaymentsLoadBloc}
+            create={lazily('failedPayments', h.failedPayments)}
+          />,
+          <BlocProvider key="9" type={GestureRecognitionBloc} create={lazily('gesture', h.gesture)} />,
+          <ChangeNotifierProvider key="10" type={CartViewModel} create={lazily('cart', h.cart)} />,
+        ]}
+      >
+        <NavigatorHarness controller={navigator} home={<MainViewSelector />} />
+      </MultiBlocProvider>,
+    );
+    expect(made.sort()).toEqual(['gesture', 'mainView', 'timer']);
+    await showView(MainView.login);
+    expect(made.sort()).toEqual(['appEnv', 'failedPayments', 'gesture', 'mainView', 'timer']);
+  });
+});
+
 describe('MainViewSelector: sleep on an idle tablet', () => {
   it.each<[string, Setup, MainView, ScreenBrightness[]]>([
     ['sleep mode off: never dims', { sleepMode: false }, MainView.login, []],

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
-import { BlocConsumer, useBloc, useBlocListener, useProvided } from '../../../lib/bloc/bloc_react';
+import { BlocConsumer, useBloc, useBlocListener, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { useRoute } from '../../../lib/navigator/navigator';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
@@ -54,24 +54,19 @@ function buildMainView(view: MainView | undefined): ReactNode {
  */
 export function MainViewSelector(): ReactNode {
   const route = useRoute();
-  const appEnvBloc = useBloc(AppEnvBloc);
-  const tabletControlBloc = useBloc(TabletControlBloc);
-  const advertisementBloc = useBloc(AdvertisementBloc);
   const mainViewBloc = useBloc(MainViewBloc);
   const timerBloc = useBloc(TimerBloc);
-  const screenBrightnessBloc = useBloc(ScreenBrightnessBloc);
-  const themeSideEffectBloc = useBloc(ThemeSideEffectBloc);
-  const failedPaymentsLoadBloc = useBloc(FailedPaymentsLoadBloc);
   const gestureRecognitionBloc = useBloc(GestureRecognitionBloc);
-  const cart = useProvided(CartViewModel);
+  // The holders the callbacks only send to or look at are read when a callback runs.
+  const read = useProviderReader();
 
   const setBrightness = (screenBrightness: ScreenBrightness): void =>
-    screenBrightnessBloc.add(ScreenBrightnessEvent.changed({ screenBrightness }));
+    read(ScreenBrightnessBloc).add(ScreenBrightnessEvent.changed({ screenBrightness }));
 
   /** Whether an idle tablet may sleep at all: the admin console has a setting of its own. */
   const sleepModeApplies = (): boolean => {
-    const appEnv = appEnvBloc.state.appEnv;
-    return appEnv.useAdmin ? appEnv.useSleepModeInAdmin : tabletControlBloc.state.useSleepMode;
+    const appEnv = read(AppEnvBloc).state.appEnv;
+    return appEnv.useAdmin ? appEnv.useSleepModeInAdmin : read(TabletControlBloc).state.useSleepMode;
   };
 
   const onTouch = (state: GestureRecognitionState): void => {
@@ -83,14 +78,14 @@ export function MainViewSelector(): ReactNode {
   const onIdleTimer = (state: TimerState): void => {
     if (state.status !== TimerStatus.complete) return;
     if (!sleepModeApplies()) return;
-    if (!appEnvBloc.state.appEnv.useAdmin) {
+    if (!read(AppEnvBloc).state.appEnv.useAdmin) {
       // The menu screen plays its advertisements on an idle tablet instead, as long as nothing
       // covers it and nobody has started an order.
       const playsAdvertisements =
         mainViewBloc.state.mainView === MainView.product &&
-        advertisementBloc.state.advertisements.length > 0 &&
+        read(AdvertisementBloc).state.advertisements.length > 0 &&
         route.isCurrent &&
-        cart.cartProducts.length === 0;
+        read(CartViewModel).cartProducts.length === 0;
       if (playsAdvertisements) return;
     }
     setBrightness(ScreenBrightness.min);
@@ -99,13 +94,17 @@ export function MainViewSelector(): ReactNode {
   const onMainView = (state: MainViewState): void => {
     if (state.mainViewStatus !== MainViewStatus.success) return;
     if (state.mainView === MainView.product) {
-      setBrightness(tabletControlBloc.state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max);
+      setBrightness(
+        read(TabletControlBloc).state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max,
+      );
     } else if (state.mainView === MainView.admin) {
-      themeSideEffectBloc.add(ThemeSideEffectEvent.load());
+      read(ThemeSideEffectBloc).add(ThemeSideEffectEvent.load());
     }
     // A second look while the payment dialog is open could offer the order it is paying for.
     if (!RouteTracker.isRouteActive()) {
-      failedPaymentsLoadBloc.add(FailedPaymentsLoadEvent.started({ appEnv: appEnvBloc.state.appEnv }));
+      read(FailedPaymentsLoadBloc).add(
+        FailedPaymentsLoadEvent.started({ appEnv: read(AppEnvBloc).state.appEnv }),
+      );
     }
   };
 
