@@ -6,7 +6,9 @@ import mime from 'mime';
 import { listenOn } from './listen';
 
 /** The files the fixtures name (advertisements, the background image, an event page). */
-export const defaultFilesDir = fileURLToPath(new URL('./files/', import.meta.url));
+// Not `new URL('./…', import.meta.url)`: the bundler of the view tests rewrites that form into a
+// web address, and the view tests run the dev agent too.
+export const defaultFilesDir = join(fileURLToPath(import.meta.url), '..', 'files');
 
 /** The largest file a test may put; fixtures are a few hundred bytes. */
 export const MAX_PUT_FILE_BYTES = 4 * 1024 * 1024;

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compactJson } from './fixture_store';
 
-export const defaultPushFixturesDir = fileURLToPath(new URL('./fixtures/push/', import.meta.url));
+// Not `new URL('./…', import.meta.url)`: the bundler of the view tests rewrites that form into a
+// web address, and the view tests run the dev agent too.
+export const defaultPushFixturesDir = join(fileURLToPath(import.meta.url), '..', 'fixtures', 'push');
 
 /** A fixture name reaches the file system, so only letters, digits and "_" may be in it. */
 const NAME = /^[A-Za-z0-9_]{1,64}$/;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
 import {
@@ -14,6 +14,7 @@ import {
   useBlocSelector,
   useBlocState,
   useChangeNotifier,
+  useProviderReader,
 } from './bloc_react';
 import { ChangeNotifier } from './change_notifier';
 
@@ -51,6 +52,13 @@ function Items(props: { rendered: () => void }) {
 
 function Total() {
   return <span data-testid="total">{useBlocState(CartBloc).total}</span>;
+}
+
+type Lookup = ReturnType<typeof useProviderReader>;
+
+function LaterReader({ keep }: { keep: (lookup: Lookup) => void }): ReactNode {
+  keep(useProviderReader());
+  return null;
 }
 
 describe('BlocProvider', () => {
@@ -104,6 +112,22 @@ describe('BlocProvider', () => {
     await settle();
     expect(created?.isClosed).toBe(true);
     expect(given.isClosed).toBe(false);
+  });
+
+  it('gives callbacks a lookup that creates the holder only when it is called', () => {
+    CartBloc.created = 0;
+    let read: Lookup | undefined;
+    render(
+      <BlocProvider type={CartBloc} create={() => new CartBloc(['tea'])}>
+        <LaterReader keep={(lookup) => (read = lookup)} />
+      </BlocProvider>,
+    );
+    expect(CartBloc.created).toBe(0);
+    const first = read!(CartBloc);
+    expect(CartBloc.created).toBe(1);
+    expect(first.state.items).toEqual(['tea']);
+    expect(read!(CartBloc)).toBe(first);
+    expect(() => read!(ChangeNotifier)).toThrow(ProviderNotFoundError);
   });
 
   it('finds the nearest provider of the class and fails clearly without one', () => {

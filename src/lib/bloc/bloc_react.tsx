@@ -14,7 +14,8 @@
  *   key, e.g. a test double provided under the class it stands for).
  * - `ChangeNotifierProvider` does the same for view models (disposing what it created);
  *   `RepositoryProvider` for plain objects (nothing to release).
- * - `useBloc(Class)` and `useProvided(Class)` read without subscribing; `useBlocState`,
+ * - `useBloc(Class)` and `useProvided(Class)` read without subscribing (`useProviderReader` gives
+ *   callbacks a lookup that reads, and so creates, only when called); `useBlocState`,
  *   `useBlocSelector` (re-renders only when the selected value changes, by `deepEqual`) and
  *   `useChangeNotifier` subscribe. Hooks and widgets that take a holder accept its class (looked up)
  *   or the holder itself.
@@ -160,6 +161,15 @@ export function MultiBlocProvider(props: {
 /** The nearest provided object of this class, without subscribing to it. */
 export function useProvided<T>(key: ProviderKey<T>): T {
   return lookup(useContext(ScopeContext), key);
+}
+
+/**
+ * A lookup of provided objects for callbacks: each call finds the nearest provider of the class
+ * from this view, so a lazily created object is made only when a callback first needs it.
+ */
+export function useProviderReader(): <T>(key: ProviderKey<T>) => T {
+  const scope = useContext(ScopeContext);
+  return useCallback(<T,>(key: ProviderKey<T>): T => lookup(scope, key), [scope]);
 }
 
 /** The nearest provided holder of this class, without subscribing to it. */

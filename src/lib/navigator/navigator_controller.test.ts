@@ -133,6 +133,23 @@ describe('named pages', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it('puts a built dialog in place of the top route, telling observers only of the replacement', async () => {
+    const { nav, observer, names } = setUp();
+    const payment = new DialogRoute<string>(() => 'payment', { name: '/paymentDialog' });
+    const paid = track(nav.push(payment));
+    const receipt = new DialogRoute<string>(() => 'receipt', { name: '/receipt' });
+    const printed = track(nav.pushReplacement(receipt, { result: 'approved' }));
+    await flush();
+    expect(names()).toEqual(['/', '/receipt']);
+    expect(paid).toEqual({ settled: true, value: 'approved' });
+    expect(payment.isActive).toBe(false);
+    expect(receipt.isCurrent).toBe(true);
+    expect(observer.log).toEqual(['push /paymentDialog over /', 'replace /paymentDialog with /receipt']);
+    receipt.close('printed');
+    await flush();
+    expect(printed).toEqual({ settled: true, value: 'printed' });
+  });
+
   it('builds a named page from its factory with the arguments of the push', () => {
     const { nav } = setUp();
     nav.pushNamed('/logs', { arguments: '20260105' });
@@ -154,6 +171,15 @@ describe('named pages', () => {
         nav.push(page);
         nav.pop();
         nav.push(page);
+      },
+      /pushed before/,
+    ],
+    [
+      'a route already on the stack as its own replacement',
+      (nav: NavigatorController) => {
+        const page = new PageRoute(() => 'page');
+        nav.push(page);
+        nav.pushReplacement(page);
       },
       /pushed before/,
     ],

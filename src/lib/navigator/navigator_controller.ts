@@ -249,8 +249,18 @@ export class NavigatorController {
     name: string,
     options: { arguments?: unknown; result?: R } = {},
   ): Promise<T | undefined> {
-    const route = this.named<T>(name, options.arguments);
-    this.link(route);
+    return this.pushReplacement(this.named<T>(name, options.arguments), { result: options.result });
+  }
+
+  /**
+   * Puts `route` (a page or a dialog) in place of the top route, which closes with `result`.
+   * Observers hear `didReplace` only: neither a push nor a pop took place.
+   */
+  pushReplacement<T, R = unknown>(route: Route<T>, options: { result?: R } = {}): Promise<T | undefined> {
+    const link = this.link(route);
+    if (link.finished || link.navigator !== this || this.stack.includes(route)) {
+      throw new Error(`Route ${route.name ?? route.id} has been pushed before`);
+    }
     const old = this.currentRoute;
     this.stack[this.stack.length - 1] = route;
     this.finish(old, options.result);

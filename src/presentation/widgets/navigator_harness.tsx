@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NavigationService } from '../../core/utils/navigation_service';
 import { Navigator } from '../../lib/navigator/navigator';
-import { NavigatorController } from '../../lib/navigator/navigator_controller';
+import { NavigatorController, type NavigatorObserver } from '../../lib/navigator/navigator_controller';
 import { WidgetHarness, type WidgetHarnessProps } from './widget_harness';
 
 /** A fresh app navigator, drawn inside the theme and localisation scope. */
@@ -14,12 +14,17 @@ export function createHarnessNavigator(): NavigatorController {
 export function NavigatorHarness({
   controller,
   home = null,
+  observers,
   ...rest
-}: WidgetHarnessProps & { readonly controller: NavigatorController; readonly home?: ReactNode }): ReactNode {
+}: WidgetHarnessProps & {
+  readonly controller: NavigatorController;
+  readonly home?: ReactNode;
+  readonly observers?: readonly NavigatorObserver[];
+}): ReactNode {
   return (
     <WidgetHarness {...rest}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        <Navigator controller={controller} home={home} />
+        <Navigator controller={controller} home={home} observers={observers} />
       </div>
     </WidgetHarness>
   );

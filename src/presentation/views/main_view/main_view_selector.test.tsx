@@ -1,0 +1,486 @@
+import { readFileSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
+import { RouteTracker } from '../../../core/utils/route_tracker';
+import { ServiceLocator } from '../../../core/utils/service_locator';
+import { AppEnv } from '../../../domain/entities/app_env/app_env';
+import type { AdvertisementDetail } from '../../../domain/entities/store_rule/advertisement';
+import { Table } from '../../../domain/entities/table/table';
+import { AuthenticationRepository } from '../../../domain/repositories/authentication/authentication_repository';
+import { MainView } from '../../../domain/repositories/authentication/main_view';
+import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
+import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
+import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
+import { type HolderWorld, openHolderWorld, until } from '../../../test_support/holder_world';
+import { aProduct, blankFields } from '../../../test_support/records';
+import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
+import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
+import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
+import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
+import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
+import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
+import {
+  FailedPaymentsLoadEvent,
+  type FailedPaymentsLoadEvent as FailedPaymentsLoadEventType,
+} from '../../blocs/failed_payments_load/failed_payments_load_event';
+import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
+import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
+import { MainViewEvent } from '../../blocs/main_view/main_view_event';
+import { MainViewStatus } from '../../blocs/main_view/main_view_state';
+import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
+import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
+import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
+import { TabletControlEvent } from '../../blocs/tablet_control/tablet_control_event';
+import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_state';
+import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_effect_bloc';
+import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_effect_event';
+import { TimerBloc } from '../../blocs/timer/timer_bloc';
+import { TimerEvent } from '../../blocs/timer/timer_event';
+import { CartViewModel } from '../../view_models/cart_view_model';
+import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
+import { MainViewSelector } from './main_view_selector';
+
+/** Stands in for the failed-payments holder: it only keeps the events it is sent. */
+class RecordingFailedPaymentsLoad extends FailedPaymentsLoadBloc {
+  readonly received: FailedPaymentsLoadEventType[] = [];
+  override add(event: FailedPaymentsLoadEventType): void {
+    this.received.push(event);
+  }
+}
+
+/** Every event sent to a holder, by the holder, as it is added. */
+class EventLog extends BlocObserver {
+  private readonly events = new Map<AnyBloc, unknown[]>();
+  override onEvent(bloc: AnyBloc, event: unknown): void {
+    const list = this.events.get(bloc) ?? [];
+    list.push(event);
+    this.events.set(bloc, list);
+  }
+  of(bloc: AnyBloc): unknown[] {
+    return this.events.get(bloc) ?? [];
+  }
+}
+
+const n970 = JSON.parse(readFileSync(resolve('dev-agent/fixtures/N970.json'), 'utf8')) as Record<
+  string,
+  unknown
+>;
+
+const table12 = Table.make({ ...blankFields(Table.fieldTable), tableNumber: '12', name: '12번' } as Table);
+
+const advertisement: AdvertisementDetail = {
+  groupSeq: '7',
+  seq: '1',
+  typeCode: '01',
+  startTime: '0000',
+  endTime: '2400',
+  displayTime: '10',
+  fileUrl: '',
+  fileName: 'ad1.jpg',
+  fileSize: '1',
+  url: '',
+  useYn: 'Y',
+  updateDatetime: '20260101090000',
+  filePath: 'advertisement/7/1_ad1.jpg',
+};
+
+interface Setup {
+  /** The tablet status's sleep mode (N970 "SCREEN_SLEEP"). */
+  readonly sleepMode?: boolean;
+  readonly useAdmin?: boolean;
+  readonly useSleepModeInAdmin?: boolean;
+  readonly advertisements?: boolean;
+}
+
+let world: HolderWorld;
+let observerBefore: BlocObserver;
+let events: EventLog;
+let holders: ReturnType<typeof makeHolders>;
+let navigator: NavigatorController;
+
+function makeHolders() {
+  return {
+    appEnv: new AppEnvBloc({ clock: world.clock }),
+    tabletControl: new TabletControlBloc(),
+    advertisement: new AdvertisementBloc(world.clock),
+    mainView: new MainViewBloc(),
+    timer: new TimerBloc(30, world.clock),
+    brightness: new ScreenBrightnessBloc(),
+    themeSideEffect: new ThemeSideEffectBloc(),
+    failedPayments: new RecordingFailedPaymentsLoad(),
+    gesture: new GestureRecognitionBloc({ clock: world.clock }),
+    cart: new CartViewModel(),
+  };
+}
+
+beforeEach(async () => {
+  world = await openHolderWorld();
+  RouteTracker.resetForTest();
+  observerBefore = Bloc.observer;
+  events = new EventLog();
+  Bloc.observer = events;
+});
+
+afterEach(async () => {
+  Bloc.observer = observerBefore;
+  const { cart, ...blocs } = holders;
+  await Promise.all(Object.values(blocs).map((bloc) => bloc.close()));
+  cart.dispose();
+  RouteTracker.resetForTest();
+  await world.close();
+});
+
+/** The holders in the state a setup names, and the selector drawn as the navigator's home. */
+async function openSelector(setup: Setup = {}): Promise<void> {
+  holders = makeHolders();
+  const { appEnv, tabletControl, advertisement: ads } = holders;
+  appEnv.add(
+    new AppEnvUpdated({
+      appEnv: AppEnv.copyWith(AppEnv.defaults, {
+        currentTable: table12,
+        useAdmin: setup.useAdmin ?? false,
+        useSleepModeInAdmin: setup.useSleepModeInAdmin ?? false,
+      }),
+      updatedDetail: UpdatedDetail.selectTable,
+      skipTabletInfo: true,
+    }),
+  );
+  world.agent.control.setBehaviour({
+    workCode: 'N970',
+    respondWith: { ...n970, SCREEN_SLEEP: setup.sleepMode ? 'Y' : 'N' },
+  });
+  tabletControl.add(TabletControlEvent.tabletStatusFetched({ tableNumber: '12' }));
+  if (setup.advertisements) {
+    const file = join(world.dataDir, 'documents', advertisement.filePath!);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, 'x');
+    ads.add(
+      AdvertisementEvent.initialized({
+        advertisementMaster: {
+          advertisementHeaders: [
+            {
+              groupSeq: '7',
+              startDate: '20250101',
+              endDate: '20271231',
+              useYn: 'Y',
+              advertisements: [advertisement],
+            },
+          ],
+        },
+      }),
+    );
+    await until(() => ads.state.advertisements.length === 1, 'the playlist');
+  }
+  await until(() => appEnv.state.status === AppEnvStatus.updateSuccess, 'the environment');
+  await until(() => tabletControl.state.status !== TabletControlStatus.loading, 'the tablet status');
+  expect(tabletControl.state).toMatchObject({
+    status: TabletControlStatus.success,
+    useSleepMode: setup.sleepMode ?? false,
+  });
+
+  navigator = createHarnessNavigator();
+  const h = holders;
+  render(
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="appEnv" value={h.appEnv} />,
+        <BlocProvider key="tabletControl" value={h.tabletControl} />,
+        <BlocProvider key="advertisement" value={h.advertisement} />,
+        <BlocProvider key="mainView" value={h.mainView} />,
+        <BlocProvider key="timer" value={h.timer} />,
+        <BlocProvider key="brightness" value={h.brightness} />,
+        <BlocProvider key="themeSideEffect" value={h.themeSideEffect} />,
+        <BlocProvider key="failedPayments" type={FailedPaymentsLoadBloc} value={h.failedPayments} />,
+        <BlocProvider key="gesture" value={h.gesture} />,
+        <ChangeNotifierProvider key="cart" value={h.cart} />,
+      ]}
+    >
+      <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />
+    </MultiBlocProvider>,
+  );
+  holders.timer.add(TimerEvent.started());
+}
+
+const brightnessChanges = () =>
+  events.of(holders.brightness).map((e) => (e as { screenBrightness: ScreenBrightness }).screenBrightness);
+
+/** Lets the fake clock run `ms` and the holders handle what it set off. */
+async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    await world.clock.advance(ms);
+  });
+}
+
+async function showView(mainView: MainView): Promise<void> {
+  await act(async () => {
+    holders.mainView.add(MainViewEvent.changed({ mainView }));
+    await until(() => holders.mainView.state.mainView === mainView, `${mainView}`);
+  });
+}
+
+async function touch(): Promise<void> {
+  const target = screen.getByTestId(/view$/);
+  await act(async () => {
+    fireEvent.pointerDown(target, { pointerId: 1 });
+    fireEvent.pointerUp(target, { pointerId: 1 });
+    await until(() => holders.gesture.state.type === 'confirmed', 'the touch');
+  });
+  // The touch holder takes the next touch 500 ms later.
+  await pass(500);
+}
+
+describe('MainViewSelector: the view shown', () => {
+  it('shows the splash at first and for a view it does not know', async () => {
+    await openSelector();
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+    await showView(MainView.login);
+    expect(screen.queryByTestId('splash-view')).toBeNull();
+    await showView({ name: 'closing', index: 8 } as unknown as MainView);
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+  });
+
+  it.each(['preferences unreadable', '', 'MainView.product'])(
+    'shows the error view with its fixed headline when the choice fails with %j',
+    async (message) => {
+      await openSelector();
+      ServiceLocator.injector.registerSingleton(AuthenticationRepository, {
+        authenticate: async () => new DataFailed(new Error(message)),
+      } as unknown as AuthenticationRepository);
+      await act(async () => {
+        holders.mainView.add(MainViewEvent.initialized({ appEnv: holders.appEnv.state.appEnv }));
+        await until(() => holders.mainView.state.mainView === MainView.error, 'the failure');
+      });
+      expect(holders.mainView.state.errorMessage).toContain(message);
+      expect(screen.getByTestId('error-view').querySelector('span')?.textContent).toBe('무결성 검증 실패');
+    },
+  );
+
+  it('keeps the view on screen while a new choice is in progress', async () => {
+    await openSelector();
+    await showView(MainView.login);
+    let answer: (view: MainView) => void = () => {};
+    ServiceLocator.injector.registerSingleton(AuthenticationRepository, {
+      authenticate: () => new Promise((resolve) => (answer = (view) => resolve(new DataSuccess(view)))),
+    } as unknown as AuthenticationRepository);
+    await act(async () => {
+      holders.mainView.add(MainViewEvent.initialized({ appEnv: holders.appEnv.state.appEnv }));
+      await until(() => holders.mainView.state.mainViewStatus === MainViewStatus.inProgress, 'the choice');
+    });
+    expect(screen.getByText('login')).toBeTruthy();
+    await act(async () => {
+      answer(MainView.product);
+      await until(() => holders.mainView.state.mainView === MainView.product, 'the menu');
+    });
+    expect(screen.getByText('product')).toBeTruthy();
+  });
+
+  it.each([
+    [MainView.login, 'login'],
+    [MainView.table, 'table'],
+    [MainView.product, 'product'],
+    [MainView.preference, 'preference'],
+    [MainView.superPreference, 'superPreference'],
+    [MainView.admin, 'admin'],
+  ])('shows %s by its name with the bound table', async (mainView, name) => {
+    await openSelector();
+    await showView(mainView);
+    const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
+    expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+  });
+});
+
+describe('MainViewSelector: the holders it makes', () => {
+  it('makes only the holders it listens to at its first build, the others when first needed', async () => {
+    const made: string[] = [];
+    holders = makeHolders();
+    const h = holders;
+    const lazily =
+      <T,>(name: string, value: T) =>
+      () => {
+        made.push(name);
+        return value;
+      };
+    navigator = createHarnessNavigator();
+    render(
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="1" type={AppEnvBloc} create={lazily('appEnv', h.appEnv)} />,
+          <BlocProvider key="2" type={TabletControlBloc} create={lazily('tabletControl', h.tabletControl)} />,
+          <BlocProvider key="3" type={AdvertisementBloc} create={lazily('advertisement', h.advertisement)} />,
+          <BlocProvider key="4" type={MainViewBloc} create={lazily('mainView', h.mainView)} />,
+          <BlocProvider key="5" type={TimerBloc} create={lazily('timer', h.timer)} />,
+          <BlocProvider key="6" type={ScreenBrightnessBloc} create={lazily('brightness', h.brightness)} />,
+          <BlocProvider key="7" type={ThemeSideEffectBloc} create={lazily('theme', h.themeSideEffect)} />,
+          <BlocProvider
+            key="8"
+            type={FailedPaymentsLoadBloc}
+            create={lazily('failedPayments', h.failedPayments)}
+          />,
+          <BlocProvider key="9" type={GestureRecognitionBloc} create={lazily('gesture', h.gesture)} />,
+          <ChangeNotifierProvider key="10" type={CartViewModel} create={lazily('cart', h.cart)} />,
+        ]}
+      >
+        <NavigatorHarness controller={navigator} home={<MainViewSelector />} />
+      </MultiBlocProvider>,
+    );
+    expect(made.sort()).toEqual(['gesture', 'mainView', 'timer']);
+    await showView(MainView.login);
+    expect(made.sort()).toEqual(['appEnv', 'failedPayments', 'gesture', 'mainView', 'timer']);
+  });
+});
+
+describe('MainViewSelector: sleep on an idle tablet', () => {
+  it.each<[string, Setup, MainView, ScreenBrightness[]]>([
+    ['sleep mode off: never dims', { sleepMode: false }, MainView.login, []],
+    ['sleep mode on: dims', { sleepMode: true }, MainView.login, [ScreenBrightness.min]],
+    [
+      'admin mode without its sleep mode, though the tablet status has one: never dims',
+      { useAdmin: true, useSleepModeInAdmin: false, sleepMode: true },
+      MainView.admin,
+      [],
+    ],
+    [
+      'admin mode with its sleep mode, though the tablet status has none: dims',
+      { useAdmin: true, useSleepModeInAdmin: true, sleepMode: false },
+      MainView.admin,
+      [ScreenBrightness.min],
+    ],
+    [
+      'the menu with advertisements, an empty cart and no dialog: leaves the screen to the advertisements',
+      { sleepMode: true, advertisements: true },
+      MainView.product,
+      [],
+    ],
+    ['the menu without advertisements: dims', { sleepMode: true }, MainView.product, [ScreenBrightness.min]],
+    [
+      'a screen other than the menu, with advertisements: dims',
+      { sleepMode: true, advertisements: true },
+      MainView.table,
+      [ScreenBrightness.min],
+    ],
+  ])('%s, at the end of the 30 s', async (_case, setup, mainView, dims) => {
+    await openSelector(setup);
+    await showView(mainView);
+    const before = brightnessChanges().length;
+    await pass(30_000);
+    expect(brightnessChanges().slice(before)).toEqual([]);
+    await pass(1_000);
+    expect(holders.timer.state.status.name).toBe('complete');
+    expect(brightnessChanges().slice(before)).toEqual(dims);
+  });
+
+  it('dims the menu with advertisements when a product is in the cart', async () => {
+    await openSelector({ sleepMode: true, advertisements: true });
+    await showView(MainView.product);
+    await act(() => holders.cart.addProductToCart(aProduct({ productCode: 'P1' })));
+    const before = brightnessChanges().length;
+    await pass(31_000);
+    expect(brightnessChanges().slice(before)).toEqual([ScreenBrightness.min]);
+    await until(() => world.util.brightness === 1, 'the screen at 1 %');
+  });
+
+  it('dims the menu with advertisements while a dialog covers it', async () => {
+    await openSelector({ sleepMode: true, advertisements: true });
+    await showView(MainView.product);
+    act(() => void navigator.showDialog(() => 'staff call', { routeName: '/callDialog' }));
+    const before = brightnessChanges().length;
+    await pass(31_000);
+    expect(brightnessChanges().slice(before)).toEqual([ScreenBrightness.min]);
+  });
+});
+
+describe('MainViewSelector: a touch', () => {
+  it.each<[string, Setup, ScreenBrightness[]]>([
+    ['with sleep mode wakes the screen', { sleepMode: true }, [ScreenBrightness.normal]],
+    ['without sleep mode leaves the brightness', { sleepMode: false }, []],
+    [
+      'in admin mode with its sleep mode wakes the screen',
+      { useAdmin: true, useSleepModeInAdmin: true },
+      [ScreenBrightness.normal],
+    ],
+    ['in admin mode without its sleep mode leaves the brightness', { useAdmin: true, sleepMode: true }, []],
+  ])('%s and restarts the idle count', async (_case, setup, wakes) => {
+    await openSelector(setup);
+    await pass(20_000);
+    expect(holders.timer.state.timeRemaining).toBe(10);
+    const before = brightnessChanges().length;
+    await touch();
+    expect(brightnessChanges().slice(before)).toEqual(wakes);
+    expect(events.of(holders.timer).at(-1)).toEqual(TimerEvent.restarted());
+    expect(holders.timer.state.timeRemaining).toBe(30);
+  });
+
+  it('puts the end of the idle count 30 s after the touch', async () => {
+    await openSelector({ sleepMode: true });
+    await showView(MainView.login);
+    await pass(20_000);
+    await touch();
+    const before = brightnessChanges().length;
+    // 20.5 s gone since the start: the first count would have ended by now.
+    await pass(30_000);
+    expect(brightnessChanges().slice(before)).toEqual([]);
+    await pass(500);
+    expect(brightnessChanges().slice(before)).toEqual([ScreenBrightness.min]);
+  });
+});
+
+describe('MainViewSelector: a new main view', () => {
+  it.each([
+    ['with sleep mode to normal', true, ScreenBrightness.normal],
+    ['without sleep mode to max', false, ScreenBrightness.max],
+  ])('sets the menu %s', async (_case, sleepMode, level) => {
+    await openSelector({ sleepMode });
+    await showView(MainView.product);
+    expect(brightnessChanges()).toEqual([level]);
+    await until(() => world.util.brightness === level.percent, `the screen at ${level.percent} %`);
+  });
+
+  it('loads the saved theme for the admin console only', async () => {
+    await openSelector();
+    await showView(MainView.table);
+    expect(events.of(holders.themeSideEffect)).toEqual([]);
+    await showView(MainView.admin);
+    expect(events.of(holders.themeSideEffect)).toEqual([ThemeSideEffectEvent.load()]);
+    expect(brightnessChanges()).toEqual([]);
+  });
+
+  it('looks for failed payments on every view, but not while the payment dialog is open', async () => {
+    await openSelector();
+    const started = FailedPaymentsLoadEvent.started({ appEnv: holders.appEnv.state.appEnv });
+    await showView(MainView.table);
+    expect(holders.failedPayments.received).toEqual([started]);
+    let closePayment = (): boolean => false;
+    act(() => {
+      void navigator.showDialog(
+        (route) => {
+          closePayment = () => route.close();
+          return 'payment';
+        },
+        { routeName: '/paymentDialog' },
+      );
+    });
+    await showView(MainView.product);
+    expect(holders.failedPayments.received).toEqual([started]);
+    act(() => void closePayment());
+    expect(RouteTracker.isRouteActive()).toBe(false);
+    await showView(MainView.login);
+    expect(holders.failedPayments.received).toEqual([started, started]);
+  });
+
+  it('ignores a choice that is still in progress or has failed', async () => {
+    await openSelector();
+    ServiceLocator.injector.registerSingleton(AuthenticationRepository, {
+      authenticate: async () => new DataFailed(new Error('no')),
+    } as unknown as AuthenticationRepository);
+    await act(async () => {
+      holders.mainView.add(MainViewEvent.initialized({ appEnv: holders.appEnv.state.appEnv }));
+      await until(() => holders.mainView.state.mainView === MainView.error, 'the failure');
+    });
+    expect(holders.failedPayments.received).toEqual([]);
+    expect(brightnessChanges()).toEqual([]);
+  });
+});
