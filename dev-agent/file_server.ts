@@ -1,14 +1,13 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join, sep } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import mime from 'mime';
 import { listenOn } from './listen';
 
 /** The files the fixtures name (advertisements, the background image, an event page). */
-// Not `new URL('./…', import.meta.url)`: the bundler of the view tests rewrites that form into a
-// web address, and the view tests run the dev agent too.
-export const defaultFilesDir = join(fileURLToPath(import.meta.url), '..', 'files');
+// Found from the module's own path: the view tests' bundler rewrites `new URL(…, import.meta.url)`.
+export const defaultFilesDir = join(dirname(fileURLToPath(import.meta.url)), 'files/');
 
 /** The largest file a test may put; fixtures are a few hundred bytes. */
 export const MAX_PUT_FILE_BYTES = 4 * 1024 * 1024;

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// Not `new URL('./…', import.meta.url)`: the bundler of the view tests rewrites that form into a
-// web address, and the view tests run the dev agent too.
-export const defaultFixturesDir = join(fileURLToPath(import.meta.url), '..', 'fixtures');
+export const defaultFixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures/');
 
 /** A work code names a file, so only letters, digits and "_" may reach the file system. */
 const WORK_CODE = /^[A-Za-z0-9_]{1,32}$/;

@@ -104,6 +104,35 @@ for (const size of [
       await expect(page.locator(openDialog).getByText('아이디를 입력해주세요.')).toBeVisible();
       await expect(page.locator(openDialog).getByText('비밀번호는 4자리 이상입니다.')).toBeVisible();
     });
+
+    test('draws the start-up dialogs in place at their design sizes', async ({ page }, testInfo) => {
+      await openGallery(page);
+      for (const [kind, width, height, text] of [
+        ['agent-retry', 400, 280, 'Agent 연결을 시도 중입니다.'],
+        ['app-update', 400, 280, '30초 뒤 업데이트를 진행합니다.'],
+        ['reboot', 400, 280, '10초 뒤 태블릿이 재시작됩니다.'],
+        ['confirm-van', 400, 300, 'KIS정보통신 으로 설정하시겠습니까?'],
+      ] as const) {
+        const preview = page.locator(`[data-preview="${kind}"]`).first();
+        await preview.scrollIntoViewIfNeeded();
+        await expect(preview.getByText(text)).toBeVisible();
+        const dialog = await box(page, `[data-preview="${kind}"] [role="dialog"]`);
+        expect(dialog.width).toBeCloseTo(width * sx, 0);
+        expect(dialog.height).toBeCloseTo(height * sy, 0);
+        await preview.screenshot({ path: testInfo.outputPath(`${kind}-${size.width}x${size.height}.png`) });
+      }
+      // Without a size of its own the VAN selection follows its three 224 W buttons.
+      const selection = page.locator('[data-preview="van-selection"]').first();
+      await selection.scrollIntoViewIfNeeded();
+      const buttons = selection.locator('[data-van-buttons] button');
+      await expect(buttons).toHaveText(['TORV정보통신', 'KIS정보통신', 'TORV페이먼츠']);
+      const first = await buttons.first().boundingBox();
+      expect(first?.width).toBeCloseTo(224 * sx, 0);
+      expect(first?.height).toBeCloseTo(230 * sy, 0);
+      await selection.screenshot({
+        path: testInfo.outputPath(`van-selection-${size.width}x${size.height}.png`),
+      });
+    });
   });
 }
 

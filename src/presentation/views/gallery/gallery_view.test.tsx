@@ -29,7 +29,17 @@ describe('GalleryView', () => {
       }
       expect(column.querySelectorAll('[data-text-style]')).toHaveLength(15);
     }
-    for (const kind of ['frame', 'alert', 'title-alert', 'admin-login']) {
+    for (const kind of [
+      'frame',
+      'alert',
+      'title-alert',
+      'admin-login',
+      'agent-retry',
+      'app-update',
+      'reboot',
+      'confirm-van',
+      'van-selection',
+    ]) {
       expect(document.querySelectorAll(`[data-preview="${kind}"]`)).toHaveLength(2);
     }
   });

@@ -14,11 +14,15 @@ import { CustomToast } from '../../../core/utils/custom_toast';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { OverlayManager } from '../../../core/utils/overlay_manager';
 import { AppLocalizations, useS } from '../../../generated/l10n';
+import { ClockScope } from '../../../lib/clock/clock_scope';
 import { Navigator } from '../../../lib/navigator/navigator';
 import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, r, w } from '../../../lib/screen_util/screen_util';
 import { AdminLoginDialog } from '../../widgets/admin_login_dialog';
+import { AgentConnectionRetryDialog } from '../../widgets/agent_connection_retry_dialog';
+import { AppVersionUpdateDialog } from '../../widgets/app_version_update_dialog';
 import { CircularTimerView } from '../../widgets/circular_timer_view';
+import { ConfirmVanSelectionDialog } from '../../widgets/confirm_van_selection_dialog';
 import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CustomDialogBody } from '../../widgets/custom_dialog_body';
@@ -36,9 +40,12 @@ import { ZameloLogo } from '../../widgets/image/zamelo_logo';
 import { LottieAnimation } from '../../widgets/lottie_animation';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
 import { QuantityButton } from '../../widgets/quantity_button';
+import { RebootTabletDialog } from '../../widgets/reboot_tablet_dialog';
 import { SelectBox } from '../../widgets/select_box';
 import { SelectableOutlinedButton } from '../../widgets/selectable_outlined_button';
 import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button';
+import { VanSelectionDialog } from '../../widgets/van_selection_dialog';
+import { GalleryHolders, stillClock } from './gallery_holders';
 
 type Brightness = 'light' | 'dark';
 
@@ -229,7 +236,8 @@ function DialogPreview({ kind }: { kind: string }): ReactNode {
   const password = useMemo(() => new TextEditingController(), []);
   const frame: CSSProperties = {
     position: 'relative',
-    width: w(470),
+    // The VAN selection has no fixed size: three company buttons side by side.
+    width: kind === 'van-selection' ? w(900) : w(470),
     height: h(420),
     border: `1px dashed ${colorVar('outline')}`,
     background: colorVar('surfaceContainerLow'),
@@ -272,6 +280,21 @@ function DialogPreview({ kind }: { kind: string }): ReactNode {
         />
       );
       break;
+    case 'agent-retry':
+      dialog = <AgentConnectionRetryDialog />;
+      break;
+    case 'app-update':
+      dialog = <AppVersionUpdateDialog />;
+      break;
+    case 'reboot':
+      dialog = <RebootTabletDialog />;
+      break;
+    case 'van-selection':
+      dialog = <VanSelectionDialog />;
+      break;
+    case 'confirm-van':
+      dialog = <ConfirmVanSelectionDialog displayName="KIS정보통신" onConfirm={() => {}} />;
+      break;
     default:
       dialog = (
         <AdminLoginDialog
@@ -290,31 +313,54 @@ function DialogPreview({ kind }: { kind: string }): ReactNode {
   );
 }
 
-const previewKinds = ['frame', 'alert', 'title-alert', 'admin-login'];
+const previewKinds = [
+  'frame',
+  'alert',
+  'title-alert',
+  'admin-login',
+  'agent-retry',
+  'app-update',
+  'reboot',
+  'confirm-van',
+  'van-selection',
+];
 
-/** Each dialog drawn in place, in the light and the dark theme side by side. */
+/**
+ * Each dialog drawn in place, in the light and the dark theme side by side (one above the other when
+ * they are too wide), with the holders the root would provide and countdowns that stand still.
+ */
 function DialogPreviews(): ReactNode {
   const light = useMemo(() => themeOf('light'), []);
   const dark = useMemo(() => themeOf('dark'), []);
   return (
-    <div
-      data-gallery-section="dialogs"
-      style={{ display: 'flex', flexDirection: 'column', gap: h(8), padding: `${h(16)} 0` }}
-    >
-      {previewKinds.map((kind) => (
+    <GalleryHolders>
+      <ClockScope clock={stillClock}>
         <div
-          key={kind}
-          style={{ display: 'flex', flexDirection: 'row', gap: w(4), justifyContent: 'center' }}
+          data-gallery-section="dialogs"
+          style={{ display: 'flex', flexDirection: 'column', gap: h(8), padding: `${h(16)} 0` }}
         >
-          <AppTheme theme={light} style={{ flex: 'none' }}>
-            <DialogPreview kind={kind} />
-          </AppTheme>
-          <AppTheme theme={dark} style={{ flex: 'none' }}>
-            <DialogPreview kind={kind} />
-          </AppTheme>
+          {previewKinds.map((kind) => (
+            <div
+              key={kind}
+              style={{
+                display: 'flex',
+                flexDirection: 'row',
+                flexWrap: 'wrap',
+                gap: w(4),
+                justifyContent: 'center',
+              }}
+            >
+              <AppTheme theme={light} style={{ flex: 'none' }}>
+                <DialogPreview kind={kind} />
+              </AppTheme>
+              <AppTheme theme={dark} style={{ flex: 'none' }}>
+                <DialogPreview kind={kind} />
+              </AppTheme>
+            </div>
+          ))}
         </div>
-      ))}
-    </div>
+      </ClockScope>
+    </GalleryHolders>
   );
 }
 

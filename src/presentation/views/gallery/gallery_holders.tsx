@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import { DataFailed } from '../../../core/resources/data_state';
+import { ServiceLocator } from '../../../core/utils/service_locator';
+import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
+import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
+import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
+import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
+import type { Clock } from '../../../lib/clock/clock';
+import { systemClock } from '../../../lib/clock/clock';
+import { AgentIpBloc } from '../../blocs/agent_ip/agent_ip_bloc';
+import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
+import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
+import { TabletRebootBloc } from '../../blocs/tablet_reboot/tablet_reboot_bloc';
+import { VanCodeBloc } from '../../blocs/van_code/van_code_bloc';
+
+/** A clock whose timers never fire: drawn in place, a countdown stays at its first number. */
+export const stillClock: Clock = {
+  ...systemClock,
+  setTimeout: () => ({}),
+  clearTimeout: () => {},
+  setInterval: () => ({}),
+  clearInterval: () => {},
+};
+
+/** Preferences held in memory for the page's lifetime, when the page runs without the app's services. */
+class MemoryPreferences implements KeyValuePreferences {
+  private readonly values = new Map<string, string>();
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+  getBool(): boolean | undefined {
+    return undefined;
+  }
+  async remove(key: string): Promise<boolean> {
+    return this.values.delete(key);
+  }
+  async setString(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return true;
+  }
+}
+
+/** A repository of which every call fails: the gallery has no agent behind it. */
+function unavailable<T>(): T {
+  return new Proxy(
+    {},
+    {
+      get: () => async () => new DataFailed('갤러리에서는 사용할 수 없습니다.', { shouldRecordError: false }),
+    },
+  ) as T;
+}
+
+function registered<T>(key: Parameters<typeof ServiceLocator.injector.get<T>>[0]): T {
+  return ServiceLocator.injector.isRegistered(key) ? ServiceLocator.injector.get(key) : unavailable<T>();
+}
+
+/**
+ * The app-wide holders that the root provides to its dialogs, made for the gallery page: the
+ * dialogs it draws look them up as they would in the app. Without the app's services their work
+ * fails, and nothing of it shows.
+ */
+export function GalleryHolders({ children }: { readonly children?: ReactNode }): ReactNode {
+  return (
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider
+          key="agent-ip"
+          type={AgentIpBloc}
+          create={() => {
+            if (!ServiceLocator.injector.isRegistered(KeyValuePreferences)) {
+              ServiceLocator.injector.registerSingleton(KeyValuePreferences, new MemoryPreferences());
+            }
+            return new AgentIpBloc();
+          }}
+        />,
+        <BlocProvider key="app-env" type={AppEnvBloc} create={() => new AppEnvBloc()} />,
+        <BlocProvider key="app-version" type={AppVersionBloc} create={() => new AppVersionBloc()} />,
+        <BlocProvider key="reboot" type={TabletRebootBloc} create={() => new TabletRebootBloc()} />,
+        <BlocProvider
+          key="van-code"
+          type={VanCodeBloc}
+          create={() => new VanCodeBloc(registered(ConfigRepository), registered(AspRepository))}
+        />,
+      ]}
+    >
+      {children}
+    </MultiBlocProvider>
+  );
+}
