@@ -40,7 +40,7 @@ import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_ef
 import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_effect_event';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
-import { CartViewModel } from '../../view_models/cart_view_model';
+import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import { MainViewSelector } from './main_view_selector';
 

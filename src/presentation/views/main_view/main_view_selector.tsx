@@ -21,7 +21,7 @@ import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
 import type { TimerState } from '../../blocs/timer/timer_state';
 import { TimerStatus } from '../../blocs/timer/timer_state';
-import { CartViewModel } from '../../view_models/cart_view_model';
+import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
