@@ -57,7 +57,7 @@ test.describe('start-up', () => {
     const box = await label.boundingBox();
     expect(box?.x).toBe(0);
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(600, 0);
-    expect(await label.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
+    await expect(label).toHaveCSS('pointer-events', 'none');
     await page.screenshot({ path: test.info().outputPath('root.png') });
   });
 
