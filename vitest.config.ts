@@ -28,6 +28,17 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          exclude: ['src/flavor/**'],
+          setupFiles: ['src/test_support/dom_setup.ts'],
+        },
+      },
+      {
+        // The root view's tests draw the whole app over the dev agent and the host in process.
+        extends: true,
+        test: {
+          name: 'dom-world',
+          environment: './src/test_support/dom_world_environment.ts',
+          include: ['src/flavor/**/*.test.tsx'],
           setupFiles: ['src/test_support/dom_setup.ts'],
         },
       },

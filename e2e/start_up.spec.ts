@@ -44,6 +44,23 @@ test.describe('start-up', () => {
       .toContainEqual(expect.stringMatching(/_\d{8}\.log$/));
   });
 
+  test("the root view shows the splash view under the version label of the host's tablet", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Zamelo');
+    const home = page.getByTestId('root-home');
+    await expect(home.getByTestId('splash-view')).toBeVisible();
+    // No version is known before the start-up chain runs; the default device is a T2s.
+    const label = home.getByTestId('version-label');
+    await expect(label).toHaveText('v+ST2S');
+    const box = await label.boundingBox();
+    expect(box?.x).toBe(0);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(600, 0);
+    await expect(label).toHaveCSS('pointer-events', 'none');
+    await page.screenshot({ path: test.info().outputPath('root.png') });
+  });
+
   test('the host refuses a platform connection without the token or with a wrong one', async ({
     page,
     stack,

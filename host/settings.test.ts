@@ -124,3 +124,17 @@ describe('host settings: reader identities', () => {
     expect(() => resolveHostSettings({ readerIdentity })).toThrow(HostSettingsError);
   });
 });
+
+describe('host settings: crash reporting', () => {
+  it('reaches the crash-reporting service unless told otherwise', () => {
+    expect(resolveHostSettings().crash).toEqual({ reachable: true });
+    expect(resolveHostSettings({ crash: { reachable: false } }).crash).toEqual({ reachable: false });
+  });
+
+  it.each([
+    ['a reachability given as text', { crash: { reachable: 'no' } }],
+    ['a section that is not an object', { crash: false }],
+  ])('refuses %s', (_name, input) => {
+    expect(() => resolveHostSettings(input)).toThrow(HostSettingsError);
+  });
+});

@@ -137,6 +137,15 @@ export interface DownloaderSettings {
   readonly originRedirects: Readonly<Record<string, string>>;
 }
 
+/** The simulated crash-reporting service. */
+export interface CrashSettings {
+  /**
+   * Whether the service can be reached; false refuses its set-up, as a misconfigured project or a
+   * tablet without network would.
+   */
+  readonly reachable: boolean;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -155,6 +164,7 @@ export interface HostSettings {
   readonly tms: TmsSimulatorSettings;
   readonly drive: DriveSettings;
   readonly downloader: DownloaderSettings;
+  readonly crash: CrashSettings;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -245,6 +255,9 @@ export const defaultHostSettings: HostSettings = {
     stallTimeoutMs: 30_000,
     maxConcurrent: 3,
     originRedirects: {},
+  },
+  crash: {
+    reachable: true,
   },
 };
 
@@ -380,6 +393,8 @@ function validate(settings: HostSettings): void {
   validateTms(settings.tms);
   validateDrive(settings.drive);
   validateDownloader(settings.downloader);
+  check(isPlainObject(settings.crash), 'crash must be an object');
+  check(typeof settings.crash.reachable === 'boolean', 'crash.reachable must be true or false');
 }
 
 function validateReaderIdentity(r: ReaderIdentitySettings): void {

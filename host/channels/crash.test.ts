@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/lib/clock/fake_clock';
 import { PlatformError } from '../../src/platform/protocol';
-import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { createDirectPlatform, type DirectPlatform, type HostSettingsInput } from '../direct_transport';
 import { makeTempDir } from '../test_support/temp_dir';
 import { readCrashReports } from './crash';
 
@@ -12,12 +12,13 @@ afterEach(async () => {
   await remove?.();
 });
 
-async function open(): Promise<{ platform: DirectPlatform; dataDir: string }> {
+async function open(settings?: HostSettingsInput): Promise<{ platform: DirectPlatform; dataDir: string }> {
   const dir = await makeTempDir('kestro-crash-');
   remove = dir.remove;
   platform = await createDirectPlatform({
     dataDir: dir.path,
     clock: new FakeClock(Date.UTC(2024, 0, 2, 1, 0)),
+    settings,
   });
   return { platform, dataDir: dir.path };
 }
@@ -54,6 +55,14 @@ describe('crash channel', () => {
       logs: ['Agent IP connected successfully'],
     });
     expect(records[5]).toMatchObject({ fatal: true, stackTrace: null, reason: null });
+  });
+
+  it('refuses the set-up of an unreachable service and writes nothing for it', async () => {
+    const { platform, dataDir } = await open({ crash: { reachable: false } });
+    const refused = platform.transport.call('crash', 'initialize');
+    await expect(refused).rejects.toBeInstanceOf(PlatformError);
+    await expect(refused).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await readCrashReports(dataDir)).toEqual([]);
   });
 
   it.each([

@@ -78,7 +78,12 @@ export const crashChannel: HostChannel = {
 
     return {
       methods: {
-        initialize: () => write({ type: 'initialize', time: now() }),
+        initialize: () => {
+          if (!context.settings.crash.reachable) {
+            throw new HostError('unavailable', 'The crash-reporting service cannot be reached');
+          }
+          return write({ type: 'initialize', time: now() });
+        },
 
         recordError(args) {
           const a = ArgReader.of(args);

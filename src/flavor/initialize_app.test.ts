@@ -51,7 +51,8 @@ function withoutCrashReporting(transport: PlatformTransport): PlatformTransport 
 
 describe('initializeApp', () => {
   it('registers the services, opens the day log, sets the observer and goes on without crash reporting', async () => {
-    await initializeApp({ transport: withoutCrashReporting(platform.transport) });
+    const started = await initializeApp({ transport: withoutCrashReporting(platform.transport) });
+    expect(started).toEqual({ crashReportingReady: false });
     expect(ServiceLocator.injector.isRegistered(InternalStorageService)).toBe(true);
     // No "agent_ip" stored: the request client has the empty host until an address is found.
     expect(ServiceLocator.injector.get(TcpService).host).toBe('');
@@ -66,6 +67,13 @@ describe('initializeApp', () => {
     expect(errors.some((m) => m.includes('system bar'))).toBe(true);
     await ServiceLocator.injector.get(InternalStorageService).flush();
     expect(await readdir(join(dataDir, 'documents', 'ZameloLog'))).not.toHaveLength(0);
+  });
+
+  it('tells that crash reporting is ready when its service answers, and logs no error for it', async () => {
+    const started = await initializeApp({ transport: platform.transport });
+    expect(started).toEqual({ crashReportingReady: true });
+    const errors = records.filter((r) => r.level === 'error').map((r) => String(r.message));
+    expect(errors.filter((m) => m.includes('Crash reporting'))).toEqual([]);
   });
 
   it('leaves with the error when the registrations fail', async () => {

@@ -11,15 +11,26 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
+/** What the start needs to know of the steps before the root view. */
+export interface InitializedApp {
+  /**
+   * Whether crash reporting was set up; only then does the entry point hand the UI's errors to it
+   * (a report to a service that never started would only pile up in memory).
+   */
+  readonly crashReportingReady: boolean;
+}
+
 /**
  * The start before the root view, step by step: registrations and the log clean-up must succeed
  * (their errors leave this function); crash reporting, orientation and system bars only log.
  */
-export async function initializeApp(binding: PlatformBinding): Promise<void> {
+export async function initializeApp(binding: PlatformBinding): Promise<InitializedApp> {
   await injectDependencies(binding);
   await ServiceLocator.injector.get(InternalStorageService).cleanLogDirectory();
+  let crashReportingReady = false;
   try {
     await CrashReporting.instance.initialize(binding.transport);
+    crashReportingReady = true;
   } catch (error) {
     logger.e('Crash reporting could not be initialised', { error, stackTrace: stackOf(error) });
   }
@@ -38,4 +49,5 @@ export async function initializeApp(binding: PlatformBinding): Promise<void> {
   } catch (error) {
     logger.e('The system bar request failed', { error, stackTrace: stackOf(error) });
   }
+  return { crashReportingReady };
 }

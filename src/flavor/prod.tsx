@@ -6,6 +6,7 @@ import { loadGalleryView } from '../presentation/views/gallery/load_gallery_view
 import { BuildType, Flavor } from './build_type';
 import { initializeApp } from './initialize_app';
 import { KestroApp } from './kestro_app';
+import { rootErrorHooks } from './root_error_hooks';
 
 /** Every error nothing caught, now or later, becomes a fatal crash report; the app goes on. */
 function guardZone(): void {
@@ -17,18 +18,21 @@ function guardZone(): void {
 }
 
 async function start(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  const container = document.getElementById('root')!;
   if (location.pathname === '/gallery') {
     const Gallery = await loadGalleryView();
     if (Gallery) {
-      root.render(<Gallery />);
+      createRoot(container).render(<Gallery />);
       return;
     }
   }
   const transport = await connectPlatform();
   // The page stands in for the backlight that the screen-brightness holder sets.
   startScreenDimmer(transport);
-  await initializeApp({ transport, token: platformToken() });
+  const { crashReportingReady } = await initializeApp({ transport, token: platformToken() });
+  // Without crash reporting, React's own hooks stay: they print to the console and pass uncaught
+  // errors on to the window, where the guard above keeps them.
+  const root = createRoot(container, crashReportingReady ? rootErrorHooks(CrashReporting.instance) : {});
   root.render(<KestroApp />);
 }
 

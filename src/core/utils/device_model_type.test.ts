@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { classifyDeviceModel, DeviceModelType, deviceModelTable } from './device_model_type';
+import {
+  classifyDeviceModel,
+  DeviceModelType,
+  deviceModelDisplayCode,
+  deviceModelTable,
+} from './device_model_type';
 import { DeviceModelTypeExtension } from './device_model_type_extension';
 
 describe('device models', () => {
@@ -22,5 +27,18 @@ describe('device models', () => {
     const payers = Object.values(DeviceModelType).filter((t) => DeviceModelTypeExtension.supportsPrepaid(t));
     expect(payers).toHaveLength(5);
     expect(DeviceModelTypeExtension.supportsPrepaid(DeviceModelType.unknown)).toBe(false);
+  });
+
+  it.each([
+    ['T2s', 'ST2S'],
+    ['PAX A920Pro', 'PA9P'],
+    ['Pixel 8', 'UNKNOWN'],
+  ])('%s is shown as %s', (model, code) => {
+    expect(deviceModelDisplayCode[classifyDeviceModel(model)]).toBe(code);
+  });
+
+  it('gives every model a code of its own', () => {
+    const codes = Object.values(DeviceModelType).map((t) => deviceModelDisplayCode[t]);
+    expect(new Set(codes).size).toBe(codes.length);
   });
 });

@@ -51,7 +51,7 @@ export const deviceModelDisplayCode: Readonly<Record<DeviceModelType, string>> =
   [DeviceModelType.urovoP8100]: 'UP81',
   [DeviceModelType.hanaTabT10]: 'HT10',
   [DeviceModelType.cubeKioskK10]: 'CK10',
-  [DeviceModelType.unknown]: 'UNK',
+  [DeviceModelType.unknown]: 'UNKNOWN',
 };
 
 export interface DeviceModelRow {

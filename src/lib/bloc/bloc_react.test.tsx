@@ -9,11 +9,14 @@ import {
   BlocProvider,
   ChangeNotifierProvider,
   MultiBlocProvider,
+  type NamedProviderKey,
   ProviderNotFoundError,
+  RepositoryProvider,
   useBloc,
   useBlocSelector,
   useBlocState,
   useChangeNotifier,
+  useProvided,
   useProviderReader,
 } from './bloc_react';
 import { ChangeNotifier } from './change_notifier';
@@ -146,6 +149,39 @@ describe('BlocProvider', () => {
     );
     expect(found).toBe(inner);
     expect(() => render(<Reader found={keep} />)).toThrow(ProviderNotFoundError);
+  });
+});
+
+interface Greeter {
+  greet(): string;
+}
+// Two keys of the same name: only the object itself tells them apart.
+const First: NamedProviderKey<Greeter> = { name: 'Greeter' };
+const Second: NamedProviderKey<Greeter> = { name: 'Greeter' };
+
+function Greeting(props: { by: NamedProviderKey<Greeter> }) {
+  return <span data-testid="greeting">{useProvided(props.by).greet()}</span>;
+}
+
+describe('RepositoryProvider', () => {
+  it('keys an object without a class by a key object, made once on first read', () => {
+    let made = 0;
+    const create = (text: string) => () => {
+      made++;
+      return { greet: () => text };
+    };
+    render(
+      <RepositoryProvider type={First} create={create('first')}>
+        <RepositoryProvider type={Second} create={create('second')}>
+          <Greeting by={First} />
+          <Greeting by={Second} />
+          <Greeting by={First} />
+        </RepositoryProvider>
+      </RepositoryProvider>,
+    );
+    expect(screen.getAllByTestId('greeting').map((e) => e.textContent)).toEqual(['first', 'second', 'first']);
+    expect(made).toBe(2);
+    expect(() => render(<Greeting by={{ name: 'Greeter' }} />)).toThrow(ProviderNotFoundError);
   });
 });
 

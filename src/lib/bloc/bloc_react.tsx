@@ -44,13 +44,25 @@ import type { ChangeNotifier } from './change_notifier';
 /** A class used as a provider key; constructor arguments do not matter. */
 export type ProviderKey<T> = abstract new (...args: never[]) => T;
 
+/**
+ * A named key object for what has no class at run time (an interface's token); a plain object
+ * provided under it is read with `useProvided`.
+ */
+export interface NamedProviderKey<T> {
+  readonly name: string;
+  readonly _type?: T;
+}
+
+/** What a provider may be keyed by. */
+export type ProvidedKey<T> = ProviderKey<T> | NamedProviderKey<T>;
+
 /** A holder given by its class (looked up in the tree) or by itself. */
 export type BlocRef<B extends AnyBloc> = ProviderKey<B> | B;
 
 type StateOf<B extends AnyBloc> = B['state'];
 
 interface ScopeNode {
-  readonly key: ProviderKey<unknown>;
+  readonly key: ProvidedKey<unknown>;
   readonly get: () => unknown;
   readonly parent: ScopeNode | null;
 }
@@ -61,7 +73,7 @@ export class ProviderNotFoundError extends Error {
   override name = 'ProviderNotFoundError';
 }
 
-function lookup<T>(scope: ScopeNode | null, key: ProviderKey<T>): T {
+function lookup<T>(scope: ScopeNode | null, key: ProvidedKey<T>): T {
   for (let node = scope; node; node = node.parent) {
     if (node.key === key) return node.get() as T;
   }
@@ -69,8 +81,8 @@ function lookup<T>(scope: ScopeNode | null, key: ProviderKey<T>): T {
 }
 
 type ProviderProps<T> =
-  | { type: ProviderKey<T>; create: () => T; value?: undefined; children?: ReactNode }
-  | { value: T; type?: ProviderKey<T>; create?: undefined; children?: ReactNode };
+  | { type: ProvidedKey<T>; create: () => T; value?: undefined; children?: ReactNode }
+  | { value: T; type?: ProvidedKey<T>; create?: undefined; children?: ReactNode };
 
 interface Holder<T> {
   readonly create: (() => T) | undefined;
@@ -84,7 +96,7 @@ function useProviderNode<T>(props: ProviderProps<T>, release: (instance: T) => v
   const [holder] = useState<Holder<T>>(() => ({ create: props.create, instance: undefined, mounted: false }));
   const value = props.value;
   const key = (props.type ??
-    (value as { constructor: ProviderKey<T> } | undefined)?.constructor) as ProviderKey<T>;
+    (value as { constructor: ProviderKey<T> } | undefined)?.constructor) as ProvidedKey<T>;
   const owns = value === undefined;
 
   useLayoutEffect(() => {
@@ -158,8 +170,8 @@ export function MultiBlocProvider(props: {
   );
 }
 
-/** The nearest provided object of this class, without subscribing to it. */
-export function useProvided<T>(key: ProviderKey<T>): T {
+/** The nearest provided object of this class or key, without subscribing to it. */
+export function useProvided<T>(key: ProvidedKey<T>): T {
   return lookup(useContext(ScopeContext), key);
 }
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { Navigator, useIsCurrentRoute, useMaybeRoute, useRoute } from './navigator';
+import { Component, type ReactNode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, type RouteBoundaryProps, useIsCurrentRoute, useMaybeRoute, useRoute } from './navigator';
 import { NavigatorController } from './navigator_controller';
 
 function Counter() {
@@ -140,5 +140,45 @@ describe('Navigator', () => {
     expect(persistent.compareDocumentPosition(toast) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     // Siblings in one stacking context, so the z-indices decide.
     expect(new Set([toast.parentElement, persistent.parentElement, dialog.parentElement]).size).toBe(1);
+  });
+});
+
+class Catch extends Component<RouteBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): ReactNode {
+    return this.state.failed ? <p>broken {this.props.route.name}</p> : this.props.children;
+  }
+}
+
+function Broken(): ReactNode {
+  throw new Error('cannot draw');
+}
+
+describe('Navigator route boundary', () => {
+  it.each([
+    ['a view that fails to draw', () => <Broken />],
+    ['a build that throws', (): ReactNode => Broken()],
+  ])('holds %s to its own route, which can still be popped', (_case, build) => {
+    const nav = new NavigatorController();
+    // React reports what a boundary caught on the console; the test only wants the drawing.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(<Navigator controller={nav} home={<Counter />} routeBoundary={Catch} />);
+      act(() => {
+        nav.showDialog(build, { routeName: '/broken' });
+      });
+      expect(screen.getByText('broken /broken')).toBeTruthy();
+      expect(screen.getByTestId('current').textContent).toBe('covered');
+      act(() => {
+        nav.pop();
+      });
+      expect(screen.queryByText('broken /broken')).toBeNull();
+      expect(screen.getByTestId('current').textContent).toBe('on top');
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

@@ -7,6 +7,7 @@
  */
 
 import {
+  type ComponentType,
   type CSSProperties,
   createContext,
   type ReactNode,
@@ -38,6 +39,16 @@ export interface NavigatorProps {
   home: ReactNode;
   routes?: RouteTable;
   observers?: readonly NavigatorObserver[];
+  /**
+   * Drawn around each route's content (inside a dialog's barrier), e.g. an error boundary, so that
+   * a route whose view fails to draw can be reported and still be popped.
+   */
+  routeBoundary?: ComponentType<RouteBoundaryProps>;
+}
+
+export interface RouteBoundaryProps {
+  readonly route: Route;
+  readonly children: ReactNode;
 }
 
 export function Navigator(props: NavigatorProps): ReactNode {
@@ -73,7 +84,13 @@ export function Navigator(props: NavigatorProps): ReactNode {
         }}
       >
         {routes.map((route, i) => (
-          <RouteLayer key={route.id} route={route} isTop={i === top} hidden={i < lowestShown} />
+          <RouteLayer
+            key={route.id}
+            route={route}
+            isTop={i === top}
+            hidden={i < lowestShown}
+            boundary={props.routeBoundary}
+          />
         ))}
         <EntryLayer name="overlay" entries={snapshot.overlay} zIndex={1} takesInput />
         <EntryLayer name="toasts" entries={snapshot.toasts} zIndex={2} takesInput={false} />
@@ -82,9 +99,25 @@ export function Navigator(props: NavigatorProps): ReactNode {
   );
 }
 
-function RouteLayer(props: { route: Route; isTop: boolean; hidden: boolean }): ReactNode {
-  const { route, isTop, hidden } = props;
-  const content = route.build();
+function RouteContent(props: { route: Route }): ReactNode {
+  return props.route.build();
+}
+
+function RouteLayer(props: {
+  route: Route;
+  isTop: boolean;
+  hidden: boolean;
+  boundary: ComponentType<RouteBoundaryProps> | undefined;
+}): ReactNode {
+  const { route, isTop, hidden, boundary: Boundary } = props;
+  // Built by a view of its own, so that a boundary also catches a route whose build itself throws.
+  const content = Boundary ? (
+    <Boundary route={route}>
+      <RouteContent route={route} />
+    </Boundary>
+  ) : (
+    route.build()
+  );
   return (
     <RouteContext.Provider value={route}>
       <div

@@ -1,0 +1,2 @@
+/** The app's sounds. Nothing reads it; the root provides it so that screens can come to. */
+export class SoundRepositoryImpl {}
