@@ -155,6 +155,11 @@ export interface HostSettings {
   readonly tms: TmsSimulatorSettings;
   readonly drive: DriveSettings;
   readonly downloader: DownloaderSettings;
+  /**
+   * Text preferences set at start where the data folder holds nothing for the key yet (a stored
+   * choice is never overwritten), e.g. the agent's address of a demo tablet; `--seed` flags win.
+   */
+  readonly preferenceSeeds: Readonly<Record<string, string>>;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -246,6 +251,7 @@ export const defaultHostSettings: HostSettings = {
     maxConcurrent: 3,
     originRedirects: {},
   },
+  preferenceSeeds: {},
 };
 
 const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'ethernet', 'none'];
@@ -380,6 +386,10 @@ function validate(settings: HostSettings): void {
   validateTms(settings.tms);
   validateDrive(settings.drive);
   validateDownloader(settings.downloader);
+  check(isPlainObject(settings.preferenceSeeds), 'preferenceSeeds must be an object');
+  for (const [key, value] of Object.entries(settings.preferenceSeeds)) {
+    check(key !== '' && typeof value === 'string', `preferenceSeeds: "${key}" must map a key to a text`);
+  }
 }
 
 function validateReaderIdentity(r: ReaderIdentitySettings): void {
