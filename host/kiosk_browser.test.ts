@@ -98,6 +98,7 @@ describe('the app ending itself in the window the host opened', () => {
       dataDir: join(temp.path, 'data'),
       distDir: dist,
       log,
+      control: true,
       openWindow: (url) => {
         opened.push(url);
         browser = openStandIn(url);
@@ -128,10 +129,13 @@ describe('the app ending itself in the window the host opened', () => {
     expect(await call('exit_app')).toMatchObject({ ok: true });
     expect(browser!.running).toBe(false);
     expect(lines).toContain('the app ended itself: the host closed its window');
-    expect(await readUtilActions(join(temp.path, 'data'))).toEqual([
+    const recorded = [
       { type: 'rebootTablet', time: expect.any(String) },
       { type: 'exitApp', windowClosed: true, time: expect.any(String) },
-    ]);
+    ];
+    expect(await readUtilActions(join(temp.path, 'data'))).toEqual(recorded);
+    const state = await fetch(`${host!.url}control/util/state`).then((r) => r.json());
+    expect(state).toMatchObject({ actions: recorded });
   });
 
   it('closes the window when the host stops', async () => {
