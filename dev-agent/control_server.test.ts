@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import iconv from 'iconv-lite';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
@@ -96,12 +97,54 @@ it('lists the push fixtures and pushes one by name, to one tablet or to every on
   c.close();
 });
 
+/** Sends one N000 request on a new connection; the bytes that came back before the connection ended. */
+function bytesAnswered(port: number): Promise<number> {
+  return new Promise((resolve) => {
+    let count = 0;
+    const socket = connect({ host: '127.0.0.1', port }, () => socket.write(n000Frame));
+    socket.on('data', (chunk: Buffer) => {
+      count += chunk.length;
+      // A whole frame ends with ETX CR.
+      if (chunk.at(-1) === 0x0d) socket.destroy();
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => resolve(count));
+  });
+}
+
+const n000Frame = Buffer.from('\u00020000J00{"VERSION":"0008","WORK_CD":"N000"}\u0003\r', 'latin1');
+
+it('stops answering requests, turning every connection away, and answers again', async () => {
+  const before = await RawClient.connect(agent.requestPort);
+  expect((await call('POST', '/answering', { answering: false })).json).toEqual({ ok: true });
+
+  // A connection opened before is reset at its next request; new ones are reset on arrival.
+  await before.write(n000Frame);
+  expect(await before.readAll()).toHaveLength(0);
+  expect(await bytesAnswered(agent.requestPort)).toBe(0);
+  expect((await call('GET', '/answering')).json).toEqual({ answering: false, refusedConnections: 2 });
+  expect(agent.control.received).toEqual([]);
+
+  expect((await call('POST', '/answering', { answering: true })).json).toEqual({ ok: true });
+  const after = await RawClient.connect(agent.requestPort);
+  await after.write(n000Frame);
+  expect((await after.readFrame()).subarray(0, 1)).toEqual(Buffer.from([0x02]));
+  after.close();
+  expect(agent.control.received.map((r) => r.workCode)).toEqual(['N000']);
+
+  // A reset answers again as well.
+  agent.control.setAnswering(false);
+  agent.control.reset();
+  expect((await call('GET', '/answering')).json).toEqual({ answering: true, refusedConnections: 0 });
+});
+
 it.each([
   ['POST', '/behaviours', '{"drop": tru', 400, 'the body is not JSON'],
   ['POST', '/push', { parts: 'ACK' }, 400, '"parts" must be a list of texts and JSON objects'],
   ['POST', '/push', { parts: ['ACK'], cuts: [3] }, 400, 'cut 3 is not after 0 and inside the 3 bytes'],
   ['POST', '/push/close', { tablet: 'all' }, 400, '"tablet" must be a connection index'],
   ['POST', '/push/answers', {}, 400, '"answer" must be true or false'],
+  ['POST', '/answering', { answering: 'no' }, 400, '"answering" must be true or false'],
   ['POST', '/push/fixture', { name: 'N999' }, 400, 'there is no push fixture "N999"'],
   ['POST', '/push/fixture', { name: 'N920_M', tablet: -1 }, 400, '"tablet" must be a connection index'],
   ['POST', '/behaviours', { splitInto: 0 }, 400, '"splitInto" must be a whole number above 0'],

@@ -78,6 +78,8 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /held       → { count }
  *   POST /behaviours   a behaviour rule → { ok: true }
  *   POST /clear      → { ok: true }
+ *   GET  /answering  → { answering, refusedConnections }
+ *   POST /answering    { answering: bool } → { ok: true } (false: the request port resets every connection)
  *   POST /release      { workCode?, count? } → { released }
  *   POST /reset      → { ok: true }
  *   POST /partner-events { events: [{ seq, startInSeconds, endInSeconds, enabled?, name? }] | null }
@@ -117,6 +119,13 @@ export class ControlServer {
       'GET /held': () => ({ count: control.heldCount }),
       'POST /behaviours': (body) => {
         control.setBehaviour(parseBehaviourRule(body));
+        return { ok: true };
+      },
+      'GET /answering': () => control.answering,
+      'POST /answering': (body) => {
+        const answering = (body as { answering?: unknown } | null | undefined)?.answering;
+        if (typeof answering !== 'boolean') throw new HttpError(400, '"answering" must be true or false');
+        control.setAnswering(answering);
         return { ok: true };
       },
       'POST /clear': () => {

@@ -117,6 +117,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setPartnerEvents: (plans) => {
       requests.partnerEvents = plans === undefined ? undefined : parsePartnerEventPlans(plans);
     },
+    setAnswering: (answering) => requests.setAnswering(answering),
+    get answering() {
+      return { answering: requests.answering, refusedConnections: requests.refusedConnections };
+    },
     clear: () => requests.behaviours.clear(),
     release: (filter) => requests.release(filter),
     get heldCount() {

@@ -16,6 +16,13 @@ export interface DevAgentControl {
    * undefined goes back to the fixture. Behaviours still come first.
    */
   setPartnerEvents(plans: readonly PartnerEventPlan[] | undefined): void;
+  /**
+   * False: the request port turns every connection away (reset at once), as when the agent is not
+   * running; true: it answers again. Reset answers again too.
+   */
+  setAnswering(answering: boolean): void;
+  /** Whether the request port answers, and how many connections it turned away since the last reset. */
+  readonly answering: { readonly answering: boolean; readonly refusedConnections: number };
   /** Removes every behaviour; held answers stay held. */
   clear(): void;
   /** Lets held answers go, oldest first; returns how many. */
@@ -48,7 +55,7 @@ export interface DevAgentControl {
   /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
   setKeepAliveAnswers(answer: boolean): void;
   /**
-   * Clears behaviours and partner events, drops held answers, forgets received requests and gone tablets, answers
+   * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server.
    */
   reset(): void;

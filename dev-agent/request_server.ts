@@ -124,6 +124,8 @@ export class RequestServer {
   private held: HeldAnswer[] = [];
   private waiters: Waiter[] = [];
   private connections = 0;
+  private answeringNow = true;
+  private refusedCount = 0;
 
   constructor(
     private readonly fixtures: FixtureStore,
@@ -165,8 +167,31 @@ export class RequestServer {
     return chosen.length;
   }
 
-  /** Forgets behaviours, held answers and received requests. */
+  /** False: the port turns every connection away at once (reset), as a machine whose agent is not running. */
+  get answering(): boolean {
+    return this.answeringNow;
+  }
+
+  /**
+   * Stops or resumes answering. While stopped, new connections are reset as soon as they are
+   * accepted and a request on a connection already open is not read: it is reset too. Answers
+   * already held or delayed still go out.
+   */
+  setAnswering(answering: boolean): void {
+    if (answering === this.answeringNow) return;
+    this.answeringNow = answering;
+    this.log(answering ? 'request port answering again' : 'request port stopped answering');
+  }
+
+  /** The connections turned away while the port did not answer. */
+  get refusedConnections(): number {
+    return this.refusedCount;
+  }
+
+  /** Forgets behaviours, held answers and received requests, and answers again. */
   reset(): void {
+    this.answeringNow = true;
+    this.refusedCount = 0;
     this.behaviours.clear();
     this.partnerEvents = undefined;
     this.held = [];
@@ -181,7 +206,17 @@ export class RequestServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
+  private turnAway(socket: Socket): void {
+    this.refusedCount++;
+    socket.on('error', () => {});
+    socket.resetAndDestroy();
+  }
+
   private accept(socket: Socket): void {
+    if (!this.answeringNow) {
+      this.turnAway(socket);
+      return;
+    }
     const connectionIndex = this.connections++;
     this.sockets.add(socket);
     // Each write of a split answer must leave at once, not wait for the previous one's ACK.
@@ -190,6 +225,12 @@ export class RequestServer {
     let lost = false;
     socket.on('data', (chunk: Buffer) => {
       if (lost) return;
+      if (!this.answeringNow) {
+        lost = true;
+        pending = new Uint8Array(0);
+        this.turnAway(socket);
+        return;
+      }
       const joined = new Uint8Array(pending.length + chunk.length);
       joined.set(pending, 0);
       joined.set(chunk, pending.length);

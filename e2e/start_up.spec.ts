@@ -3,7 +3,14 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { preferencesFileOf } from '../host/channels/preferences';
+import { connectDirect } from '../host/direct_transport';
+import { quietHostLog } from '../host/host_log';
+import { PreferencesStore } from '../host/preferences_store';
+import { NetworkInterfaces } from '../src/platform/network_interfaces';
+import { PlatformSocket } from '../src/platform/socket';
+import type { PlatformTransport } from '../src/platform/transport';
+import { agentAppVersion, expect, SCANNED_NETWORK, test } from './fixtures';
 
 /** Opens a platform socket from inside the page and tells whether the host accepted it. */
 function tryPlatformSocket(page: Page, url: string): Promise<'open' | 'refused'> {
@@ -87,6 +94,87 @@ test.describe('start-up', () => {
       expect(await tryPlatformSocket(page, target)).toBe('refused');
     } finally {
       other.close();
+    }
+  });
+});
+
+test.describe('start-up on a tablet of its own', () => {
+  const serial = 'T213P2S40777';
+  test.use({
+    timezoneId: 'Asia/Seoul',
+    freshStack: {
+      preferences: { agent_ip: '127.0.0.1', vanCode: '28', isAutoLogin: false },
+      settings: { device: { serialNumber: serial } },
+    },
+  });
+
+  test("the day's log file is named after the date of the page's clock", async ({ page, stack }) => {
+    // Noon in Seoul; no other day anywhere on Earth would name it differently from the page's zone.
+    await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    const logs = () =>
+      readdir(join(stack.dataDir, 'documents', 'ZameloLog'))
+        .catch(() => [] as string[])
+        .then((names) => names.filter((name) => name.endsWith('.log')));
+    await expect.poll(logs).not.toEqual([]);
+    // The data folder is this test's alone: the only day in it is the installed one.
+    expect(await logs()).toEqual([expect.stringMatching(new RegExp(`^${serial}.*_20310314\\.log$`))]);
+  });
+
+  test('holds only the chosen preferences, with the settings laid over the stack', async ({ stack }) => {
+    const store = await PreferencesStore.open(preferencesFileOf(stack.dataDir), quietHostLog);
+    expect(store.snapshot()).toEqual({ agent_ip: '127.0.0.1', vanCode: '28', isAutoLogin: false });
+    const { settings } = stack.host.host.context;
+    expect(settings.device).toMatchObject({ serialNumber: serial, appVersion: agentAppVersion() });
+    expect(settings.agent.portRedirects).toEqual({
+      '25321': stack.agent.requestPort,
+      '25322': stack.agent.pushPort,
+    });
+  });
+});
+
+/**
+ * Asks every other address of the tablet's /24 on the agent's push port, as the agent search does,
+ * over the host's channels; the addresses that answered "ENQ" with "ACK".
+ */
+async function answeringAgents(transport: PlatformTransport): Promise<string[]> {
+  const own = await new NetworkInterfaces(transport).ownAddress();
+  if (own === undefined) return [];
+  const prefix = own.slice(0, own.lastIndexOf('.'));
+  const found: string[] = [];
+  const probe = async (ip: string): Promise<void> => {
+    let socket: PlatformSocket;
+    try {
+      socket = await PlatformSocket.connect(transport, ip, 25322, 5_000);
+    } catch {
+      return; // nobody listens there
+    }
+    const answer = new Promise<string>((resolve) => {
+      socket.listen((e) => resolve(e.type === 'data' ? new TextDecoder().decode(e.bytes) : ''));
+    });
+    await socket.write(new TextEncoder().encode('ENQ'));
+    if ((await answer) === 'ACK') found.push(ip);
+    await socket.close().catch(() => {});
+  };
+  const others = Array.from({ length: 254 }, (_, i) => `${prefix}.${i + 1}`).filter((ip) => ip !== own);
+  await Promise.all(others.map(probe));
+  return found;
+}
+
+test.describe('start-up with an agent found by searching', () => {
+  test.use({ freshStack: { agent: 'scanned' } });
+
+  test("only this test's agent answers on the tablet's /24, through the host's redirects", async ({
+    stack,
+  }) => {
+    const transport = connectDirect(stack.host.host);
+    try {
+      expect(await new NetworkInterfaces(transport).ownAddress()).toBe(SCANNED_NETWORK.tablet);
+      expect(await answeringAgents(transport)).toEqual([SCANNED_NETWORK.agent]);
+      expect(stack.agent.host).toBe(SCANNED_NETWORK.agent);
+    } finally {
+      transport.close();
     }
   });
 });

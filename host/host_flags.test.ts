@@ -12,6 +12,7 @@ describe('parseHostFlags', () => {
       settingsFile: undefined,
       seed: {},
       control: false,
+      kiosk: false,
     });
   });
 
@@ -29,6 +30,7 @@ describe('parseHostFlags', () => {
         'agent_ip=127.0.0.1',
         '--seed=app_env={"a":"b=c"}',
         '--control',
+        '--kiosk',
       ],
       repo,
       '/work',
@@ -40,6 +42,7 @@ describe('parseHostFlags', () => {
       settingsFile: '/work/e2e/host.json',
       seed: { agent_ip: '127.0.0.1', app_env: '{"a":"b=c"}' },
       control: true,
+      kiosk: true,
     });
   });
 
@@ -53,6 +56,7 @@ describe('parseHostFlags', () => {
     [['host.json']],
     [['--seed', 'no-equals']],
     [['--seed', '=value']],
+    [['--kiosk=yes']],
     [['--verbose']],
     [['-p', '80']],
   ])('refuses %j', (argv) => {

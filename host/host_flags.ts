@@ -9,6 +9,8 @@ export interface HostFlags {
   readonly seed: Readonly<Record<string, string>>;
   /** Test and demo mode: the simulators' control endpoint is on. */
   readonly control: boolean;
+  /** Open the app full screen in Chromium once the host listens; the app's exit closes it. */
+  readonly kiosk: boolean;
 }
 
 export class HostFlagsError extends Error {
@@ -17,7 +19,7 @@ export class HostFlagsError extends Error {
 
 export const hostUsage =
   'usage: npm run host -- [--port <n>] [--data-dir <dir>] [--dist <dir>] [--settings <file>]' +
-  ' [--seed key=value]... [--control]';
+  ' [--seed key=value]... [--control] [--kiosk]';
 
 function readArgs(argv: readonly string[]) {
   try {
@@ -30,6 +32,7 @@ function readArgs(argv: readonly string[]) {
         settings: { type: 'string' },
         seed: { type: 'string', multiple: true },
         control: { type: 'boolean' },
+        kiosk: { type: 'boolean' },
       },
       strict: true,
       allowPositionals: false,
@@ -67,5 +70,6 @@ export function parseHostFlags(argv: readonly string[], repoRoot: string, cwd: s
     settingsFile: values.settings === undefined ? undefined : resolve(cwd, values.settings),
     seed,
     control: values.control === true,
+    kiosk: values.kiosk === true,
   };
 }

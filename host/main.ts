@@ -1,6 +1,9 @@
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/find_chromium.mjs';
 import { HostFlagsError, hostUsage, parseHostFlags } from './host_flags';
+import { consoleHostLog } from './host_log';
+import { KioskBrowser } from './kiosk_browser';
 import { startHost } from './server';
 import { HostSettingsError, loadHostSettings } from './settings';
 
@@ -9,6 +12,10 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 async function main(): Promise<void> {
   const flags = parseHostFlags(process.argv.slice(2), repoRoot, process.cwd());
   const settings = await loadHostSettings(flags.settingsFile);
+  const chromium = flags.kiosk ? findChromium() : undefined;
+  if (flags.kiosk && !chromium) {
+    consoleHostLog.info('Chromium is not installed: open the address below in a browser');
+  }
   const running = await startHost({
     port: flags.port,
     dataDir: flags.dataDir,
@@ -16,6 +23,15 @@ async function main(): Promise<void> {
     settings,
     seed: flags.seed,
     control: flags.control,
+    // The browser keeps its profile beside the tablet's own files, apart from the user's.
+    ...(chromium && {
+      openWindow: (url: string) =>
+        KioskBrowser.open(url, {
+          executable: chromium,
+          profileDir: join(flags.dataDir, 'chromium-profile'),
+          log: consoleHostLog,
+        }),
+    }),
   });
   process.stdout.write(`Kestro host listening on ${running.url}\n`);
   if (flags.control) process.stdout.write(`Simulator control endpoint at ${running.url}control\n`);

@@ -229,3 +229,21 @@ describe('PlatformHost sessions with binary frames and notices', () => {
     ]);
   });
 });
+
+describe('PlatformHost preference seeds', () => {
+  it("seeds the settings' preferences, a seed handed in replacing the file's for its key", async () => {
+    const temp = await makeTempDir();
+    const host = await PlatformHost.open({
+      dataDir: temp.path,
+      log: silent,
+      settings: { preferenceSeeds: { agent_ip: '127.0.0.1', vanCode: '28' } },
+      preferenceSeeds: { agent_ip: '127.0.0.9' },
+    });
+    try {
+      expect(host.context.preferenceSeeds).toEqual({ agent_ip: '127.0.0.9', vanCode: '28' });
+    } finally {
+      await host.close();
+      await temp.remove();
+    }
+  });
+});

@@ -52,7 +52,7 @@ export class PlatformHost {
       settings,
       clock,
       log,
-      preferenceSeeds: options.preferenceSeeds ?? {},
+      preferenceSeeds: { ...settings.preferenceSeeds, ...options.preferenceSeeds },
       control: new HostControl(),
       device: new SimulatedDevice(settings),
       ...(options.kioskWindow && { kioskWindow: options.kioskWindow }),

@@ -7,6 +7,7 @@ import type { Clock } from '../src/lib/clock/clock';
 import { CONTROL_PATH, serveControl } from './control_endpoint';
 import { DocumentFiles } from './document_files';
 import { consoleHostLog, type HostLog } from './host_log';
+import type { KioskWindow } from './kiosk_window';
 import { PlatformHost } from './platform_host';
 import type { HostSettings, HostSettingsInput } from './settings';
 import { StaticFiles } from './static_files';
@@ -26,6 +27,11 @@ export interface HostOptions {
    * transaction service and the other simulated devices). Off unless asked for.
    */
   readonly control?: boolean;
+  /**
+   * Opens the app's full-screen window once the host listens, with the app's address; the app's
+   * exit closes it, and so does closing the host. No window when absent (tests, `--no-browser`).
+   */
+  readonly openWindow?: (url: string) => KioskWindow;
 }
 
 export interface RunningHost {
@@ -61,12 +67,21 @@ function refuse(socket: Duplex, status: 400 | 403 | 404): void {
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const log = options.log ?? consoleHostLog;
   const token = randomBytes(32).toString('hex');
+  // The channels are opened before the address is known, so they get a window that stands for the
+  // one opened once the host listens.
+  let window: KioskWindow | undefined;
+  const windowOfApp: KioskWindow | undefined = options.openWindow && {
+    close: async () => {
+      await window?.close();
+    },
+  };
   const host = await PlatformHost.open({
     dataDir: options.dataDir,
     settings: options.settings,
     clock: options.clock,
     log,
     preferenceSeeds: options.seed,
+    ...(windowOfApp && { kioskWindow: windowOfApp }),
   });
   const files = await StaticFiles.open(options.distDir, token);
   const documents = await DocumentFiles.open(options.dataDir);
@@ -158,6 +173,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const port = (server.address() as AddressInfo).port;
   authority = `${listenAddress}:${port}`;
   origin = `http://${authority}`;
+  window = options.openWindow?.(`${origin}/`);
 
   let closing: Promise<void> | undefined;
   return {
@@ -175,6 +191,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
           });
           sockets.close();
           await host.close();
+          await windowOfApp?.close();
         })();
       }
       return closing;

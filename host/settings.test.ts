@@ -138,3 +138,21 @@ describe('host settings: crash reporting', () => {
     expect(() => resolveHostSettings(input)).toThrow(HostSettingsError);
   });
 });
+
+describe('host settings: preference seeds', () => {
+  it('seed nothing unless the file names texts', () => {
+    expect(resolveHostSettings().preferenceSeeds).toEqual({});
+    expect(resolveHostSettings({ preferenceSeeds: { vanCode: '28' } }).preferenceSeeds).toEqual({
+      vanCode: '28',
+    });
+  });
+
+  it.each([
+    ['a list', ['agent_ip=127.0.0.1']],
+    ['a number', { vanCode: 28 }],
+    ['an empty key', { '': 'x' }],
+    ['null', { agent_ip: null }],
+  ])('refuses %s', (_name, preferenceSeeds) => {
+    expect(() => resolveHostSettings({ preferenceSeeds } as never)).toThrow(HostSettingsError);
+  });
+});

@@ -165,6 +165,11 @@ export interface HostSettings {
   readonly drive: DriveSettings;
   readonly downloader: DownloaderSettings;
   readonly crash: CrashSettings;
+  /**
+   * Text preferences set at start where the data folder holds nothing for the key yet (a stored
+   * choice is never overwritten), e.g. the agent's address of a demo tablet; `--seed` flags win.
+   */
+  readonly preferenceSeeds: Readonly<Record<string, string>>;
 }
 
 type DeepPartial<T> = T extends readonly unknown[]
@@ -259,6 +264,7 @@ export const defaultHostSettings: HostSettings = {
   crash: {
     reachable: true,
   },
+  preferenceSeeds: {},
 };
 
 const CONNECTIVITY_KINDS: readonly ConnectivityKind[] = ['wifi', 'mobile', 'ethernet', 'none'];
@@ -395,6 +401,10 @@ function validate(settings: HostSettings): void {
   validateDownloader(settings.downloader);
   check(isPlainObject(settings.crash), 'crash must be an object');
   check(typeof settings.crash.reachable === 'boolean', 'crash.reachable must be true or false');
+  check(isPlainObject(settings.preferenceSeeds), 'preferenceSeeds must be an object');
+  for (const [key, value] of Object.entries(settings.preferenceSeeds)) {
+    check(key !== '' && typeof value === 'string', `preferenceSeeds: "${key}" must map a key to a text`);
+  }
 }
 
 function validateReaderIdentity(r: ReaderIdentitySettings): void {

@@ -176,42 +176,14 @@ function start() {
     // writes where the host reads it (the host's data folder is .run/host).
     const driveEnv = join(runDir, 'host', 'drive', '.env');
     await startChild('dev-agent', ['dev-agent/main.ts', '--drive-env', driveEnv], /Dev agent ready/);
-    // The demo's settings point the order API and the drive at the dev agent's fakes and set a
-    // super-user pair.
-    const hostArgs = [
-      'host/main.ts',
-      '--seed',
-      'agent_ip=127.0.0.1',
-      '--settings',
-      join(root, 'scripts', 'demo_host_settings.json'),
-    ];
+    // The demo's settings point the order API and the drive at the dev agent's fakes, set a
+    // super-user pair, report the app version the dev agent's store expects and seed the tablet as an
+    // installed one (the dev agent's address, a VAN code its store accepts) where nothing is stored.
+    // The host opens the app's window itself, so that the app's exit can close it.
+    const hostArgs = ['host/main.ts', '--settings', join(root, 'scripts', 'demo_host_settings.json')];
+    if (!noBrowser) hostArgs.push('--kiosk');
     const match = await startChild('host', hostArgs, /listening on (http:\/\/\S+)/);
-    const url = match[1];
-    log(`the tablet app is at ${url}`);
-    const chromium = findChromium();
-    if (noBrowser) return;
-    if (!chromium) {
-      log('Chromium is not installed: open the address above in a browser');
-      return;
-    }
-    const profile = join(runDir, 'chromium-profile');
-    const args = [
-      '--kiosk',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-timer-throttling',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--user-data-dir=${profile}`,
-      url,
-    ];
-    // Chromium refuses to start as root with its sandbox on.
-    if (process.getuid?.() === 0) args.unshift('--no-sandbox');
-    const browser = spawn(chromium, args, { stdio: 'ignore' });
-    browser.on('exit', () =>
-      log('the browser window was closed; the host and the dev agent keep running (Ctrl+C stops them)'),
-    );
+    log(`the tablet app is at ${match[1]}`);
   })().catch((error) => {
     log(String(error.message ?? error));
     stopAll();

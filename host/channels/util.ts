@@ -98,6 +98,7 @@ export const utilChannel: HostChannel = {
         if (window) {
           try {
             await window.close();
+            context.log.info('the app ended itself: the host closed its window');
           } catch (error) {
             context.log.error("closing the app's window failed", error);
           }

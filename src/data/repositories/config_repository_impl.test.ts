@@ -253,6 +253,16 @@ describe('ConfigRepositoryImpl', () => {
       ]);
     });
 
+    it('fails as a connection failure while the agent does not answer, and succeeds once it does again', async () => {
+      world.agent.control.setAnswering(false);
+      const result = await repository.checkConnection(world.agent.host);
+      expect(result.error).toBe(AGENT_CONNECTION_FAILED_MESSAGE);
+      expect(world.agent.control.received).toEqual([]);
+      world.agent.control.setAnswering(true);
+      expect(await repository.checkConnection(world.agent.host)).toBeInstanceOf(DataSuccess);
+      expect(world.agent.control.received).toHaveLength(1);
+    });
+
     it("fails an agent error with the agent's message", async () => {
       world.agent.control.setBehaviour({ workCode: 'N000', errorCode: 'E0001', errorMsg: '미등록 매장' });
       const result = await repository.fetchAppEnv();
