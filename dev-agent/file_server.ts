@@ -1,12 +1,12 @@
 import { readFile, realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { join, sep } from 'node:path';
+import { dirname, join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import mime from 'mime';
 import { listenOn } from './listen';
 
 /** The files the fixtures name (advertisements, the background image, an event page). */
-export const defaultFilesDir = fileURLToPath(new URL('./files/', import.meta.url));
+export const defaultFilesDir = join(dirname(fileURLToPath(import.meta.url)), 'files');
 
 /** The largest file a test may put; fixtures are a few hundred bytes. */
 export const MAX_PUT_FILE_BYTES = 4 * 1024 * 1024;

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const defaultFixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url));
+export const defaultFixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 /** A work code names a file, so only letters, digits and "_" may reach the file system. */
 const WORK_CODE = /^[A-Za-z0-9_]{1,32}$/;

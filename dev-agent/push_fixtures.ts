@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compactJson } from './fixture_store';
 
-export const defaultPushFixturesDir = fileURLToPath(new URL('./fixtures/push/', import.meta.url));
+export const defaultPushFixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'push');
 
 /** A fixture name reaches the file system, so only letters, digits and "_" may be in it. */
 const NAME = /^[A-Za-z0-9_]{1,64}$/;
