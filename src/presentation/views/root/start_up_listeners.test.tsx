@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultFixturesDir } from '../../../../dev-agent/fixture_store';
 import { type CrashRecord, readCrashReports } from '../../../../host/channels/crash';
 import { merchantSimulatorOf } from '../../../../host/simulator/merchant_simulator';
 import { CrashReporting } from '../../../core/report/crash_reporting';
@@ -29,6 +32,7 @@ import { AgentIpEvent } from '../../blocs/agent_ip/agent_ip_event';
 import { AgentIpStatus } from '../../blocs/agent_ip/agent_ip_state';
 import { AgentIpTryType } from '../../blocs/agent_ip/agent_ip_try_type';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
+import { AppEnvFetched } from '../../blocs/app_env/app_env_event';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { AppVersionStatus } from '../../blocs/app_version/app_version_state';
@@ -40,6 +44,7 @@ import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_mode
 import { DeviceModelCheckEvent } from '../../blocs/device_model_check/device_model_check_event';
 import { HardSecureNumberBloc } from '../../blocs/hard_secure_number/hard_secure_number_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
+import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { MainViewStatus } from '../../blocs/main_view/main_view_state';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -54,6 +59,7 @@ import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import {
   AGENT_CONNECTION_RETRY_DIALOG_ROUTE,
+  APP_VERSION_UPDATE_DIALOG_ROUTE,
   StartUpInnerListeners,
   StartUpOuterListeners,
   VAN_SELECTION_DIALOG_ROUTE,
@@ -83,6 +89,7 @@ interface StartUp {
   readonly vanCode: VanCodeBloc;
   readonly mainView: MainViewBloc;
   readonly agentIp: AgentIpBloc;
+  readonly backgroundImage: BackgroundImageBloc;
   /** The holders' events, as "Holder.event". */
   readonly events: string[];
 }
@@ -120,6 +127,7 @@ async function startUp(
   const mainView = new MainViewBloc();
   const deviceModel = new DeviceModelCheckBloc(injector.get(DeviceInformation));
   const agentIp = new AgentIpBloc();
+  const backgroundImage = new BackgroundImageBloc();
   const blocs: AnyBloc[] = [
     deviceModel,
     new WifiConnectionBloc(),
@@ -137,7 +145,7 @@ async function startUp(
     new TabletControlBloc(),
     new AdvertisementBloc(clock),
     new AdvertisementDownloadBloc(),
-    new BackgroundImageBloc(),
+    backgroundImage,
     new BackgroundImageDownloadBloc(),
     new DeviceInfoBloc(injector.get(AspRepository)),
   ];
@@ -154,6 +162,7 @@ async function startUp(
     vanCode,
     mainView,
     agentIp,
+    backgroundImage,
     events: observer.events,
   };
   opened = { startUp: state, blocs, observer: previousObserver };
@@ -209,14 +218,21 @@ async function crashReports(s: StartUp): Promise<CrashRecord[]> {
 }
 const breadcrumbs = (records: CrashRecord[]) => records.flatMap((r) => (r.type === 'log' ? [r.message] : []));
 
-/** The start-up settled on a main view after both runs of the table step. */
-async function mainViewReached(s: StartUp, runs = 2): Promise<void> {
-  await settle(
-    () =>
-      countOf(s, 'MainViewBloc.initialized') >= runs &&
-      s.mainView.state.mainViewStatus === MainViewStatus.success,
-    'the main view',
-  );
+/**
+ * The start-up settled on a main view: no holder has been sent anything and the agent has received
+ * nothing for a while. The chain runs the table step once per new state of the background and
+ * advertisement holders, so counting its runs would stop it half-way.
+ */
+async function mainViewReached(s: StartUp): Promise<void> {
+  let seen = -1;
+  let quietTurns = 0;
+  await settleAsync(async () => {
+    const now =
+      s.events.length + s.world.agent.control.received.length + s.world.agent.control.files.received.length;
+    quietTurns = now === seen ? quietTurns + 1 : 0;
+    seen = now;
+    return quietTurns >= 20 && s.mainView.state.mainViewStatus === MainViewStatus.success;
+  }, 'the main view');
 }
 
 function storedAppEnvWith(table: Table): string {
@@ -469,5 +485,140 @@ describe('the VAN company', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: '확인' })));
     await settle(() => s.world.util.actions.length > 0, 'the exit');
     expect(s.world.util.actions.map((a) => a.type)).toEqual(['exitApp']);
+  });
+});
+
+/** The fixture store's environment with some settings changed. */
+function n000With(changes: Readonly<Record<string, string>>): Record<string, unknown> {
+  const fixture = JSON.parse(readFileSync(join(defaultFixturesDir, 'N000.json'), 'utf8')) as {
+    ENV_SET_LIST: { ENV_SET_CD: string; ENV_SET_VAL: string }[];
+  };
+  return {
+    ...fixture,
+    ENV_SET_LIST: fixture.ENV_SET_LIST.map((e) =>
+      e.ENV_SET_CD in changes ? { ...e, ENV_SET_VAL: changes[e.ENV_SET_CD] } : e,
+    ),
+  };
+}
+
+describe('the store settings the chain follows', () => {
+  it('a postpaid store without duplication prevention checks no reader and asks the agent nothing about the table', async () => {
+    const s = await startUp(knownTablet({ app_env: storedAppEnvWith(table12) }), (world) =>
+      world.agent.control.setBehaviour({ workCode: 'N000', respondWith: n000With({ H03: '01', H27: '0' }) }),
+    );
+    await mainViewReached(s);
+    expect(s.events).not.toContain('CardReaderIntegrityBloc.checked');
+    expect(s.events).toContain('TableValidationBloc.continued');
+    expect(workCodes(s)).not.toContain('N550');
+    // The table is this tablet's all the same, and the agent is told so.
+    await settle(() => requestsOf(s, 'N900').length > 0, 'the tablet report');
+    expect(requestsOf(s, 'N900')[0]).toMatchObject({ TBL_NO: '12', SET_YN: 'Y' });
+    expect(s.appEnv.state.appEnv.currentTable?.tableNumber).toBe('12');
+    expect(s.appEnv.state.appEnv.hardSecureNumber).not.toBe(s.world.util.readerIdentity);
+  });
+});
+
+describe('the background image and the advertisements', () => {
+  it('hands the downloaded background image and the advertisements on', async () => {
+    const s = await startUp(knownTablet());
+    await mainViewReached(s);
+    expect(s.backgroundImage.state.backgroundImagePath).toBe('background/background_spring.jpg');
+    expect(s.events).toContain('AdvertisementBloc.initialized');
+    // Fetched on each state of the background holder (the start of its run, then its image).
+    expect(s.events.filter((e) => e.startsWith('AdvertisementDownloadBloc.'))).toEqual([
+      'AdvertisementDownloadBloc.fetched',
+      'AdvertisementDownloadBloc.downloaded',
+      'AdvertisementDownloadBloc.fetched',
+      'AdvertisementDownloadBloc.downloaded',
+    ]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the background image fails: none is shown and the chain goes on',
+      { workCode: 'N620', errorCode: 'E9999', errorMsg: '이미지 없음' },
+      [],
+    ],
+    [
+      'the advertisement list fails: a toast, and the chain goes on',
+      { workCode: 'N250', errorCode: 'E9999', errorMsg: '광고 없음' },
+      ['광고 정보 로드 실패'],
+    ],
+  ])('%s', async (_name, rule, toasts) => {
+    const s = await startUp(knownTablet(), (world) => world.agent.control.setBehaviour(rule));
+    await mainViewReached(s);
+    expect(s.backgroundImage.state.backgroundImagePath).toBe(
+      rule.workCode === 'N620' ? '' : 'background/background_spring.jpg',
+    );
+    expect(countOf(s, 'BackgroundImageBloc.initialized')).toBe(1);
+    expect(toastTexts()).toEqual(toasts);
+    expect(routeNames(s)).toEqual(['/']);
+  });
+
+  it('shows a toast when the advertisement files cannot be downloaded, and goes on', async () => {
+    // An update time that is not a number fails the whole download.
+    const plan = JSON.parse(readFileSync(join(defaultFixturesDir, 'N250.json'), 'utf8'));
+    plan.ADVHD_LIST[0].ADVDT_LIST[0].UPD_DT = '2025-03-01';
+    const s = await startUp(knownTablet(), (world) =>
+      world.agent.control.setBehaviour({ workCode: 'N250', respondWith: plan }),
+    );
+    await mainViewReached(s);
+    expect(toastTexts()).toEqual(['광고 다운로드 실패']);
+    expect(s.mainView.state.mainView).toBe(MainView.login);
+  });
+});
+
+describe('the environment fetched', () => {
+  it('says once that it is still trying while the agent does not answer, then goes on by itself', async () => {
+    const s = await startUp(knownTablet());
+    // The address answers; then the agent stops answering the environment for a while.
+    const stop = s.agentIp.subscribe((state) => {
+      if (state.status === AgentIpStatus.saveSuccess)
+        s.world.agent.control.setBehaviour({ workCode: 'N000', errorCode: 'E9999', errorMsg: '준비 중' });
+    });
+    await settle(() => s.events.includes('AppEnvBloc.AppEnvFetched'), 'the fetch');
+    stop();
+    for (let i = 0; i < 20 && toastTexts().length === 0; i++) {
+      await act(() => s.world.clock.advance(500));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(toastTexts()).toEqual(['에이전트 프로그램에 접속 중 입니다.\n재시도 중 입니다.']);
+    s.world.agent.control.clear();
+    for (let i = 0; i < 5 && s.mainView.state.mainViewStatus !== MainViewStatus.success; i++) {
+      await act(() => s.world.clock.advance(10_000));
+      await act(() => until(() => true));
+    }
+    await mainViewReached(s);
+    expect(s.appEnv.state.appEnv.shopCode).toBe(SHOP_CODE);
+  });
+});
+
+describe('a later fetch of the environment', () => {
+  it.each([
+    ['the login screen', undefined, ['/', APP_VERSION_UPDATE_DIALOG_ROUTE]],
+    ['the menu, which offers the update itself', MainView.product, ['/']],
+  ])('asks for the newer version on %s', async (_name, shown, routes) => {
+    // The installed version is not the agent's: the start runs the update and goes on.
+    const s = await startUp({ preferenceSeeds: knownTablet().preferenceSeeds });
+    await mainViewReached(s);
+    if (shown) await act(async () => s.mainView.add(MainViewEvent.changed({ mainView: shown })));
+    const restartsBefore = countOf(s, 'TimerBloc.restarted');
+    await act(async () => s.appEnv.add(new AppEnvFetched(false)));
+    await settle(
+      () => s.events.filter((e) => e === 'AppVersionBloc.checked').length === 2,
+      'the second version check',
+    );
+    await settle(
+      () =>
+        s.appVersion.state.status ===
+        (shown ? AppVersionStatus.updateRequested : AppVersionStatus.updateSelectionDialogOpened),
+      'the update offer',
+    );
+    expect(routeNames(s)).toEqual(routes);
+    expect(countOf(s, 'TimerBloc.restarted') - restartsBefore).toBe(shown ? 0 : 1);
+    // No first-start reaction runs again.
+    expect(countOf(s, 'VanCodeBloc.fetched')).toBe(1);
+    expect(countOf(s, 'DeviceInfoBloc.sent')).toBe(1);
   });
 });
