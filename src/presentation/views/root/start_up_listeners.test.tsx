@@ -351,6 +351,8 @@ describe('the table check', () => {
       selectedByAnotherUser: true,
     });
     expect(s.appEnv.state.appEnv.isDeviceLinking).toBe(true);
+    // The reader's number, stored by the check that ran beside, is not undone by the table update.
+    expect(s.appEnv.state.appEnv.hardSecureNumber).toBe(s.world.util.readerIdentity);
     expect(toastTexts()).toEqual([]);
     expect(routeNames(s)).toEqual(['/']);
   });

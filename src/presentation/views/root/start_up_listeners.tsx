@@ -97,6 +97,25 @@ export function exclusiveVanMessage(displayName: string): string {
   return `이 태블릿은 ${displayName} 전용입니다.`;
 }
 
+/**
+ * An update that changes only the given fields of the environment held when it runs: the chain's
+ * steps run side by side, and a copy taken now would undo an update queued before this one.
+ */
+function changeOf(
+  appEnv: AppEnvBloc,
+  change: (held: AppEnv) => AppEnv,
+  updatedDetail: UpdatedDetail,
+  forceTabletInfo = false,
+): AppEnvUpdated {
+  return new AppEnvUpdated({
+    appEnv: change(appEnv.state.appEnv),
+    updatedDetail,
+    skipTabletInfo: false,
+    forceTabletInfo,
+    change,
+  });
+}
+
 /** A breadcrumb line; a crash service that cannot take it must not stop the start. */
 function breadcrumb(line: string): void {
   CrashReporting.instance.log(line).catch((error: unknown) => {
@@ -304,13 +323,13 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
 
   useBlocListener(hardSecureNumber, (state: HardSecureNumberState) => {
     if (state.type !== 'fetchSuccess') return;
+    const hardSecureNumberRead = state.hardSecureNumber;
     appEnv.add(
-      new AppEnvUpdated({
-        appEnv: AppEnv.copyWith(appEnv.state.appEnv, { hardSecureNumber: state.hardSecureNumber }),
-        updatedDetail: UpdatedDetail.setHardSecureNumber,
-        skipTabletInfo: false,
-        forceTabletInfo: false,
-      }),
+      changeOf(
+        appEnv,
+        (held) => AppEnv.copyWith(held, { hardSecureNumber: hardSecureNumberRead }),
+        UpdatedDetail.setHardSecureNumber,
+      ),
     );
   });
 
@@ -373,12 +392,11 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
         return;
       case VanCodeStatus.choice:
         appEnv.add(
-          new AppEnvUpdated({
-            appEnv: AppEnv.copyWith(appEnv.state.appEnv, { isPublicVan: true }),
-            updatedDetail: UpdatedDetail.setPublicVan,
-            skipTabletInfo: false,
-            forceTabletInfo: false,
-          }),
+          changeOf(
+            appEnv,
+            (held) => AppEnv.copyWith(held, { isPublicVan: true }),
+            UpdatedDetail.setPublicVan,
+          ),
         );
         vanSelectionRoute.current = openDialog(() => <VanSelectionDialog />, {
           routeName: VAN_SELECTION_DIALOG_ROUTE,
@@ -436,30 +454,30 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
 
   // Step 10: whether the table is still this tablet's.
   useBlocListener(tableValidation, (state: TableValidationState) => {
-    const env = appEnv.state.appEnv;
     if (state.type === 'success') {
-      const table = env.currentTable;
       appEnv.add(
-        new AppEnvUpdated({
-          appEnv: AppEnv.copyWith(env, {
-            currentTable:
-              table === undefined ? undefined : Table.copyWith(table, { selectedByAnotherUser: true }),
-            isDeviceLinking: true,
-          }),
-          updatedDetail: UpdatedDetail.setTableByValidation,
-          skipTabletInfo: false,
+        changeOf(
+          appEnv,
+          (held) =>
+            AppEnv.copyWith(held, {
+              currentTable:
+                held.currentTable === undefined
+                  ? undefined
+                  : Table.copyWith(held.currentTable, { selectedByAnotherUser: true }),
+              isDeviceLinking: true,
+            }),
+          UpdatedDetail.setTableByValidation,
           // The agent learns that this tablet holds the table even when nothing changed here.
-          forceTabletInfo: true,
-        }),
+          true,
+        ),
       );
     } else if (state.type === 'failure') {
       appEnv.add(
-        new AppEnvUpdated({
-          appEnv: AppEnv.copyWith(env, { currentTable: undefined }),
-          updatedDetail: UpdatedDetail.setTableByValidation,
-          skipTabletInfo: false,
-          forceTabletInfo: false,
-        }),
+        changeOf(
+          appEnv,
+          (held) => AppEnv.copyWith(held, { currentTable: undefined }),
+          UpdatedDetail.setTableByValidation,
+        ),
       );
       void CustomToast.show(SELECT_TABLE_AGAIN);
     }
