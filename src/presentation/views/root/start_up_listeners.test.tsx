@@ -5,6 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultFixturesDir } from '../../../../dev-agent/fixture_store';
 import { type CrashRecord, readCrashReports } from '../../../../host/channels/crash';
+import { preferencesStoreOf } from '../../../../host/channels/preferences';
 import { merchantSimulatorOf } from '../../../../host/simulator/merchant_simulator';
 import { CrashReporting } from '../../../core/report/crash_reporting';
 import { CustomToast } from '../../../core/utils/custom_toast';
@@ -33,6 +34,7 @@ import { AgentIpStatus } from '../../blocs/agent_ip/agent_ip_state';
 import { AgentIpTryType } from '../../blocs/agent_ip/agent_ip_try_type';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvFetched } from '../../blocs/app_env/app_env_event';
+import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { AppVersionStatus } from '../../blocs/app_version/app_version_state';
@@ -467,6 +469,15 @@ describe('the VAN company', () => {
       '선택한 VAN사와 등록된 VAN사가 다릅니다.\n[태블릿] : KIS정보통신\n[에이전트] : TORV정보통신',
     ],
     [
+      'the company the order API named cannot be saved',
+      {},
+      (world: HolderWorld) => {
+        world.agent.control.orderApi.setSerialVanCode({ serialNo: SERIAL, vanCode: '03' });
+        preferencesStoreOf(world.platform.host.context.control).failWritesOf(['vanCode']);
+      },
+      'VAN CODE 저장 실패\n앱을 재시작 해주세요.',
+    ],
+    [
       'the order API knows the serial without a code',
       {},
       (world: HolderWorld) =>
@@ -480,7 +491,9 @@ describe('the VAN company', () => {
     );
     await settle(() => messages().length === 1, 'the alert');
     const failure = s.vanCode.state;
-    expect([VanCodeStatus.validateFailure, VanCodeStatus.fetchFailure]).toContain(failure.status);
+    expect([VanCodeStatus.validateFailure, VanCodeStatus.fetchFailure, VanCodeStatus.saveFailure]).toContain(
+      failure.status,
+    );
     expect(messages()).toEqual([expected ?? `${failure.errorMessage}\n앱을 재시작 해주세요.`]);
     expect(s.navigator.currentRoute).toMatchObject({ barrierDismissible: false });
     expect(s.world.util.actions).toEqual([]);
@@ -622,5 +635,26 @@ describe('a later fetch of the environment', () => {
     // No first-start reaction runs again.
     expect(countOf(s, 'VanCodeBloc.fetched')).toBe(1);
     expect(countOf(s, 'DeviceInfoBloc.sent')).toBe(1);
+  });
+});
+
+describe('an environment that cannot be stored at the first start', () => {
+  it('shows the message and stops until a later fetch stores it', async () => {
+    const s = await startUp(knownTablet(), (world) =>
+      preferencesStoreOf(world.platform.host.context.control).failWritesOf(['app_env']),
+    );
+    await settle(() => messages().length === 1, 'the alert');
+    expect(s.appEnv.state.status).toBe(AppEnvStatus.updateFailure);
+    expect(messages()).toEqual([s.appEnv.state.errorMessage]);
+    expect(s.navigator.currentRoute).toMatchObject({ barrierDismissible: true });
+    expect(s.events).not.toContain('AppVersionBloc.checked');
+    act(() => fireEvent.click(screen.getByRole('button', { name: '확인' })));
+    expect(routeNames(s)).toEqual(['/']);
+    // A pushed re-sync fetches again; now the environment is stored and the start goes on.
+    preferencesStoreOf(s.world.platform.host.context.control).failWritesOf([]);
+    await act(async () => s.appEnv.add(new AppEnvFetched(true)));
+    await mainViewReached(s);
+    expect(countOf(s, 'AppVersionBloc.checked')).toBe(1);
+    expect(s.vanCode.state.status).toBe(VanCodeStatus.validateSuccess);
   });
 });
