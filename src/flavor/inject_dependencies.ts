@@ -434,6 +434,6 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // Records logged while the log store was starting go to the file now.
   if (logger.output instanceof CustomLogOutput) logger.output.flushPending();
 
-  // 104-148: the second group of use cases.
+  // 104-149: the second group of use cases.
   registerUsecases(injector, 2);
 }

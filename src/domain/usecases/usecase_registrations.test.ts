@@ -124,6 +124,7 @@ const ARGUMENT_DROPPED = new Set(['FetchNoticeUsecase', 'CheckCardInsertedUsecas
 /** Use cases with logic of their own, tested beside them. */
 const WITH_LOGIC = new Set([
   'FindAgentIpUsecase',
+  'ExitAppUsecase',
   'CheckAppStateUsecase',
   'FetchAppEnvUsecase',
   'FetchAppVersionUsecase',
@@ -148,14 +149,15 @@ const ALL = [...USECASES_BEFORE_READY, ...USECASES_AFTER_READY];
 const FORWARDING = ALL.filter((u) => !WITH_LOGIC.has(u.name));
 
 describe('use-case registration', () => {
-  it('registers 57 use cases before the readiness wait and 46 after it, each once', () => {
+  it('registers 57 use cases before the readiness wait and 47 after it, each once', () => {
     expect(USECASES_BEFORE_READY).toHaveLength(57);
-    expect(USECASES_AFTER_READY).toHaveLength(46);
-    expect(new Set(ALL).size).toBe(103);
+    expect(USECASES_AFTER_READY).toHaveLength(47);
+    expect(new Set(ALL).size).toBe(104);
     expect(USECASES_BEFORE_READY[0].name).toBe('FetchAlarmHistoryUsecase');
     expect(USECASES_BEFORE_READY[56].name).toBe('GetTablePaymentTimingByTimeInfoUsecase');
     expect(USECASES_AFTER_READY[0].name).toBe('FetchStoreInfoUsecase');
     expect(USECASES_AFTER_READY[45].name).toBe('FetchCallServiceHistoryListUsecase');
+    expect(USECASES_AFTER_READY[46].name).toBe('ExitAppUsecase');
   });
 
   it('makes each a lazy singleton that resolves nothing when built', () => {

@@ -18,6 +18,7 @@ import { CheckAppStateUsecase } from './config/check_app_state_usecase';
 import { CheckConnectionUsecase } from './config/check_connection_usecase';
 import { CheckIntegrityUsecase } from './config/check_integrity_usecase';
 import { DownloadKeyUsecase } from './config/download_key_usecase';
+import { ExitAppUsecase } from './config/exit_app_usecase';
 import { FetchAppEnvUsecase } from './config/fetch_app_env_usecase';
 import { FetchAppVersionUsecase } from './config/fetch_app_version_usecase';
 import { FetchPosSerialNumberUsecase } from './config/fetch_pos_serial_number_usecase';
@@ -212,6 +213,7 @@ export const USECASES_AFTER_READY = [
   FetchLargeClassListUseCase,
   FetchPartnerEventInfoUsecase,
   FetchCallServiceHistoryListUsecase,
+  ExitAppUsecase,
 ] as const;
 
 /**

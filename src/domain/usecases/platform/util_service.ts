@@ -10,5 +10,7 @@ export interface UtilService {
   rebootTablet(): Promise<boolean>;
   /** The card reader's identification number; never fails. */
   getReaderIdentify(): Promise<string>;
+  /** Ends the app's process; true when the platform took the request. */
+  exitApp(): Promise<boolean>;
 }
 export const UtilService = token<UtilService>('UtilService');

@@ -204,6 +204,31 @@ describe('AppEnvBloc tablet report', () => {
     expect(n900s().length - before).toBe(sent);
   });
 
+  it('applies a change to the environment held when it runs, keeping an update queued before it', async () => {
+    const fetched = await started();
+    const from = states.states.length;
+    // Both are sent before the first is handled: the second sees the environment without the number.
+    bloc.add(
+      new AppEnvUpdated({
+        appEnv: AppEnv.copyWith(fetched, { hardSecureNumber: 'KSR-READ' }),
+        updatedDetail: UpdatedDetail.setHardSecureNumber,
+      }),
+    );
+    bloc.add(
+      new AppEnvUpdated({
+        appEnv: AppEnv.copyWith(fetched, { isPublicVan: true }),
+        updatedDetail: UpdatedDetail.setPublicVan,
+        change: (held) => AppEnv.copyWith(held, { isPublicVan: true }),
+      }),
+    );
+    await until(
+      () => states.states.slice(from).filter((s) => s.status === AppEnvStatus.updateSuccess).length === 2,
+      'both updates',
+    );
+    expect([bloc.state.appEnv.hardSecureNumber, bloc.state.appEnv.isPublicVan]).toEqual(['KSR-READ', true]);
+    expect(storedAppEnv()).toContain('KSR-READ');
+  });
+
   it("brings the day's log context up to date after an applied update", async () => {
     const fetched = await started();
     const storage = ServiceLocator.injector.get(InternalStorageService);

@@ -108,7 +108,7 @@ export class AppEnvBloc extends Bloc<AppEnvEvent, AppEnvState> {
 
   private readonly onUpdated = async (event: AppEnvUpdated, emit: Emitter<AppEnvState>): Promise<void> => {
     const before = this.state.appEnv;
-    const next = event.appEnv;
+    const next = event.change ? event.change(before) : event.appEnv;
     emit(
       AppEnvState.make({
         status: AppEnvStatus.updateInProgress,

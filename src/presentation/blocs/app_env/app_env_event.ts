@@ -29,17 +29,25 @@ export class AppEnvUpdated {
   readonly skipTabletInfo: boolean;
   /** Send the tablet information even when the tablet's identity fields are unchanged. */
   readonly forceTabletInfo: boolean;
+  /**
+   * When present, the new environment is this change of the one held when the update runs, and
+   * `appEnv` is only what the sender saw. A sender that changes a few fields uses it, so that the
+   * updates queued before its own are not undone by a copy it took earlier.
+   */
+  readonly change: ((held: AppEnv) => AppEnv) | undefined;
 
   constructor(init: {
     appEnv: AppEnv;
     updatedDetail: UpdatedDetail;
     skipTabletInfo?: boolean;
     forceTabletInfo?: boolean;
+    change?: (held: AppEnv) => AppEnv;
   }) {
     this.appEnv = init.appEnv;
     this.updatedDetail = init.updatedDetail;
     this.skipTabletInfo = init.skipTabletInfo ?? false;
     this.forceTabletInfo = init.forceTabletInfo ?? false;
+    this.change = init.change;
   }
 
   toString(): string {
