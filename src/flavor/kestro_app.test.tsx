@@ -17,17 +17,29 @@ import { NavigatorController } from '../lib/navigator/navigator_controller';
 import { sp } from '../lib/screen_util/screen_util';
 import { DeviceInfoService } from '../platform/device_info_service';
 import type { PlatformTransport } from '../platform/transport';
+import { AdvertisementDownloadBloc } from '../presentation/blocs/advertisement_download/advertisement_download_bloc';
+import { AgentIpBloc } from '../presentation/blocs/agent_ip/agent_ip_bloc';
+import { AppEnvBloc } from '../presentation/blocs/app_env/app_env_bloc';
 import { AppVersionBloc } from '../presentation/blocs/app_version/app_version_bloc';
 import { AppVersionEvent } from '../presentation/blocs/app_version/app_version_event';
+import { BackgroundImageDownloadBloc } from '../presentation/blocs/background_image_download/background_image_download_bloc';
+import { CardInsertedCheckedBloc } from '../presentation/blocs/card_inserted_checked/card_inserted_checked_bloc';
+import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { DeviceModelCheckBloc } from '../presentation/blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckStatus } from '../presentation/blocs/device_model_check/device_model_check_state';
+import { GestureRecognitionBloc } from '../presentation/blocs/gesture_recognition/gesture_recognition_bloc';
+import { HardSecureNumberBloc } from '../presentation/blocs/hard_secure_number/hard_secure_number_bloc';
 import { LocaleBloc } from '../presentation/blocs/locale/locale_bloc';
 import { LocaleEvent } from '../presentation/blocs/locale/locale_event';
+import { MainViewBloc } from '../presentation/blocs/main_view/main_view_bloc';
+import { TableValidationBloc } from '../presentation/blocs/table_validation/table_validation_bloc';
 import { TabletRebootBloc } from '../presentation/blocs/tablet_reboot/tablet_reboot_bloc';
 import { TabletRebootEvent } from '../presentation/blocs/tablet_reboot/tablet_reboot_event';
 import { TabletRebootState } from '../presentation/blocs/tablet_reboot/tablet_reboot_state';
 import { ThemeBloc } from '../presentation/blocs/theme/theme_bloc';
 import { ThemeEvent } from '../presentation/blocs/theme/theme_event';
+import { TimerBloc } from '../presentation/blocs/timer/timer_bloc';
+import { VanCodeBloc } from '../presentation/blocs/van_code/van_code_bloc';
 import { type AgentWorld, openAgentWorld } from '../test_support/agent_world';
 import { openHolderWorld, until } from '../test_support/holder_world';
 import { initializeApp } from './initialize_app';
@@ -35,14 +47,29 @@ import { KestroApp } from './kestro_app';
 import { rootErrorHooks } from './root_error_hooks';
 
 /**
- * The holders the root's first build reads: the language and theme builders, and the version
- * label. Every other holder waits until a screen reads it.
+ * The holders the root's first build reads: those the root listeners listen to, the language and
+ * theme builders, the card-removal prompt, the version label and the main-view selector. Every
+ * other holder waits until a screen or a listener's action reads it.
  */
 const READ_BY_THE_FIRST_BUILD: readonly ProviderKey<AnyBloc>[] = [
+  // The start-up chain's listeners.
+  DeviceModelCheckBloc,
+  AgentIpBloc,
+  AppEnvBloc,
+  CardReaderIntegrityBloc,
+  HardSecureNumberBloc,
+  AppVersionBloc,
+  VanCodeBloc,
+  BackgroundImageDownloadBloc,
+  AdvertisementDownloadBloc,
+  TableValidationBloc,
+  // The builders, the prompt and the selector.
   LocaleBloc,
   ThemeBloc,
-  AppVersionBloc,
-  DeviceModelCheckBloc,
+  CardInsertedCheckedBloc,
+  MainViewBloc,
+  TimerBloc,
+  GestureRecognitionBloc,
 ];
 
 let world: AgentWorld | undefined;

@@ -24,7 +24,13 @@ import { AspRepository } from '../domain/repositories/asp/asp_repository';
 import { ConfigRepository } from '../domain/repositories/config/config_repository';
 import { SoundRepository } from '../domain/repositories/sound/sound_repository';
 import { AppLocalizations } from '../generated/l10n';
-import { BlocProvider, MultiBlocProvider, RepositoryProvider, useBlocState } from '../lib/bloc/bloc_react';
+import {
+  BlocProvider,
+  ChangeNotifierProvider,
+  MultiBlocProvider,
+  RepositoryProvider,
+  useBlocState,
+} from '../lib/bloc/bloc_react';
 import { type Clock, systemClock } from '../lib/clock/clock';
 import { Navigator } from '../lib/navigator/navigator';
 import { installScreenUtil } from '../lib/screen_util/install_screen_util';
@@ -32,6 +38,7 @@ import { useScreenUtil } from '../lib/screen_util/use_screen_util';
 import { DeviceInfoService } from '../platform/device_info_service';
 import { LocaleBloc } from '../presentation/blocs/locale/locale_bloc';
 import { ThemeBloc } from '../presentation/blocs/theme/theme_bloc';
+import { CartViewModel } from '../presentation/viewmodels/cart_view_model';
 import { MainViewSelector } from '../presentation/views/main_view/main_view_selector';
 import { InnerRootListeners } from '../presentation/views/root/inner_root_listeners';
 import { OuterRootListeners } from '../presentation/views/root/outer_root_listeners';
@@ -70,7 +77,9 @@ function rootDependencies(
 }
 
 /** The view models every screen shares; one element each, outermost first. */
-const rootViewModels: readonly ReactElement<{ children?: ReactNode }>[] = [];
+const rootViewModels: readonly ReactElement<{ children?: ReactNode }>[] = [
+  <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel()} />,
+];
 
 const prefersDarkQuery = '(prefers-color-scheme: dark)';
 

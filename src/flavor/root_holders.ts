@@ -15,6 +15,7 @@ import { AppEnvBloc } from '../presentation/blocs/app_env/app_env_bloc';
 import { AppVersionBloc } from '../presentation/blocs/app_version/app_version_bloc';
 import { BackgroundImageBloc } from '../presentation/blocs/background_image/background_image_bloc';
 import { BackgroundImageDownloadBloc } from '../presentation/blocs/background_image_download/background_image_download_bloc';
+import { CardInsertedCheckedBloc } from '../presentation/blocs/card_inserted_checked/card_inserted_checked_bloc';
 import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { CiBloc } from '../presentation/blocs/ci/ci_bloc';
 import { CiEvent } from '../presentation/blocs/ci/ci_event';
@@ -23,6 +24,7 @@ import { DeviceInfoBloc } from '../presentation/blocs/device_info/device_info_bl
 import { DeviceModelCheckBloc } from '../presentation/blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../presentation/blocs/device_model_check/device_model_check_event';
 import { EtcPayBloc } from '../presentation/blocs/etc_pay/etc_pay_bloc';
+import { FailedPaymentsLoadBloc } from '../presentation/blocs/failed_payments_load/failed_payments_load_bloc';
 import { FirstOrderCheckBloc } from '../presentation/blocs/first_order_check/first_order_check_bloc';
 import { FontBloc } from '../presentation/blocs/font/font_bloc';
 import { FontEvent } from '../presentation/blocs/font/font_event';
@@ -102,6 +104,7 @@ export const rootHolders: readonly RootHolder[] = [
   holder(VanCodeBloc, (d) => new VanCodeBloc(d.configRepository(), d.aspRepository())),
   holder(TableValidationBloc, () => new TableValidationBloc()),
   holder(MainViewBloc, () => new MainViewBloc()),
+  holder(FailedPaymentsLoadBloc, () => new FailedPaymentsLoadBloc()),
   holder(TimerBloc, (d) => started(new TimerBloc(ROOT_IDLE_SECONDS, d.clock), TimerEvent.started())),
   holder(ScreenBrightnessBloc, () => new ScreenBrightnessBloc()),
   holder(PosSerialNumberValidationBloc, () => new PosSerialNumberValidationBloc()),
@@ -128,6 +131,7 @@ export const rootHolders: readonly RootHolder[] = [
   holder(BackgroundImageBloc, () => new BackgroundImageBloc()),
   holder(BackgroundImageDownloadBloc, () => new BackgroundImageDownloadBloc()),
   holder(CronBloc, (d) => new CronBloc(new ClockCronScheduler(d.clock), d.clock)),
+  holder(CardInsertedCheckedBloc, (d) => new CardInsertedCheckedBloc({ clock: d.clock })),
   holder(TimerInfoBloc, () => new TimerInfoBloc()),
   holder(EtcPayBloc, (d) => new EtcPayBloc(d.configRepository())),
   holder(PartnerEventBloc, () => new PartnerEventBloc()),

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { StartUpOuterListeners } from './start_up_listeners';
 
 /**
  * The root listeners above the app's navigator: they connect holders to each other and never show
- * a dialog. None listens yet; the children pass through.
+ * a dialog.
  */
 export function OuterRootListeners({ children }: { readonly children: ReactNode }): ReactNode {
-  return children;
+  return <StartUpOuterListeners>{children}</StartUpOuterListeners>;
 }

@@ -1,11 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServiceLocator } from '../../../core/utils/service_locator';
 import type { DeviceInformation } from '../../../domain/usecases/platform/device_information';
+import { TextToSpeech } from '../../../domain/usecases/platform/text_to_speech';
 import { BlocProvider } from '../../../lib/bloc/bloc_react';
+import { FakeClock } from '../../../lib/clock/fake_clock';
+import { RecordingTextToSpeech } from '../../../test_support/recording_text_to_speech';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
+import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked/card_inserted_checked_bloc';
 import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../../blocs/device_model_check/device_model_check_event';
+import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { WidgetHarness } from '../../widgets/widget_harness';
 import { RootErrorBoundary } from './root_error_boundary';
 import { RootHome } from './root_home';
@@ -21,19 +27,26 @@ function BrokenMainView(): ReactNode {
   throw new Error('the menu cannot be drawn');
 }
 
+afterEach(() => ServiceLocator.injector.reset());
+
 describe('RootHome', () => {
   it('leaves a main view that fails to draw empty, reports it, and keeps the version label', async () => {
+    ServiceLocator.injector.registerSingleton(TextToSpeech, new RecordingTextToSpeech(new FakeClock(), 0));
     const model = new DeviceModelCheckBloc(sunmiT2s);
     const onCaughtError = vi.fn();
     render(
       <WidgetHarness>
         <BlocProvider value={new AppVersionBloc()}>
           <BlocProvider value={model}>
-            <RootHome>
-              <RootErrorBoundary name="main-view">
-                <BrokenMainView />
-              </RootErrorBoundary>
-            </RootHome>
+            <BlocProvider value={new LocaleBloc()}>
+              <BlocProvider value={new CardInsertedCheckedBloc()}>
+                <RootHome>
+                  <RootErrorBoundary name="main-view">
+                    <BrokenMainView />
+                  </RootErrorBoundary>
+                </RootHome>
+              </BlocProvider>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </WidgetHarness>,

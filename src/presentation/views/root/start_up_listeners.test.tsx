@@ -393,14 +393,15 @@ describe('failures of the start', () => {
     const s = await startUp({ ...knownTablet(), preferenceSeeds: { agent_ip: '127.0.0.2' } });
     await settle(() => routeNames(s).includes(AGENT_CONNECTION_RETRY_DIALOG_ROUTE), 'the retry dialog');
     const before = s.events.length;
-    // A retry that fails and one that succeeds: neither opens a dialog nor fetches the environment.
-    s.agentIp.add(AgentIpEvent.verified({ ip: '127.0.0.2', agentIpTryType: AgentIpTryType.retry }));
+    // A manual search that fails and one that succeeds (the address dialog's): neither opens a
+    // dialog nor fetches the environment, and the open retry dialog ignores them too.
+    s.agentIp.add(AgentIpEvent.verified({ ip: '127.0.0.2', agentIpTryType: AgentIpTryType.manual }));
     await settle(
       () => s.agentIp.state.status === AgentIpStatus.verifyFailure && s.events.length > before,
-      'the retry',
+      'the manual search',
     );
-    s.agentIp.add(AgentIpEvent.verified({ ip: '127.0.0.1', agentIpTryType: AgentIpTryType.retry }));
-    await settle(() => s.agentIp.state.status === AgentIpStatus.verifySuccess, 'the retry');
+    s.agentIp.add(AgentIpEvent.verified({ ip: '127.0.0.1', agentIpTryType: AgentIpTryType.manual }));
+    await settle(() => s.agentIp.state.status === AgentIpStatus.verifySuccess, 'the manual search');
     expect(s.events.slice(before)).toEqual(['AgentIpBloc.verified', 'AgentIpBloc.verified']);
     expect(routeNames(s)).toEqual(['/', AGENT_CONNECTION_RETRY_DIALOG_ROUTE]);
   });

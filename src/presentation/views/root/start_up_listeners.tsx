@@ -12,7 +12,7 @@ import { MainView } from '../../../domain/repositories/authentication/main_view'
 import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
 import { ExitAppUsecase } from '../../../domain/usecases/config/exit_app_usecase';
 import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
-import { useBloc, useBlocListener } from '../../../lib/bloc/bloc_react';
+import { useBloc, useBlocListener, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { DialogRoute } from '../../../lib/navigator/navigator_controller';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
@@ -171,18 +171,18 @@ function showFatalAlert(message: string): void {
  * the advertisements. It shows nothing.
  */
 export function StartUpOuterListeners({ children }: { readonly children?: ReactNode }): ReactNode {
-  const backgroundImage = useBloc(BackgroundImageBloc);
-  const advertisementDownload = useBloc(AdvertisementDownloadBloc);
+  // Holders only sent to are read when first needed, so the first build makes only those listened to.
+  const read = useProviderReader();
 
   useBlocListener(BackgroundImageDownloadBloc, (state: BackgroundImageDownloadState) => {
     if (state.type === 'success') {
-      backgroundImage.add(
+      read(BackgroundImageBloc).add(
         BackgroundImageEvent.initialized({ backgroundImagePath: state.backgroundImagePath }),
       );
     } else if (state.type === 'failure') {
-      backgroundImage.add(BackgroundImageEvent.initialized({ backgroundImagePath: '' }));
+      read(BackgroundImageBloc).add(BackgroundImageEvent.initialized({ backgroundImagePath: '' }));
     }
-    advertisementDownload.add(AdvertisementDownloadEvent.fetched());
+    read(AdvertisementDownloadBloc).add(AdvertisementDownloadEvent.fetched());
   });
 
   return children;
@@ -195,29 +195,22 @@ export function StartUpOuterListeners({ children }: { readonly children?: ReactN
  * each state first.
  */
 export function StartUpInnerListeners({ children }: { readonly children?: ReactNode }): ReactNode {
-  const wifiConnection = useBloc(WifiConnectionBloc);
+  const read = useProviderReader();
   const agentIp = useBloc(AgentIpBloc);
   const appEnv = useBloc(AppEnvBloc);
   const cardReaderIntegrity = useBloc(CardReaderIntegrityBloc);
   const hardSecureNumber = useBloc(HardSecureNumberBloc);
   const appVersion = useBloc(AppVersionBloc);
-  const tablePaymentTiming = useBloc(TablePaymentTimingByTimeBloc);
-  const deviceInfo = useBloc(DeviceInfoBloc);
   const vanCode = useBloc(VanCodeBloc);
   const backgroundImageDownload = useBloc(BackgroundImageDownloadBloc);
-  const advertisement = useBloc(AdvertisementBloc);
   const advertisementDownload = useBloc(AdvertisementDownloadBloc);
   const tableValidation = useBloc(TableValidationBloc);
-  const mainView = useBloc(MainViewBloc);
-  const tabletControl = useBloc(TabletControlBloc);
-  const screenBrightness = useBloc(ScreenBrightnessBloc);
-  const idleTimer = useBloc(TimerBloc);
 
   // Step 1: once the model is known (or cannot be), the Wi-Fi watch and the agent's address.
   useBlocListener(DeviceModelCheckBloc, (state: DeviceModelCheckState) => {
     if (state.status !== DeviceModelCheckStatus.success && state.status !== DeviceModelCheckStatus.failure)
       return;
-    wifiConnection.add(WifiConnectionEvent.started());
+    read(WifiConnectionBloc).add(WifiConnectionEvent.started());
     agentIp.add(AgentIpEvent.fetched({ agentIpTryType: AgentIpTryType.auto }));
   });
 
@@ -287,12 +280,12 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
         requestUpdateImmediately: false,
       }),
     );
-    tablePaymentTiming.add(
+    read(TablePaymentTimingByTimeBloc).add(
       TablePaymentTimingByTimeEvent.initialized({
         defaultPaymentTiming: env.usePrepaid ? PaymentTiming.prepaid : PaymentTiming.postpaid,
       }),
     );
-    deviceInfo.add(
+    read(DeviceInfoBloc).add(
       DeviceInfoEvent.sent({
         businessNumber: env.bizNo,
         shopName: env.shopNm,
@@ -357,16 +350,16 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
       switch (state.status) {
         case AppVersionStatus.updateRequested:
           // The menu screen chooses its own moment for the offer.
-          if (mainView.state.mainView !== MainView.product)
+          if (read(MainViewBloc).state.mainView !== MainView.product)
             appVersion.add(AppVersionEvent.openedUpdateSelectionDialog());
           return;
         case AppVersionStatus.updateSelectionDialogOpened:
-          if (tabletControl.state.useSleepMode) {
-            screenBrightness.add(
+          if (read(TabletControlBloc).state.useSleepMode) {
+            read(ScreenBrightnessBloc).add(
               ScreenBrightnessEvent.changed({ screenBrightness: ScreenBrightness.normal }),
             );
           }
-          idleTimer.add(TimerEvent.restarted());
+          read(TimerBloc).add(TimerEvent.restarted());
           openDialog(() => <AppVersionUpdateDialog />, {
             routeName: APP_VERSION_UPDATE_DIALOG_ROUTE,
             barrierDismissible: false,
@@ -433,7 +426,9 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
         void CustomToast.show(ADVERTISEMENT_FETCH_FAILED);
         break;
       case 'downloadSuccess':
-        advertisement.add(AdvertisementEvent.initialized({ advertisementMaster: state.advertisementMaster }));
+        read(AdvertisementBloc).add(
+          AdvertisementEvent.initialized({ advertisementMaster: state.advertisementMaster }),
+        );
         break;
       case 'downloadFailure':
         void CustomToast.show(ADVERTISEMENT_DOWNLOAD_FAILED);
@@ -442,7 +437,7 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
     const env = appEnv.state.appEnv;
     const table = env.currentTable;
     if (table === undefined) {
-      mainView.add(MainViewEvent.initialized({ appEnv: env }));
+      read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: env }));
     } else if (env.usePreventTableDuplication) {
       tableValidation.add(
         TableValidationEvent.started({ tableNumber: table.tableNumber ?? '', tabletId: env.deviceId }),
@@ -487,7 +482,7 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
   useBlocListener(appEnv, (state: AppEnvState) => {
     if (state.updatedDetail !== UpdatedDetail.setTableByValidation) return;
     if (state.status === AppEnvStatus.updateSuccess || state.status === AppEnvStatus.updateFailure)
-      mainView.add(MainViewEvent.initialized({ appEnv: state.appEnv }));
+      read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: state.appEnv }));
   });
 
   return children;
