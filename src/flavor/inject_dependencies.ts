@@ -110,6 +110,7 @@ import { VanServiceConfigurator } from '../domain/repositories/van/van_service_c
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { DocumentFiles } from '../domain/usecases/platform/document_files';
+import { ExitAppUsecase } from '../domain/usecases/platform/exit_app_usecase';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
 import { NavigationBarController } from '../domain/usecases/platform/navigation_bar_controller';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
@@ -419,6 +420,9 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
     rules: () => injector.get(DeviceInfoService).readerIdentityRules(),
   }));
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
+  // The app's own end (after an alert that leaves nothing else to do), through the util service;
+  // kept out of the counted use-case groups.
+  injector.registerLazySingleton(ExitAppUsecase, () => new ExitAppUsecase());
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

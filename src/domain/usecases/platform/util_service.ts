@@ -8,6 +8,8 @@ export interface UtilService {
   setBrightnessTo1(): Promise<string>;
   /** Reboots the tablet; a failure of the channel reaches the caller. */
   rebootTablet(): Promise<boolean>;
+  /** Ends the app's process; a failure of the channel reaches the caller. */
+  exitApp(): Promise<boolean>;
   /** The card reader's identification number; never fails. */
   getReaderIdentify(): Promise<string>;
 }
