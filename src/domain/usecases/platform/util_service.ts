@@ -8,9 +8,9 @@ export interface UtilService {
   setBrightnessTo1(): Promise<string>;
   /** Reboots the tablet; a failure of the channel reaches the caller. */
   rebootTablet(): Promise<boolean>;
+  /** Ends the app's process; a failure of the channel reaches the caller. */
+  exitApp(): Promise<boolean>;
   /** The card reader's identification number; never fails. */
   getReaderIdentify(): Promise<string>;
-  /** Ends the app's process; true when the platform took the request. */
-  exitApp(): Promise<boolean>;
 }
 export const UtilService = token<UtilService>('UtilService');
