@@ -18,6 +18,7 @@ import { sp } from '../lib/screen_util/screen_util';
 import { DeviceInfoService } from '../platform/device_info_service';
 import type { PlatformTransport } from '../platform/transport';
 import { AdvertisementDownloadBloc } from '../presentation/blocs/advertisement_download/advertisement_download_bloc';
+import { AgentBloc } from '../presentation/blocs/agent/agent_bloc';
 import { AgentIpBloc } from '../presentation/blocs/agent_ip/agent_ip_bloc';
 import { AppEnvBloc } from '../presentation/blocs/app_env/app_env_bloc';
 import { AppVersionBloc } from '../presentation/blocs/app_version/app_version_bloc';
@@ -31,13 +32,19 @@ import { GestureRecognitionBloc } from '../presentation/blocs/gesture_recognitio
 import { HardSecureNumberBloc } from '../presentation/blocs/hard_secure_number/hard_secure_number_bloc';
 import { LocaleBloc } from '../presentation/blocs/locale/locale_bloc';
 import { LocaleEvent } from '../presentation/blocs/locale/locale_event';
+import { LogLoadBloc } from '../presentation/blocs/log_load/log_load_bloc';
 import { MainViewBloc } from '../presentation/blocs/main_view/main_view_bloc';
+import { PosSerialNumberValidationBloc } from '../presentation/blocs/pos_serial_number_validation/pos_serial_number_validation_bloc';
+import { ServingRobotControlBloc } from '../presentation/blocs/serving_robot_control/serving_robot_control_bloc';
+import { TablePaymentTimingByTimeBloc } from '../presentation/blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TableValidationBloc } from '../presentation/blocs/table_validation/table_validation_bloc';
+import { TabletControlBloc } from '../presentation/blocs/tablet_control/tablet_control_bloc';
 import { TabletRebootBloc } from '../presentation/blocs/tablet_reboot/tablet_reboot_bloc';
 import { TabletRebootEvent } from '../presentation/blocs/tablet_reboot/tablet_reboot_event';
 import { TabletRebootState } from '../presentation/blocs/tablet_reboot/tablet_reboot_state';
 import { ThemeBloc } from '../presentation/blocs/theme/theme_bloc';
 import { ThemeEvent } from '../presentation/blocs/theme/theme_event';
+import { ThemeSideEffectBloc } from '../presentation/blocs/theme_side_effect/theme_side_effect_bloc';
 import { TimerBloc } from '../presentation/blocs/timer/timer_bloc';
 import { VanCodeBloc } from '../presentation/blocs/van_code/van_code_bloc';
 import { type AgentWorld, openAgentWorld } from '../test_support/agent_world';
@@ -63,6 +70,15 @@ const READ_BY_THE_FIRST_BUILD: readonly ProviderKey<AnyBloc>[] = [
   BackgroundImageDownloadBloc,
   AdvertisementDownloadBloc,
   TableValidationBloc,
+  // The app-wide reactions' listeners.
+  AgentBloc,
+  ThemeSideEffectBloc,
+  TabletControlBloc,
+  LogLoadBloc,
+  PosSerialNumberValidationBloc,
+  TablePaymentTimingByTimeBloc,
+  ServingRobotControlBloc,
+  TabletRebootBloc,
   // The builders, the prompt and the selector.
   LocaleBloc,
   ThemeBloc,
@@ -225,7 +241,8 @@ describe('KestroApp', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'pressed 0' }));
     expect(screen.getByTestId('localised').textContent).toBe('카드를 제거해주세요.');
-    // The route's read made the root's reboot holder; it is moved on before the change.
+    // The root's reboot holder is moved on before the change; its listener opens the reboot dialog
+    // over the route, and both must outlive the change.
     const reboot = holder(TabletRebootBloc);
     await drive(reboot, TabletRebootEvent.rebootRequested(), (s) =>
       s.equals(TabletRebootState.rebootSelectionDialogOpened()),
@@ -247,7 +264,7 @@ describe('KestroApp', () => {
     changed();
 
     expect(screen.getByRole('button', { name: 'pressed 1' })).toBeTruthy();
-    expect(navigator.currentRoute.name).toBe('/counter');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/counter', '/reboot_tablet_dialog']);
     expect(screen.getByTestId('splash-view')).toBe(splash);
     expect(observer.created).toEqual(made);
     expect(made.filter((b) => b.isClosed)).toEqual([]);

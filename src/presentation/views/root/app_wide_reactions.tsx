@@ -11,7 +11,7 @@ import { MainView } from '../../../domain/repositories/authentication/main_view'
 import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
 import { ExitAppUsecase } from '../../../domain/usecases/config/exit_app_usecase';
 import { useS } from '../../../generated/l10n';
-import { BlocListener, useBloc } from '../../../lib/bloc/bloc_react';
+import { BlocListener, useBloc, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { AdvertisementPlayerBloc } from '../../blocs/advertisement_player/advertisement_player_bloc';
 import { AdvertisementPlayerEvent } from '../../blocs/advertisement_player/advertisement_player_event';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
@@ -80,20 +80,16 @@ export const REBOOT_TABLET_DIALOG_ROUTE = '/reboot_tablet_dialog';
  * events on and never show anything.
  */
 export function AppWideOuterListeners({ children }: { readonly children: ReactNode }): ReactNode {
+  // Holders only sent to are read when first needed, so the first build makes only those listened to.
+  const read = useProviderReader();
   const appEnvBloc = useBloc(AppEnvBloc);
-  const ciBloc = useBloc(CiBloc);
-  const advertisementPlayerBloc = useBloc(AdvertisementPlayerBloc);
   const appVersionBloc = useBloc(AppVersionBloc);
   const tabletControlBloc = useBloc(TabletControlBloc);
   const themeBloc = useBloc(ThemeBloc);
   const servingRobotControlBloc = useBloc(ServingRobotControlBloc);
-  const fontBloc = useBloc(FontBloc);
   const backgroundImageDownloadBloc = useBloc(BackgroundImageDownloadBloc);
   const logLoadBloc = useBloc(LogLoadBloc);
-  const logSendBloc = useBloc(LogSendBloc);
   const tabletRebootBloc = useBloc(TabletRebootBloc);
-  const servingConfigBloc = useBloc(ServingConfigBloc);
-  const screenBrightnessBloc = useBloc(ScreenBrightnessBloc);
   const tablePaymentTimingByTimeBloc = useBloc(TablePaymentTimingByTimeBloc);
 
   // The environment of the moment the state arrives, not of the last render.
@@ -103,10 +99,10 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
     switch (state.type) {
       case 'reSync':
         appEnvBloc.add(new AppEnvFetched(false));
-        ciBloc.add(CiEvent.fetched());
+        read(CiBloc).add(CiEvent.fetched());
         return;
       case 'updateRequested':
-        advertisementPlayerBloc.add(AdvertisementPlayerEvent.stopped());
+        read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
         appVersionBloc.add(AppVersionEvent.forcedUpdateRequested({ appEnv: appEnv() }));
         return;
       case 'tabletStatusChanged': {
@@ -143,8 +139,8 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
         // The POS sends one push per changed product: a burst is one re-fetch.
         ThrottleRegistry.throttle(FETCH_APP_ENV_THROTTLE, FETCH_APP_ENV_THROTTLE_MS, () => {
           appEnvBloc.add(new AppEnvFetched(false));
-          fontBloc.add(FontEvent.started());
-          ciBloc.add(CiEvent.fetched());
+          read(FontBloc).add(FontEvent.started());
+          read(CiBloc).add(CiEvent.fetched());
           backgroundImageDownloadBloc.add(BackgroundImageDownloadEvent.downloaded());
         });
         return;
@@ -157,7 +153,7 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
         tabletRebootBloc.add(TabletRebootEvent.rebootRequested());
         return;
       case 'servingConfigChanged':
-        servingConfigBloc.add(ServingConfigEvent.fetched({ force: true }));
+        read(ServingConfigBloc).add(ServingConfigEvent.fetched({ force: true }));
         return;
       default:
         return;
@@ -172,7 +168,7 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
 
   const onTabletStatus = (state: TabletControlState): void => {
     if (state.status !== TabletControlStatus.success) return;
-    screenBrightnessBloc.add(
+    read(ScreenBrightnessBloc).add(
       ScreenBrightnessEvent.changed({
         screenBrightness: state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max,
       }),
@@ -189,7 +185,7 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
   const onLogLoaded = (state: LogLoadState): void => {
     if (state.type !== 'logLoaded' || state.driveFolderId === undefined) return;
     // The agent's request names its folder, so no environment goes with it.
-    logSendBloc.add(LogSendEvent.sent({ logFile: state.logFile, driveFolderId: state.driveFolderId }));
+    read(LogSendBloc).add(LogSendEvent.sent({ logFile: state.logFile, driveFolderId: state.driveFolderId }));
   };
 
   return (
