@@ -5,8 +5,7 @@ import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { CircularProgressIndicator } from '../../core/theme/material/circular_progress_indicator';
 import { FilledButton } from '../../core/theme/material/filled_button';
 import { CustomToast } from '../../core/utils/custom_toast';
-import { BlocProvider, useBloc, useBlocListener } from '../../lib/bloc/bloc_react';
-import { useClock } from '../../lib/clock/clock_scope';
+import { useBloc, useBlocListener } from '../../lib/bloc/bloc_react';
 import { useMaybeRoute, useNavigator } from '../../lib/navigator/navigator';
 import { h, w } from '../../lib/screen_util/screen_util';
 import { AgentIpBloc } from '../blocs/agent_ip/agent_ip_bloc';
@@ -17,7 +16,7 @@ import { AppEnvBloc } from '../blocs/app_env/app_env_bloc';
 import { AppEnvFetched } from '../blocs/app_env/app_env_event';
 import { TimerBloc } from '../blocs/timer/timer_bloc';
 import { TimerEvent } from '../blocs/timer/timer_event';
-import { TimerStatus } from '../blocs/timer/timer_state';
+import { OwnCountdown, useCountdownEnd } from './countdown_dialog';
 import { CustomDialog } from './custom_dialog';
 import { CustomDialogTitleBar } from './custom_dialog_title_bar';
 import { DialogRegistry, SET_IP_DIALOG } from './dialog_registry';
@@ -38,18 +37,10 @@ const failures: readonly AgentIpStatus[] = [
  * user types the address in by hand.
  */
 export function AgentConnectionRetryDialog(): ReactNode {
-  const clock = useClock();
   return (
-    <BlocProvider
-      type={TimerBloc}
-      create={() => {
-        const timer = new TimerBloc(AGENT_RETRY_SECONDS, clock);
-        timer.add(TimerEvent.started());
-        return timer;
-      }}
-    >
+    <OwnCountdown seconds={AGENT_RETRY_SECONDS}>
       <RetryBody />
-    </BlocProvider>
+    </OwnCountdown>
   );
 }
 
@@ -67,13 +58,9 @@ function RetryBody(): ReactNode {
     if (route?.isActive) route.close();
   };
 
-  useBlocListener(
-    TimerBloc,
-    () => {
-      if (!done.current) agentIp.add(AgentIpEvent.fetched({ agentIpTryType: retry }));
-    },
-    (previous, current) => previous.status !== current.status && current.status === TimerStatus.complete,
-  );
+  useCountdownEnd(() => {
+    if (!done.current) agentIp.add(AgentIpEvent.fetched({ agentIpTryType: retry }));
+  });
 
   useBlocListener(
     AgentIpBloc,

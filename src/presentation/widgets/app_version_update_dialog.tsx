@@ -3,21 +3,15 @@ import { useTextTheme } from '../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../core/theme/color_scheme';
 import { textStyleCss } from '../../core/theme/kestro_text_theme';
 import { useS } from '../../generated/l10n';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/bloc/bloc_react';
-import { useClock } from '../../lib/clock/clock_scope';
+import { useBloc, useBlocState } from '../../lib/bloc/bloc_react';
 import { useMaybeRoute } from '../../lib/navigator/navigator';
 import type { Route } from '../../lib/navigator/navigator_controller';
-import { h, w } from '../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../blocs/app_env/app_env_bloc';
 import { AppVersionBloc } from '../blocs/app_version/app_version_bloc';
 import { AppVersionEvent } from '../blocs/app_version/app_version_event';
 import { TimerBloc } from '../blocs/timer/timer_bloc';
-import { TimerEvent } from '../blocs/timer/timer_event';
-import { TimerStatus } from '../blocs/timer/timer_state';
+import { CountdownDialogFrame, OwnCountdown, useCountdownEnd } from './countdown_dialog';
 import { countdownSeconds } from './custom_alert_dialog';
-import { CustomDialog } from './custom_dialog';
-import { CustomDialogBody } from './custom_dialog_body';
-import { CustomDialogTitleBar } from './custom_dialog_title_bar';
 import { DialogButtonRow } from './dialog_button_row';
 
 /** Seconds before the update starts by itself. */
@@ -33,18 +27,10 @@ const refusalSent = new WeakSet<Route>();
  * answer.
  */
 export function AppVersionUpdateDialog(): ReactNode {
-  const clock = useClock();
   return (
-    <BlocProvider
-      type={TimerBloc}
-      create={() => {
-        const timer = new TimerBloc(APP_UPDATE_SECONDS, clock);
-        timer.add(TimerEvent.started());
-        return timer;
-      }}
-    >
+    <OwnCountdown seconds={APP_UPDATE_SECONDS}>
       <UpdateBody />
-    </BlocProvider>
+    </OwnCountdown>
   );
 }
 
@@ -68,66 +54,37 @@ function UpdateBody(): ReactNode {
   };
   const update = (): void => appVersion.add(AppVersionEvent.updated({ appEnv: appEnv.state.appEnv }));
 
-  useBlocListener(
-    TimerBloc,
-    () => {
-      close();
-      update();
-    },
-    (previous, current) => previous.status !== current.status && current.status === TimerStatus.complete,
-  );
+  useCountdownEnd(() => {
+    close();
+    update();
+  });
 
   return (
-    <CustomDialog width={w(400)} height={h(280)}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CustomDialogTitleBar title={s.versionUpdateNotification} />
-        <CustomDialogBody roundedBottom>
-          <div
-            style={{
-              flex: '1 1 0',
-              minHeight: 0,
-              padding: 10,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-evenly',
-            }}
-          >
-            <p
-              data-countdown=""
-              style={{
-                margin: 0,
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-                ...textStyleCss(textTheme.bodyLarge),
-                color: colorVar('onPrimaryContainer'),
-              }}
-            >
-              {s.updateAfterSeconds(countdownSeconds(timer))}
-            </p>
-            <p
-              style={{
-                margin: 0,
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-                ...textStyleCss(textTheme.bodyMedium),
-                fontWeight: 700,
-                color: colorVar('error'),
-              }}
-            >
-              {s.needUpdateForPaymentAndOrder}
-            </p>
-            <DialogButtonRow
-              confirmLabel={s.confirm}
-              onConfirm={() => {
-                update();
-                close();
-              }}
-              cancelLabel={s.cancel}
-              onCancel={close}
-            />
-          </div>
-        </CustomDialogBody>
-      </div>
-    </CustomDialog>
+    <CountdownDialogFrame
+      title={s.versionUpdateNotification}
+      countdownText={s.updateAfterSeconds(countdownSeconds(timer))}
+    >
+      <p
+        style={{
+          margin: 0,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+          ...textStyleCss(textTheme.bodyMedium),
+          fontWeight: 700,
+          color: colorVar('error'),
+        }}
+      >
+        {s.needUpdateForPaymentAndOrder}
+      </p>
+      <DialogButtonRow
+        confirmLabel={s.confirm}
+        onConfirm={() => {
+          update();
+          close();
+        }}
+        cancelLabel={s.cancel}
+        onCancel={close}
+      />
+    </CountdownDialogFrame>
   );
 }
