@@ -20,6 +20,8 @@ export default defineConfig({
             'dev-agent/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],
+          // The root's listener tests draw views: they run in the world project below.
+          exclude: ['src/presentation/views/root/**/*.test.ts'],
         },
       },
       {
@@ -33,12 +35,12 @@ export default defineConfig({
         },
       },
       {
-        // The root view's tests draw the whole app over the dev agent and the host in process.
+        // The root view's and its listeners' tests draw views over the dev agent and the host in process.
         extends: true,
         test: {
           name: 'dom-world',
           environment: './src/test_support/dom_world_environment.ts',
-          include: ['src/flavor/**/*.test.tsx'],
+          include: ['src/flavor/**/*.test.tsx', 'src/presentation/views/root/**/*.test.ts'],
           setupFiles: ['src/test_support/dom_setup.ts'],
         },
       },

@@ -1,5 +1,4 @@
 // A document before React loads, in this Node test that runs the dev agent and the host.
-import '../../../test_support/node_dom';
 import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
