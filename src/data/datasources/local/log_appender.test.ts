@@ -111,14 +111,22 @@ describe('LogAppender', () => {
     for (const lines of posted) appender.post({ lines, file: 'day.log' });
     await appender.idle();
     expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(posted.map(textOf).join(''));
-    // What arrives while a long text is being deflated goes out with the next append.
-    expect(seen.methods).toEqual(['appendText', 'appendDeflated', 'appendDeflated']);
+    // Each goes out as it arrives: nothing waits behind a text being deflated.
+    expect(seen.methods).toEqual([
+      'appendText',
+      'appendDeflated',
+      'appendText',
+      'appendDeflated',
+      'appendText',
+    ]);
   });
 
   it('writes a long text as it is when it cannot be deflated', async () => {
     const { transport, dir } = await open();
     const seen = recorded(transport);
-    const appender = new LogAppender(seen.files, () => Promise.reject(new Error('no deflate here')));
+    const appender = new LogAppender(seen.files, () => {
+      throw new Error('no deflate here');
+    });
     appender.post({ lines: record(0, 20_000), file: 'day.log' });
     await appender.idle();
     expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(textOf(record(0, 20_000)));
@@ -127,34 +135,41 @@ describe('LogAppender', () => {
 });
 
 describe('InProcessLogWriterPort over the page connection', () => {
-  it('gets every record handed over into the file, even when the connection closes right after', async () => {
-    const temp = await makeTempDir('kestro-close-');
-    remove = temp.remove;
-    const dist = join(temp.path, 'dist');
-    await mkdir(dist, { recursive: true });
-    await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
-    const silent = { info: () => {}, warn: () => {}, error: () => {} };
-    const host = await startHost({ port: 0, dataDir: join(temp.path, 'data'), distDir: dist, log: silent });
-    try {
-      const transport = await connectPlatform({
-        token: host.token,
-        base: host.url,
-        createSocket: (url) =>
-          new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
-      });
-      const port = new InProcessLogWriterPort(transport);
-      const burst = Array.from({ length: 500 }, (_, i) => record(i, i % 40));
-      for (const lines of burst) port.post({ lines, file: 'burst.log' });
-      transport.close();
-      // The host has read everything sent before the close once the closing handshake is over;
-      // shutting it down then waits for the appends it has taken.
-      await transport.closed;
-      await host.close();
-      expect(await readFile(join(temp.path, 'data', 'documents', 'burst.log'), 'utf8')).toBe(
-        burst.map(textOf).join(''),
-      );
-    } finally {
-      await host.close();
-    }
-  });
+  it.each([
+    ['short records', (i: number) => record(i, i % 40)],
+    // Long enough to be deflated before they cross.
+    ['long records among short ones', (i: number) => record(i, i % 50 === 7 ? 20_000 : i % 40)],
+  ])(
+    'gets every record handed over into the file, even when the connection closes right after (%s)',
+    async (_, make) => {
+      const temp = await makeTempDir('kestro-close-');
+      remove = temp.remove;
+      const dist = join(temp.path, 'dist');
+      await mkdir(dist, { recursive: true });
+      await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
+      const silent = { info: () => {}, warn: () => {}, error: () => {} };
+      const host = await startHost({ port: 0, dataDir: join(temp.path, 'data'), distDir: dist, log: silent });
+      try {
+        const transport = await connectPlatform({
+          token: host.token,
+          base: host.url,
+          createSocket: (url) =>
+            new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
+        });
+        const port = new InProcessLogWriterPort(transport);
+        const burst = Array.from({ length: 500 }, (_, i) => make(i));
+        for (const lines of burst) port.post({ lines, file: 'burst.log' });
+        transport.close();
+        // The host has read everything sent before the close once the closing handshake is over;
+        // shutting it down then waits for the appends it has taken.
+        await transport.closed;
+        await host.close();
+        expect(await readFile(join(temp.path, 'data', 'documents', 'burst.log'), 'utf8')).toBe(
+          burst.map(textOf).join(''),
+        );
+      } finally {
+        await host.close();
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { zlibSync } from 'fflate';
 import type { AppFiles } from '../../../platform/app_files';
 import type { WriteLogModel } from './write_log_model';
 
@@ -7,25 +8,27 @@ const MAX_BATCH_CHARS = 1024 * 1024;
 const MAX_QUEUED_CHARS = 32 * 1024 * 1024;
 /** From this length on a text is deflated before it crosses to the host. */
 const DEFLATE_FROM_CHARS = 16 * 1024;
+/**
+ * The fastest level, with a small match table: repetitive log text still shrinks about twentyfold,
+ * at about the speed of the browser's own compressor.
+ */
+const DEFLATE_OPTIONS = { level: 1, mem: 0 } as const;
+const encoder = new TextEncoder();
 
 /** The lines as one text, each followed by "\n". */
 export function joinLines(lines: readonly string[]): string {
   return lines.length === 0 ? '' : `${lines.join('\n')}\n`;
 }
 
-/** The UTF-8 bytes of the texts one after the other, in zlib's deflate format. */
-export async function deflateTexts(texts: readonly string[]): Promise<Uint8Array> {
-  const stream = new CompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  const encoder = new TextEncoder();
-  // Each text is encoded on its own: joining them first would copy them all once more.
-  // A failure of the stream is seen through its readable side.
-  for (const text of texts) writer.write(encoder.encode(text)).catch(() => {});
-  writer.close().catch(() => {});
-  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
+/**
+ * The UTF-8 bytes of the texts one after the other, in zlib's deflate format, made at once. The
+ * compression runs in the same task as the append that follows it: a writer that waited for an
+ * asynchronous compressor would hold a text that no one but itself has, and a page closed meanwhile
+ * takes the writer's worker, and the text, with it.
+ */
+export function deflateTexts(texts: readonly string[]): Uint8Array {
+  return zlibSync(encoder.encode(texts.length === 1 ? texts[0]! : texts.join('')), DEFLATE_OPTIONS);
 }
-
-const canDeflate = typeof CompressionStream === 'function' && typeof Response === 'function';
 
 interface Queued {
   readonly file: string;
@@ -36,27 +39,24 @@ interface Queued {
 
 /**
  * The log writer's work: appends every message's lines to its file, in the order the messages
- * arrived. Each message is sent to the host as soon as it arrives, without waiting for the answer
- * to the one before (the host keeps the order of one file's appends), so a message handed over is
- * on its way even if the connection closes right after. Messages that arrive while the connection
- * is still being made, or while a text ahead of them is being deflated, wait; consecutive ones for
- * one file then go out as one append. Long texts are deflated first: log text is repetitive, and
- * crossing the channel is the dearest part of writing it. A failed append is dropped: nobody waits
- * for the writer's answer.
+ * arrived. Each message is sent to the host as soon as it arrives, in the same task, without
+ * waiting for the answer to the one before (the host keeps the order of one file's appends), so a
+ * message handed over is on its way even if the connection or the page closes right after.
+ * Messages that arrive while the connection is still being made wait; consecutive ones for one file
+ * then go out as one append. Long texts are deflated first: log text is repetitive, and crossing
+ * the channel is the dearest part of writing it. A failed append is dropped: nobody waits for the
+ * writer's answer.
  */
 export class LogAppender {
   private readonly queue: Queued[] = [];
   private queuedChars = 0;
   private files: AppFiles | undefined;
-  private deflating = false;
   private unanswered = 0;
   private idleWaiters: (() => void)[] = [];
 
   constructor(
     files: AppFiles | Promise<AppFiles>,
-    private readonly deflate: ((texts: readonly string[]) => Promise<Uint8Array>) | undefined = canDeflate
-      ? deflateTexts
-      : undefined,
+    private readonly deflate: ((texts: readonly string[]) => Uint8Array) | undefined = deflateTexts,
   ) {
     if (!(files instanceof Promise)) {
       this.files = files;
@@ -101,33 +101,33 @@ export class LogAppender {
   }
 
   private isIdle(): boolean {
-    return this.queue.length === 0 && !this.deflating && this.unanswered === 0;
+    return this.queue.length === 0 && this.unanswered === 0;
   }
 
-  /** Sends what is queued, in order, up to the first text that must be deflated first. */
+  /** Sends everything queued, in order. */
   private send(): void {
     const files = this.files;
     if (!files) return;
-    while (!this.deflating && this.queue.length > 0) {
+    while (this.queue.length > 0) {
       const { file, texts, chars } = this.queue.shift()!;
       this.queuedChars -= chars;
-      if (this.deflate && chars >= DEFLATE_FROM_CHARS) {
-        this.deflating = true;
-        this.deflate(texts).then(
-          (bytes) => this.deflated(files.appendDeflated('documents', file, bytes)),
-          () => this.deflated(files.appendText('documents', file, texts.join(''))),
-        );
-        return;
-      }
-      this.track(files.appendText('documents', file, texts.length === 1 ? texts[0]! : texts.join('')));
+      const deflated = this.deflate && chars >= DEFLATE_FROM_CHARS ? this.deflated(texts) : undefined;
+      this.track(
+        deflated
+          ? files.appendDeflated('documents', file, deflated)
+          : files.appendText('documents', file, texts.length === 1 ? texts[0]! : texts.join('')),
+      );
     }
     this.settle();
   }
 
-  private deflated(append: Promise<void>): void {
-    this.track(append);
-    this.deflating = false;
-    this.send();
+  /** The texts deflated, or undefined when they cannot be: they then go as they are. */
+  private deflated(texts: readonly string[]): Uint8Array | undefined {
+    try {
+      return this.deflate?.(texts);
+    } catch {
+      return undefined;
+    }
   }
 
   private track(append: Promise<void>): void {
