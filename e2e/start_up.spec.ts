@@ -325,6 +325,8 @@ test.describe('start-up chain: address and table', () => {
         await expect(retry).toBeVisible();
       }
       await page.screenshot({ path: testInfo.outputPath('retry-dialog-cycle.png') });
+      // Every search found the agent; only its check failed.
+      expect(await shownToasts(page)).toEqual(Array(3).fill('에이전트와 연결에 실패하였습니다.'));
       expect((await storedPreferences(stack.dataDir)).agent_ip).toBeUndefined();
 
       control.setAnswering(true);
@@ -335,6 +337,7 @@ test.describe('start-up chain: address and table', () => {
         .toBe(SCANNED_NETWORK.agent);
       await expectMainView(page, 'login', 'no table');
       await page.screenshot({ path: testInfo.outputPath('retry-login.png') });
+      expect(await shownToasts(page)).toHaveLength(3);
     });
   });
 
