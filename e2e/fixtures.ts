@@ -88,6 +88,8 @@ function layered<T>(under: T, over: unknown): T {
 function stackSettings(agent: DevAgent): HostSettingsInput {
   return {
     agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
+    // The device report and the VAN-code lookup reach this agent's fake order API.
+    orderApi: { baseUrl: agent.orderApiUrl },
     // The fixtures' advertisement and image addresses reach this agent's file server.
     downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
   };
