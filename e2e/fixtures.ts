@@ -90,6 +90,8 @@ function stackSettings(agent: DevAgent): HostSettingsInput {
     agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
     // The fixtures' advertisement and image addresses reach this agent's file server.
     downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
+    // The device report and the VAN-code lookup go to this agent's fake order API.
+    orderApi: { baseUrl: agent.orderApiUrl },
   };
 }
 
