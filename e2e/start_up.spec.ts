@@ -12,6 +12,7 @@ import { PlatformSocket } from '../src/platform/socket';
 import type { PlatformTransport } from '../src/platform/transport';
 import { agentAppVersion, expect, SCANNED_NETWORK, test } from './fixtures';
 import {
+  askedVersions,
   dialogWith,
   firstScreen,
   holdUpdateAnswers,
@@ -298,7 +299,10 @@ test.describe('start-up chain: VAN company and version', () => {
       expect(vanCodeLookups(stack)).toEqual([]);
       updates.release();
 
-      await expect.poll(async () => (await updateRequests(stack)).map((r) => r.reqType)).toEqual(['A']);
+      // An app update from the installed 0.0.9 to the agent's APP010.
+      await expect
+        .poll(async () => (await updateRequests(stack)).map((r) => [r.reqType, askedVersions(r)]))
+        .toEqual([['A', { wanted: 'APP010', installed: 'APP009' }]]);
       await expect.poll(() => vanCodeLookups(stack)).toEqual([serial]);
       // The order API knows the serial's company: it is saved without asking, and said so.
       const exclusive = dialogWith(page, '이 태블릿은 TORV정보통신 전용입니다.');
@@ -359,7 +363,9 @@ test.describe('start-up chain: VAN company and version', () => {
       expect(await updateRequests(stack)).toEqual([]);
       await page.clock.runFor(1_000);
       await expect(offer).toBeHidden();
-      await expect.poll(async () => (await updateRequests(stack)).length).toBe(1);
+      await expect
+        .poll(async () => (await updateRequests(stack)).map(askedVersions))
+        .toEqual([{ wanted: 'APP011', installed: 'APP010' }]);
       await expect(firstScreen(page, 'table')).toBeVisible();
     });
   });

@@ -29,10 +29,24 @@ export async function utilActions(stack: Stack): Promise<UtilAction['type'][]> {
   return state.actions.map((action) => action.type);
 }
 
+/** An update request as the host's control endpoint shows it: the record's fields as an object. */
+export interface UpdateRequest {
+  readonly reqType: string;
+  readonly record: { readonly fields: Readonly<Record<string, string>> } | null;
+}
+
 /** The update requests ("UC") the transaction service received, as the host's simulator records them. */
-export async function updateRequests(stack: Stack): Promise<MerchantReceived[]> {
-  const state = await controlRead<{ received: MerchantReceived[] }>(stack, 'merchant/state');
+export async function updateRequests(stack: Stack): Promise<UpdateRequest[]> {
+  const state = await controlRead<{ received: (UpdateRequest & Pick<MerchantReceived, 'commandType'>)[] }>(
+    stack,
+    'merchant/state',
+  );
   return state.received.filter((request) => request.commandType === 'UC');
+}
+
+/** What an app update request asks for: the version wanted (D33) and the one installed (D34). */
+export function askedVersions(request: UpdateRequest): { wanted?: string; installed?: string } {
+  return { wanted: request.record?.fields.D33, installed: request.record?.fields.D34 };
 }
 
 /** The VAN-code lookups (TO070) the fake order API received. */
