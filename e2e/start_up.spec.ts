@@ -27,6 +27,18 @@ import {
   toastLineCount,
   workCodes,
 } from './start_up_address_support';
+import {
+  askedVersions,
+  dialogWith,
+  firstScreen,
+  holdUpdateAnswers,
+  routeDialog,
+  storeConfigurationRequiring,
+  tapOutside,
+  updateRequests,
+  utilActions,
+  vanCodeLookups,
+} from './van_version_support';
 
 /** Opens a platform socket from inside the page and tells whether the host accepted it. */
 function tryPlatformSocket(page: Page, url: string): Promise<'open' | 'refused'> {
@@ -381,6 +393,185 @@ test.describe('start-up chain: address and table', () => {
       await expectMainView(page, 'login', 'no table');
       await page.screenshot({ path: testInfo.outputPath('fetch-retry-login.png') });
       expect(await shownToasts(page)).toEqual([message]);
+    });
+  });
+});
+
+test.describe('start-up chain: VAN company and version', () => {
+  /** A serial of a tablet family the order API serves. */
+  const serial = 'T213P2S40991';
+  const shot = (name: string) => ({ path: test.info().outputPath(`${name}.png`) });
+
+  test.describe('with no VAN code stored and a serial the order API does not know', () => {
+    test.use({
+      freshStack: {
+        preferences: { agent_ip: '127.0.0.1' },
+        settings: { device: { serialNumber: serial } },
+      },
+    });
+
+    test.beforeEach(({ stack }) => {
+      // Unknown serials get a code that names no VAN company ("00"): the staff must choose.
+      stack.agent.control.orderApi.setSerialVanCode({ serialNo: serial, vanCode: '00' });
+    });
+
+    test('the selection saves nothing until a company is confirmed, then goes on to the first screen', async ({
+      page,
+      stack,
+    }) => {
+      await page.goto('/');
+      const selection = routeDialog(page, '/vanSelectionDialog');
+      await expect(selection).toBeVisible();
+      await expect(selection.getByRole('button')).toHaveText(['TORV정보통신', 'KIS정보통신', 'TORV페이먼츠']);
+      expect(vanCodeLookups(stack)).toEqual([serial]);
+      await page.screenshot(shot('van-selection'));
+
+      const confirmation = dialogWith(page, '으로 설정하시겠습니까?');
+      const ways: [string, () => Promise<void>][] = [
+        ['아니오', () => confirmation.getByRole('button', { name: '아니오' }).click()],
+        ['the cross', () => confirmation.getByRole('button', { name: '닫기' }).click()],
+        ['a tap outside', () => tapOutside(page)],
+      ];
+      for (const [way, close] of ways) {
+        await selection.getByRole('button', { name: 'TORV페이먼츠' }).click();
+        await expect(confirmation, way).toContainText('TORV페이먼츠 으로 설정하시겠습니까?');
+        await expect(confirmation, way).toContainText('한번 설정된 값은 변경할 수 없습니다.');
+        if (way === '아니오') await page.screenshot(shot('van-confirmation'));
+        await close();
+        await expect(confirmation, way).toBeHidden();
+        await expect(selection, way).toBeVisible();
+        expect(await storedPreferences(stack.dataDir), way).not.toHaveProperty('vanCode');
+      }
+
+      await selection.getByRole('button', { name: 'TORV정보통신' }).click();
+      await expect(confirmation).toContainText('TORV정보통신 으로 설정하시겠습니까?');
+      await confirmation.getByRole('button', { name: '예' }).click();
+      await expect(selection).toBeHidden();
+      await expect(firstScreen(page, 'login')).toBeVisible();
+      expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '28' });
+      // The agent's VAN company is the maker's too: the tablet is accepted and stays.
+      expect(await utilActions(stack)).toEqual([]);
+      await page.screenshot(shot('first-screen'));
+    });
+
+    test('KIS is saved, rejected against the store\'s VAN company, and "확인" ends the app', async ({
+      page,
+      stack,
+    }) => {
+      await page.goto('/');
+      const selection = routeDialog(page, '/vanSelectionDialog');
+      await selection.getByRole('button', { name: 'KIS정보통신' }).click();
+      await dialogWith(page, 'KIS정보통신 으로 설정하시겠습니까?')
+        .getByRole('button', { name: '예' })
+        .click();
+
+      const rejection = dialogWith(page, '선택한 VAN사와 등록된 VAN사가 다릅니다.');
+      await expect(rejection).toContainText('[태블릿] : KIS정보통신');
+      await expect(rejection).toContainText('[에이전트] : TORV정보통신');
+      expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '25' });
+      await page.screenshot(shot('van-rejected'));
+      // Not dismissible: a tap outside leaves it, and the app, as they are.
+      await tapOutside(page);
+      await expect(rejection).toBeVisible();
+      expect(await utilActions(stack)).toEqual([]);
+
+      await rejection.getByRole('button', { name: '확인' }).click();
+      await expect.poll(() => utilActions(stack)).toEqual(['exitApp']);
+    });
+  });
+
+  test.describe("with an installed version other than the agent's", () => {
+    test.use({
+      freshStack: {
+        preferences: { agent_ip: '127.0.0.1' },
+        settings: { device: { serialNumber: serial, appVersion: '0.0.9' } },
+      },
+    });
+
+    test('the update reaches the transaction service before the VAN code is asked for', async ({
+      page,
+      stack,
+    }) => {
+      let lookupsAtUpdate: string[] | undefined;
+      const updates = holdUpdateAnswers(stack, () => {
+        lookupsAtUpdate ??= vanCodeLookups(stack);
+      });
+      await page.goto('/');
+      await expect.poll(() => lookupsAtUpdate).toEqual([]);
+      // While the update is under way the chain waits on the splash view.
+      await expect(page.getByTestId('splash-view')).toBeVisible();
+      await page.screenshot(shot('updating'));
+      expect(vanCodeLookups(stack)).toEqual([]);
+      updates.release();
+
+      // An app update from the installed 0.0.9 to the agent's APP010.
+      await expect
+        .poll(async () => (await updateRequests(stack)).map((r) => [r.reqType, askedVersions(r)]))
+        .toEqual([['A', { wanted: 'APP010', installed: 'APP009' }]]);
+      await expect.poll(() => vanCodeLookups(stack)).toEqual([serial]);
+      // The order API knows the serial's company: it is saved without asking, and said so.
+      const exclusive = dialogWith(page, '이 태블릿은 TORV정보통신 전용입니다.');
+      await expect(exclusive).toBeVisible();
+      await page.screenshot(shot('van-exclusive'));
+      await exclusive.getByRole('button', { name: '확인' }).click();
+      await expect(firstScreen(page, 'login')).toBeVisible();
+      expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '28' });
+      expect(await updateRequests(stack)).toHaveLength(1);
+    });
+  });
+
+  test.describe('when a pushed menu change brings a new version', () => {
+    const countdown = (seconds: number) =>
+      `서버와 버전이 일치하지 않아\n${seconds}초 뒤 업데이트를 진행합니다.`;
+    test.use({
+      // With automatic login and no table the first screen is the table selection, which opens the push link.
+      freshStack: { preferences: { agent_ip: '127.0.0.1', vanCode: '28', shouldAutoLogin: true } },
+    });
+
+    test('the update dialog counts down from 30 and updates after 31 s; cancel offers it again at the next push', async ({
+      page,
+      stack,
+    }) => {
+      await page.clock.install();
+      await page.goto('/');
+      await expect(firstScreen(page, 'table')).toBeVisible();
+      await page.screenshot(shot('table-screen'));
+      // The table screen has opened the push link.
+      await expect.poll(() => stack.agent.control.tablets.length).toBeGreaterThan(0);
+      expect(await updateRequests(stack)).toEqual([]);
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 1_000);
+
+      stack.agent.control.setBehaviour({
+        workCode: 'N000',
+        respondWith: storeConfigurationRequiring('APP011'),
+      });
+      const offer = routeDialog(page, '/appVersionUpdateDialog');
+      stack.agent.control.pushFixture('N920_M');
+      await expect(offer).toBeVisible();
+      await expect(offer).toContainText('버전 업데이트 알림');
+      await expect(offer.locator('[data-countdown]')).toHaveText(countdown(30));
+      await page.screenshot(shot('update-offer'));
+      await offer.getByRole('button', { name: '취소' }).click();
+      await expect(offer).toBeHidden();
+
+      // The next menu change, past the re-fetch throttle, offers the update again.
+      await page.clock.runFor(3_000);
+      stack.agent.control.pushFixture('N920_M');
+      await expect(offer).toBeVisible();
+      await expect(offer.locator('[data-countdown]')).toHaveText(countdown(30));
+      expect(await updateRequests(stack)).toEqual([]);
+
+      await page.clock.runFor(30_000);
+      await expect(offer.locator('[data-countdown]')).toHaveText(countdown(0));
+      await expect(offer).toBeVisible();
+      expect(await updateRequests(stack)).toEqual([]);
+      await page.clock.runFor(1_000);
+      await expect(offer).toBeHidden();
+      await expect
+        .poll(async () => (await updateRequests(stack)).map(askedVersions))
+        .toEqual([{ wanted: 'APP011', installed: 'APP010' }]);
+      await expect(firstScreen(page, 'table')).toBeVisible();
     });
   });
 });

@@ -15,9 +15,11 @@ import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
 import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { type HolderWorld, openHolderWorld, until } from '../../../test_support/holder_world';
+import { RecordingAgentBloc } from '../../../test_support/recording_agent_bloc';
 import { aProduct, blankFields } from '../../../test_support/records';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
+import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
@@ -33,6 +35,7 @@ import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { MainViewStatus } from '../../blocs/main_view/main_view_state';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
+import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
 import { TabletControlEvent } from '../../blocs/tablet_control/tablet_control_event';
 import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_state';
@@ -114,6 +117,8 @@ function makeHolders() {
     failedPayments: new RecordingFailedPaymentsLoad(),
     gesture: new GestureRecognitionBloc({ clock: world.clock }),
     cart: new CartViewModel(),
+    agent: new RecordingAgentBloc(),
+    paymentTiming: new TablePaymentTimingByTimeBloc(world.clock),
   };
 }
 
@@ -196,6 +201,8 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="themeSideEffect" value={h.themeSideEffect} />,
         <BlocProvider key="failedPayments" type={FailedPaymentsLoadBloc} value={h.failedPayments} />,
         <BlocProvider key="gesture" value={h.gesture} />,
+        <BlocProvider key="agent" type={AgentBloc} value={h.agent} />,
+        <BlocProvider key="paymentTiming" value={h.paymentTiming} />,
         <ChangeNotifierProvider key="cart" value={h.cart} />,
       ]}
     >

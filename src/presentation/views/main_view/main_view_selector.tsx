@@ -26,6 +26,7 @@ import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_r
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { ScreenPlaceholderView } from './screen_placeholder_view';
+import { TablePlaceholderView } from './table_placeholder_view';
 
 /** The headline of the error view, whatever the failure said. */
 export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
@@ -34,7 +35,7 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
   login: () => <ScreenPlaceholderView name="login" />,
-  table: () => <ScreenPlaceholderView name="table" />,
+  table: () => <TablePlaceholderView />,
   product: () => <ScreenPlaceholderView name="product" />,
   preference: () => <ScreenPlaceholderView name="preference" />,
   superPreference: () => <ScreenPlaceholderView name="superPreference" />,
