@@ -81,7 +81,10 @@ test.describe('start-up', () => {
 
   test("the root view shows the splash view under the version label of the host's tablet", async ({
     page,
+    stack,
   }) => {
+    // The chain waits at the address check, so the version stays unknown while the label is read.
+    stack.agent.control.setBehaviour({ workCode: 'N000', times: 1, hold: true });
     await page.goto('/');
     await expect(page).toHaveTitle('Zamelo');
     const home = page.getByTestId('root-home');
@@ -94,6 +97,9 @@ test.describe('start-up', () => {
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(600, 0);
     await expect(label).toHaveCSS('pointer-events', 'none');
     await page.screenshot({ path: test.info().outputPath('root.png') });
+    await expect.poll(() => stack.agent.control.heldCount).toBe(1);
+    await expect(label).toHaveText('v+ST2S');
+    stack.agent.control.release();
   });
 
   test('the host refuses a platform connection without the token or with a wrong one', async ({
