@@ -34,11 +34,11 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
   login: () => <ScreenPlaceholderView name="login" />,
-  table: () => <ScreenPlaceholderView name="table" />,
-  product: () => <ScreenPlaceholderView name="product" />,
+  table: () => <ScreenPlaceholderView name="table" pushLink="member" />,
+  product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <ScreenPlaceholderView name="preference" />,
   superPreference: () => <ScreenPlaceholderView name="superPreference" />,
-  admin: () => <ScreenPlaceholderView name="admin" />,
+  admin: () => <ScreenPlaceholderView name="admin" pushLink="master" />,
   error: () => <ErrorView message={MAIN_VIEW_ERROR_MESSAGE} />,
 };
 
