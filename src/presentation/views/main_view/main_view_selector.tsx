@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RouteTracker } from '../../../core/utils/route_tracker';
+import { StartUpMarks } from '../../../core/utils/start_up_marks';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { BlocConsumer, useBloc, useBlocListener, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { useRoute } from '../../../lib/navigator/navigator';
@@ -93,6 +94,7 @@ export function MainViewSelector(): ReactNode {
 
   const onMainView = (state: MainViewState): void => {
     if (state.mainViewStatus !== MainViewStatus.success) return;
+    if (state.mainView !== undefined && state.mainView !== MainView.splash) StartUpMarks.firstScreenShown();
     if (state.mainView === MainView.product) {
       setBrightness(
         read(TabletControlBloc).state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max,
