@@ -25,6 +25,7 @@ import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_be
 import { formatProductMasterBench, type ProductMasterBenchResult } from './product_master_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
+import { formatStartUpBench, runStartUpBench } from './start_up_bench';
 import { ms, summary } from './stats';
 
 /** What the benchmark page offers, as seen from the runner. */
@@ -245,6 +246,11 @@ async function main(): Promise<void> {
     // The agent holder: each round the page sends the update command and the agent pushes N920 "U".
     const agentBloc = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.agentBloc());
     for (const line of formatAgentBlocBench(agentBloc)) console.log(line);
+
+    // The start-up: the app itself on a host and a dev agent of its own, from the root view to the
+    // first screen, beside the same platform calls made one after another.
+    const startUp = await runStartUpBench(root, browser, children);
+    for (const line of formatStartUpBench(startUp)) console.log(line);
   } finally {
     await browser.close();
     await stopAll();

@@ -12,6 +12,16 @@ import { PlatformSocket } from '../src/platform/socket';
 import type { PlatformTransport } from '../src/platform/transport';
 import { agentAppVersion, expect, SCANNED_NETWORK, test } from './fixtures';
 import {
+  BOUND_TABLE,
+  boundTableAppEnv,
+  pauseClock,
+  push,
+  rebootRequests,
+  requestCounts,
+  startedTablet,
+  TABLE_HOLDER_ID,
+} from './root_push_support';
+import {
   boundAppEnv,
   crashBreadcrumbs,
   demoPreferences,
@@ -579,5 +589,92 @@ test.describe('start-up chain: VAN company and version', () => {
         .toEqual([{ wanted: 'APP011', installed: 'APP010' }]);
       await expect(firstScreen(page, 'table')).toBeVisible();
     });
+  });
+});
+
+test.describe('root reactions to pushes', () => {
+  test.use({
+    freshStack: {
+      preferences: {
+        agent_ip: '127.0.0.1',
+        vanCode: '28',
+        shouldAutoLogin: true,
+        app_env: boundTableAppEnv(),
+      },
+      // The dev agent's N550 names this tablet as the holder of the table.
+      settings: { device: { androidId: TABLE_HOLDER_ID } },
+      agent: 'own',
+    },
+  });
+
+  test('a pushed reboot counts down from 10 and reboots at its end; cancel closes it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    await startedTablet(page, stack);
+    await expect(page.getByTestId('screen-placeholder-view')).toContainText(`table ${BOUND_TABLE.TBL_NO}`);
+    await page.screenshot({ path: testInfo.outputPath('first-screen.png') });
+    await pauseClock(page);
+
+    push(stack, 'N920_REBOOT');
+    const dialog = page.locator(openDialog);
+    await expect(dialog.getByText('10초 뒤 태블릿이 재시작됩니다.')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('reboot-dialog.png') });
+    await page.clock.runFor(10_000);
+    await expect(dialog.getByText('0초 뒤 태블릿이 재시작됩니다.')).toBeVisible();
+    // The countdown completes one second after showing 0, not before.
+    expect(await rebootRequests(stack)).toBe(0);
+    await page.clock.runFor(1_000);
+    await expect.poll(() => rebootRequests(stack)).toBe(1);
+    // The dialog stays until the tablet goes down.
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await expect(dialog).toBeHidden();
+
+    push(stack, 'N920_REBOOT');
+    await expect(dialog.getByText('10초 뒤 태블릿이 재시작됩니다.')).toBeVisible();
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await expect(dialog).toBeHidden();
+    await page.clock.runFor(12_000);
+    // Well past the countdown: the cancelled dialog asked for nothing more.
+    await expect(page.locator(openDialog)).toHaveCount(0);
+    expect(await rebootRequests(stack)).toBe(1);
+  });
+
+  test('three menu changes within a second fetch the environment, font, logo and background once', async ({
+    page,
+    stack,
+  }) => {
+    const codes = ['N000', 'N560', 'N610', 'N620'] as const;
+    await startedTablet(page, stack);
+    const from = stack.agent.control.received.length;
+    for (let i = 0; i < 3; i++) push(stack, 'N920_M');
+    const once = Object.fromEntries(codes.map((code) => [code, 1]));
+    await expect.poll(() => requestCounts(stack, codes, from)).toEqual(once);
+    // Once the throttle's 3 s have passed, a fourth change fetches again; the changes before it
+    // were handled first, so the counts are settled when its fetches have come.
+    await page.clock.fastForward(3_100);
+    push(stack, 'N920_M');
+    const twice = Object.fromEntries(codes.map((code) => [code, 2]));
+    await expect.poll(() => requestCounts(stack, codes, from)).toEqual(twice);
+  });
+
+  test('a robot failure pushed for another table shows nothing', async ({ page, stack }, testInfo) => {
+    await startedTablet(page, stack);
+    // The fixture names table "005"; this tablet holds "003".
+    push(stack, 'N920_ROBOT_CALL_FAILED');
+    // Pushes are handled in order: once the reboot pushed after it has opened its dialog, the failure
+    // has been handled, and anything it showed would still be on screen.
+    push(stack, 'N920_REBOOT');
+    const dialog = page.locator(openDialog);
+    await expect(dialog.getByText('태블릿 재시작 알림')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('after-robot-failure.png') });
+    // Counted once, not waited for: a toast would go away by itself.
+    expect(await toast(page).count()).toBe(0);
+    expect(await page.locator(openDialog).count()).toBe(1);
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await expect(page.locator(openDialog)).toHaveCount(0);
+    await expect(page.getByTestId('screen-placeholder-view')).toContainText(`table ${BOUND_TABLE.TBL_NO}`);
   });
 });

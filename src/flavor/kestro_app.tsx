@@ -14,6 +14,7 @@ import { LightColorScheme } from '../core/theme/light_color_scheme';
 import { NavigationService } from '../core/utils/navigation_service';
 import { RouteTracker } from '../core/utils/route_tracker';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { StartUpMarks } from '../core/utils/start_up_marks';
 import { DeviceInformationImpl } from '../data/datasources/local/device_information_impl';
 import { HttpService } from '../data/datasources/remote/http_service';
 import { ServiceProvider } from '../data/datasources/remote/service_provider';
@@ -136,6 +137,7 @@ function RootApplication({ home }: { readonly home: ReactNode }): ReactNode {
 
   useEffect(() => {
     document.title = APP_TITLE;
+    StartUpMarks.rootShown();
   }, []);
   useEffect(() => {
     document.documentElement.lang = languageCode;

@@ -17,6 +17,7 @@ import {
   useBlocState,
   useChangeNotifier,
   useProvided,
+  useProviderPeek,
   useProviderReader,
 } from './bloc_react';
 import { ChangeNotifier } from './change_notifier';
@@ -64,7 +65,36 @@ function LaterReader({ keep }: { keep: (lookup: Lookup) => void }): ReactNode {
   return null;
 }
 
+type Peek = ReturnType<typeof useProviderPeek>;
+
+function Peeker({ keep }: { keep: (peek: Peek, read: Lookup) => void }): ReactNode {
+  keep(useProviderPeek(), useProviderReader());
+  return null;
+}
+
 describe('BlocProvider', () => {
+  it('shows a lazy holder to a peek only once something has read it, and a given one at once', () => {
+    const lookups: { peek?: Peek; read?: Lookup } = {};
+    render(
+      <BlocProvider type={CartBloc} create={() => new CartBloc(['tea'])}>
+        <Peeker keep={(peek, read) => Object.assign(lookups, { peek, read })} />
+      </BlocProvider>,
+    );
+    expect(lookups.peek?.(CartBloc)).toBeUndefined();
+    const made = lookups.read?.(CartBloc);
+    expect(made?.state.items).toEqual(['tea']);
+    expect(lookups.peek?.(CartBloc)).toBe(made);
+
+    const given = new CartBloc();
+    render(
+      <BlocProvider value={given}>
+        <Peeker keep={(peek, read) => Object.assign(lookups, { peek, read })} />
+      </BlocProvider>,
+    );
+    expect(lookups.peek?.(CartBloc)).toBe(given);
+    expect(() => lookups.peek?.(ChangeNotifier)).toThrow(ProviderNotFoundError);
+  });
+
   it('creates its holder on first read only, and closes it when it unmounts', async () => {
     CartBloc.created = 0;
     let made: CartBloc | undefined;

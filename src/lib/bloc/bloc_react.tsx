@@ -64,6 +64,8 @@ type StateOf<B extends AnyBloc> = B['state'];
 interface ScopeNode {
   readonly key: ProvidedKey<unknown>;
   readonly get: () => unknown;
+  /** The object if it exists already; a lazy provider that was never read has none. */
+  readonly peek: () => unknown;
   readonly parent: ScopeNode | null;
 }
 
@@ -125,6 +127,7 @@ function useProviderNode<T>(props: ProviderProps<T>, release: (instance: T) => v
         }
         return holder.instance;
       },
+      peek: () => (owns ? holder.instance : value),
     }),
     [key, parent, owns, value, holder],
   );
@@ -170,6 +173,13 @@ export function MultiBlocProvider(props: {
   );
 }
 
+function peek<T>(scope: ScopeNode | null, key: ProvidedKey<T>): T | undefined {
+  for (let node = scope; node; node = node.parent) {
+    if (node.key === key) return node.peek() as T | undefined;
+  }
+  throw new ProviderNotFoundError(`No provider of ${key.name} above this view`);
+}
+
 /** The nearest provided object of this class or key, without subscribing to it. */
 export function useProvided<T>(key: ProvidedKey<T>): T {
   return lookup(useContext(ScopeContext), key);
@@ -182,6 +192,16 @@ export function useProvided<T>(key: ProvidedKey<T>): T {
 export function useProviderReader(): <T>(key: ProviderKey<T>) => T {
   const scope = useContext(ScopeContext);
   return useCallback(<T,>(key: ProviderKey<T>): T => lookup(scope, key), [scope]);
+}
+
+/**
+ * A look at provided objects for callbacks that never creates one: the nearest provider's object
+ * if some view has read it already, else undefined. A holder that starts its work when it is made
+ * needs no second start from a callback that is the first to read it.
+ */
+export function useProviderPeek(): <T>(key: ProviderKey<T>) => T | undefined {
+  const scope = useContext(ScopeContext);
+  return useCallback(<T,>(key: ProviderKey<T>): T | undefined => peek(scope, key), [scope]);
 }
 
 /** The nearest provided holder of this class, without subscribing to it. */

@@ -6,20 +6,23 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
 import type { AdvertisementDetail } from '../../../domain/entities/store_rule/advertisement';
+import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { Table } from '../../../domain/entities/table/table';
 import { AuthenticationRepository } from '../../../domain/repositories/authentication/authentication_repository';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
+import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
 import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { type HolderWorld, openHolderWorld, until } from '../../../test_support/holder_world';
-import { RecordingAgentBloc } from '../../../test_support/recording_agent_bloc';
 import { aProduct, blankFields } from '../../../test_support/records';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
+import { AgentEvent } from '../../blocs/agent/agent_event';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
@@ -36,6 +39,7 @@ import { MainViewStatus } from '../../blocs/main_view/main_view_state';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
+import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
 import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
 import { TabletControlEvent } from '../../blocs/tablet_control/tablet_control_event';
 import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_state';
@@ -117,7 +121,7 @@ function makeHolders() {
     failedPayments: new RecordingFailedPaymentsLoad(),
     gesture: new GestureRecognitionBloc({ clock: world.clock }),
     cart: new CartViewModel(),
-    agent: new RecordingAgentBloc(),
+    agent: new AgentBloc(new AgentRepositoryImpl(), { clock: world.clock }),
     paymentTiming: new TablePaymentTimingByTimeBloc(world.clock),
   };
 }
@@ -201,9 +205,9 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="themeSideEffect" value={h.themeSideEffect} />,
         <BlocProvider key="failedPayments" type={FailedPaymentsLoadBloc} value={h.failedPayments} />,
         <BlocProvider key="gesture" value={h.gesture} />,
-        <BlocProvider key="agent" type={AgentBloc} value={h.agent} />,
-        <BlocProvider key="paymentTiming" value={h.paymentTiming} />,
         <ChangeNotifierProvider key="cart" value={h.cart} />,
+        <BlocProvider key="agent" value={h.agent} />,
+        <BlocProvider key="paymentTiming" value={h.paymentTiming} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />
@@ -297,6 +301,62 @@ describe('MainViewSelector: the view shown', () => {
     await showView(mainView);
     const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
     expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+  });
+});
+
+describe("MainViewSelector: the agent's push link", () => {
+  const connected = () => world.agent.control.tablets.filter((t) => t.closedAt === undefined).length;
+
+  beforeEach(async () => {
+    await ServiceLocator.injector.get(KeyValuePreferences).setString('agent_ip', world.agent.host);
+  });
+
+  it.each([
+    [MainView.table, false],
+    [MainView.product, false],
+    [MainView.admin, true],
+  ])('%s starts it with the environment and the default payment timing, master: %s', async (view, master) => {
+    await openSelector({ useAdmin: master });
+    holders.paymentTiming.add(
+      TablePaymentTimingByTimeEvent.initialized({ defaultPaymentTiming: PaymentTiming.prepaid }),
+    );
+    await until(
+      () => holders.paymentTiming.state.defaultPaymentTiming === PaymentTiming.prepaid,
+      'the timing',
+    );
+    await showView(view);
+    expect(events.of(holders.agent)).toEqual([
+      AgentEvent.started({
+        isMaster: master,
+        appEnv: holders.appEnv.state.appEnv,
+        paymentTiming: PaymentTiming.prepaid,
+      }),
+    ]);
+    await until(() => connected() === 1, 'the push connection');
+  });
+
+  it('is stopped when the menu gives way to the login, and kept when the admin console does', async () => {
+    await openSelector();
+    await showView(MainView.product);
+    await until(() => connected() === 1, 'the push connection');
+    await showView(MainView.login);
+    expect(events.of(holders.agent).map((e) => (e as AgentEvent).type)).toEqual(['started', 'stopped']);
+    await until(() => connected() === 0, 'the push connection closed');
+    await showView(MainView.admin);
+    await showView(MainView.login);
+    expect(events.of(holders.agent).map((e) => (e as AgentEvent).type)).toEqual([
+      'started',
+      'stopped',
+      'started',
+    ]);
+  });
+
+  it('takes the store kind of payment while no default timing is set', async () => {
+    await openSelector();
+    await showView(MainView.table);
+    expect(events.of(holders.agent)).toMatchObject([
+      { type: 'started', paymentTiming: PaymentTiming.postpaid },
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { RouteTracker } from '../../../core/utils/route_tracker';
+import { StartUpMarks } from '../../../core/utils/start_up_marks';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { BlocConsumer, useBloc, useBlocListener, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { useRoute } from '../../../lib/navigator/navigator';
@@ -26,7 +27,6 @@ import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_r
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { ScreenPlaceholderView } from './screen_placeholder_view';
-import { TablePlaceholderView } from './table_placeholder_view';
 
 /** The headline of the error view, whatever the failure said. */
 export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
@@ -35,11 +35,11 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
   login: () => <ScreenPlaceholderView name="login" />,
-  table: () => <TablePlaceholderView />,
-  product: () => <ScreenPlaceholderView name="product" />,
+  table: () => <ScreenPlaceholderView name="table" pushLink="member" />,
+  product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <ScreenPlaceholderView name="preference" />,
   superPreference: () => <ScreenPlaceholderView name="superPreference" />,
-  admin: () => <ScreenPlaceholderView name="admin" />,
+  admin: () => <ScreenPlaceholderView name="admin" pushLink="master" />,
   error: () => <ErrorView message={MAIN_VIEW_ERROR_MESSAGE} />,
 };
 
@@ -94,6 +94,7 @@ export function MainViewSelector(): ReactNode {
 
   const onMainView = (state: MainViewState): void => {
     if (state.mainViewStatus !== MainViewStatus.success) return;
+    if (state.mainView !== undefined && state.mainView !== MainView.splash) StartUpMarks.firstScreenShown();
     if (state.mainView === MainView.product) {
       setBrightness(
         read(TabletControlBloc).state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max,

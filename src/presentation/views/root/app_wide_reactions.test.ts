@@ -39,7 +39,9 @@ import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { BackgroundImageDownloadBloc } from '../../blocs/background_image_download/background_image_download_bloc';
 import { CardReaderIntegrityBloc } from '../../blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
+import { CiEvent } from '../../blocs/ci/ci_event';
 import { FontBloc } from '../../blocs/font/font_bloc';
+import { FontEvent } from '../../blocs/font/font_event';
 import { LogLoadBloc } from '../../blocs/log_load/log_load_bloc';
 import { LogLoadEvent } from '../../blocs/log_load/log_load_event';
 import { LogSendBloc } from '../../blocs/log_send/log_send_bloc';
@@ -130,11 +132,35 @@ type Holders = ReturnType<typeof makeHolders>;
 
 const ValueProvider = BlocProvider as (props: { value: AnyBloc; children?: ReactNode }) => ReactNode;
 
-/** The providers, the outer listeners above the navigator and the inner ones as its home. */
-function Root({ holders, navigator }: { holders: Holders; navigator: NavigatorController }): ReactNode {
-  const providers = Object.values(holders).map((bloc) =>
-    createElement(ValueProvider, { key: bloc.constructor.name, value: bloc }),
-  );
+const LazyProvider = BlocProvider as (props: {
+  type: abstract new (...args: never[]) => AnyBloc;
+  create: () => AnyBloc;
+  children?: ReactNode;
+}) => ReactNode;
+
+/**
+ * The providers, the outer listeners above the navigator and the inner ones as its home. The
+ * holders in `madeWhenRead` are made the first time a view reads them and then take the event
+ * they are mapped to, as the root makes them; the others exist from the start.
+ */
+function Root({
+  holders,
+  navigator,
+  madeWhenRead = new Map(),
+}: {
+  holders: Holders;
+  navigator: NavigatorController;
+  madeWhenRead?: ReadonlyMap<AnyBloc, unknown>;
+}): ReactNode {
+  const providers = Object.values(holders).map((bloc) => {
+    const key = bloc.constructor.name;
+    if (!madeWhenRead.has(bloc)) return createElement(ValueProvider, { key, value: bloc });
+    const create = (): AnyBloc => {
+      (bloc.add as (event: unknown) => void)(madeWhenRead.get(bloc));
+      return bloc;
+    };
+    return createElement(LazyProvider, { key, type: bloc.constructor as never, create });
+  });
   const inner = createElement(AppWideInnerListeners, null, null);
   return createElement(
     MultiBlocProvider,
@@ -163,7 +189,9 @@ const savedObserver = Bloc.observer;
  * The holders on a holder world, the push link bound to the world's clock and dialling the given
  * push port (the agent's when none is given), both listener groups drawn around a navigator.
  */
-async function open(options: { pushPort?: number } = {}): Promise<Setup> {
+async function open(
+  options: { pushPort?: number; madeWhenRead?: (holders: Holders) => ReadonlyMap<AnyBloc, unknown> } = {},
+): Promise<Setup> {
   const world = await openHolderWorld(
     options.pushPort === undefined
       ? {}
@@ -185,7 +213,7 @@ async function open(options: { pushPort?: number } = {}): Promise<Setup> {
   Bloc.observer = sent;
   const holders = makeHolders(world);
   const navigator = createHarnessNavigator();
-  render(createElement(Root, { holders, navigator }));
+  render(createElement(Root, { holders, navigator, madeWhenRead: options.madeWhenRead?.(holders) }));
   return {
     world,
     holders,
@@ -396,6 +424,37 @@ describe('pushed agent messages (outer listeners)', () => {
       (c) => setup.world.agent.control.received.filter((r) => r.workCode === c).length,
     );
     expect(counted).toEqual([1, 1, 1, 1]);
+  });
+
+  it('asks once for the fonts and the logo when the menu change is what first makes their holders', async () => {
+    const setup = await open({
+      madeWhenRead: (h) =>
+        new Map<AnyBloc, unknown>([
+          [h.font, FontEvent.started()],
+          [h.ci, CiEvent.fetched()],
+        ]),
+    });
+    s = setup;
+    await startLink(setup);
+    expect(setup.sent.of(FontBloc)).toEqual([]);
+    await push(setup, 'N920_M');
+    const codes = ['N000', 'N560', 'N610', 'N620'];
+    await until(
+      () => codes.every((c) => setup.world.agent.control.received.some((r) => r.workCode === c)),
+      'the four requests',
+    );
+    // The holders' first fetch, made with them, is the only one.
+    expect(setup.sent.of(FontBloc)).toEqual([FontEvent.started()]);
+    expect(setup.sent.of(CiBloc)).toEqual([CiEvent.fetched()]);
+    const counted = codes.map(
+      (c) => setup.world.agent.control.received.filter((r) => r.workCode === c).length,
+    );
+    expect(counted).toEqual([1, 1, 1, 1]);
+    // Once made, they are asked again by the next change.
+    await setup.world.clock.advance(FETCH_APP_ENV_THROTTLE_MS);
+    await push(setup, 'N920_M');
+    expect(setup.sent.of(FontBloc)).toEqual([FontEvent.started(), FontEvent.started()]);
+    expect(setup.sent.of(CiBloc)).toEqual([CiEvent.fetched(), CiEvent.fetched()]);
   });
 
   it('fetches again once the three seconds after the first menu change are over', async () => {

@@ -11,7 +11,7 @@ import { MainView } from '../../../domain/repositories/authentication/main_view'
 import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
 import { ExitAppUsecase } from '../../../domain/usecases/config/exit_app_usecase';
 import { useS } from '../../../generated/l10n';
-import { BlocListener, useBloc, useProviderReader } from '../../../lib/bloc/bloc_react';
+import { BlocListener, useBloc, useProviderPeek, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { AdvertisementPlayerBloc } from '../../blocs/advertisement_player/advertisement_player_bloc';
 import { AdvertisementPlayerEvent } from '../../blocs/advertisement_player/advertisement_player_event';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
@@ -92,14 +92,29 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
   const tabletRebootBloc = useBloc(TabletRebootBloc);
   const tablePaymentTimingByTimeBloc = useBloc(TablePaymentTimingByTimeBloc);
 
+  const peek = useProviderPeek();
+
   // The environment of the moment the state arrives, not of the last render.
   const appEnv = () => appEnvBloc.state.appEnv;
+
+  // The root makes the font and logo holders with their first fetch under way: when this read is
+  // the one that makes them, another fetch would only ask the agent the same thing twice.
+  const fetchFonts = (): void => {
+    const made = peek(FontBloc) !== undefined;
+    const fontBloc = read(FontBloc);
+    if (made) fontBloc.add(FontEvent.started());
+  };
+  const fetchCi = (): void => {
+    const made = peek(CiBloc) !== undefined;
+    const ciBloc = read(CiBloc);
+    if (made) ciBloc.add(CiEvent.fetched());
+  };
 
   const onAgentState = (state: AgentState): void => {
     switch (state.type) {
       case 'reSync':
         appEnvBloc.add(new AppEnvFetched(false));
-        read(CiBloc).add(CiEvent.fetched());
+        fetchCi();
         return;
       case 'updateRequested':
         read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
@@ -139,8 +154,8 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
         // The POS sends one push per changed product: a burst is one re-fetch.
         ThrottleRegistry.throttle(FETCH_APP_ENV_THROTTLE, FETCH_APP_ENV_THROTTLE_MS, () => {
           appEnvBloc.add(new AppEnvFetched(false));
-          read(FontBloc).add(FontEvent.started());
-          read(CiBloc).add(CiEvent.fetched());
+          fetchFonts();
+          fetchCi();
           backgroundImageDownloadBloc.add(BackgroundImageDownloadEvent.downloaded());
         });
         return;

@@ -1,0 +1,354 @@
+// The start-up figure: from the root view's first frame to the first screen's first frame, the app
+// running in Chromium against the dev agent, beside the agent requests, HTTP documents, downloads
+// and preference writes of that very start made one after another from page code, through the
+// same platform calls on a connection of their own.
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { defaultFixturesDir } from '../dev-agent/fixture_store';
+import { preferencesFileOf } from '../host/channels/preferences';
+import { quietHostLog } from '../host/host_log';
+import { PreferencesStore } from '../host/preferences_store';
+import { versionText } from '../src/data/models/app_env/store_settings';
+import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
+import { goalLine } from './goal';
+import { ms, summary } from './stats';
+
+/** Starts measured after one start that warms the host, the agent and the browser. */
+export const START_UP_ROUNDS = 5;
+export const START_UP_GOAL = 1.5;
+
+const ROOT_FIRST_FRAME_MARK = 'kestro:root-first-frame';
+const FIRST_SCREEN_MARK = 'kestro:first-screen';
+
+/** One platform call of the start, as the page sent it: its head and, for a socket, the frame written. */
+export interface RecordedCall {
+  readonly kind: 'agent' | 'http' | 'download' | 'preference';
+  readonly channel: string;
+  readonly method: string;
+  readonly args: unknown;
+  /** The agent request frame, as bytes, for a socket connect. */
+  readonly payload?: number[];
+  /** Milliseconds since the epoch when the page sent it. */
+  readonly sentAt: number;
+}
+
+export interface StartUpRound {
+  readonly chainMs: number;
+  readonly sequentialMs: number;
+  readonly calls: readonly RecordedCall[];
+}
+
+export interface StartUpBenchResult {
+  readonly rounds: readonly StartUpRound[];
+}
+
+/** The head and the bytes of a binary platform frame (four bytes of head length, the head, the bytes). */
+function decodeBinary(frame: Buffer): { head: Record<string, unknown>; payload: Buffer } | undefined {
+  if (frame.length < 4) return undefined;
+  const length = frame.readUInt32BE(0);
+  try {
+    const head = JSON.parse(frame.subarray(4, 4 + length).toString('utf8')) as Record<string, unknown>;
+    return { head, payload: frame.subarray(4 + length) };
+  } catch {
+    return undefined;
+  }
+}
+
+function kindOf(channel: unknown, method: unknown): RecordedCall['kind'] | undefined {
+  if (channel === 'socket' && method === 'connect') return 'agent';
+  if (channel === 'http' && method === 'request') return 'http';
+  if (channel === 'downloader' && method === 'enqueue') return 'download';
+  if (channel === 'preferences' && (method === 'set' || method === 'remove')) return 'preference';
+  return undefined;
+}
+
+/** Keeps the calls of the kinds the chain's figure compares with, from the page's own platform connection. */
+function recordCalls(page: Page): RecordedCall[] {
+  const calls: RecordedCall[] = [];
+  let main: unknown;
+  page.on('websocket', (ws) => {
+    if (!new URL(ws.url()).pathname.startsWith('/platform')) return;
+    ws.on('framesent', (frame) => {
+      const sentAt = Date.now();
+      let head: Record<string, unknown> | undefined;
+      let payload: Buffer | undefined;
+      if (typeof frame.payload === 'string') {
+        try {
+          head = JSON.parse(frame.payload) as Record<string, unknown>;
+        } catch {
+          return;
+        }
+      } else {
+        const decoded = decodeBinary(frame.payload);
+        head = decoded?.head;
+        payload = decoded?.payload;
+      }
+      if (!head) return;
+      // The page's own connection is the one that watches the screen first; the workers have theirs.
+      if (main === undefined && head.channel === 'device' && head.method === 'watchScreenBrightness')
+        main = ws;
+      if (ws !== main) return;
+      const kind = kindOf(head.channel, head.method);
+      if (!kind) return;
+      calls.push({
+        kind,
+        channel: String(head.channel),
+        method: String(head.method),
+        args: head.args,
+        ...(payload && { payload: Array.from(payload) }),
+        sentAt,
+      });
+    });
+  });
+  return calls;
+}
+
+/**
+ * Page code: the calls one after another on a platform connection of their own. An agent request
+ * waits for its whole answer (ETX CR) and then closes its socket, as the app does; a download waits
+ * until the downloader reports it finished. Resolves with the milliseconds they took together.
+ */
+const SEQUENTIAL_CALLS = `async ([url, calls]) => {
+  const ws = new WebSocket(url);
+  ws.binaryType = 'arraybuffer';
+  await new Promise((resolve, reject) => { ws.onopen = resolve; ws.onerror = reject; });
+  let nextId = 1;
+  const replies = new Map();
+  const sockets = new Map();
+  const downloads = new Map();
+  // Bytes and ends may come before the reply that names their socket or task: kept until asked for.
+  const complete = (bytes) => bytes.length > 9 && bytes[bytes.length - 2] === 3 && bytes[bytes.length - 1] === 13;
+  const finishedTasks = new Set();
+  const onSocketData = (socketId, bytes) => {
+    const s = sockets.get(socketId) ?? { bytes: new Uint8Array(0), ended: false, done: () => {} };
+    const joined = new Uint8Array(s.bytes.length + bytes.length);
+    joined.set(s.bytes); joined.set(bytes, s.bytes.length);
+    s.bytes = joined;
+    sockets.set(socketId, s);
+    if (complete(joined)) { s.ended = true; s.done(); }
+  };
+  const onEvent = (head, payload) => {
+    if (head.id !== undefined) {
+      const r = replies.get(head.id);
+      replies.delete(head.id);
+      // A call that fails is over all the same, as it is for the app.
+      if (r) r.resolve('err' in head ? undefined : head.ok);
+      return;
+    }
+    if (head.channel === 'socket' && head.event === 'data') {
+      const bytes = payload ?? Uint8Array.from(atob(head.data.data ?? ''), (c) => c.charCodeAt(0));
+      onSocketData(head.data.socketId, bytes);
+    } else if (head.channel === 'socket' && (head.event === 'closed' || head.event === 'error')) {
+      const s = sockets.get(head.data.socketId) ?? { bytes: new Uint8Array(0), done: () => {} };
+      s.ended = true;
+      sockets.set(head.data.socketId, s);
+      s.done();
+    } else if (head.channel === 'downloader' && head.event === 'progress') {
+      const status = head.data.status;
+      if (status === 'complete' || status === 'failed' || status === 'canceled') {
+        finishedTasks.add(head.data.taskId);
+        downloads.get(head.data.taskId)?.();
+      }
+    }
+  };
+  ws.onmessage = (m) => {
+    if (typeof m.data === 'string') { onEvent(JSON.parse(m.data)); return; }
+    const frame = new Uint8Array(m.data);
+    const length = ((frame[0] << 24) | (frame[1] << 16) | (frame[2] << 8) | frame[3]) >>> 0;
+    onEvent(JSON.parse(new TextDecoder().decode(frame.subarray(4, 4 + length))), frame.subarray(4 + length));
+  };
+  const call = (channel, method, args, payload) => new Promise((resolve) => {
+    const id = nextId++;
+    replies.set(id, { resolve });
+    const head = JSON.stringify({ id, channel, method, args });
+    if (!payload) { ws.send(head); return; }
+    const headBytes = new TextEncoder().encode(head);
+    const frame = new Uint8Array(4 + headBytes.length + payload.length);
+    new DataView(frame.buffer).setUint32(0, headBytes.length);
+    frame.set(headBytes, 4); frame.set(payload, 4 + headBytes.length);
+    ws.send(frame);
+  });
+  await call('downloader', 'initialize');
+  const started = performance.now();
+  for (const c of calls) {
+    if (c.kind === 'agent') {
+      const result = await call(c.channel, c.method, c.args, Uint8Array.from(c.payload));
+      if (!result) continue;
+      const s = sockets.get(result.socketId) ?? { bytes: new Uint8Array(0), ended: false };
+      sockets.set(result.socketId, s);
+      if (!s.ended) await new Promise((resolve) => { s.done = resolve; });
+      sockets.delete(result.socketId);
+      ws.send(JSON.stringify({ notice: true, channel: 'socket', method: 'close', args: { socketId: result.socketId } }));
+    } else if (c.kind === 'download') {
+      const taskId = (await call(c.channel, c.method, c.args))?.taskId;
+      if (taskId === undefined) continue;
+      if (!finishedTasks.has(taskId)) await new Promise((resolve) => downloads.set(taskId, resolve));
+    } else {
+      await call(c.channel, c.method, c.args);
+    }
+  }
+  const took = performance.now() - started;
+  ws.close();
+  return took;
+}`;
+
+/** The app built for test mode into `dist-bench-app`, which the start-up host serves. */
+function buildApp(root: string): string {
+  const outDir = join(root, 'dist-bench-app');
+  const vite = join(root, 'node_modules', '.bin', 'vite');
+  const r = spawnSync(
+    vite,
+    ['build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (r.status !== 0) throw new Error('building the app for the start-up figure failed');
+  return outDir;
+}
+
+async function fixture<T>(name: string): Promise<T> {
+  return JSON.parse(await readFile(join(defaultFixturesDir, name), 'utf8')) as T;
+}
+
+/**
+ * A tablet as it starts every morning: the agent's address and the VAN code stored, automatic
+ * login, bound to table 003, which the agent says this tablet holds, and the app version the store
+ * expects (so no update runs).
+ */
+async function tabletData(
+  dataDir: string,
+  agent: { requestPort: number; pushPort: number; filesUrl: string; orderApiUrl: string },
+) {
+  const n000 = await fixture<{
+    ENV_SET_CNT: number;
+    ENV_SET_LIST: { ENV_SET_CD: string; ENV_SET_VAL: string }[];
+  }>('N000.json');
+  const n550 = await fixture<{ TABLET_ID: string }>('N550.json');
+  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
+  const preferences = {
+    agent_ip: '127.0.0.1',
+    vanCode: '28',
+    shouldAutoLogin: true,
+    app_env: JSON.stringify({
+      ENV_SET_CNT: n000.ENV_SET_CNT,
+      ENV_SET_LIST: n000.ENV_SET_LIST,
+      currentTable: { SEQ: 3, FLOOR: 1, TBL_NO: '003', TBL_NM: '3번', USE_YN: 'Y' },
+    }),
+  };
+  for (const [key, value] of Object.entries(preferences)) {
+    if (!(await store.set(key, value))) throw new Error(`the preference "${key}" could not be stored`);
+  }
+  const appVersion = versionText(n000.ENV_SET_LIST.find((e) => e.ENV_SET_CD === 'I01')?.ENV_SET_VAL ?? '');
+  const settingsFile = join(dataDir, 'start_up_host_settings.json');
+  await writeFile(
+    settingsFile,
+    JSON.stringify({
+      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
+      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
+      device: { androidId: n550.TABLET_ID, appVersion },
+      // The device report goes to the agent's stand-in for the maker's order API.
+      orderApi: { baseUrl: agent.orderApiUrl },
+    }),
+  );
+  return settingsFile;
+}
+
+/** The marks' distance in the page, once the first screen's mark is there; and its time on the epoch. */
+async function chainTime(page: Page): Promise<{ chainMs: number; firstScreenAt: number }> {
+  const marks = `(() => {
+    const root = performance.getEntriesByName('${ROOT_FIRST_FRAME_MARK}')[0];
+    const first = performance.getEntriesByName('${FIRST_SCREEN_MARK}')[0];
+    return root && first ? { chainMs: first.startTime - root.startTime, firstScreenAt: performance.timeOrigin + first.startTime } : undefined;
+  })()`;
+  const handle = await page.waitForFunction(marks, undefined, { timeout: 30_000, polling: 50 });
+  return (await handle.jsonValue()) as { chainMs: number; firstScreenAt: number };
+}
+
+async function oneStart(browser: Browser, hostUrl: string): Promise<StartUpRound> {
+  const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+  try {
+    const page = await context.newPage();
+    const recorded = recordCalls(page);
+    await page.goto(hostUrl);
+    const { chainMs, firstScreenAt } = await chainTime(page);
+    const calls = recorded.filter((c) => c.sentAt <= firstScreenAt);
+    await page.close();
+
+    // The same calls from the host's page with the app's code kept out: the same origin and token.
+    const blank = await context.newPage();
+    await blank.route('**/*.js', (route) => route.abort());
+    await blank.goto(hostUrl);
+    const token = await blank.evaluate(
+      "document.querySelector('meta[name=\"kestro-platform-token\"]').getAttribute('content')",
+    );
+    const url = `${hostUrl.replace(/^http/, 'ws')}platform?token=${String(token)}`;
+    // The page code is text: this program is checked without the DOM's types.
+    const sequentialMs = (await blank.evaluate(
+      `(${SEQUENTIAL_CALLS})(${JSON.stringify([url, calls])})`,
+    )) as number;
+    return { chainMs, sequentialMs, calls };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs the start-up figure with a dev agent and a host of its own; `children` get both processes. */
+export async function runStartUpBench(
+  root: string,
+  browser: Browser,
+  children: BenchProcess[],
+): Promise<StartUpBenchResult> {
+  const distDir = buildApp(root);
+  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-start-up-'));
+  // Stopped last of the three (the list is stopped from its end): the folder goes once the host has.
+  children.push({ output: '', stop: () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }) });
+  const agentProcess = await startBenchProcess(
+    root,
+    'start-up dev agent',
+    [
+      'dev-agent/main.ts',
+      ...['request', 'push', 'control', 'order-api', 'drive', 'files'].flatMap((p) => [`--${p}-port`, '0']),
+    ],
+    /Dev agent ready/,
+  );
+  children.push(agentProcess);
+  const agent = {
+    requestPort: printedPort(agentProcess.output, /Request port listening on [^\s:]+:(\d+)/),
+    pushPort: printedPort(agentProcess.output, /Push port listening on [^\s:]+:(\d+)/),
+    filesUrl: agentProcess.output.match(/File server listening on (http:\/\/\S+)/)?.[1] ?? '',
+    orderApiUrl: agentProcess.output.match(/Order API listening on (http:\/\/\S+)/)?.[1] ?? '',
+  };
+  const settingsFile = await tabletData(dataDir, agent);
+  const hostProcess = await startBenchProcess(
+    root,
+    'start-up host',
+    ['host/main.ts', '--port', '0', '--data-dir', dataDir, '--dist', distDir, '--settings', settingsFile],
+    /Kestro host listening on (http:\/\/\S+)/,
+  );
+  children.push(hostProcess);
+  const hostUrl = hostProcess.output.match(/Kestro host listening on (http:\/\/\S+)/)?.[1] ?? '';
+  await oneStart(browser, hostUrl);
+  const rounds: StartUpRound[] = [];
+  for (let i = 0; i < START_UP_ROUNDS; i++) rounds.push(await oneStart(browser, hostUrl));
+  return { rounds };
+}
+
+export function formatStartUpBench(result: StartUpBenchResult): string[] {
+  const chain = summary(result.rounds.map((r) => r.chainMs));
+  const sequential = summary(result.rounds.map((r) => r.sequentialMs));
+  const calls = result.rounds[0]?.calls ?? [];
+  const count = (kind: RecordedCall['kind']) => calls.filter((c) => c.kind === kind).length;
+  const ratio = chain.median / sequential.median;
+  return [
+    `start-up, ${result.rounds.length} starts of a tablet bound to its table, after one warm-up start`,
+    `  root view's first frame to the first screen's: median ${ms(chain.median)}`,
+    `  its ${count('agent')} agent requests, ${count('http')} HTTP documents, ${count('download')} downloads and ${count('preference')} preference writes, one after another: median ${ms(sequential.median)}`,
+    `  ratio: ${ratio.toFixed(2)}x`,
+    goalLine('start-up', ratio, START_UP_GOAL, 'x'),
+  ];
+}
