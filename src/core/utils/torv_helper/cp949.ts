@@ -1,25 +1,28 @@
 /**
  * CP949 (Korean unified Hangul code) text codec, the same in the browser and in Node: Node's
  * "euc-kr" decoder lacks the unified Hangul extension, and the usual codec packages need Node's
- * Buffer in the browser. The mapping is iconv-lite's CP949 table, read into two maps on first use.
+ * Buffer in the browser. The mapping is iconv-lite's CP949 table, read on first use into two flat
+ * tables indexed by UTF-16 code and by byte pair (0 where nothing is mapped: no mapped code or byte
+ * pair is 0). Filling typed arrays costs a fraction of filling maps, and the first agent request
+ * with Hangul in it waits for the tables.
  */
 import cp949Table from 'iconv-lite/encodings/tables/cp949.json';
 
 type Chunk = readonly (string | number)[];
 
-let decodeMap: Map<number, number> | undefined;
-let encodeMap: Map<number, number> | undefined;
+let decodeMap: Uint16Array | undefined;
+let encodeMap: Uint16Array | undefined;
 
 function build(): void {
-  const dec = new Map<number, number>();
-  const enc = new Map<number, number>();
+  const dec = new Uint16Array(0x10000);
+  const enc = new Uint16Array(0x10000);
   for (const chunk of cp949Table as unknown as readonly Chunk[]) {
     let address = Number.parseInt(chunk[0] as string, 16);
     let last = 0;
     const put = (code: number): void => {
       if (address > 0x7f) {
-        dec.set(address, code);
-        if (!enc.has(code)) enc.set(code, address);
+        dec[address] = code;
+        if (enc[code] === 0) enc[code] = address;
       }
       last = code;
       address++;
@@ -53,8 +56,8 @@ export function encodeCp949Strict(text: string): Uint8Array {
       out[n++] = code;
       continue;
     }
-    const bytes = map.get(code);
-    if (bytes === undefined) {
+    const bytes = map[code]!;
+    if (bytes === 0) {
       throw new Cp949Error(`Cannot encode U+${code.toString(16).toUpperCase().padStart(4, '0')} in CP949`);
     }
     out[n++] = bytes >> 8;
@@ -75,8 +78,8 @@ export function decodeCp949Strict(bytes: Uint8Array): string {
       continue;
     }
     const trail = bytes[i + 1];
-    const code = trail === undefined ? undefined : map.get((b << 8) | trail);
-    if (code === undefined) throw new Cp949Error(`Malformed CP949 byte sequence at ${i}`);
+    const code = trail === undefined ? 0 : map[(b << 8) | trail]!;
+    if (code === 0) throw new Cp949Error(`Malformed CP949 byte sequence at ${i}`);
     text += String.fromCharCode(code);
     i++;
   }
@@ -101,9 +104,9 @@ export class Cp949StreamDecoder {
     let text = '';
     let i = 0;
     if (this.lead !== undefined && bytes.length > 0) {
-      const code = map.get((this.lead << 8) | bytes[0]!);
+      const code = map[(this.lead << 8) | bytes[0]!]!;
       this.lead = undefined;
-      if (code !== undefined) {
+      if (code !== 0) {
         text += String.fromCharCode(code);
         i = 1;
       } else {
@@ -126,8 +129,8 @@ export class Cp949StreamDecoder {
         break;
       }
       const trail = bytes[i + 1]!;
-      const code = map.get((b << 8) | trail);
-      if (code !== undefined) {
+      const code = map[(b << 8) | trail]!;
+      if (code !== 0) {
         text += String.fromCharCode(code);
         i++;
       } else {
