@@ -1,13 +1,9 @@
-import { type AppLogger, logger as appLogger } from '../../../core/utils/logger/custom_logger';
 import { toStr } from '../../../core/utils/torv_helper/converters';
-import { type Clock, systemClock } from '../../../lib/clock/clock';
-import { AppFiles } from '../../../platform/app_files';
-import { PlatformDownloader } from '../../../platform/downloader';
 import type { AdvertisementDetailModel } from '../../models/advertisement/advertisement_detail_model';
 import { DOWNLOAD_DEADLINE_MS, DOWNLOAD_POLL_MS, hasFailed, pause } from './download_wait';
 import {
   DOWNLOADER_SEND_PORT,
-  type DownloadServiceOptions,
+  DownloadService,
   downloadCallback,
   PortNameRegistry,
   ReceivePort,
@@ -61,25 +57,13 @@ export interface PendingDownload {
  * The advertisement files in the documents folder: listing them, downloading the plan's files into
  * their group folders over the platform's downloader, unpacking the archives among them.
  */
-export class AdvertisementService {
+export class AdvertisementService extends DownloadService {
   private static port: ReceivePort | undefined;
 
   /** Where progress reports are sent while this service downloads; nothing reads them. */
   static get _port(): ReceivePort {
     AdvertisementService.port ??= new ReceivePort();
     return AdvertisementService.port;
-  }
-
-  private readonly files: AppFiles;
-  private readonly downloader: PlatformDownloader;
-  private readonly clock: Clock;
-  private readonly log: AppLogger;
-
-  constructor(options: DownloadServiceOptions) {
-    this.files = new AppFiles(options.transport);
-    this.downloader = PlatformDownloader.of(options.transport);
-    this.clock = options.clock ?? systemClock;
-    this.log = options.logger ?? appLogger;
   }
 
   /** Every file at any depth under the advertisement folder, which is made when missing. */

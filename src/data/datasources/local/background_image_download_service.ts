@@ -1,12 +1,8 @@
-import { type AppLogger, logger as appLogger } from '../../../core/utils/logger/custom_logger';
-import { type Clock, systemClock } from '../../../lib/clock/clock';
-import { AppFiles } from '../../../platform/app_files';
-import { PlatformDownloader } from '../../../platform/downloader';
 import { isSinglePathSegment } from '../../models/common/path_segment';
 import { DOWNLOAD_DEADLINE_MS, DOWNLOAD_POLL_MS, hasFailed, pause } from './download_wait';
 import {
   DOWNLOADER_SEND_PORT,
-  type DownloadServiceOptions,
+  DownloadService,
   downloadCallback,
   PortNameRegistry,
   ReceivePort,
@@ -19,25 +15,13 @@ export const BACKGROUND_FOLDER = 'background';
 const RETRIES = 3;
 
 /** The store's background image in the documents folder, downloaded when the agent names a new one. */
-export class BackgroundImageDownloadService {
+export class BackgroundImageDownloadService extends DownloadService {
   private static port: ReceivePort | undefined;
 
   /** Where progress reports are sent while this service downloads; nothing reads them. */
   static get _port(): ReceivePort {
     BackgroundImageDownloadService.port ??= new ReceivePort();
     return BackgroundImageDownloadService.port;
-  }
-
-  private readonly files: AppFiles;
-  private readonly downloader: PlatformDownloader;
-  private readonly clock: Clock;
-  private readonly log: AppLogger;
-
-  constructor(options: DownloadServiceOptions) {
-    this.files = new AppFiles(options.transport);
-    this.downloader = PlatformDownloader.of(options.transport);
-    this.clock = options.clock ?? systemClock;
-    this.log = options.logger ?? appLogger;
   }
 
   /**

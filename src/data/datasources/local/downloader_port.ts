@@ -1,6 +1,7 @@
-import type { AppLogger } from '../../../core/utils/logger/custom_logger';
-import type { Clock } from '../../../lib/clock/clock';
-import type { DownloadTaskStatus } from '../../../platform/downloader';
+import { type AppLogger, logger as appLogger } from '../../../core/utils/logger/custom_logger';
+import { type Clock, systemClock } from '../../../lib/clock/clock';
+import { AppFiles } from '../../../platform/app_files';
+import { type DownloadTaskStatus, PlatformDownloader } from '../../../platform/downloader';
 import type { PlatformTransport } from '../../../platform/transport';
 
 /** What a download service is made with: the host connection, and the clock and logger it uses. */
@@ -8,6 +9,21 @@ export interface DownloadServiceOptions {
   readonly transport: PlatformTransport;
   readonly clock?: Clock;
   readonly logger?: AppLogger;
+}
+
+/** What every download service works with: the documents folder, the downloader, a clock, a logger. */
+export abstract class DownloadService {
+  protected readonly files: AppFiles;
+  protected readonly downloader: PlatformDownloader;
+  protected readonly clock: Clock;
+  protected readonly log: AppLogger;
+
+  constructor(options: DownloadServiceOptions) {
+    this.files = new AppFiles(options.transport);
+    this.downloader = PlatformDownloader.of(options.transport);
+    this.clock = options.clock ?? systemClock;
+    this.log = options.logger ?? appLogger;
+  }
 }
 
 /** The name under which a running download's progress can be sent. */
