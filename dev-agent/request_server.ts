@@ -110,6 +110,19 @@ export function splitFrame(frame: Uint8Array, parts: number): Uint8Array[] {
 }
 
 /**
+ * Answers some work codes from what the agent has been told or has received, in place of their
+ * fixture files. `answer` gives the answer object, or undefined to fall back to the fixture;
+ * `reset` forgets what was told, with the other control state.
+ */
+export interface StatefulAnswerer {
+  readonly workCodes: readonly string[];
+  answer(request: ReceivedRequest): object | undefined;
+  /** Sees every readable request as it arrives, whatever its work code and its answer. */
+  observe?(request: ReceivedRequest): void;
+  reset(): void;
+}
+
+/**
  * The request port: one connection per request, one frame each way. The connection stays open
  * after the answer until the tablet closes it.
  */
@@ -117,6 +130,7 @@ export class RequestServer {
   readonly behaviours = new BehaviourBook();
   /** While set, N110 is answered from these plans at the moment of each request, not from its fixture. */
   partnerEvents: readonly PartnerEventPlan[] | undefined;
+  private readonly answerers = new Map<string, StatefulAnswerer>();
   private readonly server: Server;
   private readonly sockets = new Set<Socket>();
   private readonly timers = new Set<unknown>();
@@ -133,6 +147,11 @@ export class RequestServer {
     private readonly log: (line: string) => void,
   ) {
     this.server = createServer((socket) => this.accept(socket));
+  }
+
+  /** Lets `answerer` answer its work codes; a later one for the same code takes its place. */
+  addAnswerer(answerer: StatefulAnswerer): void {
+    for (const workCode of answerer.workCodes) this.answerers.set(workCode, answerer);
   }
 
   listen(host: string, port: number): Promise<number> {
@@ -194,6 +213,7 @@ export class RequestServer {
     this.refusedCount = 0;
     this.behaviours.clear();
     this.partnerEvents = undefined;
+    for (const answerer of new Set(this.answerers.values())) answerer.reset();
     this.held = [];
     this.receivedList = [];
   }
@@ -281,6 +301,9 @@ export class RequestServer {
 
   private handle(socket: Socket, connectionIndex: number, raw: Uint8Array): void {
     const request = this.record(connectionIndex, raw, readRequest(raw));
+    if (request.workCode !== undefined) {
+      for (const answerer of new Set(this.answerers.values())) answerer.observe?.(request);
+    }
     const behaviour = this.behaviours.take(request.workCode) ?? {};
     if (behaviour.close) {
       this.log(`request #${request.index}: closing without an answer`);
@@ -318,6 +341,8 @@ export class RequestServer {
     if (request.workCode === 'N110' && this.partnerEvents !== undefined) {
       return JSON.stringify(partnerEventAnswer(this.partnerEvents, this.clock.now()));
     }
+    const stateful = this.answerers.get(request.workCode)?.answer(request);
+    if (stateful !== undefined) return JSON.stringify(stateful);
     const fixture = this.fixtures.lookup(request.workCode);
     switch (fixture.kind) {
       case 'found':
