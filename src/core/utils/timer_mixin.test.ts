@@ -59,6 +59,19 @@ describe('TimerMixin', () => {
     expect(model.timeRemaining).toBe(298);
   });
 
+  it('counts again when started in the same turn as the stop, with one countdown', async () => {
+    const { clock, model } = fixture();
+    model.startTimer();
+    await clock.advance(7000);
+    model.stopTimer();
+    model.startTimer();
+    expect(model.timeRemaining).toBe(300);
+    await clock.advance(4000);
+    expect(model.timeRemaining).toBe(296);
+    expect(model.isTimerActive).toBe(true);
+    expect(clock.pendingTimers).toBe(1);
+  });
+
   it('does nothing once disposed', async () => {
     const { clock, model } = fixture();
     model.dispose();

@@ -1,4 +1,3 @@
-import { Mutex } from 'async-mutex';
 import type { TimerHandle } from '../../lib/clock/clock';
 import type { ViewModel } from './view_model';
 
@@ -15,14 +14,13 @@ interface RunningTimer {
 
 /**
  * A 300-second countdown with a time-out flag for a view model (the cart). It ticks once a second
- * on the view model's clock and tells the listeners on every tick.
+ * on the view model's clock and tells the listeners on every tick. Starts and stops run whole on the
+ * one event loop, so they need no lock to keep a second countdown from starting.
  */
 export function TimerMixin<TBase extends ViewModelClass>(Base: TBase) {
   abstract class WithTimer extends Base {
     private remaining: number | undefined;
     private timer: RunningTimer | undefined;
-    /** Orders the creation and the disposal of the timer when a start and a stop follow closely. */
-    readonly lock = new Mutex();
     isTimeOut = false;
 
     get timeRemaining(): number {
@@ -39,20 +37,21 @@ export function TimerMixin<TBase extends ViewModelClass>(Base: TBase) {
       return this.timer?.active ?? false;
     }
 
+    /**
+     * Starts the countdown unless it runs already or the view model is gone. Starting and stopping
+     * both take effect before they return, so a start that follows a stop at once (the last line
+     * removed, a new one added) always finds the countdown stopped and counts again.
+     */
     startTimer(): void {
       if (!this.isMounted) return;
       if (this.timer?.active) return;
       this.isTimeOut = false;
       this.notifyListeners();
-      void this.lock.runExclusive(() => {
-        // A second start made before this one got the lock finds the timer already running.
-        if (this.timer?.active || !this.isMounted) return;
-        const running: RunningTimer = {
-          handle: this.clock.setInterval(() => this.onTick(running), 1000),
-          active: true,
-        };
-        this.timer = running;
-      });
+      const running: RunningTimer = {
+        handle: this.clock.setInterval(() => this.onTick(running), 1000),
+        active: true,
+      };
+      this.timer = running;
     }
 
     private onTick(running: RunningTimer): void {
@@ -66,13 +65,12 @@ export function TimerMixin<TBase extends ViewModelClass>(Base: TBase) {
       this.notifyListeners();
     }
 
-    async stopTimer(): Promise<void> {
+    /** Shows 300 again and drops the countdown. */
+    stopTimer(): void {
       if (!this.isMounted) return;
-      await this.lock.runExclusive(() => {
-        this.initializeTimeRemaining();
-        this.cancel(this.timer);
-        this.timer = undefined;
-      });
+      this.initializeTimeRemaining();
+      this.cancel(this.timer);
+      this.timer = undefined;
     }
 
     initializeTimeRemaining(): void {
