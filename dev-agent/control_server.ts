@@ -4,6 +4,7 @@ import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
+import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
@@ -65,6 +66,10 @@ function authorityOf(host: string, port: number): string {
   return `${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase();
 }
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function isJsonType(contentType: string | undefined): boolean {
   return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
@@ -97,6 +102,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /drive/files  → { folders: [...], uploads: [...] } (upload bytes as Base64 in "data")
  *   GET  /drive/tokens → { exchanges: [...] } (the token exchanges, accepted or refused)
  *   POST /drive/refusals { mode: "none" | "once" | "always" } → { ok: true }
+ *   GET  /order-history → { tables: { <table>: [8060 lines] } }
+ *   POST /order-history { table, items: [{ code, quantity, name?, amount?, canceled? }] } → { ok: true }
+ *                    (8060 for that table answers these lines and the orders received after them)
+ *   POST /order-history/clear { table? } → { ok: true } (that table, or every one, back to the fixture)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -191,6 +200,17 @@ export class ControlServer {
         control.drive.refuseTokens(mode);
         return { ok: true };
       },
+      'GET /order-history': () => ({ tables: control.orderHistory.histories }),
+      'POST /order-history': (body) => {
+        const { table, items } = (isObject(body) ? body : {}) as { table?: unknown; items?: unknown };
+        control.orderHistory.set(parseHistoryTable(table), parseHistoryLines(items));
+        return { ok: true };
+      },
+      'POST /order-history/clear': (body) => {
+        const table = isObject(body) ? body.table : undefined;
+        control.orderHistory.clear(table === undefined ? undefined : parseHistoryTable(table));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -201,7 +221,8 @@ export class ControlServer {
           e instanceof PushPlanError ||
           e instanceof PushFixtureError ||
           e instanceof PartnerEventPlanError ||
-          e instanceof FileRuleError
+          e instanceof FileRuleError ||
+          e instanceof OrderHistoryError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

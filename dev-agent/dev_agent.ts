@@ -6,6 +6,7 @@ import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { OrderApiServer } from './order_api_server';
+import { OrderHistoryBook } from './order_history_book';
 import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
@@ -17,6 +18,7 @@ export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
+export type { OrderHistoryLine } from './order_history_book';
 export type { PartnerEventPlan } from './partner_events';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
@@ -104,6 +106,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const clock = options.clock ?? systemAgentClock;
 
   const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
+  // 8060 per table from what tests set and the orders received for that table.
+  const orderHistory = new OrderHistoryBook(clock);
+  requests.addAnswerer(orderHistory);
   const push = new PushServer(
     clock,
     log,
@@ -145,6 +150,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setKeepAliveAnswers: (answer) => {
       push.answersKeepAlives = answer;
     },
+    orderHistory,
     reset: () => {
       requests.reset();
       push.reset();

@@ -2,6 +2,7 @@ import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { OrderApiControl } from './order_api_server';
+import type { OrderHistoryLine } from './order_history_book';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
@@ -54,6 +55,15 @@ export interface DevAgentControl {
   closeTablets(index?: number): number;
   /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
   setKeepAliveAnswers(answer: boolean): void;
+  /**
+   * The tables' order histories (8060): a table with one is answered from it, and the orders
+   * (6010, 8020) received for it are added; a table without one gets the fixture. Reset forgets all.
+   */
+  readonly orderHistory: {
+    set(table: string, lines: readonly OrderHistoryLine[]): void;
+    clear(table?: string): void;
+    readonly histories: Readonly<Record<string, readonly Readonly<Record<string, unknown>>[]>>;
+  };
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server.

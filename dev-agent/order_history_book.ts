@@ -1,0 +1,228 @@
+import type { AgentClock } from './agent_clock';
+import { ERROR_CD_OK, type ReceivedRequest, type StatefulAnswerer } from './request_server';
+
+/** A control body that cannot be a table's history. */
+export class OrderHistoryError extends Error {}
+
+/** One ordered line as the control endpoint takes it. */
+export interface OrderHistoryLine {
+  readonly code: string;
+  readonly quantity: number;
+  readonly name?: string;
+  /** The line's amount in won; 0 when absent. */
+  readonly amount?: number;
+  /** Cancelled on the POS; by default a line of a negative quantity. */
+  readonly canceled?: boolean;
+}
+
+/** Bounds of a control body: a table's history is a few dozen lines. */
+export const MAX_HISTORY_LINES = 500;
+const MAX_TEXT = 100;
+const MAX_QUANTITY = 10_000;
+const MAX_AMOUNT = 100_000_000;
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function checkText(value: unknown, what: string, allowEmpty = false): string {
+  if (typeof value !== 'string' || (!allowEmpty && value === '') || value.length > MAX_TEXT) {
+    throw new OrderHistoryError(`${what} must be a text of ${allowEmpty ? 0 : 1} to ${MAX_TEXT} characters`);
+  }
+  return value;
+}
+
+/** The table number of a control body. */
+export function parseHistoryTable(value: unknown): string {
+  return checkText(value, '"table"');
+}
+
+/** The lines of a control body, checked one by one. */
+export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
+  if (!Array.isArray(value)) throw new OrderHistoryError('"items" must be a list of lines');
+  if (value.length > MAX_HISTORY_LINES) {
+    throw new OrderHistoryError(`"items" holds at most ${MAX_HISTORY_LINES} lines`);
+  }
+  return value.map((item, i) => {
+    const at = `items[${i}]`;
+    if (!isObject(item)) throw new OrderHistoryError(`${at} must be an object`);
+    const { code, quantity, name, amount, canceled } = item;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || Math.abs(quantity) > MAX_QUANTITY) {
+      throw new OrderHistoryError(
+        `${at}.quantity must be a whole number from -${MAX_QUANTITY} to ${MAX_QUANTITY}`,
+      );
+    }
+    if (
+      amount !== undefined &&
+      (typeof amount !== 'number' || !Number.isFinite(amount) || Math.abs(amount) > MAX_AMOUNT)
+    ) {
+      throw new OrderHistoryError(`${at}.amount must be a number of won`);
+    }
+    if (canceled !== undefined && typeof canceled !== 'boolean') {
+      throw new OrderHistoryError(`${at}.canceled must be true or false`);
+    }
+    return {
+      code: checkText(code, `${at}.code`),
+      quantity,
+      ...(name !== undefined && { name: checkText(name, `${at}.name`, true) }),
+      ...(amount !== undefined && { amount }),
+      ...(canceled !== undefined && { canceled }),
+    };
+  });
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the agent's local time, as the POS writes line times. */
+function lineTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** The order number lines set through the control endpoint belong to. */
+const CONTROL_ORDER_NO = '00000000000000';
+
+/**
+ * Answers 8060 per table from a history that tests and demos set, and adds to it the orders
+ * (6010, 8020) the agent receives for that table, so that a tablet sees what it ordered. A table
+ * without a history is answered from the fixture; an order for such a table starts none.
+ */
+export class OrderHistoryBook implements StatefulAnswerer {
+  readonly workCodes = ['8060'] as const;
+  private readonly tables = new Map<string, Json[]>();
+  /** The order requests already added, by their UUID: a retried order is counted once. */
+  private readonly addedOrders = new Set<string>();
+
+  constructor(private readonly clock: AgentClock) {}
+
+  /** The table's history becomes exactly these lines (none: an empty history). */
+  set(table: string, lines: readonly OrderHistoryLine[]): void {
+    const at = lineTime(this.clock.now());
+    this.tables.set(
+      table,
+      lines.map((line) =>
+        historyLine({
+          ITEM_CD: line.code,
+          ITEM_NM: line.name ?? line.code,
+          ITEM_QTY: line.quantity,
+          ITEM_AMT: line.amount ?? 0,
+          ITEM_CANCEL_YN: (line.canceled ?? line.quantity < 0) ? 'Y' : 'N',
+          ITEM_UPD_DT: at,
+          ITEM_ORDER_NO: CONTROL_ORDER_NO,
+        }),
+      ),
+    );
+  }
+
+  /** Forgets one table's history, or every table's. */
+  clear(table?: string): void {
+    if (table === undefined) this.tables.clear();
+    else this.tables.delete(table);
+  }
+
+  /** The lines of every table that has a history, as 8060 gives them. */
+  get histories(): Readonly<Record<string, readonly Json[]>> {
+    return Object.fromEntries([...this.tables].map(([table, lines]) => [table, numbered(lines)]));
+  }
+
+  answer(request: ReceivedRequest): object | undefined {
+    const table = request.json?.TBL_NO;
+    if (typeof table !== 'string') return undefined;
+    const lines = this.tables.get(table);
+    if (lines === undefined) return undefined;
+    const items = numbered(lines);
+    const orders = [...new Set(items.map((l) => String(l.ITEM_ORDER_NO)))].map((orderNo, i) => ({
+      ORDER_NO: orderNo,
+      ORDER_SEQ: i + 1,
+      SERVING_STATUS: 'COOKING',
+      TOT_INWON: 1,
+    }));
+    return {
+      ERROR_CD: ERROR_CD_OK,
+      ERROR_MSG: '',
+      ORDER_LIST: orders,
+      ITEM_CNT: items.length,
+      ITEM_INFO: items,
+    };
+  }
+
+  observe(request: ReceivedRequest): void {
+    if (request.workCode !== '6010' && request.workCode !== '8020') return;
+    const json = request.json;
+    const table = json?.TBL_NO;
+    if (json === undefined || typeof table !== 'string') return;
+    const lines = this.tables.get(table);
+    if (lines === undefined || !Array.isArray(json.ITEM_INFO)) return;
+    const uuid = json.UUID;
+    if (typeof uuid === 'string' && uuid !== '') {
+      if (this.addedOrders.has(uuid)) return;
+      this.addedOrders.add(uuid);
+    }
+    const orderNo = typeof json.ORDER_NO === 'string' ? json.ORDER_NO : CONTROL_ORDER_NO;
+    const at = lineTime(this.clock.now());
+    for (const item of json.ITEM_INFO) {
+      if (!isObject(item) || typeof item.ITEM_CD !== 'string' || typeof item.ITEM_QTY !== 'number') continue;
+      const setItems = Array.isArray(item.SETITEM_INFO) ? item.SETITEM_INFO.filter(isObject) : [];
+      lines.push(
+        historyLine({
+          ITEM_CD: item.ITEM_CD,
+          ITEM_NM: typeof item.ITEM_NM === 'string' ? item.ITEM_NM : item.ITEM_CD,
+          ITEM_QTY: item.ITEM_QTY,
+          ITEM_AMT: typeof item.ITEM_AMT === 'number' ? item.ITEM_AMT : 0,
+          ITEM_VAT: typeof item.ITEM_VAT === 'number' ? item.ITEM_VAT : 0,
+          ITEM_DC: typeof item.ITEM_DC === 'number' ? item.ITEM_DC : 0,
+          ITEM_CANCEL_YN: item.ITEM_CANCEL_YN === 'Y' ? 'Y' : 'N',
+          ITEM_UPD_DT: at,
+          ITEM_ORDER_NO: orderNo,
+          SETITEM_CNT: setItems.length,
+          SETITEM_INFO: setItems.map((s, i) => ({
+            SET_SEQ: i + 1,
+            PROD_I_CD: typeof s.PROD_I_CD === 'string' ? s.PROD_I_CD : '',
+            PROD_I_NM: typeof s.PROD_I_NM === 'string' ? s.PROD_I_NM : '',
+            QTY: typeof s.QTY === 'number' ? s.QTY : 0,
+            AMT: typeof s.AMT === 'number' ? s.AMT : 0,
+            VAT: typeof s.VAT === 'number' ? s.VAT : 0,
+            SERVING_STATUS: 'COOKING',
+          })),
+        }),
+      );
+    }
+  }
+
+  reset(): void {
+    this.tables.clear();
+    this.addedOrders.clear();
+  }
+}
+
+/** A whole history line: the given keys over those every line carries. */
+function historyLine(fields: Json): Json {
+  return {
+    ITEM_SEQ: 0,
+    ITEM_CD: '',
+    ITEM_NM: '',
+    ITEM_QTY: 0,
+    ITEM_AMT: 0,
+    ITEM_VAT: 0,
+    ITEM_DC: 0,
+    ITEM_CANCEL_YN: 'N',
+    ITEM_UPD_DT: '',
+    ITEM_ORDER_NO: CONTROL_ORDER_NO,
+    POS_ITEM_ORDER_NO: '',
+    SERVING_STATUS: 'COOKING',
+    SETITEM_CNT: 0,
+    SETITEM_INFO: [],
+    ...fields,
+  };
+}
+
+/** The lines with their sequence numbers from 1, set items carrying their line's. */
+function numbered(lines: readonly Json[]): Json[] {
+  return lines.map((line, i) => ({
+    ...line,
+    ITEM_SEQ: i + 1,
+    SETITEM_INFO: (line.SETITEM_INFO as Json[]).map((s) => ({ ...s, ITEM_SEQ: i + 1 })),
+  }));
+}
