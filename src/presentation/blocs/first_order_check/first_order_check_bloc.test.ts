@@ -113,7 +113,14 @@ describe('FirstOrderCheckBloc checking the history after a setup', () => {
           ['M0202', 1, 1],
         ],
       ],
-      ['L03', 2, [['M0301', 0, 2]]],
+      [
+        'L03',
+        2,
+        [
+          ['M0301', 0, 2],
+          ['M0302', 1, 2],
+        ],
+      ],
       [
         'L04',
         3,

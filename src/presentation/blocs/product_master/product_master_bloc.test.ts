@@ -87,7 +87,14 @@ describe('ProductMasterBloc loading the sample menu', () => {
           ['M0202', 1, 1],
         ],
       ],
-      ['L03', 2, [['M0301', 0, 2]]],
+      [
+        'L03',
+        2,
+        [
+          ['M0301', 0, 2],
+          ['M0302', 1, 2],
+        ],
+      ],
       [
         'L04',
         3,
@@ -133,6 +140,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
       'S0006',
       'S0007',
       'S0008',
+      'S0010',
     ]);
     expect(state!.largeClassList).toBe(state!.productMaster.largeClassList);
     expect(state!.expandedMiddleClassList.map((m) => m.code)).toEqual([
@@ -141,6 +149,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
       'M0201',
       'M0202',
       'M0301',
+      'M0302',
       'M0401',
       'M0402',
       'M0501',
@@ -152,7 +161,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
 
     // The tickets are on the very products the menu and the cart hold.
     const adult = productsOf(state!.largeClassList).find((p) => p.productCode === 'P5001')!;
-    expect(state!.expandedMiddleClassList[7]!.products[0]).toBe(adult);
+    expect(state!.expandedMiddleClassList[8]!.products[0]).toBe(adult);
     expect(adult.ticketList.map((t) => t.productCode)).toEqual(['P5001', 'P5003', 'P5101', 'P5102', 'P1001']);
     expect(
       productsOf(state!.largeClassList)
@@ -271,7 +280,14 @@ describe('ProductMasterBloc with the first-order facts', () => {
     );
     await statesAfter(2, 'the change');
     expect(classTree(states[1]!.largeClassList)).toEqual([
-      ['L03', 0, [['M0301', 0, 0]]],
+      [
+        'L03',
+        0,
+        [
+          ['M0301', 0, 0],
+          ['M0302', 1, 0],
+        ],
+      ],
       [
         'L08',
         1,
@@ -283,6 +299,7 @@ describe('ProductMasterBloc with the first-order facts', () => {
     ]);
     expect(states[1]!.expandedMiddleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0301', 0, 0],
+      ['M0302', 1, 0],
       ['M0801', 0, 1],
       ['M0803', 1, 1],
     ]);
