@@ -77,10 +77,12 @@ function rootDependencies(
   };
 }
 
-/** The view models every screen shares; one element each, outermost first. */
-const rootViewModels: readonly ReactElement<{ children?: ReactNode }>[] = [
-  <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel()} />,
-];
+/** The view models every screen shares, counting time on `clock`; one element each, outermost first. */
+function rootViewModels(clock: Clock): readonly ReactElement<{ children?: ReactNode }>[] {
+  return [
+    <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel({ clock })} />,
+  ];
+}
 
 const prefersDarkQuery = '(prefers-color-scheme: dark)';
 
@@ -183,6 +185,7 @@ export function KestroApp({ clock = systemClock }: KestroAppProps): ReactNode {
       holders: rootHolders.map(({ type, create }) => (
         <BlocProvider key={type.name} type={type} create={() => create(dependencies)} />
       )),
+      viewModels: rootViewModels(clock),
     };
   });
   const { dependencies } = root;
@@ -192,7 +195,7 @@ export function KestroApp({ clock = systemClock }: KestroAppProps): ReactNode {
         <RepositoryProvider type={SoundRepository} create={dependencies.sound}>
           <RepositoryProvider type={AspRepository} create={dependencies.aspRepository}>
             <MultiBlocProvider providers={root.holders}>
-              <MultiBlocProvider providers={rootViewModels}>
+              <MultiBlocProvider providers={root.viewModels}>
                 <OuterRootListeners>
                   <RootScreenUtil
                     builder={(child) => <RootApplication home={child} />}

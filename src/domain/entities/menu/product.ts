@@ -11,7 +11,8 @@ import { TicketProductType } from './ticket_product_type';
 
 /**
  * One menu product, also a cart line. Unlike the other entities its `quantity` changes in place (the
- * cart counts on the product object itself), and so do its tickets once the ticket master is loaded;
+ * cart counts on the product object itself), and so do its chosen set items, its name when the menu
+ * comes in another language, and its tickets once the ticket master is loaded;
  * two products are equal only when they are the same object. Lists inside stay frozen. Defaults are
  * the values of the keys the agent may leave out; the other fields must be given.
  */
@@ -80,7 +81,7 @@ export class Product extends defineRecord(
     mainPosAlarm: f.text().or('Y'),
     adminAlarm: f.text().or('Y'),
   },
-  { identity: true, mutable: ['quantity', 'ticketList'] },
+  { identity: true, mutable: ['name', 'quantity', 'selectedSetItems', 'ticketList'] },
 ) {}
 
 /** Every field of a product, as `Product.make` takes them. */

@@ -2,12 +2,13 @@ import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
+import { ProductMaster } from '../../../domain/entities/menu/product_master';
 import type { AdvertisementDetail } from '../../../domain/entities/store_rule/advertisement';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { Table } from '../../../domain/entities/table/table';
@@ -15,7 +16,12 @@ import { AuthenticationRepository } from '../../../domain/repositories/authentic
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
-import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
+import {
+  BlocProvider,
+  ChangeNotifierProvider,
+  MultiBlocProvider,
+  type ProviderKey,
+} from '../../../lib/bloc/bloc_react';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { type HolderWorld, openHolderWorld, until } from '../../../test_support/holder_world';
 import { aProduct, blankFields } from '../../../test_support/records';
@@ -32,10 +38,12 @@ import {
   FailedPaymentsLoadEvent,
   type FailedPaymentsLoadEvent as FailedPaymentsLoadEventType,
 } from '../../blocs/failed_payments_load/failed_payments_load_event';
+import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { MainViewStatus } from '../../blocs/main_view/main_view_state';
+import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -48,8 +56,24 @@ import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_e
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
+import type { ViewContext } from '../../viewmodels/view_context';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import { MainViewSelector } from './main_view_selector';
+
+/** What a view around the cart would lend it: these holders, on the test's navigator. */
+function holderContext(...provided: AnyBloc[]): ViewContext {
+  const read = <T,>(key: ProviderKey<T>): T => {
+    const found = provided.find((bloc) => bloc instanceof key);
+    if (found === undefined) throw new Error(`no ${key.name} provided`);
+    return found as T;
+  };
+  return {
+    mounted: true,
+    navigator,
+    read,
+    peek: (key) => provided.find((bloc) => bloc instanceof key) as never,
+  };
+}
 
 /** Stands in for the failed-payments holder: it only keeps the events it is sent. */
 class RecordingFailedPaymentsLoad extends FailedPaymentsLoadBloc {
@@ -442,8 +466,20 @@ describe('MainViewSelector: sleep on an idle tablet', () => {
 
   it('dims the menu with advertisements when a product is in the cart', async () => {
     await openSelector({ sleepMode: true, advertisements: true });
+    const guide = new ProductGuideBloc();
+    const firstOrderCheck = new FirstOrderCheckBloc();
+    onTestFinished(async () => {
+      await guide.close();
+      await firstOrderCheck.close();
+    });
     await showView(MainView.product);
-    await act(() => holders.cart.addProductToCart(aProduct({ productCode: 'P1' })));
+    await act(() =>
+      holders.cart.addProductToCart(
+        holderContext(holders.appEnv, guide, firstOrderCheck),
+        aProduct({ productCode: 'P1' }),
+        ProductMaster.make({ largeClassList: [], setItemInfo: [] }),
+      ),
+    );
     const before = brightnessChanges().length;
     await pass(31_000);
     expect(brightnessChanges().slice(before)).toEqual([ScreenBrightness.min]);
