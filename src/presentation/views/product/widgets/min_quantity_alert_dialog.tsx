@@ -87,7 +87,7 @@ export function MinQuantityAlertDialog({ quantity, isMinQuantity }: MinQuantityA
           <span
             data-min-quantity-message=""
             style={{
-              ...textStyleCss(textTheme.bodySmall),
+              ...textStyleCss(textTheme.bodyMedium),
               color: colorVar('onSurface'),
               textAlign: 'center',
               whiteSpace: 'pre-line',
