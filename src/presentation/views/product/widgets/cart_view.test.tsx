@@ -14,6 +14,7 @@ import { aProduct, aSetItem } from '../../../../test_support/records';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../../blocs/app_env/app_env_event';
 import { UpdatedDetail } from '../../../blocs/app_env/updated_detail';
+import { FirstOrderCheckBloc } from '../../../blocs/first_order_check/first_order_check_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TablePaymentTimingByTimeEvent } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
@@ -25,6 +26,7 @@ import { CartView } from './cart_view';
 let world: HolderWorld;
 let appEnv: AppEnvBloc;
 let timing: TablePaymentTimingByTimeBloc;
+let firstOrderCheck: FirstOrderCheckBloc;
 let cart: CartViewModel;
 let navigator: NavigatorController;
 const onClose = vi.fn();
@@ -42,6 +44,7 @@ afterEach(async () => {
   cart.dispose();
   await appEnv.close();
   await timing.close();
+  await firstOrderCheck.close();
   await world.close();
 });
 
@@ -76,6 +79,8 @@ async function openDrawer({
   timing = new TablePaymentTimingByTimeBloc(world.clock);
   timing.add(TablePaymentTimingByTimeEvent.initialized({ defaultPaymentTiming: paymentTiming }));
   await until(() => timing.state.currentPaymentTiming === paymentTiming, 'the payment timing');
+  // The cart reports each removal to the first-order check, as the root provides it.
+  firstOrderCheck = new FirstOrderCheckBloc();
   navigator = createHarnessNavigator();
   render(
     <ClockScope clock={world.clock}>
@@ -83,6 +88,7 @@ async function openDrawer({
         providers={[
           <BlocProvider key="env" value={appEnv} />,
           <BlocProvider key="timing" value={timing} />,
+          <BlocProvider key="first-order" value={firstOrderCheck} />,
           <ChangeNotifierProvider key="cart" value={cart} />,
         ]}
       >

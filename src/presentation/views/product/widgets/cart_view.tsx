@@ -192,7 +192,19 @@ export function CartView({ onClose, width, onPaymentPressed }: CartViewProps): R
       }}
     >
       <TitleBar onClose={onClose} />
-      <div ref={scrollRef} style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+      <div
+        ref={scrollRef}
+        data-cart-scroll=""
+        style={{
+          flex: '1 1 0',
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          // Kept visible so that a customer sees there are more lines below.
+          scrollbarWidth: 'thin',
+          scrollbarColor: `${colorVar('outline')} transparent`,
+        }}
+      >
         <ScrollTop context={context} />
         <AnimatedList
           listKey={cart.cartListKey}
