@@ -13,11 +13,14 @@ import {
   useProvided,
 } from '../../../lib/bloc/bloc_react';
 import { w } from '../../../lib/screen_util/screen_util';
+import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
+import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { useViewContext } from '../../viewmodels/view_context';
 import { showDuplicateProductCheckDialog } from '../../widgets/duplicate_product_check_dialog';
+import { MinQuantityAlertDialogBloc } from '../product/blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { CartView } from '../product/widgets/cart_view';
 import { showMinQuantityAlertDialog } from '../product/widgets/min_quantity_alert_dialog';
 import { GalleryHolders } from './gallery_holders';
@@ -248,6 +251,19 @@ export function CartGallery(): ReactNode {
               );
               return timing;
             }}
+          />,
+          // The cart reports its lines to the first-order check and asks the guide and notice
+          // holders, as it does under the root.
+          <BlocProvider
+            key="first-order"
+            type={FirstOrderCheckBloc}
+            create={() => new FirstOrderCheckBloc()}
+          />,
+          <BlocProvider key="guide" type={ProductGuideBloc} create={() => new ProductGuideBloc()} />,
+          <BlocProvider
+            key="min-quantity"
+            type={MinQuantityAlertDialogBloc}
+            create={() => new MinQuantityAlertDialogBloc()}
           />,
           <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel()} />,
         ]}
