@@ -383,7 +383,7 @@ function TableButton({ table }: { readonly table: Table }): ReactNode {
         }}
       >
         {hasFloorName && (
-          <span style={{ ...ellipsis, color: foreground, fontSize: sp(13) }}>{table.floorName}</span>
+          <span style={{ ...ellipsis, color: foreground, fontSize: sp(14) }}>{table.floorName}</span>
         )}
         <span
           style={{
@@ -404,16 +404,27 @@ function TableButton({ table }: { readonly table: Table }): ReactNode {
             inset: 0,
             borderRadius: r(10),
             background: 'rgba(0, 0, 0, 0.38)',
-            color: '#ffffff',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: sp(18),
-            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'flex-end',
+            padding: `${h(8)} ${w(8)}`,
             // A tap goes through to the table below.
             pointerEvents: 'none',
           }}
         >
-          사용 중
+          {/* A badge in the corner, on a darker pill: in the centre it would cover the table's name. */}
+          <span
+            style={{
+              padding: `${h(4)} ${w(14)}`,
+              borderRadius: r(16),
+              background: 'rgba(0, 0, 0, 0.72)',
+              color: '#ffffff',
+              fontSize: sp(18),
+              fontWeight: 700,
+            }}
+          >
+            사용 중
+          </span>
         </div>
       )}
     </div>
