@@ -24,7 +24,7 @@ import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigato
 import { TableBloc } from './blocs/table/table_bloc';
 import { TableEvent } from './blocs/table/table_event';
 import { tableRow } from './table_fixture';
-import { TABLE_HELD_MESSAGE, TableView } from './table_view';
+import { NO_TABLE_MESSAGE, TABLE_HELD_MESSAGE, TABLE_LOAD_FAILED_MESSAGE, TableView } from './table_view';
 
 const THIS_TABLET = 'this-tablet';
 
@@ -72,7 +72,10 @@ afterEach(async () => {
 });
 
 /** The tables as the agent lists them, the first one bound to this tablet when `bound`. */
-async function openTableView(env: Partial<AppEnv> & { bound?: boolean } = {}): Promise<void> {
+async function openTableView(
+  env: Partial<AppEnv> & { bound?: boolean } = {},
+  shown: () => boolean = () => screen.queryAllByTestId('table-button').length === 3,
+): Promise<void> {
   holders = {
     appEnv: new AppEnvBloc({ clock: world.clock }),
     mainView: new MainViewBloc(),
@@ -94,7 +97,6 @@ async function openTableView(env: Partial<AppEnv> & { bound?: boolean } = {}): P
     }),
   );
   await until(() => holders.appEnv.state.status === AppEnvStatus.updateSuccess, 'the environment');
-  world.agent.control.clear();
   const received = world.agent.control.received.length;
   const h = holders;
   render(
@@ -110,7 +112,7 @@ async function openTableView(env: Partial<AppEnv> & { bound?: boolean } = {}): P
       <NavigatorHarness controller={createHarnessNavigator()} home={<TableView />} />
     </MultiBlocProvider>,
   );
-  await act(() => until(() => screen.queryAllByTestId('table-button').length === 3, 'the tables'));
+  await act(() => until(shown, 'the tables'));
   expect(world.agent.control.received.slice(received).map((r) => r.workCode)).toContain('4000');
 }
 
@@ -171,6 +173,38 @@ describe('TableView: the grid', () => {
     expect(names()).toEqual(['1', '2', '10']);
     await act(() => fireEvent.click(screen.getByText('정렬ON')));
     expect(names()).toEqual(['10', '2', '1']);
+  });
+});
+
+describe('TableView: the body and the top bar', () => {
+  it('tells a failed load by a toast and a text, with no retry', async () => {
+    world.agent.control.setBehaviour({ workCode: '4000', errorCode: 'E9999', errorMsg: '테이블 조회 실패' });
+    await openTableView({}, () => screen.queryByText(TABLE_LOAD_FAILED_MESSAGE) !== null);
+    await act(() => until(() => screen.queryByText('테이블 조회 실패') !== null, 'the toast'));
+    expect(screen.queryAllByTestId('table-button')).toHaveLength(0);
+  });
+
+  it('tells a store without enabled tables', async () => {
+    world.agent.control.tables.setTables([{ ...tableRow(1, 1, '3', '3번'), USE_YN: 'N' }]);
+    await openTableView({}, () => screen.queryByText(NO_TABLE_MESSAGE) !== null);
+    expect(screen.getByText('로그아웃')).toBeTruthy();
+  });
+
+  it.each([
+    ['to the menu with a bound table', true, MainView.product],
+    ['to the login without one', false, MainView.login],
+  ])('closes %s', async (_case, bound, mainView) => {
+    await openTableView({ bound, tableSelectionType: TableSelectionType.quickWithAdmin });
+    await act(() => fireEvent.click(screen.getByLabelText('닫기')));
+    await act(() => until(() => holders.mainView.state.mainView === mainView, `${mainView}`));
+    expect(workCodes()).toEqual([]);
+  });
+
+  it('logs out to the login, keeping the table', async () => {
+    await openTableView({ bound: true });
+    await act(() => fireEvent.click(screen.getByText('로그아웃')));
+    await act(() => until(() => holders.mainView.state.mainView === MainView.login, 'the login'));
+    expect(holders.appEnv.state.appEnv.currentTable?.tableNumber).toBe('3');
   });
 });
 
