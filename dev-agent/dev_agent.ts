@@ -12,6 +12,7 @@ import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
+import { TableRegistry } from './table_registry';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
@@ -105,7 +106,8 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const log = options.log ?? (() => {});
   const clock = options.clock ?? systemAgentClock;
 
-  const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
+  const fixtures = new FixtureStore(options.fixturesDir ?? defaultFixturesDir);
+  const requests = new RequestServer(fixtures, clock, log);
   // 8060 per table from what tests set and the orders received for that table.
   const orderHistory = new OrderHistoryBook(clock);
   requests.addAnswerer(orderHistory);
@@ -114,6 +116,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     log,
     new PushFixtures(options.pushFixturesDir ?? defaultPushFixturesDir),
   );
+  // Table bindings: what the tablets reported and what a test bound.
+  const tables = new TableRegistry(fixtures, () => push.tablets);
+  requests.addAnswerer(tables);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -151,6 +156,13 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       push.answersKeepAlives = answer;
     },
     orderHistory,
+    tables: {
+      bind: (tableNumber, holder) => tables.bind(tableNumber, holder),
+      setTables: (rows) => tables.setTables(rows),
+      get bindings() {
+        return tables.bindings;
+      },
+    },
     reset: () => {
       requests.reset();
       push.reset();

@@ -315,7 +315,6 @@ describe('MainViewSelector: the view shown', () => {
 
   it.each([
     [MainView.login, 'login'],
-    [MainView.table, 'table'],
     [MainView.product, 'product'],
     [MainView.preference, 'preference'],
     [MainView.superPreference, 'superPreference'],
@@ -325,6 +324,13 @@ describe('MainViewSelector: the view shown', () => {
     await showView(mainView);
     const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
     expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+  });
+
+  it('shows the table selection for MainView.table', async () => {
+    await openSelector();
+    await showView(MainView.table);
+    expect(screen.getByTestId('table-view').textContent).toContain('테이블선택');
+    expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 });
 

@@ -26,6 +26,7 @@ import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
+import { TableView } from '../table/table_view';
 import { ScreenPlaceholderView } from './screen_placeholder_view';
 
 /** The headline of the error view, whatever the failure said. */
@@ -35,7 +36,7 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
   login: () => <ScreenPlaceholderView name="login" />,
-  table: () => <ScreenPlaceholderView name="table" pushLink="member" />,
+  table: () => <TableView />,
   product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <ScreenPlaceholderView name="preference" />,
   superPreference: () => <ScreenPlaceholderView name="superPreference" />,
