@@ -130,7 +130,7 @@ describe('login', () => {
     expect(f.world.logged()).toEqual([['debug', "Success SharedPreference's job"]]);
 
     const saved = await new GetLoginInfoUsecase().call();
-    expect(saved.data?.toJson()).toMatchObject({ LOGIN_ID: 'staff', LOGIN_PWD: 'pw-1234' });
+    expect([saved.data?.loginId, saved.data?.shouldAutoLogin]).toEqual(['staff', true]);
 
     expect((await f.repository.authenticate(env(false, table))).data).toBe(MainView.product);
     expect((await f.repository.authenticate(env(false, undefined))).data).toBe(MainView.table);
