@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
+import { defaultFixturesDir } from './fixture_store';
 import {
   defaultLoginAccountsFile,
   LOGIN_REFUSED_CODE,
@@ -84,9 +85,7 @@ describe('the agent checks a staff login against its accounts', () => {
 describe('login accounts', () => {
   it('of its own file include the demo account and lie outside the answer fixtures', () => {
     expect(readLoginAccounts()).toContainEqual({ LOGIN_ID: '1234', LOGIN_PWD: '1234' });
-    expect(
-      defaultLoginAccountsFile.pathname.startsWith(new URL('./fixtures/', import.meta.url).pathname),
-    ).toBe(false);
+    expect(defaultLoginAccountsFile.startsWith(defaultFixturesDir)).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { ReceivedRequest, StatefulAnswerer } from './request_server';
 
 /** One staff account the agent accepts a login (N910) for. */
@@ -8,7 +10,7 @@ export interface LoginAccount {
 }
 
 /** The agent's own accounts file: kept beside the answer fixtures, never served as one of them. */
-export const defaultLoginAccountsFile = new URL('./login_accounts.json', import.meta.url);
+export const defaultLoginAccountsFile = join(dirname(fileURLToPath(import.meta.url)), 'login_accounts.json');
 
 /** What the agent answers a login it does not accept. */
 export const LOGIN_REFUSED_CODE = 'E0105';
@@ -45,7 +47,7 @@ export function parseLoginAccounts(value: unknown): readonly LoginAccount[] {
 }
 
 /** The accounts of an accounts file ({"accounts": [...]}). */
-export function readLoginAccounts(file: URL | string = defaultLoginAccountsFile): readonly LoginAccount[] {
+export function readLoginAccounts(file: string = defaultLoginAccountsFile): readonly LoginAccount[] {
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as { accounts?: unknown } | null;
   return parseLoginAccounts(parsed?.accounts);
 }
