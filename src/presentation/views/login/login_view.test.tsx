@@ -65,7 +65,7 @@ const toastTexts = (toasts: { mock: { calls: unknown[][] } }) => toasts.mock.cal
 
 describe('LoginView: the form', () => {
   it('shows the logo, the two fields, both buttons and the known agent address', async () => {
-    const { dw } = await openLogin({ preferenceSeeds: { agent_ip: '127.0.0.1' } });
+    await openLogin({ preferenceSeeds: { agent_ip: '127.0.0.1' } });
     expect(screen.getByTestId('login-view')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['로그인', '관리자 로그인']);
     expect(screen.getByTestId('login-agent-ip').textContent).toBe('');
@@ -74,7 +74,6 @@ describe('LoginView: the form', () => {
     expect(screen.getByTestId('login-agent-ip').textContent).toBe('127.0.0.1');
     expect((screen.getByPlaceholderText('비밀번호') as HTMLInputElement).type).toBe('password');
     expect(screen.getByPlaceholderText('아이디').getAttribute('inputmode')).toBe('numeric');
-    void dw;
   });
 
   it.each([
@@ -150,16 +149,15 @@ describe('LoginView: what a login leads to', () => {
 });
 
 describe('LoginView: a kept login', () => {
-  const keep = (flag: boolean) => async (dw: DialogWorld) => {
+  const keep = (flag: boolean) => async () => {
     const prefs = ServiceLocator.injector.get(Preferences);
     await prefs.setString('loginId', ACCOUNT.LOGIN_ID);
     await ServiceLocator.injector.get(CredentialStorage).write(LOGIN_PASSWORD_KEY, ACCOUNT.LOGIN_PWD);
     if (flag) await prefs.setBool('shouldAutoLogin', true);
-    void dw;
   };
 
   it('fills the id and a mask in; untouched, the login sends the kept password; typing replaces the mask', async () => {
-    const { dw, press, field, logins, type } = await openLogin({}, keep(true));
+    const { press, field, logins, type } = await openLogin({}, keep(true));
     await settleUntil(() => field('아이디') === ACCOUNT.LOGIN_ID, 'the prefill');
     expect(field('비밀번호')).not.toBe(ACCOUNT.LOGIN_PWD);
     expect(field('비밀번호').length).toBeGreaterThanOrEqual(4);
@@ -172,7 +170,6 @@ describe('LoginView: a kept login', () => {
     act(() => press('관리자 로그인'));
     await settleUntil(() => logins().length === 2, 'the second login');
     expect(logins()[1]?.json?.LOGIN_PWD).toBe('4444');
-    void dw;
   });
 
   it('without the auto-login flag fills nothing in', async () => {
