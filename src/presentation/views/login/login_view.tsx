@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { colorVar } from '../../../core/theme/color_scheme';
 import { FilledButton } from '../../../core/theme/material/filled_button';
 import { CustomToast } from '../../../core/utils/custom_toast';
 import { OverlayManager } from '../../../core/utils/overlay_manager';
@@ -12,7 +13,7 @@ import {
   useProviderReader,
 } from '../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../lib/navigator/navigator';
-import { h, w } from '../../../lib/screen_util/screen_util';
+import { h, r, w } from '../../../lib/screen_util/screen_util';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import type { AgentState } from '../../blocs/agent/agent_state';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
@@ -156,19 +157,32 @@ function LoginBody(): ReactNode {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          gap: h(16),
         }}
       >
-        <LoginLogo />
-        <Form formKey={form.key}>
-          <IdPasswordTextField idController={form.id} passwordController={form.password} />
-        </Form>
-        <FilledButton style={button} onPress={() => login(false)}>
-          로그인
-        </FilledButton>
-        <FilledButton style={button} onPress={() => login(true)}>
-          관리자 로그인
-        </FilledButton>
+        {/* The form on a card of its own, so that the buttons stand apart from the scene. */}
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: h(16),
+            padding: `${h(24)} ${w(28)}`,
+            borderRadius: r(12),
+            background: `color-mix(in srgb, ${colorVar('surface')} 88%, transparent)`,
+            boxShadow: '0 8px 32px rgba(0, 0, 0, 0.18)',
+          }}
+        >
+          <LoginLogo />
+          <Form formKey={form.key}>
+            <IdPasswordTextField idController={form.id} passwordController={form.password} />
+          </Form>
+          <FilledButton style={button} onPress={() => login(false)}>
+            로그인
+          </FilledButton>
+          <FilledButton style={button} onPress={() => login(true)}>
+            관리자 로그인
+          </FilledButton>
+        </div>
       </div>
       <AgentIpText />
     </div>
