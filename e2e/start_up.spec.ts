@@ -464,7 +464,7 @@ test.describe('start-up chain: VAN company and version', () => {
       await expect(confirmation).toContainText('TORV정보통신 으로 설정하시겠습니까?');
       await confirmation.getByRole('button', { name: '예' }).click();
       await expect(selection).toBeHidden();
-      await expect(firstScreen(page, 'login')).toBeVisible();
+      await expectLoginScreen(page);
       expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '28' });
       // The agent's VAN company is the maker's too: the tablet is accepted and stays.
       expect(await utilActions(stack)).toEqual([]);
@@ -531,7 +531,7 @@ test.describe('start-up chain: VAN company and version', () => {
       await expect(exclusive).toBeVisible();
       await page.screenshot(shot('van-exclusive'));
       await exclusive.getByRole('button', { name: '확인' }).click();
-      await expect(firstScreen(page, 'login')).toBeVisible();
+      await expectLoginScreen(page);
       expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '28' });
       expect(await updateRequests(stack)).toHaveLength(1);
     });
