@@ -3,6 +3,7 @@ import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
+import { parseLoginAccounts } from './login_accounts';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
@@ -187,6 +188,14 @@ export class ControlServer {
         const answer = (body as { answer?: unknown } | null | undefined)?.answer;
         if (typeof answer !== 'boolean') throw new HttpError(400, '"answer" must be true or false');
         control.setKeepAliveAnswers(answer);
+        return { ok: true };
+      },
+      'POST /login-accounts': (body) => {
+        try {
+          control.setLoginAccounts(parseLoginAccounts((body as { accounts?: unknown } | null)?.accounts));
+        } catch (error) {
+          throw new HttpError(400, (error as Error).message);
+        }
         return { ok: true };
       },
       'GET /drive/files': () => ({

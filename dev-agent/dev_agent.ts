@@ -5,6 +5,7 @@ import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
+import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
 import { parsePartnerEventPlans } from './partner_events';
@@ -18,6 +19,7 @@ export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_beh
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
+export type { LoginAccount } from './login_accounts';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { OrderHistoryLine } from './order_history_book';
 export type { PartnerEventPlan } from './partner_events';
@@ -59,6 +61,8 @@ export interface DevAgentOptions {
   readonly log?: (line: string) => void;
   /** Drives answer delays and split writes; tests hand in a fake. */
   readonly clock?: AgentClock;
+  /** The staff accounts a login (N910) is accepted for; the agent's own file when absent. */
+  readonly loginAccountsFile?: string;
 }
 
 export interface DevAgent {
@@ -111,6 +115,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // 8060 per table from what tests set and the orders received for that table.
   const orderHistory = new OrderHistoryBook(clock);
   requests.addAnswerer(orderHistory);
+  // The staff login is checked against the agent's own accounts.
+  const loginAccounts = new LoginAccounts(readLoginAccounts(options.loginAccountsFile));
+  requests.addAnswerer(loginAccounts);
   const push = new PushServer(
     clock,
     log,
@@ -163,6 +170,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
         return tables.bindings;
       },
     },
+    setLoginAccounts: (accounts) => loginAccounts.set(parseLoginAccounts(accounts)),
     reset: () => {
       requests.reset();
       push.reset();

@@ -1,6 +1,7 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
+import type { LoginAccount } from './login_accounts';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine } from './order_history_book';
 import type { PartnerEventPlan } from './partner_events';
@@ -74,6 +75,11 @@ export interface DevAgentControl {
     clear(table?: string): void;
     readonly histories: Readonly<Record<string, readonly Readonly<Record<string, unknown>>[]>>;
   };
+  /**
+   * Accepts logins (N910) for these accounts ("LOGIN_ID", "LOGIN_PWD") instead of the agent's own,
+   * until the next reset; a malformed list is refused with a RangeError.
+   */
+  setLoginAccounts(accounts: readonly LoginAccount[]): void;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server.

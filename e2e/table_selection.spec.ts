@@ -1,9 +1,9 @@
 import { expect, test } from './fixtures';
+import { expectLoginScreen } from './login_support';
 import { storedPreferences, toast } from './start_up_address_support';
 import {
   DEVICE_ID,
   LOGGED_IN_WITHOUT_TABLE,
-  loginScreen,
   menuScreen,
   requestsSince,
   shownTableNumbers,
@@ -105,6 +105,6 @@ test.describe('the table selection of a tablet that has logged in but has no tab
   test('logs out to the login screen', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '로그아웃' }).click();
-    await expect(loginScreen(page)).toBeVisible();
+    await expectLoginScreen(page);
   });
 });

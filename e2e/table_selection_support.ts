@@ -72,17 +72,6 @@ export function requestsSince(agent: DevAgent, from: number, workCodes: readonly
     .map((r) => r.json ?? {});
 }
 
-/**
- * The login screen. Until it is built the main view shows its placeholder, whose headline is "login".
- */
-export function loginScreen(page: Page): Locator {
-  return page
-    .getByTestId('login-view')
-    .or(
-      page.getByTestId('screen-placeholder-view').filter({ has: page.getByText('login', { exact: true }) }),
-    );
-}
-
 /** The main view's placeholder of the menu, which names the bound table. */
 export function menuScreen(page: Page, tableNumber: string): Locator {
   return page

@@ -115,9 +115,11 @@ import { NavigationBarController } from '../domain/usecases/platform/navigation_
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
+import { TabletPower } from '../domain/usecases/platform/tablet_power';
 import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
+import { ShutDownTabletUsecase } from '../domain/usecases/tablet/shut_down_tablet_usecase';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
@@ -423,6 +425,10 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
   // The card-removal prompt's voice: the browser's speech synthesis.
   injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
+
+  // The tablet's shut-down as the screens order it: the system command of the transaction service.
+  injector.registerLazySingleton(TabletPower, () => injector.get(SystemController));
+  injector.registerLazySingleton(ShutDownTabletUsecase, () => new ShutDownTabletUsecase());
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

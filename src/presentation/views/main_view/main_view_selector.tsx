@@ -24,6 +24,7 @@ import type { TimerState } from '../../blocs/timer/timer_state';
 import { TimerStatus } from '../../blocs/timer/timer_state';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
+import { LoginView } from '../login/login_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { TableView } from '../table/table_view';
@@ -35,7 +36,7 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 /** The screen of each main view; a view missing here shows the splash. */
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
-  login: () => <ScreenPlaceholderView name="login" />,
+  login: () => <LoginView />,
   table: () => <TableView />,
   product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <ScreenPlaceholderView name="preference" />,
