@@ -585,6 +585,27 @@ describe('the background image and the advertisements', () => {
   });
 });
 
+describe('the start screen chosen again', () => {
+  it('leaves the staff on the screen they moved to when a later advertisement step ends', async () => {
+    const s = await startUp(knownTablet(), (world) =>
+      world.agent.control.setBehaviour({ workCode: 'N250', hold: true }),
+    );
+    await settle(() => s.world.agent.control.heldCount > 0, 'the advertisement list asked for');
+    s.world.agent.control.release({ count: 1 });
+    await settle(() => s.mainView.state.mainViewStatus === MainViewStatus.success, 'the start screen');
+    expect(s.mainView.state.mainView).toBe(MainView.login);
+    await act(async () => {
+      s.mainView.add(MainViewEvent.changed({ mainView: MainView.superPreference }));
+    });
+    s.world.agent.control.clear();
+    s.world.agent.control.release();
+    await mainViewReached(s);
+    // The download and the fetch that follows each ended; neither took the staff back.
+    expect(countOf(s, 'AdvertisementDownloadBloc.downloaded')).toBeGreaterThan(1);
+    expect(s.mainView.state.mainView).toBe(MainView.superPreference);
+  });
+});
+
 describe('the environment fetched', () => {
   it('says once that it is still trying while the agent does not answer, then goes on by itself', async () => {
     const s = await startUp(knownTablet());

@@ -53,6 +53,7 @@ import { HardSecureNumberEvent } from '../../blocs/hard_secure_number/hard_secur
 import type { HardSecureNumberState } from '../../blocs/hard_secure_number/hard_secure_number_state';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
+import { type MainViewState, MainViewStatus } from '../../blocs/main_view/main_view_state';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { ScreenBrightnessEvent } from '../../blocs/screen_brightness/screen_brightness_event';
@@ -205,6 +206,25 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
   const backgroundImageDownload = useBloc(BackgroundImageDownloadBloc);
   const advertisementDownload = useBloc(AdvertisementDownloadBloc);
   const tableValidation = useBloc(TableValidationBloc);
+
+  // The start screen is chosen again as each later advertisement step ends; by then the staff may
+  // have moved on (a logout, the preferences, another table), and they stay where they went.
+  const startScreen = useRef<{ pending: boolean; chosen: MainView | undefined }>({
+    pending: false,
+    chosen: undefined,
+  });
+  const mayChooseStartScreen = (): boolean => {
+    const { chosen } = startScreen.current;
+    return chosen === undefined || read(MainViewBloc).state.mainView === chosen;
+  };
+  const chooseStartScreen = (env: AppEnv): void => {
+    startScreen.current.pending = true;
+    read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: env }));
+  };
+  useBlocListener(MainViewBloc, (state: MainViewState) => {
+    if (!startScreen.current.pending || state.mainViewStatus === MainViewStatus.inProgress) return;
+    startScreen.current = { pending: false, chosen: state.mainView };
+  });
 
   // Step 1: once the model is known (or cannot be), the Wi-Fi watch and the agent's address.
   useBlocListener(DeviceModelCheckBloc, (state: DeviceModelCheckState) => {
@@ -434,10 +454,11 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
         void CustomToast.show(ADVERTISEMENT_DOWNLOAD_FAILED);
         break;
     }
+    if (!mayChooseStartScreen()) return;
     const env = appEnv.state.appEnv;
     const table = env.currentTable;
     if (table === undefined) {
-      read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: env }));
+      chooseStartScreen(env);
     } else if (env.usePreventTableDuplication) {
       tableValidation.add(
         TableValidationEvent.started({ tableNumber: table.tableNumber ?? '', tabletId: env.deviceId }),
@@ -481,8 +502,8 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
   // Step 11: the table decision is in the environment (saved or not): the main view.
   useBlocListener(appEnv, (state: AppEnvState) => {
     if (state.updatedDetail !== UpdatedDetail.setTableByValidation) return;
-    if (state.status === AppEnvStatus.updateSuccess || state.status === AppEnvStatus.updateFailure)
-      read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: state.appEnv }));
+    if (state.status !== AppEnvStatus.updateSuccess && state.status !== AppEnvStatus.updateFailure) return;
+    if (mayChooseStartScreen()) chooseStartScreen(state.appEnv);
   });
 
   return children;
