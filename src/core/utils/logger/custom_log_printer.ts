@@ -70,21 +70,10 @@ export function captureStack(above: (...args: never[]) => unknown): string {
   const v8 = Error as V8ErrorConstructor;
   if (!v8.captureStackTrace) return new Error().stack ?? '';
   const shown = stackOf(v8, above, STACK_LINES);
-  if (showsEveryFrame(shown)) return shown;
+  // At most that many frames were taken: when that many are shown, none was left out. The frames
+  // picked out are remembered for the printer, which picks the same ones from the same text.
+  if (cachedStackFrames(shown, STACK_LINES).length === STACK_LINES) return shown;
   return stackOf(v8, above, STACK_LINES + 3);
-}
-
-/** Whether `stack` is made of `STACK_LINES` frames that a record shows, one after the other. */
-function showsEveryFrame(stack: string): boolean {
-  let frames = 0;
-  let line = 0;
-  for (const text of stack.split('\n')) {
-    // A V8 stack starts with the error's text, which is not a frame.
-    if (line++ === 0 && !V8_FRAME.test(text)) continue;
-    if (!V8_FRAME.test(text) || LOGGER_FRAME.test(text) || RUNTIME_FRAME.test(text)) return false;
-    frames++;
-  }
-  return frames === STACK_LINES;
 }
 
 // Records are logged from a limited number of places, so the same stack text comes back again and
