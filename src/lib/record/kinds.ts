@@ -4,6 +4,7 @@ import {
   hashOf,
   identityHash,
   type JsonInput,
+  listTextOf,
   mixHash as mix,
   real,
   textOf,
@@ -355,7 +356,7 @@ export const f = {
       writeLog: (v) => v.map((x) => model.entityToJson(x, true)),
       same: (a, b) => sameList(a, b, deepEqual),
       hash: (v) => hashList(v, hashOf),
-      show: (v) => `[${v.map(textOf).join(', ')}]`,
+      show: listTextOf,
       secrecy: undefined,
       nested: model,
     });
@@ -398,7 +399,7 @@ export const f = {
       writeLog: () => null,
       same: (a, b) => sameList(a, b, deepEqual),
       hash: (v) => hashList(v, hashOf),
-      show: (v) => `[${v.map(textOf).join(', ')}]`,
+      show: listTextOf,
       secrecy: undefined,
       nested: undefined,
     });
@@ -441,7 +442,7 @@ export const f = {
       writeLog: () => null,
       same: (a, b) => sameList(a, b, same),
       hash: (v) => hashList(v, identityHash),
-      show: (v) => `[${v.map(textOf).join(', ')}]`,
+      show: listTextOf,
       secrecy: undefined,
       nested: undefined,
     });

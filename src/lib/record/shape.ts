@@ -192,7 +192,9 @@ export class Shape<T extends FieldTable = FieldTable> {
 
   /** "Name(field: value, …)" over `shown` (every field by default); secret fields masked or left out. */
   text(name: string, values: Values, shown: readonly string[] = this.names): string {
-    const parts: string[] = [];
+    // Written in one pass, as `textOf` writes values.
+    let out = `${name}(`;
+    let first = true;
     for (const field of shown) {
       const spec = this.table[field] as Field<unknown, boolean>;
       if (spec.secrecy === 'omit') continue;
@@ -203,8 +205,9 @@ export class Shape<T extends FieldTable = FieldTable> {
           : spec.masker !== undefined && v !== undefined && v !== null && !isEmptyValue(v)
             ? (spec.masker(v) ?? 'null')
             : secretText(v);
-      parts.push(`${field}: ${shown}`);
+      out += first ? `${field}: ${shown}` : `, ${field}: ${shown}`;
+      first = false;
     }
-    return `${name}(${parts.join(', ')})`;
+    return `${out})`;
   }
 }

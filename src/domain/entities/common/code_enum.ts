@@ -11,16 +11,17 @@ export interface EnumMember<N extends string = string> {
 }
 
 class Member {
-  readonly #typeName: string;
+  // Members are frozen once made, so their text is made once too: states print theirs at every change.
+  readonly #text: string;
   constructor(
     typeName: string,
     readonly name: string,
     readonly index: number,
   ) {
-    this.#typeName = typeName;
+    this.#text = `${typeName}.${name}`;
   }
   toString(): string {
-    return `${this.#typeName}.${this.name}`;
+    return this.#text;
   }
 }
 
