@@ -97,6 +97,7 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /drive/files  → { folders: [...], uploads: [...] } (upload bytes as Base64 in "data")
  *   GET  /drive/tokens → { exchanges: [...] } (the token exchanges, accepted or refused)
  *   POST /drive/refusals { mode: "none" | "once" | "always" } → { ok: true }
+ *   POST /drive/network { down: bool } → { ok: true } (down: every drive connection is reset)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -189,6 +190,12 @@ export class ControlServer {
           throw new HttpError(400, '"mode" must be "none", "once" or "always"');
         }
         control.drive.refuseTokens(mode);
+        return { ok: true };
+      },
+      'POST /drive/network': (body) => {
+        const down = (body as { down?: unknown } | null | undefined)?.down;
+        if (typeof down !== 'boolean') throw new HttpError(400, '"down" must be true or false');
+        control.drive.setNetworkDown(down);
         return { ok: true };
       },
     };
