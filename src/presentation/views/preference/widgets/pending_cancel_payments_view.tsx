@@ -9,7 +9,7 @@ import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
 import { PaymentKind } from '../../../../domain/entities/payment/payment_kind';
 import type { PendingPayment } from '../../../../domain/entities/payment/pending_payment';
 import { BlocProvider, useBloc, useBlocState } from '../../../../lib/bloc/bloc_react';
-import { h, w } from '../../../../lib/screen_util/screen_util';
+import { h, sp, w } from '../../../../lib/screen_util/screen_util';
 import { useViewContext } from '../../../viewmodels/view_context';
 import { lookupConfirmCancelPaymentDialog } from '../../../widgets/dialog_registry';
 import { PendingCancelPaymentsBloc } from '../blocs/pending_cancel_payments/pending_cancel_payments_bloc';
@@ -88,13 +88,14 @@ function PendingCancelPaymentsViewBody({
   return (
     <PreferenceTable
       testId="pending-cancel-payments-table"
+      dense
       ratio={RATIO}
       header={HEADER}
       rows={pendingPayments.map((pendingPayment) => ({
         cells: [
           ...cellTextsOf(pendingPayment).map((text, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
-            <PreferenceTableCell key={i} text={text} />
+            <PreferenceTableCell key={i} text={text} dense />
           )),
           <CancelButton key="cancel" pendingPayment={pendingPayment} />,
         ],
@@ -139,7 +140,7 @@ function CancelButton({ pendingPayment }: { pendingPayment: PendingPayment }): R
   };
   return (
     <div style={{ width: '100%', display: 'flex', justifyContent: 'center', padding: `${h(6)} ${w(4)}` }}>
-      <FilledButton onPress={open} style={{ minHeight: h(40), minWidth: w(56) }}>
+      <FilledButton onPress={open} style={{ minHeight: h(40), minWidth: w(52), fontSize: sp(16) }}>
         취소
       </FilledButton>
     </div>

@@ -10,17 +10,29 @@ export function ratioColumns(ratio: readonly number[]): Record<number, string> {
   return Object.fromEntries(ratio.map((flex, i) => [i, flexColumnWidth(flex)]));
 }
 
-/** One cell's text, centred and wrapped within its column. */
-export function PreferenceTableCell({ text, header = false }: { text: string; header?: boolean }): ReactNode {
+/**
+ * One cell's text, centred and wrapped within its column (between words, a word only when it is
+ * wider than the column); `dense` for tables of many narrow columns.
+ */
+export function PreferenceTableCell({
+  text,
+  header = false,
+  dense = false,
+}: {
+  text: string;
+  header?: boolean;
+  dense?: boolean;
+}): ReactNode {
   const textTheme = useTextTheme();
   return (
     <span
       style={{
-        ...textStyleCss(textTheme.bodyMedium),
+        ...textStyleCss(dense ? textTheme.bodySmall : textTheme.bodyMedium),
         ...(header && { fontWeight: 700 }),
         width: '100%',
-        padding: `${h(10)} ${w(8)}`,
+        padding: `${h(10)} ${w(dense ? 4 : 8)}`,
         textAlign: 'center',
+        wordBreak: 'keep-all',
         overflowWrap: 'anywhere',
         color: colorVar('onSurface'),
       }}
@@ -31,9 +43,9 @@ export function PreferenceTableCell({ text, header = false }: { text: string; he
 }
 
 /** The header row of a page table, in the header colour. */
-export function headerRow(titles: readonly string[]): TableRow {
+export function headerRow(titles: readonly string[], dense = false): TableRow {
   return {
-    cells: titles.map((title) => <PreferenceTableCell key={title} text={title} header />),
+    cells: titles.map((title) => <PreferenceTableCell key={title} text={title} header dense={dense} />),
     background: colorVar('surfaceContainerHigh'),
   };
 }
@@ -47,11 +59,13 @@ export function PreferenceTable({
   header,
   rows,
   testId,
+  dense = false,
 }: {
   ratio: readonly number[];
   header: readonly string[];
   rows: readonly TableRow[];
   testId: string;
+  dense?: boolean;
 }): ReactNode {
   const columns = ratioColumns(ratio);
   return (
@@ -60,7 +74,7 @@ export function PreferenceTable({
       style={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
     >
       <div data-table-header="" style={{ flex: 'none' }}>
-        <CustomTable columnWidths={columns} rows={[headerRow(header)]} />
+        <CustomTable columnWidths={columns} rows={[headerRow(header, dense)]} />
       </div>
       <div data-table-rows="" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', marginTop: h(4) }}>
         {rows.length > 0 && <CustomTable columnWidths={columns} rows={rows} />}
