@@ -112,6 +112,7 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /tables/bind  { tableNumber, tabletId, online? } → { ok: true } (a made-up tablet holds it)
  *   POST /tables/free  { tableNumber } → { ok: true }
  *   POST /tables/list  { tables: [4000 rows] | null } → { ok: true } (null: the fixture's rows)
+ *   POST /drive/network { down: bool } → { ok: true } (down: every drive connection is reset)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -237,6 +238,12 @@ export class ControlServer {
       },
       'POST /tables/list': (body) => {
         control.tables.setTables(parseTableRows((body as { tables?: unknown } | null | undefined)?.tables));
+        return { ok: true };
+      },
+      'POST /drive/network': (body) => {
+        const down = (body as { down?: unknown } | null | undefined)?.down;
+        if (typeof down !== 'boolean') throw new HttpError(400, '"down" must be true or false');
+        control.drive.setNetworkDown(down);
         return { ok: true };
       },
     };

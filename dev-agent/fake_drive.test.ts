@@ -284,6 +284,42 @@ describe('fake drive: folders and uploads', () => {
   });
 });
 
+describe('fake drive: the network switch', () => {
+  const control = () => `http://127.0.0.1:${agent.controlPort}`;
+  const setDown = (down: unknown) =>
+    fetch(`${control()}/drive/network`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ down }),
+    });
+
+  it('resets every connection while down, lets everything through again once up, and a reset brings it up', async () => {
+    const accessToken = await token();
+    expect((await setDown(true)).status).toBe(200);
+    expect(agent.control.drive.networkDown).toBe(true);
+    await expect(createFolder(accessToken, 'while down')).rejects.toThrow();
+    await expect(exchange(assertion())).rejects.toThrow();
+    expect(agent.control.drive.folders).toEqual([]);
+
+    expect((await setDown(false)).status).toBe(200);
+    expect((await createFolder(accessToken, 'back up')).status).toBe(200);
+
+    agent.control.drive.setNetworkDown(true);
+    agent.control.reset();
+    expect(agent.control.drive.networkDown).toBe(false);
+  });
+
+  it.each([['yes'], [1], [null]])(
+    'refuses the body { down: %j } with 400 and changes nothing',
+    async (down) => {
+      const answer = await setDown(down);
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toEqual({ error: '"down" must be true or false' });
+      expect(agent.control.drive.networkDown).toBe(false);
+    },
+  );
+});
+
 describe('fake drive: bounds', () => {
   it('answers 413 to an upload over its limit and keeps nothing', async () => {
     const drive = new FakeDrive({ clock, maxBodyBytes: 1024 });

@@ -81,11 +81,20 @@ export interface FakeDriveControl {
   /** A fresh RSA key pair and account that the token endpoint trusts from now on. */
   makeServiceAccount(): DemoServiceAccount;
   refuseTokens(mode: TokenRefusal): void;
+  /**
+   * Down: every connection to the drive is reset as soon as it is made, as when the tablet has no
+   * network, so that neither a token nor a folder nor an upload gets through.
+   */
+  setNetworkDown(down: boolean): void;
+  readonly networkDown: boolean;
   readonly tokenExchanges: readonly TokenExchange[];
   /** The folders made, in order (the root folder is not among them). */
   readonly folders: readonly DriveFolder[];
   readonly uploads: readonly DriveUpload[];
-  /** Forgets folders, uploads, exchanges and issued tokens and refuses nothing; accounts stay trusted. */
+  /**
+   * Forgets folders, uploads, exchanges and issued tokens, refuses nothing and brings the network
+   * up; accounts stay trusted.
+   */
   reset(): void;
 }
 
@@ -246,6 +255,7 @@ export class FakeDrive implements FakeDriveControl {
   private uploadList: DriveUpload[] = [];
   private exchangeList: TokenExchange[] = [];
   private refusal: TokenRefusal = 'none';
+  private down = false;
   private authority: string | undefined;
   private nextFile = 1;
 
@@ -263,6 +273,9 @@ export class FakeDrive implements FakeDriveControl {
           send(response, e.status, { error: { code: e.status, message: e.message } }, { ...e.headers });
         }
       });
+    });
+    this.server.on('connection', (socket) => {
+      if (this.down) socket.resetAndDestroy();
     });
   }
 
@@ -331,7 +344,18 @@ export class FakeDrive implements FakeDriveControl {
     this.refusal = mode;
   }
 
+  setNetworkDown(down: boolean): void {
+    if (typeof down !== 'boolean') throw new TypeError('the network is down (true) or up (false)');
+    this.down = down;
+    this.log(`drive network ${down ? 'down' : 'up'}`);
+  }
+
+  get networkDown(): boolean {
+    return this.down;
+  }
+
   reset(): void {
+    this.down = false;
     this.tokens.clear();
     this.folderList = [];
     this.uploadList = [];

@@ -92,6 +92,8 @@ function stackSettings(agent: DevAgent): HostSettingsInput {
     orderApi: { baseUrl: agent.orderApiUrl },
     // The fixtures' advertisement and image addresses reach this agent's file server.
     downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
+    // Log uploads reach this agent's fake drive.
+    drive: { baseUrl: agent.driveUrl },
   };
 }
 

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { startScreenDimmer } from '../platform/screen_dimmer';
-import { loadGalleryView } from '../presentation/views/gallery/load_gallery_view';
+import { loadGalleryView, loadPreferencePagesGallery } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
 import { initializeApp } from './initialize_app';
 import { KestroApp } from './kestro_app';
@@ -19,6 +19,15 @@ function guardZone(): void {
 
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;
+  if (location.pathname === '/gallery' && new URLSearchParams(location.search).has('services')) {
+    const Pages = await loadPreferencePagesGallery();
+    if (Pages) {
+      // The pages work on the app's own services against the host and its agent.
+      await initializeApp({ transport: await connectPlatform(), token: platformToken() });
+      createRoot(container).render(<Pages />);
+      return;
+    }
+  }
   if (location.pathname === '/gallery') {
     const Gallery = await loadGalleryView();
     if (Gallery) {

@@ -133,7 +133,7 @@ describe('InternalStorageRepositoryImpl: the files for the log screens and the u
         await rm(join(w.logDir, 'S1_20240105.log'));
         return w.repository.getAllLogFiles();
       },
-      ['error', LogStatus.error, `Error: ${NO_LOG_FILE_MESSAGE}`, true, true],
+      ['error', LogStatus.error, `Exception: ${NO_LOG_FILE_MESSAGE}`, true, true],
     ],
     [
       'a day with neither files nor an archive',

@@ -41,6 +41,18 @@ const FREE_SPACE_LIMIT_MB = 2000;
 const DEFAULT_STORAGE_PERIOD_DAYS = 14;
 export const NO_LOG_FILE_MESSAGE = '로그 파일이 존재하지 않습니다.';
 
+/**
+ * No log file where one was looked for. Its text form is "Exception: " and the message, which the
+ * log page shows as it is.
+ */
+export class LogFileNotFoundException extends Error {
+  override name = 'Exception';
+
+  constructor() {
+    super(NO_LOG_FILE_MESSAGE);
+  }
+}
+
 export interface InternalStorageOptions {
   readonly transport?: PlatformTransport;
   readonly clock?: Clock;
@@ -405,7 +417,7 @@ export class InternalStorageService implements LogWriter {
     day: string,
   ): Promise<AppFile> {
     const logFiles = await this.getLogFilesByDate(day);
-    if (logFiles.length === 0) throw new Error(NO_LOG_FILE_MESSAGE);
+    if (logFiles.length === 0) throw new LogFileNotFoundException();
     const history = await this.readContextHistory(day);
     const labelContext =
       history.at(-1) ?? this.currentContext ?? LogContextSnapshot.unknown(this.clock.now());
@@ -464,7 +476,7 @@ export class InternalStorageService implements LogWriter {
     const found = (await this.listLogFolder())
       .filter((e) => !e.isDirectory && (e.name.endsWith(LOG_EXTENSION) || e.name.endsWith(ZIP_EXTENSION)))
       .map((e) => this.appFileOf(LOG_FOLDER, e));
-    if (found.length === 0) throw new Error(NO_LOG_FILE_MESSAGE);
+    if (found.length === 0) throw new LogFileNotFoundException();
     return found;
   }
 
@@ -473,7 +485,7 @@ export class InternalStorageService implements LogWriter {
    * exist (they stay), else the day's archive in the log folder. `day` must be "yyyyMMdd".
    */
   async getLogFile(day: string): Promise<AppFile> {
-    if (!isLogDay(day)) throw new Error(NO_LOG_FILE_MESSAGE);
+    if (!isLogDay(day)) throw new LogFileNotFoundException();
     if ((await this.getLogFilesByDate(day)).length > 0) {
       await this.writer.idle();
       return this.createLogZipFile(false, CACHE_FOLDER, day);
@@ -482,7 +494,7 @@ export class InternalStorageService implements LogWriter {
       .filter((e) => !e.isDirectory && e.name.endsWith(ZIP_EXTENSION) && dateFieldOf(e.name) === day)
       .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
     const first = archives[0];
-    if (!first) throw new Error(NO_LOG_FILE_MESSAGE);
+    if (!first) throw new LogFileNotFoundException();
     return this.appFileOf(LOG_FOLDER, first);
   }
 

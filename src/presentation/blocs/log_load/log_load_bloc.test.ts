@@ -12,7 +12,7 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-const NO_FILE = 'Error: 로그 파일이 존재하지 않습니다.';
+const NO_FILE = 'Exception: 로그 파일이 존재하지 않습니다.';
 
 async function open(): Promise<{ up: LogUploadWorld; bloc: LogLoadBloc; states: LogLoadState[] }> {
   const up = await openLogUploadWorld();

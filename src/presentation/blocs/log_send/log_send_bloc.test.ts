@@ -165,6 +165,16 @@ describe("LogSendBloc: the log screen's send", () => {
     expect(await readdir(up.logDir)).toContain('Admin_20260104.zip');
   });
 
+  it('tells a drive it cannot reach while making the folder by "인터넷 연결을 확인해주세요"', async () => {
+    const road = await open({ drive: { baseUrl: `http://127.0.0.1:${await closedPort()}` } });
+    await road.up.seed('Admin_20260104.zip', 'PK archive');
+    road.load.add(LogLoadEvent.fileLoaded({ targetDate: '20260104' }));
+    expect((await road.sendResults(1)).map(String)).toEqual([
+      `LogSendState.failure(errorMessage: ${NO_INTERNET_MESSAGE})`,
+    ]);
+    expect(road.up.world.agent.control.drive.uploads).toEqual([]);
+  });
+
   it('stops before the upload when no folder can be made, and removes the archive it was given', async () => {
     const road = await open({ env: (t) => t.replace(/^PRIVATE_KEY=.*$/m, '') });
     road.load.add(LogLoadEvent.fileLoaded({ targetDate: '20260105' }));

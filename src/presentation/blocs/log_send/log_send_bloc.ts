@@ -44,6 +44,9 @@ export class LogSendBloc extends Bloc<LogSendEvent, LogSendState> {
     if (folderId === undefined) {
       if (event.appEnv === undefined) return LogSendState.failure({ errorMessage: NO_FOLDER_MESSAGE });
       const created = await this._createDriveLogFolderUsecae().call(event.appEnv);
+      // Without a network the folder is the first thing that fails; staff read the same advice
+      // as for a failed upload.
+      if (isDriveNetworkFailure(created)) return LogSendState.failure({ errorMessage: NO_INTERNET_MESSAGE });
       if (created instanceof DataFailed || created.data === undefined) {
         return LogSendState.failure({ errorMessage: textOf(created.error) });
       }

@@ -9,3 +9,13 @@ export function loadGalleryView(): Promise<ComponentType | null> {
     ? import('./gallery_view').then((m) => m.GalleryView)
     : Promise.resolve(null);
 }
+
+/**
+ * The preference pages on the app's services for "/gallery?services", or null in a production
+ * build; the caller connects the platform and registers the services first.
+ */
+export function loadPreferencePagesGallery(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery)
+    : Promise.resolve(null);
+}

@@ -1,0 +1,178 @@
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppThemeData } from '../../../core/theme/app_theme_data';
+import { colorVar } from '../../../core/theme/color_scheme';
+import { LightColorScheme } from '../../../core/theme/light_color_scheme';
+import { NavigationService } from '../../../core/utils/navigation_service';
+import { ServiceLocator } from '../../../core/utils/service_locator';
+import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
+import { AppLocalizations } from '../../../generated/l10n';
+import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
+import { Navigator, useRoute } from '../../../lib/navigator/navigator';
+import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
+import { h, w } from '../../../lib/screen_util/screen_util';
+import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
+import { AppEnvFetched } from '../../blocs/app_env/app_env_event';
+import { LogLoadBloc } from '../../blocs/log_load/log_load_bloc';
+import { LogSendBloc } from '../../blocs/log_send/log_send_bloc';
+import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
+import {
+  type ConfirmCancelPaymentDialogArgs,
+  registerConfirmCancelPaymentDialog,
+} from '../../widgets/dialog_registry';
+import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button';
+import { PendingCancelPaymentsEvent } from '../preference/blocs/pending_cancel_payments/pending_cancel_payments_event';
+import { CardReaderSettingView } from '../preference/widgets/card_reader_setting_view';
+import { LogFileManageView } from '../preference/widgets/log_file_manage_view';
+import { PendingCancelPaymentsView } from '../preference/widgets/pending_cancel_payments_view';
+import { VanSettingView } from '../preference/widgets/van_setting_view';
+
+const pages = [
+  ['card-reader', '리더기 관리', CardReaderSettingView],
+  ['pending-cancel', '취소보류 내역', PendingCancelPaymentsView],
+  ['log', '로그 관리', LogFileManageView],
+  ['van', 'VAN 설정', VanSettingView],
+] as const;
+type PageName = (typeof pages)[number][0];
+
+const HELD_KEY = 'pendingCancelPayment';
+
+/**
+ * Stands in for the payment's cancellation until the payment screens bring theirs: it shows what it
+ * was given and, confirmed, takes the payment out of the held list as a cancellation that went
+ * through does, and tells the page.
+ */
+function StandInCancelDialog({ args }: { args: ConfirmCancelPaymentDialogArgs }): ReactNode {
+  const route = useRoute();
+  const close = () => route.close();
+  const { payment } = args.pendingPayment;
+  return (
+    <div
+      data-stand-in-cancel=""
+      data-is-pended={String(args.isPended)}
+      data-approval-number={payment.approvalNumber}
+    >
+      <CustomAlertDialog
+        message={`승인번호 ${payment.approvalNumber} 결제를 취소하시겠습니까?`}
+        confirmLabel="확인"
+        cancelLabel="닫기"
+        showCancel
+        onCancel={close}
+        onConfirm={() => {
+          const preferences = ServiceLocator.injector.get(KeyValuePreferences);
+          const held = JSON.parse(preferences.getString(HELD_KEY) ?? '[]') as {
+            paymentModel?: { PAY_APV_NO?: string };
+          }[];
+          const left = held.filter((entry) => entry.paymentModel?.PAY_APV_NO !== payment.approvalNumber);
+          const stored =
+            left.length === 0
+              ? preferences.remove(HELD_KEY)
+              : preferences.setString(HELD_KEY, JSON.stringify(left));
+          void stored.then(() => {
+            args.pendingCancelPaymentsBloc.add(PendingCancelPaymentsEvent.started());
+            close();
+          });
+        }}
+      />
+    </div>
+  );
+}
+
+/**
+ * The preference screen's pages on the app's services, one at a time in the screen's page area
+ * (right of the 180 W side panel, above the 72 H bottom bar), for e2e tests and screenshots:
+ * "/gallery?services&page=van".
+ */
+export function PreferencePagesGallery(): ReactNode {
+  const [page, setPage] = useState<PageName>(() => {
+    const asked = new URLSearchParams(location.search).get('page');
+    return pages.find(([name]) => name === asked)?.[0] ?? 'card-reader';
+  });
+  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
+  useEffect(() => installScreenUtil(), []);
+  useEffect(() => registerConfirmCancelPaymentDialog((args) => <StandInCancelDialog args={args} />), []);
+  const Page = pages.find(([name]) => name === page)![2];
+  return (
+    <AppLocalizations locale={{ languageCode: 'ko' }}>
+      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
+        <MultiBlocProvider
+          providers={[
+            <BlocProvider
+              key="app-env"
+              type={AppEnvBloc}
+              create={() => {
+                const bloc = new AppEnvBloc();
+                bloc.add(new AppEnvFetched(true));
+                return bloc;
+              }}
+            />,
+            <BlocProvider key="log-load" type={LogLoadBloc} create={() => new LogLoadBloc()} />,
+            <BlocProvider key="log-send" type={LogSendBloc} create={() => new LogSendBloc()} />,
+          ]}
+        >
+          <Navigator
+            controller={NavigationService.navigatorKey}
+            home={
+              <div
+                data-preference-pages=""
+                style={{ position: 'absolute', inset: 0, background: colorVar('surface') }}
+              >
+                <nav
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: 0,
+                    bottom: h(72),
+                    width: w(180),
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: h(12),
+                    paddingTop: h(24),
+                    background: colorVar('surfaceContainerLow'),
+                  }}
+                >
+                  {pages.map(([name, label]) => (
+                    <span key={name} data-gallery-page={name}>
+                      <SelectableRoundedButton
+                        label={label}
+                        selected={name === page}
+                        required={false}
+                        fontSize={18}
+                        onPressed={() => setPage(name)}
+                      />
+                    </span>
+                  ))}
+                </nav>
+                <main
+                  data-page-area=""
+                  style={{
+                    position: 'absolute',
+                    left: w(180),
+                    right: 0,
+                    top: 0,
+                    bottom: h(72),
+                    overflow: 'hidden',
+                  }}
+                >
+                  <Page key={page} />
+                </main>
+                <footer
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    bottom: 0,
+                    height: h(72),
+                    borderTop: `1px solid ${colorVar('outline')}`,
+                    background: colorVar('surfaceContainerLow'),
+                  }}
+                />
+              </div>
+            }
+          />
+        </MultiBlocProvider>
+      </AppTheme>
+    </AppLocalizations>
+  );
+}
