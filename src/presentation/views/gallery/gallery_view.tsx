@@ -45,6 +45,7 @@ import { SelectBox } from '../../widgets/select_box';
 import { SelectableOutlinedButton } from '../../widgets/selectable_outlined_button';
 import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button';
 import { VanSelectionDialog } from '../../widgets/van_selection_dialog';
+import { CartGallery } from './cart_gallery';
 import { GalleryHolders, stillClock } from './gallery_holders';
 
 type Brightness = 'light' | 'dark';
@@ -529,6 +530,7 @@ export function GalleryView(): ReactNode {
             >
               <OnlyOnePointerRecognizerWidget>
                 <LiveDemos brightness={brightness} onBrightness={setBrightness} />
+                <CartGallery />
                 <div style={{ display: 'flex', flexDirection: 'row' }}>
                   <ThemeColumn brightness="light" />
                   <ThemeColumn brightness="dark" />
