@@ -65,29 +65,23 @@ export function ProductGuideDialog({ message }: { readonly message: string }): R
             padding: 8,
             background: colorVar('surfaceContainerLow'),
             borderRadius: 8,
-            overflow: 'hidden',
+            // A long guide scrolls inside the box: the dialog keeps its size.
+            overflowY: 'auto',
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            flexDirection: 'column',
+            justifyContent: 'safe center',
+            ...textStyleCss(textTheme.bodyLarge),
+            color: colorVar('onSurface'),
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            overflowWrap: 'anywhere',
           }}
         >
-          <span
-            style={{
-              ...textStyleCss(textTheme.bodyLarge),
-              color: colorVar('onSurface'),
-              textAlign: 'center',
-              whiteSpace: 'pre-line',
-              overflowWrap: 'anywhere',
-              maxHeight: '100%',
-              overflowY: 'auto',
-            }}
-          >
-            {message}
-          </span>
+          {message}
         </div>
         <div style={{ height: h(8), flex: 'none' }} />
         <FilledButton
-          style={{ flex: 'none' }}
+          style={{ height: h(50), minHeight: h(50), flex: 'none' }}
           onPress={() => {
             guide.add(ProductGuideEvent.closed());
             if (route?.isActive) route.close();
