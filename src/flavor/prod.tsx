@@ -4,6 +4,7 @@ import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { startScreenDimmer } from '../platform/screen_dimmer';
 import { loadGalleryView, loadPreferencePagesGallery } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
+import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
 import { KestroApp } from './kestro_app';
 import { rootErrorHooks } from './root_error_hooks';
@@ -31,6 +32,7 @@ async function start(): Promise<void> {
   if (location.pathname === '/gallery') {
     const Gallery = await loadGalleryView();
     if (Gallery) {
+      await connectGalleryServices();
       createRoot(container).render(<Gallery />);
       return;
     }

@@ -74,14 +74,15 @@ describe.each(ways)('the menu converted %s', (_, converter) => {
     expect(menu.largeClassList[1]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0301', 0, 1],
       ['M0302', 1, 1],
+      ['M0303', 2, 1],
     ]);
     expect(menu.largeClassList[2]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0402', 0, 2],
     ]);
     expect(products(menu).map((p) => p.productCode)).toHaveLength(
-      3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4 + 4,
+      3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4 + 4 + 4,
     );
-    expect(menu.setItemInfo).toHaveLength(10);
+    expect(menu.setItemInfo).toHaveLength(29);
   });
 
   it('builds products that are objects of their own, changed in place by the cart', async () => {

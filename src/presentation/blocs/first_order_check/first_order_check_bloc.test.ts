@@ -119,6 +119,7 @@ describe('FirstOrderCheckBloc checking the history after a setup', () => {
         [
           ['M0301', 0, 2],
           ['M0302', 1, 2],
+          ['M0303', 2, 2],
         ],
       ],
       [

@@ -93,6 +93,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
         [
           ['M0301', 0, 2],
           ['M0302', 1, 2],
+          ['M0303', 2, 2],
         ],
       ],
       [
@@ -141,6 +142,8 @@ describe('ProductMasterBloc loading the sample menu', () => {
       'S0007',
       'S0008',
       'S0010',
+      ...['S9101', 'S9102', 'S9103', 'S9104', 'S9105', 'S9106', 'S9107', 'S9108', 'S9109', 'S9110'],
+      ...['SDA9111', 'S9112', 'S9113', 'S9108', 'S9109', 'S9105', 'S9106', 'S9105', 'S9106'],
     ]);
     expect(state!.largeClassList).toBe(state!.productMaster.largeClassList);
     expect(state!.expandedMiddleClassList.map((m) => m.code)).toEqual([
@@ -150,6 +153,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
       'M0202',
       'M0301',
       'M0302',
+      'M0303',
       'M0401',
       'M0402',
       'M0501',
@@ -161,7 +165,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
 
     // The tickets are on the very products the menu and the cart hold.
     const adult = productsOf(state!.largeClassList).find((p) => p.productCode === 'P5001')!;
-    expect(state!.expandedMiddleClassList[8]!.products[0]).toBe(adult);
+    expect(state!.expandedMiddleClassList[9]!.products[0]).toBe(adult);
     expect(adult.ticketList.map((t) => t.productCode)).toEqual(['P5001', 'P5003', 'P5101', 'P5102', 'P1001']);
     expect(
       productsOf(state!.largeClassList)
@@ -286,6 +290,7 @@ describe('ProductMasterBloc with the first-order facts', () => {
         [
           ['M0301', 0, 0],
           ['M0302', 1, 0],
+          ['M0303', 2, 0],
         ],
       ],
       [
@@ -300,6 +305,7 @@ describe('ProductMasterBloc with the first-order facts', () => {
     expect(states[1]!.expandedMiddleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0301', 0, 0],
       ['M0302', 1, 0],
+      ['M0303', 2, 0],
       ['M0801', 0, 1],
       ['M0803', 1, 1],
     ]);

@@ -47,6 +47,7 @@ import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button
 import { VanSelectionDialog } from '../../widgets/van_selection_dialog';
 import { CartGallery } from './cart_gallery';
 import { GalleryHolders, stillClock } from './gallery_holders';
+import { MenuDemoHolders, MenuDemos } from './menu_demos';
 
 type Brightness = 'light' | 'dark';
 
@@ -521,25 +522,28 @@ export function GalleryView(): ReactNode {
   return (
     <AppLocalizations locale={{ languageCode: 'ko' }}>
       <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <Navigator
-          controller={NavigationService.navigatorKey}
-          home={
-            <div
-              data-gallery=""
-              style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: colorVar('surface') }}
-            >
-              <OnlyOnePointerRecognizerWidget>
-                <LiveDemos brightness={brightness} onBrightness={setBrightness} />
-                <CartGallery />
-                <div style={{ display: 'flex', flexDirection: 'row' }}>
-                  <ThemeColumn brightness="light" />
-                  <ThemeColumn brightness="dark" />
-                </div>
-                <DialogPreviews />
-              </OnlyOnePointerRecognizerWidget>
-            </div>
-          }
-        />
+        <MenuDemoHolders>
+          <Navigator
+            controller={NavigationService.navigatorKey}
+            home={
+              <div
+                data-gallery=""
+                style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: colorVar('surface') }}
+              >
+                <OnlyOnePointerRecognizerWidget>
+                  <LiveDemos brightness={brightness} onBrightness={setBrightness} />
+                  <CartGallery />
+                  <MenuDemos />
+                  <div style={{ display: 'flex', flexDirection: 'row' }}>
+                    <ThemeColumn brightness="light" />
+                    <ThemeColumn brightness="dark" />
+                  </div>
+                  <DialogPreviews />
+                </OnlyOnePointerRecognizerWidget>
+              </div>
+            }
+          />
+        </MenuDemoHolders>
       </AppTheme>
     </AppLocalizations>
   );

@@ -10,7 +10,7 @@ import { h, r, w } from '../../../../lib/screen_util/screen_util';
 import { CustomDialog } from '../../../widgets/custom_dialog';
 
 /** A bell in a round badge, drawn in the theme's colours. */
-function NotificationImage({ size }: { readonly size: string }): ReactNode {
+export function NotificationImage({ size }: { readonly size: string }): ReactNode {
   return (
     <svg
       data-notification-image=""
