@@ -155,6 +155,22 @@ export interface PlatformBinding {
 let lastBinding: PlatformBinding | undefined;
 
 /**
+ * One preferences mirror per platform connection: a registration run again after a reset takes the
+ * same mirror, so that no holder reads an older copy of the store than the one written to.
+ */
+const preferencesOf = new WeakMap<PlatformTransport, Promise<Preferences>>();
+
+function loadPreferences(transport: PlatformTransport): Promise<Preferences> {
+  let loaded = preferencesOf.get(transport);
+  if (!loaded) {
+    loaded = Preferences.load(transport);
+    preferencesOf.set(transport, loaded);
+    loaded.catch(() => preferencesOf.delete(transport));
+  }
+  return loaded;
+}
+
+/**
  * Registers every service, repository and use case in the service locator. The platform connection
  * is needed the first time; a later run (after a reset) reuses it when none is given.
  */
@@ -179,7 +195,7 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerSingleton(PlatformTransport, transport);
 
   // The preferences store, loaded once; the agent's address is read from it before anything else.
-  const preferences = await Preferences.load(transport);
+  const preferences = await loadPreferences(transport);
   const agentIp = preferences.getString('agent_ip') ?? '';
 
   // 1 (A): the preferences store already loaded above.
@@ -196,8 +212,17 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AdvertisementRepository, () => new AdvertisementRepositoryImpl());
   injector.registerLazySingleton(BackgroundImageRepository, () => new BackgroundImageRepositoryImpl());
   // 4 (A): log folders, the day's log file and the log writer.
-  injector.registerSingletonAsync(InternalStorageService, () =>
-    InternalStorageService.instance({ transport, writerToken: platform.token }),
+  // On a reset the logger lets go of it and its posted lines are written out; the writer itself
+  // is one per connection and serves the next service.
+  injector.registerSingletonAsync(
+    InternalStorageService,
+    () => InternalStorageService.instance({ transport, writerToken: platform.token }),
+    {
+      dispose: async (service) => {
+        if (logger.output instanceof CustomLogOutput) logger.output.release();
+        await service.flush();
+      },
+    },
   );
   // The logger's output reaches the log store through this key.
   injector.registerLazySingleton(LogWriter, () => injector.get(InternalStorageService));
