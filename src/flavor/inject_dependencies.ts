@@ -107,6 +107,7 @@ import { TicketRepository } from '../domain/repositories/ticket/ticket_repositor
 import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
+import { RestartAppUsecase } from '../domain/usecases/config/restart_app_usecase';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { DocumentFiles } from '../domain/usecases/platform/document_files';
@@ -115,9 +116,11 @@ import { NavigationBarController } from '../domain/usecases/platform/navigation_
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
 import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
+import { TabletPower } from '../domain/usecases/platform/tablet_power';
 import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
+import { ShutDownTabletUsecase } from '../domain/usecases/tablet/shut_down_tablet_usecase';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
@@ -178,6 +181,7 @@ export async function injectDependencies(binding?: PlatformBinding): Promise<voi
   const given = binding ?? lastBinding;
   if (!given) throw new Error('injectDependencies needs the platform connection the first time');
   lastBinding = given;
+  ServiceLocator.injectDependencies = () => injectDependencies();
   await register(ServiceLocator.injector, given);
 }
 
@@ -440,6 +444,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // the util service, the navigation bar, the Wi-Fi watch, the reader identities the host's
   // settings agree with the VAN, and the update-all command on the push link.
   injector.registerLazySingleton(UtilService, () => injector.get(UtilPlugin));
+  // Restarting the app from the app settings page, through the util service.
+  injector.registerLazySingleton(RestartAppUsecase, () => new RestartAppUsecase());
   injector.registerLazySingleton(NavigationBarController, () => injector.get(TabletNavigationController));
   injector.registerLazySingleton(WifiConnectionService, () => WifiConnection);
   injector.registerLazySingleton(ReaderIdentitySettings, () => ({
@@ -448,6 +454,10 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
   // The card-removal prompt's voice: the browser's speech synthesis.
   injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
+
+  // The tablet's shut-down as the screens order it: the system command of the transaction service.
+  injector.registerLazySingleton(TabletPower, () => injector.get(SystemController));
+  injector.registerLazySingleton(ShutDownTabletUsecase, () => new ShutDownTabletUsecase());
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

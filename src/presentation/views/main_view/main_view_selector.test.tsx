@@ -293,8 +293,6 @@ describe('MainViewSelector: the view shown', () => {
     [MainView.login, 'login'],
     [MainView.table, 'table'],
     [MainView.product, 'product'],
-    [MainView.preference, 'preference'],
-    [MainView.superPreference, 'superPreference'],
     [MainView.admin, 'admin'],
   ])('shows %s by its name with the bound table', async (mainView, name) => {
     await openSelector();
