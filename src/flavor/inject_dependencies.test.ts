@@ -239,6 +239,42 @@ describe('injectDependencies', () => {
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
+  it('runs one push link after a reset: the link to the new address replaces the old one', async () => {
+    const first = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+    const second = await startDevAgent({
+      host: '127.0.0.2',
+      requestPort: first.requestPort,
+      pushPort: first.pushPort,
+      controlPort: 0,
+    });
+    const open = (agent: typeof first) =>
+      agent.control.tablets.filter((t) => t.closedAt === undefined).length;
+    try {
+      const dir = await makeTempDir('kestro-locator-');
+      remove = dir.remove;
+      platform = await createDirectPlatform({
+        dataDir: dir.path,
+        settings: { agent: { portRedirects: { '25322': first.pushPort } } },
+      });
+      await injectDependencies({ transport: platform.transport });
+      const old = collect(AgentController.instance.start('127.0.0.1', false, '02', '', ''));
+      await until(() => open(first) === 1, 'the first link');
+
+      await ServiceLocator.injector.reset();
+      await injectDependencies();
+      AgentController.instance.stop();
+      const renewed = collect(AgentController.instance.start('127.0.0.2', false, '02', '', ''));
+      await until(() => open(second) === 1 && open(first) === 0, 'the link to move');
+      await until(old.ended, 'the old stream to end');
+      expect([open(first), open(second)]).toEqual([0, 1]);
+      AgentController.instance.stop();
+      await until(renewed.ended, 'the link to end');
+    } finally {
+      await second.close();
+      await first.close();
+    }
+  });
+
   it('registers login, back office and the order API, the client at the address the host settings give', async () => {
     const { transport } = await open({}, { orderApi: { baseUrl: 'http://127.0.0.1:25330' } });
     await injectDependencies({ transport });
