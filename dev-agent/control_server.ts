@@ -3,6 +3,7 @@ import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
+import { parseLoginAccounts } from './login_accounts';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
@@ -173,6 +174,14 @@ export class ControlServer {
         const answer = (body as { answer?: unknown } | null | undefined)?.answer;
         if (typeof answer !== 'boolean') throw new HttpError(400, '"answer" must be true or false');
         control.setKeepAliveAnswers(answer);
+        return { ok: true };
+      },
+      'POST /login-accounts': (body) => {
+        try {
+          control.setLoginAccounts(parseLoginAccounts((body as { accounts?: unknown } | null)?.accounts));
+        } catch (error) {
+          throw new HttpError(400, (error as Error).message);
+        }
         return { ok: true };
       },
       'GET /drive/files': () => ({

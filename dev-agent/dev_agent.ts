@@ -5,6 +5,7 @@ import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
+import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
 import { OrderApiServer } from './order_api_server';
 import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
@@ -16,6 +17,7 @@ export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_beh
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
+export type { LoginAccount } from './login_accounts';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { PartnerEventPlan } from './partner_events';
 export type { PushPlan } from './push_plan';
@@ -56,6 +58,8 @@ export interface DevAgentOptions {
   readonly log?: (line: string) => void;
   /** Drives answer delays and split writes; tests hand in a fake. */
   readonly clock?: AgentClock;
+  /** The staff accounts a login (N910) is accepted for; the agent's own file when absent. */
+  readonly loginAccountsFile?: string;
 }
 
 export interface DevAgent {
@@ -104,6 +108,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const clock = options.clock ?? systemAgentClock;
 
   const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
+  // The staff login is checked against the agent's own accounts.
+  const loginAccounts = new LoginAccounts(readLoginAccounts(options.loginAccountsFile));
+  requests.addAnswerer(loginAccounts);
   const push = new PushServer(
     clock,
     log,
@@ -145,6 +152,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setKeepAliveAnswers: (answer) => {
       push.answersKeepAlives = answer;
     },
+    setLoginAccounts: (accounts) => loginAccounts.set(parseLoginAccounts(accounts)),
     reset: () => {
       requests.reset();
       push.reset();

@@ -1,6 +1,7 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
+import type { LoginAccount } from './login_accounts';
 import type { OrderApiControl } from './order_api_server';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
@@ -54,6 +55,11 @@ export interface DevAgentControl {
   closeTablets(index?: number): number;
   /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
   setKeepAliveAnswers(answer: boolean): void;
+  /**
+   * Accepts logins (N910) for these accounts ("LOGIN_ID", "LOGIN_PWD") instead of the agent's own,
+   * until the next reset; a malformed list is refused with a RangeError.
+   */
+  setLoginAccounts(accounts: readonly LoginAccount[]): void;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server.

@@ -11,6 +11,7 @@ import { NetworkInterfaces } from '../src/platform/network_interfaces';
 import { PlatformSocket } from '../src/platform/socket';
 import type { PlatformTransport } from '../src/platform/transport';
 import { agentAppVersion, expect, SCANNED_NETWORK, test } from './fixtures';
+import { expectLoginScreen } from './login_support';
 import {
   BOUND_TABLE,
   boundTableAppEnv,
@@ -240,7 +241,7 @@ test.describe('start-up chain: address and table', () => {
       await page.screenshot({ path: testInfo.outputPath('demo-splash.png') });
       control.release();
 
-      await expectMainView(page, 'login', 'no table');
+      await expectLoginScreen(page);
       await page.screenshot({ path: testInfo.outputPath('demo-login.png') });
       // One N000 verifies the address, the next fetches the store's settings.
       expect(requestsOf(stack.agent, 'N000')).toHaveLength(2);
@@ -363,7 +364,7 @@ test.describe('start-up chain: address and table', () => {
       await expect
         .poll(async () => (await storedPreferences(stack.dataDir)).agent_ip)
         .toBe(SCANNED_NETWORK.agent);
-      await expectMainView(page, 'login', 'no table');
+      await expectLoginScreen(page);
       await page.screenshot({ path: testInfo.outputPath('retry-login.png') });
       expect(await shownToasts(page)).toHaveLength(3);
     });
@@ -406,7 +407,7 @@ test.describe('start-up chain: address and table', () => {
 
       control.setAnswering(true);
       await page.clock.runFor(10_000);
-      await expectMainView(page, 'login', 'no table');
+      await expectLoginScreen(page);
       await page.screenshot({ path: testInfo.outputPath('fetch-retry-login.png') });
       expect(await shownToasts(page)).toEqual([message]);
     });
@@ -463,7 +464,7 @@ test.describe('start-up chain: VAN company and version', () => {
       await expect(confirmation).toContainText('TORV정보통신 으로 설정하시겠습니까?');
       await confirmation.getByRole('button', { name: '예' }).click();
       await expect(selection).toBeHidden();
-      await expect(firstScreen(page, 'login')).toBeVisible();
+      await expectLoginScreen(page);
       expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '28' });
       // The agent's VAN company is the maker's too: the tablet is accepted and stays.
       expect(await utilActions(stack)).toEqual([]);
@@ -530,7 +531,7 @@ test.describe('start-up chain: VAN company and version', () => {
       await expect(exclusive).toBeVisible();
       await page.screenshot(shot('van-exclusive'));
       await exclusive.getByRole('button', { name: '확인' }).click();
-      await expect(firstScreen(page, 'login')).toBeVisible();
+      await expectLoginScreen(page);
       expect(await storedPreferences(stack.dataDir)).toMatchObject({ vanCode: '28' });
       expect(await updateRequests(stack)).toHaveLength(1);
     });

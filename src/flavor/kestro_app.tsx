@@ -46,6 +46,8 @@ import { OuterRootListeners } from '../presentation/views/root/outer_root_listen
 import { RootErrorBoundary } from '../presentation/views/root/root_error_boundary';
 import { RootHome } from '../presentation/views/root/root_home';
 import { RouteErrorBoundary } from '../presentation/views/root/route_error_boundary';
+import { registerSetIpDialog } from '../presentation/widgets/dialog_registry';
+import { SetIpDialog } from '../presentation/widgets/set_ip_dialog';
 import { type RootHolderDependencies, rootHolders } from './root_holders';
 
 /** The application's title, as the window shows it. */
@@ -186,6 +188,8 @@ export function KestroApp({ clock = systemClock }: KestroAppProps): ReactNode {
     };
   });
   const { dependencies } = root;
+  // The connection-retry dialog opens the address dialog by name, without importing it.
+  useEffect(() => registerSetIpDialog(() => <SetIpDialog />), []);
   return (
     <ServiceProvider type={HttpService} create={() => ServiceLocator.injector.get(HttpService)}>
       <RepositoryProvider type={AgentRepository} create={dependencies.agentRepository}>

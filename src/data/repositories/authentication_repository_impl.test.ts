@@ -42,6 +42,7 @@ function useWorld(options: AgentWorldOptions = {}): Fixture {
   beforeEach(async () => {
     const { world } = fixture;
     world.agent.control.reset();
+    world.agent.control.setLoginAccounts(AGENT_ACCOUNTS);
     await world.preferences.clear();
     const injector = ServiceLocator.injector;
     fixture.credentials = new PlatformCredentials(world.transport);
@@ -75,6 +76,14 @@ async function keep(f: Fixture, loginId: string, password: string): Promise<void
   await f.credentials.write(LOGIN_PASSWORD_KEY, password);
   await f.world.preferences.setBool('shouldAutoLogin', true);
 }
+
+/** The staff accounts the agent accepts in these tests. */
+const AGENT_ACCOUNTS = [
+  { LOGIN_ID: 'staff', LOGIN_PWD: 'pw-1234' },
+  { LOGIN_ID: SUPER_USER.loginId, LOGIN_PWD: SUPER_USER.password },
+  { LOGIN_ID: SUPER_USER.loginId, LOGIN_PWD: 'wrong' },
+  { LOGIN_ID: 'kestro-roo', LOGIN_PWD: SUPER_USER.password },
+];
 
 const workCodes = (f: Fixture) => f.world.agent.control.received.map((r) => r.workCode);
 
@@ -130,7 +139,7 @@ describe('login', () => {
     expect(f.world.logged()).toEqual([['debug', "Success SharedPreference's job"]]);
 
     const saved = await new GetLoginInfoUsecase().call();
-    expect(saved.data?.toJson()).toMatchObject({ LOGIN_ID: 'staff', LOGIN_PWD: 'pw-1234' });
+    expect([saved.data?.loginId, saved.data?.shouldAutoLogin]).toEqual(['staff', true]);
 
     expect((await f.repository.authenticate(env(false, table))).data).toBe(MainView.product);
     expect((await f.repository.authenticate(env(false, undefined))).data).toBe(MainView.table);
@@ -166,7 +175,11 @@ describe('login', () => {
   });
 
   it('fails, without the flag set, when the login cannot be kept', async () => {
-    // One byte over what a preference may hold.
+    // One byte over what a preference may hold; the agent takes the login.
+    f.world.agent.control.setBehaviour({
+      workCode: 'N910',
+      respondWith: { ERROR_CD: 'E0000', ERROR_MSG: '' },
+    });
     const result = await f.repository.login(login('x'.repeat(1024 * 1024 + 1), 'pw', true));
     expect(result).toBeInstanceOf(DataFailed);
     expect(String(result.error)).toContain('The preference "loginId" could not be written');

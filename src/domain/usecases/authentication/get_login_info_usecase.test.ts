@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorReporter } from '../../../core/report/error_reporter';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
 import { ServiceLocator } from '../../../core/utils/service_locator';
-import { writeJson } from '../../../lib/value';
 import { CredentialStorage } from '../platform/credential_storage';
 import { KeyValuePreferences } from '../platform/key_value_preferences';
 import { registerFake, resetLocator } from '../test_fixtures';
@@ -31,14 +30,12 @@ describe('GetLoginInfoUsecase', () => {
   });
   afterEach(resetLocator);
 
-  it('gives the kept login as a login request, ready to send', async () => {
+  it('gives the kept id and that a password is kept, never the password', async () => {
     store({ loginId: 'staff', password: 'p@ss', shouldAutoLogin: true });
     const result = await new GetLoginInfoUsecase().call();
     expect(result).toBeInstanceOf(DataSuccess);
-    expect(writeJson(result.data!.toJson())).toBe(
-      '{"VERSION":"0011","WORK_CD":"N910","TABLET_ID":"","TABLET_TYPE":"0","LOGIN_ID":"staff","LOGIN_PWD":"p@ss"}',
-    );
-    expect(result.data?.shouldAutoLogin).toBe(true);
+    expect(String(result.data)).toBe('SavedLogin(loginId: staff, shouldAutoLogin: true)');
+    expect(Object.values(result.data ?? {})).not.toContain('p@ss');
   });
 
   it.each([

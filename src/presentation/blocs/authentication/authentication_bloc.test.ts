@@ -22,6 +22,7 @@ let bloc: AuthenticationBloc;
 let seen: string[];
 beforeEach(async () => {
   world.agent.control.reset();
+  world.agent.control.setLoginAccounts([{ LOGIN_ID: 'staff', LOGIN_PWD: 'pw-1234' }]);
   await world.preferences.clear();
   const injector = ServiceLocator.injector;
   credentials = new PlatformCredentials(world.transport);

@@ -23,10 +23,12 @@ import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc'
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { AgentEvent } from '../../blocs/agent/agent_event';
+import { AgentIpBloc } from '../../blocs/agent_ip/agent_ip_bloc';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
 import {
   FailedPaymentsLoadEvent,
@@ -43,6 +45,7 @@ import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_
 import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
 import { TabletControlEvent } from '../../blocs/tablet_control/tablet_control_event';
 import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_state';
+import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_effect_bloc';
 import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_effect_event';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
@@ -123,6 +126,10 @@ function makeHolders() {
     cart: new CartViewModel(),
     agent: new AgentBloc(new AgentRepositoryImpl(), { clock: world.clock }),
     paymentTiming: new TablePaymentTimingByTimeBloc(world.clock),
+    // What the login screen shows besides its form: the logo's theme and store logo, the address.
+    theme: new ThemeBloc(),
+    ci: new CiBloc(),
+    agentIp: new AgentIpBloc(),
   };
 }
 
@@ -208,6 +215,9 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <ChangeNotifierProvider key="cart" value={h.cart} />,
         <BlocProvider key="agent" value={h.agent} />,
         <BlocProvider key="paymentTiming" value={h.paymentTiming} />,
+        <BlocProvider key="theme" value={h.theme} />,
+        <BlocProvider key="ci" value={h.ci} />,
+        <BlocProvider key="agentIp" value={h.agentIp} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />
@@ -281,7 +291,7 @@ describe('MainViewSelector: the view shown', () => {
       holders.mainView.add(MainViewEvent.initialized({ appEnv: holders.appEnv.state.appEnv }));
       await until(() => holders.mainView.state.mainViewStatus === MainViewStatus.inProgress, 'the choice');
     });
-    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.getByTestId('login-view')).toBeTruthy();
     await act(async () => {
       answer(MainView.product);
       await until(() => holders.mainView.state.mainView === MainView.product, 'the menu');
@@ -289,8 +299,14 @@ describe('MainViewSelector: the view shown', () => {
     expect(screen.getByText('product')).toBeTruthy();
   });
 
+  it('shows the login screen for MainView.login', async () => {
+    await openSelector();
+    await showView(MainView.login);
+    expect(screen.getByTestId('login-view')).toBeTruthy();
+    expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
+  });
+
   it.each([
-    [MainView.login, 'login'],
     [MainView.table, 'table'],
     [MainView.product, 'product'],
     [MainView.admin, 'admin'],
@@ -393,7 +409,7 @@ describe('MainViewSelector: the holders it makes', () => {
       </MultiBlocProvider>,
     );
     expect(made.sort()).toEqual(['gesture', 'mainView', 'timer']);
-    await showView(MainView.login);
+    await showView(MainView.preference);
     expect(made.sort()).toEqual(['appEnv', 'failedPayments', 'gesture', 'mainView', 'timer']);
   });
 });

@@ -25,6 +25,7 @@ import type { TimerState } from '../../blocs/timer/timer_state';
 import { TimerStatus } from '../../blocs/timer/timer_state';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
+import { LoginView } from '../login/login_view';
 import { PreferenceView } from '../preference/preference_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
@@ -36,7 +37,7 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 /** The screen of each main view; a view missing here shows the splash. */
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
-  login: () => <ScreenPlaceholderView name="login" />,
+  login: () => <LoginView />,
   table: () => <ScreenPlaceholderView name="table" pushLink="member" />,
   product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <PreferenceView role={UserRole.normalUser} />,
