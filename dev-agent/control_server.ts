@@ -8,6 +8,7 @@ import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
 class HttpError extends Error {
   constructor(
@@ -98,6 +99,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /drive/files  → { folders: [...], uploads: [...] } (upload bytes as Base64 in "data")
  *   GET  /drive/tokens → { exchanges: [...] } (the token exchanges, accepted or refused)
  *   POST /drive/refusals { mode: "none" | "once" | "always" } → { ok: true }
+ *   GET  /tables/bindings → { bindings: [{ tableNumber, holder? }] }
+ *   POST /tables/bind  { tableNumber, tabletId, online? } → { ok: true } (a made-up tablet holds it)
+ *   POST /tables/free  { tableNumber } → { ok: true }
+ *   POST /tables/list  { tables: [4000 rows] | null } → { ok: true } (null: the fixture's rows)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -200,6 +205,20 @@ export class ControlServer {
         control.drive.refuseTokens(mode);
         return { ok: true };
       },
+      'GET /tables/bindings': () => ({ bindings: control.tables.bindings }),
+      'POST /tables/bind': (body) => {
+        const { tableNumber, holder } = parseTableBinding(body);
+        control.tables.bind(tableNumber, holder);
+        return { ok: true };
+      },
+      'POST /tables/free': (body) => {
+        control.tables.bind(parseTableNumber(body), undefined);
+        return { ok: true };
+      },
+      'POST /tables/list': (body) => {
+        control.tables.setTables(parseTableRows((body as { tables?: unknown } | null | undefined)?.tables));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -210,7 +229,8 @@ export class ControlServer {
           e instanceof PushPlanError ||
           e instanceof PushFixtureError ||
           e instanceof PartnerEventPlanError ||
-          e instanceof FileRuleError
+          e instanceof FileRuleError ||
+          e instanceof TableRegistryError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -12,6 +12,7 @@ import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
+import { TableRegistry } from './table_registry';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { DevAgentControl } from './dev_agent_control';
@@ -107,7 +108,8 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const log = options.log ?? (() => {});
   const clock = options.clock ?? systemAgentClock;
 
-  const requests = new RequestServer(new FixtureStore(options.fixturesDir ?? defaultFixturesDir), clock, log);
+  const fixtures = new FixtureStore(options.fixturesDir ?? defaultFixturesDir);
+  const requests = new RequestServer(fixtures, clock, log);
   // The staff login is checked against the agent's own accounts.
   const loginAccounts = new LoginAccounts(readLoginAccounts(options.loginAccountsFile));
   requests.addAnswerer(loginAccounts);
@@ -116,6 +118,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     log,
     new PushFixtures(options.pushFixturesDir ?? defaultPushFixturesDir),
   );
+  // Table bindings: what the tablets reported and what a test bound.
+  const tables = new TableRegistry(fixtures, () => push.tablets);
+  requests.addAnswerer(tables);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -153,6 +158,13 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       push.answersKeepAlives = answer;
     },
     setLoginAccounts: (accounts) => loginAccounts.set(parseLoginAccounts(accounts)),
+    tables: {
+      bind: (tableNumber, holder) => tables.bind(tableNumber, holder),
+      setTables: (rows) => tables.setTables(rows),
+      get bindings() {
+        return tables.bindings;
+      },
+    },
     reset: () => {
       requests.reset();
       push.reset();

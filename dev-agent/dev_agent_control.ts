@@ -7,6 +7,7 @@ import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
+import type { TableBinding, TableHolder, TableRow } from './table_registry';
 
 /** What tests and demos may do with a running dev agent; the control endpoint offers the same. */
 export interface DevAgentControl {
@@ -55,6 +56,15 @@ export interface DevAgentControl {
   closeTablets(index?: number): number;
   /** False: the push port stops answering greetings and keep-alives (a hung agent); true again by reset. */
   setKeepAliveAnswers(answer: boolean): void;
+  /** The table bindings behind 4000, N550 and N900 (forgotten by reset). */
+  readonly tables: {
+    /** Binds a table to a made-up tablet, counted as connected when online; undefined frees it. */
+    bind(tableNumber: string, holder: TableHolder | undefined): void;
+    /** The rows 4000 answers; undefined: the fixture's rows again. */
+    setTables(rows: readonly TableRow[] | undefined): void;
+    /** Every table whose holder the agent knows, free ones with none. */
+    readonly bindings: readonly TableBinding[];
+  };
   /**
    * Accepts logins (N910) for these accounts ("LOGIN_ID", "LOGIN_PWD") instead of the agent's own,
    * until the next reset; a malformed list is refused with a RangeError.

@@ -308,7 +308,7 @@ test.describe('start-up chain: address and table', () => {
       await page.goto('/');
       await expect(toast(page)).toHaveText('테이블을 다시 선택해주세요.');
       await page.screenshot({ path: testInfo.outputPath('bound-taken-toast.png') });
-      await expectMainView(page, 'table', 'no table');
+      await expect(page.getByTestId('table-view')).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('bound-taken-table.png') });
 
       expect(requestsOf(stack.agent, 'N550').length).toBeGreaterThan(0);

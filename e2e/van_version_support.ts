@@ -95,8 +95,9 @@ export function dialogWith(page: Page, text: string | RegExp): Locator {
   return page.locator('[data-route] [role="dialog"]').filter({ hasText: text }).last();
 }
 
-/** The main view's placeholder screen whose headline is `name` ("login", "table", …). */
+/** The first screen: the table selection for "table", else the placeholder headed `name` ("login", …). */
 export function firstScreen(page: Page, name: string): Locator {
+  if (name === 'table') return page.getByTestId('table-view');
   return page.getByTestId('screen-placeholder-view').filter({ has: page.getByText(name, { exact: true }) });
 }
 

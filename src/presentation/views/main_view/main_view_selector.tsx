@@ -29,6 +29,7 @@ import { LoginView } from '../login/login_view';
 import { PreferenceView } from '../preference/preference_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
+import { TableView } from '../table/table_view';
 import { ScreenPlaceholderView } from './screen_placeholder_view';
 
 /** The headline of the error view, whatever the failure said. */
@@ -38,7 +39,7 @@ export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
   splash: () => <SplashView />,
   login: () => <LoginView />,
-  table: () => <ScreenPlaceholderView name="table" pushLink="member" />,
+  table: () => <TableView />,
   product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <PreferenceView role={UserRole.normalUser} />,
   superPreference: () => <PreferenceView role={UserRole.superUser} />,
