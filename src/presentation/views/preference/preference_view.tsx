@@ -95,6 +95,7 @@ function PreferenceScreen(): ReactNode {
             position: 'relative',
             margin: `${h(16)} ${w(16)} 0 0`,
             borderRadius: r(12),
+            border: `1px solid ${colorVar('outlineVariant')}`,
             background: colorVar('surface'),
             overflow: 'hidden',
           }}
@@ -141,6 +142,8 @@ function SidePanel(): ReactNode {
             selected={button.selected}
             required={false}
             fontSize={18}
+            // The longest label, bold when chosen, needs more than the button's usual width.
+            width={w(164)}
             onPressed={() => viewModel.onSideButtonPressed(index)}
           />
         ))}
