@@ -5,7 +5,6 @@ import { expect, SCANNED_NETWORK, test } from './fixtures';
 import {
   crashReportText,
   expectLoginScreen,
-  expectPlaceholder,
   expectTableSelection,
   logFileTexts,
   logIn,
@@ -170,7 +169,7 @@ test.describe('the login screen', () => {
       await expectLoginScreen(page);
       stack.agent.control.setAnswering(answering);
       await logIn(page, SUPER_USER.loginId, SUPER_USER.password, '관리자 로그인');
-      await expectPlaceholder(page, 'superPreference');
+      await expect(page.getByTestId('preference-view')).toBeVisible();
       expect(requestsOf(stack.agent, 'N910')).toEqual([]);
       const stored = await storedPreferences(stack.dataDir);
       expect([stored.loginId, stored.shouldAutoLogin]).toEqual([undefined, undefined]);

@@ -8,6 +8,7 @@ import { makeTempDir } from '../../host/test_support/temp_dir';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { ErrorReporter } from '../core/report/error_reporter';
 import { AGENT_CONNECTION_FAILURE_REASON, DataFailed, DataSuccess } from '../core/resources/data_state';
+import { onFirstUse } from '../core/usecases/usecase';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
@@ -205,6 +206,73 @@ describe('injectDependencies', () => {
     injector.reset();
     await injectDependencies();
     expect(injector.get(TcpService).host).toBe('10.0.0.1');
+  });
+
+  it('after a reset closes the log store and runs again for a new address, keeping one mirror and one file', async () => {
+    const { transport } = await open({ agent_ip: '10.0.0.1' });
+    await injectDependencies({ transport });
+    const injector = ServiceLocator.injector;
+    // What an app-wide holder keeps: it outlives the registrations.
+    const heldTcp = onFirstUse(TcpService);
+    expect(heldTcp().host).toBe('10.0.0.1');
+    const mirror = injector.get(Preferences);
+    const firstStore = injector.get(InternalStorageService);
+    expect(await mirror.setString('agent_ip', '10.0.0.2')).toBe(true);
+    logger.log('error', 'before the new address', { stackTrace: '' });
+
+    expect(await injector.reset()).toEqual([]);
+    logger.log('error', 'between the registrations', { stackTrace: '' });
+    await injectDependencies();
+    logger.log('error', 'after the new address', { stackTrace: '' });
+
+    expect(heldTcp().host).toBe('10.0.0.2');
+    expect(injector.get(Preferences)).toBe(mirror);
+    const store = injector.get(InternalStorageService);
+    expect(store).not.toBe(firstStore);
+    expect(store.logFile).toBe(firstStore.logFile);
+    await store.flush();
+    const text = await new AppFiles(transport).readText('documents', store.logFile);
+    const order = ['before the new address', 'between the registrations', 'after the new address'].map(
+      (line) => text.indexOf(line),
+    );
+    expect(order.every((at) => at > 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  it('runs one push link after a reset: the link to the new address replaces the old one', async () => {
+    const first = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+    const second = await startDevAgent({
+      host: '127.0.0.2',
+      requestPort: first.requestPort,
+      pushPort: first.pushPort,
+      controlPort: 0,
+    });
+    const open = (agent: typeof first) =>
+      agent.control.tablets.filter((t) => t.closedAt === undefined).length;
+    try {
+      const dir = await makeTempDir('kestro-locator-');
+      remove = dir.remove;
+      platform = await createDirectPlatform({
+        dataDir: dir.path,
+        settings: { agent: { portRedirects: { '25322': first.pushPort } } },
+      });
+      await injectDependencies({ transport: platform.transport });
+      const old = collect(AgentController.instance.start('127.0.0.1', false, '02', '', ''));
+      await until(() => open(first) === 1, 'the first link');
+
+      await ServiceLocator.injector.reset();
+      await injectDependencies();
+      AgentController.instance.stop();
+      const renewed = collect(AgentController.instance.start('127.0.0.2', false, '02', '', ''));
+      await until(() => open(second) === 1 && open(first) === 0, 'the link to move');
+      await until(old.ended, 'the old stream to end');
+      expect([open(first), open(second)]).toEqual([0, 1]);
+      AgentController.instance.stop();
+      await until(renewed.ended, 'the link to end');
+    } finally {
+      await second.close();
+      await first.close();
+    }
   });
 
   it('registers login, back office and the order API, the client at the address the host settings give', async () => {

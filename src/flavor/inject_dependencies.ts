@@ -107,6 +107,7 @@ import { TicketRepository } from '../domain/repositories/ticket/ticket_repositor
 import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
+import { RestartAppUsecase } from '../domain/usecases/config/restart_app_usecase';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { DocumentFiles } from '../domain/usecases/platform/document_files';
@@ -157,6 +158,22 @@ export interface PlatformBinding {
 let lastBinding: PlatformBinding | undefined;
 
 /**
+ * One preferences mirror per platform connection: a registration run again after a reset takes the
+ * same mirror, so that no holder reads an older copy of the store than the one written to.
+ */
+const preferencesOf = new WeakMap<PlatformTransport, Promise<Preferences>>();
+
+function loadPreferences(transport: PlatformTransport): Promise<Preferences> {
+  let loaded = preferencesOf.get(transport);
+  if (!loaded) {
+    loaded = Preferences.load(transport);
+    preferencesOf.set(transport, loaded);
+    loaded.catch(() => preferencesOf.delete(transport));
+  }
+  return loaded;
+}
+
+/**
  * Registers every service, repository and use case in the service locator. The platform connection
  * is needed the first time; a later run (after a reset) reuses it when none is given.
  */
@@ -164,6 +181,7 @@ export async function injectDependencies(binding?: PlatformBinding): Promise<voi
   const given = binding ?? lastBinding;
   if (!given) throw new Error('injectDependencies needs the platform connection the first time');
   lastBinding = given;
+  ServiceLocator.injectDependencies = () => injectDependencies();
   await register(ServiceLocator.injector, given);
 }
 
@@ -181,7 +199,7 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerSingleton(PlatformTransport, transport);
 
   // The preferences store, loaded once; the agent's address is read from it before anything else.
-  const preferences = await Preferences.load(transport);
+  const preferences = await loadPreferences(transport);
   const agentIp = preferences.getString('agent_ip') ?? '';
 
   // 1 (A): the preferences store already loaded above.
@@ -198,8 +216,17 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AdvertisementRepository, () => new AdvertisementRepositoryImpl());
   injector.registerLazySingleton(BackgroundImageRepository, () => new BackgroundImageRepositoryImpl());
   // 4 (A): log folders, the day's log file and the log writer.
-  injector.registerSingletonAsync(InternalStorageService, () =>
-    InternalStorageService.instance({ transport, writerToken: platform.token }),
+  // On a reset the logger lets go of it and its posted lines are written out; the writer itself
+  // is one per connection and serves the next service.
+  injector.registerSingletonAsync(
+    InternalStorageService,
+    () => InternalStorageService.instance({ transport, writerToken: platform.token }),
+    {
+      dispose: async (service) => {
+        if (logger.output instanceof CustomLogOutput) logger.output.release();
+        await service.flush();
+      },
+    },
   );
   // The logger's output reaches the log store through this key.
   injector.registerLazySingleton(LogWriter, () => injector.get(InternalStorageService));
@@ -417,6 +444,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // the util service, the navigation bar, the Wi-Fi watch, the reader identities the host's
   // settings agree with the VAN, and the update-all command on the push link.
   injector.registerLazySingleton(UtilService, () => injector.get(UtilPlugin));
+  // Restarting the app from the app settings page, through the util service.
+  injector.registerLazySingleton(RestartAppUsecase, () => new RestartAppUsecase());
   injector.registerLazySingleton(NavigationBarController, () => injector.get(TabletNavigationController));
   injector.registerLazySingleton(WifiConnectionService, () => WifiConnection);
   injector.registerLazySingleton(ReaderIdentitySettings, () => ({

@@ -19,4 +19,14 @@ describe('onFirstUse', () => {
     expect(service().name).toBe('first');
     expect(onFirstUse(Service)().name).toBe('second');
   });
+
+  it('looks it up again after the whole locator was reset and filled anew', async () => {
+    const injector = ServiceLocator.injector;
+    const service = onFirstUse(Service);
+    injector.registerSingleton(Service, { name: 'old agent' });
+    expect(service().name).toBe('old agent');
+    await injector.reset();
+    injector.registerSingleton(Service, { name: 'new agent' });
+    expect(service().name).toBe('new agent');
+  });
 });

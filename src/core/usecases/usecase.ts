@@ -13,16 +13,19 @@ export interface Usecase<Params, Result> {
 
 /**
  * A collaborator looked up in the service locator the first time it is needed and kept from then
- * on: a use case is built before its repositories exist, and a later re-registration is not seen by
- * a use case that has already used the old instance.
+ * on: a use case is built before its repositories exist, and a later re-registration of one key is
+ * not seen by a use case that has already used the old instance. After a reset of the whole locator
+ * (a new agent address) it is looked up again, so that holders which outlive the registrations
+ * reach the new ones rather than the closed ones.
  */
 export function onFirstUse<T>(key: Key<T>): () => T {
-  let resolved = false;
+  let resolvedIn: number | undefined;
   let value: T | undefined;
   return () => {
-    if (!resolved) {
-      value = ServiceLocator.injector.get(key);
-      resolved = true;
+    const injector = ServiceLocator.injector;
+    if (resolvedIn !== injector.generation) {
+      value = injector.get(key);
+      resolvedIn = injector.generation;
     }
     return value as T;
   };

@@ -6,4 +6,11 @@ import { Locator } from '../../lib/locator/locator';
  */
 export const ServiceLocator = {
   injector: new Locator(),
+  /**
+   * Runs the whole registration again over the connection of the first run, reading the agent's
+   * address anew; used after a reset. The composition root puts its registration here on its first
+   * run, since nothing below it may know who fills the locator.
+   */
+  injectDependencies: (): Promise<void> =>
+    Promise.reject(new Error('The service locator has not been filled yet')),
 };

@@ -76,4 +76,77 @@ describe('Locator', () => {
     locator.reset();
     expect(locator.isRegistered(Service)).toBe(false);
   });
+
+  describe('reset', () => {
+    it('closes what was made, the last registered first, and skips what never was', async () => {
+      const locator = new Locator();
+      const closed: string[] = [];
+      const close = (service: Service) => {
+        closed.push(service.name);
+      };
+      locator.registerSingleton(Service, new Service('first'), { dispose: close });
+      locator.registerLazySingleton(Reporter, () => ({ report: () => 'r' }), {
+        dispose: () => {
+          closed.push('never built');
+        },
+      });
+      const Other = token<Service>('Other');
+      locator.registerSingletonAsync(Other, async () => new Service('async'), { dispose: close });
+      const Failing = token<Service>('Failing');
+      locator.registerSingletonAsync(Failing, () => Promise.reject(new Error('no')), { dispose: close });
+      await locator.allReady().catch(() => {});
+      const before = locator.generation;
+
+      const failures = await locator.reset();
+
+      expect(closed).toEqual(['async', 'first']);
+      expect(failures).toEqual([]);
+      expect(locator.generation).toBe(before + 1);
+      expect(locator.isRegistered(Service)).toBe(false);
+    });
+
+    it('forgets at once and hands back what a disposer threw after running the others', async () => {
+      const locator = new Locator();
+      const closed: string[] = [];
+      locator.registerSingleton(Service, new Service('a'), {
+        dispose: () => {
+          closed.push('a');
+        },
+      });
+      locator.registerSingleton(
+        Reporter,
+        { report: () => 'r' },
+        {
+          dispose: async () => {
+            throw new Error('stuck');
+          },
+        },
+      );
+      const pending = locator.reset();
+      // A new registration may follow the reset before its disposers have finished.
+      expect(locator.isRegistered(Service)).toBe(false);
+      locator.registerSingleton(Service, new Service('b'));
+      const failures = await pending;
+      expect(closed).toEqual(['a']);
+      expect(failures.map((error) => (error as Error).message)).toEqual(['stuck']);
+      expect(locator.get(Service).name).toBe('b');
+    });
+
+    it('waits for an asynchronous instance still being made before closing it', async () => {
+      const locator = new Locator();
+      let finish: (service: Service) => void = () => {};
+      const closed: string[] = [];
+      locator.registerSingletonAsync(Service, () => new Promise<Service>((resolve) => (finish = resolve)), {
+        dispose: (service) => {
+          closed.push(service.name);
+        },
+      });
+      const pending = locator.reset();
+      await Promise.resolve();
+      expect(closed).toEqual([]);
+      finish(new Service('late'));
+      await pending;
+      expect(closed).toEqual(['late']);
+    });
+  });
 });

@@ -26,10 +26,25 @@ export class LocatorError extends Error {
   override name = 'LocatorError';
 }
 
+/** What a registration may do with its instance when the locator is reset. */
+export interface RegistrationOptions<T> {
+  /** Closes what the instance holds (connections, workers, pending writes); awaited by `reset`. */
+  readonly dispose?: (instance: T) => void | Promise<void>;
+}
+
+type Dispose = ((instance: unknown) => void | Promise<void>) | undefined;
+
 type Entry =
-  | { kind: 'instance'; value: unknown }
-  | { kind: 'lazy'; factory: () => unknown; built: boolean; value?: unknown }
-  | { kind: 'async'; ready: Promise<unknown>; built: boolean; value?: unknown; failure?: unknown };
+  | { kind: 'instance'; value: unknown; dispose: Dispose }
+  | { kind: 'lazy'; factory: () => unknown; built: boolean; value?: unknown; dispose: Dispose }
+  | {
+      kind: 'async';
+      ready: Promise<unknown>;
+      built: boolean;
+      value?: unknown;
+      failure?: unknown;
+      dispose: Dispose;
+    };
 
 function nameOf(key: Key<unknown>): string {
   return key instanceof Token ? key.name : key.name;
@@ -38,6 +53,8 @@ function nameOf(key: Key<unknown>): string {
 export class Locator {
   /** When true, registering a key again replaces its entry instead of failing. */
   allowReassignment = false;
+  /** Counts the resets: a holder that keeps what it looked up looks again once this changes. */
+  private resets = 0;
   private entries = new Map<Key<unknown>, Entry>();
   private waits = new Set<Promise<unknown>>();
 
@@ -49,18 +66,22 @@ export class Locator {
   }
 
   /** Registers an instance that already exists. */
-  registerSingleton<T>(key: Key<T>, instance: T): void {
-    this.put(key, { kind: 'instance', value: instance });
+  registerSingleton<T>(key: Key<T>, instance: T, options: RegistrationOptions<T> = {}): void {
+    this.put(key, { kind: 'instance', value: instance, dispose: options.dispose as Dispose });
   }
 
   /** Registers a factory that runs on the first lookup; every lookup gets its one result. */
-  registerLazySingleton<T>(key: Key<T>, factory: () => T): void {
-    this.put(key, { kind: 'lazy', factory, built: false });
+  registerLazySingleton<T>(key: Key<T>, factory: () => T, options: RegistrationOptions<T> = {}): void {
+    this.put(key, { kind: 'lazy', factory, built: false, dispose: options.dispose as Dispose });
   }
 
   /** Registers an instance made by an asynchronous factory that starts now; `allReady` waits for it. */
-  registerSingletonAsync<T>(key: Key<T>, factory: () => Promise<T>): void {
-    this.track(key, () => factory());
+  registerSingletonAsync<T>(
+    key: Key<T>,
+    factory: () => Promise<T>,
+    options: RegistrationOptions<T> = {},
+  ): void {
+    this.track(key, () => factory(), options);
   }
 
   /**
@@ -78,8 +99,13 @@ export class Locator {
     });
   }
 
-  private track<T>(key: Key<T>, start: () => Promise<T>): void {
-    const entry: Entry = { kind: 'async', ready: Promise.resolve(), built: false };
+  private track<T>(key: Key<T>, start: () => Promise<T>, options: RegistrationOptions<T> = {}): void {
+    const entry: Entry = {
+      kind: 'async',
+      ready: Promise.resolve(),
+      built: false,
+      dispose: options.dispose as Dispose,
+    };
     this.put(key, entry);
     const ready = (async () => start())().then(
       (value) => {
@@ -141,9 +167,49 @@ export class Locator {
     this.entries.delete(key);
   }
 
-  /** Forgets every registration; the locator itself stays the same object. */
-  reset(): void {
+  /** How many times the locator has been reset; see `onFirstUse` of the use cases. */
+  get generation(): number {
+    return this.resets;
+  }
+
+  /**
+   * Forgets every registration at once (the locator itself stays the same object), then disposes
+   * the instances that were made, the last registered first, one after the other; an asynchronous
+   * one still being made is disposed once it is ready. Resolves, never rejects, when all are
+   * disposed, with the failures of the disposers that threw.
+   */
+  reset(): Promise<readonly unknown[]> {
+    const entries = Array.from(this.entries.values()).reverse();
     this.entries = new Map();
     this.waits = new Set();
+    this.resets++;
+    return disposeAll(entries);
   }
+}
+
+async function disposeAll(entries: readonly Entry[]): Promise<readonly unknown[]> {
+  const failures: unknown[] = [];
+  for (const entry of entries) {
+    if (!entry.dispose) continue;
+    let instance: unknown;
+    if (entry.kind === 'async') {
+      try {
+        instance = await entry.ready;
+      } catch {
+        // Never made: nothing to close.
+        continue;
+      }
+    } else if (entry.kind === 'lazy') {
+      if (!entry.built) continue;
+      instance = entry.value;
+    } else {
+      instance = entry.value;
+    }
+    try {
+      await entry.dispose(instance);
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  return failures;
 }

@@ -17,9 +17,11 @@ export interface SelectableRoundedButtonProps {
   readonly fontWeight?: number;
   /** Text colour when not selected, a CSS colour; default onSurface. */
   readonly unselectedForegroundColor?: string;
+  /** A CSS length; default 144 W. */
+  readonly width?: string;
 }
 
-/** A pill-shaped choice, 144 W x 48 H, filled in primary when selected. */
+/** A pill-shaped choice, 144 W (unless given) x 48 H, filled in primary when selected. */
 export function SelectableRoundedButton({
   onPressed,
   label,
@@ -28,6 +30,7 @@ export function SelectableRoundedButton({
   fontSize,
   fontWeight,
   unselectedForegroundColor,
+  width = w(144),
 }: SelectableRoundedButtonProps): ReactNode {
   const s = useS();
   const enabled = onPressed !== undefined;
@@ -40,7 +43,7 @@ export function SelectableRoundedButton({
       disabled={!enabled}
       onClick={enabled ? () => onPressed() : undefined}
       style={{
-        width: w(144),
+        width,
         height: h(48),
         borderRadius: r(24),
         padding: `0 ${w(12)}`,

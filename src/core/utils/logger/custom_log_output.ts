@@ -45,6 +45,14 @@ export class CustomLogOutput implements LogOutput {
     if (writer) this.flushTo(writer);
   }
 
+  /**
+   * Forgets the log store it writes to, when that store is being replaced: records wait, as at
+   * start, until the next one is up.
+   */
+  release(): void {
+    this.writer = undefined;
+  }
+
   private currentWriter(): LogWriter | undefined {
     if (!this.writer) this.writer = this.resolve();
     return this.writer;

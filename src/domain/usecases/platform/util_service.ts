@@ -10,6 +10,8 @@ export interface UtilService {
   rebootTablet(): Promise<boolean>;
   /** Ends the app's process; a failure of the channel reaches the caller. */
   exitApp(): Promise<boolean>;
+  /** Ends the app's process and starts it again; a failure of the channel reaches the caller. */
+  restartApp(): Promise<boolean>;
   /** The card reader's identification number; never fails. */
   getReaderIdentify(): Promise<string>;
 }

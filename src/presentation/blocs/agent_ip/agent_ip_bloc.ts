@@ -1,6 +1,5 @@
 import { DataSuccess } from '../../../core/resources/data_state';
 import { onFirstUse } from '../../../core/usecases/usecase';
-import { ServiceLocator } from '../../../core/utils/service_locator';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import { CheckConnectionUsecase } from '../../../domain/usecases/config/check_connection_usecase';
 import { FindAgentIpUsecase } from '../../../domain/usecases/config/find_agent_ip_usecase';
@@ -23,7 +22,7 @@ type Saved = Extract<AgentIpEvent, { type: 'saved' }>;
  * one fails at once.
  */
 export class AgentIpBloc extends Bloc<AgentIpEvent, AgentIpState> {
-  private readonly preferences = ServiceLocator.injector.get(KeyValuePreferences);
+  private readonly preferences = onFirstUse(KeyValuePreferences);
   private readonly _findAgentIpUsecase = onFirstUse(FindAgentIpUsecase);
   private readonly _checkConnectionUsecase = onFirstUse(CheckConnectionUsecase);
   private readonly _setAgentIpUsecase = onFirstUse(SetAgentIpUsecase);
@@ -43,10 +42,10 @@ export class AgentIpBloc extends Bloc<AgentIpEvent, AgentIpState> {
         agentIpTryType: event.agentIpTryType,
       }),
     );
-    const stored = this.preferences.getString(AGENT_IP_KEY);
+    const stored = this.preferences().getString(AGENT_IP_KEY);
     if (stored !== undefined && stored !== '') {
       // Written back only by a successful save: an address that no longer answers is not kept.
-      await this.preferences.remove(AGENT_IP_KEY);
+      await this.preferences().remove(AGENT_IP_KEY);
       emit(this.state.copyWith({ status: AgentIpStatus.fetchSuccess, ip: stored }));
       return;
     }

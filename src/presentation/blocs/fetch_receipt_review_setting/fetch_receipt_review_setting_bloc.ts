@@ -1,5 +1,5 @@
 import { DataSuccess } from '../../../core/resources/data_state';
-import { ServiceLocator } from '../../../core/utils/service_locator';
+import { onFirstUse } from '../../../core/usecases/usecase';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import { FetchReceiptReviewSettingUsecase } from '../../../domain/usecases/receipt_review/fetch_receipt_review_setting_usecase';
 import { Bloc, type Emitter } from '../../../lib/bloc/bloc';
@@ -14,9 +14,7 @@ export class FetchReceiptReviewSettingBloc extends Bloc<
   FetchReceiptReviewSettingEvent,
   FetchReceiptReviewSettingState
 > {
-  private readonly fetchReceiptReviewSettingUsecase = ServiceLocator.injector.get(
-    FetchReceiptReviewSettingUsecase,
-  );
+  private readonly fetchReceiptReviewSettingUsecase = onFirstUse(FetchReceiptReviewSettingUsecase);
 
   constructor() {
     super(FetchReceiptReviewSettingState.initial());
@@ -28,7 +26,7 @@ export class FetchReceiptReviewSettingBloc extends Bloc<
     emit: Emitter<FetchReceiptReviewSettingState>,
   ): Promise<void> {
     emit(FetchReceiptReviewSettingState.inProgress());
-    const result = await this.fetchReceiptReviewSettingUsecase.call();
+    const result = await this.fetchReceiptReviewSettingUsecase().call();
     if (result instanceof DataSuccess && result.data !== undefined) {
       emit(FetchReceiptReviewSettingState.success({ setting: result.data }));
       return;

@@ -1,5 +1,5 @@
 import { DataFailed } from '../../../core/resources/data_state';
-import { ServiceLocator } from '../../../core/utils/service_locator';
+import { onFirstUse } from '../../../core/usecases/usecase';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import type { LogFile } from '../../../domain/repositories/internal_storage/log_file';
 import { GetAllLogFilesUsecase } from '../../../domain/usecases/internal_storage/get_all_log_files_usecase';
@@ -20,8 +20,8 @@ function byModifiedNewestFirst(a: LogFile, b: LogFile): number {
  * screen. Every event starts at once, so a read of the list never waits for a day being packed.
  */
 export class LogLoadBloc extends Bloc<LogLoadEvent, LogLoadState> {
-  private readonly _getAllLogFilesUsecase = ServiceLocator.injector.get(GetAllLogFilesUsecase);
-  private readonly _getLogFileUsecase = ServiceLocator.injector.get(GetLogFileUsecase);
+  private readonly _getAllLogFilesUsecase = onFirstUse(GetAllLogFilesUsecase);
+  private readonly _getLogFileUsecase = onFirstUse(GetLogFileUsecase);
 
   constructor() {
     super(LogLoadState.initial());
@@ -31,7 +31,7 @@ export class LogLoadBloc extends Bloc<LogLoadEvent, LogLoadState> {
 
   private async _onFileLoaded(event: FileLoaded, emit: Emitter<LogLoadState>): Promise<void> {
     emit(LogLoadState.inProgress());
-    const result = await this._getLogFileUsecase.call(event.targetDate);
+    const result = await this._getLogFileUsecase().call(event.targetDate);
     if (result instanceof DataFailed || result.data === undefined) {
       emit(LogLoadState.loadFailure({ errorMessage: toStr(result.error) }));
       return;
@@ -41,7 +41,7 @@ export class LogLoadBloc extends Bloc<LogLoadEvent, LogLoadState> {
 
   private async _onAllFileLoaded(_event: unknown, emit: Emitter<LogLoadState>): Promise<void> {
     emit(LogLoadState.inProgress());
-    const result = await this._getAllLogFilesUsecase.call();
+    const result = await this._getAllLogFilesUsecase().call();
     if (result instanceof DataFailed || result.data === undefined) {
       emit(LogLoadState.allLoadFailure({ errorMessage: toStr(result.error) }));
       return;

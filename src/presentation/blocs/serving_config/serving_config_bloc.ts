@@ -1,5 +1,5 @@
 import { DataFailed } from '../../../core/resources/data_state';
-import { ServiceLocator } from '../../../core/utils/service_locator';
+import { onFirstUse } from '../../../core/usecases/usecase';
 import { ServingConfig } from '../../../domain/entities/serving_config/serving_config';
 import { SetOrder } from '../../../domain/entities/serving_config/set_order';
 import { SaveServingConfigParams } from '../../../domain/repositories/serving/params/save_serving_config_params';
@@ -25,8 +25,8 @@ const DEFAULT_LEVELS: readonly (readonly [level: string, waitingTime: string])[]
  * waits for a request, and a request's answer, when it comes, replaces both copies.
  */
 export class ServingConfigBloc extends Bloc<ServingConfigEvent, ServingConfigState> {
-  private readonly _fetchServingConfigUsecase = ServiceLocator.injector.get(FetchServingConfigUsecase);
-  private readonly _saveServingConfigUsecase = ServiceLocator.injector.get(SaveServingConfigUsecase);
+  private readonly _fetchServingConfigUsecase = onFirstUse(FetchServingConfigUsecase);
+  private readonly _saveServingConfigUsecase = onFirstUse(SaveServingConfigUsecase);
 
   constructor() {
     super(ServingConfigState.initial());
@@ -62,7 +62,7 @@ export class ServingConfigBloc extends Bloc<ServingConfigEvent, ServingConfigSta
 
   private async _fetch(emit: Emit): Promise<void> {
     emit(this._withStatus(ServingConfigStatus.loading));
-    const result = await this._fetchServingConfigUsecase.call();
+    const result = await this._fetchServingConfigUsecase().call();
     const now = this.state;
     if (result instanceof DataFailed || result.data === undefined) {
       emit(this._withStatus(ServingConfigStatus.failure, result.error));
@@ -113,7 +113,7 @@ export class ServingConfigBloc extends Bloc<ServingConfigEvent, ServingConfigSta
 
   private async _onSaved(_event: EventOf<'saved'>, emit: Emit): Promise<void> {
     emit(this._withStatus(ServingConfigStatus.saving));
-    const result = await this._saveServingConfigUsecase.call(
+    const result = await this._saveServingConfigUsecase().call(
       SaveServingConfigParams.make({ servingConfig: this.state.editingConfig }),
     );
     if (result instanceof DataFailed) {

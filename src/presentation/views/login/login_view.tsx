@@ -3,8 +3,6 @@ import { colorVar } from '../../../core/theme/color_scheme';
 import { FilledButton } from '../../../core/theme/material/filled_button';
 import { CustomToast } from '../../../core/utils/custom_toast';
 import { OverlayManager } from '../../../core/utils/overlay_manager';
-import { ServiceLocator } from '../../../core/utils/service_locator';
-import { ShutDownTabletUsecase } from '../../../domain/usecases/tablet/shut_down_tablet_usecase';
 import {
   BlocProvider,
   useBloc,
@@ -14,10 +12,7 @@ import {
 } from '../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../lib/navigator/navigator';
 import { h, r, w } from '../../../lib/screen_util/screen_util';
-import { AgentBloc } from '../../blocs/agent/agent_bloc';
-import type { AgentState } from '../../blocs/agent/agent_state';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
-import { AppEnvDeviceOff } from '../../blocs/app_env/app_env_event';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
@@ -26,6 +21,7 @@ import { Form, GlobalFormKey } from '../../widgets/form/form';
 import { TextEditingController } from '../../widgets/form/text_editing_controller';
 import { ZameloLogo } from '../../widgets/image/zamelo_logo';
 import { SetIpDialog } from '../../widgets/set_ip_dialog';
+import { useAgentShutDown } from '../main_view/use_agent_shut_down';
 import { LoginBloc } from './blocs/login/login_bloc';
 import { LoginEvent } from './blocs/login/login_event';
 import type { LoginState } from './blocs/login/login_state';
@@ -99,11 +95,7 @@ function LoginBody(): ReactNode {
   }));
   const mask = useStoredPasswordMask(form.password);
 
-  useBlocListener(AgentBloc, (state: AgentState) => {
-    if (state.type !== 'shutDown') return;
-    read(AppEnvBloc).add(new AppEnvDeviceOff());
-    void ServiceLocator.injector.get(ShutDownTabletUsecase).call();
-  });
+  useAgentShutDown();
 
   useBlocListener(LoginPreferencesBloc, (state: LoginPreferencesState) => {
     if (state.status !== LoginPreferencesStatus.success) return;

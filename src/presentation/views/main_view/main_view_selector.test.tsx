@@ -332,14 +332,23 @@ describe('MainViewSelector: the view shown', () => {
 
   it.each([
     [MainView.product, 'product'],
-    [MainView.preference, 'preference'],
-    [MainView.superPreference, 'superPreference'],
     [MainView.admin, 'admin'],
   ])('shows %s by its name with the bound table', async (mainView, name) => {
     await openSelector();
     await showView(mainView);
     const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
     expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+  });
+
+  it.each([
+    [MainView.preference, 5],
+    [MainView.superPreference, 6],
+  ])('shows the preference screen for %s with %i pages', async (mainView, pages) => {
+    await openSelector();
+    await showView(mainView);
+    const menu = screen.getByTestId('preference-view').querySelector('nav');
+    expect(menu?.querySelectorAll('button')).toHaveLength(pages);
+    expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
   it('shows the table selection for MainView.table', async () => {
@@ -441,7 +450,8 @@ describe('MainViewSelector: the holders it makes', () => {
       </MultiBlocProvider>,
     );
     expect(made.sort()).toEqual(['gesture', 'mainView', 'timer']);
-    await showView(MainView.preference);
+    // A view that asks for no holder of its own.
+    await showView(MainView.error);
     expect(made.sort()).toEqual(['appEnv', 'failedPayments', 'gesture', 'mainView', 'timer']);
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { StartUpMarks } from '../../../core/utils/start_up_marks';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
+import { UserRole } from '../../../domain/repositories/authentication/user_role';
 import { BlocConsumer, useBloc, useBlocListener, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { useRoute } from '../../../lib/navigator/navigator';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
@@ -25,6 +26,7 @@ import { TimerStatus } from '../../blocs/timer/timer_state';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
 import { LoginView } from '../login/login_view';
+import { PreferenceView } from '../preference/preference_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { TableView } from '../table/table_view';
@@ -39,8 +41,8 @@ const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNod
   login: () => <LoginView />,
   table: () => <TableView />,
   product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
-  preference: () => <ScreenPlaceholderView name="preference" />,
-  superPreference: () => <ScreenPlaceholderView name="superPreference" />,
+  preference: () => <PreferenceView role={UserRole.normalUser} />,
+  superPreference: () => <PreferenceView role={UserRole.superUser} />,
   admin: () => <ScreenPlaceholderView name="admin" pushLink="master" />,
   error: () => <ErrorView message={MAIN_VIEW_ERROR_MESSAGE} />,
 };
