@@ -79,7 +79,7 @@ test.describe('set-item selection on a store that is not OKPOS', () => {
     await expect(g.selection).toHaveCount(0);
     const notice = page.locator(openDialog).filter({ hasText: '해당 상품은 2개부터 주문됩니다.' });
     await expect(notice).toBeVisible();
-    const guide = page.locator(openDialog).filter({ has: page.locator('[data-product-guide]') });
+    const guide = page.locator(openDialog).filter({ has: page.locator('[data-notice="product-guide"]') });
     await expect(guide).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('notice-and-guide.png') });
     // Both close with their own button, the upper one first.
@@ -196,7 +196,7 @@ test.describe('the dialogs on their own', () => {
     await expect(g.selection.locator('[data-set-groups] button')).toHaveCount(0);
     await g.addButton().click();
     await expect(g.selection).toHaveCount(0);
-    const guide = page.locator(openDialog).filter({ has: page.locator('[data-product-guide]') });
+    const guide = page.locator(openDialog).filter({ has: page.locator('[data-notice="product-guide"]') });
     await guide.getByRole('button', { name: '확인' }).click();
     expect(await g.cartLines()).toEqual([['P9104 x1'], ['P2002 x1']]);
   });

@@ -25,7 +25,7 @@ describe('MinQuantityAlertDialog', () => {
     const dialog = screen.getByRole('dialog');
     expect([dialog.style.width, dialog.style.height]).toEqual([w(300), h(300)]);
     expect(dialog.textContent).toContain('안내드립니다');
-    expect(dialog.querySelector('[data-min-quantity-message]')?.textContent).toBe(message);
+    expect(dialog.querySelector('[data-notice-message]')?.textContent).toBe(message);
     expect(dialog.querySelector('[data-notification-image]')).not.toBeNull();
   });
 

@@ -36,7 +36,7 @@ describe('ProductGuideDialog', () => {
       });
       const dialog = screen.getByRole('dialog');
       expect(within(dialog).getByText('상품 안내')).toBeTruthy();
-      expect(dialog.querySelector('[data-guide-message]')?.textContent).toBe(message);
+      expect(dialog.querySelector('[data-notice-message]')?.textContent).toBe(message);
       // A tap outside does not close it.
       fireEvent.click(document.querySelector('[data-barrier]') as HTMLElement);
       expect(screen.queryAllByRole('dialog')).toHaveLength(1);
