@@ -4,7 +4,6 @@ import {
   hashOf,
   identityHash,
   type JsonInput,
-  listTextOf,
   mixHash as mix,
   real,
   textOf,
@@ -356,7 +355,7 @@ export const f = {
       writeLog: (v) => v.map((x) => model.entityToJson(x, true)),
       same: (a, b) => sameList(a, b, deepEqual),
       hash: (v) => hashList(v, hashOf),
-      show: listTextOf,
+      show: (v) => `[${v.map(textOf).join(', ')}]`,
       secrecy: undefined,
       nested: model,
     });
@@ -399,7 +398,7 @@ export const f = {
       writeLog: () => null,
       same: (a, b) => sameList(a, b, deepEqual),
       hash: (v) => hashList(v, hashOf),
-      show: listTextOf,
+      show: (v) => `[${v.map(textOf).join(', ')}]`,
       secrecy: undefined,
       nested: undefined,
     });
@@ -442,7 +441,7 @@ export const f = {
       writeLog: () => null,
       same: (a, b) => sameList(a, b, same),
       hash: (v) => hashList(v, identityHash),
-      show: listTextOf,
+      show: (v) => `[${v.map(textOf).join(', ')}]`,
       secrecy: undefined,
       nested: undefined,
     });

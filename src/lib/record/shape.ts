@@ -192,9 +192,7 @@ export class Shape<T extends FieldTable = FieldTable> {
 
   /** "Name(field: value, …)" over `shown` (every field by default); secret fields masked or left out. */
   text(name: string, values: Values, shown: readonly string[] = this.names): string {
-    // Written in one pass, as `textOf` writes values.
-    let out = `${name}(`;
-    let first = true;
+    const parts: string[] = [];
     for (const field of shown) {
       const spec = this.table[field] as Field<unknown, boolean>;
       if (spec.secrecy === 'omit') continue;
@@ -205,9 +203,8 @@ export class Shape<T extends FieldTable = FieldTable> {
           : spec.masker !== undefined && v !== undefined && v !== null && !isEmptyValue(v)
             ? (spec.masker(v) ?? 'null')
             : secretText(v);
-      out += first ? `${field}: ${shown}` : `, ${field}: ${shown}`;
-      first = false;
+      parts.push(`${field}: ${shown}`);
     }
-    return `${out})`;
+    return `${name}(${parts.join(', ')})`;
   }
 }

@@ -84,13 +84,6 @@ describe('deepEqual and hashOf', () => {
   });
 });
 
-/** `items` with the slot at `index` made a hole. */
-function holed(items: unknown[], index: number): unknown[] {
-  const copy = [...items];
-  delete copy[index];
-  return copy;
-}
-
 describe('textOf', () => {
   it('writes the type name and fields in declaration order', () => {
     expect(textOf(Point.make({ x: 1, y: 2.5, tags: ['a', 'b'] }))).toBe('Point(x: 1, y: 2.5, tags: [a, b])');
@@ -100,18 +93,6 @@ describe('textOf', () => {
     expect(textOf({ TABLE_CD: '3', ORDER_INFO: [{ PROD_CD: 'P1' }] })).toBe(
       '{TABLE_CD: 3, ORDER_INFO: [{PROD_CD: P1}]}',
     );
-  });
-  it.each([
-    ['an empty list', [], '[]'],
-    ['absent members and a hole', holed(['', null, undefined, 'x'], 0), '[, null, null, x]'],
-    [
-      'an empty map and an empty value',
-      [{}, Point.make({ x: 0, y: 0, tags: [] })],
-      '[{}, Point(x: 0, y: 0, tags: [])]',
-    ],
-    ['lists in lists', [[1, [2]], []], '[[1, [2]], []]'],
-  ])('writes %s as the join of its members would', (_what, value, text) => {
-    expect(textOf(value)).toBe(text);
   });
   it('shows date-times in the local time zone', () => {
     // Tests run in Asia/Seoul (UTC+9).

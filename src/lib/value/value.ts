@@ -253,48 +253,25 @@ export function textOf(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v !== 'object') return String(v);
-  if (Array.isArray(v)) return listTextOf(v);
+  if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
   if (ArrayBuffer.isView(v))
     return `[${Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)).join(', ')}]`;
   if (v instanceof Date) return localDateTimeText(v);
   if (v instanceof Map) return `{${Array.from(v, ([k, x]) => `${textOf(k)}: ${textOf(x)}`).join(', ')}}`;
   if (v instanceof Set) return `{${Array.from(v, textOf).join(', ')}}`;
-  // Values and maps are written in one pass: state holders' states are logged at every change,
-  // and a list of parts joined at every level of them cost more than the text itself.
-  const fields = v as Record<string, unknown>;
   const type = typeOfValue(v);
   if (!type) {
     if (!isPlainRecord(v)) return String(v);
-    let out = '{';
-    let first = true;
-    for (const k of Object.keys(fields)) {
-      out += first ? `${k}: ${textOf(fields[k])}` : `, ${k}: ${textOf(fields[k])}`;
-      first = false;
-    }
-    return `${out}}`;
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${textOf(x)}`)
+      .join(', ')}}`;
   }
-  const { omitted, secret } = type;
-  let out = `${type.name}(`;
-  let first = true;
-  for (const k of Object.keys(fields)) {
-    if (omitted.has(k)) continue;
-    const x = fields[k];
-    const shown = secret.has(k) ? secretText(x) : textOf(x);
-    out += first ? `${k}: ${shown}` : `, ${k}: ${shown}`;
-    first = false;
+  const parts: string[] = [];
+  for (const [k, x] of Object.entries(v)) {
+    if (type.omitted.has(k)) continue;
+    parts.push(`${k}: ${type.secret.has(k) ? secretText(x) : textOf(x)}`);
   }
-  return `${out})`;
-}
-
-/** The text form of a list: "[a, b]", a hole shown as nothing. */
-export function listTextOf(items: readonly unknown[]): string {
-  let out = '[';
-  for (let i = 0; i < items.length; i++) {
-    if (i > 0) out += ', ';
-    const item = items[i];
-    if (item !== undefined || i in items) out += textOf(item);
-  }
-  return `${out}]`;
+  return `${type.name}(${parts.join(', ')})`;
 }
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');

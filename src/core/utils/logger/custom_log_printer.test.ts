@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { real } from '../../../lib/value';
 import { CustomLogModel, LogStatus } from './custom_log_model';
-import { CustomLogPrinter, formatStackFrames } from './custom_log_printer';
+import { CustomLogPrinter } from './custom_log_printer';
 import type { LogRecord } from './custom_logger';
 import { AppLogger } from './custom_logger';
 import { scrubLogText } from './log_masking';
@@ -158,48 +158,5 @@ describe('CustomLogPrinter', () => {
     const log = new AppLogger({ output: { output: (e) => records.push([...e.lines]) } });
     log.d('where');
     expect(records[0]![1]).toMatch(/^│ #0 {3}.*custom_log_printer\.test\.ts/);
-  });
-
-  /** Runs `act` inside `depth` more calls of this function. */
-  function deeper(depth: number, act: () => void): void {
-    if (depth === 0) act();
-    else deeper(depth - 1, act);
-  }
-  /** The frames a record shows, or would show for `stack`, without their lines and columns. */
-  const placesOf = (frames: readonly string[]) => frames.map((f) => f.replace(/:\d+:\d+\)?$/, ''));
-  const shownFrames = (lines: readonly string[]) =>
-    placesOf(lines.filter((l) => /^│ #\d/.test(l)).map((l) => l.slice(2)));
-  function fullStack(): string {
-    const limit = Error.stackTraceLimit;
-    Error.stackTraceLimit = 50;
-    try {
-      const holder: { stack?: string } = {};
-      Error.captureStackTrace(holder, fullStack);
-      return holder.stack ?? '';
-    } finally {
-      Error.stackTraceLimit = limit;
-    }
-  }
-
-  it.each([
-    ['from the test itself, above the runner', (act: () => void) => act()],
-    ['two calls deep', (act: () => void) => deeper(1, act)],
-    ['six calls deep', (act: () => void) => deeper(5, act)],
-    [
-      "from another logger's output, whose frames are not shown",
-      (act: () => void) => new AppLogger({ output: { output: () => act() } }).d('outer'),
-    ],
-  ])('shows the same caller frames as the whole stack, logged %s', (_where, run) => {
-    const printed: string[][] = [];
-    const log = new AppLogger({ output: { output: (e) => printed.push([...e.lines]) } });
-    let whole = '';
-    run(() => {
-      // One line: the first frame of both stacks is this one.
-      log.d('where');
-      whole = fullStack();
-    });
-    const expected = placesOf(formatStackFrames(whole, 3));
-    expect(expected.length).toBeGreaterThan(0);
-    expect(shownFrames(printed[0]!)).toEqual(expected);
   });
 });

@@ -47,33 +47,20 @@ type V8ErrorConstructor = ErrorConstructor & {
   captureStackTrace?: (target: object, above?: unknown) => void;
 };
 
-function stackOf(v8: V8ErrorConstructor, above: (...args: never[]) => unknown, frames: number): string {
+/** The current stack, without the frames of the logging call itself. */
+export function captureStack(above: (...args: never[]) => unknown): string {
+  const v8 = Error as V8ErrorConstructor;
+  if (!v8.captureStackTrace) return new Error().stack ?? '';
   const holder: { stack?: string } = {};
   const limit = v8.stackTraceLimit;
-  v8.stackTraceLimit = frames;
+  // Only a few frames are shown; capturing fewer keeps a log call cheap.
+  v8.stackTraceLimit = STACK_LINES + 3;
   try {
-    v8.captureStackTrace?.(holder, above);
+    v8.captureStackTrace(holder, above);
   } finally {
     v8.stackTraceLimit = limit;
   }
   return holder.stack ?? '';
-}
-
-/**
- * The current stack, without the frames of the logging call itself: at least the frames a record
- * shows. Only those are taken at first, since every frame taken is a frame written out, and the
- * first time a function is seen in one, its source positions are worked out. When one of them is
- * not shown (the logger's or the runtime's own), the stack is taken again, with a few to spare; it
- * is the same stack, as nothing has returned in between.
- */
-export function captureStack(above: (...args: never[]) => unknown): string {
-  const v8 = Error as V8ErrorConstructor;
-  if (!v8.captureStackTrace) return new Error().stack ?? '';
-  const shown = stackOf(v8, above, STACK_LINES);
-  // At most that many frames were taken: when that many are shown, none was left out. The frames
-  // picked out are remembered for the printer, which picks the same ones from the same text.
-  if (cachedStackFrames(shown, STACK_LINES).length === STACK_LINES) return shown;
-  return stackOf(v8, above, STACK_LINES + 3);
 }
 
 // Records are logged from a limited number of places, so the same stack text comes back again and

@@ -11,17 +11,16 @@ export interface EnumMember<N extends string = string> {
 }
 
 class Member {
-  // Members are frozen once made, so their text is made once too: states print theirs at every change.
-  readonly #text: string;
+  readonly #typeName: string;
   constructor(
     typeName: string,
     readonly name: string,
     readonly index: number,
   ) {
-    this.#text = `${typeName}.${name}`;
+    this.#typeName = typeName;
   }
   toString(): string {
-    return this.#text;
+    return `${this.#typeName}.${this.name}`;
   }
 }
 
