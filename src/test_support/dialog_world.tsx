@@ -25,12 +25,17 @@ export interface DialogWorld extends HolderWorld {
   advance(ms: number): Promise<void>;
 }
 
+/**
+ * `makeHolders` makes the holders provided above the navigator (given the world, for its clock);
+ * `moreProviders` adds providers of other kinds (a view model) below them.
+ */
 export async function openDialogWorld(
   options: AgentWorldOptions,
-  makeHolders: () => readonly AnyBloc[],
+  makeHolders: (world: HolderWorld) => readonly AnyBloc[],
+  moreProviders: readonly ReactElement<{ children?: ReactNode }>[] = [],
 ): Promise<DialogWorld> {
   const world = await openHolderWorld(options);
-  const holders = makeHolders();
+  const holders = makeHolders(world);
   const events = new Map<AnyBloc, unknown[]>();
   const previousObserver = Bloc.observer;
   Bloc.observer = new (class extends BlocObserver {
@@ -43,9 +48,10 @@ export async function openDialogWorld(
   })();
   CustomToast.setClock(world.clock);
   const navigator = createHarnessNavigator();
-  const providers: ReactElement<{ children?: ReactNode }>[] = holders.map((bloc) => (
-    <BlocProvider key={bloc.constructor.name} value={bloc} />
-  ));
+  const providers: ReactElement<{ children?: ReactNode }>[] = [
+    ...holders.map((bloc) => <BlocProvider key={bloc.constructor.name} value={bloc} />),
+    ...moreProviders,
+  ];
   render(
     <ClockScope clock={world.clock}>
       <MultiBlocProvider providers={providers}>
