@@ -13,6 +13,7 @@ import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
+import { SaleDateAnswerer } from './sale_date_answerer';
 import { TableRegistry } from './table_registry';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
@@ -126,6 +127,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // Table bindings: what the tablets reported and what a test bound.
   const tables = new TableRegistry(fixtures, () => push.tablets);
   requests.addAnswerer(tables);
+  // The sale date (1100) a test set, or its error.
+  const saleDate = new SaleDateAnswerer(fixtures);
+  requests.addAnswerer(saleDate);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -171,6 +175,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       },
     },
     setLoginAccounts: (accounts) => loginAccounts.set(parseLoginAccounts(accounts)),
+    setSaleDate: (answer) => saleDate.setAnswer(answer),
     reset: () => {
       requests.reset();
       push.reset();

@@ -8,6 +8,7 @@ import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
+import type { SaleDateAnswer } from './sale_date_answerer';
 import type { TableBinding, TableHolder, TableRow } from './table_registry';
 
 /** What tests and demos may do with a running dev agent; the control endpoint offers the same. */
@@ -80,6 +81,8 @@ export interface DevAgentControl {
    * until the next reset; a malformed list is refused with a RangeError.
    */
   setLoginAccounts(accounts: readonly LoginAccount[]): void;
+  /** What 1100 answers until the next reset: a sale date or an error code; undefined: the fixture. */
+  setSaleDate(answer: SaleDateAnswer | undefined): void;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server.
