@@ -106,8 +106,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /drive/tokens → { exchanges: [...] } (the token exchanges, accepted or refused)
  *   POST /drive/refusals { mode: "none" | "once" | "always" } → { ok: true }
  *   GET  /order-history → { tables: { <table>: [8060 lines] } }
- *   POST /order-history { table, items: [{ code, quantity, name?, amount?, canceled? }] } → { ok: true }
+ *   POST /order-history { table, items: [{ code, quantity, name?, amount?, canceled?, orderedAt? }] } → { ok: true }
  *                    (8060 for that table answers these lines and the orders received after them)
+ *   POST /order-history/lines { table, items: [{ code, quantity, ..., orderedAt?: "yyyy-MM-dd HH:mm:ss" }] }
+ *                    → { ok: true } (these lines after the table's history, ordered at those local times)
  *   POST /order-history/clear { table? } → { ok: true } (that table, or every one, back to the fixture)
  *   GET  /tables/bindings → { bindings: [{ tableNumber, holder? }] }
  *   POST /tables/bind  { tableNumber, tabletId, online? } → { ok: true } (a made-up tablet holds it)
@@ -222,6 +224,11 @@ export class ControlServer {
       'POST /order-history': (body) => {
         const { table, items } = (isObject(body) ? body : {}) as { table?: unknown; items?: unknown };
         control.orderHistory.set(parseHistoryTable(table), parseHistoryLines(items));
+        return { ok: true };
+      },
+      'POST /order-history/lines': (body) => {
+        const { table, items } = (isObject(body) ? body : {}) as { table?: unknown; items?: unknown };
+        control.orderHistory.add(parseHistoryTable(table), parseHistoryLines(items));
         return { ok: true };
       },
       'POST /order-history/clear': (body) => {

@@ -73,6 +73,8 @@ export interface DevAgentControl {
    */
   readonly orderHistory: {
     set(table: string, lines: readonly OrderHistoryLine[]): void;
+    /** Adds lines after the table's history (a history of too many lines is refused). */
+    add(table: string, lines: readonly OrderHistoryLine[]): void;
     clear(table?: string): void;
     readonly histories: Readonly<Record<string, readonly Readonly<Record<string, unknown>>[]>>;
   };

@@ -128,6 +128,52 @@ describe('the order history per table', () => {
     expect(await history('2')).toEqual(fixture8060);
   });
 
+  it("adds lines of chosen order times after a table's history, or starts one", async () => {
+    const times = (answer: Json) =>
+      (answer.ITEM_INFO as Json[]).map((l) => [l.ITEM_CD, l.ITEM_UPD_DT, l.ITEM_SEQ]);
+    await control('/order-history', {
+      table: '12',
+      items: [{ code: 'P1001', quantity: 1, orderedAt: '2026-01-05 11:00:00' }],
+    });
+    const added = await control('/order-history/lines', {
+      table: '12',
+      items: [{ code: 'P5004', quantity: 2, orderedAt: '2026-01-05 12:00:30' }],
+    });
+    expect(added).toEqual({ status: 200, json: { ok: true } });
+    await control('/order-history/lines', {
+      table: '9',
+      items: [{ code: 'P5201', quantity: -1, orderedAt: '2025-12-31 23:59:59' }],
+    });
+    expect(times(await history('12'))).toEqual([
+      ['P1001', '2026-01-05 11:00:00', 1],
+      ['P5004', '2026-01-05 12:00:30', 2],
+    ]);
+    expect(rows(await history('9'))).toEqual([['P5201', -1, 'Y', 1]]);
+    expect(times(await history('9'))[0]![1]).toBe('2025-12-31 23:59:59');
+  });
+
+  it.each([
+    ['2026-01-05T12:00:00', 'items[0].orderedAt must be a local time "yyyy-MM-dd HH:mm:ss"'],
+    ['2026-02-30 12:00:00', 'items[0].orderedAt must be a local time "yyyy-MM-dd HH:mm:ss"'],
+    [1767614400000, 'items[0].orderedAt must be a local time "yyyy-MM-dd HH:mm:ss"'],
+  ])('refuses the order time %j with a 400', async (orderedAt, error) => {
+    const body = { table: '1', items: [{ code: 'P1', quantity: 1, orderedAt }] };
+    expect(await control('/order-history/lines', body)).toEqual({ status: 400, json: { error } });
+    expect((await control('/order-history')).json).toEqual({ tables: {} });
+  });
+
+  it('refuses lines that would make a history too long', async () => {
+    const lines = (n: number) => Array.from({ length: n }, () => ({ code: 'P1', quantity: 1 }));
+    await control('/order-history', { table: '1', items: lines(MAX_HISTORY_LINES) });
+    expect(await control('/order-history/lines', { table: '1', items: lines(1) })).toEqual({
+      status: 400,
+      json: { error: `a table's history holds at most ${MAX_HISTORY_LINES} lines` },
+    });
+    expect(((await control('/order-history')).json.tables as Record<string, Json[]>)['1']).toHaveLength(
+      MAX_HISTORY_LINES,
+    );
+  });
+
   it.each([
     [{ items: [] }, '"table" must be a text of 1 to 100 characters'],
     [{ table: '', items: [] }, '"table" must be a text of 1 to 100 characters'],

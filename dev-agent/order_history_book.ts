@@ -13,6 +13,8 @@ export interface OrderHistoryLine {
   readonly amount?: number;
   /** Cancelled on the POS; by default a line of a negative quantity. */
   readonly canceled?: boolean;
+  /** When the line was ordered, in the agent's local time; by default when it is set. */
+  readonly orderedAt?: Date;
 }
 
 /** Bounds of a control body: a table's history is a few dozen lines. */
@@ -22,6 +24,33 @@ const MAX_QUANTITY = 10_000;
 const MAX_AMOUNT = 100_000_000;
 
 type Json = Record<string, unknown>;
+
+const LINE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A "yyyy-MM-dd HH:mm:ss" text as a local time; a text of another form or an impossible date is refused. */
+function parseLineTime(value: unknown, what: string): Date {
+  const match = typeof value === 'string' ? LINE_TIME.exec(value) : null;
+  if (match) {
+    const [y, mo, d, h, mi, s] = match.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    const date = new Date(y, mo - 1, d, h, mi, s);
+    if (
+      date.getFullYear() === y &&
+      date.getMonth() === mo - 1 &&
+      date.getDate() === d &&
+      date.getHours() === h
+    ) {
+      return date;
+    }
+  }
+  throw new OrderHistoryError(`${what} must be a local time "yyyy-MM-dd HH:mm:ss"`);
+}
 
 const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -46,7 +75,7 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
   return value.map((item, i) => {
     const at = `items[${i}]`;
     if (!isObject(item)) throw new OrderHistoryError(`${at} must be an object`);
-    const { code, quantity, name, amount, canceled } = item;
+    const { code, quantity, name, amount, canceled, orderedAt } = item;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || Math.abs(quantity) > MAX_QUANTITY) {
       throw new OrderHistoryError(
         `${at}.quantity must be a whole number from -${MAX_QUANTITY} to ${MAX_QUANTITY}`,
@@ -67,6 +96,7 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
       ...(name !== undefined && { name: checkText(name, `${at}.name`, true) }),
       ...(amount !== undefined && { amount }),
       ...(canceled !== undefined && { canceled }),
+      ...(orderedAt !== undefined && { orderedAt: parseLineTime(orderedAt, `${at}.orderedAt`) }),
     };
   });
 }
@@ -99,20 +129,33 @@ export class OrderHistoryBook implements StatefulAnswerer {
 
   /** The table's history becomes exactly these lines (none: an empty history). */
   set(table: string, lines: readonly OrderHistoryLine[]): void {
-    const at = lineTime(this.clock.now());
-    this.tables.set(
-      table,
-      lines.map((line) =>
-        historyLine({
-          ITEM_CD: line.code,
-          ITEM_NM: line.name ?? line.code,
-          ITEM_QTY: line.quantity,
-          ITEM_AMT: line.amount ?? 0,
-          ITEM_CANCEL_YN: (line.canceled ?? line.quantity < 0) ? 'Y' : 'N',
-          ITEM_UPD_DT: at,
-          ITEM_ORDER_NO: CONTROL_ORDER_NO,
-        }),
-      ),
+    this.tables.set(table, this.historyLines(lines));
+  }
+
+  /**
+   * Adds these lines after the table's history, starting one when it has none; refused when the
+   * history would pass `MAX_HISTORY_LINES`.
+   */
+  add(table: string, lines: readonly OrderHistoryLine[]): void {
+    const present = this.tables.get(table) ?? [];
+    if (present.length + lines.length > MAX_HISTORY_LINES) {
+      throw new OrderHistoryError(`a table's history holds at most ${MAX_HISTORY_LINES} lines`);
+    }
+    this.tables.set(table, [...present, ...this.historyLines(lines)]);
+  }
+
+  private historyLines(lines: readonly OrderHistoryLine[]): Json[] {
+    const now = this.clock.now();
+    return lines.map((line) =>
+      historyLine({
+        ITEM_CD: line.code,
+        ITEM_NM: line.name ?? line.code,
+        ITEM_QTY: line.quantity,
+        ITEM_AMT: line.amount ?? 0,
+        ITEM_CANCEL_YN: (line.canceled ?? line.quantity < 0) ? 'Y' : 'N',
+        ITEM_UPD_DT: lineTime(line.orderedAt ?? now),
+        ITEM_ORDER_NO: CONTROL_ORDER_NO,
+      }),
     );
   }
 
