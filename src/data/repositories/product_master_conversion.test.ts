@@ -81,8 +81,10 @@ describe.each(ways)('the menu converted %s', (_, converter) => {
     expect(menu.largeClassList[2]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0402', 0, 2],
     ]);
+    // The beef pass, two of its refill products and two must-order products.
+    const beefPass = 1 + 4;
     expect(products(menu).map((p) => p.productCode)).toHaveLength(
-      3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4 + 4 + 4 + (12 + 10 + 8) + (10 + 8 + 8 + 3),
+      3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4 + 4 + 4 + (12 + 10 + 8) + (10 + 8 + 8 + 3) + beefPass,
     );
     expect(menu.setItemInfo).toHaveLength(29);
   });

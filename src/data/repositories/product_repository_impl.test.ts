@@ -56,7 +56,7 @@ describe("the demo store's menu", () => {
       l!.middleClassList.flatMap((m) => m.products).filter((p) => p.productCode !== PLACEHOLDER_PRODUCT_CODE);
     // Six tiles fill a screen of the three-column grid: each class scrolls several screens.
     expect([real(table).length, real(bar).length]).toEqual([29, 27]);
-    expect(productsOf(menu)).toHaveLength(45 + 59);
+    expect(productsOf(menu)).toHaveLength(50 + 59);
     const shared = (l: typeof table) => l!.middleClassList.find((m) => m.code === 'M9000')!;
     expect([shared(table).largeClassIndex, shared(bar).largeClassIndex]).toEqual([8, 9]);
     expect(shared(table).products.map((p) => p.productCode)).not.toEqual(
@@ -164,6 +164,6 @@ describe('a generated menu', () => {
     expect(products.every((p) => p.imageUrl.startsWith(`${FIXTURE_FILES_ORIGIN}/images/menu/`))).toBe(true);
 
     world.agent.control.setGeneratedMenu(undefined);
-    expect(productsOf(await fetchMenu())).toHaveLength(45 + 59);
+    expect(productsOf(await fetchMenu())).toHaveLength(50 + 59);
   });
 });

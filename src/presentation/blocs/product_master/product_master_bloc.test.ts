@@ -186,14 +186,22 @@ describe('ProductMasterBloc loading the sample menu', () => {
     // The tickets are on the very products the menu and the cart hold.
     const adult = productsOf(state!.largeClassList).find((p) => p.productCode === 'P5001')!;
     expect(state!.expandedMiddleClassList[9]!.products[0]).toBe(adult);
-    expect(adult.ticketList.map((t) => t.productCode)).toEqual(['P5001', 'P5003', 'P5101', 'P5102', 'P1001']);
+    expect(adult.ticketList.map((t) => t.productCode)).toEqual([
+      'P5001',
+      'P5003',
+      'P5101',
+      'P5102',
+      'P1001',
+      'P5201',
+    ]);
     expect(
       productsOf(state!.largeClassList)
         .filter((p) => p.ticketList.length > 0)
         .map((p) => [p.productCode, p.ticketList.length]),
     ).toEqual([
-      ['P5001', 5],
-      ['P5002', 3],
+      ['P5001', 6],
+      ['P5002', 4],
+      ['P5004', 6],
     ]);
     expect(world.agent.control.received.map((r) => r.workCode)).toEqual(['N190', 'N580']);
   });
