@@ -5,6 +5,7 @@ import { startScreenDimmer } from '../platform/screen_dimmer';
 import {
   loadAdminFloorsGallery,
   loadGalleryView,
+  loadPassesGallery,
   loadPreferencePagesGallery,
 } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
@@ -25,10 +26,13 @@ function guardZone(): void {
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;
   if (location.pathname === '/gallery' && new URLSearchParams(location.search).has('services')) {
+    const page = new URLSearchParams(location.search).get('page');
     const Pages =
-      new URLSearchParams(location.search).get('page') === 'admin-floors'
+      page === 'admin-floors'
         ? await loadAdminFloorsGallery()
-        : await loadPreferencePagesGallery();
+        : page === 'passes'
+          ? await loadPassesGallery()
+          : await loadPreferencePagesGallery();
     if (Pages) {
       // The pages work on the app's own services against the host and its agent.
       await initializeApp({ transport: await connectPlatform(), token: platformToken() });

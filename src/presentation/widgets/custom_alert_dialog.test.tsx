@@ -144,6 +144,9 @@ describe('CustomTitleAlertDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '아니오' }));
     expect([seen, navigator.routes.length]).toEqual([[], 1]);
     open();
+    fireEvent.click(screen.getByRole('button', { name: '닫기' }));
+    expect([seen, navigator.routes.length]).toEqual([[], 1]);
+    open();
     fireEvent.click(screen.getByRole('button', { name: '네' }));
     expect([seen, navigator.routes.length]).toEqual([[1], 1]);
   });

@@ -26,3 +26,10 @@ export function loadAdminFloorsGallery(): Promise<ComponentType | null> {
     ? import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery)
     : Promise.resolve(null);
 }
+
+/** The pass button, its refill selection and the customer-count dialog for "/gallery?services&page=passes". */
+export function loadPassesGallery(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./passes_gallery').then((m) => m.PassesGallery)
+    : Promise.resolve(null);
+}
