@@ -49,6 +49,7 @@ export function CheckNumberOfCustomerDialog(): ReactNode {
         >
           <div data-customer-count="" style={{ height: h(75), display: 'flex', alignItems: 'center' }}>
             <QuantityButton
+              height={h(75)}
               quantity={String(count)}
               onMinus={count > MIN_NUMBER_OF_CUSTOMER ? () => setCount((c) => c - 1) : undefined}
               onPlus={count < MAX_NUMBER_OF_CUSTOMER ? () => setCount((c) => c + 1) : undefined}
