@@ -16,8 +16,8 @@ import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
 import { TableRegistry } from './table_registry';
 
-export type { BackOfficeRequest, FakeBackOfficeControl } from './back_office/fake_back_office';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
+export type { BackOfficeRequest, FakeBackOfficeControl } from './back_office/fake_back_office';
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
