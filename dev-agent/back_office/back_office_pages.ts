@@ -23,7 +23,8 @@ const STYLE = `
   .card { background: #fff; border-radius: 10px; padding: 16px; box-shadow: 0 1px 3px rgba(0,0,0,0.12);
     font-size: 15px; color: #1f3a5f; text-decoration: none; display: block; }
   .card small { display: block; color: #666; margin-top: 6px; font-size: 13px; }
-  button { font-size: 15px; padding: 10px 18px; border: 0; border-radius: 8px; background: #1f3a5f;
+  a { color: #1f3a5f; }
+  button { font-family: inherit; font-size: 15px; padding: 10px 18px; border: 0; border-radius: 8px; background: #1f3a5f;
     color: #fff; margin: 0 8px 8px 0; }
   table { border-collapse: collapse; width: 100%; background: #fff; font-size: 15px; }
   td, th { border-bottom: 1px solid #e2e4e8; padding: 10px 12px; text-align: left; }
@@ -32,7 +33,8 @@ const STYLE = `
 
 function layout(title: string, content: string): string {
   return `<!DOCTYPE html>
-<html lang="ko"><head><meta charset="utf-8"><title>${title}</title><style>${STYLE}</style></head>
+<html lang="ko"><head><meta charset="utf-8"><title>${title}</title>
+<link rel="stylesheet" href="/fonts/noto-sans-kr.css"><style>${STYLE}</style></head>
 <body>${content}</body></html>`;
 }
 

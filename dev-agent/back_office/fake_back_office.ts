@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { listenOn } from '../listen';
 import { backOfficePages, errorPage, type PageContext } from './back_office_pages';
 
@@ -29,6 +32,10 @@ export interface FakeBackOfficeControl {
 }
 
 export const LOGIN_PATH = '/login/login_check.jsp';
+/** The Korean font of the pages, served from the app's own font package. */
+export const FONT_CSS_PATH = '/fonts/noto-sans-kr.css';
+const FONT_FILE = /^\/fonts\/files\/(noto-sans-kr-[0-9a-z-]+\.woff2?)$/;
+const fontDir = dirname(createRequire(import.meta.url).resolve('@fontsource/noto-sans-kr/400.css'));
 export const SESSION_COOKIE = 'JSESSIONID';
 
 /**
@@ -87,6 +94,7 @@ export class FakeBackOffice implements FakeBackOfficeControl {
 
   private serve(request: IncomingMessage, response: ServerResponse): void {
     const url = new URL(request.url ?? '/', this.origin);
+    if (this.serveFont(url.pathname, response)) return;
     const session = this.sessionOf(request);
     const entry = {
       index: this.receivedList.length,
@@ -136,6 +144,34 @@ export class FakeBackOffice implements FakeBackOfficeControl {
     const context: PageContext = { origin: this.origin, query: url.searchParams };
     const { status = 200, body } = page(context);
     send(response, status, body);
+  }
+
+  /** The font's style sheet and files, to anyone: they are no page of the store's. */
+  private serveFont(path: string, response: ServerResponse): boolean {
+    if (path === FONT_CSS_PATH) {
+      const css = ['400.css', '700.css']
+        .map((file) =>
+          readFileSync(join(fontDir, file), 'utf8').replaceAll('url(./files/', 'url(/fonts/files/'),
+        )
+        .join('\n');
+      response.writeHead(200, { 'Content-Type': 'text/css; charset=utf-8', 'Cache-Control': 'max-age=3600' });
+      response.end(css);
+      return true;
+    }
+    const file = FONT_FILE.exec(path)?.[1];
+    if (file === undefined) return false;
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(join(fontDir, 'files', file));
+    } catch {
+      response.writeHead(404);
+      response.end();
+      return true;
+    }
+    const type = file.endsWith('.woff2') ? 'font/woff2' : 'font/woff';
+    response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' });
+    response.end(bytes);
+    return true;
   }
 
   private sessionOf(request: IncomingMessage): string | undefined {
