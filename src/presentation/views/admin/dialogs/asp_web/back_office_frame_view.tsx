@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 import type { BackOfficeFrame } from '../../../../../domain/usecases/platform/back_office_web';
 import { type BridgeMessage, readBridgeMessage } from './asp_web_bridge';
 
@@ -33,7 +33,8 @@ export function BackOfficeFrameView({
   const latest = useRef(onMessage);
   latest.current = onMessage;
 
-  useEffect(() => {
+  // Listening starts as the frame is put in the page, before its first page can post anything.
+  useLayoutEffect(() => {
     const listen = (event: MessageEvent): void => {
       const message = readBridgeMessage(event, frame.proxyOrigin, ref.current?.contentWindow);
       if (message) latest.current(message);
