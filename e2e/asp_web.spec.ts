@@ -119,7 +119,7 @@ test.describe('web back office', () => {
   test('an N600 error toasts, shows the failure and asks the back office nothing', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     stack.agent.control.setBehaviour({
       workCode: 'N600',
       errorCode: 'E0009',
@@ -136,5 +136,10 @@ test.describe('web back office', () => {
     await expect(page.locator('[data-asp-web-content] iframe')).toHaveCount(0);
     expect(stack.agent.control.received.filter((r) => r.json?.WORK_CD === 'N600')).toHaveLength(1);
     expect(stack.agent.control.backOffice.received).toEqual([]);
+    // The toast goes by itself; the failure stays, the close button the only way on.
+    await expect(page.locator('[data-toast]')).toHaveCount(0);
+    await expect(page.locator('[data-asp-web-failure]')).toBeVisible();
+    await fontsReady(page);
+    await page.screenshot({ path: testInfo.outputPath('asp-web-failure-960x600.png') });
   });
 });
