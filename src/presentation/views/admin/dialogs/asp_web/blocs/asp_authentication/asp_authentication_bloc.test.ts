@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import n600 from '../../../../../../../../dev-agent/fixtures/N600.json';
-import { logger } from '../../../../../../../core/utils/logger/custom_logger';
+import { CustomBlocObserver } from '../../../../../../../core/utils/custom_bloc_observer';
+import { AppLogger, type LogRecord, logger } from '../../../../../../../core/utils/logger/custom_logger';
+import { Bloc } from '../../../../../../../lib/bloc/bloc';
 import {
   type HolderWorld,
   openHolderWorld,
@@ -50,6 +52,22 @@ describe('AspAuthenticationBloc', () => {
     ]);
     // The exchange carries the password: the request link keeps it out of the log.
     expect(world.records).toEqual([]);
+  });
+
+  it('writes its transitions to the log with the id and without the password', async () => {
+    const previous = Bloc.observer;
+    const records: LogRecord[] = [];
+    const transitions = new AppLogger({ output: { output: () => {} } });
+    transitions.addSink((r) => records.push(r));
+    Bloc.observer = new CustomBlocObserver({ logger: transitions });
+    try {
+      await logIn();
+    } finally {
+      Bloc.observer = previous;
+    }
+    const text = records.flatMap((r) => transitions.printer.log(r)).join('\n');
+    expect(text).toContain(`AspAuthenticationState.loginSuccess(id: ${n600.LOGIN_ID})`);
+    expect(text).not.toContain(n600.LOGIN_PWD);
   });
 
   it.each<[string, () => void, string]>([
