@@ -1,4 +1,6 @@
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from '../../dev-agent/dev_agent';
 import type { BackOfficeOpenResult } from '../../src/platform/protocol';
@@ -213,6 +215,44 @@ describe('the back-office proxy', () => {
       STORE.id,
     ]) {
       expect(text).not.toContain(secret);
+    }
+  });
+
+  it('reads a page the back office sends compressed, and passes other files as they come', async () => {
+    const site = createServer((req, res) => {
+      if (req.url?.startsWith('/logo.png')) {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Encoding': 'gzip' });
+        res.end(gzipSync(Buffer.from('png bytes')));
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=euc-kr', 'Content-Encoding': 'gzip' });
+      res.end(gzipSync(Buffer.from('<html><head><title>t</title></head><body>ok</body></html>')));
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const dir = await makeTempDir();
+    const zipped = await createDirectPlatform({
+      dataDir: dir.path,
+      log,
+      testMode: true,
+      settings: { backOffice: { origin: `http://127.0.0.1:${(site.address() as AddressInfo).port}` } },
+    });
+    try {
+      const entry = await zipped.transport.call<BackOfficeOpenResult>('back_office', 'open', {
+        ...STORE,
+        appOrigin: APP_ORIGIN,
+      });
+      const { answer, cookie } = await enter(entry);
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.body).toMatch(
+        /^<html><head><script>.*<\/script><title>t<\/title><\/head><body>ok<\/body><\/html>$/s,
+      );
+      const logo = await get(`${entry.proxyOrigin}/logo.png`, { cookie });
+      expect(logo.headers['content-encoding']).toBe('gzip');
+    } finally {
+      await zipped.close();
+      await dir.remove();
+      site.closeAllConnections();
+      await new Promise((resolve) => site.close(resolve));
     }
   });
 
