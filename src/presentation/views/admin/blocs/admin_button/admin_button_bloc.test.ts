@@ -19,15 +19,18 @@ describe('AdminButtonBloc', () => {
     ['staff calls', AdminButtonEvent.callServiceSelected(), ['selectCallService', 'initial']],
     ['back office', AdminButtonEvent.aspSelected(), ['selectAsp', 'initial']],
     ['logout', AdminButtonEvent.logoutSelected(), ['inProgress', 'selectLogout', 'initial']],
-  ] as const)('%s: the command, then initial, and nothing goes to the agent', async (_case, event, expected) => {
-    const bloc = new AdminButtonBloc();
-    const states = record(bloc);
-    bloc.add(event);
-    await states.reach(expected.length);
-    expect(types(states.states)).toEqual(expected);
-    expect(world.agent.control.received).toEqual([]);
-    await bloc.close();
-  });
+  ] as const)(
+    '%s: the command, then initial, and nothing goes to the agent',
+    async (_case, event, expected) => {
+      const bloc = new AdminButtonBloc();
+      const states = record(bloc);
+      bloc.add(event);
+      await states.reach(expected.length);
+      expect(types(states.states)).toEqual(expected);
+      expect(world.agent.control.received).toEqual([]);
+      await bloc.close();
+    },
+  );
 
   it('reaches the console again when the same button is pressed twice', async () => {
     const bloc = new AdminButtonBloc();
@@ -46,7 +49,13 @@ describe('AdminButtonBloc', () => {
     bloc.add(AdminButtonEvent.logoutSelected());
     await states.reach(5);
     // The second `inProgress` equals the held state and is not published; each handler then reports.
-    expect(types(states.states)).toEqual(['inProgress', 'selectLogout', 'initial', 'selectLogout', 'initial']);
+    expect(types(states.states)).toEqual([
+      'inProgress',
+      'selectLogout',
+      'initial',
+      'selectLogout',
+      'initial',
+    ]);
     await bloc.close();
   });
 });

@@ -81,7 +81,7 @@ describe('AdminViewStatus', () => {
 
 describe('AdminViewControlBloc: building the tabs', () => {
   it('starts empty', () =>
-    withBloc(async (bloc, send) => {
+    withBloc(async (bloc) => {
       expect(bloc.state.sideButtons).toEqual([]);
     }));
 

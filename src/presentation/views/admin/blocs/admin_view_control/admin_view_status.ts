@@ -1,8 +1,8 @@
-import { enumeration, type MemberOf } from '../../../../../domain/entities/common/code_enum';
 import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { ClosedType } from '../../../../../domain/entities/app_env/closed_type';
 import { ReceiptReviewType } from '../../../../../domain/entities/app_env/receipt_review_type';
 import { ServingType } from '../../../../../domain/entities/app_env/serving_type';
+import { enumeration, type MemberOf } from '../../../../../domain/entities/common/code_enum';
 
 const always = (): boolean => true;
 
