@@ -260,7 +260,7 @@ describe('AdminView: the serving layout', () => {
     await press('화면크게');
     expect(screen.queryByTestId('admin-side-panel')).toBeNull();
     expect(barItems()).toContain('화면작게');
-    expect(body().textContent).toContain('화면크게');
+    expect(body().textContent).toContain('확대 화면');
 
     // Another tab (as the alert handling selects it) shows the side panel again; the flag stays.
     await act(async () => {

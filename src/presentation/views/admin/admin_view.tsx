@@ -411,17 +411,19 @@ function SidePanel(): ReactNode {
         }}
       >
         {buttons.map((button) => (
-          <SelectableRoundedButton
-            key={button.status.name}
-            label={button.status.label}
-            selected={button.isSelected}
-            required={false}
-            fontSize={18}
-            width={w(160)}
-            onPressed={() =>
-              control.add(AdminViewControlEvent.selected({ adminViewStatus: button.status, tabIndex: 0 }))
-            }
-          />
+          // Full height each: a store with many tabs scrolls the list rather than squeezing it.
+          <div key={button.status.name} style={{ flex: 'none' }}>
+            <SelectableRoundedButton
+              label={button.status.label}
+              selected={button.isSelected}
+              required={false}
+              fontSize={18}
+              width={w(160)}
+              onPressed={() =>
+                control.add(AdminViewControlEvent.selected({ adminViewStatus: button.status, tabIndex: 0 }))
+              }
+            />
+          </div>
         ))}
       </div>
     </nav>

@@ -20,7 +20,7 @@ const tabScreens: Readonly<Record<AdminViewStatus['name'], (props: AdminViewBody
   callHistory: (props) => pending(props, 'ManageCallServiceHistoryView'),
   customerCall: (props) => pending(props, 'ManageCustomerCallView'),
   tablet: (props) => pending(props, 'ManageTabletView'),
-  serving: (props) => pending(props, 'ManageServingView', props.isServingExpanded ? '화면크게' : undefined),
+  serving: (props) => pending(props, 'ManageServingView', props.isServingExpanded ? '확대 화면' : undefined),
   theme: (props) => pending(props, 'ManageThemeView'),
   notice: (props) => pending(props, 'ManageNoticeView'),
   inventory: (props) => pending(props, 'ManageStockView'),
