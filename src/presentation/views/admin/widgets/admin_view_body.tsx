@@ -80,10 +80,8 @@ function PendingTabScreen({
       <span style={{ ...textStyleCss(textTheme.headlineMedium), fontSize: sp(28), fontWeight: 700 }}>
         {label}
       </span>
-      <span style={{ fontSize: sp(18), color: colorVar('outline') }}>{screen}</span>
-      {detail === undefined ? null : (
-        <span style={{ fontSize: sp(16), color: colorVar('outline') }}>{detail}</span>
-      )}
+      <span style={{ fontSize: sp(18), opacity: 0.7 }}>{screen}</span>
+      {detail === undefined ? null : <span style={{ fontSize: sp(16), opacity: 0.7 }}>{detail}</span>}
     </div>
   );
 }
