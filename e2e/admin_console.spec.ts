@@ -147,7 +147,7 @@ test.describe('the admin console', () => {
     const stock = tabButtons(page).filter({ hasText: '재고관리' });
     await stock.click();
     await expect(stock).toHaveAttribute('aria-pressed', 'true');
-    setStoreSettings(stack, { H68: '0' });
+    await setStoreSettings(stack, { H68: '0' });
     expect(stack.agent.control.pushFixture('N920_M')).toBe(1);
     await expect(page.locator('[data-toast]')).toHaveText('관리자 태블릿이 갱신되었습니다.');
     await page.screenshot({ path: testInfo.outputPath('admin-refetched.png') });

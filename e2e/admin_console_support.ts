@@ -41,23 +41,14 @@ export function fullBrightnessAppEnv(): string {
   return writeJson(AppEnvModel.fromJson({ ...n000, useSleepModeInAdmin: false }).toJson());
 }
 
-/** The dev agent's store settings (N000) with the given "H" codes changed. */
-function storeSettingsWith(codes: Readonly<Record<string, string>>): Record<string, unknown> {
-  const n000 = JSON.parse(readFileSync(join(defaultFixturesDir, 'N000.json'), 'utf8')) as {
-    ENV_SET_LIST: { ENV_SET_CD: string; ENV_SET_VAL: string }[];
-  } & Record<string, unknown>;
-  const list = n000.ENV_SET_LIST.map((entry) =>
-    entry.ENV_SET_CD in codes ? { ...entry, ENV_SET_VAL: codes[entry.ENV_SET_CD]! } : entry,
-  );
-  for (const [code, value] of Object.entries(codes)) {
-    if (!list.some((entry) => entry.ENV_SET_CD === code)) list.push({ ENV_SET_CD: code, ENV_SET_VAL: value });
-  }
-  return { ...n000, ENV_SET_CNT: list.length, ENV_SET_LIST: list };
-}
-
-/** The store settings the agent answers (N000) from now on. */
-export function setStoreSettings(stack: Stack, codes: Readonly<Record<string, string>>): void {
-  stack.agent.control.setBehaviour({ workCode: 'N000', respondWith: storeSettingsWith(codes) });
+/** The store settings the agent answers (N000) from now on: its own with these "H" codes laid over. */
+export async function setStoreSettings(stack: Stack, codes: Readonly<Record<string, string>>): Promise<void> {
+  const answer = await fetch(`http://${stack.agent.host}:${stack.agent.controlPort}/store-settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(codes),
+  });
+  expect(answer.status, await answer.clone().text()).toBe(200);
 }
 
 export function adminView(page: Page): Locator {
@@ -92,7 +83,7 @@ export async function openConsole(page: Page, stack: Stack, codes: Readonly<Reco
     workCode: 'N250',
     respondWith: { ERROR_CD: 'E0001', ERROR_MSG: '등록된 광고가 없습니다.' },
   });
-  setStoreSettings(stack, codes);
+  await setStoreSettings(stack, codes);
   await page.goto('/');
   await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
