@@ -10,6 +10,7 @@ import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
@@ -123,6 +124,8 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   POST /sale-date  { saleDate: "yyyyMMdd" | "" | null } or { error: code } → { ok: true }
+ *                    (1100 answers that sale date or error until a reset; null: the fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -250,6 +253,10 @@ export class ControlServer {
         control.tables.setTables(parseTableRows((body as { tables?: unknown } | null | undefined)?.tables));
         return { ok: true };
       },
+      'POST /sale-date': (body) => {
+        control.setSaleDate(parseSaleDateAnswer(body));
+        return { ok: true };
+      },
       'POST /drive/network': (body) => {
         const down = (body as { down?: unknown } | null | undefined)?.down;
         if (typeof down !== 'boolean') throw new HttpError(400, '"down" must be true or false');
@@ -288,7 +295,8 @@ export class ControlServer {
           e instanceof OrderHistoryError ||
           e instanceof TableRegistryError ||
           e instanceof StoreSettingsError ||
-          e instanceof GeneratedMenuError
+          e instanceof GeneratedMenuError ||
+          e instanceof SaleDateAnswerError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

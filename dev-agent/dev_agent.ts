@@ -15,6 +15,7 @@ import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
+import { SaleDateAnswerer } from './sale_date_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
@@ -138,6 +139,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(storeSettings);
   const generatedMenu = new GeneratedMenuAnswerer(options.generatedMenu);
   requests.addAnswerer(generatedMenu);
+  // The sale date (1100) a test set, or its error.
+  const saleDate = new SaleDateAnswerer(fixtures);
+  requests.addAnswerer(saleDate);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -191,6 +195,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get generatedMenu() {
       return generatedMenu.current;
     },
+    setSaleDate: (answer) => saleDate.setAnswer(answer),
     reset: () => {
       requests.reset();
       push.reset();
