@@ -33,10 +33,13 @@ import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerInfoBloc } from '../../blocs/timer_info/timer_info_bloc';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
+import { TableBloc } from '../table/blocs/table/table_bloc';
 import { ADMIN_REFRESHED_MESSAGE, AdminView, LOGOUT_QUESTION } from './admin_view';
 import { AdminViewControlBloc } from './blocs/admin_view_control/admin_view_control_bloc';
 import { AdminViewControlEvent } from './blocs/admin_view_control/admin_view_control_event';
 import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
+import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
+import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
 
 const THIS_TABLET = 'admin-tablet';
 
@@ -180,6 +183,10 @@ describe('AdminView: opening', () => {
     expect(log.of(ProductMasterBloc)).toEqual([]);
     expect(log.of(TimerInfoBloc)).toEqual([]);
     expect(world.agent.control.received.map((r) => r.workCode)).toContain('4000');
+    // The store's tables become its floors.
+    const tables = (log.bloc(TableBloc) as TableBloc).state.tables;
+    expect(tables.length).toBeGreaterThan(0);
+    expect(log.of(FloorManagementBloc)).toEqual([FloorManagementEvent.started({ tables })]);
   });
 
   it('asks for the serving settings, the menu and the timer settings where the store uses them', async () => {
@@ -331,18 +338,37 @@ describe('AdminView: the commands', () => {
     expect(pendingDialog()?.dataset.name).toBe(name);
   });
 
-  it("the bell opens the alarm history of today's insert date, newest first, without a sale date", async () => {
+  const today = () => {
+    const now = world.clock.now();
+    return `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, '0')}${String(now.getDate()).padStart(2, '0')}`;
+  };
+
+  it.each([
+    [
+      'the sale date the agent gave',
+      { saleDate: '20260301' },
+      () => ['saleDate: 20260301', 'insertedDate: '],
+    ],
+    [
+      "today's insert date without an open business day",
+      { error: 'EN301' },
+      () => ['saleDate: ', `insertedDate: ${today()}`],
+    ],
+  ])('the bell opens the alarm history, newest first, for %s', async (_case, answer, lines) => {
+    world.agent.control.setSaleDate(answer);
     await openConsole();
-    await act(async () => fireEvent.click(screen.getByTestId('admin-alarm-bell')));
-    const dialog = pendingDialog()!;
-    expect(dialog.dataset.name).toBe('AlarmHistoryDialog');
-    const today = world.clock.now();
-    const ymd = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`;
-    expect(Array.from(dialog.querySelectorAll('[data-line]')).map((l) => l.textContent)).toEqual([
-      'saleDate: ',
-      `insertedDate: ${ymd}`,
-      'order: DESC',
-    ]);
+    const bell = () => act(async () => fireEvent.click(screen.getByTestId('admin-alarm-bell')));
+    // The first look at the sale date asks the agent for it; until it answers there is none.
+    await bell();
+    expect(pendingDialog()?.dataset.name).toBe('AlarmHistoryDialog');
+    await press('닫기');
+    await act(() =>
+      until(() => world.agent.control.received.some((r) => r.workCode === '1100'), 'the sale date'),
+    );
+    await settle();
+    await bell();
+    const shown = Array.from(pendingDialog()!.querySelectorAll('[data-line]')).map((l) => l.textContent);
+    expect(shown).toEqual([...lines(), 'order: DESC']);
   });
 });
 

@@ -79,6 +79,10 @@ import type { AdminButtonState } from './blocs/admin_button/admin_button_state';
 import { AdminViewControlBloc } from './blocs/admin_view_control/admin_view_control_bloc';
 import { AdminViewControlEvent } from './blocs/admin_view_control/admin_view_control_event';
 import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
+import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
+import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
+import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { AdminViewBody } from './widgets/admin_view_body';
 
 /** The toast of a store-settings refetch while the console is open. */
@@ -130,8 +134,10 @@ const consoleHolders: readonly ConsoleHolder[] = [
   ),
   holder(AdminButtonBloc, () => new AdminButtonBloc()),
   holder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
+  holder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   holder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
   holder(TableBloc, () => started(new TableBloc(), TableEvent.loaded())),
+  holder(FloorManagementBloc, () => new FloorManagementBloc()),
   holder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
 ];
 
@@ -224,7 +230,7 @@ function AdminScreen(): ReactNode {
 
   const onTableStateChanged = (state: TableState): void => {
     if (state.status !== TableStatus.success) return;
-    // The floors holder takes the store's tables once it is part of the console.
+    read(FloorManagementBloc).add(FloorManagementEvent.started({ tables: state.tables }));
   };
 
   const onAdminButtonStateChanged = (state: AdminButtonState): void => {
@@ -336,6 +342,7 @@ function AdminFrame({ isServingExpanded, onServingExpandToggled }: AdminFramePro
 function SidePanel(): ReactNode {
   const context = useViewContext();
   const clock = useClock();
+  const read = useProviderReader();
   const control = useBloc(AdminViewControlBloc);
   const buttons = useBlocState(control).sideButtons;
   const themeMode = useBlocState(ThemeBloc).themeMode;
@@ -343,10 +350,12 @@ function SidePanel(): ReactNode {
   const ci = useBlocState(CiBloc);
 
   const openAlarmHistory = (): void => {
-    // The sale date once the console knows it; until then today's alarms by their insert date.
+    // The store's sale date when the agent gave one; without it, today's alarms by their insert date.
+    const { hasSaleDate, saleDate } = read(SaleDateBloc).state;
+    const day = format(hasSaleDate ? saleDate : clock.now(), 'yyyyMMdd');
     showAlarmHistoryDialog(context.navigator, {
-      saleDate: '',
-      insertedDate: format(clock.now(), 'yyyyMMdd'),
+      saleDate: hasSaleDate ? day : '',
+      insertedDate: hasSaleDate ? '' : day,
       order: 'DESC',
     });
   };
