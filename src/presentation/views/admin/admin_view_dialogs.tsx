@@ -49,14 +49,6 @@ export function showReceivedCallService(navigator: NavigatorController): void {
   );
 }
 
-/** The store's web back office; a tap outside does not close it. */
-export function showAspWebView(navigator: NavigatorController): void {
-  void navigator.showDialog(() => <PendingDialog name="AspWebView" lines={[]} />, {
-    routeName: '/aspWebView',
-    barrierDismissible: false,
-  });
-}
-
 /** A dialog whose screen is still to come: its name, what it was opened with, and a close button. */
 function PendingDialog({
   name,
