@@ -99,6 +99,7 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /files/received → { requests: [...] } (the paths the file server was asked for)
  *   POST /files/put    { path, base64 } → { ok: true } (served at that path until a reset)
  *   POST /files/rules  a file rule { path, status?, stall?, times? } → { ok: true }
+ *   GET  /back-office/received → { requests: [...] } (the pages the fake back office was asked for)
  *   POST /push         a push plan { tablet?, parts, cuts?, pauseMs? } → { tablets }
  *   GET  /push/fixtures → { names: [...] } (the messages that can be pushed by name)
  *   POST /push/fixture { name, tablet? } → { tablets } (pushes fixtures/push/<name>.json as written)
@@ -193,6 +194,7 @@ export class ControlServer {
         control.files.setRule(parseFileRule(body));
         return { ok: true };
       },
+      'GET /back-office/received': () => ({ requests: control.backOffice.received }),
       'POST /push': (body) => ({ tablets: control.push(parsePushPlan(body)) }),
       'GET /push/fixtures': () => ({ names: control.pushFixtureNames }),
       'POST /push/fixture': (body) => {

@@ -73,6 +73,8 @@ it('runs from the command line, printing each listener and then that it is ready
       envFile,
       '--files-port',
       '0',
+      '--back-office-port',
+      '0',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -82,10 +84,11 @@ it('runs from the command line, printing each listener and then that it is ready
       lines.push(line);
       if (line === 'Dev agent ready') break;
     }
-    expect(lines.slice(-8, -1)).toEqual([
+    expect(lines.slice(-9, -1)).toEqual([
       `Demo drive credentials written to ${envFile}`,
       expect.stringMatching(/^Order API listening on http:\/\/127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^File server listening on http:\/\/127\.0\.0\.1:\d+$/),
+      expect.stringMatching(/^Fake back office listening on http:\/\/127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Request port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Push port listening on 127\.0\.0\.1:\d+$/),
       expect.stringMatching(/^Control endpoint listening on http:\/\/127\.0\.0\.1:\d+$/),

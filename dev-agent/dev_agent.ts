@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { type AgentClock, systemAgentClock } from './agent_clock';
+import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
@@ -20,6 +21,7 @@ import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
+export type { BackOfficeRequest, FakeBackOfficeControl } from './back_office/fake_back_office';
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
@@ -42,6 +44,8 @@ export const DEFAULT_ORDER_API_PORT = 25330;
 export const DEFAULT_DRIVE_PORT = 25331;
 /** The file server's port when the dev agent runs on its own: the one the fixtures' addresses name. */
 export const DEFAULT_FILES_PORT = 25380;
+/** The fake back-office web site's port when the dev agent runs on its own. */
+export const DEFAULT_BACK_OFFICE_PORT = 25332;
 
 export interface DevAgentOptions {
   /** Port 0 takes a free port; the defaults are the agent's own ports. */
@@ -57,6 +61,8 @@ export interface DevAgentOptions {
   readonly drivePort?: number;
   /** The file server (plain HTTP) of the fixtures' advertisement and image addresses; a free port when absent. */
   readonly filesPort?: number;
+  /** The fake back-office web site (plain HTTP); a free port when absent. */
+  readonly backOfficePort?: number;
   /** The file server's folder. */
   readonly filesDir?: string;
   /** A loopback address (default 127.0.0.1); any other address is refused. */
@@ -90,8 +96,19 @@ export interface DevAgent {
    * downloader redirects that origin here downloads the fixtures' files from this agent.
    */
   readonly filesUrl: string;
+  /** "http://127.0.0.1:<port>" of the fake back office: the origin the host's back-office setting takes. */
+  readonly backOfficeUrl: string;
   readonly control: DevAgentControl;
   close(): Promise<void>;
+}
+
+/** The back-office login of the N600 fixture; an unreadable fixture matches no login. */
+function backOfficeLoginOf(fixtures: FixtureStore): BackOfficeLogin {
+  const found = fixtures.lookup('N600');
+  if (found.kind !== 'found') return { id: '', password: '' };
+  const answer = JSON.parse(found.text) as { LOGIN_ID?: unknown; LOGIN_PWD?: unknown };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { id: text(answer.LOGIN_ID), password: text(answer.LOGIN_PWD) };
 }
 
 /** The agent answers tests and demos on this machine only; it never listens on a network. */
@@ -115,6 +132,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const orderApiPort = checkPort('orderApiPort', options.orderApiPort ?? 0);
   const drivePort = checkPort('drivePort', options.drivePort ?? 0);
   const filesPort = checkPort('filesPort', options.filesPort ?? 0);
+  const backOfficePort = checkPort('backOfficePort', options.backOfficePort ?? 0);
   const log = options.log ?? (() => {});
   const clock = options.clock ?? systemAgentClock;
 
@@ -145,6 +163,8 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
+  // The back office takes the login the agent hands out for it (N600).
+  const backOffice = new FakeBackOffice(() => backOfficeLoginOf(fixtures), log);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -169,6 +189,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     orderApi,
     drive,
     files,
+    backOffice,
     push: (plan) => push.push(parsePushPlan(plan)),
     pushFixture: (name, tablet) => push.pushFixture(name, tablet),
     get pushFixtureNames() {
@@ -202,6 +223,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       orderApi.reset();
       drive.reset();
       files.reset();
+      backOffice.reset();
     },
   };
   const controlServer = new ControlServer(control);
@@ -222,6 +244,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     const boundOrderApiPort = await start(orderApi, orderApiPort);
     const boundDrivePort = await start(drive, drivePort);
     const boundFilesPort = await start(files, filesPort);
+    await start(backOffice, backOfficePort);
     const authority = (port: number) => `${host.includes(':') ? `[${host}]` : host}:${port}`;
     const agent: DevAgent = {
       host,
@@ -234,6 +257,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       driveUrl: drive.url,
       filesPort: boundFilesPort,
       filesUrl: `http://${authority(boundFilesPort)}`,
+      backOfficeUrl: backOffice.url,
       control,
       close: async () => {
         await Promise.all([
@@ -243,6 +267,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
           orderApi.close(),
           drive.close(),
           files.close(),
+          backOffice.close(),
         ]);
       },
     };

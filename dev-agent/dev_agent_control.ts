@@ -1,4 +1,5 @@
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
+import type { FakeBackOfficeControl } from './back_office/fake_back_office';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { LoginAccount } from './login_accounts';
@@ -47,6 +48,8 @@ export interface DevAgentControl {
   readonly drive: FakeDriveControl;
   /** The file server of the advertisement and image addresses: its files, rules and requests. */
   readonly files: FileServerControl;
+  /** The fake back-office web site: the requests it received. */
+  readonly backOffice: FakeBackOfficeControl;
   /** Writes a message (or several glued, or one cut into pieces) on the push port; gives the tablets reached. */
   push(plan: PushPlan): number;
   /**

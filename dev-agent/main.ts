@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DemoDriveEnvError, writeDemoDriveEnv } from './demo_drive_env';
 import {
+  DEFAULT_BACK_OFFICE_PORT,
   DEFAULT_CONTROL_PORT,
   DEFAULT_DRIVE_PORT,
   DEFAULT_FILES_PORT,
@@ -33,6 +34,7 @@ const { values } = parseArgs({
     /** Where to write a fresh demo service account that the fake drive trusts (the host's ".env"). */
     'drive-env': { type: 'string' },
     'files-port': { type: 'string' },
+    'back-office-port': { type: 'string' },
     fixtures: { type: 'string' },
     /** The menu (N190) is a generated one of this many products (with --menu-set-items set items). */
     'menu-products': { type: 'string' },
@@ -66,6 +68,7 @@ const agent = await startDevAgent({
   orderApiPort: port('order-api-port', values['order-api-port'], DEFAULT_ORDER_API_PORT),
   drivePort: port('drive-port', values['drive-port'], DEFAULT_DRIVE_PORT),
   filesPort: port('files-port', values['files-port'], DEFAULT_FILES_PORT),
+  backOfficePort: port('back-office-port', values['back-office-port'], DEFAULT_BACK_OFFICE_PORT),
   ...(values.fixtures === undefined ? {} : { fixturesDir: values.fixtures }),
   ...(menu === undefined ? {} : { generatedMenu: menu }),
   log: (line) => console.log(line),
@@ -86,6 +89,7 @@ if (driveEnv !== undefined) {
 
 console.log(`Order API listening on ${agent.orderApiUrl}`);
 console.log(`File server listening on ${agent.filesUrl}`);
+console.log(`Fake back office listening on ${agent.backOfficeUrl}`);
 console.log(`Request port listening on ${agent.host}:${agent.requestPort}`);
 console.log(`Push port listening on ${agent.host}:${agent.pushPort}`);
 console.log(`Control endpoint listening on http://${agent.host}:${agent.controlPort}`);

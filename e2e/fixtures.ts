@@ -94,6 +94,8 @@ function stackSettings(agent: DevAgent): HostSettingsInput {
     downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
     // Log uploads reach this agent's fake drive.
     drive: { baseUrl: agent.driveUrl },
+    // The web back office is this agent's fake site.
+    backOffice: { origin: agent.backOfficeUrl },
   };
 }
 

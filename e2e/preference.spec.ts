@@ -1,7 +1,7 @@
 import { type DevAgent, startDevAgent } from '../dev-agent/dev_agent';
 import { TEST_TMS_IP } from '../src/domain/entities/app_env/app_env';
 import { expect, test } from './fixtures';
-import { expectLoginScreen, expectPlaceholder, expectTableSelection, SUPER_USER } from './login_support';
+import { expectLoginScreen, expectTableSelection, SUPER_USER } from './login_support';
 import {
   appEnvOnUpdateServer,
   choose,
@@ -75,17 +75,28 @@ test.describe('the preference screen', () => {
     await expect(page.getByTestId('van-setting-view')).toBeVisible();
   });
 
-  test('"관리자모드 실행" opens the admin console and leaves the environment as it was', async ({
+  test('"관리자모드 실행" opens the admin console, which alone puts the tablet in admin mode', async ({
     page,
     stack,
   }) => {
     await openSuperPreference(page, stack);
-    const before = (await storedPreferences(stack.dataDir)).app_env;
+    const before = JSON.parse(String((await storedPreferences(stack.dataDir)).app_env));
+    expect(before.useAdmin).toBe(false);
+    const reports = () => stack.agent.control.received.filter((r) => r.workCode === 'N900');
+    const reportsBefore = reports().length;
     await preferenceView(page).getByRole('button', { name: '관리자모드 실행' }).click();
-    await expectPlaceholder(page, 'admin');
-    const after = (await storedPreferences(stack.dataDir)).app_env;
-    expect(JSON.parse(String(after)).useAdmin).toBe(false);
-    expect(after).toBe(before);
+    await expect(page.getByTestId('admin-view')).toBeVisible();
+    // The console's one report of the new identity; the preference screen sent none of its own.
+    await expect
+      .poll(() =>
+        reports()
+          .slice(reportsBefore)
+          .map((r) => r.json?.TABLET_TYPE),
+      )
+      .toEqual(['1']);
+    await expect
+      .poll(async () => JSON.parse(String((await storedPreferences(stack.dataDir)).app_env)).useAdmin)
+      .toBe(true);
   });
 
   test('"테이블 변경" leads to the table selection', async ({ page, stack }) => {

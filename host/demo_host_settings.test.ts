@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEFAULT_BACK_OFFICE_PORT } from '../dev-agent/dev_agent';
 import { ServiceLocator } from '../src/core/utils/service_locator';
 import type { AppEnv } from '../src/domain/entities/app_env/app_env';
 import { CurrentVan } from '../src/domain/entities/app_env/current_van';
@@ -63,6 +64,11 @@ describe('the demo tablet that `npm start` runs', () => {
     await vans.reach(4);
     expect(vans.states[3]?.status).toBe(VanCodeStatus.validateSuccess);
     await Promise.all([version.close(), van.close()]);
+  });
+
+  it("shows the dev agent's fake back office as the store's", async () => {
+    const settings = await loadHostSettings(demoSettingsFile);
+    expect(settings.backOffice.origin).toBe(`http://127.0.0.1:${DEFAULT_BACK_OFFICE_PORT}`);
   });
 
   it('never replaces a choice the data folder holds already', async () => {

@@ -21,6 +21,8 @@ export interface DirectPlatformOptions {
   /** The channels to open; all of the host's when absent (a test leaves one out to see it missing). */
   readonly channels?: readonly HostChannel[];
   readonly kioskWindow?: KioskWindow;
+  /** Test and demo mode: see `HostContext.testMode`. */
+  readonly testMode?: boolean;
 }
 
 export interface DirectPlatform {

@@ -18,6 +18,8 @@ export interface HostContext {
   readonly control: HostControl;
   /** The tablet's battery and Wi-Fi as they stand now; tests change them while the host runs. */
   readonly device: SimulatedDevice;
+  /** Test and demo mode (the control endpoint is on): fakes on loopback stand in for outside services. */
+  readonly testMode?: boolean;
   /** The app's full-screen window, when this host started one. */
   readonly kioskWindow?: KioskWindow;
 }

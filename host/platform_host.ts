@@ -22,6 +22,8 @@ export interface PlatformHostOptions {
   readonly channels?: readonly HostChannel[];
   /** The app's full-screen window, when the host's starter opened one; the app's exit closes it. */
   readonly kioskWindow?: KioskWindow;
+  /** Test and demo mode: see `HostContext.testMode`. */
+  readonly testMode?: boolean;
 }
 
 interface ChannelEntry {
@@ -56,6 +58,7 @@ export class PlatformHost {
       control: new HostControl(),
       device: new SimulatedDevice(settings),
       ...(options.kioskWindow && { kioskWindow: options.kioskWindow }),
+      ...(options.testMode && { testMode: true }),
     };
     const opened = new Map<string, ChannelEntry>();
     try {

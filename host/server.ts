@@ -81,6 +81,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     clock: options.clock,
     log,
     preferenceSeeds: options.seed,
+    testMode: options.control === true,
     ...(windowOfApp && { kioskWindow: windowOfApp }),
   });
   const files = await StaticFiles.open(options.distDir, token);

@@ -146,6 +146,19 @@ export interface CrashSettings {
   readonly reachable: boolean;
 }
 
+/** The store's web back office, which the host shows to the app through a proxy of its own. */
+export interface BackOfficeSettings {
+  /**
+   * The back office's origin (scheme, host and port). https; plain http only for a loopback host,
+   * and only in test and demo mode.
+   */
+  readonly origin: string;
+  /** The proxy's port on 127.0.0.1; 0 takes a free one. */
+  readonly proxyPort: number;
+  /** The time limit of one exchange with the back office, in milliseconds. */
+  readonly timeoutMs: number;
+}
+
 /** The host's settings file. Every section is optional in the file; missing values take the defaults. */
 export interface HostSettings {
   readonly agent: AgentSettings;
@@ -165,6 +178,7 @@ export interface HostSettings {
   readonly drive: DriveSettings;
   readonly downloader: DownloaderSettings;
   readonly crash: CrashSettings;
+  readonly backOffice: BackOfficeSettings;
   /**
    * Text preferences set at start where the data folder holds nothing for the key yet (a stored
    * choice is never overwritten), e.g. the agent's address of a demo tablet; `--seed` flags win.
@@ -263,6 +277,11 @@ export const defaultHostSettings: HostSettings = {
   },
   crash: {
     reachable: true,
+  },
+  backOffice: {
+    origin: 'https://asp.kestro.co.kr',
+    proxyPort: 0,
+    timeoutMs: 30_000,
   },
   preferenceSeeds: {},
 };
@@ -401,6 +420,7 @@ function validate(settings: HostSettings): void {
   validateDownloader(settings.downloader);
   check(isPlainObject(settings.crash), 'crash must be an object');
   check(typeof settings.crash.reachable === 'boolean', 'crash.reachable must be true or false');
+  validateBackOffice(settings.backOffice);
   check(isPlainObject(settings.preferenceSeeds), 'preferenceSeeds must be an object');
   for (const [key, value] of Object.entries(settings.preferenceSeeds)) {
     check(key !== '' && typeof value === 'string', `preferenceSeeds: "${key}" must map a key to a text`);
@@ -546,6 +566,32 @@ function originOf(text: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Whether a host name stands for this machine. */
+export function isLoopbackHostName(hostname: string): boolean {
+  return (
+    hostname === 'localhost' || hostname === '[::1]' || (isIPv4(hostname) && hostname.startsWith('127.'))
+  );
+}
+
+function validateBackOffice(b: BackOfficeSettings): void {
+  check(isPlainObject(b), 'backOffice must be an object');
+  const origin = originOf(b.origin);
+  check(
+    origin !== undefined &&
+      (origin.startsWith('https:') ||
+        (origin.startsWith('http:') && isLoopbackHostName(new URL(origin).hostname))),
+    'backOffice.origin must be an https origin (scheme, host and port only), or plain http on loopback',
+  );
+  check(
+    Number.isInteger(b.proxyPort) && b.proxyPort >= 0 && b.proxyPort <= 65535,
+    'backOffice.proxyPort must be a port, or 0 for a free one',
+  );
+  check(
+    Number.isInteger(b.timeoutMs) && b.timeoutMs >= 1 && b.timeoutMs <= 600_000,
+    'backOffice.timeoutMs must be a whole number of milliseconds from 1 to 600000',
+  );
 }
 
 function validateDownloader(d: DownloaderSettings): void {

@@ -180,7 +180,13 @@ function start() {
     // super-user pair, report the app version the dev agent's store expects and seed the tablet as an
     // installed one (the dev agent's address, a VAN code its store accepts) where nothing is stored.
     // The host opens the app's window itself, so that the app's exit can close it.
-    const hostArgs = ['host/main.ts', '--settings', join(root, 'scripts', 'demo_host_settings.json')];
+    // Demo mode (--control) lets the host reach the dev agent's plain-HTTP back office.
+    const hostArgs = [
+      'host/main.ts',
+      '--settings',
+      join(root, 'scripts', 'demo_host_settings.json'),
+      '--control',
+    ];
     if (!noBrowser) hostArgs.push('--kiosk');
     const match = await startChild('host', hostArgs, /listening on (http:\/\/\S+)/);
     log(`the tablet app is at ${match[1]}`);

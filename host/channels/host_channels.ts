@@ -1,3 +1,4 @@
+import { backOfficeChannel } from './back_office';
 import { crashChannel } from './crash';
 import { credentialsChannel } from './credentials';
 import { deviceChannel } from './device';
@@ -32,4 +33,5 @@ export const hostChannels: readonly HostChannel[] = [
   wifiConnectionChannel,
   driveChannel,
   downloaderChannel,
+  backOfficeChannel,
 ];

@@ -104,6 +104,7 @@ import { TicketRepository } from '../domain/repositories/ticket/ticket_repositor
 import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
+import { BackOfficeWeb } from '../domain/usecases/platform/back_office_web';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { DocumentFiles } from '../domain/usecases/platform/document_files';
@@ -351,6 +352,17 @@ describe('injectDependencies', () => {
     );
     expect(await injector.get(PackageInfo).version()).toBe('1.2.3');
     expect(await injector.get(ReaderIdentitySettings).rules()).toEqual(defaultHostSettings.readerIdentity);
+  });
+
+  it("registers the back office's frame on the host's proxy", async () => {
+    const { transport } = await open();
+    await injectDependencies({ transport });
+    const web = ServiceLocator.injector.get(BackOfficeWeb);
+    const frame = await web.open({ id: 'ks1024', password: 'a&b' }, 'http://127.0.0.1:8321');
+    expect(frame.backOfficeOrigin).toBe(defaultHostSettings.backOffice.origin);
+    expect(frame.entryUrl.startsWith(`${frame.proxyOrigin}/`)).toBe(true);
+    expect(new URL(frame.proxyOrigin).hostname).toBe('127.0.0.1');
+    await web.close();
   });
 
   it('registers the payment repository over the registered preferences and card reader', async () => {

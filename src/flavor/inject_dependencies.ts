@@ -108,6 +108,7 @@ import { TimerRepository } from '../domain/repositories/timer/timer_repository';
 import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { RestartAppUsecase } from '../domain/usecases/config/restart_app_usecase';
+import { BackOfficeWeb } from '../domain/usecases/platform/back_office_web';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { DocumentFiles } from '../domain/usecases/platform/document_files';
@@ -125,6 +126,7 @@ import { registerUsecases } from '../domain/usecases/usecase_registrations';
 import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { AppFiles, DocumentFolder } from '../platform/app_files';
+import { PlatformBackOffice } from '../platform/back_office';
 import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
@@ -454,6 +456,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
   // The card-removal prompt's voice: the browser's speech synthesis.
   injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
+  // The web back office's frame, behind the host's proxy, which logs in with the pair itself.
+  injector.registerLazySingleton(BackOfficeWeb, () => new PlatformBackOffice(transport));
 
   // The tablet's shut-down as the screens order it: the system command of the transaction service.
   injector.registerLazySingleton(TabletPower, () => injector.get(SystemController));

@@ -23,7 +23,8 @@ export type ChannelName =
   | 'app.channel.util'
   | 'tablet_controller'
   | 'ghost_pass'
-  | 'wifi_connection';
+  | 'wifi_connection'
+  | 'back_office';
 
 export interface CallMessage {
   readonly id: number;
@@ -332,3 +333,21 @@ export interface DownloadProgressEventData {
  */
 export const DOCUMENT_FILES_PATH = '/documents';
 export const SERVED_DOCUMENT_FOLDERS: readonly string[] = ['advertisement', 'background'];
+
+// ---- back_office ------------------------------------------------------------------------------------
+
+/** Opens the store's back office in a frame of the page: the host logs in with the pair itself. */
+export interface BackOfficeOpenArgs {
+  readonly id: string;
+  readonly password: string;
+  /** The page's own origin, the only window the back office's pages may talk to. */
+  readonly appOrigin: string;
+}
+export interface BackOfficeOpenResult {
+  /** The origin the frame is on; bridge messages count only from it. */
+  readonly proxyOrigin: string;
+  /** The back office's own origin: the addresses of its pages as the app reasons about them. */
+  readonly backOfficeOrigin: string;
+  /** The frame's first address: it starts the frame's session and goes on to the login. */
+  readonly entryUrl: string;
+}

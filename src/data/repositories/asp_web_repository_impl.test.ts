@@ -25,8 +25,8 @@ describe('AspWebRepositoryImpl.getAspIdPassword', () => {
   it('gives the back-office login, with nothing of the exchange in the log', async () => {
     const result = await new AspWebRepositoryImpl().getAspIdPassword(params);
     expect(result).toBeInstanceOf(DataSuccess);
-    expect(result.data).toEqual(AspIdPassword.make({ id: 'ks1024', password: 'demo-backoffice-pw' }));
-    expect(String(result)).not.toContain('demo-backoffice-pw');
+    expect(result.data).toEqual(AspIdPassword.make({ id: 'ks1024', password: 'demo&back+office#pw' }));
+    expect(String(result)).not.toContain('demo&back+office#pw');
     expect(world.agent.control.received.map((r) => r.json)).toEqual([
       { VERSION: '0011', WORK_CD: 'N600', TABLET_ID: 'TAB-1', TABLET_TYPE: '1' },
     ]);

@@ -9,13 +9,13 @@ describe('AspIdPasswordModel', () => {
   const model = AspIdPasswordModel.fromJson(n600);
 
   it('gives the back-office account of the N600 fixture', () => {
-    expect(model.toEntity()).toEqual(AspIdPassword.make({ id: 'ks1024', password: 'demo-backoffice-pw' }));
-    expect(model.toJson()).toEqual({ LOGIN_ID: 'ks1024', LOGIN_PWD: 'demo-backoffice-pw' });
+    expect(model.toEntity()).toEqual(AspIdPassword.make({ id: 'ks1024', password: 'demo&back+office#pw' }));
+    expect(model.toJson()).toEqual({ LOGIN_ID: 'ks1024', LOGIN_PWD: 'demo&back+office#pw' });
   });
 
   it('keeps the password out of its text form and masks it in its log map', () => {
     expect(model.toString()).toBe('AspIdPasswordModel(id: ks1024)');
-    expect(textOf(model)).not.toContain('demo-backoffice-pw');
+    expect(textOf(model)).not.toContain('demo&back+office#pw');
     expect(model.toLogJson()).toEqual({ LOGIN_ID: 'ks1024', LOGIN_PWD: '****' });
   });
 
@@ -30,7 +30,7 @@ describe('AspIdPasswordModel', () => {
       remove();
     }
     expect(lines.join('\n')).toContain('ks1024');
-    expect(lines.join('\n')).not.toContain('demo-backoffice-pw');
+    expect(lines.join('\n')).not.toContain('demo&back+office#pw');
   });
 
   it('tells accounts apart by their passwords', () => {

@@ -26,12 +26,14 @@ import { CardReaderSettingView } from '../preference/widgets/card_reader_setting
 import { LogFileManageView } from '../preference/widgets/log_file_manage_view';
 import { PendingCancelPaymentsView } from '../preference/widgets/pending_cancel_payments_view';
 import { VanSettingView } from '../preference/widgets/van_setting_view';
+import { AspWebGalleryPage } from './asp_web_gallery';
 
 const pages = [
   ['card-reader', '리더기 관리', CardReaderSettingView],
   ['pending-cancel', '취소보류 내역', PendingCancelPaymentsView],
   ['log', '로그 관리', LogFileManageView],
   ['van', 'VAN 설정', VanSettingView],
+  ['asp-web', 'ASP 접속', AspWebGalleryPage],
 ] as const;
 type PageName = (typeof pages)[number][0];
 

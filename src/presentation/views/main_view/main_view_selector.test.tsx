@@ -330,15 +330,15 @@ describe('MainViewSelector: the view shown', () => {
     expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
-  it.each([
-    [MainView.product, 'product'],
-    [MainView.admin, 'admin'],
-  ])('shows %s by its name with the bound table', async (mainView, name) => {
-    await openSelector();
-    await showView(mainView);
-    const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
-    expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
-  });
+  it.each([[MainView.product, 'product']])(
+    'shows %s by its name with the bound table',
+    async (mainView, name) => {
+      await openSelector();
+      await showView(mainView);
+      const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
+      expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+    },
+  );
 
   it.each([
     [MainView.preference, 5],
@@ -348,6 +348,13 @@ describe('MainViewSelector: the view shown', () => {
     await showView(mainView);
     const menu = screen.getByTestId('preference-view').querySelector('nav');
     expect(menu?.querySelectorAll('button')).toHaveLength(pages);
+    expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
+  });
+
+  it('shows the admin console for MainView.admin', async () => {
+    await openSelector();
+    await showView(MainView.admin);
+    expect(screen.getByTestId('admin-view')).toBeTruthy();
     expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
@@ -580,7 +587,8 @@ describe('MainViewSelector: a new main view', () => {
     expect(events.of(holders.themeSideEffect)).toEqual([]);
     await showView(MainView.admin);
     expect(events.of(holders.themeSideEffect)).toEqual([ThemeSideEffectEvent.load()]);
-    expect(brightnessChanges()).toEqual([]);
+    // The selector sets none; the console sets its own, full without its sleep mode.
+    expect(brightnessChanges()).toEqual([ScreenBrightness.max]);
   });
 
   it('looks for failed payments on every view, but not while the payment dialog is open', async () => {

@@ -25,6 +25,7 @@ import type { TimerState } from '../../blocs/timer/timer_state';
 import { TimerStatus } from '../../blocs/timer/timer_state';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
+import { AdminView } from '../admin/admin_view';
 import { LoginView } from '../login/login_view';
 import { PreferenceView } from '../preference/preference_view';
 import { ErrorView } from '../splash/error_view';
@@ -43,7 +44,7 @@ const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNod
   product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
   preference: () => <PreferenceView role={UserRole.normalUser} />,
   superPreference: () => <PreferenceView role={UserRole.superUser} />,
-  admin: () => <ScreenPlaceholderView name="admin" pushLink="master" />,
+  admin: () => <AdminView />,
   error: () => <ErrorView message={MAIN_VIEW_ERROR_MESSAGE} />,
 };
 
