@@ -72,6 +72,9 @@ export function MiddleClassListView({ noticeTicker }: MiddleClassListViewProps =
     let tabs = current.current;
     if (state.isLargeClassChanged || tabs === undefined)
       tabs = replaceController(large.middleClassList.length);
+    const middleClass = large.middleClassList[state.currentMiddleClassIndex];
+    // A blank class is never the selected tab: inside its gap the tab before it stays selected.
+    if (middleClass !== undefined && isBlankClass(middleClass)) return;
     if (state.currentMiddleClassIndex < tabs.length) tabs.animateTo(state.currentMiddleClassIndex);
   });
 

@@ -253,6 +253,8 @@ describe('ProductListView', () => {
     const m2 = classItem.state.positions[2]!;
     await scrollTo(m2 - 1);
     expect(current()).toEqual([0, 1]);
+    // Inside the blank section the tab before the gap stays selected.
+    expect(screen.getByRole('tab', { name: '특수부위' }).getAttribute('aria-selected')).toBe('true');
     await scrollTo(m2);
     expect(current()).toEqual([0, 2]);
     await scrollTo(classItem.state.positions[4]!);
