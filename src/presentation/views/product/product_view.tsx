@@ -97,6 +97,7 @@ function ProductViewFrame(): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           background: colorVar('surfaceContainer'),
+          color: colorVar('onSurface'),
         }}
       >
         <ProductViewBody frameKey={frameKey} />
