@@ -72,6 +72,14 @@ function ReceiptReviewButtonSlot(): ReactNode {
   return null;
 }
 
+/**
+ * The side drawer with the app's information, opened through the frame key by the category
+ * column; not part of the app yet, so the key has no drawer to open.
+ */
+function AppInfoDrawerSlot(_props: { readonly frameKey: ProductFrameKey }): ReactNode {
+  return null;
+}
+
 /** The touch lock over everything while the store locks idle tablets; not part of the app yet. */
 function TouchLockLayer(): ReactNode {
   return null;
@@ -104,6 +112,7 @@ function ProductViewFrame(): ReactNode {
         <BottomSheet />
       </div>
       <FloatingButtons />
+      <AppInfoDrawerSlot frameKey={frameKey} />
       <EndDrawerView />
       <OrderClosedOverlay />
       <TouchLockLayer />
