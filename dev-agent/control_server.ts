@@ -4,11 +4,14 @@ import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
+import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
+import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
 class HttpError extends Error {
@@ -113,6 +116,16 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /tables/free  { tableNumber } → { ok: true }
  *   POST /tables/list  { tables: [4000 rows] | null } → { ok: true } (null: the fixture's rows)
  *   POST /drive/network { down: bool } → { ok: true } (down: every drive connection is reset)
+ *   POST /sale-date  { saleDate: "yyyyMMdd" | "" | null } or { error: code } → { ok: true }
+ *                    (1100 answers that sale date or error until a reset; null: the fixture again)
+ *   GET  /store-settings → { settings: { <H code>: text } } (the H codes laid over N000)
+ *   POST /store-settings { "H24": "3", ... } → { ok: true } (N000 answers these values; codes
+ *                    /^H\d\d$/, texts of at most 64 characters, at most 200 codes)
+ *   DELETE /store-settings → { ok: true } (N000 from its fixture again)
+ *   GET  /menu       → { menu: { products, setItems } | null } (the generated menu answered, if any)
+ *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
+ *                    generated menu of that size)
+ *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -240,10 +253,32 @@ export class ControlServer {
         control.tables.setTables(parseTableRows((body as { tables?: unknown } | null | undefined)?.tables));
         return { ok: true };
       },
+      'POST /sale-date': (body) => {
+        control.setSaleDate(parseSaleDateAnswer(body));
+        return { ok: true };
+      },
       'POST /drive/network': (body) => {
         const down = (body as { down?: unknown } | null | undefined)?.down;
         if (typeof down !== 'boolean') throw new HttpError(400, '"down" must be true or false');
         control.drive.setNetworkDown(down);
+        return { ok: true };
+      },
+      'GET /store-settings': () => ({ settings: control.storeSettings }),
+      'POST /store-settings': (body) => {
+        control.setStoreSettings(parseStoreSettingsOverrides(body));
+        return { ok: true };
+      },
+      'DELETE /store-settings': () => {
+        control.setStoreSettings(undefined);
+        return { ok: true };
+      },
+      'GET /menu': () => ({ menu: control.generatedMenu ?? null }),
+      'POST /menu': (body) => {
+        control.setGeneratedMenu(parseGeneratedMenuSize(body));
+        return { ok: true };
+      },
+      'DELETE /menu': () => {
+        control.setGeneratedMenu(undefined);
         return { ok: true };
       },
     };
@@ -258,7 +293,10 @@ export class ControlServer {
           e instanceof PartnerEventPlanError ||
           e instanceof FileRuleError ||
           e instanceof OrderHistoryError ||
-          e instanceof TableRegistryError
+          e instanceof TableRegistryError ||
+          e instanceof SaleDateAnswerError ||
+          e instanceof StoreSettingsError ||
+          e instanceof GeneratedMenuError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
