@@ -4,10 +4,10 @@ import {
   bottomBar,
   boundTabletStack,
   flags,
+  offerChinese,
   openMenu,
   shoot,
   storeClosed,
-  storeSettings,
 } from './menu_screen_support';
 import { requestsOf } from './start_up_address_support';
 
@@ -34,7 +34,7 @@ test.describe('the menu screen', () => {
     stack,
   }, testInfo) => {
     // The demo store offers English and Japanese; Chinese too here.
-    storeSettings(stack, { CH: { USE_YN: 'Y' } });
+    offerChinese(stack);
     await openMenu(page);
     const bar = bottomBar(page);
     await expect(bar.locator('[data-bottom-sheet-button]')).toHaveText([
@@ -80,7 +80,8 @@ test.describe('the menu screen', () => {
     page,
     stack,
   }, testInfo) => {
-    storeSettings(stack, { H37: { ENV_SET_VAL: '1' } });
+    // Ordering closes by the staff's hand.
+    stack.agent.control.setStoreSettings({ H37: '1' });
     storeClosed(stack, true);
     await openMenu(page);
     const overlay = page.getByTestId('order-closed-overlay');

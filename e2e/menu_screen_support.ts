@@ -31,14 +31,19 @@ function fixture<T>(workCode: string): T {
   return JSON.parse(readFileSync(join(defaultFixturesDir, `${workCode}.json`), 'utf8')) as T;
 }
 
-/** Makes the agent answer the store settings with these entries changed (`{ H37: { ENV_SET_VAL: '1' } }`). */
-export function storeSettings(stack: Stack, changes: Readonly<Record<string, Partial<EnvSet>>>): void {
+/**
+ * Makes the agent answer the store settings with Chinese offered too; the language entries are not
+ * H codes, so the whole answer is the fixture's with that entry changed.
+ */
+export function offerChinese(stack: Stack): void {
   const n000 = fixture<{ ENV_SET_LIST: EnvSet[] } & Record<string, unknown>>('N000');
   stack.agent.control.setBehaviour({
     workCode: 'N000',
     respondWith: {
       ...n000,
-      ENV_SET_LIST: n000.ENV_SET_LIST.map((entry) => ({ ...entry, ...changes[entry.ENV_SET_CD] })),
+      ENV_SET_LIST: n000.ENV_SET_LIST.map((entry) =>
+        entry.ENV_SET_CD === 'CH' ? { ...entry, USE_YN: 'Y' } : entry,
+      ),
     },
   });
 }
