@@ -42,10 +42,12 @@ import {
 } from '../../blocs/failed_payments_load/failed_payments_load_event';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
+import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { MainViewStatus } from '../../blocs/main_view/main_view_state';
 import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
+import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -154,6 +156,9 @@ function makeHolders() {
     theme: new ThemeBloc(),
     ci: new CiBloc(),
     agentIp: new AgentIpBloc(),
+    // What the menu screen reads besides.
+    productMaster: new ProductMasterBloc(world.clock),
+    locale: new LocaleBloc(),
   };
 }
 
@@ -242,6 +247,8 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="theme" value={h.theme} />,
         <BlocProvider key="ci" value={h.ci} />,
         <BlocProvider key="agentIp" value={h.agentIp} />,
+        <BlocProvider key="productMaster" value={h.productMaster} />,
+        <BlocProvider key="locale" value={h.locale} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />
@@ -320,7 +327,7 @@ describe('MainViewSelector: the view shown', () => {
       answer(MainView.product);
       await until(() => holders.mainView.state.mainView === MainView.product, 'the menu');
     });
-    expect(screen.getByText('product')).toBeTruthy();
+    expect(screen.getByTestId('product-view')).toBeTruthy();
   });
 
   it('shows the login screen for MainView.login', async () => {
@@ -330,14 +337,21 @@ describe('MainViewSelector: the view shown', () => {
     expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
-  it.each([
-    [MainView.product, 'product'],
-    [MainView.admin, 'admin'],
-  ])('shows %s by its name with the bound table', async (mainView, name) => {
+  it.each([[MainView.admin, 'admin']])(
+    'shows %s by its name with the bound table',
+    async (mainView, name) => {
+      await openSelector();
+      await showView(mainView);
+      const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
+      expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+    },
+  );
+
+  it('shows the menu screen for MainView.product on the bound table', async () => {
     await openSelector();
-    await showView(mainView);
-    const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
-    expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+    await showView(MainView.product);
+    expect(screen.getByTestId('product-view').dataset.tableNumber).toBe('12');
+    expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
   it.each([
