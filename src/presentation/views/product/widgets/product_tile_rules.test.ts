@@ -13,6 +13,7 @@ import { CronState } from '../../../blocs/cron/cron_state';
 import {
   closingWindowStart,
   type ProductTileFacts,
+  type ProductTileStore,
   productTileClosedByWindow,
   productTileDisabledLabel,
   productTileHiddenReason,
@@ -118,11 +119,14 @@ describe('productTileHiddenReason', () => {
 });
 
 describe('productTileDisabledLabel', () => {
-  const none = { numberOfCustomerPrintType: NumberOfCustomersPrintType.none, isTicketInUse: false };
+  const none: ProductTileStore = {
+    numberOfCustomerPrintType: NumberOfCustomersPrintType.none,
+    isTicketInUse: false,
+  };
   const perCustomer2 = { ...none, numberOfCustomerPrintType: NumberOfCustomersPrintType.orderPerCustomer2 };
   const ticket = { ...none, isTicketInUse: true };
 
-  it.each<[string, Partial<ProductFields>, Partial<ProductTileFacts>, typeof none, string | undefined]>([
+  it.each<[string, Partial<ProductFields>, Partial<ProductTileFacts>, ProductTileStore, string | undefined]>([
     // Rule 1: sale and stock; not for sale wins over sold out.
     ['not for sale', { available: 'N' }, {}, none, 'notTimeForSale'],
     ['not for sale and sold out', { available: 'N', soldOutYn: 'Y', svcGb: '1' }, {}, none, 'notTimeForSale'],
