@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { AppTheme } from '../../../core/theme/app_theme';
 import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { type Brightness, colorVar } from '../../../core/theme/color_scheme';
@@ -82,6 +82,11 @@ const methods = [
   FirstOrderMethodType.checkOnCart,
 ] as const;
 
+/** The page's controls: small, so that the tiles keep the screen. */
+const control: CSSProperties = { padding: '3px 8px', fontSize: 13 };
+
+const methodLabels: Record<string, string> = { none: '없음', use: '사용', checkOnCart: '장바구니 확인' };
+
 /** Today's time of day now, less a minute, so that a window begun with it has already begun. */
 function aMinuteAgo(): Duration {
   const now = systemClock.now();
@@ -152,7 +157,7 @@ function Tiles({
             data-large-class={c.code}
             aria-pressed={c === shown}
             onPress={() => setClassCode(c.code)}
-            style={{ padding: '4px 10px', fontWeight: c === shown ? 700 : 400 }}
+            style={{ ...control, fontWeight: c === shown ? 700 : 400 }}
           >
             {closing.includes(c.code) ? `${c.name} (마감)` : c.name}
           </OutlinedButton>
@@ -172,15 +177,15 @@ function Tiles({
                 }),
               )
             }
-            style={{ padding: '4px 10px' }}
+            style={control}
           >
-            {`'${shown.name}' 주문 마감 시작`}
+            {`'${shown.name}' 마감 시작`}
           </OutlinedButton>
         ) : null}
         <OutlinedButton
           data-demo="finish-closing"
           onPress={() => cron.add(CronEvent.finished())}
-          style={{ padding: '4px 10px' }}
+          style={control}
         >
           마감 종료
         </OutlinedButton>
@@ -257,7 +262,6 @@ function TilesPage({
       void showMinQuantityAlertDialog(navigator, state.quantity, state.isMinQuantity);
   });
 
-  const toggle = { padding: '4px 10px' };
   return (
     <div
       data-product-tiles=""
@@ -286,16 +290,16 @@ function TilesPage({
             data-demo={`first-order-${method.name}`}
             aria-pressed={facts.method === method}
             onPress={() => setFacts({ ...facts, method })}
-            style={{ ...toggle, fontWeight: facts.method === method ? 700 : 400 }}
+            style={{ ...control, fontWeight: facts.method === method ? 700 : 400 }}
           >
-            {`첫 주문 방식: ${method.name}`}
+            {`첫 주문: ${methodLabels[method.name]}`}
           </OutlinedButton>
         ))}
         <OutlinedButton
           data-demo="has-ordered"
           aria-pressed={facts.hasBeenFirstOrder}
           onPress={() => setFacts({ ...facts, hasBeenFirstOrder: !facts.hasBeenFirstOrder })}
-          style={toggle}
+          style={control}
         >
           {facts.hasBeenFirstOrder ? '첫 주문 완료' : '첫 주문 전'}
         </OutlinedButton>
@@ -308,18 +312,18 @@ function TilesPage({
                 : ProductArrangement.vertical,
             )
           }
-          style={toggle}
+          style={control}
         >
           {arrangement === ProductArrangement.vertical ? '격자 보기' : '목록 보기'}
         </OutlinedButton>
         <OutlinedButton
           data-demo="brightness"
           onPress={() => onBrightness(brightness === 'light' ? 'dark' : 'light')}
-          style={toggle}
+          style={control}
         >
           {brightness === 'light' ? '어두운 화면' : '밝은 화면'}
         </OutlinedButton>
-        <OutlinedButton data-demo="open-cart" onPress={() => cart.openEndDrawer()} style={toggle}>
+        <OutlinedButton data-demo="open-cart" onPress={() => cart.openEndDrawer()} style={control}>
           {`장바구니 ${cart.cartProducts.length}`}
         </OutlinedButton>
       </div>
