@@ -64,6 +64,8 @@ export const noFirstOrder = {
  */
 export interface ProductTileWorld extends MenuDialogWorld {
   readonly cron: CronBloc;
+  /** Wraps views in the providers a tile finds above it in the product list. */
+  provide(children: ReactNode): ReactNode;
   /** Draws one tile and gives its cell. */
   showTile(product: Product, facts?: Partial<Omit<ProductItemViewProps, 'product'>>): HTMLElement;
   /** The tile of a product code. */
@@ -96,6 +98,7 @@ export async function openProductTileWorld(store: Partial<AppEnv> = {}): Promise
     ...world,
     cron,
     tile,
+    provide: cell,
     showTile(product, facts = {}) {
       const props: ProductItemViewProps = {
         productMaster: menuOf([product]),

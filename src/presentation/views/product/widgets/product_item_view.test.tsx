@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
@@ -14,11 +15,14 @@ import { ClosingTouchOption } from '../../../../domain/entities/store_rule/closi
 import { until } from '../../../../test_support/holder_world';
 import {
   coverText,
+  menuOf,
+  noFirstOrder,
   openProductTileWorld,
   type ProductTileWorld,
 } from '../../../../test_support/product_tile_world';
 import { aProduct } from '../../../../test_support/records';
 import { CronEvent } from '../../../blocs/cron/cron_event';
+import { ProductItemView } from './product_item_view';
 
 let world: ProductTileWorld | undefined;
 afterEach(async () => {
@@ -196,6 +200,40 @@ describe('ProductItemView: order-closing windows', () => {
       await until(() => w.cron.state.type === 'taskPaused', 'the released window');
     });
     expect(coverText(w.tile('P1'))).toBe('주문 마감');
+  });
+});
+
+describe('ProductItemView: redrawing', () => {
+  it('redraws only the tiles whose outcome a closing window or a setting changes', async () => {
+    const w = await open();
+    const renders = new Map<string, number>();
+    const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    const products = [
+      dish({ productCode: 'A', largeClassCode: 'L1' }),
+      dish({ productCode: 'B', largeClassCode: 'L2' }),
+    ];
+    const master = menuOf(products);
+    w.open(() =>
+      w.provide(
+        products.map((product) => (
+          <Profiler key={product.productCode} id={product.productCode} onRender={count}>
+            <ProductItemView {...noFirstOrder} productMaster={master} product={product} />
+          </Profiler>
+        )),
+      ),
+    );
+    const before = new Map(renders);
+    await w.startClosing(['L1'], 11);
+    expect(coverText(w.tile('A'))).toBe('주문 마감');
+    expect(renders.get('A')).toBeGreaterThan(before.get('A')!);
+    expect(renders.get('B')).toBe(before.get('B'));
+
+    // A setting no tile reads redraws none.
+    const settled = new Map(renders);
+    await w.setStore({ useDuplicateCartAlert: true });
+    expect(renders).toEqual(settled);
+    await w.setStore({ useStockManagement: true });
+    expect(renders.get('B')).toBeGreaterThan(settled.get('B')!);
   });
 });
 
