@@ -136,6 +136,8 @@ function DisabledCover({ label }: { readonly label: string }): ReactNode {
         wordBreak: 'keep-all',
         ...textStyleCss(textTheme.displayMedium),
         color: colorVar('onError'),
+        // The dark scheme's shadow is a light grey: the white label keeps an edge on it.
+        textShadow: '0 1px 3px rgba(0, 0, 0, 0.55)',
       }}
     >
       {label}
