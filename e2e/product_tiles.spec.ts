@@ -28,7 +28,10 @@ test.describe('product tiles', () => {
     await expect(cover('P9201')).toHaveCount(0);
 
     await expect(tile('P9202').locator('[data-discounted-price]')).toHaveText('32,000원->28,800원');
-    await expect(tile('P9202').locator('[data-list-price]')).toHaveCSS('text-decoration-line', 'line-through');
+    await expect(tile('P9202').locator('[data-list-price]')).toHaveCSS(
+      'text-decoration-line',
+      'line-through',
+    );
     await expect(tile('P9203').locator('[data-discounted-price]')).toHaveText('26,000원->24,000원');
     await expect(tile('P9201').locator('[data-price]')).toHaveText('189,000원');
 
@@ -87,7 +90,10 @@ test.describe('product tiles', () => {
     await expect(cover('P9204')).toHaveText('품절');
   });
 
-  test('put a plain product in the cart with a tap and open the drawer', async ({ page, stack }, testInfo) => {
+  test('put a plain product in the cart with a tap and open the drawer', async ({
+    page,
+    stack,
+  }, testInfo) => {
     const gallery = await openTilesGallery(page, stack, TABLE_SET);
     await expect(gallery.cart).toHaveAttribute('data-cart-stage', 'closed');
     await gallery.tile('P9221').click();
