@@ -103,6 +103,7 @@ test.describe('product tiles', () => {
     // The drawer has slid in to the right edge.
     const drawer = gallery.cart.locator(':scope > div').nth(1);
     await expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? 0)).toBe(620);
+    await expect(gallery.cart.locator('[data-cart-scrim]')).toHaveCSS('opacity', '1');
     await page.screenshot({ path: testInfo.outputPath('tiles-cart-960x600.png') });
   });
 
