@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
+import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
@@ -27,6 +28,7 @@ import { type HolderWorld, openHolderWorld, until } from '../../../test_support/
 import { aProduct, blankFields } from '../../../test_support/records';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
+import { AdvertisementPlayerBloc } from '../../blocs/advertisement_player/advertisement_player_bloc';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { AgentEvent } from '../../blocs/agent/agent_event';
 import { AgentIpBloc } from '../../blocs/agent_ip/agent_ip_bloc';
@@ -34,13 +36,16 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
 import {
   FailedPaymentsLoadEvent,
   type FailedPaymentsLoadEvent as FailedPaymentsLoadEventType,
 } from '../../blocs/failed_payments_load/failed_payments_load_event';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
+import { FontBloc } from '../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
@@ -159,6 +164,10 @@ function makeHolders() {
     // What the menu screen reads besides.
     productMaster: new ProductMasterBloc(world.clock),
     locale: new LocaleBloc(),
+    font: new FontBloc(),
+    backgroundImage: new BackgroundImageBloc(),
+    cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
+    advertisementPlayer: new AdvertisementPlayerBloc(),
   };
 }
 
@@ -249,6 +258,10 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="agentIp" value={h.agentIp} />,
         <BlocProvider key="productMaster" value={h.productMaster} />,
         <BlocProvider key="locale" value={h.locale} />,
+        <BlocProvider key="font" value={h.font} />,
+        <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
+        <BlocProvider key="cron" value={h.cron} />,
+        <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />

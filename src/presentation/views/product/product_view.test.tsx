@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { colorVar } from '../../../core/theme/color_scheme';
+import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { CustomToast } from '../../../core/utils/custom_toast';
 import { Languages } from '../../../core/utils/languages';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
@@ -36,7 +37,12 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
+import { CiBloc } from '../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
+import { FontBloc } from '../../blocs/font/font_bloc';
+import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleStatus } from '../../blocs/locale/locale_state';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
@@ -46,6 +52,7 @@ import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_
 import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
 import { TabletControlEvent } from '../../blocs/tablet_control/tablet_control_event';
 import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_state';
+import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerInfoBloc } from '../../blocs/timer_info/timer_info_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
@@ -110,6 +117,13 @@ function makeHolders() {
     timerInfo: new TimerInfoBloc(),
     advertisementPlayer: new AdvertisementPlayerBloc(),
     firstOrderCheck: new FirstOrderCheckBloc(),
+    // What the category column, the product list and its tiles read besides.
+    gesture: new GestureRecognitionBloc({ clock: world.clock }),
+    font: new FontBloc(),
+    theme: new ThemeBloc(),
+    ci: new CiBloc(),
+    backgroundImage: new BackgroundImageBloc(),
+    cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
   };
 }
 
