@@ -46,6 +46,7 @@ import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleStatus } from '../../blocs/locale/locale_state';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
+import { ProductMasterStatus } from '../../blocs/product_master/product_master_state';
 import { ServingConfigBloc } from '../../blocs/serving_config/serving_config_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
@@ -217,6 +218,22 @@ const pressBarButton = (label: string) =>
   act(() => {
     fireEvent.click(bar().querySelector(`[data-bottom-sheet-button="${label}"]`)!);
   });
+
+describe('ProductView: the product area', () => {
+  it("shows the agent's menu: the large classes in the 160-wide column, the product list beside it", async () => {
+    await openProductView();
+    expect(screen.getByTestId('product-list-loading')).toBeTruthy();
+    await settle(() => holders.productMaster.state.status === ProductMasterStatus.success, 'the menu');
+    const column = document.querySelector<HTMLElement>('[data-category-column]')!;
+    expect(column.style.width).toBe(w(160));
+    const largeClasses = holders.productMaster.state.largeClassList.filter((l) => !l.isHided);
+    expect(largeClasses.length).toBeGreaterThan(1);
+    for (const large of largeClasses) expect(column.textContent).toContain(large.name);
+    expect(listArea().querySelector('[data-testid="product-list-view"]')).not.toBeNull();
+    expect(screen.queryByTestId('product-list-loading')).toBeNull();
+    expect(screen.queryByTestId('product-list-failure')).toBeNull();
+  });
+});
 
 describe('ProductView: the bottom bar', () => {
   it.each<[string, Partial<AppEnv>, Languages[]]>([
