@@ -36,7 +36,11 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
+import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
+import { FontBloc } from '../../blocs/font/font_bloc';
+import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleStatus } from '../../blocs/locale/locale_state';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
@@ -46,6 +50,7 @@ import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_
 import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
 import { TabletControlEvent } from '../../blocs/tablet_control/tablet_control_event';
 import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_state';
+import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerInfoBloc } from '../../blocs/timer_info/timer_info_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
@@ -110,6 +115,12 @@ function makeHolders() {
     timerInfo: new TimerInfoBloc(),
     advertisementPlayer: new AdvertisementPlayerBloc(),
     firstOrderCheck: new FirstOrderCheckBloc(),
+    // The app-wide holders that the category column and the product list read.
+    font: new FontBloc(),
+    theme: new ThemeBloc(),
+    ci: new CiBloc(),
+    backgroundImage: new BackgroundImageBloc(),
+    gesture: new GestureRecognitionBloc({ clock: world.clock }),
   };
 }
 

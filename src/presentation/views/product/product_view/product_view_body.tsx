@@ -5,8 +5,9 @@ import { ProductMasterBloc } from '../../../blocs/product_master/product_master_
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import type { ProductFrameKey } from '../product_frame_key';
+import { LargeClassListView } from '../widgets/large_class_list_view';
+import { ProductListView } from '../widgets/product_list_view';
 import { END_DRAWER_SLIDE_MS, END_DRAWER_WIDTH } from './end_drawer_view';
-import { LargeClassListView, ProductListView } from './plain_menu_lists';
 
 /** The category column's width in design units. */
 export const CATEGORY_COLUMN_WIDTH = 160;

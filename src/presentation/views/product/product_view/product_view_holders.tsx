@@ -5,6 +5,7 @@ import { BlocProvider, type ProviderKey } from '../../../../lib/bloc/bloc_react'
 import type { Clock } from '../../../../lib/clock/clock';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
+import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 
 /** What the menu screen's holders are made with. */
@@ -47,6 +48,7 @@ export const productViewHolders: readonly ProductViewHolder[] = [
     return timer;
   }),
   holder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
+  holder(ClassItemBloc, () => new ClassItemBloc()),
 ];
 
 /** The providers of the screen's holders, in the table's order. */
