@@ -5,20 +5,25 @@ import {
   firstRowTiles,
   headerOffset,
   largeClassButton,
+  lightStoreTheme,
+  listOffset,
   middleClassTab,
-  productList,
+  picturesDecoded,
   sectionHeader,
+  shootScreen,
   tabNames,
   wheel,
 } from './menu_navigation_support';
-import { boundTabletStack, openMenu, shoot } from './menu_screen_support';
+import { boundTabletStack, openMenu } from './menu_screen_support';
 
 test.describe('menu navigation', () => {
   test.use({ freshStack: boundTabletStack });
 
   test('a scroll selects the large class and the tab of the section at the top', async ({
     page,
+    stack,
   }, testInfo) => {
+    lightStoreTheme(stack);
     await openMenu(page);
     await expectSelected(page, '한우구이', '특수부위');
     expect(await tabNames(page)).toEqual(['특수부위', '등심/갈비']);
@@ -27,7 +32,7 @@ test.describe('menu navigation', () => {
     await wheel(page, Math.round(await headerOffset(page, 'L02:M0202')));
     await expectSelected(page, '식사', '냉면');
     expect(await tabNames(page)).toEqual(['식사류', '냉면']);
-    await shoot(page, testInfo, 'scrolled-to-naengmyeon');
+    await shootScreen(page, testInfo, 'scrolled-to-naengmyeon');
 
     // A little way back up the section before it is current again.
     await wheel(page, -40);
@@ -73,7 +78,9 @@ test.describe('menu navigation', () => {
 
   test('placeholder classes keep their gaps: a 200-high heading and a 40-wide tab', async ({
     page,
+    stack,
   }, testInfo) => {
+    lightStoreTheme(stack);
     await openMenu(page);
     await largeClassButton(page, '주류 바').click();
     await expectHeaderAtTop(page, 'L10:M1001');
@@ -85,12 +92,12 @@ test.describe('menu navigation', () => {
     await expect(blankHeading).toHaveText('');
     await expect(page.getByText('KESTRO_BLANK_CLS_NM_X')).toHaveCount(0);
     // A tap on the gap neither scrolls nor moves the selection.
-    const before = await productList(page).evaluate((element) => element.scrollTop);
+    const before = await listOffset(page);
     await blankTab.click();
     await expectSelected(page, '주류 바', '맥주/하이볼');
-    expect(await productList(page).evaluate((element) => element.scrollTop)).toBe(before);
+    expect(await listOffset(page)).toBe(before);
     await wheel(page, Math.round(await headerOffset(page, 'L10:M1003')) - 100);
-    await shoot(page, testInfo, 'placeholders');
+    await shootScreen(page, testInfo, 'placeholders');
   });
 
   for (const [code, columns, name] of [
@@ -105,19 +112,19 @@ test.describe('menu navigation', () => {
       stack,
     }, testInfo) => {
       stack.agent.control.setStoreSettings({ H24: code });
+      lightStoreTheme(stack);
       await openMenu(page);
       await largeClassButton(page, '한상 차림').click();
       await expectHeaderAtTop(page, 'L09:M0901');
       await expect(firstRowTiles(page, 'L09:M0901')).toHaveCount(columns);
       await expect(firstRowTiles(page, 'L09:M0901').first()).toBeVisible();
-      await page.evaluate(() =>
-        Promise.all([...document.images].map((image) => image.decode().catch(() => {}))),
-      );
-      await shoot(page, testInfo, `arrangement-${code}-${name}`);
+      await picturesDecoded(page);
+      await shootScreen(page, testInfo, `arrangement-${code}-${name}`);
     });
   }
 
   test('a menu that cannot be loaded shows the retry message', async ({ page, stack }, testInfo) => {
+    lightStoreTheme(stack);
     stack.agent.control.setBehaviour({
       workCode: 'N190',
       errorCode: 'E9999',
@@ -129,7 +136,7 @@ test.describe('menu navigation', () => {
     await expect(failure).toContainText('상품 정보를 다시 조회중 입니다.');
     await expect(failure).toContainText('재시도 중입니다.');
     await expect(failure.getByRole('progressbar')).toBeVisible();
-    await shoot(page, testInfo, 'retry');
+    await shootScreen(page, testInfo, 'retry');
   });
 
   test('300 s untouched the list goes back to its first section', async ({ page }) => {
@@ -141,9 +148,9 @@ test.describe('menu navigation', () => {
     // The tap started the count again; it ends at its 301st second.
     await page.clock.runFor(299_000);
     await expectSelected(page, '음료/주류', '음료');
-    expect(await productList(page).evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    expect(await listOffset(page)).toBeGreaterThan(0);
     await page.clock.runFor(3_000);
-    await expect.poll(() => productList(page).evaluate((element) => element.scrollTop)).toBe(0);
+    await expect.poll(() => listOffset(page)).toBe(0);
     await expectSelected(page, '한우구이', '특수부위');
   });
 });

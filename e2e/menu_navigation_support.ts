@@ -1,8 +1,50 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { defaultFixturesDir } from '../dev-agent/fixture_store';
+import type { Stack } from './fixtures';
+
+/**
+ * The table's status answered with the light theme: the demo store's cream background is made for
+ * it (its fixture pairs that background with the dark theme's light text).
+ */
+export function lightStoreTheme(stack: Stack): void {
+  const n970 = JSON.parse(readFileSync(join(defaultFixturesDir, 'N970.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+  stack.agent.control.setBehaviour({ workCode: 'N970', respondWith: { ...n970, DARK_MODE: 'N' } });
+}
+
+/** A screenshot of the whole screen once the start-up's notices have gone and the colours have settled. */
+export async function shootScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 15_000 });
+  // Colour changes of the theme and the tabs run as transitions; the picture shows where they end.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        'document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === "running").length',
+      ),
+    )
+    .toBe(0);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
 
 /** The product list's scrolling element. */
 export function productList(page: Page): Locator {
   return page.getByTestId('product-list-scroll');
+}
+
+/** How far the list is scrolled, in pixels. */
+export function listOffset(page: Page): Promise<number> {
+  return productList(page).evaluate((element) => (element as unknown as { scrollTop: number }).scrollTop);
+}
+
+/** Waits until every picture on the page is decoded, so that a screenshot shows them. */
+export async function picturesDecoded(page: Page): Promise<void> {
+  await page.evaluate(
+    'Promise.all(Array.from(document.images, (image) => image.decode().catch(() => undefined)))',
+  );
 }
 
 /** The heading of the section of this large and middle class ("L01:M0101"). */
@@ -49,14 +91,12 @@ export async function expectSelected(page: Page, large: string, tab: string): Pr
 /** Scrolls the list with the mouse wheel over it by `delta` pixels and waits until it has moved. */
 export async function wheel(page: Page, delta: number): Promise<void> {
   const list = productList(page);
-  const before = await list.evaluate((element) => element.scrollTop);
+  const before = await listOffset(page);
   const box = await list.boundingBox();
   if (box === null) throw new Error('the product list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, delta);
-  await expect
-    .poll(() => list.evaluate((element) => element.scrollTop))
-    .toBeCloseTo(Math.max(0, before + delta), 0);
+  await expect.poll(() => listOffset(page)).toBeCloseTo(Math.max(0, before + delta), 0);
 }
 
 /** The tiles of the first row of a section ("L09:M0901"). */
