@@ -3,6 +3,7 @@ import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { startScreenDimmer } from '../platform/screen_dimmer';
 import {
+  loadAdminFloorsGallery,
   loadGalleryView,
   loadPreferencePagesGallery,
   loadProductTilesGallery,
@@ -26,9 +27,11 @@ async function start(): Promise<void> {
   const container = document.getElementById('root')!;
   if (location.pathname === '/gallery' && new URLSearchParams(location.search).has('services')) {
     const Pages =
-      new URLSearchParams(location.search).get('page') === 'product-tiles'
-        ? await loadProductTilesGallery()
-        : await loadPreferencePagesGallery();
+      new URLSearchParams(location.search).get('page') === 'admin-floors'
+        ? await loadAdminFloorsGallery()
+        : new URLSearchParams(location.search).get('page') === 'product-tiles'
+          ? await loadProductTilesGallery()
+          : await loadPreferencePagesGallery();
     if (Pages) {
       // The pages work on the app's own services against the host and its agent.
       await initializeApp({ transport: await connectPlatform(), token: platformToken() });

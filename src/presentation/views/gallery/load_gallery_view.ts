@@ -26,3 +26,10 @@ export function loadProductTilesGallery(): Promise<ComponentType | null> {
     ? import('./product_tiles_gallery').then((m) => m.ProductTilesGallery)
     : Promise.resolve(null);
 }
+
+/** The admin console's floors and sale date on the app's services for "/gallery?services&page=admin-floors". */
+export function loadAdminFloorsGallery(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery)
+    : Promise.resolve(null);
+}
