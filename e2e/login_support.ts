@@ -21,11 +21,6 @@ export async function expectTableSelection(page: Page): Promise<void> {
   await expect(page.getByTestId('table-view')).toBeVisible();
 }
 
-/** The placeholder of a main view that has no screen yet, by its headline. */
-export async function expectPlaceholder(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('screen-placeholder-view').getByText(name, { exact: true })).toBeVisible();
-}
-
 /** Types the id and password into the login form and presses `button`. */
 export async function logIn(
   page: Page,

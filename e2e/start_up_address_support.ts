@@ -10,7 +10,6 @@ import { PreferencesStore } from '../host/preferences_store';
 import { AppEnvModel } from '../src/data/models/app_env/app_env_model';
 import { writeJson } from '../src/lib/value';
 import type { PreferenceValue } from '../src/platform/protocol';
-import { expect } from './fixtures';
 
 const demoSettingsFile = join(import.meta.dirname, '..', 'scripts', 'demo_host_settings.json');
 
@@ -119,13 +118,6 @@ export function toastLineCount(page: Page): Promise<number> {
     range.selectNodeContents(document.querySelector('[data-toast] > div'));
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   })()`) as Promise<number>;
-}
-
-/** The placeholder of a main view, with the table it names. */
-export async function expectMainView(page: Page, name: string, table: string): Promise<void> {
-  const view = page.getByTestId('screen-placeholder-view');
-  await expect(view.getByText(name, { exact: true })).toBeVisible();
-  await expect(view.getByText(table, { exact: true })).toBeVisible();
 }
 
 export const openDialog = '[data-barrier] [role="dialog"]';

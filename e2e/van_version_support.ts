@@ -95,10 +95,9 @@ export function dialogWith(page: Page, text: string | RegExp): Locator {
   return page.locator('[data-route] [role="dialog"]').filter({ hasText: text }).last();
 }
 
-/** The first screen: the table selection for "table", else the placeholder headed `name` ("login", …). */
-export function firstScreen(page: Page, name: string): Locator {
-  if (name === 'table') return page.getByTestId('table-view');
-  return page.getByTestId('screen-placeholder-view').filter({ has: page.getByText(name, { exact: true }) });
+/** The first screen the start-up chose: "table", "login", "product" or "admin". */
+export function firstScreen(page: Page, name: 'table' | 'login' | 'product' | 'admin'): Locator {
+  return page.getByTestId(`${name}-view`);
 }
 
 /** Taps the dimmed barrier of the top route, away from its dialog. */

@@ -2,12 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { startScreenDimmer } from '../platform/screen_dimmer';
-import {
-  loadAdminFloorsGallery,
-  loadGalleryView,
-  loadPassesGallery,
-  loadPreferencePagesGallery,
-} from '../presentation/views/gallery/load_gallery_view';
+import { loadGalleryView, loadServicesGalleryPage } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
@@ -26,13 +21,7 @@ function guardZone(): void {
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;
   if (location.pathname === '/gallery' && new URLSearchParams(location.search).has('services')) {
-    const page = new URLSearchParams(location.search).get('page');
-    const Pages =
-      page === 'admin-floors'
-        ? await loadAdminFloorsGallery()
-        : page === 'passes'
-          ? await loadPassesGallery()
-          : await loadPreferencePagesGallery();
+    const Pages = await loadServicesGalleryPage(new URLSearchParams(location.search).get('page'));
     if (Pages) {
       // The pages work on the app's own services against the host and its agent.
       await initializeApp({ transport: await connectPlatform(), token: platformToken() });

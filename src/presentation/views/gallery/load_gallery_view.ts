@@ -11,25 +11,20 @@ export function loadGalleryView(): Promise<ComponentType | null> {
 }
 
 /**
- * The preference pages on the app's services for "/gallery?services", or null in a production
- * build; the caller connects the platform and registers the services first.
+ * The pages that work on the app's own services, by the "page" of "/gallery?services&page=…"; the
+ * preference pages answer every other name. The caller connects the platform and registers the
+ * services first. Null in a production build, which carries none of them.
  */
-export function loadPreferencePagesGallery(): Promise<ComponentType | null> {
-  return __KESTRO_BUILD_MODE__ !== 'production'
-    ? import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery)
-    : Promise.resolve(null);
-}
-
-/** The admin console's floors and sale date on the app's services for "/gallery?services&page=admin-floors". */
-export function loadAdminFloorsGallery(): Promise<ComponentType | null> {
-  return __KESTRO_BUILD_MODE__ !== 'production'
-    ? import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery)
-    : Promise.resolve(null);
-}
-
-/** The pass button, its refill selection and the customer-count dialog for "/gallery?services&page=passes". */
-export function loadPassesGallery(): Promise<ComponentType | null> {
-  return __KESTRO_BUILD_MODE__ !== 'production'
-    ? import('./passes_gallery').then((m) => m.PassesGallery)
-    : Promise.resolve(null);
+export function loadServicesGalleryPage(page: string | null): Promise<ComponentType | null> {
+  if (__KESTRO_BUILD_MODE__ === 'production') return Promise.resolve(null);
+  switch (page) {
+    case 'admin-floors':
+      return import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery);
+    case 'passes':
+      return import('./passes_gallery').then((m) => m.PassesGallery);
+    case 'product-tiles':
+      return import('./product_tiles_gallery').then((m) => m.ProductTilesGallery);
+    default:
+      return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
+  }
 }

@@ -28,10 +28,10 @@ import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_r
 import { AdminView } from '../admin/admin_view';
 import { LoginView } from '../login/login_view';
 import { PreferenceView } from '../preference/preference_view';
+import { ProductView } from '../product/product_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { TableView } from '../table/table_view';
-import { ScreenPlaceholderView } from './screen_placeholder_view';
 
 /** The headline of the error view, whatever the failure said. */
 export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
@@ -41,7 +41,7 @@ const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNod
   splash: () => <SplashView />,
   login: () => <LoginView />,
   table: () => <TableView />,
-  product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
+  product: () => <ProductView />,
   preference: () => <PreferenceView role={UserRole.normalUser} />,
   superPreference: () => <PreferenceView role={UserRole.superUser} />,
   admin: () => <AdminView />,
