@@ -27,6 +27,7 @@ import { type HolderWorld, openHolderWorld, until } from '../../../test_support/
 import { aProduct, blankFields } from '../../../test_support/records';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
+import { AdvertisementPlayerBloc } from '../../blocs/advertisement_player/advertisement_player_bloc';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { AgentEvent } from '../../blocs/agent/agent_event';
 import { AgentIpBloc } from '../../blocs/agent_ip/agent_ip_bloc';
@@ -34,6 +35,7 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
 import {
@@ -41,6 +43,7 @@ import {
   type FailedPaymentsLoadEvent as FailedPaymentsLoadEventType,
 } from '../../blocs/failed_payments_load/failed_payments_load_event';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
+import { FontBloc } from '../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
@@ -159,6 +162,10 @@ function makeHolders() {
     // What the menu screen reads besides.
     productMaster: new ProductMasterBloc(world.clock),
     locale: new LocaleBloc(),
+    // What the menu's category column and product list read.
+    font: new FontBloc(),
+    backgroundImage: new BackgroundImageBloc(),
+    advertisementPlayer: new AdvertisementPlayerBloc(),
   };
 }
 
@@ -249,6 +256,9 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="agentIp" value={h.agentIp} />,
         <BlocProvider key="productMaster" value={h.productMaster} />,
         <BlocProvider key="locale" value={h.locale} />,
+        <BlocProvider key="font" value={h.font} />,
+        <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
+        <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />
