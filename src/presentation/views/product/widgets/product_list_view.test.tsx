@@ -145,7 +145,7 @@ afterEach(async () => {
   for (const holder of holders) await holder.close();
 });
 
-function drawList(largeClassList: readonly LargeClass[] = menu): void {
+function drawList(largeClassList: readonly LargeClass[] = menu, frameKey = new ProductFrameKey()): void {
   const gesture = new GestureRecognitionBloc({ clock });
   holders.push(gesture);
   render(
@@ -165,7 +165,7 @@ function drawList(largeClassList: readonly LargeClass[] = menu): void {
           ]}
         >
           <div style={{ display: 'flex', width: 960, height: 600 }}>
-            <LargeClassListView frameKey={new ProductFrameKey()} largeClassList={largeClassList} />
+            <LargeClassListView frameKey={frameKey} largeClassList={largeClassList} />
             <ProductListView scrollController={scrollController} />
           </div>
         </MultiBlocProvider>
@@ -174,8 +174,11 @@ function drawList(largeClassList: readonly LargeClass[] = menu): void {
   );
 }
 
-async function showMenu(largeClassList: readonly LargeClass[] = menu): Promise<void> {
-  drawList(largeClassList);
+async function showMenu(
+  largeClassList: readonly LargeClass[] = menu,
+  frameKey = new ProductFrameKey(),
+): Promise<void> {
+  drawList(largeClassList, frameKey);
   await act(async () => {
     master.add(ProductMasterEvent.changed({ largeClassList }));
     await until(
@@ -309,6 +312,38 @@ describe('ProductListView', () => {
     expect([list().scrollTop, current()]).toEqual([away, [2, 0]]);
     await act(() => clock.advance((BACK_TO_FIRST_SECTION_SECONDS - 199) * 1000));
     expect([list().scrollTop, current()]).toEqual([0, [0, 0]]);
+  });
+});
+
+describe('LargeClassListView', () => {
+  it('opens the side drawer through the frame key once a drawer is attached', async () => {
+    const frameKey = new ProductFrameKey();
+    await showMenu(menu, frameKey);
+    const opened: string[] = [];
+    fireEvent.click(screen.getByTestId('side-drawer-button'));
+    const detach = frameKey.attachDrawer({
+      open: () => opened.push('open'),
+      close: () => opened.push('close'),
+    });
+    fireEvent.click(screen.getByTestId('side-drawer-button'));
+    detach();
+    fireEvent.click(screen.getByTestId('side-drawer-button'));
+    expect(opened).toEqual(['open']);
+  });
+
+  it('does not scroll for a large class without a section in the list', async () => {
+    const stray = large('L9', '없는 분류', [middle('L9', '없는 분류', 'M1', '없음', 1)]);
+    // The column lists a class that the list's menu does not hold.
+    drawList([...menu, stray]);
+    await act(async () => {
+      master.add(ProductMasterEvent.changed({ largeClassList: menu }));
+      await until(() => classItem.state.status === ClassItemStatus.indexChanged, 'the measured list');
+    });
+    await scrollTo(120);
+    await tap(screen.getByRole('button', { name: '없는 분류' }));
+    expect(list().scrollTop).toBe(120);
+    await tap(screen.getByRole('button', { name: '식사' }));
+    expect(list().scrollTop).toBeCloseTo(headerTop('L2:M1'));
   });
 });
 
