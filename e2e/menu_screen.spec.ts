@@ -76,6 +76,39 @@ test.describe('the menu screen', () => {
     await shoot(page, testInfo, 'bottom-bar-japanese');
   });
 
+  test('a plain product tapped goes into the cart and the drawer slides in over the narrowed list', async ({
+    page,
+  }, testInfo) => {
+    const menu = await openMenu(page);
+    const list = menu.locator('[data-product-list-area]');
+    const drawer = page.getByTestId('product-end-drawer');
+    await expect(drawer).toHaveAttribute('data-open', 'false');
+    expect((await list.boundingBox())?.width).toBe(960 - 160);
+    await expect(bottomBar(page).locator('[data-bottom-sheet-button]')).toHaveCount(4);
+
+    await menu.locator('[data-product-tile="P1001"]').getByText('한우 안창살 (150g)').click();
+    await expect(drawer).toHaveAttribute('data-open', 'true');
+    await expect(drawer.locator('[data-cart-view]')).toContainText('한우 안창살 (150g)');
+    // The drawer covers the cart group, and the list gives up the drawer's width.
+    await expect(bottomBar(page).locator('[data-bottom-sheet-button]')).toHaveText([
+      '직원호출',
+      '원산지 정보',
+    ]);
+    await expect.poll(async () => (await list.boundingBox())?.width).toBe(960 - 160 - 240);
+    await expect
+      .poll(async () => {
+        const box = await drawer.boundingBox();
+        return box ? [Math.round(box.x), Math.round(box.width), Math.round(box.height)] : [];
+      })
+      .toEqual([960 - 240, 240, 600]);
+    await shoot(page, testInfo, 'cart-drawer');
+
+    await drawer.getByRole('button', { name: '닫기' }).click();
+    await expect(drawer).toHaveAttribute('data-open', 'false');
+    await expect.poll(async () => (await list.boundingBox())?.width).toBe(960 - 160);
+    await expect(bottomBar(page).locator('[data-bottom-sheet-button]')).toHaveCount(4);
+  });
+
   test('the order-closed notice covers the menu while the tablet status says the store is closed', async ({
     page,
     stack,

@@ -6,6 +6,7 @@ import {
   loadAdminFloorsGallery,
   loadGalleryView,
   loadPreferencePagesGallery,
+  loadProductTilesGallery,
 } from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
@@ -28,7 +29,9 @@ async function start(): Promise<void> {
     const Pages =
       new URLSearchParams(location.search).get('page') === 'admin-floors'
         ? await loadAdminFloorsGallery()
-        : await loadPreferencePagesGallery();
+        : new URLSearchParams(location.search).get('page') === 'product-tiles'
+          ? await loadProductTilesGallery()
+          : await loadPreferencePagesGallery();
     if (Pages) {
       // The pages work on the app's own services against the host and its agent.
       await initializeApp({ transport: await connectPlatform(), token: platformToken() });

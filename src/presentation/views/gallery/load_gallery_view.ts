@@ -26,3 +26,10 @@ export function loadAdminFloorsGallery(): Promise<ComponentType | null> {
     ? import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery)
     : Promise.resolve(null);
 }
+
+/** The product tiles on the app's services for "/gallery?services&page=product-tiles", or null in a production build. */
+export function loadProductTilesGallery(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./product_tiles_gallery').then((m) => m.ProductTilesGallery)
+    : Promise.resolve(null);
+}

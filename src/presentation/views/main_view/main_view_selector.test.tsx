@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
+import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
@@ -37,6 +38,7 @@ import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
 import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
 import {
   FailedPaymentsLoadEvent,
@@ -162,9 +164,9 @@ function makeHolders() {
     // What the menu screen reads besides.
     productMaster: new ProductMasterBloc(world.clock),
     locale: new LocaleBloc(),
-    // What the menu's category column and product list read.
     font: new FontBloc(),
     backgroundImage: new BackgroundImageBloc(),
+    cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
     advertisementPlayer: new AdvertisementPlayerBloc(),
   };
 }
@@ -258,6 +260,7 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="locale" value={h.locale} />,
         <BlocProvider key="font" value={h.font} />,
         <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
+        <BlocProvider key="cron" value={h.cron} />,
         <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
       ]}
     >

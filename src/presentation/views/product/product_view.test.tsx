@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { colorVar } from '../../../core/theme/color_scheme';
+import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { CustomToast } from '../../../core/utils/custom_toast';
 import { Languages } from '../../../core/utils/languages';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
@@ -38,12 +39,14 @@ import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
 import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
 import { FontBloc } from '../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleStatus } from '../../blocs/locale/locale_state';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
+import { ProductMasterStatus } from '../../blocs/product_master/product_master_state';
 import { ServingConfigBloc } from '../../blocs/serving_config/serving_config_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
@@ -115,12 +118,13 @@ function makeHolders() {
     timerInfo: new TimerInfoBloc(),
     advertisementPlayer: new AdvertisementPlayerBloc(),
     firstOrderCheck: new FirstOrderCheckBloc(),
-    // The app-wide holders that the category column and the product list read.
+    // What the category column, the product list and its tiles read besides.
+    gesture: new GestureRecognitionBloc({ clock: world.clock }),
     font: new FontBloc(),
     theme: new ThemeBloc(),
     ci: new CiBloc(),
     backgroundImage: new BackgroundImageBloc(),
-    gesture: new GestureRecognitionBloc({ clock: world.clock }),
+    cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
   };
 }
 
@@ -214,6 +218,22 @@ const pressBarButton = (label: string) =>
   act(() => {
     fireEvent.click(bar().querySelector(`[data-bottom-sheet-button="${label}"]`)!);
   });
+
+describe('ProductView: the product area', () => {
+  it("shows the agent's menu: the large classes in the 160-wide column, the product list beside it", async () => {
+    await openProductView();
+    expect(screen.getByTestId('product-list-loading')).toBeTruthy();
+    await settle(() => holders.productMaster.state.status === ProductMasterStatus.success, 'the menu');
+    const column = document.querySelector<HTMLElement>('[data-category-column]')!;
+    expect(column.style.width).toBe(w(160));
+    const largeClasses = holders.productMaster.state.largeClassList.filter((l) => !l.isHided);
+    expect(largeClasses.length).toBeGreaterThan(1);
+    for (const large of largeClasses) expect(column.textContent).toContain(large.name);
+    expect(listArea().querySelector('[data-testid="product-list-view"]')).not.toBeNull();
+    expect(screen.queryByTestId('product-list-loading')).toBeNull();
+    expect(screen.queryByTestId('product-list-failure')).toBeNull();
+  });
+});
 
 describe('ProductView: the bottom bar', () => {
   it.each<[string, Partial<AppEnv>, Languages[]]>([

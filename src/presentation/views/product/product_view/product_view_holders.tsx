@@ -47,8 +47,8 @@ export const productViewHolders: readonly ProductViewHolder[] = [
     timer.add(TimerEvent.started());
     return timer;
   }),
-  holder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
   holder(ClassItemBloc, () => new ClassItemBloc()),
+  holder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
 ];
 
 /** The providers of the screen's holders, in the table's order. */
