@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
 import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { LargeClass } from '../../../../domain/entities/menu/large_class';
 import { MiddleClass } from '../../../../domain/entities/menu/middle_class';
@@ -7,6 +8,7 @@ import type { AnyBloc } from '../../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../../lib/bloc/bloc_react';
 import { ClockScope } from '../../../../lib/clock/clock_scope';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
+import { Navigator } from '../../../../lib/navigator/navigator';
 import { h } from '../../../../lib/screen_util/screen_util';
 import { type HolderWorld, openHolderWorld } from '../../../../test_support/holder_world';
 import { until } from '../../../../test_support/push_world';
@@ -18,11 +20,13 @@ import { AppEnvUpdated } from '../../../blocs/app_env/app_env_event';
 import { UpdatedDetail } from '../../../blocs/app_env/updated_detail';
 import { BackgroundImageBloc } from '../../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { FontBloc } from '../../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { PLACEHOLDER_CLASS_NAME, ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../../blocs/product_master/product_master_event';
 import { ThemeBloc } from '../../../blocs/theme/theme_bloc';
+import { createHarnessNavigator } from '../../../widgets/navigator_harness';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import { WidgetHarness } from '../../../widgets/widget_harness';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
@@ -162,12 +166,24 @@ function drawList(largeClassList: readonly LargeClass[] = menu): void {
             <BlocProvider key="font" type={FontBloc} create={() => new FontBloc()} />,
             <BlocProvider key="theme" type={ThemeBloc} create={() => new ThemeBloc()} />,
             <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
+            // The tiles watch the order-closing windows.
+            <BlocProvider
+              key="cron"
+              type={CronBloc}
+              create={() => new CronBloc(new ClockCronScheduler(clock), clock)}
+            />,
           ]}
         >
-          <div style={{ display: 'flex', width: 960, height: 600 }}>
-            <LargeClassListView frameKey={new ProductFrameKey()} largeClassList={largeClassList} />
-            <ProductListView scrollController={scrollController} />
-          </div>
+          {/* On the app navigator, as the menu screen is: the tiles open their dialogs on it. */}
+          <Navigator
+            controller={createHarnessNavigator()}
+            home={
+              <div style={{ display: 'flex', width: 960, height: 600 }}>
+                <LargeClassListView frameKey={new ProductFrameKey()} largeClassList={largeClassList} />
+                <ProductListView scrollController={scrollController} />
+              </div>
+            }
+          />
         </MultiBlocProvider>
       </ClockScope>
     </WidgetHarness>,
