@@ -329,13 +329,20 @@ describe('AdminView: the commands', () => {
     await until(() => mainViewBloc().state.mainView === MainView.preference, 'the preferences');
   });
 
-  it.each([
-    ['미확인 직원호출', 'ReceivedCallServiceView'],
-    ['ASP 접속', 'AspWebView'],
-  ])('"%s" opens %s', async (label, name) => {
+  it.each([['미확인 직원호출', 'ReceivedCallServiceView']])('"%s" opens %s', async (label, name) => {
     await openConsole({ useCallService: true, timeSaleType: TimeSaleType.timeSale, useASPButton: true });
     await press(label);
     expect(pendingDialog()?.dataset.name).toBe(name);
+  });
+
+  it('"ASP 접속" opens the web back office, which asks the agent for the store\'s login', async () => {
+    await openConsole({ useCallService: true, timeSaleType: TimeSaleType.timeSale, useASPButton: true });
+    await press('ASP 접속');
+    expect(document.querySelector('[data-asp-web-content]')).not.toBeNull();
+    await until(
+      () => world.agent.control.received.some((r) => r.json?.WORK_CD === 'N600'),
+      'the back-office login',
+    );
   });
 
   const today = () => {
