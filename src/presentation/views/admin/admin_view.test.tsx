@@ -13,6 +13,7 @@ import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import { systemClock } from '../../../lib/clock/clock';
 import { ClockScope } from '../../../lib/clock/clock_scope';
+import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { type HolderWorld, openHolderWorld, until } from '../../../test_support/holder_world';
 import { RecordingTextToSpeech } from '../../../test_support/recording_text_to_speech';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
@@ -40,6 +41,7 @@ import { AdminViewControlEvent } from './blocs/admin_view_control/admin_view_con
 import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ASP_WEB_ROUTE_NAME } from './dialogs/asp_web/asp_web_view';
 
 const THIS_TABLET = 'admin-tablet';
 
@@ -68,6 +70,7 @@ let observerBefore: BlocObserver;
 let log: EventLog;
 let speech: RecordingTextToSpeech;
 let holders: Record<string, AnyBloc>;
+let navigator: NavigatorController;
 
 beforeEach(async () => {
   world = await openHolderWorld({ preferenceSeeds: { agent_ip: '127.0.0.1' } });
@@ -135,12 +138,13 @@ async function openConsole(fields: Partial<AppEnv> = {}): Promise<void> {
   );
   await until(() => appEnvBloc().state.status === AppEnvStatus.updateSuccess, 'the environment');
   const h = holders;
+  navigator = createHarnessNavigator();
   render(
     <ClockScope clock={world.clock}>
       <MultiBlocProvider
         providers={Object.entries(h).map(([key, bloc]) => <BlocProvider key={key} value={bloc} />)}
       >
-        <NavigatorHarness controller={createHarnessNavigator()} home={<AdminView />} />
+        <NavigatorHarness controller={navigator} home={<AdminView />} />
       </MultiBlocProvider>
     </ClockScope>,
   );
@@ -329,19 +333,19 @@ describe('AdminView: the commands', () => {
     await until(() => mainViewBloc().state.mainView === MainView.preference, 'the preferences');
   });
 
-  it.each([['미확인 직원호출', 'ReceivedCallServiceView']])('"%s" opens %s', async (label, name) => {
-    await openConsole({ useCallService: true, timeSaleType: TimeSaleType.timeSale, useASPButton: true });
-    await press(label);
-    expect(pendingDialog()?.dataset.name).toBe(name);
+  it('"미확인 직원호출" opens the received staff calls', async () => {
+    await openConsole({ useCallService: true });
+    await press('미확인 직원호출');
+    expect(pendingDialog()?.dataset.name).toBe('ReceivedCallServiceView');
   });
 
-  it('"ASP 접속" opens the web back office, which asks the agent for the store\'s login', async () => {
-    await openConsole({ useCallService: true, timeSaleType: TimeSaleType.timeSale, useASPButton: true });
+  it('"ASP 접속" opens the web back office', async () => {
+    await openConsole({ timeSaleType: TimeSaleType.timeSale, useASPButton: true });
     await press('ASP 접속');
-    expect(document.querySelector('[data-asp-web-content]')).not.toBeNull();
-    await until(
-      () => world.agent.control.received.some((r) => r.json?.WORK_CD === 'N600'),
-      'the back-office login',
+    expect(navigator.currentRoute.name).toBe(ASP_WEB_ROUTE_NAME);
+    // The back office asks the agent for the store's login at once.
+    await act(() =>
+      until(() => world.agent.control.received.some((r) => r.workCode === 'N600'), 'the login'),
     );
   });
 

@@ -69,7 +69,6 @@ import { TableEvent } from '../table/blocs/table/table_event';
 import { type TableState, TableStatus } from '../table/blocs/table/table_state';
 import {
   showAlarmHistoryDialog,
-  showAspWebView,
   showManageServingSettingDialog,
   showReceivedCallService,
 } from './admin_view_dialogs';
@@ -83,6 +82,7 @@ import { FloorManagementBloc } from './blocs/floor_management/floor_management_b
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
 import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
+import { showAspWebView } from './dialogs/asp_web/asp_web_view';
 import { AdminViewBody } from './widgets/admin_view_body';
 
 /** The toast of a store-settings refetch while the console is open. */
@@ -242,7 +242,7 @@ function AdminScreen(): ReactNode {
         showReceivedCallService(context.navigator);
         return;
       case 'selectAsp':
-        showAspWebView(context.navigator);
+        void showAspWebView(context.navigator);
         return;
       case 'selectLogout':
         appEnvBloc.add(new AppEnvLoggedOut());

@@ -5,7 +5,6 @@ import { useMaybeRoute } from '../../../lib/navigator/navigator';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { h, sp, w } from '../../../lib/screen_util/screen_util';
 import { CustomDialog } from '../../widgets/custom_dialog';
-import { showAspWebView as openAspWebView } from './dialogs/asp_web/asp_web_view';
 
 /** What the alarm history opens on: a sale date, or else the day the alarms were inserted. */
 export interface AlarmHistoryRequest {
@@ -48,11 +47,6 @@ export function showReceivedCallService(navigator: NavigatorController): void {
     () => <PendingDialog name="ReceivedCallServiceView" lines={['ReceivedCallServiceEvent.onShowDialog']} />,
     { routeName: '/receivedCallServiceView', barrierDismissible: true },
   );
-}
-
-/** The store's web back office; a tap outside does not close it. */
-export function showAspWebView(navigator: NavigatorController): void {
-  void openAspWebView(navigator);
 }
 
 /** A dialog whose screen is still to come: its name, what it was opened with, and a close button. */
