@@ -1,3 +1,4 @@
+import { adminView, bottomBar, fullBrightnessAppEnv, openConsole } from './admin_console_support';
 import {
   backOffice,
   backOfficeFrames,
@@ -141,5 +142,25 @@ test.describe('web back office', () => {
     await expect(page.locator('[data-asp-web-failure]')).toBeVisible();
     await fontsReady(page);
     await page.screenshot({ path: testInfo.outputPath('asp-web-failure-960x600.png') });
+  });
+});
+
+test.describe('web back office from the admin console', () => {
+  test.use({
+    freshStack: { preferences: { agent_ip: '127.0.0.1', vanCode: '28', app_env: fullBrightnessAppEnv() } },
+  });
+
+  test('the back-office button opens it logged in over the console, and its close returns there', async ({
+    page,
+    stack,
+  }) => {
+    // The store sells by time (H21) and shows the back-office button (H77).
+    await openConsole(page, stack, { H21: '1', H77: '1' });
+    await bottomBar(page).getByRole('button', { name: 'ASP 접속' }).click();
+    await expectReady(page);
+    expect(stack.agent.control.backOffice.received[0]).toMatchObject({ login: 'accepted' });
+    await page.locator('[data-asp-web-content]').locator('..').getByRole('button', { name: '닫기' }).click();
+    await expect(page.locator('[data-asp-web-content]')).toHaveCount(0);
+    await expect(adminView(page)).toBeVisible();
   });
 });
