@@ -1,17 +1,12 @@
 import type { OrderHistoryLine } from '../../dev-agent/order_history_book';
-import { Languages } from '../core/utils/languages';
-import { FirstOrderMethodType } from '../domain/entities/app_env/first_order_method_type';
-import { NumberOfCustomersPrintType } from '../domain/entities/app_env/number_of_customers_print_type';
 import type { Product } from '../domain/entities/menu/product';
 import { type ProductMaster, ProductMasterExtension } from '../domain/entities/menu/product_master';
 import type { TicketMaster } from '../domain/entities/menu/ticket_master';
-import { ProductMasterBloc } from '../presentation/blocs/product_master/product_master_bloc';
-import { ProductMasterEvent } from '../presentation/blocs/product_master/product_master_event';
 import type { AgentWorld } from './agent_world';
+import { loadDemoPasses, PASS_TABLE } from './demo_passes';
 import { openMenuWorld } from './menu_world';
-import { until } from './push_world';
 
-export const PASS_TABLE = '003';
+export { PASS_TABLE };
 
 /** A menu world with the demo store's menu and passes loaded as the menu holder publishes them. */
 export interface PassWorld extends AgentWorld {
@@ -26,22 +21,7 @@ export interface PassWorld extends AgentWorld {
 
 export async function openPassWorld(): Promise<PassWorld> {
   const world = await openMenuWorld();
-  const master = new ProductMasterBloc(world.clock);
-  master.add(
-    ProductMasterEvent.loaded({
-      currentLanguage: Languages.korean,
-      firstOrderMethodType: FirstOrderMethodType.none,
-      numberOfCustomerPrintType: NumberOfCustomersPrintType.none,
-      tableNumber: PASS_TABLE,
-      useTimeSaleWithGuide: false,
-    }),
-  );
-  await until(
-    () => master.state.largeClassList.length > 0 && master.state.ticketMaster.ticketList.length > 0,
-    'the menu',
-  );
-  const { productMaster, ticketMaster } = master.state;
-  await master.close();
+  const { productMaster, ticketMaster } = await loadDemoPasses(world);
   world.agent.control.reset();
   const products = ProductMasterExtension.withoutBlank(productMaster);
   return {

@@ -17,6 +17,7 @@ import { AppEnvStatus } from '../presentation/blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../presentation/blocs/app_env/updated_detail';
 import { CronBloc } from '../presentation/blocs/cron/cron_bloc';
 import { CronEvent } from '../presentation/blocs/cron/cron_event';
+import { TicketBloc } from '../presentation/views/product/blocs/ticket/ticket_bloc';
 import {
   ProductItemView,
   type ProductItemViewProps,
@@ -64,6 +65,8 @@ export const noFirstOrder = {
  */
 export interface ProductTileWorld extends MenuDialogWorld {
   readonly cron: CronBloc;
+  /** The menu screen's buffet-pass holder, which the tiles read. */
+  readonly ticket: TicketBloc;
   /** Wraps views in the providers a tile finds above it in the product list. */
   provide(children: ReactNode): ReactNode;
   /** Draws one tile and gives its cell. */
@@ -80,10 +83,12 @@ export async function openProductTileWorld(store: Partial<AppEnv> = {}): Promise
   S.loadSync({ languageCode: 'ko' });
   const world = await openMenuDialogWorld(store);
   const cron = new CronBloc(new ClockCronScheduler(world.clock), world.clock);
+  const ticket = new TicketBloc(world.clock);
   const cell = (children: ReactNode) => (
     <MultiBlocProvider
       providers={[
         <BlocProvider key="cron" value={cron} />,
+        <BlocProvider key="ticket" value={ticket} />,
         <BlocProvider key="min-quantity" value={world.minQuantity} />,
       ]}
     >
@@ -97,6 +102,7 @@ export async function openProductTileWorld(store: Partial<AppEnv> = {}): Promise
   return {
     ...world,
     cron,
+    ticket,
     tile,
     provide: cell,
     showTile(product, facts = {}) {
@@ -144,6 +150,7 @@ export async function openProductTileWorld(store: Partial<AppEnv> = {}): Promise
     },
     async close() {
       await cron.close();
+      await ticket.close();
       await close();
     },
   };

@@ -51,6 +51,7 @@ import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_b
 import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { MinQuantityAlertDialogBloc } from '../product/blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { TicketBloc } from '../product/blocs/ticket/ticket_bloc';
 import { showMinQuantityAlertDialog } from '../product/widgets/min_quantity_alert_dialog';
 import { ProductItemView } from '../product/widgets/product_item_view';
 import { CartStage } from './cart_gallery';
@@ -364,6 +365,7 @@ export function ProductTilesGallery(): ReactNode {
                 type={CronBloc}
                 create={() => new CronBloc(new ClockCronScheduler(systemClock), systemClock)}
               />,
+              <BlocProvider key="ticket" type={TicketBloc} create={() => new TicketBloc(systemClock)} />,
               <BlocProvider
                 key="gesture"
                 type={GestureRecognitionBloc}

@@ -7,6 +7,8 @@ import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { TicketBloc } from '../blocs/ticket/ticket_bloc';
+import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 
 /** What the menu screen's holders are made with. */
 export interface ProductViewHolderDependencies {
@@ -47,6 +49,8 @@ export const productViewHolders: readonly ProductViewHolder[] = [
     timer.add(TimerEvent.started());
     return timer;
   }),
+  holder(TicketMasterBloc, () => new TicketMasterBloc()),
+  holder(TicketBloc, (d) => new TicketBloc(d.clock)),
   holder(ClassItemBloc, () => new ClassItemBloc()),
   holder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
 ];

@@ -13,6 +13,7 @@ import { SetGroup } from '../../../../domain/entities/menu/set_group';
 import { ClosingDisplayType } from '../../../../domain/entities/store_rule/closing_display_type';
 import { ClosingTouchOption } from '../../../../domain/entities/store_rule/closing_touch_option';
 import { until } from '../../../../test_support/holder_world';
+import { loadDemoPasses, PASS_TABLE } from '../../../../test_support/demo_passes';
 import {
   coverText,
   menuOf,
@@ -22,6 +23,8 @@ import {
 } from '../../../../test_support/product_tile_world';
 import { aProduct } from '../../../../test_support/records';
 import { CronEvent } from '../../../blocs/cron/cron_event';
+import { TicketEvent } from '../blocs/ticket/ticket_event';
+import { TicketStatus } from '../blocs/ticket/ticket_state';
 import { ProductItemView } from './product_item_view';
 
 let world: ProductTileWorld | undefined;
@@ -146,6 +149,19 @@ describe('ProductItemView: disabled and hidden tiles', () => {
     const w = await open();
     const tile = w.showTile(dish({ prodKindCode: '2' }));
     expect(coverText(tile)).toBeNull();
+  });
+
+  it('a non-order pass product waits for the end of the pass the table is using', async () => {
+    const w = await open();
+    const { productMaster, ticketMaster } = await loadDemoPasses(w);
+    const orderedAt = new Date(w.clock.nowMs() - 10 * 60_000);
+    w.agent.control.orderHistory.set(PASS_TABLE, [{ code: 'P5004', quantity: 2, orderedAt }]);
+    await act(async () => {
+      w.ticket.add(TicketEvent.checked({ tableNumber: PASS_TABLE, ticketMaster, productMaster }));
+      await until(() => w.ticket.state.status === TicketStatus.using, 'the pass in use');
+    });
+    const tile = w.showTile(dish({ prodKindCode: '2' }));
+    expect(coverText(tile)).toBe('이용 시간 종료 후\n주문 가능합니다.');
   });
 });
 

@@ -18,6 +18,8 @@ import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { useViewContext } from '../../../viewmodels/view_context';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { TicketBloc } from '../blocs/ticket/ticket_bloc';
+import { TicketStatus } from '../blocs/ticket/ticket_state';
 import { hasMisconfiguredSetGroup } from './product_detail_dialog';
 import { DefaultProductItemView } from './product_item_variants/default_product_item_view';
 import { useOpenProductDetail } from './product_item_variants/product_show_detail_button';
@@ -43,12 +45,9 @@ export interface ProductItemViewProps {
   orderGroupCodeListInCart: readonly string[];
 }
 
-/**
- * Whether the table is using a buffet pass now. The menu has no pass holder yet, so no pass is
- * ever in use and pass products that wait for a pass's end stay orderable.
- */
+/** Whether the table is using a buffet pass now: products that wait for a pass's end are closed. */
 function useTicketInUse(): boolean {
-  return false;
+  return useBlocSelector(TicketBloc, (state) => state.status === TicketStatus.using);
 }
 
 /**
