@@ -52,6 +52,8 @@ const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8
 const profileHostDir = process.argv.find((a) => a.startsWith('--profile-host='))?.slice(15);
 /** `--only=menu-screen`: only the menu screen's figures (`npm run bench -- --only=menu-screen`). */
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+/** `--profile-menu-start=<dir>`: one more cold start of the menu screen, traced and profiled, summed up and written there. */
+const profileMenuDir = process.argv.find((a) => a.startsWith('--profile-menu-start='))?.slice(21);
 
 function buildPage(): void {
   const vite = join(root, 'node_modules', '.bin', 'vite');
@@ -150,7 +152,9 @@ async function menuScreenFigures(
   browser: import('@playwright/test').Browser,
   children: BenchProcess[],
 ): Promise<void> {
-  const menuScreen = await runMenuScreenBench(root, browser, children);
+  const menuScreen = await runMenuScreenBench(root, browser, children, {
+    ...(profileMenuDir !== undefined && { profileDir: profileMenuDir }),
+  });
   for (const line of formatMenuScreenBench(menuScreen)) console.log(line);
 }
 

@@ -12,7 +12,9 @@
 // is not cross-origin isolated, so its clock is coarsened to 0.1 ms and an on-time frame reads
 // 16.6-16.8 ms: a frame counts as above 16.7 ms when it exceeds it by more than that precision.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { copyFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -31,7 +33,7 @@ export const MENU_SET_ITEMS = 5000;
 /** Cold starts measured, after one warm-up start that is not counted. */
 export const COLD_STARTS = 10;
 export const COLD_START_GOAL_MS = 1000;
-export const FRAME_GOAL_MS = 1000 / 60;
+export const FRAME_GOAL_MS = 16.7;
 /** The page's clock precision without cross-origin isolation. */
 const CLOCK_PRECISION_MS = 0.1;
 /** Tiles added to the cart one after another. */
@@ -78,6 +80,8 @@ export interface MenuScreenBenchResult {
   readonly warmUp?: ColdStart;
   readonly coldStarts: readonly ColdStart[];
   readonly phases: readonly FramePhase[];
+  /** The summary of one profiled cold start, when asked for. */
+  readonly profile?: readonly string[];
 }
 
 /** Navigation to the tap answered: the figure of one cold start. */
@@ -91,7 +95,8 @@ export function frameFigures(frameMs: readonly number[]): { longest: number; ove
   let over = 0;
   for (const ms of frameMs) {
     if (ms > longest) longest = ms;
-    if (ms > FRAME_GOAL_MS + CLOCK_PRECISION_MS) over++;
+    // Rounded to 0.01 ms first: the distance of two 0.1 ms readings carries float noise.
+    if (Math.round(ms * 100) / 100 > FRAME_GOAL_MS + CLOCK_PRECISION_MS) over++;
   }
   return { longest, over };
 }
@@ -285,6 +290,8 @@ async function tabletData(
 
 class NoMenuScreen extends Error {}
 
+const fixed = (ms: number): string => `${ms.toFixed(1)} ms`;
+
 /** A fresh context (nothing cached) on the bound tablet, CPU throttling off, the probe in place. */
 async function openTablet(
   browser: Browser,
@@ -363,7 +370,7 @@ async function tapIntoCart(
   return { pressedAt, answeredAt };
 }
 
-async function oneColdStart(
+export async function oneColdStart(
   browser: Browser,
   hostUrl: string,
   plain: ReadonlyMap<string, MenuProduct>,
@@ -375,6 +382,164 @@ async function oneColdStart(
     if (!tile) throw new Error('no tile on screen that a tap puts straight into the cart');
     const { pressedAt, answeredAt } = await tapIntoCart(page, tile, 'cold-start-line');
     return { tilesPaintedMs, tapAnsweredMs: answeredAt - pressedAt, benchGapMs: pressedAt - tilesPaintedMs };
+  } finally {
+    await context.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The `count` largest entries of a tally, as "name: ms" lines. */
+function largest(tally: Map<string, number>, count: number, total: number): string[] {
+  return [...tally.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(
+      ([name, ms]) =>
+        `      ${ms.toFixed(1).padStart(7)} ms  ${((100 * ms) / total).toFixed(0).padStart(3)}%  ${name}`,
+    );
+}
+
+/** Where a place in the built app's code comes from, through the build's source maps. */
+function sourcePlaces(distDir: string): (url: string, line: number, column: number) => string | undefined {
+  const maps = new Map<string, SourceMap | undefined>();
+  return (url, line, column) => {
+    const file = url.match(/\/assets\/([^/?#]+\.js)/)?.[1];
+    if (!file) return undefined;
+    if (!maps.has(file)) {
+      try {
+        maps.set(
+          file,
+          new SourceMap(JSON.parse(readFileSync(join(distDir, 'assets', `${file}.map`), 'utf8'))),
+        );
+      } catch {
+        maps.set(file, undefined);
+      }
+    }
+    const entry = maps.get(file)?.findEntry(line, column);
+    if (!entry || !('originalSource' in entry)) return undefined;
+    return entry.originalSource.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'node_modules/');
+  };
+}
+
+/** Self time of the page's JavaScript in a CPU profile, by function and by source file. */
+function profileSummary(profile: CpuProfile, distDir: string): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const place = sourcePlaces(distDir);
+  const byFunction = new Map<string, number>();
+  const byFile = new Map<string, number>();
+  const add = (tally: Map<string, number>, key: string, ms: number): void => {
+    tally.set(key, (tally.get(key) ?? 0) + ms);
+  };
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    const frame = byId.get(id)?.callFrame;
+    if (!frame || frame.functionName === '(idle)') return;
+    const name = frame.functionName || '(anonymous)';
+    const source = frame.url ? (place(frame.url, frame.lineNumber, frame.columnNumber) ?? frame.url) : name;
+    add(byFunction, frame.url ? `${name}  ${source}` : name, ms);
+    add(byFile, source, ms);
+    total += ms;
+  });
+  return [
+    `    main thread busy ${total.toFixed(0)} ms (CPU profile, self time by function):`,
+    ...largest(byFunction, 15, total),
+    '    … by source file:',
+    ...largest(byFile, 12, total),
+  ];
+}
+
+/** Self time of the renderer main thread's trace events by name (scripting, style, layout, paint, …). */
+function traceSummary(events: readonly TraceEvent[]): string[] {
+  const main = events.find(
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((x) => x.pid === e.pid && x.tid === e.tid && x.name === 'ParseHTML'),
+  );
+  if (!main) return ['    (no renderer main thread in the trace)'];
+  const spans = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const self = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  let total = 0;
+  for (const e of spans) {
+    while (stack.length > 0 && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+    const dur = (e.dur ?? 0) / 1000;
+    const parent = stack[stack.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - dur);
+    else total += dur;
+    self.set(e.name, (self.get(e.name) ?? 0) + dur);
+    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name });
+  }
+  return [
+    `    renderer main thread ${total.toFixed(0)} ms in trace events (self time by event):`,
+    ...largest(self, 12, total),
+  ];
+}
+
+/**
+ * One more cold start under Chromium's tracing and the CDP profiler (not counted in the figure):
+ * where the renderer's main thread spends the time until the tap is answered. The raw profile and
+ * trace go to `dir`.
+ */
+export async function profiledColdStart(
+  browser: Browser,
+  hostUrl: string,
+  plain: ReadonlyMap<string, MenuProduct>,
+  dir: string,
+  distDir: string,
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(PAGE_PROBE);
+    await context.addInitScript(
+      `window.__kestroMenuBench.whenPainted('tiles', ${JSON.stringify(MENU_HOOKS.tile)})`,
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink', 'loading'],
+    });
+    await cdp.send('Profiler.start');
+    await page.goto(hostUrl);
+    const tilesPaintedMs = await tilesPainted(page);
+    const tile = await firstPlainTileOnScreen(page, plain);
+    if (!tile) throw new Error('no tile on screen that a tap puts straight into the cart');
+    const { pressedAt, answeredAt } = await tapIntoCart(page, tile, 'profiled-line');
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    const trace = await browser.stopTracing();
+    await writeFile(join(dir, 'menu-cold-start.cpuprofile'), JSON.stringify(profile));
+    await writeFile(join(dir, 'menu-cold-start.trace.json'), trace);
+    const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    return [
+      `  one cold start profiled (not counted; written to ${dir}): tiles painted at ${fixed(tilesPaintedMs)}, tap answered in ${fixed(answeredAt - pressedAt)}`,
+      ...traceSummary(events),
+      ...profileSummary(profile, distDir),
+    ];
   } finally {
     await context.close();
   }
@@ -439,7 +604,7 @@ async function scrollPhase(page: Page): Promise<FramePhase> {
   );
   return {
     name: 'steady scroll',
-    did: `${(result.distance / 1000).toFixed(0)},000 px at ${SCROLL_SPEED_PX_PER_S} px/s in ${(result.ms / 1000).toFixed(1)} s`,
+    did: `${Math.round(result.distance).toLocaleString('en-US')} px at ${SCROLL_SPEED_PX_PER_S} px/s in ${(result.ms / 1000).toFixed(1)} s`,
     frameMs,
   };
 }
@@ -470,7 +635,7 @@ async function addPhase(page: Page, plain: ReadonlyMap<string, MenuProduct>): Pr
   return { name: 'adding with the drawer', did: `${ADDED_TILES} tiles added in turn`, frameMs };
 }
 
-async function framePhases(
+export async function framePhases(
   browser: Browser,
   hostUrl: string,
   plain: ReadonlyMap<string, MenuProduct>,
@@ -490,6 +655,7 @@ export async function runMenuScreenBench(
   root: string,
   browser: Browser,
   children: BenchProcess[],
+  options: { readonly profileDir?: string } = {},
 ): Promise<MenuScreenBenchResult> {
   const distDir = buildApp(root);
   const answerText = menuAnswerText(MENU_PRODUCTS, MENU_SET_ITEMS);
@@ -541,14 +707,16 @@ export async function runMenuScreenBench(
     const coldStarts: ColdStart[] = [];
     for (let i = 0; i < COLD_STARTS; i++) coldStarts.push(await oneColdStart(browser, hostUrl, plain));
     const phases = await framePhases(browser, hostUrl, plain);
-    return { warmUp, coldStarts, phases };
+    const profile =
+      options.profileDir === undefined
+        ? undefined
+        : await profiledColdStart(browser, hostUrl, plain, options.profileDir, distDir);
+    return { warmUp, coldStarts, phases, ...(profile && { profile }) };
   } catch (error) {
     if (error instanceof NoMenuScreen) return { unavailable: error.message, coldStarts: [], phases: [] };
     throw error;
   }
 }
-
-const fixed = (ms: number): string => `${ms.toFixed(1)} ms`;
 
 export function formatMenuScreenBench(result: MenuScreenBenchResult): string[] {
   const title = `menu screen, ${MENU_PRODUCTS} products and ${MENU_SET_ITEMS} set items, a tablet bound to its table`;
@@ -584,5 +752,5 @@ export function formatMenuScreenBench(result: MenuScreenBenchResult): string[] {
     );
     lines.push(goalLine(`${phase.name}: frames above ${FRAME_GOAL_MS.toFixed(1)} ms`, over, 0, '', 0));
   }
-  return lines;
+  return [...lines, ...(result.profile ?? [])];
 }
