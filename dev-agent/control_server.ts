@@ -4,11 +4,13 @@ import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
+import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
 class HttpError extends Error {
@@ -113,6 +115,14 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /tables/free  { tableNumber } → { ok: true }
  *   POST /tables/list  { tables: [4000 rows] | null } → { ok: true } (null: the fixture's rows)
  *   POST /drive/network { down: bool } → { ok: true } (down: every drive connection is reset)
+ *   GET  /store-settings → { settings: { <H code>: text } } (the H codes laid over N000)
+ *   POST /store-settings { "H24": "3", ... } → { ok: true } (N000 answers these values; codes
+ *                    /^H\d\d$/, texts of at most 64 characters, at most 200 codes)
+ *   DELETE /store-settings → { ok: true } (N000 from its fixture again)
+ *   GET  /menu       → { menu: { products, setItems } | null } (the generated menu answered, if any)
+ *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
+ *                    generated menu of that size)
+ *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -246,6 +256,24 @@ export class ControlServer {
         control.drive.setNetworkDown(down);
         return { ok: true };
       },
+      'GET /store-settings': () => ({ settings: control.storeSettings }),
+      'POST /store-settings': (body) => {
+        control.setStoreSettings(parseStoreSettingsOverrides(body));
+        return { ok: true };
+      },
+      'DELETE /store-settings': () => {
+        control.setStoreSettings(undefined);
+        return { ok: true };
+      },
+      'GET /menu': () => ({ menu: control.generatedMenu ?? null }),
+      'POST /menu': (body) => {
+        control.setGeneratedMenu(parseGeneratedMenuSize(body));
+        return { ok: true };
+      },
+      'DELETE /menu': () => {
+        control.setGeneratedMenu(undefined);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -258,7 +286,9 @@ export class ControlServer {
           e instanceof PartnerEventPlanError ||
           e instanceof FileRuleError ||
           e instanceof OrderHistoryError ||
-          e instanceof TableRegistryError
+          e instanceof TableRegistryError ||
+          e instanceof StoreSettingsError ||
+          e instanceof GeneratedMenuError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

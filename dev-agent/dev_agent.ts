@@ -5,7 +5,9 @@ import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
+import { GeneratedMenuAnswerer } from './generated_menu';
 import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
+import type { GeneratedMenuSize } from './menu_generator';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
 import { parsePartnerEventPlans } from './partner_events';
@@ -13,6 +15,7 @@ import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
+import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
@@ -20,12 +23,14 @@ export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
 export type { LoginAccount } from './login_accounts';
+export type { GeneratedMenuSize } from './menu_generator';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { OrderHistoryLine } from './order_history_book';
 export type { PartnerEventPlan } from './partner_events';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceivedRequest } from './request_server';
+export type { StoreSettingsOverrides } from './store_settings';
 
 export const DEFAULT_REQUEST_PORT = 25321;
 export const DEFAULT_PUSH_PORT = 25322;
@@ -63,6 +68,8 @@ export interface DevAgentOptions {
   readonly clock?: AgentClock;
   /** The staff accounts a login (N910) is accepted for; the agent's own file when absent. */
   readonly loginAccountsFile?: string;
+  /** The agent's own menu (N190) is a generated menu of this size in place of the fixture. */
+  readonly generatedMenu?: GeneratedMenuSize;
 }
 
 export interface DevAgent {
@@ -126,6 +133,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // Table bindings: what the tablets reported and what a test bound.
   const tables = new TableRegistry(fixtures, () => push.tablets);
   requests.addAnswerer(tables);
+  // Store settings with the H codes a test laid over them, and a generated menu of a chosen size.
+  const storeSettings = new StoreSettingsAnswerer(fixtures);
+  requests.addAnswerer(storeSettings);
+  const generatedMenu = new GeneratedMenuAnswerer(options.generatedMenu);
+  requests.addAnswerer(generatedMenu);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -171,6 +183,14 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       },
     },
     setLoginAccounts: (accounts) => loginAccounts.set(parseLoginAccounts(accounts)),
+    setStoreSettings: (overrides) => storeSettings.set(overrides),
+    get storeSettings() {
+      return storeSettings.current;
+    },
+    setGeneratedMenu: (size) => generatedMenu.set(size),
+    get generatedMenu() {
+      return generatedMenu.current;
+    },
     reset: () => {
       requests.reset();
       push.reset();

@@ -2,12 +2,14 @@ import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { LoginAccount } from './login_accounts';
+import type { GeneratedMenuSize } from './menu_generator';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine } from './order_history_book';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
+import type { StoreSettingsOverrides } from './store_settings';
 import type { TableBinding, TableHolder, TableRow } from './table_registry';
 
 /** What tests and demos may do with a running dev agent; the control endpoint offers the same. */
@@ -81,8 +83,25 @@ export interface DevAgentControl {
    */
   setLoginAccounts(accounts: readonly LoginAccount[]): void;
   /**
+   * The store settings (N000) answer these H codes ({ "H24": "3" }) in place of the fixture's values
+   * until the next reset; undefined: the fixture's again. A bad code or value throws
+   * `StoreSettingsError`.
+   */
+  setStoreSettings(overrides: StoreSettingsOverrides | undefined): void;
+  /** The H codes laid over the store settings now. */
+  readonly storeSettings: StoreSettingsOverrides;
+  /**
+   * The menu (N190) answers a generated menu of this size until the next reset; undefined: the
+   * agent's own menu again (the fixture, or the menu it was started with). A size out of bounds
+   * throws `GeneratedMenuError`.
+   */
+  setGeneratedMenu(size: GeneratedMenuSize | undefined): void;
+  /** The generated menu's size while one is answered. */
+  readonly generatedMenu: GeneratedMenuSize | undefined;
+  /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
-   * keep-alives again and resets the order API, the fake drive and the file server.
+   * keep-alives again and resets the order API, the fake drive and the file server. The store
+   * settings and the menu return to the agent's own.
    */
   reset(): void;
 }

@@ -111,12 +111,13 @@ export function splitFrame(frame: Uint8Array, parts: number): Uint8Array[] {
 
 /**
  * Answers some work codes from what the agent has been told or has received, in place of their
- * fixture files. `answer` gives the answer object, or undefined to fall back to the fixture;
- * `reset` forgets what was told, with the other control state.
+ * fixture files. `answer` gives the answer object, or its text already written (sent as it is, so
+ * prices may keep their ".0"), or undefined to fall back to the fixture; `reset` forgets what was
+ * told, with the other control state.
  */
 export interface StatefulAnswerer {
   readonly workCodes: readonly string[];
-  answer(request: ReceivedRequest): object | undefined;
+  answer(request: ReceivedRequest): object | string | undefined;
   /** Sees every readable request as it arrives, whatever its work code and its answer. */
   observe?(request: ReceivedRequest): void;
   reset(): void;
@@ -342,6 +343,7 @@ export class RequestServer {
       return JSON.stringify(partnerEventAnswer(this.partnerEvents, this.clock.now()));
     }
     const stateful = this.answerers.get(request.workCode)?.answer(request);
+    if (typeof stateful === 'string') return stateful;
     if (stateful !== undefined) return JSON.stringify(stateful);
     const fixture = this.fixtures.lookup(request.workCode);
     switch (fixture.kind) {
