@@ -13,19 +13,19 @@
 // 16.6-16.8 ms: a frame counts as above 16.7 ms when it exceeds it by more than that precision.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { copyFile, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
+import { menuAnswerText } from '../dev-agent/menu_generator';
 import { preferencesFileOf } from '../host/channels/preferences';
 import { quietHostLog } from '../host/host_log';
 import { PreferencesStore } from '../host/preferences_store';
 import { versionText } from '../src/data/models/app_env/store_settings';
 import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
 import { goalLine } from './goal';
-import { menuAnswerText } from './menu_bench';
 import { percentile } from './stats';
 
 export const MENU_PRODUCTS = 2000;
@@ -237,14 +237,6 @@ function buildApp(root: string): string {
 
 async function fixture<T>(name: string): Promise<T> {
   return JSON.parse(await readFile(join(defaultFixturesDir, name), 'utf8')) as T;
-}
-
-/** The dev agent's fixtures with the large menu in place of the demo store's. */
-async function menuFixtures(dir: string, answerText: string): Promise<void> {
-  for (const name of await readdir(defaultFixturesDir)) {
-    if (name.endsWith('.json')) await copyFile(join(defaultFixturesDir, name), join(dir, name));
-  }
-  await writeFile(join(dir, 'N190.json'), answerText);
 }
 
 /**
@@ -577,7 +569,7 @@ async function largeClassPhase(page: Page): Promise<FramePhase> {
   const buttons = await centres(page, MENU_HOOKS.largeClass);
   if (buttons.length === 0)
     throw new Error(`no large-class button (${MENU_HOOKS.largeClass}) on the menu screen`);
-  // From the last back to the first, then the first again is not needed: each tap jumps somewhere new.
+  // The first is selected on a fresh screen: the others in turn, then back to the first.
   const order = [...buttons.slice(1), buttons[0]!];
   const { frameMs } = await record(page, async () => {
     for (const b of order) {
@@ -658,6 +650,7 @@ export async function runMenuScreenBench(
   options: { readonly profileDir?: string } = {},
 ): Promise<MenuScreenBenchResult> {
   const distDir = buildApp(root);
+  // The agent writes the same menu from the same generator: the bench knows which tiles a tap adds.
   const answerText = menuAnswerText(MENU_PRODUCTS, MENU_SET_ITEMS);
   const plain = new Map(
     menuProducts(answerText)
@@ -665,23 +658,18 @@ export async function runMenuScreenBench(
       .map((p) => [p.code, p]),
   );
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-menu-screen-'));
-  const fixturesDir = await mkdtemp(join(tmpdir(), 'kestro-bench-menu-fixtures-'));
-  children.push({
-    output: '',
-    stop: async () => {
-      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
-      await rm(fixturesDir, { recursive: true, force: true });
-    },
-  });
-  await menuFixtures(fixturesDir, answerText);
+  // Stopped after the host (the list is stopped from its end): the folder goes once the host has.
+  children.push({ output: '', stop: () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }) });
   const agentProcess = await startBenchProcess(
     root,
     'menu-screen dev agent',
     [
       'dev-agent/main.ts',
       ...['request', 'push', 'control', 'order-api', 'drive', 'files'].flatMap((p) => [`--${p}-port`, '0']),
-      '--fixtures',
-      fixturesDir,
+      '--menu-products',
+      String(MENU_PRODUCTS),
+      '--menu-set-items',
+      String(MENU_SET_ITEMS),
     ],
     /Dev agent ready/,
   );
