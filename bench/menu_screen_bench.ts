@@ -39,7 +39,7 @@ const CLOCK_PRECISION_MS = 0.1;
 /** Tiles added to the cart one after another. */
 export const ADDED_TILES = 20;
 /** The steady speed of the whole list's scroll, a brisk finger's. */
-export const SCROLL_SPEED_PX_PER_S = 2400;
+export const SCROLL_SPEED_PX_PER_S = 3000;
 
 const VIEWPORT = { width: 960, height: 600 } as const;
 
