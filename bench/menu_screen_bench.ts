@@ -50,8 +50,8 @@ const VIEWPORT = { width: 960, height: 600 } as const;
 export const MENU_HOOKS = {
   tile: '[data-product-tile]',
   tileOf: (code: string) => `[data-product-tile="${code}"]`,
-  largeClass: '[data-large-class]',
-  list: '[data-product-list]',
+  largeClass: '[data-testid="large-class-buttons"] button',
+  list: '[data-testid="product-list-scroll"]',
   cartLine: '[data-cart-view] [data-cart-line]',
   cartLineName: '[data-cart-view] [data-cart-line-name]',
   drawerOpen: '[data-cart-stage="open"]',
