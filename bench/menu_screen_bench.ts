@@ -4,13 +4,15 @@
 // large classes are tapped in turn, while the whole list scrolls at a steady speed and while tiles
 // are added to the cart one after another with the drawer.
 //
-// Frame times are the distances between the timestamps the page's animation frames are given
-// (requestAnimationFrame, recorded in the page). Each is the begin time of a frame the renderer
-// produced, so a frame whose work overruns its vsync shows as a distance of two or more vsyncs.
-// The Long Animation Frames API reports only frames above 50 ms, which hides the 17-50 ms frames
-// this goal is about; a CDP trace would need the bench's own tracing cost in every frame. The page
-// is not cross-origin isolated, so its clock is coarsened to 0.1 ms and an on-time frame reads
-// 16.6-16.8 ms: a frame counts as above 16.7 ms when it exceeds it by more than that precision.
+// A frame's time is taken in the page from its animation frame (requestAnimationFrame): the distance
+// from the previous frame's vsync to its own, or, when longer, from its own vsync to the end of its
+// main-thread work (a message posted from the frame's callback runs after its style, layout and
+// paint). Chromium hands a frame the main thread began late the vsync it was meant for, so the
+// distances alone hide a stall that delays a frame without skipping a vsync; the work's end shows
+// it. The Long Animation Frames API reports only frames above 50 ms, which hides the 17-50 ms frames
+// this goal is about, and a CDP trace adds the tracing's own cost to every frame. The page is not
+// cross-origin isolated, so its clock is coarsened to 0.1 ms and an on-time frame reads 16.6-16.8
+// ms: a frame counts as above 16.7 ms when it exceeds it by more than that precision.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -163,20 +165,30 @@ const PAGE_PROBE = `(() => {
   };
   addEventListener('pointerdown', (e) => { probe.firstPress ??= e.timeStamp; }, true);
   let recording;
-  probe.startFrames = () => {
+  // Resolves once the first frame is recorded, so that whatever follows falls between recorded frames.
+  // Each frame keeps its vsync time and when its main-thread work was over: a message posted from
+  // its animation-frame callback is taken after the frame's style, layout and paint.
+  probe.startFrames = () => new Promise((started) => {
     const frames = [];
     recording = frames;
     const step = (t) => {
       if (recording !== frames) return;
-      frames.push(t);
+      const frame = { begin: t, end: undefined };
+      frames.push(frame);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { frame.end = performance.now(); };
+      channel.port2.postMessage(0);
+      if (frames.length === 1) started();
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  };
+  });
+  // A frame's time: from the previous frame's vsync to its own, or from its own vsync to the end of
+  // its work when that is longer (a frame the main thread began late keeps the vsync it was meant for).
   probe.stopFrames = () => {
-    const frames = recording ?? [];
+    const frames = (recording ?? []).filter((f) => f.end !== undefined);
     recording = undefined;
-    return frames.slice(1).map((t, i) => t - frames[i]);
+    return frames.slice(1).map((f, i) => Math.max(f.begin - frames[i].begin, f.end - f.begin));
   };
   // The position follows the time, so a late frame jumps as far as a finger would have moved.
   probe.scrollSteadily = (selector, pxPerSecond) => new Promise((resolve, reject) => {
@@ -731,7 +743,7 @@ export function formatMenuScreenBench(result: MenuScreenBenchResult): string[] {
     lines.push(`    warm-up start before them, not counted: ${fixed(coldStartMs(result.warmUp))}`);
   lines.push(goalLine('cold start median', median, COLD_START_GOAL_MS, ' ms', 0));
   lines.push(
-    `  frames (requestAnimationFrame distances in the page; above = more than ${FRAME_GOAL_MS.toFixed(1)} ms + the page clock's 0.1 ms):`,
+    `  frames, from the page's animation frames (vsync to vsync, or to the end of the frame's work when later; above = more than ${FRAME_GOAL_MS.toFixed(1)} ms + the page clock's 0.1 ms):`,
   );
   for (const phase of result.phases) {
     const { longest, over } = frameFigures(phase.frameMs);
