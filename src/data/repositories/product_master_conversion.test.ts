@@ -70,6 +70,8 @@ describe.each(ways)('the menu converted %s', (_, converter) => {
       ['L06', 4],
       ['L07', 5],
       ['L08', 6],
+      ['L09', 7],
+      ['L10', 8],
     ]);
     expect(menu.largeClassList[1]!.middleClassList.map((m) => [m.code, m.index, m.largeClassIndex])).toEqual([
       ['M0301', 0, 1],
@@ -80,7 +82,7 @@ describe.each(ways)('the menu converted %s', (_, converter) => {
       ['M0402', 0, 2],
     ]);
     expect(products(menu).map((p) => p.productCode)).toHaveLength(
-      3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4 + 4 + 4,
+      3 + 3 + 2 + 4 + 3 + 2 + 1 + 2 + 2 + 2 + 4 + 4 + 4 + (12 + 10 + 8) + (10 + 8 + 8 + 3),
     );
     expect(menu.setItemInfo).toHaveLength(29);
   });
@@ -121,8 +123,8 @@ describe('WorkerProductMasterConverter', () => {
       worker.converter.convert(n190Text),
       worker.converter.convert(other),
     ]);
-    expect(whole.largeClassList).toHaveLength(8);
-    expect(reduced.largeClassList).toHaveLength(7);
+    expect(whole.largeClassList).toHaveLength(10);
+    expect(reduced.largeClassList).toHaveLength(9);
   });
 
   it('converts on the page what a failed worker was given, and all that follows', async () => {
@@ -130,8 +132,8 @@ describe('WorkerProductMasterConverter', () => {
     const converter = new WorkerProductMasterConverter(silent);
     const pending = converter.convert(n190Text);
     converter.workerFailed();
-    expect((await pending).largeClassList).toHaveLength(8);
-    expect((await converter.convert(n190Text)).largeClassList).toHaveLength(8);
+    expect((await pending).largeClassList).toHaveLength(10);
+    expect((await converter.convert(n190Text)).largeClassList).toHaveLength(10);
   });
 
   it('converts on the page when the worker cannot be posted to', async () => {
@@ -141,7 +143,9 @@ describe('WorkerProductMasterConverter', () => {
         throw new Error('DataCloneError');
       },
     };
-    expect((await new WorkerProductMasterConverter(closed).convert(n190Text)).largeClassList).toHaveLength(8);
+    expect((await new WorkerProductMasterConverter(closed).convert(n190Text)).largeClassList).toHaveLength(
+      10,
+    );
   });
 });
 

@@ -27,6 +27,8 @@ describe('the N190 fixture', () => {
       [5, 'L06', '포장'],
       [6, 'L07', '추천'],
       [7, 'L08', '코스요리'],
+      [8, 'L09', '한상 차림'],
+      [9, 'L10', '주류 바'],
     ]);
     const meals = menu.largeClassList[1]!.middleClassList;
     expect(meals.map((m) => [m.index, m.largeClassIndex, m.code, m.largeClassName])).toEqual([
@@ -54,7 +56,7 @@ describe('the N190 fixture', () => {
     // The lunch set is 10 % off: 13,500 won after discount, VAT one eleventh.
     expect([ProductEx.netSales(product), ProductEx.actualVat(product)]).toEqual([13500, 1227]);
     const soldOut = ProductMasterExtension.soldOutItems(menu).map((p) => p.productCode);
-    expect(soldOut).toEqual(['P1005']);
+    expect(soldOut).toEqual(['P1005', 'P9204', 'P9205', 'P9206', 'P9304']);
   });
 
   it('keeps the set-item catalogue as the same values', () => {
@@ -71,10 +73,10 @@ describe('the N190 fixture', () => {
   it('writes the reply back with its keys and reals', () => {
     const text = writeJson(model.toJson());
     expect(JSON.parse(text)).toEqual(
-      expect.objectContaining({ TU_LCLS_CNT: 8, SETITEM_CNT: n190.SETITEM_INFO.length }),
+      expect.objectContaining({ TU_LCLS_CNT: 10, SETITEM_CNT: n190.SETITEM_INFO.length }),
     );
     expect(text).toContain('"SALE_UPRC":45000.0');
-    expect(ProductMasterModel.fromJson(JSON.parse(text)).toEntity().largeClassList).toHaveLength(8);
+    expect(ProductMasterModel.fromJson(JSON.parse(text)).toEntity().largeClassList).toHaveLength(10);
   });
 });
 

@@ -133,6 +133,25 @@ describe('FirstOrderCheckBloc checking the history after a setup', () => {
       ['L05', 4, [['M0502', 0, 4]]],
       ['L06', 5, [['M0601', 0, 5]]],
       ['L08', 6, [['M0803', 0, 6]]],
+      [
+        'L09',
+        7,
+        [
+          ['M0901', 0, 7],
+          ['M0902', 1, 7],
+          ['M9000', 2, 7],
+        ],
+      ],
+      [
+        'L10',
+        8,
+        [
+          ['M1001', 0, 8],
+          ['M1002', 1, 8],
+          ['M9000', 2, 8],
+          ['M1003', 3, 8],
+        ],
+      ],
     ]);
     const mixed = last.largeClassList[6]!.middleClassList[0]!;
     expect(mixed.products).toEqual(menu.largeClassList[6]!.middleClassList[1]!.products);
@@ -347,8 +366,11 @@ describe('FirstOrderCheckBloc by order group', () => {
       last.orderGroupCodeList,
       last.orderGroupCodeListInCart,
     ]).toEqual([true, false, ['G01'], []]);
-    expect(classTree(last.largeClassList).at(-1)).toEqual(['L08', 6, [['M0803', 0, 6]]]);
+    expect(classTree(last.largeClassList)[6]).toEqual(['L08', 6, [['M0803', 0, 6]]]);
     expect(classTree(last.largeClassList).slice(0, 6)).toEqual(classTree(menu.largeClassList).slice(0, 6));
+    // The classes after it hold no product of the first-order kind alone: they stay as they were.
+    expect(classTree(last.largeClassList).slice(7)).toEqual(classTree(menu.largeClassList).slice(7));
+    expect(last.largeClassList).toHaveLength(9);
   });
 });
 

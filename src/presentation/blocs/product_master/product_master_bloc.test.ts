@@ -121,6 +121,25 @@ describe('ProductMasterBloc loading the sample menu', () => {
           ['M0803', 1, 6],
         ],
       ],
+      [
+        'L09',
+        7,
+        [
+          ['M0901', 0, 7],
+          ['M0902', 1, 7],
+          ['M9000', 2, 7],
+        ],
+      ],
+      [
+        'L10',
+        8,
+        [
+          ['M1001', 0, 8],
+          ['M1002', 1, 8],
+          ['M9000', 2, 8],
+          ['M1003', 3, 8],
+        ],
+      ],
     ]);
     const course = state!.largeClassList[6]!.middleClassList[1]!;
     // The empty cell among real products stays; so does the product out of use without the guide.
@@ -161,6 +180,7 @@ describe('ProductMasterBloc loading the sample menu', () => {
       'M0601',
       'M0801',
       'M0803',
+      ...['M0901', 'M0902', 'M9000', 'M1001', 'M1002', 'M9000', 'M1003'],
     ]);
 
     // The tickets are on the very products the menu and the cart hold.
@@ -222,9 +242,9 @@ describe('ProductMasterBloc when the menu request fails', () => {
     await statesAfter(4, 'the menu, the change and the reset');
     expect(states.map((s) => [s.status.name, s.hasBeenFirstOrder, s.largeClassList.length])).toEqual([
       ['failure', false, 0],
-      ['success', false, 7],
-      ['success', true, 7],
-      ['success', false, 7],
+      ['success', false, 9],
+      ['success', true, 9],
+      ['success', false, 9],
     ]);
     expect(world.agent.control.received.map((r) => r.workCode)).toEqual([...Array(4).fill('N190'), 'N580']);
   });
