@@ -296,6 +296,9 @@ class NoMenuScreen extends Error {}
 
 const fixed = (ms: number): string => `${ms.toFixed(1)} ms`;
 
+/** What went wrong in each page, for the message when no tile shows. */
+const pageErrors = new WeakMap<Page, string[]>();
+
 /** A fresh context (nothing cached) on the bound tablet, CPU throttling off, the probe in place. */
 async function openTablet(
   browser: Browser,
@@ -307,6 +310,12 @@ async function openTablet(
     `window.__kestroMenuBench.whenPainted('tiles', ${JSON.stringify(MENU_HOOKS.tile)})`,
   );
   const page = await context.newPage();
+  const noteError = (text: string): void =>
+    void pageErrors.set(page, [...(pageErrors.get(page) ?? []), text]);
+  page.on('pageerror', (error) => noteError(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') noteError(message.text());
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(hostUrl);
@@ -318,8 +327,10 @@ async function tilesPainted(page: Page): Promise<number> {
     return await paintedAt(page, 'tiles', 30_000);
   } catch {
     const shown = await page.evaluate('document.body.innerText.slice(0, 200)').catch(() => '');
+    const errors = pageErrors.get(page) ?? [];
+    const said = errors.length > 0 ? `; page errors: ${errors.slice(0, 3).join(' | ')}` : '';
     throw new NoMenuScreen(
-      `no product tile painted within 30 s; the screen showed: ${JSON.stringify(shown)}`,
+      `no product tile painted within 30 s; the screen showed: ${JSON.stringify(shown)}${said}`,
     );
   }
 }
