@@ -40,8 +40,12 @@ export const FRAME_GOAL_MS = 16.7;
 const CLOCK_PRECISION_MS = 0.1;
 /** Tiles added to the cart one after another. */
 export const ADDED_TILES = 20;
-/** The steady speed of the whole list's scroll, a brisk finger's. */
-export const SCROLL_SPEED_PX_PER_S = 3000;
+/**
+ * The steady speed of the whole list's scroll, a brisk finger's: the 2,000 products' list (about
+ * 185,000 px) passes within the screen's idle time (60 s in the demo store) after the last touch,
+ * as a finger's scroll keeps the screen awake.
+ */
+export const SCROLL_SPEED_PX_PER_S = 4000;
 
 const VIEWPORT = { width: 960, height: 600 } as const;
 
