@@ -10,6 +10,7 @@ import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
@@ -115,6 +116,8 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /tables/free  { tableNumber } → { ok: true }
  *   POST /tables/list  { tables: [4000 rows] | null } → { ok: true } (null: the fixture's rows)
  *   POST /drive/network { down: bool } → { ok: true } (down: every drive connection is reset)
+ *   POST /sale-date  { saleDate: "yyyyMMdd" | "" | null } or { error: code } → { ok: true }
+ *                    (1100 answers that sale date or error until a reset; null: the fixture again)
  *   GET  /store-settings → { settings: { <H code>: text } } (the H codes laid over N000)
  *   POST /store-settings { "H24": "3", ... } → { ok: true } (N000 answers these values; codes
  *                    /^H\d\d$/, texts of at most 64 characters, at most 200 codes)
@@ -250,6 +253,10 @@ export class ControlServer {
         control.tables.setTables(parseTableRows((body as { tables?: unknown } | null | undefined)?.tables));
         return { ok: true };
       },
+      'POST /sale-date': (body) => {
+        control.setSaleDate(parseSaleDateAnswer(body));
+        return { ok: true };
+      },
       'POST /drive/network': (body) => {
         const down = (body as { down?: unknown } | null | undefined)?.down;
         if (typeof down !== 'boolean') throw new HttpError(400, '"down" must be true or false');
@@ -287,6 +294,7 @@ export class ControlServer {
           e instanceof FileRuleError ||
           e instanceof OrderHistoryError ||
           e instanceof TableRegistryError ||
+          e instanceof SaleDateAnswerError ||
           e instanceof StoreSettingsError ||
           e instanceof GeneratedMenuError
         )

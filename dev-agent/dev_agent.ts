@@ -15,6 +15,7 @@ import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
+import { SaleDateAnswerer } from './sale_date_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
@@ -133,6 +134,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // Table bindings: what the tablets reported and what a test bound.
   const tables = new TableRegistry(fixtures, () => push.tablets);
   requests.addAnswerer(tables);
+  // The sale date (1100) a test set, or its error.
+  const saleDate = new SaleDateAnswerer(fixtures);
+  requests.addAnswerer(saleDate);
   // Store settings with the H codes a test laid over them, and a generated menu of a chosen size.
   const storeSettings = new StoreSettingsAnswerer(fixtures);
   requests.addAnswerer(storeSettings);
@@ -183,6 +187,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       },
     },
     setLoginAccounts: (accounts) => loginAccounts.set(parseLoginAccounts(accounts)),
+    setSaleDate: (answer) => saleDate.setAnswer(answer),
     setStoreSettings: (overrides) => storeSettings.set(overrides),
     get storeSettings() {
       return storeSettings.current;

@@ -9,6 +9,7 @@ import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
+import type { SaleDateAnswer } from './sale_date_answerer';
 import type { StoreSettingsOverrides } from './store_settings';
 import type { TableBinding, TableHolder, TableRow } from './table_registry';
 
@@ -82,6 +83,8 @@ export interface DevAgentControl {
    * until the next reset; a malformed list is refused with a RangeError.
    */
   setLoginAccounts(accounts: readonly LoginAccount[]): void;
+  /** What 1100 answers until the next reset: a sale date or an error code; undefined: the fixture. */
+  setSaleDate(answer: SaleDateAnswer | undefined): void;
   /**
    * The store settings (N000) answer these H codes ({ "H24": "3" }) in place of the fixture's values
    * until the next reset; undefined: the fixture's again. A bad code or value throws

@@ -38,7 +38,7 @@ export function boundTableAppEnv(): string {
 export async function startedTablet(page: Page, stack: Stack): Promise<void> {
   await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
   await page.goto('/');
-  await expect(page.getByTestId('screen-placeholder-view')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('product-view')).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => stack.agent.control.tablets.length).toBeGreaterThan(0);
 }
 

@@ -12,6 +12,7 @@ import { PlatformSocket } from '../src/platform/socket';
 import type { PlatformTransport } from '../src/platform/transport';
 import { agentAppVersion, expect, SCANNED_NETWORK, test } from './fixtures';
 import { expectLoginScreen } from './login_support';
+import { menuScreen } from './menu_screen_support';
 import {
   BOUND_TABLE,
   boundTableAppEnv,
@@ -26,7 +27,6 @@ import {
   boundAppEnv,
   crashBreadcrumbs,
   demoPreferences,
-  expectMainView,
   FIRST_TABLE,
   onFirstRequest,
   openDialog,
@@ -285,7 +285,7 @@ test.describe('start-up chain: address and table', () => {
         respondWith: { ERROR_CD: 'E0000', ERROR_MSG: '', TABLET_ID: deviceId, CONNECT_YN: 'Y' },
       });
       await page.goto('/');
-      await expectMainView(page, 'product', `table ${FIRST_TABLE.TBL_NO}`);
+      await expect(menuScreen(page, FIRST_TABLE.TBL_NO)).toBeVisible();
       await page.screenshot({ path: testInfo.outputPath('bound-menu.png') });
 
       // The advertisements' fetch and their download each end in a table check.
@@ -613,7 +613,7 @@ test.describe('root reactions to pushes', () => {
     stack,
   }, testInfo) => {
     await startedTablet(page, stack);
-    await expect(page.getByTestId('screen-placeholder-view')).toContainText(`table ${BOUND_TABLE.TBL_NO}`);
+    await expect(menuScreen(page, BOUND_TABLE.TBL_NO)).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('first-screen.png') });
     await pauseClock(page);
 
@@ -676,6 +676,6 @@ test.describe('root reactions to pushes', () => {
     expect(await page.locator(openDialog).count()).toBe(1);
     await dialog.getByRole('button', { name: '취소' }).click();
     await expect(page.locator(openDialog)).toHaveCount(0);
-    await expect(page.getByTestId('screen-placeholder-view')).toContainText(`table ${BOUND_TABLE.TBL_NO}`);
+    await expect(menuScreen(page, BOUND_TABLE.TBL_NO)).toBeVisible();
   });
 });

@@ -72,10 +72,7 @@ export function requestsSince(agent: DevAgent, from: number, workCodes: readonly
     .map((r) => r.json ?? {});
 }
 
-/** The main view's placeholder of the menu, which names the bound table. */
+/** The menu screen, bound to the table. */
 export function menuScreen(page: Page, tableNumber: string): Locator {
-  return page
-    .getByTestId('screen-placeholder-view')
-    .filter({ has: page.getByText('product', { exact: true }) })
-    .filter({ has: page.getByText(`table ${tableNumber}`, { exact: true }) });
+  return page.locator(`[data-testid="product-view"][data-table-number="${tableNumber}"]`);
 }

@@ -2,7 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { startScreenDimmer } from '../platform/screen_dimmer';
-import { loadGalleryView, loadPreferencePagesGallery } from '../presentation/views/gallery/load_gallery_view';
+import {
+  loadAdminFloorsGallery,
+  loadGalleryView,
+  loadPreferencePagesGallery,
+  loadProductTilesGallery,
+} from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
@@ -21,7 +26,12 @@ function guardZone(): void {
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;
   if (location.pathname === '/gallery' && new URLSearchParams(location.search).has('services')) {
-    const Pages = await loadPreferencePagesGallery();
+    const Pages =
+      new URLSearchParams(location.search).get('page') === 'admin-floors'
+        ? await loadAdminFloorsGallery()
+        : new URLSearchParams(location.search).get('page') === 'product-tiles'
+          ? await loadProductTilesGallery()
+          : await loadPreferencePagesGallery();
     if (Pages) {
       // The pages work on the app's own services against the host and its agent.
       await initializeApp({ transport: await connectPlatform(), token: platformToken() });

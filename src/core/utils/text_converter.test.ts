@@ -45,7 +45,8 @@ describe('StringConverter', () => {
 
   it.each([
     ['\\AC00\\B098 ok', '가나 ok'],
-    ['\\u0041', '\\u0041'],
+    ['\\u0041\\uC778\\uAE30', 'A인기'],
+    ['\\u00', '\\u00'],
     ['plain', 'plain'],
     [undefined, 'Unknown'],
   ])('toStringFromUnicode(%s)', (text, expected) => {

@@ -36,11 +36,14 @@ export const StringConverter = {
     return text.replace(/^.{2}\d{6}/, '97');
   },
 
-  /** Every backslash followed by four hexadecimal digits becomes that character; "Unknown" when absent. */
+  /**
+   * Every escape of four hexadecimal digits after a backslash, written "\\uAC00" or "\\AC00", becomes
+   * that character; "Unknown" when absent. Status tags come from the POS in the first form.
+   */
   toStringFromUnicode(text: string | null | undefined): string {
     if (text === null || text === undefined) return 'Unknown';
     try {
-      return text.replace(/\\([0-9A-Fa-f]{4})/g, (_m, hex: string) =>
+      return text.replace(/\\u?([0-9A-Fa-f]{4})/g, (_m, hex: string) =>
         String.fromCharCode(Number.parseInt(hex, 16)),
       );
     } catch {

@@ -1,5 +1,6 @@
 import { f } from '../../lib/record';
 import type { JsonInput } from '../../lib/value';
+import type { Floor } from '../entities/table/floor';
 
 /** A JSON object whose keys are written in insertion order (no key here looks like an integer). */
 export type JsonMap = { readonly [key: string]: JsonInput };
@@ -42,4 +43,12 @@ export function agentMessage(
   body: JsonMap = {},
 ): JsonMap {
   return { VERSION: request.version, WORK_CD: request.workCode, ...body };
+}
+
+/**
+ * The floor filter of the admin lists: their number in "FLOOR_CNT", each as {"FLOOR": code} in
+ * "FLOOR_LIST". Only the code travels; no floors is the agent's word for every floor.
+ */
+export function floorFilterJson(floors: readonly Floor[]): JsonMap {
+  return { FLOOR_CNT: floors.length, FLOOR_LIST: floors.map((floor) => ({ FLOOR: floor.floorCode })) };
 }

@@ -121,7 +121,7 @@ function sampleLines(): Product[] {
 }
 
 /** The drawer at the right edge of the screen, slid in while the cart says it is open. */
-function CartStage({ onPaymentPressed }: { readonly onPaymentPressed: () => void }): ReactNode {
+export function CartStage({ onPaymentPressed }: { readonly onPaymentPressed: () => void }): ReactNode {
   const cart = useProvided(CartViewModel);
   const open = useChangeNotifier(CartViewModel, (c) => c.isEndDrawerOpen);
   return (

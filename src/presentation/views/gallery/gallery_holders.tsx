@@ -24,9 +24,14 @@ export const stillClock: Clock = {
 
 /** Preferences held in memory for the page's lifetime, when the page runs without the app's services. */
 class MemoryPreferences implements KeyValuePreferences {
-  private readonly values = new Map<string, string>();
+  private readonly values = new Map<string, string | readonly string[]>();
   getString(key: string): string | undefined {
-    return this.values.get(key);
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+  getStringList(key: string): readonly string[] | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? value : undefined;
   }
   getBool(): boolean | undefined {
     return undefined;
@@ -36,6 +41,10 @@ class MemoryPreferences implements KeyValuePreferences {
   }
   async setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
+    return true;
+  }
+  async setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    this.values.set(key, Object.freeze([...value]));
     return true;
   }
 }

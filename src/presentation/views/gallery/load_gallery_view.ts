@@ -19,3 +19,17 @@ export function loadPreferencePagesGallery(): Promise<ComponentType | null> {
     ? import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery)
     : Promise.resolve(null);
 }
+
+/** The admin console's floors and sale date on the app's services for "/gallery?services&page=admin-floors". */
+export function loadAdminFloorsGallery(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery)
+    : Promise.resolve(null);
+}
+
+/** The product tiles on the app's services for "/gallery?services&page=product-tiles", or null in a production build. */
+export function loadProductTilesGallery(): Promise<ComponentType | null> {
+  return __KESTRO_BUILD_MODE__ !== 'production'
+    ? import('./product_tiles_gallery').then((m) => m.ProductTilesGallery)
+    : Promise.resolve(null);
+}

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
+import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
@@ -27,6 +28,7 @@ import { type HolderWorld, openHolderWorld, until } from '../../../test_support/
 import { aProduct, blankFields } from '../../../test_support/records';
 import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementEvent } from '../../blocs/advertisement/advertisement_event';
+import { AdvertisementPlayerBloc } from '../../blocs/advertisement_player/advertisement_player_bloc';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { AgentEvent } from '../../blocs/agent/agent_event';
 import { AgentIpBloc } from '../../blocs/agent_ip/agent_ip_bloc';
@@ -34,18 +36,23 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
 import {
   FailedPaymentsLoadEvent,
   type FailedPaymentsLoadEvent as FailedPaymentsLoadEventType,
 } from '../../blocs/failed_payments_load/failed_payments_load_event';
 import { FirstOrderCheckBloc } from '../../blocs/first_order_check/first_order_check_bloc';
+import { FontBloc } from '../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
+import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { MainViewStatus } from '../../blocs/main_view/main_view_state';
 import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
+import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -154,6 +161,13 @@ function makeHolders() {
     theme: new ThemeBloc(),
     ci: new CiBloc(),
     agentIp: new AgentIpBloc(),
+    // What the menu screen reads besides.
+    productMaster: new ProductMasterBloc(world.clock),
+    locale: new LocaleBloc(),
+    font: new FontBloc(),
+    backgroundImage: new BackgroundImageBloc(),
+    cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
+    advertisementPlayer: new AdvertisementPlayerBloc(),
   };
 }
 
@@ -242,6 +256,12 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="theme" value={h.theme} />,
         <BlocProvider key="ci" value={h.ci} />,
         <BlocProvider key="agentIp" value={h.agentIp} />,
+        <BlocProvider key="productMaster" value={h.productMaster} />,
+        <BlocProvider key="locale" value={h.locale} />,
+        <BlocProvider key="font" value={h.font} />,
+        <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
+        <BlocProvider key="cron" value={h.cron} />,
+        <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />
@@ -320,7 +340,7 @@ describe('MainViewSelector: the view shown', () => {
       answer(MainView.product);
       await until(() => holders.mainView.state.mainView === MainView.product, 'the menu');
     });
-    expect(screen.getByText('product')).toBeTruthy();
+    expect(screen.getByTestId('product-view')).toBeTruthy();
   });
 
   it('shows the login screen for MainView.login', async () => {
@@ -330,14 +350,21 @@ describe('MainViewSelector: the view shown', () => {
     expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
-  it.each([
-    [MainView.product, 'product'],
-    [MainView.admin, 'admin'],
-  ])('shows %s by its name with the bound table', async (mainView, name) => {
+  it.each([[MainView.admin, 'admin']])(
+    'shows %s by its name with the bound table',
+    async (mainView, name) => {
+      await openSelector();
+      await showView(mainView);
+      const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
+      expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+    },
+  );
+
+  it('shows the menu screen for MainView.product on the bound table', async () => {
     await openSelector();
-    await showView(mainView);
-    const texts = Array.from(screen.getByTestId('screen-placeholder-view').querySelectorAll('span'));
-    expect(texts.map((s) => s.textContent)).toEqual([name, 'table 12']);
+    await showView(MainView.product);
+    expect(screen.getByTestId('product-view').dataset.tableNumber).toBe('12');
+    expect(screen.queryByTestId('screen-placeholder-view')).toBeNull();
   });
 
   it.each([

@@ -27,6 +27,7 @@ import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
 import { LoginView } from '../login/login_view';
 import { PreferenceView } from '../preference/preference_view';
+import { ProductView } from '../product/product_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { TableView } from '../table/table_view';
@@ -40,7 +41,7 @@ const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNod
   splash: () => <SplashView />,
   login: () => <LoginView />,
   table: () => <TableView />,
-  product: () => <ScreenPlaceholderView name="product" pushLink="member" />,
+  product: () => <ProductView />,
   preference: () => <PreferenceView role={UserRole.normalUser} />,
   superPreference: () => <PreferenceView role={UserRole.superUser} />,
   admin: () => <ScreenPlaceholderView name="admin" pushLink="master" />,

@@ -1,7 +1,6 @@
 import { defineRecord, f } from '../../../../lib/record';
 import type { Floor } from '../../../entities/table/floor';
-import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
-import { OrderJson } from './order_json';
+import { agentMessage, floorFilterJson, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The cash-payment requests of one day (N540). */
 export class FetchCashOrderHistoryParams extends defineRecord('FetchCashOrderHistoryParams', {
@@ -14,8 +13,7 @@ export class FetchCashOrderHistoryParams extends defineRecord('FetchCashOrderHis
     return agentMessage(this, {
       INS_DATE: this.insertDate,
       SALE_DATE: this.saleDate,
-      FLOOR_CNT: this.floors.length,
-      FLOOR_LIST: this.floors.map(OrderJson.floor),
+      ...floorFilterJson(this.floors),
     });
   }
 }

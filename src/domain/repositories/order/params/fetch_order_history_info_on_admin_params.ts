@@ -1,7 +1,6 @@
 import { defineRecord, f } from '../../../../lib/record';
 import type { Floor } from '../../../entities/table/floor';
-import { agentMessage, type JsonMap, requestEnvelope } from '../../agent_request_params';
-import { OrderJson } from './order_json';
+import { agentMessage, floorFilterJson, type JsonMap, requestEnvelope } from '../../agent_request_params';
 
 /** The admin order list of one day (N510), by entry day or by business day. */
 export class FetchOrderHistoryInfoOnAdminParams extends defineRecord('FetchOrderHistoryInfoOnAdminParams', {
@@ -18,8 +17,7 @@ export class FetchOrderHistoryInfoOnAdminParams extends defineRecord('FetchOrder
     return agentMessage(this, {
       INS_DATE: this.insertDate,
       SALE_DATE: this.saleDate,
-      FLOOR_CNT: this.floors.length,
-      FLOOR_LIST: this.floors.map(OrderJson.floor),
+      ...floorFilterJson(this.floors),
     });
   }
 }

@@ -2,7 +2,6 @@ import type { ItemToOrder } from '../../../entities/order/item_to_order';
 import { ItemType } from '../../../entities/order/item_type';
 import type { SetItemToOrder } from '../../../entities/order/set_item_to_order';
 import type { Payment } from '../../../entities/payment/payment';
-import type { Floor } from '../../../entities/table/floor';
 import { type JsonMap, yn } from '../../agent_request_params';
 
 /** The nested objects of the order requests, in the agent's key order. */
@@ -74,10 +73,5 @@ export const OrderJson = {
       TRAN_TYPE_FG: p.transactionTypeFlag,
       LYT_APPR_INFO: p.paycoApprovalInfoJson,
     };
-  },
-
-  /** A floor filter entry: only the floor's code travels. */
-  floor(f: Floor): JsonMap {
-    return { FLOOR: f.floorCode };
   },
 };

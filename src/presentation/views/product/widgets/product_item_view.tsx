@@ -1,6 +1,35 @@
+import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
+import { useTheme } from '../../../../core/extensions/context_extension';
+import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_context';
+import { colorVar } from '../../../../core/theme/color_scheme';
+import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
+import { CustomToast } from '../../../../core/utils/custom_toast';
 import type { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
-import type { Product } from '../../../../domain/entities/menu/product';
+import { PosType } from '../../../../domain/entities/app_env/pos_type';
+import { ProductArrangement } from '../../../../domain/entities/app_env/product_arrangement';
+import { type Product, ProductEx } from '../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../domain/entities/menu/product_master';
+import { useS } from '../../../../generated/l10n';
+import { useBlocSelector } from '../../../../lib/bloc/bloc_react';
+import { useClock } from '../../../../lib/clock/clock_scope';
+import { r } from '../../../../lib/screen_util/screen_util';
+import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
+import { CronBloc } from '../../../blocs/cron/cron_bloc';
+import { CartViewModel } from '../../../viewmodels/cart_view_model';
+import { useViewContext } from '../../../viewmodels/view_context';
+import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { hasMisconfiguredSetGroup } from './product_detail_dialog';
+import { DefaultProductItemView } from './product_item_variants/default_product_item_view';
+import { useOpenProductDetail } from './product_item_variants/product_show_detail_button';
+import { StatusTagRow } from './product_item_variants/status_tag';
+import { VerticalProductItemView } from './product_item_variants/vertical_product_item_view';
+import {
+  closingWindowStart,
+  type ProductTileLabelKey,
+  productTileDisabledLabel,
+  productTileHiddenReason,
+} from './product_tile_rules';
+import { showSetItemSelectionDialog } from './set_item_selection/set_item_selection_dialog';
 
 /** What the product list gives each tile: the menu, the product and the table's first-order facts. */
 export interface ProductItemViewProps {
@@ -14,7 +43,188 @@ export interface ProductItemViewProps {
   orderGroupCodeListInCart: readonly string[];
 }
 
-/** One product tile of the menu. */
-export function ProductItemView({ product }: ProductItemViewProps) {
-  return <div data-product-tile={product.code}>{product.name}</div>;
+/**
+ * Whether the table is using a buffet pass now. The menu has no pass holder yet, so no pass is
+ * ever in use and pass products that wait for a pass's end stay orderable.
+ */
+function useTicketInUse(): boolean {
+  return false;
+}
+
+/**
+ * Whether an order-closing window closes products of this large class. A window whose start lies
+ * later today (its notice shows first) closes the tile when the start passes, so the tile watches
+ * the clock only while it waits for that moment.
+ */
+function useClosedByWindow(largeClassCode: string): boolean {
+  const clock = useClock();
+  const [, setPassed] = useState(0);
+  const start = useBlocSelector(CronBloc, (state) =>
+    closingWindowStart(state, largeClassCode, clock.now())?.getTime(),
+  );
+  const now = clock.nowMs();
+  const waiting = start !== undefined && now <= start;
+  useEffect(() => {
+    if (!waiting) return;
+    const handle = clock.setTimeout(() => setPassed((n) => n + 1), start - now + 1);
+    return () => clock.clearTimeout(handle);
+  }, [clock, waiting, start, now]);
+  return start !== undefined && now > start;
+}
+
+/** The label of a tile that cannot be ordered, or undefined for an orderable one. */
+function useDisabledLabel(props: ProductItemViewProps): ProductTileLabelKey | undefined {
+  const isTicketInUse = useTicketInUse();
+  const label = useBlocSelector(AppEnvBloc, ({ appEnv }) =>
+    productTileDisabledLabel(props.product, props, {
+      numberOfCustomerPrintType: appEnv.numberOfCustomerPrintType,
+      isTicketInUse,
+    }),
+  );
+  // A closing window's label replaces any other.
+  return useClosedByWindow(props.product.largeClassCode) ? 'orderClosed' : label;
+}
+
+/**
+ * What a tap on an orderable tile does: the detail when the store always shows it; a refusal when
+ * a set group asks for more than it allows; the set-item selection for a set product; else the
+ * product goes straight into the cart.
+ */
+function useTileTap(product: Product, productMaster: ProductMaster): () => void {
+  const s = useS();
+  const context = useViewContext();
+  const openDetail = useOpenProductDetail(product, productMaster);
+  return () => {
+    const appEnv = context.read(AppEnvBloc).state.appEnv;
+    if (appEnv.shouldShowDescriptionRegardlessOfButton) {
+      openDetail();
+      return;
+    }
+    if (hasMisconfiguredSetGroup(product)) {
+      void CustomToast.show(s.minQuantityGreaterThenMaxQuantity);
+      return;
+    }
+    if (ProductEx.shouldShowSetItemSelectionDialog(product, appEnv.posType === PosType.okpos)) {
+      void showSetItemSelectionDialog(context.navigator, {
+        productMaster,
+        product,
+        minQuantityAlertDialogBloc: context.read(MinQuantityAlertDialogBloc),
+      });
+      return;
+    }
+    void context.read(CartViewModel).addProductToCart(context, product, productMaster);
+  };
+}
+
+/** The box over a tile that cannot be ordered, with the reason in its middle. */
+function DisabledCover({ label }: { readonly label: string }): ReactNode {
+  const textTheme = useTextTheme();
+  return (
+    <div
+      data-disabled-cover=""
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: r(8),
+        background: colorVar('shadow'),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '0 10px',
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        wordBreak: 'keep-all',
+        ...textStyleCss(textTheme.displayMedium),
+        color: colorVar('onError'),
+        // The dark scheme's shadow is a light grey: the white label keeps an edge on it.
+        textShadow: '0 1px 3px rgba(0, 0, 0, 0.55)',
+      }}
+    >
+      {label}
+    </div>
+  );
+}
+
+/**
+ * One product tile of the menu: an empty cell for a product the table may not see, else the
+ * product in the store's layout with its tags, covered by the reason when it cannot be ordered;
+ * a tap on an orderable tile opens the right dialog or fills the cart.
+ */
+export function ProductItemView(props: ProductItemViewProps): ReactNode {
+  const { product, productMaster } = props;
+  const s = useS();
+  const dark = useTheme().brightness === 'dark';
+  const layout = useBlocSelector(AppEnvBloc, ({ appEnv }) => ({
+    vertical: appEnv.productArrangement === ProductArrangement.vertical,
+    alignment: appEnv.statusTagPositionType,
+  }));
+  const labelKey = useDisabledLabel(props);
+  const tap = useTileTap(product, productMaster);
+
+  const hidden = productTileHiddenReason(product, props);
+  if (hidden !== undefined) {
+    return (
+      <div
+        data-product-tile={product.productCode}
+        data-hidden={hidden}
+        style={{ width: '100%', height: '100%' }}
+      />
+    );
+  }
+
+  const disabled = labelKey !== undefined;
+  const content = layout.vertical ? (
+    <VerticalProductItemView
+      product={product}
+      productMaster={productMaster}
+      statusTagView={<StatusTagRow rows={product.productStatusList} />}
+      alignment={layout.alignment}
+    />
+  ) : (
+    <DefaultProductItemView
+      product={product}
+      productMaster={productMaster}
+      statusTagView={<StatusTagRow rows={product.productStatusList} />}
+      alignment={layout.alignment}
+    />
+  );
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    tap();
+  };
+  return (
+    // The tile holds the detail button, which a <button> may not; it is a button by its role.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      role="button"
+      tabIndex={disabled ? -1 : 0}
+      aria-disabled={disabled}
+      data-product-tile={product.productCode}
+      data-disabled={labelKey ?? undefined}
+      onClick={disabled ? undefined : tap}
+      onKeyDown={disabled ? undefined : onKeyDown}
+      className="k-product-tile"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: r(8),
+        background: colorVar('surface'),
+        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3), 0 2px 6px 2px rgba(0, 0, 0, 0.15)',
+        border: dark ? `1px solid ${colorVar('outline')}` : undefined,
+        overflow: 'hidden',
+        cursor: disabled ? 'default' : 'pointer',
+        pointerEvents: disabled ? 'none' : undefined,
+        userSelect: 'none',
+        touchAction: 'manipulation',
+        // Each tile lays out and paints on its own: a change inside one never reaches the others.
+        contain: 'content',
+      }}
+    >
+      {content}
+      {disabled ? <DisabledCover label={s[labelKey]} /> : null}
+    </div>
+  );
 }

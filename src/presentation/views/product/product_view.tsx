@@ -1,0 +1,121 @@
+import { type ReactNode, useState } from 'react';
+import { colorVar } from '../../../core/theme/color_scheme';
+import {
+  MultiBlocProvider,
+  useBlocSelector,
+  useProvided,
+  useProviderReader,
+} from '../../../lib/bloc/bloc_react';
+import { useClock } from '../../../lib/clock/clock_scope';
+import { h, w } from '../../../lib/screen_util/screen_util';
+import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
+import { TimerBloc } from '../../blocs/timer/timer_bloc';
+import { ProductFrameKey } from './product_frame_key';
+import { BottomSheet } from './product_view/bottom_sheet';
+import { EndDrawerView } from './product_view/end_drawer_view';
+import { OrderClosedOverlay } from './product_view/order_closed_overlay';
+import { ProductViewBody } from './product_view/product_view_body';
+import { productViewProviders } from './product_view/product_view_holders';
+import { useProductViewSetUp } from './product_view/use_product_view_set_up';
+
+/**
+ * The menu screen of a tablet bound to a table: the category column and the product list, the
+ * bottom bar, the cart drawer and the order-closed notice, over the screen's own holders.
+ */
+export function ProductView(): ReactNode {
+  const read = useProviderReader();
+  const clock = useClock();
+  const [providers] = useState(() =>
+    productViewProviders({ clock, appEnv: () => read(AppEnvBloc).state.appEnv }),
+  );
+  return (
+    <MultiBlocProvider providers={providers}>
+      <ProductViewFrame />
+    </MultiBlocProvider>
+  );
+}
+
+/**
+ * The buttons floating above the bottom bar's right end: the buffet-pass button above the
+ * receipt-review button. Neither is part of the app yet, so the column is empty.
+ */
+function FloatingButtons(): ReactNode {
+  return (
+    <div
+      data-floating-buttons=""
+      style={{
+        position: 'absolute',
+        right: w(16),
+        bottom: `calc(${w(16)} + ${h(72)})`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
+      <TicketFabSlot />
+      <ReceiptReviewButtonSlot />
+    </div>
+  );
+}
+
+/** The buffet-pass button; the pass features are not part of the app yet. */
+function TicketFabSlot(): ReactNode {
+  return null;
+}
+
+/**
+ * The receipt-review button, shown with `receiptReviewType` button once the table has ordered; its
+ * holder is not part of the app yet.
+ */
+function ReceiptReviewButtonSlot(): ReactNode {
+  return null;
+}
+
+/**
+ * The side drawer with the app's information, opened through the frame key by the category
+ * column; not part of the app yet, so the key has no drawer to open.
+ */
+function AppInfoDrawerSlot(_props: { readonly frameKey: ProductFrameKey }): ReactNode {
+  return null;
+}
+
+/** The touch lock over everything while the store locks idle tablets; not part of the app yet. */
+function TouchLockLayer(): ReactNode {
+  return null;
+}
+
+function ProductViewFrame(): ReactNode {
+  const [frameKey] = useState(() => new ProductFrameKey());
+  const tableNumber = useBlocSelector(AppEnvBloc, (state) => state.appEnv.currentTable?.tableNumber);
+  // The idle timer counts from the screen's first frame.
+  useProvided(TimerBloc);
+  useProductViewSetUp();
+  return (
+    <div
+      data-testid="product-view"
+      data-table-number={tableNumber}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+    >
+      <div
+        data-product-frame=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: colorVar('surfaceContainer'),
+          color: colorVar('onSurface'),
+        }}
+      >
+        <ProductViewBody frameKey={frameKey} />
+        <BottomSheet />
+      </div>
+      <FloatingButtons />
+      <AppInfoDrawerSlot frameKey={frameKey} />
+      <EndDrawerView />
+      <OrderClosedOverlay />
+      <TouchLockLayer />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { useChangeNotifier, useProvided } from '../../../../lib/bloc/bloc_react';
+import { w } from '../../../../lib/screen_util/screen_util';
+import { CartViewModel } from '../../../viewmodels/cart_view_model';
+import { CartView } from '../widgets/cart_view';
+import { productViewActions } from './product_view_actions';
+
+/** The cart drawer's width in design units. */
+export const END_DRAWER_WIDTH = 240;
+/** How long the drawer slides, in milliseconds. */
+export const END_DRAWER_SLIDE_MS = 200;
+
+const easeOutQuint = 'cubic-bezier(0.23, 1, 0.32, 1)';
+const drawerOpen = (cart: CartViewModel): boolean => cart.isEndDrawerOpen;
+
+/**
+ * The cart drawer's frame along the right edge, as high as the screen. It slides in while the cart
+ * says the drawer is open; out of sight it stays built, so that the cart's time-out is still seen.
+ */
+export function EndDrawerView(): ReactNode {
+  const cart = useProvided(CartViewModel);
+  const open = useChangeNotifier(CartViewModel, drawerOpen);
+  return (
+    <div
+      data-testid="product-end-drawer"
+      data-open={open}
+      aria-hidden={!open}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        width: w(END_DRAWER_WIDTH),
+        right: open ? '0px' : `calc(-1 * ${w(END_DRAWER_WIDTH)})`,
+        transition: `right ${END_DRAWER_SLIDE_MS}ms ${easeOutQuint}`,
+      }}
+    >
+      <CartView
+        width={w(END_DRAWER_WIDTH)}
+        onClose={() => cart.closeEndDrawer()}
+        onPaymentPressed={productViewActions.onCartPaymentPressed}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useBlocSelector, useChangeNotifier } from '../../../../lib/bloc/bloc_react';
+import { w } from '../../../../lib/screen_util/screen_util';
+import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
+import { CartViewModel } from '../../../viewmodels/cart_view_model';
+import { ScrollController } from '../../../widgets/scroll_controller';
+import type { ProductFrameKey } from '../product_frame_key';
+import { LargeClassListView } from '../widgets/large_class_list_view';
+import { ProductListView } from '../widgets/product_list_view';
+import { END_DRAWER_SLIDE_MS, END_DRAWER_WIDTH } from './end_drawer_view';
+
+/** The category column's width in design units. */
+export const CATEGORY_COLUMN_WIDTH = 160;
+
+const fastLinearToSlowEaseIn = 'cubic-bezier(0.18, 1, 0.04, 1)';
+const drawerOpen = (cart: CartViewModel): boolean => cart.isEndDrawerOpen;
+
+function CategoryColumn({ frameKey }: { readonly frameKey: ProductFrameKey }): ReactNode {
+  const largeClassList = useBlocSelector(ProductMasterBloc, (state) => state.largeClassList, Object.is);
+  return (
+    <div data-category-column="" style={{ width: w(CATEGORY_COLUMN_WIDTH), flex: 'none', height: '100%' }}>
+      <LargeClassListView frameKey={frameKey} largeClassList={largeClassList} />
+    </div>
+  );
+}
+
+/** The product list, narrowed by the cart drawer while it is open so that no tile hides beneath it. */
+function ProductListArea({ scrollController }: { readonly scrollController: ScrollController }): ReactNode {
+  const open = useChangeNotifier(CartViewModel, drawerOpen);
+  const taken = open ? `${w(CATEGORY_COLUMN_WIDTH)} - ${w(END_DRAWER_WIDTH)}` : w(CATEGORY_COLUMN_WIDTH);
+  return (
+    <div
+      data-product-list-area=""
+      data-drawer-open={open}
+      style={{
+        width: `calc(100% - ${taken})`,
+        height: '100%',
+        flex: 'none',
+        minWidth: 0,
+        transition: `width ${END_DRAWER_SLIDE_MS}ms ${fastLinearToSlowEaseIn}`,
+      }}
+    >
+      <ProductListView scrollController={scrollController} />
+    </div>
+  );
+}
+
+/** The product area: the category column and the product list, side by side. */
+export function ProductViewBody({ frameKey }: { readonly frameKey: ProductFrameKey }): ReactNode {
+  const [scrollController] = useState(() => new ScrollController());
+  useEffect(() => () => scrollController.dispose(), [scrollController]);
+  return (
+    <div
+      data-testid="product-view-body"
+      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'row', overflow: 'hidden' }}
+    >
+      <CategoryColumn frameKey={frameKey} />
+      <ProductListArea scrollController={scrollController} />
+    </div>
+  );
+}

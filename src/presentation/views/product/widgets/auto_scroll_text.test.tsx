@@ -1,0 +1,175 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClockScope } from '../../../../lib/clock/clock_scope';
+import { FakeClock } from '../../../../lib/clock/fake_clock';
+import { AutoScrollText } from './auto_scroll_text';
+
+/** jsdom lays nothing out: the area's width and the line's width are set by the test. */
+let areaWidth = 100;
+let lineWidth = 300;
+const observers = new Set<{ callback: () => void }>();
+
+class TestResizeObserver {
+  constructor(readonly callback: () => void) {}
+  observe(): void {
+    observers.add(this);
+  }
+  disconnect(): void {
+    observers.delete(this);
+  }
+  unobserve(): void {}
+}
+
+let clock: FakeClock;
+beforeEach(() => {
+  areaWidth = 100;
+  lineWidth = 300;
+  clock = new FakeClock();
+  vi.stubGlobal('ResizeObserver', TestResizeObserver);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+    return this.hasAttribute('data-auto-scroll-area') ? areaWidth : 0;
+  });
+  vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockImplementation(function (this: Element) {
+    return this.hasAttribute('data-auto-scroll-line') ? lineWidth : 0;
+  });
+});
+afterEach(() => {
+  cleanup();
+  observers.clear();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function show(text: string) {
+  const view = render(
+    <ClockScope clock={clock}>
+      <AutoScrollText text={text} style={{ fontSize: 18 }} />
+    </ClockScope>,
+  );
+  const line = () => view.container.querySelector('[data-auto-scroll-line]') as HTMLElement;
+  return {
+    view,
+    line,
+    /** Where the line stands: 0 until it first moves. */
+    offset: () => Number(line().dataset.offset ?? 0),
+    rerender: (next: string) =>
+      view.rerender(
+        <ClockScope clock={clock}>
+          <AutoScrollText text={next} style={{ fontSize: 18 }} />
+        </ClockScope>,
+      ),
+  };
+}
+
+/** Moves the fake clock to `ms` after the first layout. */
+let elapsed = 0;
+async function at(ms: number): Promise<void> {
+  await act(async () => {
+    await clock.advance(ms - elapsed);
+  });
+  elapsed = ms;
+}
+beforeEach(() => {
+  elapsed = 0;
+});
+
+function resize(width: number): void {
+  areaWidth = width;
+  act(() => {
+    for (const observer of observers) observer.callback();
+  });
+}
+
+// The screen is the design's 960 wide: a step is 9.6 px. The first wait ends 1 ms after the
+// first frame plus 2 s; steps follow every 200 ms.
+const FIRST_TICK = 2001 + 200;
+
+describe('AutoScrollText', () => {
+  it('keeps a text that fits still and never starts a timer', async () => {
+    lineWidth = 80;
+    const { offset, line } = show('김밥');
+    expect(line().textContent).toBe('김밥');
+    expect(line().style.whiteSpace).toBe('nowrap');
+    await at(2001);
+    expect(clock.pendingTimers).toBe(0);
+    await at(10_000);
+    expect(offset()).toBe(0);
+  });
+
+  it('waits 2 s, slides 1 % of the screen per 200 ms linearly, rests at the end, jumps back and slides again', async () => {
+    const { offset, line } = show('한우 투뿔 등심 스테이크와 트러플 감자');
+    await at(FIRST_TICK - 1);
+    expect(offset()).toBe(0);
+    await at(FIRST_TICK);
+    expect(offset()).toBeCloseTo(9.6);
+    expect(line().style.transition).toBe('transform 200ms linear');
+    expect(line().style.transform).toBe('translateX(-9.6px)');
+    // 21 steps pass the end (200): the line is put at the end itself, without animation.
+    await at(2001 + 20 * 200);
+    expect(offset()).toBeCloseTo(192);
+    await at(2001 + 21 * 200);
+    expect(offset()).toBe(200);
+    expect(line().style.transition).toBe('none');
+    // 2 s at the end, then back to the start and 2 s still there.
+    await at(2001 + 21 * 200 + 1999);
+    expect(offset()).toBe(200);
+    await at(2001 + 21 * 200 + 2000);
+    expect(offset()).toBe(0);
+    await at(2001 + 21 * 200 + 4000);
+    expect(offset()).toBe(0);
+    await at(2001 + 21 * 200 + 4200);
+    expect(offset()).toBeCloseTo(9.6);
+  });
+
+  it('goes back to the start when the text changes while sliding and waits 2 s before the new text slides', async () => {
+    const { offset, line, rerender } = show('아주 긴 상품 이름 하나');
+    await at(FIRST_TICK + 400);
+    expect(offset()).toBeCloseTo(28.8);
+    act(() => rerender('새로 바뀐 아주 긴 상품 이름'));
+    expect(line().textContent).toBe('새로 바뀐 아주 긴 상품 이름');
+    expect(offset()).toBe(0);
+    await at(FIRST_TICK + 400 + 2000);
+    expect(offset()).toBe(0);
+    await at(FIRST_TICK + 400 + 2200);
+    expect(offset()).toBeCloseTo(9.6);
+  });
+
+  it('does not restart for a re-render with the same text', async () => {
+    const { offset, rerender } = show('아주 긴 상품 이름 하나');
+    await at(FIRST_TICK + 200);
+    act(() => rerender('아주 긴 상품 이름 하나'));
+    await at(FIRST_TICK + 400);
+    expect(offset()).toBeCloseTo(28.8);
+  });
+
+  it('restarts once for two width changes within 2 s, and not at all for the same width', async () => {
+    const { offset } = show('아주 긴 상품 이름 하나');
+    await at(FIRST_TICK + 200);
+    resize(100);
+    await at(FIRST_TICK + 400);
+    expect(offset()).toBeCloseTo(28.8);
+    resize(120);
+    expect(offset()).toBe(0);
+    await at(FIRST_TICK + 900);
+    resize(140);
+    // The second change is dropped: sliding resumes 2 s after the first, one step later.
+    await at(FIRST_TICK + 400 + 2000 + 200);
+    expect(offset()).toBeCloseTo(9.6);
+    await at(FIRST_TICK + 400 + 2000 + 400);
+    expect(offset()).toBeCloseTo(19.2);
+  });
+
+  it.each([
+    ['the first wait', 1000],
+    ['a slide', FIRST_TICK + 100],
+    ['the rest at the end', 2001 + 21 * 200 + 500],
+    ['the wait after jumping back', 2001 + 21 * 200 + 2500],
+  ])('does nothing once torn down during %s', async (_name, when) => {
+    const { view } = show('아주 긴 상품 이름 하나');
+    await at(when);
+    view.unmount();
+    expect(clock.pendingTimers).toBe(0);
+    await at(when + 10_000);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});

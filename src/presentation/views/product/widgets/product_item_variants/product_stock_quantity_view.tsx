@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { colorVar } from '../../../../../core/theme/color_scheme';
+import { FontKind } from '../../../../../domain/entities/store/font_kind';
+import { useS } from '../../../../../generated/l10n';
+import { useBlocSelector } from '../../../../../lib/bloc/bloc_react';
+import { h, r, sp, w } from '../../../../../lib/screen_util/screen_util';
+import { FontBloc } from '../../../../blocs/font/font_bloc';
+
+/** The stock left, "재고 수량: 7", in a pill over the image. */
+export function ProductStockQuantityView({ count }: { readonly count: number }): ReactNode {
+  const s = useS();
+  const font = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.productDescriptionButton));
+  return (
+    <span
+      data-stock-quantity={count}
+      style={{
+        display: 'inline-block',
+        padding: `${h(4)} ${w(4)}`,
+        borderRadius: r(20),
+        border: `1px solid ${colorVar('outline')}`,
+        background: colorVar('surface'),
+        color: colorVar('onSurface'),
+        fontFamily: 'var(--font-family)',
+        whiteSpace: 'nowrap',
+        lineHeight: 1.2,
+        ...(font && { fontSize: sp(font.fontSize), fontWeight: font.fontWeight }),
+      }}
+    >
+      {`${s.stockQuantity}: ${count}`}
+    </span>
+  );
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ProductArrangement } from '../../../../domain/entities/app_env/product_arrangement';
+import { MiddleClass } from '../../../../domain/entities/menu/middle_class';
+import { metricsFor } from '../../../../lib/screen_util/screen_util';
+import { aProduct } from '../../../../test_support/records';
+import { PLACEHOLDER_CLASS_NAME } from '../../../blocs/product_master/product_master_bloc';
+import { headerHeight, productListRows, sectionLayoutOf, withHeaderRows } from './product_list_layout';
+
+const section = (code: string, count: number, name = code) =>
+  MiddleClass.make({
+    index: 0,
+    largeClassIndex: 0,
+    code,
+    name,
+    largeClassCode: 'L',
+    largeClassName: 'L',
+    available: true,
+    isHided: false,
+    products: Array.from({ length: count }, (_, i) => aProduct({ code: `${code}${i}` })),
+  });
+
+// Twice the design height, so that every H length doubles and bare pixels stay.
+const metrics = metricsFor(960, 1200);
+
+describe('productListRows', () => {
+  it.each([
+    // arrangement, additional message, tile rows of 5 products (count, height)
+    [ProductArrangement.threeByTwo, false, [3, 2], [2 * 236 + 20, 2 * 236 + 2 * 20]],
+    [ProductArrangement.threeByTwo, true, [3, 2], [2 * 253 + 20, 2 * 253 + 2 * 20]],
+    [ProductArrangement.twoByOne, false, [2, 2, 1], [2 * 388 + 20, 2 * 388 + 20, 2 * 388 + 2 * 20]],
+    [ProductArrangement.oneByOne, false, [1, 1, 1, 1, 1], [...Array(4).fill(2 * 422 + 20), 2 * 422 + 2 * 48]],
+    [ProductArrangement.vertical, false, [1, 1, 1, 1, 1], [...Array(4).fill(2 * 192), 2 * 192 + 2 * 20]],
+    [ProductArrangement.fourByTwo, false, [4, 1], [2 * 236 + 20, 2 * 236 + 2 * 20]],
+  ])(
+    '%s (additional message %s) cuts five products into rows of %j',
+    (arrangement, message, counts, sizes) => {
+      const rows = productListRows([section('M1', 5)], sectionLayoutOf(arrangement, message), metrics);
+      const tiles = rows.filter((row) => row.kind === 'tiles');
+      expect(tiles.map((row) => (row.kind === 'tiles' ? row.count : 0))).toEqual(counts);
+      expect(tiles.map((row) => row.size)).toEqual(sizes);
+    },
+  );
+
+  it('places each row right below the one before it, blank headers 200 high, and ends with 250 H', () => {
+    const rows = productListRows(
+      [section('M1', 1), section('MB', 1, PLACEHOLDER_CLASS_NAME)],
+      sectionLayoutOf(ProductArrangement.threeByTwo, false),
+      metrics,
+    );
+    expect(rows.map((row) => row.kind)).toEqual(['header', 'tiles', 'header', 'tiles', 'end']);
+    expect(rows[0]!.size).toBe(headerHeight(metrics));
+    expect(rows[2]!.size).toBe(2 * 10 + 200);
+    expect(rows[4]!.size).toBe(2 * 250);
+    for (let i = 1; i < rows.length; i++) expect(rows[i]!.start).toBe(rows[i - 1]!.start + rows[i - 1]!.size);
+  });
+
+  it('keeps every header row among the drawn rows, in list order', () => {
+    expect(withHeaderRows([4, 5, 6], [0, 3, 5, 9])).toEqual([0, 3, 4, 5, 6, 9]);
+  });
+});

@@ -1,0 +1,151 @@
+import { ProductArrangement } from '../../../../domain/entities/app_env/product_arrangement';
+import type { MiddleClass } from '../../../../domain/entities/menu/middle_class';
+import type { ScreenMetrics } from '../../../../lib/screen_util/screen_util';
+import { PLACEHOLDER_CLASS_NAME } from '../../../blocs/product_master/product_master_bloc';
+
+/** How one section lays out its products; lengths in design units. */
+export interface SectionLayout {
+  readonly kind: 'grid' | 'list';
+  readonly columns: number;
+  /** H: the tile's height (for a list, the tile without the space below it). */
+  readonly tileHeight: number;
+  /** W: the grid's own space left and right, inside the list's 20 W. */
+  readonly sidePadding: number;
+  /** H: the space below the section's products. */
+  readonly bottomPadding: number;
+}
+
+/** Bare pixels between grid rows and columns and after each row of a list. */
+export const GRID_SPACING = 20;
+/** H: the empty space after the last section. */
+export const LIST_END_SPACE = 250;
+/** H: the list's space left and right of headers and products, in W. */
+export const LIST_SIDE_PADDING = 20;
+/** H: above every section header. */
+export const HEADER_TOP_PADDING = 10;
+/** Bare pixels: the height of a blank class's header. */
+export const BLANK_HEADER_HEIGHT = 200;
+/** H above and below the breadcrumb's line. */
+export const BREADCRUMB_PADDING = 10;
+/** SP: the large class name's size (body-large); the line is this times the line height. */
+export const BREADCRUMB_TEXT_SIZE = 18;
+export const BREADCRUMB_LINE_HEIGHT = 1.4;
+/** H: a list row's tile and the space below it. */
+export const LIST_TILE_HEIGHT = 172;
+export const LIST_ROW_SPACE = 20;
+
+/** The layout of the store's arrangement, read when a section's grid is made. */
+export function sectionLayoutOf(
+  arrangement: ProductArrangement,
+  useProductAdditionalMsg: boolean,
+): SectionLayout {
+  switch (arrangement) {
+    case ProductArrangement.twoByOne:
+      return { kind: 'grid', columns: 2, tileHeight: 388, sidePadding: 0, bottomPadding: 20 };
+    case ProductArrangement.oneByOne:
+      return { kind: 'grid', columns: 1, tileHeight: 422, sidePadding: 48, bottomPadding: 48 };
+    case ProductArrangement.vertical:
+      return { kind: 'list', columns: 1, tileHeight: LIST_TILE_HEIGHT, sidePadding: 0, bottomPadding: 20 };
+    case ProductArrangement.fourByTwo:
+      return { kind: 'grid', columns: 4, tileHeight: 236, sidePadding: 0, bottomPadding: 20 };
+    default:
+      return {
+        kind: 'grid',
+        columns: 3,
+        tileHeight: useProductAdditionalMsg ? 253 : 236,
+        sidePadding: 0,
+        bottomPadding: 20,
+      };
+  }
+}
+
+export const isBlankClass = (middleClass: MiddleClass): boolean =>
+  middleClass.name === PLACEHOLDER_CLASS_NAME;
+
+/** One row of the list: a section header, a row of tiles, or the space at the end. */
+export type ProductListRow =
+  | {
+      readonly kind: 'header';
+      readonly key: string;
+      readonly section: number;
+      readonly start: number;
+      readonly size: number;
+    }
+  | {
+      readonly kind: 'tiles';
+      readonly key: string;
+      readonly section: number;
+      /** The row's products: `count` of the section's products from `first`. */
+      readonly first: number;
+      readonly count: number;
+      readonly start: number;
+      readonly size: number;
+    }
+  | { readonly kind: 'end'; readonly key: string; readonly start: number; readonly size: number };
+
+/** The pixel height of a named header: its space above, the breadcrumb's padding and its line. */
+export function headerHeight(metrics: ScreenMetrics): number {
+  return (
+    metrics.setHeight(HEADER_TOP_PADDING + 2 * BREADCRUMB_PADDING) +
+    metrics.setSp(BREADCRUMB_TEXT_SIZE) * BREADCRUMB_LINE_HEIGHT
+  );
+}
+
+/**
+ * Every row of the list with its place and height in pixels. The arrangement fixes every tile's
+ * size, so the whole list is known before any tile is made and only the rows near the visible area
+ * need to exist.
+ */
+export function productListRows(
+  sections: readonly MiddleClass[],
+  layout: SectionLayout,
+  metrics: ScreenMetrics,
+): ProductListRow[] {
+  const rows: ProductListRow[] = [];
+  let start = 0;
+  const push = (row: ProductListRow): void => {
+    rows.push(row);
+    start += row.size;
+  };
+  const named = headerHeight(metrics);
+  const blank = metrics.setHeight(HEADER_TOP_PADDING) + BLANK_HEADER_HEIGHT;
+  const bottom = metrics.setHeight(layout.bottomPadding);
+  sections.forEach((section, s) => {
+    const id = `${section.largeClassCode}:${section.code}:${s}`;
+    push({ kind: 'header', key: `h:${id}`, section: s, start, size: isBlankClass(section) ? blank : named });
+    const count = section.products.length;
+    if (layout.kind === 'list') {
+      const tile = metrics.setHeight(LIST_TILE_HEIGHT + LIST_ROW_SPACE);
+      for (let i = 0; i < count; i++) {
+        const size = tile + (i === count - 1 ? bottom : 0);
+        push({ kind: 'tiles', key: `t:${id}:${i}`, section: s, first: i, count: 1, start, size });
+      }
+    } else {
+      const tile = metrics.setHeight(layout.tileHeight);
+      const lines = Math.ceil(count / layout.columns);
+      for (let line = 0; line < lines; line++) {
+        const first = line * layout.columns;
+        const size = tile + (line === lines - 1 ? bottom : GRID_SPACING);
+        push({
+          kind: 'tiles',
+          key: `t:${id}:${first}`,
+          section: s,
+          first,
+          count: Math.min(layout.columns, count - first),
+          start,
+          size,
+        });
+      }
+    }
+    if (count === 0)
+      push({ kind: 'tiles', key: `t:${id}:0`, section: s, first: 0, count: 0, start, size: bottom });
+  });
+  push({ kind: 'end', key: 'end', start, size: metrics.setHeight(LIST_END_SPACE) });
+  return rows;
+}
+
+/** The rows to draw: those of the visible range and every header, in list order. */
+export function withHeaderRows(range: readonly number[], headerRows: readonly number[]): number[] {
+  if (headerRows.length === 0) return [...range];
+  return [...new Set([...range, ...headerRows])].sort((a, b) => a - b);
+}

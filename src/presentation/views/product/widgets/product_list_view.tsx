@@ -1,0 +1,494 @@
+import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_context';
+import { colorVar } from '../../../../core/theme/color_scheme';
+import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
+import { CircularProgressIndicator } from '../../../../core/theme/material/circular_progress_indicator';
+import { documentFileUrl } from '../../../../core/utils/document_file_url';
+import { ProductArrangement } from '../../../../domain/entities/app_env/product_arrangement';
+import type { MiddleClass } from '../../../../domain/entities/menu/middle_class';
+import { useS } from '../../../../generated/l10n';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../lib/bloc/bloc_react';
+import { useClock } from '../../../../lib/clock/clock_scope';
+import { h, sp, w } from '../../../../lib/screen_util/screen_util';
+import { useScreenUtil } from '../../../../lib/screen_util/use_screen_util';
+import { AdvertisementPlayerBloc } from '../../../blocs/advertisement_player/advertisement_player_bloc';
+import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
+import { BackgroundImageBloc } from '../../../blocs/background_image/background_image_bloc';
+import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
+import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
+import {
+  type ProductMasterState,
+  ProductMasterStatus,
+} from '../../../blocs/product_master/product_master_state';
+import { TimerBloc } from '../../../blocs/timer/timer_bloc';
+import { TimerEvent } from '../../../blocs/timer/timer_event';
+import { TimerStatus } from '../../../blocs/timer/timer_state';
+import type { ScrollController } from '../../../widgets/scroll_controller';
+import { CategoryKey } from '../blocs/class_item/category_key';
+import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
+import { ClassItemEvent } from '../blocs/class_item/class_item_event';
+import { ClassItemStatus } from '../blocs/class_item/class_item_state';
+import { sectionAtOffset } from '../blocs/class_item/section_at_offset';
+import { ProductItemView, type ProductItemViewProps } from './product_item_view';
+import {
+  BREADCRUMB_LINE_HEIGHT,
+  BREADCRUMB_PADDING,
+  BREADCRUMB_TEXT_SIZE,
+  GRID_SPACING,
+  HEADER_TOP_PADDING,
+  isBlankClass,
+  LIST_SIDE_PADDING,
+  LIST_TILE_HEIGHT,
+  type ProductListRow,
+  productListRows,
+  type SectionLayout,
+  sectionLayoutOf,
+  withHeaderRows,
+} from './product_list_layout';
+import { ProductTopBar } from './product_top_bar';
+import { PRODUCT_LIST_SCROLL_ATTRIBUTE } from './scroll_to_category';
+
+/** Seconds untouched after which the list goes back to its first section. */
+export const BACK_TO_FIRST_SECTION_SECONDS = 300;
+
+export interface ProductListViewProps {
+  /** The menu body's scroll position, lent to the list. */
+  readonly scrollController: ScrollController;
+}
+
+/** The menu's products, cut into one section per middle class, under the top bar. */
+export function ProductListView({ scrollController }: ProductListViewProps): ReactNode {
+  return (
+    <div
+      data-testid="product-list-view"
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}
+    >
+      <ProductTopBar />
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <ProductListContent scrollController={scrollController} />
+      </div>
+    </div>
+  );
+}
+
+function ProductListContent({ scrollController }: ProductListViewProps): ReactNode {
+  const status = useBlocSelector(ProductMasterBloc, (state) => state.status);
+  if (status === ProductMasterStatus.success) return <ProductSections scrollController={scrollController} />;
+  if (status === ProductMasterStatus.failure) return <ProductFetchFailedView />;
+  return (
+    <div data-testid="product-list-loading" style={centered}>
+      <CircularProgressIndicator />
+    </div>
+  );
+}
+
+const centered: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The menu could not be loaded; the product-master holder keeps asking for it. */
+function ProductFetchFailedView(): ReactNode {
+  const s = useS();
+  const textTheme = useTextTheme();
+  return (
+    <div data-testid="product-list-failure" style={centered}>
+      <span style={textStyleCss(textTheme.bodyLarge)}>{s.productFetchFailed}</span>
+      <div style={{ height: h(16) }} />
+      <span style={textStyleCss(textTheme.bodyLarge)}>재시도 중입니다.</span>
+      <div style={{ height: h(16) }} />
+      <CircularProgressIndicator />
+      <div style={{ height: h(36) }} />
+    </div>
+  );
+}
+
+interface ShownMenu {
+  readonly state: ProductMasterState;
+  readonly sections: readonly MiddleClass[];
+  readonly keys: readonly CategoryKey[];
+}
+
+function shownMenu(state: ProductMasterState): ShownMenu {
+  const sections = state.expandedMiddleClassList;
+  return { state, sections, keys: sections.map((m) => CategoryKey.of(m.largeClassCode, m.code)) };
+}
+
+/** What every tile is given besides its product. */
+type TileContext = Omit<ProductItemViewProps, 'product'>;
+
+/**
+ * The sections of a loaded menu. It exists only while the list shows products, and with it the
+ * countdown that brings the list back to its first section.
+ */
+function ProductSections({ scrollController }: ProductListViewProps): ReactNode {
+  const productMaster = useBloc(ProductMasterBloc);
+  const classItem = useBloc(ClassItemBloc);
+  const gesture = useBloc(GestureRecognitionBloc);
+  const advertisementPlayer = useBloc(AdvertisementPlayerBloc);
+  const appEnvBloc = useBloc(AppEnvBloc);
+  const clock = useClock();
+  const [menu, setMenu] = useState(() => shownMenu(productMaster.state));
+  const sections = useRef(menu.sections);
+  sections.current = menu.sections;
+  const installed = useRef<(() => void) | null>(null);
+
+  const removeScrollListener = useCallback((): void => {
+    if (installed.current === null) return;
+    scrollController.removeListener(installed.current);
+    installed.current = null;
+  }, [scrollController]);
+
+  const selectSection = useCallback(
+    (index: number): void => {
+      const section = sections.current[index];
+      if (section === undefined) return;
+      const current = classItem.state;
+      // The holder drops an equal state anyway; this spares it an event per scroll frame.
+      if (
+        current.status === ClassItemStatus.indexChanged &&
+        current.currentLargeClassIndex === section.largeClassIndex &&
+        current.currentMiddleClassIndex === section.index
+      ) {
+        return;
+      }
+      classItem.add(
+        ClassItemEvent.indexChanged({
+          indexOfExpandedLargeClassList: section.largeClassIndex,
+          indexOfExpandedMiddleClassList: section.index,
+        }),
+      );
+    },
+    [classItem],
+  );
+
+  useBlocListener(ProductMasterBloc, (state) => {
+    if (state.status !== ProductMasterStatus.success) return;
+    removeScrollListener();
+    setMenu(shownMenu(state));
+  });
+
+  // The headers of the new keys are drawn by now (every header row always is).
+  useEffect(() => {
+    classItem.add(ClassItemEvent.setPosition({ categoryKeys: menu.keys }));
+  }, [classItem, menu.keys]);
+
+  useBlocListener(ClassItemBloc, (state) => {
+    if (state.status !== ClassItemStatus.success) return;
+    removeScrollListener();
+    const positions = state.positions;
+    const listener = (): void => {
+      const index = sectionAtOffset(positions, scrollController.offset, sections.current.length);
+      if (index !== undefined) selectSection(index);
+    };
+    installed.current = listener;
+    scrollController.addListener(listener);
+    listener();
+  });
+
+  useEffect(() => removeScrollListener, [removeScrollListener]);
+
+  useEffect(() => {
+    const backToFirst = (): void => {
+      scrollController.jumpTo(0);
+      if (sections.current.length > 0) selectSection(0);
+    };
+    const timer = new TimerBloc(BACK_TO_FIRST_SECTION_SECONDS, clock);
+    const stopTimer = timer.subscribe((state) => {
+      if (state.status !== TimerStatus.complete) return;
+      backToFirst();
+      timer.add(TimerEvent.restarted());
+    });
+    let gestureState = gesture.state;
+    const stopGesture = gesture.subscribe((state) => {
+      const previous = gestureState;
+      gestureState = state;
+      if (state.type === 'confirmed' && previous.type !== 'confirmed') timer.add(TimerEvent.restarted());
+    });
+    let showing = advertisementPlayer.state.isShowing;
+    const stopAdvertisement = advertisementPlayer.subscribe((state) => {
+      const wasShowing = showing;
+      showing = state.isShowing;
+      if (wasShowing && !showing && !appEnvBloc.state.appEnv.useAfterAdvertisingKeepTheScreenStatus) {
+        backToFirst();
+      }
+    });
+    timer.add(TimerEvent.started());
+    return () => {
+      stopTimer();
+      stopGesture();
+      stopAdvertisement();
+      void timer.close();
+    };
+  }, [clock, gesture, advertisementPlayer, appEnvBloc, scrollController, selectSection]);
+
+  const arrangement = useBlocSelector(AppEnvBloc, (state) => state.appEnv.productArrangement);
+  const useProductAdditionalMsg = useBlocSelector(
+    AppEnvBloc,
+    (state) => state.appEnv.useProductAdditionalMsg,
+  );
+  const firstOrderMethodType = useBlocSelector(AppEnvBloc, (state) => state.appEnv.firstOrderMethodType);
+  const useBackgroundImage = useBlocSelector(AppEnvBloc, (state) => state.appEnv.useBackgroundImage);
+  const backgroundImagePath = useBlocSelector(BackgroundImageBloc, (state) => state.backgroundImagePath);
+
+  // A grid reads the arrangement when it is made: another grid kind takes effect only for grids
+  // made later, while a change to or from the list kind makes the sections anew.
+  const gridLayout = useRef<SectionLayout | null>(null);
+  if (arrangement === ProductArrangement.vertical) gridLayout.current = null;
+  else if (gridLayout.current === null)
+    gridLayout.current = sectionLayoutOf(arrangement, useProductAdditionalMsg);
+  const layout = gridLayout.current ?? sectionLayoutOf(ProductArrangement.vertical, false);
+
+  const state = menu.state;
+  const tile = useMemo<TileContext>(
+    () => ({
+      productMaster: state.productMaster,
+      firstOrderMethodType,
+      hasBeenFirstOrder: state.hasBeenFirstOrder,
+      isFirstOrderInCart: state.isFirstOrderInCart,
+      isFirstOrderByOrderHistory: state.isFirstOrderByOrderHistory,
+      orderGroupCodeList: state.orderGroupCodeList,
+      orderGroupCodeListInCart: state.orderGroupCodeListInCart,
+    }),
+    [state, firstOrderMethodType],
+  );
+
+  return (
+    <>
+      {useBackgroundImage && backgroundImagePath !== '' ? (
+        <img
+          data-testid="product-list-background"
+          src={documentFileUrl(backgroundImagePath)}
+          alt=""
+          draggable={false}
+          decoding="async"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: 0.5,
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
+      <ProductRows
+        scrollController={scrollController}
+        sections={menu.sections}
+        keys={menu.keys}
+        layout={layout}
+        tile={tile}
+      />
+    </>
+  );
+}
+
+interface ProductRowsProps {
+  readonly scrollController: ScrollController;
+  readonly sections: readonly MiddleClass[];
+  readonly keys: readonly CategoryKey[];
+  readonly layout: SectionLayout;
+  readonly tile: TileContext;
+}
+
+/**
+ * The scrolling list. Every header row is always drawn, so all headers can be measured and scrolled
+ * to; rows of tiles exist only near the visible area.
+ */
+function ProductRows({ scrollController, sections, keys, layout, tile }: ProductRowsProps): ReactNode {
+  const metrics = useScreenUtil();
+  const rows = useMemo(() => productListRows(sections, layout, metrics), [sections, layout, metrics]);
+  const headerRows = useMemo(
+    () => rows.flatMap((row, index) => (row.kind === 'header' ? [index] : [])),
+    [rows],
+  );
+  const element = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (node: HTMLDivElement | null): void => {
+      element.current = node;
+      scrollController.attach(node);
+    },
+    [scrollController],
+  );
+  // New rows bring a new key reader, so that the list measures its rows again.
+  const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
+  const estimateSize = useCallback((index: number) => rows[index]?.size ?? 0, [rows]);
+  const rangeExtractor = useCallback(
+    (range: Range) => withHeaderRows(defaultRangeExtractor(range), headerRows),
+    [headerRows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => element.current,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    overscan: 2,
+    useFlushSync: false,
+    initialRect: { width: metrics.screenWidth, height: metrics.screenHeight },
+  });
+  const items = virtualizer.getVirtualItems();
+  // Before the list knows its own size nothing is in range; the headers are drawn all the same.
+  const shown = items.length > 0 ? items.map((item) => item.index) : headerRows;
+  const last = rows[rows.length - 1];
+  const total = last === undefined ? 0 : last.start + last.size;
+
+  return (
+    <div
+      ref={attach}
+      {...{ [PRODUCT_LIST_SCROLL_ATTRIBUTE]: '' }}
+      data-testid="product-list-scroll"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        overscrollBehavior: 'contain',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: total }}>
+        {shown.map((index) => {
+          const row = rows[index]!;
+          return (
+            <ProductRow
+              key={row.key}
+              row={row}
+              sections={sections}
+              categoryKey={row.kind === 'end' ? undefined : keys[row.section]}
+              layout={layout}
+              tile={tile}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+interface ProductRowProps {
+  readonly row: ProductListRow;
+  readonly sections: readonly MiddleClass[];
+  readonly categoryKey: CategoryKey | undefined;
+  readonly layout: SectionLayout;
+  readonly tile: TileContext;
+}
+
+/** One row, in its own layer at its fixed place; it is drawn again only when its own inputs change. */
+const ProductRow = memo(function ProductRow({
+  row,
+  sections,
+  categoryKey,
+  layout,
+  tile,
+}: ProductRowProps): ReactNode {
+  const style: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: row.size,
+    transform: `translateY(${row.start}px)`,
+  };
+  if (row.kind === 'end') return <div data-list-end="" style={style} />;
+  const section = sections[row.section]!;
+  if (row.kind === 'header') {
+    return (
+      <div data-section-header={categoryKey?.value} style={style}>
+        <div style={{ padding: `${h(HEADER_TOP_PADDING)} ${w(LIST_SIDE_PADDING)} 0` }}>
+          {isBlankClass(section) ? (
+            <div
+              ref={categoryKey?.attach as Ref<HTMLDivElement>}
+              data-blank-header=""
+              style={{ height: 200 }}
+            />
+          ) : (
+            <CategoryBreadcrumb headerRef={categoryKey?.attach} middleClass={section} />
+          )}
+        </div>
+      </div>
+    );
+  }
+  const products = section.products.slice(row.first, row.first + row.count);
+  const list = layout.kind === 'list';
+  return (
+    <div
+      data-tile-row={`${section.largeClassCode}:${section.code}:${row.first}`}
+      style={{ ...style, willChange: 'transform' }}
+    >
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`,
+          columnGap: GRID_SPACING,
+          padding: `0 calc(${w(LIST_SIDE_PADDING)} + ${w(layout.sidePadding)})`,
+          height: h(list ? LIST_TILE_HEIGHT : layout.tileHeight),
+        }}
+      >
+        {products.map((product) => (
+          <div key={product.code} data-tile-cell={product.code} style={{ contain: 'strict', height: '100%' }}>
+            <ProductItemView product={product} {...tile} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+interface CategoryBreadcrumbProps {
+  readonly middleClass: MiddleClass;
+  readonly headerRef?: (element: HTMLElement | null) => void;
+}
+
+/** A section's heading: the large class name, a chevron and the middle class name. */
+function CategoryBreadcrumb({ middleClass, headerRef }: CategoryBreadcrumbProps): ReactNode {
+  const textTheme = useTextTheme();
+  const line: CSSProperties = {
+    lineHeight: BREADCRUMB_LINE_HEIGHT,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+  return (
+    <div
+      ref={headerRef}
+      data-breadcrumb=""
+      style={{
+        display: 'flex',
+        flexDirection: 'row',
+        alignItems: 'center',
+        padding: `${h(BREADCRUMB_PADDING)} 0`,
+        height: `calc(${h(2 * BREADCRUMB_PADDING)} + ${sp(BREADCRUMB_TEXT_SIZE)} * ${BREADCRUMB_LINE_HEIGHT})`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ ...textStyleCss(textTheme.bodyLarge), fontWeight: 700, ...line }}>
+        {middleClass.largeClassName}
+      </span>
+      <svg
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        data-icon="chevronRight"
+        style={{ width: sp(22), height: sp(22), flex: 'none', display: 'block' }}
+      >
+        <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill={colorVar('secondary')} />
+      </svg>
+      <span style={{ ...textStyleCss(textTheme.bodyMedium), ...line }}>{middleClass.name}</span>
+    </div>
+  );
+}
