@@ -49,6 +49,7 @@ export const productViewHolders: readonly ProductViewHolder[] = [
   }),
   holder(ClassItemBloc, () => new ClassItemBloc()),
   holder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
+  holder(ClassItemBloc, () => new ClassItemBloc()),
 ];
 
 /** The providers of the screen's holders, in the table's order. */
