@@ -1,13 +1,16 @@
 import { expect, test } from './fixtures';
-import { openTilesGallery, picturesLoaded } from './product_tiles_support';
+import { boundTabletStack, openMenu, shoot } from './menu_screen_support';
+import { openTilesGallery, picturesLoaded, servePictures } from './product_tiles_support';
 
-test.use({ viewport: { width: 960, height: 600 }, freshStack: { preferences: { agent_ip: '127.0.0.1' } } });
+test.use({ viewport: { width: 960, height: 600 } });
 
 /** The demo store's class of one of every kind of tile, and a class of drinks beside it. */
 const TABLE_SET = 'L09';
 const BAR = 'L10';
 
 test.describe('product tiles', () => {
+  test.use({ freshStack: { preferences: { agent_ip: '127.0.0.1' } } });
+
   test('show the demo store’s tags, sold-out and not-for-sale covers, discounts and stock', async ({
     page,
     stack,
@@ -126,5 +129,35 @@ test.describe('product tiles', () => {
     await page.locator('[data-demo="first-order-checkOnCart"]').click();
     await expect(tile('P9209')).toHaveAttribute('data-hidden', 'firstOrderDone');
     await expect(tile('P9209')).toHaveText('');
+  });
+});
+
+test.describe('product tiles on the menu screen', () => {
+  test.use({ freshStack: boundTabletStack });
+
+  test('show the store’s covers, discounts and stock, and a plain tile’s tap fills the cart and opens the drawer', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    // The store shows discounts and stock.
+    stack.agent.control.setStoreSettings({ H39: '1', H68: '1' });
+    await servePictures(page, stack);
+    const menu = await openMenu(page);
+    const tile = (code: string) => menu.locator(`[data-product-tile="${code}"]`).first();
+    await expect(tile('P1005').locator('[data-disabled-cover]')).toHaveText('품절');
+    await expect(tile('P1006').locator('[data-discounted-price]')).toHaveText('29,000원->26,000원');
+    await expect(tile('P1003').locator('[data-stock-quantity]')).toHaveText('재고 수량: 6');
+    await expect(tile('P1001').locator('[data-status-tag]')).toHaveText(['인기']);
+    await expect.poll(() => picturesLoaded(page)).toBe(true);
+    await shoot(page, testInfo, 'menu-tiles-960x600');
+
+    const drawer = page.getByTestId('product-end-drawer');
+    await expect(drawer).toHaveAttribute('data-open', 'false');
+    // A tap on the sold-out tile orders nothing.
+    await tile('P1005').click({ force: true });
+    await expect(drawer).toHaveAttribute('data-open', 'false');
+    await tile('P1002').click();
+    await expect(drawer).toHaveAttribute('data-open', 'true');
+    await expect(drawer.locator('[data-cart-view]')).toContainText('한우 살치살 (150g)');
   });
 });

@@ -19,15 +19,20 @@ export interface TilesGallery {
   readonly cart: Locator;
 }
 
+/** Serves the pictures the fixtures name from the stack's own agent. */
+export async function servePictures(page: Page, stack: Stack): Promise<void> {
+  await page.route(`${FIXTURE_FILES_ORIGIN}/**`, (route) => {
+    const url = new URL(route.request().url());
+    return route.continue({ url: `${stack.agent.filesUrl}${url.pathname}` });
+  });
+}
+
 /**
  * Opens the product tiles on the app's services with the demo store's menu from the stack's agent,
  * its pictures served by the agent's file server, and waits until the menu and the fonts are there.
  */
 export async function openTilesGallery(page: Page, stack: Stack, largeClass?: string): Promise<TilesGallery> {
-  await page.route(`${FIXTURE_FILES_ORIGIN}/**`, (route) => {
-    const url = new URL(route.request().url());
-    return route.continue({ url: `${stack.agent.filesUrl}${url.pathname}` });
-  });
+  await servePictures(page, stack);
   await page.goto(`/gallery?services&page=product-tiles${largeClass ? `&class=${largeClass}` : ''}`);
   await expect(page.locator('[data-product-tiles][data-menu-loaded="true"]')).toBeVisible();
   await page.evaluate('document.fonts.ready.then(() => true)');

@@ -13,15 +13,10 @@ import { FontBloc } from '../../../../blocs/font/font_bloc';
 /** The flag font's size the row's 24 H are made for. */
 const BASE_FLAG_SIZE = 14;
 
-/**
- * What a tag says: its second attribute with its escapes read, else the row's name. The back office
- * writes tag texts as "\uXXXX" escapes, while the converter reads a backslash and four hex digits,
- * so the "u" goes first; a bare "\XXXX" is read as well.
- */
+/** What a tag says: its second attribute with its escapes read, else the row's name. */
 export function statusTagText(row: ProductStatus): string {
   const text = row.attribute2;
-  if (text === undefined || text === '') return row.name;
-  return StringConverter.toStringFromUnicode(text.replace(/\\u([0-9A-Fa-f]{4})/g, '\\$1'));
+  return text !== undefined && text !== '' ? StringConverter.toStringFromUnicode(text) : row.name;
 }
 
 /** The row's height: 24 H, grown or shrunk with the flag font's size. */
