@@ -71,6 +71,10 @@ export interface ColdStart {
   readonly tapAnsweredMs: number;
   /** The bench's own reaction between the two (not part of the figure). */
   readonly benchGapMs: number;
+  /** On the way, from the navigation: the root view's first frame, the menu screen's first frame, the menu (N190) asked for. */
+  readonly rootFirstFrameMs?: number;
+  readonly firstScreenMs?: number;
+  readonly menuAskedMs?: number;
 }
 
 export interface FramePhase {
@@ -302,6 +306,19 @@ const fixed = (ms: number): string => `${ms.toFixed(1)} ms`;
 
 /** What went wrong in each page, for the message when no tile shows. */
 const pageErrors = new WeakMap<Page, string[]>();
+/** When each page first asked the agent for the menu (N190), on the epoch. */
+const menuAsked = new WeakMap<Page, number>();
+
+function watchMenuRequest(page: Page): void {
+  page.on('websocket', (ws) => {
+    if (!new URL(ws.url()).pathname.startsWith('/platform')) return;
+    ws.on('framesent', ({ payload }) => {
+      if (menuAsked.has(page)) return;
+      const text = typeof payload === 'string' ? payload : payload.toString('latin1');
+      if (text.includes('"WORK_CD":"N190"')) menuAsked.set(page, Date.now());
+    });
+  });
+}
 
 /** A fresh context (nothing cached) on the bound tablet, CPU throttling off, the probe in place. */
 async function openTablet(
@@ -314,6 +331,7 @@ async function openTablet(
     `window.__kestroMenuBench.whenPainted('tiles', ${JSON.stringify(MENU_HOOKS.tile)})`,
   );
   const page = await context.newPage();
+  watchMenuRequest(page);
   const noteError = (text: string): void =>
     void pageErrors.set(page, [...(pageErrors.get(page) ?? []), text]);
   page.on('pageerror', (error) => noteError(error.message));
@@ -400,7 +418,20 @@ export async function oneColdStart(
     const tile = await firstPlainTileOnScreen(page, plain);
     if (!tile) throw new Error('no tile on screen that a tap puts straight into the cart');
     const { pressedAt, answeredAt } = await tapIntoCart(page, tile, 'cold-start-line');
-    return { tilesPaintedMs, tapAnsweredMs: answeredAt - pressedAt, benchGapMs: pressedAt - tilesPaintedMs };
+    const marks = (await page.evaluate(`({
+      origin: performance.timeOrigin,
+      root: performance.getEntriesByName('kestro:root-first-frame')[0]?.startTime,
+      first: performance.getEntriesByName('kestro:first-screen')[0]?.startTime,
+    })`)) as { origin: number; root?: number; first?: number };
+    const asked = menuAsked.get(page);
+    return {
+      tilesPaintedMs,
+      tapAnsweredMs: answeredAt - pressedAt,
+      benchGapMs: pressedAt - tilesPaintedMs,
+      ...(marks.root !== undefined && { rootFirstFrameMs: marks.root }),
+      ...(marks.first !== undefined && { firstScreenMs: marks.first }),
+      ...(asked !== undefined && { menuAskedMs: asked - marks.origin }),
+    };
   } finally {
     await context.close();
   }
@@ -454,8 +485,9 @@ function sourcePlaces(distDir: string): (url: string, line: number, column: numb
       }
     }
     const entry = maps.get(file)?.findEntry(line, column);
-    if (!entry || !('originalSource' in entry)) return undefined;
-    return entry.originalSource.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'node_modules/');
+    const source = (entry as { originalSource?: unknown } | undefined)?.originalSource;
+    if (typeof source !== 'string') return undefined;
+    return source.replace(/^(\.\.\/)+/, '').replace(/^.*node_modules\//, 'node_modules/');
   };
 }
 
@@ -465,6 +497,22 @@ function profileSummary(profile: CpuProfile, distDir: string): string[] {
   const place = sourcePlaces(distDir);
   const byFunction = new Map<string, number>();
   const byFile = new Map<string, number>();
+  const byAppFile = new Map<string, number>();
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+  const sourceOf = (id: number): string | undefined => {
+    const frame = byId.get(id)?.callFrame;
+    return frame?.url ? place(frame.url, frame.lineNumber, frame.columnNumber) : undefined;
+  };
+  // The app's own file nearest up the stack: the code that asked for the work (a layout it forced,
+  // a React render it caused) is charged with it.
+  const appFileOf = (id: number): string => {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const source = sourceOf(at);
+      if (source?.startsWith('src/')) return source;
+    }
+    return '(no app code on the stack)';
+  };
   const add = (tally: Map<string, number>, key: string, ms: number): void => {
     tally.set(key, (tally.get(key) ?? 0) + ms);
   };
@@ -477,6 +525,7 @@ function profileSummary(profile: CpuProfile, distDir: string): string[] {
     const source = frame.url ? (place(frame.url, frame.lineNumber, frame.columnNumber) ?? frame.url) : name;
     add(byFunction, frame.url ? `${name}  ${source}` : name, ms);
     add(byFile, source, ms);
+    add(byAppFile, appFileOf(id), ms);
     total += ms;
   });
   return [
@@ -484,6 +533,8 @@ function profileSummary(profile: CpuProfile, distDir: string): string[] {
     ...largest(byFunction, 15, total),
     '    … by source file:',
     ...largest(byFile, 12, total),
+    "    … by the app's file nearest up the stack (what its calls cost, the browser's work they force included):",
+    ...largest(byAppFile, 12, total),
   ];
 }
 
@@ -654,16 +705,39 @@ async function addPhase(page: Page, plain: ReadonlyMap<string, MenuProduct>): Pr
   return { name: 'adding with the drawer', did: `${ADDED_TILES} tiles added in turn`, frameMs };
 }
 
+/**
+ * The three frame phases on one tablet. With `profile`, the steady scroll runs under the CDP
+ * profiler as well (its figure is then not the one to compare) and its summary is returned.
+ */
 export async function framePhases(
   browser: Browser,
   hostUrl: string,
   plain: ReadonlyMap<string, MenuProduct>,
-): Promise<FramePhase[]> {
+  profile?: { readonly dir: string; readonly distDir: string },
+): Promise<{ phases: FramePhase[]; profile?: string[] }> {
   const { context, page } = await openTablet(browser, hostUrl);
   try {
     await tilesPainted(page);
     await settle(page);
-    return [await largeClassPhase(page), await scrollPhase(page), await addPhase(page, plain)];
+    const taps = await largeClassPhase(page);
+    const scroll = await scrollPhase(page);
+    const adding = await addPhase(page, plain);
+    if (!profile) return { phases: [taps, scroll, adding] };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    const profiled = await scrollPhase(page);
+    const { profile: cpu } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    await writeFile(join(profile.dir, 'menu-scroll.cpuprofile'), JSON.stringify(cpu));
+    const { longest, over } = frameFigures(profiled.frameMs);
+    return {
+      phases: [taps, scroll, adding],
+      profile: [
+        `  the steady scroll once more under the CPU profiler (not counted): longest frame ${fixed(longest)}, ${over} above ${FRAME_GOAL_MS.toFixed(1)} ms`,
+        ...profileSummary(cpu, profile.distDir),
+      ],
+    };
   } finally {
     await context.close();
   }
@@ -721,12 +795,18 @@ export async function runMenuScreenBench(
     const warmUp = await oneColdStart(browser, hostUrl, plain);
     const coldStarts: ColdStart[] = [];
     for (let i = 0; i < COLD_STARTS; i++) coldStarts.push(await oneColdStart(browser, hostUrl, plain));
-    const phases = await framePhases(browser, hostUrl, plain);
+    const dir = options.profileDir;
+    const frames = await framePhases(
+      browser,
+      hostUrl,
+      plain,
+      dir === undefined ? undefined : { dir, distDir },
+    );
     const profile =
-      options.profileDir === undefined
+      dir === undefined
         ? undefined
-        : await profiledColdStart(browser, hostUrl, plain, options.profileDir, distDir);
-    return { warmUp, coldStarts, phases, ...(profile && { profile }) };
+        : [...(await profiledColdStart(browser, hostUrl, plain, dir, distDir)), ...(frames.profile ?? [])];
+    return { warmUp, coldStarts, phases: frames.phases, ...(profile && { profile }) };
   } catch (error) {
     if (error instanceof NoMenuScreen) return { unavailable: error.message, coldStarts: [], phases: [] };
     throw error;
@@ -753,6 +833,7 @@ export function formatMenuScreenBench(result: MenuScreenBenchResult): string[] {
     `    median ${fixed(median)}, slowest ${fixed(Math.max(...totals))} (ratio to the goal ${(median / COLD_START_GOAL_MS).toFixed(2)})`,
     `    of which first tiles painted: median ${medianOf((s) => s.tilesPaintedMs)}; tap to cart line painted: median ${medianOf((s) => s.tapAnsweredMs)}`,
     `    (the bench's own reaction between them, not counted: median ${medianOf((s) => s.benchGapMs)})`,
+    `    on the way, medians from the navigation: root view's first frame ${medianOf((s) => s.rootFirstFrameMs ?? Number.NaN)}, menu screen's first frame ${medianOf((s) => s.firstScreenMs ?? Number.NaN)}, menu (N190) asked for ${medianOf((s) => s.menuAskedMs ?? Number.NaN)}`,
   ];
   if (result.warmUp)
     lines.push(`    warm-up start before them, not counted: ${fixed(coldStartMs(result.warmUp))}`);
