@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  answerTabletStatus,
   BOUND_TABLE,
   bottomBar,
   boundTabletStack,
@@ -7,12 +8,12 @@ import {
   offerChinese,
   openMenu,
   shoot,
-  storeClosed,
 } from './menu_screen_support';
 import { requestsOf } from './start_up_address_support';
 
 test.describe('the menu screen', () => {
   test.use({ freshStack: boundTabletStack });
+  test.beforeEach(({ stack }) => answerTabletStatus(stack));
 
   test('a bound tablet opens on the menu by its own start-up chain and holds the push link', async ({
     page,
@@ -115,7 +116,7 @@ test.describe('the menu screen', () => {
   }, testInfo) => {
     // Ordering closes by the staff's hand.
     stack.agent.control.setStoreSettings({ H37: '1' });
-    storeClosed(stack, true);
+    answerTabletStatus(stack, { closed: true });
     await openMenu(page);
     const overlay = page.getByTestId('order-closed-overlay');
     await expect(overlay).toBeVisible();

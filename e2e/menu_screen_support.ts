@@ -48,11 +48,21 @@ export function offerChinese(stack: Stack): void {
   });
 }
 
-/** Makes the agent answer the tablet status with the store's ordering closed or open. */
-export function storeClosed(stack: Stack, closed: boolean): void {
+/**
+ * Makes the agent answer the tablet status with the store's ordering closed or open, on the light
+ * theme: the demo store's cream background is made for it.
+ */
+export function answerTabletStatus(
+  stack: Stack,
+  { closed = false }: { readonly closed?: boolean } = {},
+): void {
   stack.agent.control.setBehaviour({
     workCode: 'N970',
-    respondWith: { ...fixture<Record<string, unknown>>('N970'), STORE_CLOSE_FG: closed ? '2' : '1' },
+    respondWith: {
+      ...fixture<Record<string, unknown>>('N970'),
+      DARK_MODE: 'N',
+      STORE_CLOSE_FG: closed ? '2' : '1',
+    },
   });
 }
 

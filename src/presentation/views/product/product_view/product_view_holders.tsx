@@ -49,7 +49,6 @@ export const productViewHolders: readonly ProductViewHolder[] = [
   }),
   holder(ClassItemBloc, () => new ClassItemBloc()),
   holder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
-  holder(ClassItemBloc, () => new ClassItemBloc()),
 ];
 
 /** The providers of the screen's holders, in the table's order. */

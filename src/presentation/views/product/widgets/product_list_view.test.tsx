@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
 import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { LargeClass } from '../../../../domain/entities/menu/large_class';
 import { MiddleClass } from '../../../../domain/entities/menu/middle_class';
@@ -18,13 +19,14 @@ import { AppEnvUpdated } from '../../../blocs/app_env/app_env_event';
 import { UpdatedDetail } from '../../../blocs/app_env/updated_detail';
 import { BackgroundImageBloc } from '../../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../../blocs/ci/ci_bloc';
+import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { FontBloc } from '../../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { PLACEHOLDER_CLASS_NAME, ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../../blocs/product_master/product_master_event';
 import { ThemeBloc } from '../../../blocs/theme/theme_bloc';
+import { createHarnessNavigator, NavigatorHarness } from '../../../widgets/navigator_harness';
 import { ScrollController } from '../../../widgets/scroll_controller';
-import { WidgetHarness } from '../../../widgets/widget_harness';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { ProductFrameKey } from '../product_frame_key';
@@ -148,29 +150,39 @@ afterEach(async () => {
 function drawList(largeClassList: readonly LargeClass[] = menu): void {
   const gesture = new GestureRecognitionBloc({ clock });
   holders.push(gesture);
+  // The tiles lend the navigator to what a tap opens.
   render(
-    <WidgetHarness>
-      <ClockScope clock={clock}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider key="env" type={AppEnvBloc} value={appEnv} />,
-            <BlocProvider key="master" type={ProductMasterBloc} value={master} />,
-            <BlocProvider key="class" type={ClassItemBloc} value={classItem} />,
-            <BlocProvider key="ad" type={AdvertisementPlayerBloc} value={advertisement} />,
-            <BlocProvider key="gesture" type={GestureRecognitionBloc} value={gesture} />,
-            <BlocProvider key="bg" type={BackgroundImageBloc} create={() => new BackgroundImageBloc()} />,
-            <BlocProvider key="font" type={FontBloc} create={() => new FontBloc()} />,
-            <BlocProvider key="theme" type={ThemeBloc} create={() => new ThemeBloc()} />,
-            <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
-          ]}
-        >
-          <div style={{ display: 'flex', width: 960, height: 600 }}>
-            <LargeClassListView frameKey={new ProductFrameKey()} largeClassList={largeClassList} />
-            <ProductListView scrollController={scrollController} />
-          </div>
-        </MultiBlocProvider>
-      </ClockScope>
-    </WidgetHarness>,
+    <NavigatorHarness
+      controller={createHarnessNavigator()}
+      home={
+        <ClockScope clock={clock}>
+          <MultiBlocProvider
+            providers={[
+              <BlocProvider key="env" type={AppEnvBloc} value={appEnv} />,
+              <BlocProvider key="master" type={ProductMasterBloc} value={master} />,
+              <BlocProvider key="class" type={ClassItemBloc} value={classItem} />,
+              <BlocProvider key="ad" type={AdvertisementPlayerBloc} value={advertisement} />,
+              <BlocProvider key="gesture" type={GestureRecognitionBloc} value={gesture} />,
+              <BlocProvider key="bg" type={BackgroundImageBloc} create={() => new BackgroundImageBloc()} />,
+              <BlocProvider key="font" type={FontBloc} create={() => new FontBloc()} />,
+              <BlocProvider key="theme" type={ThemeBloc} create={() => new ThemeBloc()} />,
+              <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
+              // The tiles look at the store's order-closing windows.
+              <BlocProvider
+                key="cron"
+                type={CronBloc}
+                create={() => new CronBloc(new ClockCronScheduler(clock), clock)}
+              />,
+            ]}
+          >
+            <div style={{ display: 'flex', width: 960, height: 600 }}>
+              <LargeClassListView frameKey={new ProductFrameKey()} largeClassList={largeClassList} />
+              <ProductListView scrollController={scrollController} />
+            </div>
+          </MultiBlocProvider>
+        </ClockScope>
+      }
+    />,
   );
 }
 
