@@ -8,6 +8,7 @@ import type { AnyBloc } from '../../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../../lib/bloc/bloc_react';
 import { ClockScope } from '../../../../lib/clock/clock_scope';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
+import { Navigator } from '../../../../lib/navigator/navigator';
 import { h } from '../../../../lib/screen_util/screen_util';
 import { type HolderWorld, openHolderWorld } from '../../../../test_support/holder_world';
 import { until } from '../../../../test_support/push_world';
@@ -25,8 +26,9 @@ import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gestu
 import { PLACEHOLDER_CLASS_NAME, ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../../blocs/product_master/product_master_event';
 import { ThemeBloc } from '../../../blocs/theme/theme_bloc';
-import { createHarnessNavigator, NavigatorHarness } from '../../../widgets/navigator_harness';
+import { createHarnessNavigator } from '../../../widgets/navigator_harness';
 import { ScrollController } from '../../../widgets/scroll_controller';
+import { WidgetHarness } from '../../../widgets/widget_harness';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { ProductFrameKey } from '../product_frame_key';
@@ -147,47 +149,52 @@ afterEach(async () => {
   for (const holder of holders) await holder.close();
 });
 
-function drawList(largeClassList: readonly LargeClass[] = menu): void {
+function drawList(largeClassList: readonly LargeClass[] = menu, frameKey = new ProductFrameKey()): void {
   const gesture = new GestureRecognitionBloc({ clock });
   holders.push(gesture);
-  // The tiles lend the navigator to what a tap opens.
   render(
-    <NavigatorHarness
-      controller={createHarnessNavigator()}
-      home={
-        <ClockScope clock={clock}>
-          <MultiBlocProvider
-            providers={[
-              <BlocProvider key="env" type={AppEnvBloc} value={appEnv} />,
-              <BlocProvider key="master" type={ProductMasterBloc} value={master} />,
-              <BlocProvider key="class" type={ClassItemBloc} value={classItem} />,
-              <BlocProvider key="ad" type={AdvertisementPlayerBloc} value={advertisement} />,
-              <BlocProvider key="gesture" type={GestureRecognitionBloc} value={gesture} />,
-              <BlocProvider key="bg" type={BackgroundImageBloc} create={() => new BackgroundImageBloc()} />,
-              <BlocProvider key="font" type={FontBloc} create={() => new FontBloc()} />,
-              <BlocProvider key="theme" type={ThemeBloc} create={() => new ThemeBloc()} />,
-              <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
-              // The tiles look at the store's order-closing windows.
-              <BlocProvider
-                key="cron"
-                type={CronBloc}
-                create={() => new CronBloc(new ClockCronScheduler(clock), clock)}
-              />,
-            ]}
-          >
-            <div style={{ display: 'flex', width: 960, height: 600 }}>
-              <LargeClassListView frameKey={new ProductFrameKey()} largeClassList={largeClassList} />
-              <ProductListView scrollController={scrollController} />
-            </div>
-          </MultiBlocProvider>
-        </ClockScope>
-      }
-    />,
+    <WidgetHarness>
+      <ClockScope clock={clock}>
+        <MultiBlocProvider
+          providers={[
+            <BlocProvider key="env" type={AppEnvBloc} value={appEnv} />,
+            <BlocProvider key="master" type={ProductMasterBloc} value={master} />,
+            <BlocProvider key="class" type={ClassItemBloc} value={classItem} />,
+            <BlocProvider key="ad" type={AdvertisementPlayerBloc} value={advertisement} />,
+            <BlocProvider key="gesture" type={GestureRecognitionBloc} value={gesture} />,
+            <BlocProvider key="bg" type={BackgroundImageBloc} create={() => new BackgroundImageBloc()} />,
+            <BlocProvider key="font" type={FontBloc} create={() => new FontBloc()} />,
+            <BlocProvider key="theme" type={ThemeBloc} create={() => new ThemeBloc()} />,
+            <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
+            // The tiles watch the order-closing windows.
+            <BlocProvider
+              key="cron"
+              type={CronBloc}
+              create={() => new CronBloc(new ClockCronScheduler(clock), clock)}
+            />,
+          ]}
+        >
+          {/* On the app navigator, as the menu screen is: the tiles open their dialogs on it. */}
+          <Navigator
+            controller={createHarnessNavigator()}
+            home={
+              <div style={{ display: 'flex', width: 960, height: 600 }}>
+                <LargeClassListView frameKey={frameKey} largeClassList={largeClassList} />
+                <ProductListView scrollController={scrollController} />
+              </div>
+            }
+          />
+        </MultiBlocProvider>
+      </ClockScope>
+    </WidgetHarness>,
   );
 }
 
-async function showMenu(largeClassList: readonly LargeClass[] = menu): Promise<void> {
-  drawList(largeClassList);
+async function showMenu(
+  largeClassList: readonly LargeClass[] = menu,
+  frameKey = new ProductFrameKey(),
+): Promise<void> {
+  drawList(largeClassList, frameKey);
   await act(async () => {
     master.add(ProductMasterEvent.changed({ largeClassList }));
     await until(
@@ -321,6 +328,38 @@ describe('ProductListView', () => {
     expect([list().scrollTop, current()]).toEqual([away, [2, 0]]);
     await act(() => clock.advance((BACK_TO_FIRST_SECTION_SECONDS - 199) * 1000));
     expect([list().scrollTop, current()]).toEqual([0, [0, 0]]);
+  });
+});
+
+describe('LargeClassListView', () => {
+  it('opens the side drawer through the frame key once a drawer is attached', async () => {
+    const frameKey = new ProductFrameKey();
+    await showMenu(menu, frameKey);
+    const opened: string[] = [];
+    fireEvent.click(screen.getByTestId('side-drawer-button'));
+    const detach = frameKey.attachDrawer({
+      open: () => opened.push('open'),
+      close: () => opened.push('close'),
+    });
+    fireEvent.click(screen.getByTestId('side-drawer-button'));
+    detach();
+    fireEvent.click(screen.getByTestId('side-drawer-button'));
+    expect(opened).toEqual(['open']);
+  });
+
+  it('does not scroll for a large class without a section in the list', async () => {
+    const stray = large('L9', '없는 분류', [middle('L9', '없는 분류', 'M1', '없음', 1)]);
+    // The column lists a class that the list's menu does not hold.
+    drawList([...menu, stray]);
+    await act(async () => {
+      master.add(ProductMasterEvent.changed({ largeClassList: menu }));
+      await until(() => classItem.state.status === ClassItemStatus.indexChanged, 'the measured list');
+    });
+    await scrollTo(120);
+    await tap(screen.getByRole('button', { name: '없는 분류' }));
+    expect(list().scrollTop).toBe(120);
+    await tap(screen.getByRole('button', { name: '식사' }));
+    expect(list().scrollTop).toBeCloseTo(headerTop('L2:M1'));
   });
 });
 
