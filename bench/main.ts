@@ -22,6 +22,7 @@ import { goalLine } from './goal';
 import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
 import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
+import { formatMenuScreenBench, runMenuScreenBench } from './menu_screen_bench';
 import { formatProductMasterBench, type ProductMasterBenchResult } from './product_master_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
@@ -49,6 +50,10 @@ const root = join(import.meta.dirname, '..');
 const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 1000);
 /** `--profile-host=<dir>`: the host process writes a V8 CPU profile there when it stops. */
 const profileHostDir = process.argv.find((a) => a.startsWith('--profile-host='))?.slice(15);
+/** `--only=menu-screen`: only the menu screen's figures (`npm run bench -- --only=menu-screen`). */
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+/** `--profile-menu-start=<dir>`: one more cold start of the menu screen, traced and profiled, summed up and written there. */
+const profileMenuDir = process.argv.find((a) => a.startsWith('--profile-menu-start='))?.slice(21);
 
 function buildPage(): void {
   const vite = join(root, 'node_modules', '.bin', 'vite');
@@ -142,7 +147,30 @@ async function startSystem(
   return { agent, host: { url } };
 }
 
+/** The menu screen's figures, on a host and a dev agent of their own. */
+async function menuScreenFigures(
+  browser: import('@playwright/test').Browser,
+  children: BenchProcess[],
+): Promise<void> {
+  const menuScreen = await runMenuScreenBench(root, browser, children, {
+    ...(profileMenuDir !== undefined && { profileDir: profileMenuDir }),
+  });
+  for (const line of formatMenuScreenBench(menuScreen)) console.log(line);
+}
+
 async function main(): Promise<void> {
+  if (only === 'menu-screen') {
+    const children: BenchProcess[] = [];
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    try {
+      await menuScreenFigures(browser, children);
+    } finally {
+      await browser.close();
+      for (const child of children.reverse()) await child.stop();
+    }
+    return;
+  }
+  if (only !== undefined) throw new Error(`--only knows "menu-screen", not "${only}"`);
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
   const fixturesDir = await benchFixtures(await mkdtemp(join(tmpdir(), 'kestro-bench-fixtures-')));
@@ -251,6 +279,8 @@ async function main(): Promise<void> {
     // first screen, beside the same platform calls made one after another.
     const startUp = await runStartUpBench(root, browser, children);
     for (const line of formatStartUpBench(startUp)) console.log(line);
+
+    await menuScreenFigures(browser, children);
   } finally {
     await browser.close();
     await stopAll();
