@@ -143,7 +143,8 @@ test.describe('the login screen', () => {
     stack.agent.control.setAnswering(false);
     await logIn(page, STAFF.id, STAFF.password);
     const dialog = page.locator(openDialog);
-    await expect(dialog.getByText('IP 주소를 입력해주세요.')).toBeVisible();
+    // The dialog comes only after the request link has given up its retries, seconds later.
+    await expect(dialog.getByText('IP 주소를 입력해주세요.')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => shownToasts(page)).toContain('에이전트와 연결에 실패하였습니다.');
     await expect(dialog.getByPlaceholder('IP 주소')).toHaveValue('127.0.0.1');
     await expect(toast(page)).toBeHidden();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DataFailed } from '../../../core/resources/data_state';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { Table } from '../../../domain/entities/table/table';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
 import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
@@ -61,6 +62,22 @@ function unavailable<T>(): T {
 
 function registered<T>(key: Parameters<typeof ServiceLocator.injector.get<T>>[0]): T {
   return ServiceLocator.injector.isRegistered(key) ? ServiceLocator.injector.get(key) : unavailable<T>();
+}
+
+/** A first-floor table of the gallery's store, so that the cart's order-history checks have one to ask about. */
+export function galleryTable(tableNumber: string): Table {
+  return Table.make({
+    seq: 1,
+    floor: 1,
+    floorCode: '1',
+    floorName: '1층',
+    tableNumber,
+    name: `${tableNumber}번`,
+    enabled: true,
+    selectedByAnotherUser: false,
+    backgroundColor: 0xffffffff,
+    foregroundColor: 0xff000000,
+  });
 }
 
 /**

@@ -10,7 +10,6 @@ import { PosType } from '../../../domain/entities/app_env/pos_type';
 import { ProductGuideMessageType } from '../../../domain/entities/app_env/product_guide_message_type';
 import { type Product, ProductEx } from '../../../domain/entities/menu/product';
 import { type ProductMaster, ProductMasterExtension } from '../../../domain/entities/menu/product_master';
-import { Table } from '../../../domain/entities/table/table';
 import { GetProductMasterUsecase } from '../../../domain/usecases/product/get_product_master_usecase';
 import { useS } from '../../../generated/l10n';
 import {
@@ -42,6 +41,7 @@ import { showMinQuantityAlertDialog } from '../product/widgets/min_quantity_aler
 import { hasMisconfiguredSetGroup, showProductDetailDialog } from '../product/widgets/product_detail_dialog';
 import { showProductGuideDialog } from '../product/widgets/product_guide_dialog';
 import { showSetItemSelectionDialog } from '../product/widgets/set_item_selection/set_item_selection_dialog';
+import { galleryTable } from './gallery_holders';
 
 /** Whether the page was given the app's services (served by the host): only then is there a menu. */
 function hasServices(): boolean {
@@ -49,18 +49,7 @@ function hasServices(): boolean {
 }
 
 /** The gallery's table, so that the cart's order-history checks have one to ask about. */
-const galleryTable = Table.make({
-  seq: 1,
-  floor: 1,
-  floorCode: '1',
-  floorName: '1층',
-  tableNumber: '1',
-  name: '1번',
-  enabled: true,
-  selectedByAnotherUser: false,
-  backgroundColor: 0xffffffff,
-  foregroundColor: 0xff000000,
-});
+const storeTable = galleryTable('1');
 
 /**
  * The app-wide holders and the cart that the menu dialogs read, made for the gallery page and put
@@ -111,7 +100,7 @@ function useGalleryStore(started: boolean, choice: StoreChoice): void {
           ...held,
           posType: choice.posType,
           useSetItemImage: choice.useSetItemImage,
-          currentTable: galleryTable,
+          currentTable: storeTable,
           useGuideMsg: true,
           guideMsgType: ProductGuideMessageType.usingDialog,
           guideMsg: '조리에 15분 정도 걸립니다.\n맛있게 드세요!',
@@ -162,7 +151,7 @@ export function MenuDemos(): ReactNode {
         currentLanguage: Languages.korean,
         firstOrderMethodType: FirstOrderMethodType.none,
         numberOfCustomerPrintType: NumberOfCustomersPrintType.none,
-        tableNumber: galleryTable.tableNumber,
+        tableNumber: storeTable.tableNumber,
         useTimeSaleWithGuide: false,
       }),
     );

@@ -11,7 +11,6 @@ import { NavigationService } from '../../../core/utils/navigation_service';
 import { FirstOrderMethodType } from '../../../domain/entities/app_env/first_order_method_type';
 import { NumberOfCustomersPrintType } from '../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
-import { Table } from '../../../domain/entities/table/table';
 import { AppLocalizations } from '../../../generated/l10n';
 import {
   BlocProvider,
@@ -42,21 +41,11 @@ import { TicketEvent } from '../product/blocs/ticket/ticket_event';
 import { TicketStatus } from '../product/blocs/ticket/ticket_state';
 import { showCheckNumberOfCustomerDialog } from '../product/dialogs/check_number_of_customer_dialog';
 import { TicketFab } from '../product/widgets/ticket_fab/ticket_fab';
+import { galleryTable } from './gallery_holders';
 import { MenuDemoHolders } from './menu_demos';
 
 /** The table whose history the pass is read from. */
-export const PASSES_GALLERY_TABLE = Table.make({
-  seq: 1,
-  floor: 1,
-  floorCode: '1',
-  floorName: '1층',
-  tableNumber: '21',
-  name: '21번',
-  enabled: true,
-  selectedByAnotherUser: false,
-  backgroundColor: 0xffffffff,
-  foregroundColor: 0xff000000,
-});
+export const PASSES_GALLERY_TABLE = galleryTable('21');
 
 /** The pass mode of the page's store: "mode=1" use, else use with the customer condition. */
 function usingTypeOfPage(): TicketProductUsingType {

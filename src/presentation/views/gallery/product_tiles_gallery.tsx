@@ -17,7 +17,6 @@ import { ProductMasterExtension } from '../../../domain/entities/menu/product_ma
 import { ClosingDisplayType } from '../../../domain/entities/store_rule/closing_display_type';
 import { ClosingTouchOption } from '../../../domain/entities/store_rule/closing_touch_option';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
-import { Table } from '../../../domain/entities/table/table';
 import { AppLocalizations } from '../../../generated/l10n';
 import {
   BlocProvider,
@@ -55,21 +54,10 @@ import { TicketBloc } from '../product/blocs/ticket/ticket_bloc';
 import { showMinQuantityAlertDialog } from '../product/widgets/min_quantity_alert_dialog';
 import { ProductItemView } from '../product/widgets/product_item_view';
 import { CartStage } from './cart_gallery';
-import { GalleryHolders } from './gallery_holders';
+import { GalleryHolders, galleryTable } from './gallery_holders';
 
 /** The gallery's table, so that the cart's order-history checks have one to ask about. */
-const galleryTable = Table.make({
-  seq: 1,
-  floor: 1,
-  floorCode: '1',
-  floorName: '1층',
-  tableNumber: '1',
-  name: '1번',
-  enabled: true,
-  selectedByAnotherUser: false,
-  backgroundColor: 0xffffffff,
-  foregroundColor: 0xff000000,
-});
+const storeTable = galleryTable('1');
 
 /** The table's first-order facts the page lets people switch. */
 interface TableFacts {
@@ -113,7 +101,7 @@ function useGalleryStore(arrangement: ProductArrangement, facts: TableFacts): bo
         change: (held) => ({
           ...held,
           posType: PosType.meta,
-          currentTable: galleryTable,
+          currentTable: storeTable,
           firstOrderMethodType: facts.method,
           numberOfCustomerPrintType: NumberOfCustomersPrintType.none,
           productArrangement: arrangement,
@@ -251,7 +239,7 @@ function TilesPage({
         currentLanguage: Languages.korean,
         firstOrderMethodType: FirstOrderMethodType.none,
         numberOfCustomerPrintType: NumberOfCustomersPrintType.none,
-        tableNumber: galleryTable.tableNumber,
+        tableNumber: storeTable.tableNumber,
         useTimeSaleWithGuide: false,
       }),
     );

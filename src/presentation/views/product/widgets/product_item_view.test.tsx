@@ -12,8 +12,8 @@ import { ProductStatus } from '../../../../domain/entities/menu/product_status';
 import { SetGroup } from '../../../../domain/entities/menu/set_group';
 import { ClosingDisplayType } from '../../../../domain/entities/store_rule/closing_display_type';
 import { ClosingTouchOption } from '../../../../domain/entities/store_rule/closing_touch_option';
-import { until } from '../../../../test_support/holder_world';
 import { loadDemoPasses, PASS_TABLE } from '../../../../test_support/demo_passes';
+import { until } from '../../../../test_support/holder_world';
 import {
   coverText,
   menuOf,
