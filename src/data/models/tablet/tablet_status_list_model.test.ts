@@ -21,7 +21,7 @@ describe('the tablet status fixtures', () => {
         tabletCharging: 0,
         tabletAppVer: '2.4.1',
         useSleepMode: false,
-        darkMode: 'Y',
+        darkMode: 'N',
         paymentTiming: PaymentTiming.postpaid,
         wifiSignalStrength: WifiSignalStrength.medium,
         isStoreClosed: false,

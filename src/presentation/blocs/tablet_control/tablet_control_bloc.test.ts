@@ -38,7 +38,7 @@ describe('TabletControlBloc: the tablet status', () => {
       TabletControlState.make({
         status: TabletControlStatus.success,
         useSleepMode: true,
-        darkMode: true,
+        darkMode: false,
         isStoreClosed: true,
         customColors: colors,
         paymentTiming: PaymentTiming.postpaid,
@@ -47,10 +47,11 @@ describe('TabletControlBloc: the tablet status', () => {
   });
 
   it.each([
-    ['"N"', 'N'],
-    ['empty', ''],
-    ['absent', undefined],
-  ])('takes a dark-mode value %s as light', async (_, value) => {
+    ['"Y"', 'Y', true],
+    ['"N"', 'N', false],
+    ['empty', '', false],
+    ['absent', undefined, false],
+  ])('takes a dark-mode value %s as dark: %s', async (_, value, dark) => {
     const { DARK_MODE: _dark, ...rest } = n970;
     world.agent.control.setBehaviour({
       workCode: 'N970',
@@ -60,7 +61,7 @@ describe('TabletControlBloc: the tablet status', () => {
     const log = record(bloc);
     bloc.add(fetched);
     await log.reach(2);
-    expect(log.states[1]).toMatchObject({ status: TabletControlStatus.success, darkMode: false });
+    expect(log.states[1]).toMatchObject({ status: TabletControlStatus.success, darkMode: dark });
   });
 
   it('keeps the earlier settings and drops the message when a later read fails', async () => {
@@ -76,7 +77,7 @@ describe('TabletControlBloc: the tablet status', () => {
       shown.copyWith({ status: TabletControlStatus.loading }),
       shown.copyWith({ status: TabletControlStatus.failure }),
     ]);
-    expect(shown).toMatchObject({ darkMode: true, status: TabletControlStatus.success });
+    expect(shown).toMatchObject({ darkMode: false, status: TabletControlStatus.success });
   });
 });
 

@@ -470,6 +470,7 @@ describe('pushed agent messages (outer listeners)', () => {
     const setup = await openLinked(
       withTable({ paymentTimingByTimeType: PaymentTimingByTimeType.useByAdmin }),
     );
+    setup.world.agent.control.setBehaviour({ workCode: 'N970', respondWith: { ...n970, DARK_MODE: 'Y' } });
     await push(setup, 'N920_C');
     const theme = setup.holders.theme;
     await until(() => setup.sent.of(TablePaymentTimingByTimeBloc).length > 0, 'the admin-set timing');
@@ -493,7 +494,7 @@ describe('pushed agent messages (outer listeners)', () => {
     ],
     [
       'the timing is left alone unless the admin decides',
-      {},
+      { DARK_MODE: 'Y' },
       PaymentTimingByTimeType.use,
       100,
       'dark',
@@ -501,7 +502,7 @@ describe('pushed agent messages (outer listeners)', () => {
     ],
     [
       'without colours the colours stay',
-      { THEMA_LIST: [] },
+      { THEMA_LIST: [], DARK_MODE: 'Y' },
       PaymentTimingByTimeType.useByAdmin,
       100,
       'dark',
