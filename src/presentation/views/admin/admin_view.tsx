@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
@@ -18,7 +18,6 @@ import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { TextToSpeech } from '../../../domain/usecases/platform/text_to_speech';
 import { useS } from '../../../generated/l10n';
-import type { AnyBloc } from '../../../lib/bloc/bloc';
 import {
   BlocBuilder,
   BlocProvider,
@@ -63,6 +62,12 @@ import { TimerInfoEvent } from '../../blocs/timer_info/timer_info_event';
 import { useViewContext } from '../../viewmodels/view_context';
 import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
 import { ZameloLogo } from '../../widgets/image/zamelo_logo';
+import {
+  type ScreenHolder,
+  screenHolder,
+  screenHolderProviders,
+  started,
+} from '../../widgets/screen_holders';
 import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button';
 import { TableBloc } from '../table/blocs/table/table_bloc';
 import { TableEvent } from '../table/blocs/table/table_event';
@@ -93,31 +98,6 @@ export const LOGOUT_QUESTION = '로그아웃 하시겠습니까?';
 const LIGHT_BLUE = '#4fc3f7';
 const ON_LIGHT_BLUE = '#06263a';
 
-/** What the console's holders are made with. */
-interface ConsoleHolderDependencies {
-  readonly clock: Clock;
-  /** The environment at the moment the holder is made. */
-  readonly appEnv: () => AppEnv;
-}
-
-/** One holder of the console: the class it is provided under and how it is made on first read. */
-interface ConsoleHolder {
-  readonly type: ProviderKey<AnyBloc>;
-  readonly create: (dependencies: ConsoleHolderDependencies) => AnyBloc;
-}
-
-function holder<B extends AnyBloc>(
-  type: ProviderKey<B>,
-  create: (dependencies: ConsoleHolderDependencies) => B,
-): ConsoleHolder {
-  return { type, create };
-}
-
-function started<B extends AnyBloc>(bloc: B, event: Parameters<B['add']>[0]): B {
-  bloc.add(event);
-  return bloc;
-}
-
 /** The alert repeat time of the store, in seconds. */
 function alertRepeatSeconds(appEnv: AppEnv): number {
   return appEnv.notificationTimeType === NotificationTimeType.everyTenSeconds ? 10 : 20;
@@ -128,17 +108,17 @@ function alertRepeatSeconds(appEnv: AppEnv): number {
  * the console first reads it, and closed when the console goes. The console's timer is the alert
  * repeat timer; inside the console it hides the root's idle timer.
  */
-const consoleHolders: readonly ConsoleHolder[] = [
-  holder(AdminViewControlBloc, (d) =>
+const consoleHolders: readonly ScreenHolder[] = [
+  screenHolder(AdminViewControlBloc, (d) =>
     started(new AdminViewControlBloc(), AdminViewControlEvent.initialized({ appEnv: d.appEnv() })),
   ),
-  holder(AdminButtonBloc, () => new AdminButtonBloc()),
-  holder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
-  holder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
-  holder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
-  holder(TableBloc, () => started(new TableBloc(), TableEvent.loaded())),
-  holder(FloorManagementBloc, () => new FloorManagementBloc()),
-  holder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
+  screenHolder(AdminButtonBloc, () => new AdminButtonBloc()),
+  screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
+  screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
+  screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
+  screenHolder(TableBloc, () => started(new TableBloc(), TableEvent.loaded())),
+  screenHolder(FloorManagementBloc, () => new FloorManagementBloc()),
+  screenHolder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
 ];
 
 /** The menu's large classes for the serving screens, asked for without a table or language. */
@@ -165,10 +145,10 @@ function inAdminMode(appEnv: AppEnv): AppEnv {
 export function AdminView(): ReactNode {
   const clock = useClock();
   const read = useProviderReader();
-  const dependencies: ConsoleHolderDependencies = { clock, appEnv: () => read(AppEnvBloc).state.appEnv };
-  const providers: ReactElement<{ children?: ReactNode }>[] = consoleHolders.map((row) => (
-    <BlocProvider key={row.type.name} type={row.type} create={() => row.create(dependencies)} />
-  ));
+  const providers = screenHolderProviders(consoleHolders, {
+    clock,
+    appEnv: () => read(AppEnvBloc).state.appEnv,
+  });
   return (
     <MultiBlocProvider providers={providers}>
       <AdminScreen />
