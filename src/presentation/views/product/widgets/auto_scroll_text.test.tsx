@@ -4,20 +4,59 @@ import { ClockScope } from '../../../../lib/clock/clock_scope';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
 import { AutoScrollText } from './auto_scroll_text';
 
-/** jsdom lays nothing out: the area's width and the line's width are set by the test. */
+/**
+ * jsdom lays nothing out: the area's width and the line's width are set by the test, and the
+ * observer reports them as a browser's does, on its first look at an element and after a layout
+ * that changed its size.
+ */
 let areaWidth = 100;
 let lineWidth = 300;
-const observers = new Set<{ callback: () => void }>();
+const observers = new Set<TestResizeObserver>();
+
+function sizeEntry(target: Element): ResizeObserverEntry {
+  const width = target.hasAttribute('data-auto-scroll-area') ? areaWidth : lineWidth;
+  const box = [{ inlineSize: width, blockSize: 20 }];
+  return {
+    target,
+    contentRect: { width, height: 20 } as DOMRectReadOnly,
+    borderBoxSize: box,
+    contentBoxSize: box,
+    devicePixelContentBoxSize: box,
+  };
+}
 
 class TestResizeObserver {
-  constructor(readonly callback: () => void) {}
-  observe(): void {
+  readonly targets = new Set<Element>();
+  /** Elements observed since the last report. */
+  readonly unseen = new Set<Element>();
+  constructor(readonly callback: ResizeObserverCallback) {
     observers.add(this);
   }
+  observe(target: Element): void {
+    this.targets.add(target);
+    this.unseen.add(target);
+  }
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+    this.unseen.delete(target);
+  }
   disconnect(): void {
+    this.targets.clear();
+    this.unseen.clear();
     observers.delete(this);
   }
-  unobserve(): void {}
+  report(targets: Iterable<Element>): void {
+    const entries = [...targets].map(sizeEntry);
+    this.unseen.clear();
+    if (entries.length > 0) this.callback(entries, this as unknown as ResizeObserver);
+  }
+}
+
+/** The frame after a render: new elements get their first report. */
+function frame(): void {
+  act(() => {
+    for (const observer of [...observers]) observer.report(observer.unseen);
+  });
 }
 
 let clock: FakeClock;
@@ -26,12 +65,6 @@ beforeEach(() => {
   lineWidth = 300;
   clock = new FakeClock();
   vi.stubGlobal('ResizeObserver', TestResizeObserver);
-  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
-    return this.hasAttribute('data-auto-scroll-area') ? areaWidth : 0;
-  });
-  vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockImplementation(function (this: Element) {
-    return this.hasAttribute('data-auto-scroll-line') ? lineWidth : 0;
-  });
 });
 afterEach(() => {
   cleanup();
@@ -47,6 +80,7 @@ function show(text: string) {
     </ClockScope>,
   );
   const line = () => view.container.querySelector('[data-auto-scroll-line]') as HTMLElement;
+  frame();
   return {
     view,
     line,
@@ -73,10 +107,23 @@ beforeEach(() => {
   elapsed = 0;
 });
 
+/** A layout that gives the areas `width`, reported even when it is the same. */
 function resize(width: number): void {
   areaWidth = width;
   act(() => {
-    for (const observer of observers) observer.callback();
+    for (const observer of [...observers]) {
+      observer.report([...observer.targets].filter((t) => t.hasAttribute('data-auto-scroll-area')));
+    }
+  });
+}
+
+/** A layout of the lines alone, as after a new text or a loaded font changed their width. */
+function relayoutLines(width: number): void {
+  lineWidth = width;
+  act(() => {
+    for (const observer of [...observers]) {
+      observer.report([...observer.targets].filter((t) => t.hasAttribute('data-auto-scroll-line')));
+    }
   });
 }
 
@@ -157,6 +204,41 @@ describe('AutoScrollText', () => {
     expect(offset()).toBeCloseTo(9.6);
     await at(FIRST_TICK + 400 + 2000 + 400);
     expect(offset()).toBeCloseTo(19.2);
+  });
+
+  it('starts over when its line grows past the area, and stops when it fits again', async () => {
+    lineWidth = 80;
+    const { offset, rerender } = show('김밥');
+    await at(2001);
+    expect(clock.pendingTimers).toBe(0);
+    act(() => rerender('한우 투뿔 등심 스테이크와 트러플 감자'));
+    relayoutLines(300);
+    await at(2001 + 2000);
+    expect(offset()).toBe(0);
+    await at(2001 + 2200);
+    expect(offset()).toBeCloseTo(9.6);
+    relayoutLines(90);
+    expect(offset()).toBe(0);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('measures every shown line with one observer and reads no layout from the elements', async () => {
+    const reads = [
+      vi.spyOn(Element.prototype, 'clientWidth', 'get'),
+      vi.spyOn(Element.prototype, 'scrollWidth', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    const lines = ['긴 이름의 두 번째 상품', '아주 긴 상품 이름 하나', '또 다른 아주 긴 상품 이름'].map(
+      (text) => show(text),
+    );
+    expect(observers.size).toBe(1);
+    expect([...observers][0]!.targets.size).toBe(6);
+    await at(FIRST_TICK);
+    expect(lines.map(({ offset }) => offset() > 0)).toEqual([true, true, true]);
+    resize(120);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    for (const { view } of lines) view.unmount();
+    expect(observers.size).toBe(0);
   });
 
   it.each([

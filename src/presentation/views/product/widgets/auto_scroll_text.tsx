@@ -13,10 +13,14 @@ const STEP_OF_SCREEN = 0.01;
 /**
  * The horizontal position of one line inside its clipping area. The line is moved by a transform
  * rather than by scrolling, so that a step is a compositor animation and the user cannot drag it.
+ * The widths are the ones the resize observer last reported: reading them from the elements would
+ * force a layout in the middle of a frame's DOM writes, once per tile.
  */
 class HorizontalScrollController {
   #area: HTMLElement | null = null;
   #line: HTMLElement | null = null;
+  #areaWidth = 0;
+  #lineWidth = 0;
 
   attach(area: HTMLElement | null, line: HTMLElement | null): void {
     this.#area = area;
@@ -27,10 +31,16 @@ class HorizontalScrollController {
     return this.#area !== null && this.#line !== null && this.#area.isConnected;
   }
 
+  /** Takes the widths the observer measured, in whole pixels as the elements' own sizes read. */
+  measured(areaWidth: number, lineWidth: number): void {
+    this.#areaWidth = Math.round(areaWidth);
+    this.#lineWidth = Math.round(lineWidth);
+  }
+
   /** How far the line reaches past its area. */
   get maxScrollExtent(): number {
     if (!this.hasClients) return 0;
-    return Math.max(0, this.#line!.scrollWidth - this.#area!.clientWidth);
+    return Math.max(0, this.#lineWidth - this.#areaWidth);
   }
 
   jumpTo(offset: number): void {
@@ -95,18 +105,30 @@ export class _AutoScrollTextState {
     this.#timer = undefined;
   }
 
-  /** Every layout hands the width available to the line. */
-  _onLayoutChanged(width: number): void {
+  /** Nothing runs: no slide, no wait for one. */
+  get #idle(): boolean {
+    return this.#timer === undefined && this.#waits.size === 0;
+  }
+
+  /** Every layout hands the width available to the line and the line's own width. */
+  _onLayoutChanged(width: number, lineWidth: number): void {
+    this.scrollController.measured(width, lineWidth);
+    const fits = this.scrollController.maxScrollExtent <= 0;
     if (!this.#laidOut) {
       this.#laidOut = true;
       this.#width = width;
-      // After the frame is drawn, so that the line's width is known.
-      this.#after(0, () => this.#after(REST_MS, () => this._startScrollingIfNeeded()));
+      // A text that fits waits for nothing; a longer one starts after the frame is drawn.
+      if (!fits) this.#after(0, () => this.#after(REST_MS, () => this._startScrollingIfNeeded()));
       return;
     }
-    if (width === this.#width) return;
-    this.#width = width;
-    this._scheduleRestart();
+    if (width !== this.#width) {
+      this.#width = width;
+      this._scheduleRestart();
+      return;
+    }
+    // Only the line changed (its new text drawn, its font loaded): a line that now fits stops,
+    // one that no longer fits starts over.
+    if (fits ? this.isSliding : this.#idle) this._scheduleRestart();
   }
 
   /** The text changed. */
@@ -116,10 +138,12 @@ export class _AutoScrollTextState {
 
   _scheduleRestart(): void {
     if (this.#restartPending) return;
-    this.#restartPending = true;
     this.#cancelTimer();
     this.#offset = 0;
     if (this.scrollController.hasClients) this.scrollController.jumpTo(0);
+    // A line that fits has nothing to wait for; its next size says whether it grew.
+    if (this.scrollController.maxScrollExtent <= 0) return;
+    this.#restartPending = true;
     this.#after(REST_MS, () => {
       this.#restartPending = false;
       this._startScrollingIfNeeded();
@@ -157,6 +181,81 @@ export class _AutoScrollTextState {
   }
 }
 
+/** What one shown line is told by the shared observer. */
+interface SizeListener {
+  readonly area: Element;
+  areaWidth: number | undefined;
+  lineWidth: number | undefined;
+  readonly onSize: (areaWidth: number, lineWidth: number) => void;
+}
+
+/**
+ * One observer for every line on screen: a grid holds dozens, and an observer each would run its
+ * own pass over them every frame. It reports an element's size after layout, so nothing is read
+ * from the elements themselves. It lives while some line is shown.
+ */
+class SharedSizeObserver {
+  readonly #listeners = new Map<Element, SizeListener>();
+  readonly #observer = new ResizeObserver((entries) => this.#report(entries));
+
+  get isEmpty(): boolean {
+    return this.#listeners.size === 0;
+  }
+
+  observe(area: Element, line: Element, onSize: SizeListener['onSize']): () => void {
+    const listener: SizeListener = { area, areaWidth: undefined, lineWidth: undefined, onSize };
+    this.#listeners.set(area, listener);
+    this.#listeners.set(line, listener);
+    this.#observer.observe(area);
+    this.#observer.observe(line);
+    return () => {
+      this.#observer.unobserve(area);
+      this.#observer.unobserve(line);
+      this.#listeners.delete(area);
+      this.#listeners.delete(line);
+    };
+  }
+
+  disconnect(): void {
+    this.#observer.disconnect();
+  }
+
+  #report(entries: readonly ResizeObserverEntry[]): void {
+    const changed = new Set<SizeListener>();
+    for (const entry of entries) {
+      const listener = this.#listeners.get(entry.target);
+      if (listener === undefined) continue;
+      if (entry.target === listener.area) listener.areaWidth = entry.contentRect.width;
+      else listener.lineWidth = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      changed.add(listener);
+    }
+    for (const listener of changed) {
+      if (listener.areaWidth === undefined || listener.lineWidth === undefined) continue;
+      listener.onSize(listener.areaWidth, listener.lineWidth);
+    }
+  }
+}
+
+let sharedSizeObserver: SharedSizeObserver | null = null;
+
+/** Hands `onSize` the sizes of a line and its area after every layout that changed one; undefined where the browser has no observer. */
+function observeSizes(
+  area: Element,
+  line: Element,
+  onSize: SizeListener['onSize'],
+): (() => void) | undefined {
+  if (typeof ResizeObserver === 'undefined') return undefined;
+  const observer = sharedSizeObserver ?? new SharedSizeObserver();
+  sharedSizeObserver = observer;
+  const stop = observer.observe(area, line, onSize);
+  return () => {
+    stop();
+    if (!observer.isEmpty || sharedSizeObserver !== observer) return;
+    observer.disconnect();
+    sharedSizeObserver = null;
+  };
+}
+
 export interface AutoScrollTextProps {
   readonly text: string;
   readonly style?: CSSProperties;
@@ -179,14 +278,11 @@ export function AutoScrollText({ text, style }: AutoScrollTextProps): ReactNode 
     const current = new _AutoScrollTextState(clock);
     state.current = current;
     current.scrollController.attach(element, line.current);
-    current._onLayoutChanged(element.clientWidth);
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => current._onLayoutChanged(element.clientWidth));
-    observer?.observe(element);
+    const stopObserving = observeSizes(element, line.current!, (width, lineWidth) =>
+      current._onLayoutChanged(width, lineWidth),
+    );
     return () => {
-      observer?.disconnect();
+      stopObserving?.();
       current.dispose();
       if (state.current === current) state.current = null;
     };
