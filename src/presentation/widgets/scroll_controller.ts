@@ -1,12 +1,21 @@
+/** Hears the offset the element scrolled to. */
+export type ScrollListener = (offset: number) => void;
+
 /**
  * The scroll position of one scrolling element. The view that makes it owns it and lends it to the
  * views that read or move the position; it is attached to the element by its `attach` callback ref.
  */
 export class ScrollController {
   #element: HTMLElement | null = null;
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Set<ScrollListener>();
+  /**
+   * The offset is read once per scroll event and handed to every listener: a listener that read it
+   * after another one's DOM writes would force a layout each.
+   */
   readonly #notify = (): void => {
-    for (const listener of [...this.#listeners]) listener();
+    if (this.#listeners.size === 0) return;
+    const offset = this.offset;
+    for (const listener of [...this.#listeners]) listener(offset);
   };
 
   /** Whether an element is attached, so that the offset is real. */
@@ -45,11 +54,11 @@ export class ScrollController {
     element.scrollTop = offset;
   }
 
-  addListener(listener: () => void): void {
+  addListener(listener: ScrollListener): void {
     this.#listeners.add(listener);
   }
 
-  removeListener(listener: () => void): void {
+  removeListener(listener: ScrollListener): void {
     this.#listeners.delete(listener);
   }
 

@@ -34,7 +34,7 @@ import {
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
 import { TimerStatus } from '../../../blocs/timer/timer_state';
-import type { ScrollController } from '../../../widgets/scroll_controller';
+import type { ScrollController, ScrollListener } from '../../../widgets/scroll_controller';
 import { CategoryKey } from '../blocs/class_item/category_key';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemEvent } from '../blocs/class_item/class_item_event';
@@ -146,7 +146,7 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
   const [menu, setMenu] = useState(() => shownMenu(productMaster.state));
   const sections = useRef(menu.sections);
   sections.current = menu.sections;
-  const installed = useRef<(() => void) | null>(null);
+  const installed = useRef<ScrollListener | null>(null);
 
   const removeScrollListener = useCallback((): void => {
     if (installed.current === null) return;
@@ -192,13 +192,13 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
     if (state.status !== ClassItemStatus.success) return;
     removeScrollListener();
     const positions = state.positions;
-    const listener = (): void => {
-      const index = sectionAtOffset(positions, scrollController.offset, sections.current.length);
+    const listener = (offset: number): void => {
+      const index = sectionAtOffset(positions, offset, sections.current.length);
       if (index !== undefined) selectSection(index);
     };
     installed.current = listener;
     scrollController.addListener(listener);
-    listener();
+    listener(scrollController.offset);
   });
 
   useEffect(() => removeScrollListener, [removeScrollListener]);
