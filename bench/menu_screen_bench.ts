@@ -1,32 +1,12 @@
-// The menu screen's figures: the app on a tablet bound to its table, started by its own start-up
-// chain in Chromium against a dev agent serving a large menu, from the navigation to the first
-// tiles painted and a tap on one answered by the cart; then the frames of the screen while the
-// large classes are tapped in turn, while the whole list scrolls at a steady speed and while tiles
-// are added to the cart one after another with the drawer.
-//
-// A frame's time is taken in the page from its animation frame (requestAnimationFrame): the distance
-// from the previous frame's vsync to its own, or, when longer, from its own vsync to the end of its
-// main-thread work (a message posted from the frame's callback runs after its style, layout and
-// paint). Chromium hands a frame the main thread began late the vsync it was meant for, so the
-// distances alone hide a stall that delays a frame without skipping a vsync; the work's end shows
-// it. The Long Animation Frames API reports only frames above 50 ms, which hides the 17-50 ms frames
-// this goal is about, and a CDP trace adds the tracing's own cost to every frame. The page is not
-// cross-origin isolated, so its clock is coarsened to 0.1 ms and an on-time frame reads 16.6-16.8
-// ms: a frame counts as above 16.7 ms when it exceeds it by more than that precision.
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { SourceMap } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { menuAnswerText } from '../dev-agent/menu_generator';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { versionText } from '../src/data/models/app_env/store_settings';
 import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
+import { boundTabletData, buildBenchApp } from './bound_tablet';
 import { goalLine } from './goal';
 import { percentile } from './stats';
 
@@ -237,67 +217,6 @@ async function paintedAt(page: Page, name: string, timeout: number): Promise<num
     },
   );
   return (await handle.jsonValue()) as number;
-}
-
-/** The app built for test mode, served by this figure's host. */
-function buildApp(root: string): string {
-  const outDir = join(root, 'dist-bench-app');
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  const r = spawnSync(
-    vite,
-    ['build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('building the app for the menu-screen figures failed');
-  return outDir;
-}
-
-async function fixture<T>(name: string): Promise<T> {
-  return JSON.parse(await readFile(join(defaultFixturesDir, name), 'utf8')) as T;
-}
-
-/**
- * A bound tablet, as the e2e fixtures seed one: the agent's address and VAN code stored, automatic
- * login, bound to table 003, this tablet the table's holder, the app version the store expects.
- */
-async function tabletData(
-  dataDir: string,
-  agent: { requestPort: number; pushPort: number; filesUrl: string; orderApiUrl: string },
-): Promise<string> {
-  const n000 = await fixture<{
-    ENV_SET_CNT: number;
-    ENV_SET_LIST: { ENV_SET_CD: string; ENV_SET_VAL: string }[];
-  }>('N000.json');
-  const n550 = await fixture<{ TABLET_ID: string }>('N550.json');
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  const preferences = {
-    agent_ip: '127.0.0.1',
-    vanCode: '28',
-    shouldAutoLogin: true,
-    app_env: JSON.stringify({
-      ENV_SET_CNT: n000.ENV_SET_CNT,
-      ENV_SET_LIST: n000.ENV_SET_LIST,
-      currentTable: { SEQ: 3, FLOOR: 1, TBL_NO: '003', TBL_NM: '3번', USE_YN: 'Y' },
-    }),
-  };
-  for (const [key, value] of Object.entries(preferences)) {
-    if (!(await store.set(key, value))) throw new Error(`the preference "${key}" could not be stored`);
-  }
-  const appVersion = versionText(n000.ENV_SET_LIST.find((e) => e.ENV_SET_CD === 'I01')?.ENV_SET_VAL ?? '');
-  const settingsFile = join(dataDir, 'menu_screen_host_settings.json');
-  await writeFile(
-    settingsFile,
-    JSON.stringify({
-      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
-      device: { androidId: n550.TABLET_ID, appVersion },
-      orderApi: { baseUrl: agent.orderApiUrl },
-    }),
-  );
-  return settingsFile;
 }
 
 class NoMenuScreen extends Error {}
@@ -750,7 +669,7 @@ export async function runMenuScreenBench(
   children: BenchProcess[],
   options: { readonly profileDir?: string } = {},
 ): Promise<MenuScreenBenchResult> {
-  const distDir = buildApp(root);
+  const distDir = buildBenchApp(root, 'menu-screen figures');
   // The agent writes the same menu from the same generator: the bench knows which tiles a tap adds.
   const answerText = menuAnswerText(MENU_PRODUCTS, MENU_SET_ITEMS);
   const plain = new Map(
@@ -781,7 +700,7 @@ export async function runMenuScreenBench(
     filesUrl: agentProcess.output.match(/File server listening on (http:\/\/\S+)/)?.[1] ?? '',
     orderApiUrl: agentProcess.output.match(/Order API listening on (http:\/\/\S+)/)?.[1] ?? '',
   };
-  const settingsFile = await tabletData(dataDir, agent);
+  const settingsFile = await boundTabletData(dataDir, agent, 'menu_screen_host_settings.json');
   const hostProcess = await startBenchProcess(
     root,
     'menu-screen host',

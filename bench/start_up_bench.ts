@@ -1,18 +1,9 @@
-// The start-up figure: from the root view's first frame to the first screen's first frame, the app
-// running in Chromium against the dev agent, beside the agent requests, HTTP documents, downloads
-// and preference writes of that very start made one after another from page code, through the
-// same platform calls on a connection of their own.
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { defaultFixturesDir } from '../dev-agent/fixture_store';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { versionText } from '../src/data/models/app_env/store_settings';
 import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
+import { boundTabletData, buildBenchApp } from './bound_tablet';
 import { goalLine } from './goal';
 import { ms, summary } from './stats';
 
@@ -195,69 +186,6 @@ const SEQUENTIAL_CALLS = `async ([url, calls]) => {
   return took;
 }`;
 
-/** The app built for test mode into `dist-bench-app`, which the start-up host serves. */
-function buildApp(root: string): string {
-  const outDir = join(root, 'dist-bench-app');
-  const vite = join(root, 'node_modules', '.bin', 'vite');
-  const r = spawnSync(
-    vite,
-    ['build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (r.status !== 0) throw new Error('building the app for the start-up figure failed');
-  return outDir;
-}
-
-async function fixture<T>(name: string): Promise<T> {
-  return JSON.parse(await readFile(join(defaultFixturesDir, name), 'utf8')) as T;
-}
-
-/**
- * A tablet as it starts every morning: the agent's address and the VAN code stored, automatic
- * login, bound to table 003, which the agent says this tablet holds, and the app version the store
- * expects (so no update runs).
- */
-async function tabletData(
-  dataDir: string,
-  agent: { requestPort: number; pushPort: number; filesUrl: string; orderApiUrl: string },
-) {
-  const n000 = await fixture<{
-    ENV_SET_CNT: number;
-    ENV_SET_LIST: { ENV_SET_CD: string; ENV_SET_VAL: string }[];
-  }>('N000.json');
-  const n550 = await fixture<{ TABLET_ID: string }>('N550.json');
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  const preferences = {
-    agent_ip: '127.0.0.1',
-    vanCode: '28',
-    shouldAutoLogin: true,
-    app_env: JSON.stringify({
-      ENV_SET_CNT: n000.ENV_SET_CNT,
-      ENV_SET_LIST: n000.ENV_SET_LIST,
-      currentTable: { SEQ: 3, FLOOR: 1, TBL_NO: '003', TBL_NM: '3번', USE_YN: 'Y' },
-    }),
-  };
-  for (const [key, value] of Object.entries(preferences)) {
-    if (!(await store.set(key, value))) throw new Error(`the preference "${key}" could not be stored`);
-  }
-  const appVersion = versionText(n000.ENV_SET_LIST.find((e) => e.ENV_SET_CD === 'I01')?.ENV_SET_VAL ?? '');
-  const settingsFile = join(dataDir, 'start_up_host_settings.json');
-  await writeFile(
-    settingsFile,
-    JSON.stringify({
-      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
-      device: { androidId: n550.TABLET_ID, appVersion },
-      // The device report goes to the agent's stand-in for the maker's order API.
-      orderApi: { baseUrl: agent.orderApiUrl },
-    }),
-  );
-  return settingsFile;
-}
-
 /** The marks' distance in the page, once the first screen's mark is there; and its time on the epoch. */
 async function chainTime(page: Page): Promise<{ chainMs: number; firstScreenAt: number }> {
   const marks = `(() => {
@@ -303,7 +231,7 @@ export async function runStartUpBench(
   browser: Browser,
   children: BenchProcess[],
 ): Promise<StartUpBenchResult> {
-  const distDir = buildApp(root);
+  const distDir = buildBenchApp(root, 'start-up figure');
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-start-up-'));
   // Stopped last of the three (the list is stopped from its end): the folder goes once the host has.
   children.push({ output: '', stop: () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }) });
@@ -323,7 +251,7 @@ export async function runStartUpBench(
     filesUrl: agentProcess.output.match(/File server listening on (http:\/\/\S+)/)?.[1] ?? '',
     orderApiUrl: agentProcess.output.match(/Order API listening on (http:\/\/\S+)/)?.[1] ?? '',
   };
-  const settingsFile = await tabletData(dataDir, agent);
+  const settingsFile = await boundTabletData(dataDir, agent, 'start_up_host_settings.json');
   const hostProcess = await startBenchProcess(
     root,
     'start-up host',
