@@ -17,6 +17,9 @@ import { OrderClosedOverlay } from './product_view/order_closed_overlay';
 import { ProductViewBody } from './product_view/product_view_body';
 import { productViewProviders } from './product_view/product_view_holders';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
+import { AppInfoDrawerView } from './widgets/app_info_drawer_view';
+import { ReceiptReviewButton } from './widgets/receipt_review_button';
+import { TouchLockLayer } from './widgets/touch_lock_view';
 
 /**
  * The menu screen of a tablet bound to a table: the category column and the product list, the
@@ -37,7 +40,7 @@ export function ProductView(): ReactNode {
 
 /**
  * The buttons floating above the bottom bar's right end: the buffet-pass button above the
- * receipt-review button. Neither is part of the app yet, so the column is empty.
+ * receipt-review button.
  */
 function FloatingButtons(): ReactNode {
   return (
@@ -54,34 +57,13 @@ function FloatingButtons(): ReactNode {
       }}
     >
       <TicketFabSlot />
-      <ReceiptReviewButtonSlot />
+      <ReceiptReviewButton />
     </div>
   );
 }
 
-/** The buffet-pass button; the pass features are not part of the app yet. */
+/** The buffet-pass button; the pass features are not part of the menu screen yet. */
 function TicketFabSlot(): ReactNode {
-  return null;
-}
-
-/**
- * The receipt-review button, shown with `receiptReviewType` button once the table has ordered; its
- * holder is not part of the app yet.
- */
-function ReceiptReviewButtonSlot(): ReactNode {
-  return null;
-}
-
-/**
- * The side drawer with the app's information, opened through the frame key by the category
- * column; not part of the app yet, so the key has no drawer to open.
- */
-function AppInfoDrawerSlot(_props: { readonly frameKey: ProductFrameKey }): ReactNode {
-  return null;
-}
-
-/** The touch lock over everything while the store locks idle tablets; not part of the app yet. */
-function TouchLockLayer(): ReactNode {
   return null;
 }
 
@@ -112,7 +94,7 @@ function ProductViewFrame(): ReactNode {
         <BottomSheet />
       </div>
       <FloatingButtons />
-      <AppInfoDrawerSlot frameKey={frameKey} />
+      <AppInfoDrawerView frameKey={frameKey} />
       <EndDrawerView />
       <OrderClosedOverlay />
       <TouchLockLayer />

@@ -22,6 +22,7 @@ import { LocaleEvent } from '../../../blocs/locale/locale_event';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { useViewContext } from '../../../viewmodels/view_context';
+import { ServingRobotControlButton } from '../widgets/serving_robot_control_button';
 import { productViewActions } from './product_view_actions';
 
 /** A glyph of the bottom bar on the 24 x 24 grid; the inner shapes are cut out of the outer one. */
@@ -221,14 +222,6 @@ function CartGroup(): ReactNode {
   );
 }
 
-/**
- * The serving-robot control of the bottom bar. The robot's own button belongs to the serving-robot
- * features; until they are part of the app the slot stays empty.
- */
-function ServingRobotControlSlot(): ReactNode {
-  return null;
-}
-
 /** The bar along the bottom of the menu: staff call, origin information, languages and the cart. */
 export function BottomSheet(): ReactNode {
   const s = useS();
@@ -261,7 +254,7 @@ export function BottomSheet(): ReactNode {
       ) : null}
       {appEnv.servingRobotType !== ServingRobotType.none ? (
         <div data-serving-robot-slot="" style={{ marginRight: w(10), flex: 'none' }}>
-          <ServingRobotControlSlot />
+          <ServingRobotControlButton />
         </div>
       ) : null}
       {appEnv.originLabellingType !== OriginLabellingType.none ? (

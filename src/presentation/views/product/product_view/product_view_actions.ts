@@ -14,4 +14,6 @@ export const productViewActions = {
   onOrderHistoryButtonPressed(_context: ViewContext): void {},
   /** The cart drawer's order button: the hand-over to ordering or payment. */
   onCartPaymentPressed(_context: ViewContext): void {},
+  /** After an order's hand-over: the receipt-review button checks the table's history again. */
+  receiptReviewChecked(_context: ViewContext): void {},
 };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { colorVar } from '../../../../core/theme/color_scheme';
 import { h } from '../../../../lib/screen_util/screen_util';
 import { MiddleClassListView } from './middle_class_list_view';
+import { ServingStatusBanner } from './serving_status_banner';
 
 /** The items right of the tabs, left to right; each has its place here, empty until it is built. */
 const TRAILING_SLOTS = ['customer-count', 'table-name', 'wifi', 'battery'] as const;
@@ -21,8 +22,17 @@ export function ProductTopBar(): ReactNode {
         borderBottom: `1px solid ${colorVar('outline')}`,
       }}
     >
-      <div style={{ flex: '1 1 0', minWidth: 0, padding: '0 24px', display: 'flex' }}>
+      <div
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          padding: '0 24px',
+          display: 'flex',
+          position: 'relative',
+        }}
+      >
         <MiddleClassListView />
+        <ServingStatusBanner />
       </div>
       {TRAILING_SLOTS.map((slot) => (
         <div
