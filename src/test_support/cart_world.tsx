@@ -68,8 +68,14 @@ function ContextProbe({ onContext }: { readonly onContext: (context: ViewContext
   return null;
 }
 
-export async function openCartWorld(): Promise<CartWorld> {
+export interface CartWorldOptions {
+  /** Further holders provided around the view, beside the cart's own. */
+  readonly extraHolders?: (world: HolderWorld) => readonly AnyBloc[];
+}
+
+export async function openCartWorld(options: CartWorldOptions = {}): Promise<CartWorld> {
   const world = await openHolderWorld();
+  const extraHolders = options.extraHolders?.(world) ?? [];
   const cartClock = new FakeClock();
   const holders = {
     appEnv: new AppEnvBloc({ clock: world.clock }),
@@ -89,9 +95,10 @@ export async function openCartWorld(): Promise<CartWorld> {
   })();
   CustomToast.setClock(cartClock);
   const navigator = createHarnessNavigator();
-  const providers: ReactElement<{ children?: ReactNode }>[] = Object.values(holders).map((bloc) => (
-    <BlocProvider key={bloc.constructor.name} value={bloc as AnyBloc} />
-  ));
+  const providers: ReactElement<{ children?: ReactNode }>[] = [
+    ...Object.values(holders),
+    ...extraHolders,
+  ].map((bloc) => <BlocProvider key={bloc.constructor.name} value={bloc as AnyBloc} />);
   let context: ViewContext | undefined;
   render(
     <ClockScope clock={cartClock}>
@@ -170,7 +177,7 @@ export async function openCartWorld(): Promise<CartWorld> {
       CustomToast.cancelAll();
       Bloc.observer = previousObserver;
       cart.dispose();
-      for (const bloc of Object.values(holders)) await (bloc as AnyBloc).close();
+      for (const bloc of [...Object.values(holders), ...extraHolders]) await (bloc as AnyBloc).close();
       await close();
     },
   };
