@@ -8,7 +8,7 @@ import { NumberOfCustomersPrintType } from '../domain/entities/app_env/number_of
 import type { ProductMaster } from '../domain/entities/menu/product_master';
 import { Table } from '../domain/entities/table/table';
 import { type AnyBloc, Bloc, BlocObserver } from '../lib/bloc/bloc';
-import { BlocProvider, MultiBlocProvider } from '../lib/bloc/bloc_react';
+import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '../lib/bloc/bloc_react';
 import { ClockScope } from '../lib/clock/clock_scope';
 import { FakeClock } from '../lib/clock/fake_clock';
 import type { NavigatorController } from '../lib/navigator/navigator_controller';
@@ -63,10 +63,20 @@ export interface CartWorld extends HolderWorld {
   settle(done: () => boolean, what: string): Promise<void>;
 }
 
-function ContextProbe({ onContext }: { readonly onContext: (context: ViewContext) => void }): ReactNode {
-  onContext(useViewContext());
+function ContextProbe({
+  onContext,
+  useReactions,
+}: {
+  readonly onContext: (context: ViewContext) => void;
+  readonly useReactions: (context: ViewContext) => void;
+}): ReactNode {
+  const context = useViewContext();
+  useReactions(context);
+  onContext(context);
   return null;
 }
+
+const noReactions = (): void => {};
 
 export interface CartWorldOptions {
   /** Further holders provided around the view, beside the cart's own. */
@@ -96,9 +106,11 @@ export async function openCartWorld(options: CartWorldOptions = {}): Promise<Car
   CustomToast.setClock(cartClock);
   const navigator = createHarnessNavigator();
   const providers: ReactElement<{ children?: ReactNode }>[] = [
-    ...Object.values(holders),
-    ...extraHolders,
-  ].map((bloc) => <BlocProvider key={bloc.constructor.name} value={bloc as AnyBloc} />);
+    ...[...Object.values(holders), ...extraHolders].map((bloc) => (
+      <BlocProvider key={bloc.constructor.name} value={bloc as AnyBloc} />
+    )),
+    <ChangeNotifierProvider key="cart" value={cart} />,
+  ];
   let context: ViewContext | undefined;
   render(
     <ClockScope clock={cartClock}>
@@ -107,6 +119,7 @@ export async function openCartWorld(options: CartWorldOptions = {}): Promise<Car
           controller={navigator}
           home={
             <ContextProbe
+              useReactions={options.useReactions ?? noReactions}
               onContext={(c) => {
                 context = c;
               }}
