@@ -81,6 +81,8 @@ const noReactions = (): void => {};
 export interface CartWorldOptions {
   /** Further holders provided around the view, beside the cart's own. */
   readonly extraHolders?: (world: HolderWorld) => readonly AnyBloc[];
+  /** A hook the view runs with its context, as a screen runs its reactions. */
+  readonly useReactions?: (context: ViewContext) => void;
 }
 
 export async function openCartWorld(options: CartWorldOptions = {}): Promise<CartWorld> {

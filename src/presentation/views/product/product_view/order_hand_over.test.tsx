@@ -164,7 +164,10 @@ describe('the order button', () => {
       expect(dialogs.names()).toEqual(['SkippedPostpaidOrderDialog']);
       expect(await world.toasts()).toEqual([]);
     } else {
-      const answered = [TicketMasterStatus.checkOrderSuccess, TicketMasterStatus.numberOfCustomerFailure];
+      const answered: TicketMasterStatus[] = [
+        TicketMasterStatus.checkOrderSuccess,
+        TicketMasterStatus.numberOfCustomerFailure,
+      ];
       await world.settle(
         () =>
           (checks[0] === 0 || answered.includes(ticketMaster.state.status)) &&
