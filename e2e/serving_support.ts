@@ -86,11 +86,8 @@ export const shownLine = (page: Page): Locator => banner(page).locator('[data-se
 export const robotButton = (page: Page): Locator => page.locator('[data-serving-robot-button]');
 
 /** The toast's text as written, line breaks kept. */
-export const toastText = (page: Page): Promise<string> =>
-  page
-    .locator('[data-toast]')
-    .first()
-    .evaluate((e) => (e as unknown as { innerText: string }).innerText);
+export const toastText = (page: Page): Promise<string | null> =>
+  page.locator('[data-toast]').first().textContent();
 
 /**
  * Records every sound the page begins to play, with the page clock's time, instead of playing it:
