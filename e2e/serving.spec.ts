@@ -204,6 +204,19 @@ test.describe('the serving-robot button', () => {
     expect(stack.agent.control.received.filter((r) => r.workCode === 'R200')).toHaveLength(0);
   });
 
+  test('the agent reporting the robot not callable turns the button into the cancel, and back', async ({
+    page,
+    stack,
+  }) => {
+    await openMenu(page);
+    await expect.poll(() => stack.agent.control.tablets.length).toBe(1);
+    expect(stack.agent.control.pushFixture('N920_NOR')).toBe(1);
+    await expect.poll(() => toastText(page)).toBe('퇴식 로봇 호출이\n불가능합니다');
+    await expect(robotButton(page)).toHaveText('호출 취소');
+    expect(stack.agent.control.pushFixture('N920_R')).toBe(1);
+    await expect(robotButton(page)).toHaveText('로봇 호출');
+  });
+
   test('no robot free: the agent answers R5002 and the guests are told so', async ({
     page,
     stack,
