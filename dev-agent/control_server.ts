@@ -6,11 +6,17 @@ import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
-import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
+import {
+  OrderHistoryError,
+  parseHistoryLines,
+  parseHistoryTable,
+  parseServingStatuses,
+} from './order_history_book';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
+import { parseServingConfigOverrides, ServingConfigError } from './serving_config_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
@@ -129,6 +135,13 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   POST /order-history/serving { table, orders: { <orderNo>: "READY" | "COOKING" | "COMPLETE" | "SERVED" } }
+ *                    → { ok: true } (8060 gives those orders and their lines that state; lines take
+ *                    "orderNo" in /order-history and /order-history/lines)
+ *   GET  /serving-config → { settings } (the serving settings laid over N440)
+ *   POST /serving-config { useCall?, callMessage?, callCount?, useStatus?, statusLargeClassCodes?,
+ *                    useCooking?, cookingTime? } → { ok: true } (N440 answers them until a reset)
+ *   DELETE /serving-config → { ok: true } (N440 from its fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -290,6 +303,20 @@ export class ControlServer {
         control.setGeneratedMenu(undefined);
         return { ok: true };
       },
+      'POST /order-history/serving': (body) => {
+        const { table, orders } = (isObject(body) ? body : {}) as { table?: unknown; orders?: unknown };
+        control.orderHistory.setServingStatuses(parseHistoryTable(table), parseServingStatuses(orders));
+        return { ok: true };
+      },
+      'GET /serving-config': () => ({ settings: control.servingConfig }),
+      'POST /serving-config': (body) => {
+        control.setServingConfig(parseServingConfigOverrides(body));
+        return { ok: true };
+      },
+      'DELETE /serving-config': () => {
+        control.setServingConfig(undefined);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -305,7 +332,8 @@ export class ControlServer {
           e instanceof TableRegistryError ||
           e instanceof SaleDateAnswerError ||
           e instanceof StoreSettingsError ||
-          e instanceof GeneratedMenuError
+          e instanceof GeneratedMenuError ||
+          e instanceof ServingConfigError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -17,6 +17,7 @@ import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { RequestServer } from './request_server';
 import { SaleDateAnswerer } from './sale_date_answerer';
+import { ServingConfigAnswerer } from './serving_config_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
@@ -33,6 +34,7 @@ export type { PartnerEventPlan } from './partner_events';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceivedRequest } from './request_server';
+export type { ServingConfigOverrides } from './serving_config_answerer';
 export type { StoreSettingsOverrides } from './store_settings';
 
 export const DEFAULT_REQUEST_PORT = 25321;
@@ -160,6 +162,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(storeSettings);
   const generatedMenu = new GeneratedMenuAnswerer(options.generatedMenu);
   requests.addAnswerer(generatedMenu);
+  // The serving settings (N440) with the ones a test laid over the fixture.
+  const servingConfig = new ServingConfigAnswerer(fixtures);
+  requests.addAnswerer(servingConfig);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -216,6 +221,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setGeneratedMenu: (size) => generatedMenu.set(size),
     get generatedMenu() {
       return generatedMenu.current;
+    },
+    setServingConfig: (overrides) => servingConfig.set(overrides),
+    get servingConfig() {
+      return servingConfig.current;
     },
     reset: () => {
       requests.reset();

@@ -5,12 +5,13 @@ import type { FileServerControl } from './file_server';
 import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { OrderApiControl } from './order_api_server';
-import type { OrderHistoryLine } from './order_history_book';
+import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceivedRequest } from './request_server';
 import type { SaleDateAnswer } from './sale_date_answerer';
+import type { ServingConfigOverrides } from './serving_config_answerer';
 import type { StoreSettingsOverrides } from './store_settings';
 import type { TableBinding, TableHolder, TableRow } from './table_registry';
 
@@ -81,6 +82,8 @@ export interface DevAgentControl {
     /** Adds lines after the table's history (a history of too many lines is refused). */
     add(table: string, lines: readonly OrderHistoryLine[]): void;
     clear(table?: string): void;
+    /** The named orders of the table take these serving states in 8060 (others stay "COOKING"). */
+    setServingStatuses(table: string, statuses: Readonly<Record<string, ServingStatusCode>>): void;
     readonly histories: Readonly<Record<string, readonly Readonly<Record<string, unknown>>[]>>;
   };
   /**
@@ -106,6 +109,13 @@ export interface DevAgentControl {
   setGeneratedMenu(size: GeneratedMenuSize | undefined): void;
   /** The generated menu's size while one is answered. */
   readonly generatedMenu: GeneratedMenuSize | undefined;
+  /**
+   * N440 answers these serving settings over the fixture's until the next reset; undefined: the
+   * fixture's again. A bad body throws `ServingConfigError`.
+   */
+  setServingConfig(overrides: ServingConfigOverrides | undefined): void;
+  /** The serving settings laid over N440 now. */
+  readonly servingConfig: ServingConfigOverrides;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

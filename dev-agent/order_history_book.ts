@@ -15,7 +15,16 @@ export interface OrderHistoryLine {
   readonly canceled?: boolean;
   /** When the line was ordered, in the agent's local time; by default when it is set. */
   readonly orderedAt?: Date;
+  /** The order the line belongs to; by default the one order of the lines set by control. */
+  readonly orderNo?: string;
 }
+
+/** The serving states of an order, as 8060 writes them. */
+export const SERVING_STATUSES = ['READY', 'COOKING', 'COMPLETE', 'SERVED'] as const;
+export type ServingStatusCode = (typeof SERVING_STATUSES)[number];
+/** An order without a state set is being cooked. */
+const DEFAULT_SERVING_STATUS: ServingStatusCode = 'COOKING';
+const MAX_ORDERS = 100;
 
 /** Bounds of a control body: a table's history is a few dozen lines. */
 export const MAX_HISTORY_LINES = 500;
@@ -75,7 +84,7 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
   return value.map((item, i) => {
     const at = `items[${i}]`;
     if (!isObject(item)) throw new OrderHistoryError(`${at} must be an object`);
-    const { code, quantity, name, amount, canceled, orderedAt } = item;
+    const { code, quantity, name, amount, canceled, orderedAt, orderNo } = item;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || Math.abs(quantity) > MAX_QUANTITY) {
       throw new OrderHistoryError(
         `${at}.quantity must be a whole number from -${MAX_QUANTITY} to ${MAX_QUANTITY}`,
@@ -97,8 +106,23 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
       ...(amount !== undefined && { amount }),
       ...(canceled !== undefined && { canceled }),
       ...(orderedAt !== undefined && { orderedAt: parseLineTime(orderedAt, `${at}.orderedAt`) }),
+      ...(orderNo !== undefined && { orderNo: checkText(orderNo, `${at}.orderNo`) }),
     };
   });
+}
+
+/** The serving states of a control body: an object of order numbers to "READY", "COOKING", "COMPLETE" or "SERVED". */
+export function parseServingStatuses(value: unknown): Record<string, ServingStatusCode> {
+  if (!isObject(value)) throw new OrderHistoryError('"orders" must be an object of order numbers to states');
+  const entries = Object.entries(value);
+  if (entries.length > MAX_ORDERS) throw new OrderHistoryError(`"orders" holds at most ${MAX_ORDERS} orders`);
+  for (const [orderNo, status] of entries) {
+    checkText(orderNo, 'an order number');
+    if (!SERVING_STATUSES.includes(status as ServingStatusCode)) {
+      throw new OrderHistoryError(`orders["${orderNo}"] must be one of ${SERVING_STATUSES.join(', ')}`);
+    }
+  }
+  return Object.fromEntries(entries) as Record<string, ServingStatusCode>;
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -124,6 +148,8 @@ export class OrderHistoryBook implements StatefulAnswerer {
   private readonly tables = new Map<string, Json[]>();
   /** The order requests already added, by their UUID: a retried order is counted once. */
   private readonly addedOrders = new Set<string>();
+  /** The serving state of each order set by control, per table. */
+  private readonly servingStatuses = new Map<string, Map<string, ServingStatusCode>>();
 
   constructor(private readonly clock: AgentClock) {}
 
@@ -144,6 +170,14 @@ export class OrderHistoryBook implements StatefulAnswerer {
     this.tables.set(table, [...present, ...this.historyLines(lines)]);
   }
 
+  /** The orders named take these serving states (in 8060's orders and their lines); others keep theirs. */
+  setServingStatuses(table: string, statuses: Readonly<Record<string, ServingStatusCode>>): void {
+    const present = this.servingStatuses.get(table) ?? new Map<string, ServingStatusCode>();
+    for (const [orderNo, status] of Object.entries(statuses)) present.set(orderNo, status);
+    if (present.size > MAX_ORDERS) throw new OrderHistoryError(`a table holds at most ${MAX_ORDERS} orders`);
+    this.servingStatuses.set(table, present);
+  }
+
   private historyLines(lines: readonly OrderHistoryLine[]): Json[] {
     const now = this.clock.now();
     return lines.map((line) =>
@@ -154,15 +188,20 @@ export class OrderHistoryBook implements StatefulAnswerer {
         ITEM_AMT: line.amount ?? 0,
         ITEM_CANCEL_YN: (line.canceled ?? line.quantity < 0) ? 'Y' : 'N',
         ITEM_UPD_DT: lineTime(line.orderedAt ?? now),
-        ITEM_ORDER_NO: CONTROL_ORDER_NO,
+        ITEM_ORDER_NO: line.orderNo ?? CONTROL_ORDER_NO,
       }),
     );
   }
 
   /** Forgets one table's history, or every table's. */
   clear(table?: string): void {
-    if (table === undefined) this.tables.clear();
-    else this.tables.delete(table);
+    if (table === undefined) {
+      this.tables.clear();
+      this.servingStatuses.clear();
+    } else {
+      this.tables.delete(table);
+      this.servingStatuses.delete(table);
+    }
   }
 
   /** The lines of every table that has a history, as 8060 gives them. */
@@ -175,11 +214,16 @@ export class OrderHistoryBook implements StatefulAnswerer {
     if (typeof table !== 'string') return undefined;
     const lines = this.tables.get(table);
     if (lines === undefined) return undefined;
-    const items = numbered(lines);
+    const statuses = this.servingStatuses.get(table);
+    const statusOf = (orderNo: string): ServingStatusCode => statuses?.get(orderNo) ?? DEFAULT_SERVING_STATUS;
+    const items: Json[] = numbered(lines).map((line) => ({
+      ...line,
+      SERVING_STATUS: statusOf(String(line.ITEM_ORDER_NO)),
+    }));
     const orders = [...new Set(items.map((l) => String(l.ITEM_ORDER_NO)))].map((orderNo, i) => ({
       ORDER_NO: orderNo,
       ORDER_SEQ: i + 1,
-      SERVING_STATUS: 'COOKING',
+      SERVING_STATUS: statusOf(orderNo),
       TOT_INWON: 1,
     }));
     return {
@@ -237,6 +281,7 @@ export class OrderHistoryBook implements StatefulAnswerer {
   reset(): void {
     this.tables.clear();
     this.addedOrders.clear();
+    this.servingStatuses.clear();
   }
 }
 
