@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assetNames, assetUrl } from './assets';
 
-// Every picture and animation the views ask for by name must ship with the app.
+// Every picture, animation and sound the views ask for by name must ship with the app.
 const named = [
   'assets/images/empty-image.png',
   'assets/images/torv-ci.png',
@@ -40,11 +40,12 @@ const named = [
   'assets/lottie/approved.json',
   'assets/lottie/read-ic.json',
   'assets/lottie/read-mst.json',
+  'assets/sounds/order_alert1.wav',
 ];
 
 describe('bundled assets', () => {
   it('ships exactly the named assets, each with a URL', () => {
-    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json)|^data:image\/svg)/);
+    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json|wav)|^data:image\/svg)/);
     expect(assetNames()).toEqual([...named].sort());
   });
 

@@ -1,8 +1,10 @@
+import { assetUrl } from '../assets/assets';
 import { ErrorReporter } from '../core/report/error_reporter';
 import { CustomLogOutput } from '../core/utils/logger/custom_log_output';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { SoundPlayer } from '../core/utils/sound_player';
 import { DeviceController } from '../data/datasources/controllers/device/device_controller';
 import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
 import { PaycoController } from '../data/datasources/controllers/payco/payco_controller';
@@ -127,6 +129,7 @@ import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { AppFiles, DocumentFolder } from '../platform/app_files';
 import { PlatformBackOffice } from '../platform/back_office';
+import { BrowserSoundPlayer } from '../platform/browser_sound_player';
 import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
@@ -456,6 +459,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
   // The card-removal prompt's voice: the browser's speech synthesis.
   injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
+  // The alert chimes: a fresh audio element of the page per play, from the bundled sounds.
+  injector.registerLazySingleton(SoundPlayer, () => new BrowserSoundPlayer({ urlOf: assetUrl }));
   // The web back office's frame, behind the host's proxy, which logs in with the pair itself.
   injector.registerLazySingleton(BackOfficeWeb, () => new PlatformBackOffice(transport));
 
