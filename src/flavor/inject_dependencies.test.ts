@@ -116,6 +116,7 @@ import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
 import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
+import { UuidGenerator } from '../domain/usecases/platform/uuid_generator';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import type { Key } from '../lib/locator/locator';
 import { AppFiles } from '../platform/app_files';
@@ -349,6 +350,10 @@ describe('injectDependencies', () => {
     expect(injector.get(TextToSpeech)).toBeInstanceOf(BrowserTextToSpeech);
     expect(injector.get(TextToSpeech)).toBe(injector.get(TextToSpeech));
     expect(injector.get(SoundPlayer)).toBeInstanceOf(BrowserSoundPlayer);
+    const uuids = [injector.get(UuidGenerator).v4(), injector.get(UuidGenerator).v4()];
+    for (const uuid of uuids)
+      expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(uuids[0]).not.toBe(uuids[1]);
     expect(await injector.get(DeviceInformation).modelName()).toBe('SM-T225');
     expect(await injector.get(DeviceInformation).serialNumber()).toBe(
       defaultHostSettings.device.serialNumber,

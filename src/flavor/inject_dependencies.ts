@@ -122,6 +122,7 @@ import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_ident
 import { TabletPower } from '../domain/usecases/platform/tablet_power';
 import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
+import { UuidGenerator } from '../domain/usecases/platform/uuid_generator';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import { ShutDownTabletUsecase } from '../domain/usecases/tablet/shut_down_tablet_usecase';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
@@ -461,6 +462,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
   // The alert chimes: a fresh audio element of the page per play, from the bundled sounds.
   injector.registerLazySingleton(SoundPlayer, () => new BrowserSoundPlayer({ urlOf: assetUrl }));
+  // Request identifiers (staff calls, orders): the runtime's random version-4 UUIDs.
+  injector.registerLazySingleton(UuidGenerator, () => ({ v4: () => crypto.randomUUID() }));
   // The web back office's frame, behind the host's proxy, which logs in with the pair itself.
   injector.registerLazySingleton(BackOfficeWeb, () => new PlatformBackOffice(transport));
 
