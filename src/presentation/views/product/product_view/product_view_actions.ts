@@ -1,4 +1,5 @@
 import type { ViewContext } from '../../../viewmodels/view_context';
+import { showCallServiceDialog } from '../dialogs/call_service/call_service_dialog';
 
 /**
  * The menu screen's presses whose dialogs and flows are not part of the app yet. Each is called
@@ -7,7 +8,9 @@ import type { ViewContext } from '../../../viewmodels/view_context';
  */
 export const productViewActions = {
   /** "직원호출": the staff-call dialog, not closed by a tap outside. */
-  openCallServiceDialog(_context: ViewContext): void {},
+  openCallServiceDialog(context: ViewContext): void {
+    void showCallServiceDialog(context.navigator);
+  },
   /** "원산지 정보": the origin-labelling dialog, closed by a tap outside. */
   openOriginLabellingDialog(_context: ViewContext): void {},
   /** "주문내역": the table's order history. */
