@@ -10,6 +10,7 @@ import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
+import { CustomerCallOpener } from './dialogs/customer_call/customer_call_opener';
 import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
 import { EndDrawerView } from './product_view/end_drawer_view';
@@ -98,6 +99,7 @@ function ProductViewFrame(): ReactNode {
       <EndDrawerView />
       <OrderClosedOverlay />
       <TouchLockLayer />
+      <CustomerCallOpener />
     </div>
   );
 }
