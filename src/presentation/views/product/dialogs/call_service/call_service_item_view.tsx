@@ -41,7 +41,7 @@ export function CallServiceItemView(props: CallServiceItemViewProps): ReactNode 
 function PlainItemTile({ callService, isSelected, onAdded }: CallServiceItemViewProps): ReactNode {
   const textTheme = useTextTheme();
   return (
-    <div data-call-service-item={callService.name} style={{ display: 'flex', width: '100%', height: '100%' }}>
+    <div data-call-service-item={callService.name} style={{ display: 'grid', width: '100%', height: '100%' }}>
       <SelectableOutlinedButton selected={isSelected} onPressed={() => onAdded(callService)}>
         <span
           style={{
