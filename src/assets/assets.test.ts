@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { assetNames, assetUrl } from './assets';
 
-// Every picture and animation the views ask for by name must ship with the app.
+// Every picture, animation and sound the views ask for by name must ship with the app.
 const named = [
   'assets/images/empty-image.png',
   'assets/images/torv-ci.png',
@@ -40,15 +42,36 @@ const named = [
   'assets/lottie/approved.json',
   'assets/lottie/read-ic.json',
   'assets/lottie/read-mst.json',
+  'assets/sounds/order_alert1.wav',
 ];
 
 describe('bundled assets', () => {
   it('ships exactly the named assets, each with a URL', () => {
-    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json)|^data:image\/svg)/);
+    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json|wav)|^data:image\/svg)/);
     expect(assetNames()).toEqual([...named].sort());
   });
 
   it('fails at once for a name the app does not ship', () => {
     expect(() => assetUrl('assets/images/empty_image.png')).toThrow('No bundled asset');
+  });
+
+  it('ships the alert chime as a short 16-bit PCM wave that every browser plays', () => {
+    const wav = readFileSync(join(import.meta.dirname, 'sounds', 'order_alert1.wav'));
+    expect([
+      wav.toString('ascii', 0, 4),
+      wav.toString('ascii', 8, 12),
+      wav.toString('ascii', 36, 40),
+    ]).toEqual(['RIFF', 'WAVE', 'data']);
+    expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
+    const [format, channels, rate, bits] = [
+      wav.readUInt16LE(20),
+      wav.readUInt16LE(22),
+      wav.readUInt32LE(24),
+      wav.readUInt16LE(34),
+    ];
+    expect([format, channels, bits]).toEqual([1, 1, 16]);
+    const seconds = wav.readUInt32LE(40) / (rate * 2);
+    expect(seconds).toBeGreaterThan(0.5);
+    expect(seconds).toBeLessThan(2);
   });
 });

@@ -1,4 +1,4 @@
-// The images and animations bundled with the app, looked up by the names the views use
+// The images, animations and sounds bundled with the app, looked up by the names the views use
 // ("assets/images/empty-image.png").
 
 const images = import.meta.glob<string>('./images/*.{png,svg}', {
@@ -12,8 +12,14 @@ const animations = import.meta.glob<string>('./lottie/*.json', {
   import: 'default',
 });
 
+const sounds = import.meta.glob<string>('./sounds/*.wav', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
 const byName = new Map<string, string>();
-for (const [path, url] of Object.entries({ ...images, ...animations })) {
+for (const [path, url] of Object.entries({ ...images, ...animations, ...sounds })) {
   byName.set(`assets/${path.slice(2)}`, url);
 }
 

@@ -12,6 +12,7 @@ import { onFirstUse } from '../core/usecases/usecase';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { SoundPlayer } from '../core/utils/sound_player';
 import { DeviceController } from '../data/datasources/controllers/device/device_controller';
 import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
 import { UpdateControllerFactory } from '../data/datasources/controllers/update/update_controller';
@@ -115,9 +116,11 @@ import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
 import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
+import { UuidGenerator } from '../domain/usecases/platform/uuid_generator';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import type { Key } from '../lib/locator/locator';
 import { AppFiles } from '../platform/app_files';
+import { BrowserSoundPlayer } from '../platform/browser_sound_player';
 import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
 import { GhostPass } from '../platform/ghost_pass';
@@ -346,6 +349,11 @@ describe('injectDependencies', () => {
     expect(injector.get(AgentPushCommands)).toBe(AgentController.instance);
     expect(injector.get(TextToSpeech)).toBeInstanceOf(BrowserTextToSpeech);
     expect(injector.get(TextToSpeech)).toBe(injector.get(TextToSpeech));
+    expect(injector.get(SoundPlayer)).toBeInstanceOf(BrowserSoundPlayer);
+    const uuids = [injector.get(UuidGenerator).v4(), injector.get(UuidGenerator).v4()];
+    for (const uuid of uuids)
+      expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(uuids[0]).not.toBe(uuids[1]);
     expect(await injector.get(DeviceInformation).modelName()).toBe('SM-T225');
     expect(await injector.get(DeviceInformation).serialNumber()).toBe(
       defaultHostSettings.device.serialNumber,

@@ -1,8 +1,10 @@
+import { assetUrl } from '../assets/assets';
 import { ErrorReporter } from '../core/report/error_reporter';
 import { CustomLogOutput } from '../core/utils/logger/custom_log_output';
 import { logger } from '../core/utils/logger/custom_logger';
 import { LogWriter } from '../core/utils/logger/log_writer';
 import { ServiceLocator } from '../core/utils/service_locator';
+import { SoundPlayer } from '../core/utils/sound_player';
 import { DeviceController } from '../data/datasources/controllers/device/device_controller';
 import { MerchantController } from '../data/datasources/controllers/merchant/merchant_controller';
 import { PaycoController } from '../data/datasources/controllers/payco/payco_controller';
@@ -120,6 +122,7 @@ import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_ident
 import { TabletPower } from '../domain/usecases/platform/tablet_power';
 import { TextToSpeech } from '../domain/usecases/platform/text_to_speech';
 import { UtilService } from '../domain/usecases/platform/util_service';
+import { UuidGenerator } from '../domain/usecases/platform/uuid_generator';
 import { WifiConnectionService } from '../domain/usecases/platform/wifi_connection_service';
 import { ShutDownTabletUsecase } from '../domain/usecases/tablet/shut_down_tablet_usecase';
 import { registerUsecases } from '../domain/usecases/usecase_registrations';
@@ -127,6 +130,7 @@ import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { AppFiles, DocumentFolder } from '../platform/app_files';
 import { PlatformBackOffice } from '../platform/back_office';
+import { BrowserSoundPlayer } from '../platform/browser_sound_player';
 import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
 import { DeviceInfoService } from '../platform/device_info_service';
@@ -456,6 +460,10 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(AgentPushCommands, () => AgentController.instance);
   // The card-removal prompt's voice: the browser's speech synthesis.
   injector.registerLazySingleton(TextToSpeech, () => new BrowserTextToSpeech());
+  // The alert chimes: a fresh audio element of the page per play, from the bundled sounds.
+  injector.registerLazySingleton(SoundPlayer, () => new BrowserSoundPlayer({ urlOf: assetUrl }));
+  // Request identifiers (staff calls, orders): the runtime's random version-4 UUIDs.
+  injector.registerLazySingleton(UuidGenerator, () => ({ v4: () => crypto.randomUUID() }));
   // The web back office's frame, behind the host's proxy, which logs in with the pair itself.
   injector.registerLazySingleton(BackOfficeWeb, () => new PlatformBackOffice(transport));
 

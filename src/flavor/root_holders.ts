@@ -20,6 +20,7 @@ import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integ
 import { CiBloc } from '../presentation/blocs/ci/ci_bloc';
 import { CiEvent } from '../presentation/blocs/ci/ci_event';
 import { CronBloc } from '../presentation/blocs/cron/cron_bloc';
+import { CustomerCallDialogBloc } from '../presentation/blocs/customer_call_dialog/customer_call_dialog_bloc';
 import { DeviceInfoBloc } from '../presentation/blocs/device_info/device_info_bloc';
 import { DeviceModelCheckBloc } from '../presentation/blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../presentation/blocs/device_model_check/device_model_check_event';
@@ -136,4 +137,5 @@ export const rootHolders: readonly RootHolder[] = [
   holder(EtcPayBloc, (d) => new EtcPayBloc(d.configRepository())),
   holder(PartnerEventBloc, () => new PartnerEventBloc()),
   holder(DeviceInfoBloc, (d) => new DeviceInfoBloc(d.aspRepository())),
+  holder(CustomerCallDialogBloc, () => new CustomerCallDialogBloc()),
 ];

@@ -189,10 +189,9 @@ describe('RequestCallServiceUsecase', () => {
     expect(world.kept).toBe(waiting);
   });
 
-  it('sends the call and the product order at the same time and answers with the call', async () => {
+  it('sends the call and the product order at the same time', async () => {
     world.holdCall = true;
     world.holdNumbers = true;
-    world.orderAnswer = new DataFailed('주문 실패');
     const pending = new RequestCallServiceUsecase().call(call([cola, water]));
     await new Promise((resolve) => setImmediate(resolve));
     // Both are out while neither has been answered.
@@ -200,8 +199,23 @@ describe('RequestCallServiceUsecase', () => {
     expect(world.numberRequests).toHaveLength(1);
     world.releaseNumbers();
     world.releaseCall();
-    expect(await pending).toBe(world.callAnswer);
+    expect(await pending).toBeInstanceOf(DataSuccess);
     expect(world.postpaid).toHaveLength(1);
+  });
+
+  const callRefused = new DataFailed<void>('호출 거절');
+  const orderRefused = new DataFailed<readonly string[]>('주문 실패');
+  it.each([
+    ['both parts succeed', undefined, undefined, 'call'],
+    ['only the order fails', undefined, orderRefused, 'order'],
+    ['only the call fails', callRefused, undefined, 'call'],
+    ['both fail: the call is told', callRefused, orderRefused, 'call'],
+  ] as const)('with both kinds, %s', async (_name, callAnswer, orderAnswer, expected) => {
+    if (callAnswer) world.callAnswer = callAnswer;
+    if (orderAnswer) world.orderAnswer = orderAnswer;
+    const result = await new RequestCallServiceUsecase().call(call([cola, water]));
+    expect(result).toBe(expected === 'call' ? world.callAnswer : world.orderAnswer);
+    expect(result instanceof DataSuccess).toBe(callAnswer === undefined && orderAnswer === undefined);
   });
 
   it('gives back a refused order number unchanged and sends no order', async () => {
@@ -212,14 +226,16 @@ describe('RequestCallServiceUsecase', () => {
   });
 
   it.each([
-    ['product items only', [cola], true],
-    ['both kinds', [cola, water], false],
-  ])('without a business day sends no product order (%s)', async (_name, items, failed) => {
+    ['product items only', [cola], []],
+    ['both kinds', [cola, water], ['01']],
+  ])('without a business day sends no product order and fails (%s)', async (_name, items, called) => {
     world.storeAnswer = storeInfoAnswers.failed('UNDEFINED');
     const result = await new RequestCallServiceUsecase().call(call(items));
     expect(world.numberRequests).toEqual([]);
-    if (failed) expect(result.error).toBe(SALE_DATE_FAILED_MESSAGE);
-    else expect(result).toBe(world.callAnswer);
+    // The plain items still reach staff; the table is told that its products did not.
+    expect(world.calls.flatMap((c) => c.callServiceList.map((i) => i.code))).toEqual(called);
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toBe(SALE_DATE_FAILED_MESSAGE);
   });
 
   it('sends a product order without sale date when no business day is open (EN301)', async () => {

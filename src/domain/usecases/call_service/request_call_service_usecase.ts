@@ -69,7 +69,8 @@ interface CallFlags {
 /**
  * A staff call from the table. Plain items go to staff as a call (N310); items that stand for
  * products (a glass of water, a spoon) reach the kitchen as a zero-amount order. Both go out at the
- * same time.
+ * same time, and the call succeeds only when every part sent succeeded: otherwise the answer is the
+ * first failing part's (the staff call's before the order's).
  */
 export class RequestCallServiceUsecase implements Usecase<RequestCallServiceParams, DataState<unknown>> {
   private readonly _callServiceRepository = onFirstUse(CallServiceRepository);
@@ -108,8 +109,10 @@ export class RequestCallServiceUsecase implements Usecase<RequestCallServicePara
         : undefined;
 
     const [staffCallResult, productOrderResult] = await Promise.all([staffCall, productOrder]);
-    // The customer asked staff to come: that answer is the one to show.
-    return staffCallResult ?? productOrderResult ?? new DataFailed(CALL_SERVICE_FAILED_MESSAGE);
+    // The customer asked for everything at once: a part that did not arrive must be told, even when
+    // the other went through, or the table waits for a bowl of rice that nobody brings.
+    const failed = [staffCallResult, productOrderResult].find((r) => r instanceof DataFailed);
+    return failed ?? staffCallResult ?? productOrderResult ?? new DataFailed(CALL_SERVICE_FAILED_MESSAGE);
   }
 
   /** The product items as a zero-amount order of the table, paid or pay-later as the table orders. */

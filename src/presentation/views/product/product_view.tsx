@@ -11,8 +11,12 @@ import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
+<<<<<<< HEAD
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { useViewContext, type ViewContext } from '../../viewmodels/view_context';
+=======
+import { CustomerCallOpener } from './dialogs/customer_call/customer_call_opener';
+>>>>>>> wt-callservice
 import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
 import { EndDrawerView } from './product_view/end_drawer_view';
@@ -117,6 +121,7 @@ function ProductViewFrame(): ReactNode {
       <EndDrawerView />
       <OrderClosedOverlay />
       <TouchLockLayer />
+      <CustomerCallOpener />
     </div>
   );
 }

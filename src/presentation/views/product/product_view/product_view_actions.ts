@@ -1,4 +1,5 @@
 import type { ViewContext } from '../../../viewmodels/view_context';
+import { showCallServiceDialog } from '../dialogs/call_service/call_service_dialog';
 import { pressOrderButton } from './order_hand_over';
 
 /**
@@ -8,7 +9,9 @@ import { pressOrderButton } from './order_hand_over';
  */
 export const productViewActions = {
   /** "직원호출": the staff-call dialog, not closed by a tap outside. */
-  openCallServiceDialog(_context: ViewContext): void {},
+  openCallServiceDialog(context: ViewContext): void {
+    void showCallServiceDialog(context.navigator);
+  },
   /** "원산지 정보": the origin-labelling dialog, closed by a tap outside. */
   openOriginLabellingDialog(_context: ViewContext): void {},
   /** "주문내역": the table's order history. */

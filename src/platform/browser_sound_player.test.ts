@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { type AudioLike, BrowserSoundPlayer } from './browser_sound_player';
+
+class FakeAudio implements AudioLike {
+  readonly listeners = new Map<string, () => void>();
+  src: string | undefined;
+  loads = 0;
+  constructor(
+    url: string,
+    private readonly refuse: boolean,
+  ) {
+    this.src = url;
+  }
+  play(): Promise<void> {
+    return this.refuse ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
+  }
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, listener);
+  }
+  removeAttribute(): void {
+    this.src = undefined;
+  }
+  load(): void {
+    this.loads++;
+  }
+}
+
+function playerWith(refuse = false) {
+  const made: FakeAudio[] = [];
+  const player = new BrowserSoundPlayer({
+    urlOf: (asset) => `/bundle/${asset}`,
+    makeAudio: (url) => {
+      const audio = new FakeAudio(url, refuse);
+      made.push(audio);
+      return audio;
+    },
+  });
+  return { player, made };
+}
+
+describe('BrowserSoundPlayer', () => {
+  it('plays each sound on a player of its own and lets each go once it has ended or failed', async () => {
+    const { player, made } = playerWith();
+    await player.play('assets/sounds/order_alert1.wav');
+    await player.play('assets/sounds/order_alert1.wav');
+    expect(made.map((a) => a.src)).toEqual([
+      '/bundle/assets/sounds/order_alert1.wav',
+      '/bundle/assets/sounds/order_alert1.wav',
+    ]);
+    expect(player.playingCount).toBe(2);
+    made[0]!.listeners.get('ended')!();
+    made[1]!.listeners.get('error')!();
+    expect(player.playingCount).toBe(0);
+    expect(made.map((a) => [a.src, a.loads])).toEqual([
+      [undefined, 1],
+      [undefined, 1],
+    ]);
+  });
+
+  it('fails a play the browser refuses and keeps nothing of it', async () => {
+    const { player, made } = playerWith(true);
+    await expect(player.play('assets/sounds/order_alert1.wav')).rejects.toThrow('NotAllowedError');
+    expect(player.playingCount).toBe(0);
+    expect(made[0]!.src).toBeUndefined();
+  });
+});
