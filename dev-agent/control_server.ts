@@ -5,6 +5,7 @@ import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
+import { NoticePlanError, parseNotice } from './notice_answerer';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
@@ -129,6 +130,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   GET  /notice     → { notice: {...} | null } (the notice N590 answers, when one was set)
+ *   POST /notice       { messages: [texts], tables: [table names], useYn?, option?, delayTime?,
+ *                    popupYn?, closePopup?: "" | "0" | "1", popupTime? } | null → { ok: true }
+ *                    (N590 answers that notice until a reset; null: the fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -290,6 +295,11 @@ export class ControlServer {
         control.setGeneratedMenu(undefined);
         return { ok: true };
       },
+      'GET /notice': () => ({ notice: control.notice ?? null }),
+      'POST /notice': (body) => {
+        control.setNotice(parseNotice(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -305,7 +315,8 @@ export class ControlServer {
           e instanceof TableRegistryError ||
           e instanceof SaleDateAnswerError ||
           e instanceof StoreSettingsError ||
-          e instanceof GeneratedMenuError
+          e instanceof GeneratedMenuError ||
+          e instanceof NoticePlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
