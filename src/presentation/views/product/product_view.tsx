@@ -14,6 +14,7 @@ import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
 import { EndDrawerView } from './product_view/end_drawer_view';
 import { OrderClosedOverlay } from './product_view/order_closed_overlay';
+import { PopupNoticeListener } from './product_view/popup_notice_listener';
 import { ProductViewBody } from './product_view/product_view_body';
 import { productViewProviders } from './product_view/product_view_holders';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
@@ -98,6 +99,7 @@ function ProductViewFrame(): ReactNode {
       <EndDrawerView />
       <OrderClosedOverlay />
       <TouchLockLayer />
+      <PopupNoticeListener />
     </div>
   );
 }

@@ -9,7 +9,9 @@ import {
   screenHolderProviders,
 } from '../../../widgets/screen_holders';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
+import { FetchNoticeInfoBloc } from '../blocs/fetch_notice_info/fetch_notice_info_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 
@@ -36,6 +38,9 @@ export const productViewHolders: readonly ScreenHolder[] = [
   screenHolder(TicketBloc, (d) => new TicketBloc(d.clock)),
   screenHolder(ClassItemBloc, () => new ClassItemBloc()),
   screenHolder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
+  // The notice as read for the table, and whether it pops up.
+  screenHolder(FetchNoticeInfoBloc, () => new FetchNoticeInfoBloc()),
+  screenHolder(PopupNoticeBloc, () => new PopupNoticeBloc()),
 ];
 
 /** The providers of the menu screen's holders, in the table's order. */
