@@ -61,13 +61,10 @@ export async function slideOffset(page: Page): Promise<number> {
 
 /** How far the sliding line reaches past its area, in px. */
 export function slideExtent(page: Page): Promise<number> {
-  return page
-    .getByTestId('notice-slide-text')
-    .evaluate(
-      (area) =>
-        (area.firstElementChild as unknown as { scrollWidth: number }).scrollWidth -
-        (area as unknown as { clientWidth: number }).clientWidth,
-    );
+  return page.getByTestId('notice-slide-text').evaluate((element) => {
+    const area = element as unknown as { clientWidth: number; firstElementChild: { scrollWidth: number } };
+    return area.firstElementChild.scrollWidth - area.clientWidth;
+  });
 }
 
 /**
