@@ -129,6 +129,7 @@ function NoticeTextArea({ text, count, delay }: { text: string; count: number; d
       );
     };
     measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(line);
