@@ -115,6 +115,8 @@ function NoticeTextArea({ text, count, delay }: { text: string; count: number; d
   const [layout, setLayout] = useState<{ width: number; textWidth: number } | undefined>(undefined);
   const style: CSSProperties = { ...textStyleCss(textTheme.displayMedium), color: TEXT_COLOR };
 
+  // Measured before the frame is drawn: a new message is laid out against its own width at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is a new measure
   useLayoutEffect(() => {
     const box = area.current;
     const line = probe.current;
@@ -129,12 +131,13 @@ function NoticeTextArea({ text, count, delay }: { text: string; count: number; d
       );
     };
     measure();
+    // A new width of the bar, or the font arriving, is a new layout.
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(line);
     return () => observer.disconnect();
-  }, []);
+  }, [text]);
 
   const fits = layout !== undefined && layout.textWidth <= layout.width;
   return (

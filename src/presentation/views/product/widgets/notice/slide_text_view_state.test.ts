@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../../../lib/clock/fake_clock';
-import { type SlideScroller, _SlideTextViewState } from './slide_text_view_state';
+import { _SlideTextViewState, type SlideScroller } from './slide_text_view_state';
 
 /** A line that reaches `extent` px past its area, recording where it was moved to. */
 function scroller(extent: number) {
