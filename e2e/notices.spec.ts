@@ -58,7 +58,7 @@ test.describe('the notice ticker and popup on the menu screen', () => {
   test('a long message stands still 2 s, slides 10 px every 200 ms to its end, then waits its delay', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     await openMenu(page);
     await noticeReadsSettled(stack);
     await freezeClock(page);
@@ -73,6 +73,7 @@ test.describe('the notice ticker and popup on the menu screen', () => {
     await expect.poll(() => slideOffset(page)).toBe(10);
     await page.clock.runFor(200);
     await expect.poll(() => slideOffset(page)).toBe(20);
+    await page.screenshot({ path: testInfo.outputPath('ticker-sliding-960x600.png') });
     // The steps stop once the line's end is within 10 px of the edge; the delay follows.
     const steps = Math.ceil((extent - 10) / 10);
     await page.clock.runFor((steps - 2) * 200);
@@ -158,7 +159,7 @@ test.describe('the notice ticker and popup on the menu screen', () => {
   test('a tap on the ticker shows every message, 30 s each, moved on by touch, and the popup closes itself', async ({
     page,
     stack,
-  }) => {
+  }, testInfo) => {
     setNotice(stack, { messages: ['하나', '둘', '셋'], tables: [TABLE_NAME], delayTime: 60 });
     await openMenu(page);
     await expect(tickerMessage(page)).toHaveText(' 하나');
@@ -166,6 +167,7 @@ test.describe('the notice ticker and popup on the menu screen', () => {
     await expect(page.getByTestId('popup-notice-counter')).toHaveText('1/3');
     await expect(page.getByTestId('popup-notice-touch-hint')).toHaveText('화면 터치 후 사용할 수 있습니다.');
     await expect(popup(page).getByRole('timer')).toHaveAttribute('aria-label', '30');
+    await shoot(page, testInfo, 'popup-by-touch-960x600');
     for (const [index, text] of [
       [2, '둘'],
       [3, '셋'],
