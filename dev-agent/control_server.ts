@@ -5,6 +5,7 @@ import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
+import { NoticePlanError, parseNotice } from './notice_answerer';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import {
   OrderHistoryError,
@@ -142,6 +143,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /serving-config { useCall?, callMessage?, callCount?, useStatus?, statusLargeClassCodes?,
  *                    useCooking?, cookingTime? } → { ok: true } (N440 answers them until a reset)
  *   DELETE /serving-config → { ok: true } (N440 from its fixture again)
+ *   GET  /notice     → { notice: {...} | null } (the notice N590 answers, when one was set)
+ *   POST /notice       { messages: [texts], tables: [table names], useYn?, option?, delayTime?,
+ *                    popupYn?, closePopup?: "" | "0" | "1", popupTime? } | null → { ok: true }
+ *                    (N590 answers that notice until a reset; null: the fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -317,6 +322,11 @@ export class ControlServer {
         control.setServingConfig(undefined);
         return { ok: true };
       },
+      'GET /notice': () => ({ notice: control.notice ?? null }),
+      'POST /notice': (body) => {
+        control.setNotice(parseNotice(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -333,7 +343,8 @@ export class ControlServer {
           e instanceof SaleDateAnswerError ||
           e instanceof StoreSettingsError ||
           e instanceof GeneratedMenuError ||
-          e instanceof ServingConfigError
+          e instanceof ServingConfigError ||
+          e instanceof NoticePlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

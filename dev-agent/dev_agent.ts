@@ -9,6 +9,7 @@ import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { GeneratedMenuAnswerer } from './generated_menu';
 import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
+import { NoticeAnswerer, parseNotice } from './notice_answerer';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
 import { parsePartnerEventPlans } from './partner_events';
@@ -28,6 +29,7 @@ export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } 
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
 export type { LoginAccount } from './login_accounts';
 export type { GeneratedMenuSize } from './menu_generator';
+export type { NoticeInput, NoticePlan } from './notice_answerer';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { OrderHistoryLine } from './order_history_book';
 export type { PartnerEventPlan } from './partner_events';
@@ -165,6 +167,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // The serving settings (N440) with the ones a test laid over the fixture.
   const servingConfig = new ServingConfigAnswerer(fixtures);
   requests.addAnswerer(servingConfig);
+  // The notice (N590) a test set, addressed to tables by name.
+  const notice = new NoticeAnswerer();
+  requests.addAnswerer(notice);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -225,6 +230,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setServingConfig: (overrides) => servingConfig.set(overrides),
     get servingConfig() {
       return servingConfig.current;
+    },
+    setNotice: (input) => notice.set(parseNotice(input ?? null)),
+    get notice() {
+      return notice.current;
     },
     reset: () => {
       requests.reset();

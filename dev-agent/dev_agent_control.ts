@@ -4,6 +4,7 @@ import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
+import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
 import type { PartnerEventPlan } from './partner_events';
@@ -116,6 +117,13 @@ export interface DevAgentControl {
   setServingConfig(overrides: ServingConfigOverrides | undefined): void;
   /** The serving settings laid over N440 now. */
   readonly servingConfig: ServingConfigOverrides;
+  /**
+   * N590 answers this notice until the next reset; undefined: the fixture again. A malformed notice
+   * throws `NoticePlanError`.
+   */
+  setNotice(notice: NoticeInput | undefined): void;
+  /** The notice answered now, when a test set one. */
+  readonly notice: NoticePlan | undefined;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

@@ -7,7 +7,7 @@ import { NoticeModel } from './notice_model';
 const read = (changes: Record<string, unknown>) => NoticeModel.fromJson({ ...n590, ...changes });
 
 describe('the N590 fixture', () => {
-  it('gives the notice with its messages and the numbers of its tables', () => {
+  it('gives the notice with its messages and the names of its tables', () => {
     expect(NoticeModel.fromJson(n590).toEntity()).toEqual(
       Notice.make({
         useYn: true,
@@ -22,7 +22,7 @@ describe('the N590 fixture', () => {
           NoticeMsg.make({ seq: 2, msg: '주차는 건물 지하 1층을 이용해 주세요. (2시간 무료)' }),
         ],
         tblCount: 4,
-        tblList: ['001', '003', '201', '202'],
+        tblList: ['1번', '2번', '룸 1', '룸 2'],
       }),
     );
   });

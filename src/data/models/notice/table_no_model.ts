@@ -4,7 +4,7 @@ import { defineRecord, f } from '../../../lib/record';
 export class TableNoModel extends defineRecord('TableNoModel', {
   tblNo: f.text('TBL_NO'),
 }) {
-  /** The notice entity holds its tables as their numbers. */
+  /** Despite its key, the agent puts the table's name here; the entity keeps it as it comes. */
   toEntity(): string {
     return this.tblNo;
   }

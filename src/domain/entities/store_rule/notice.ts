@@ -29,7 +29,7 @@ export const Notice = entity('Notice', {
   ntcMsgList: f.values<NoticeMsg>(),
   /** The table count the agent sends. */
   tblCount: f.num(),
-  /** The numbers of the tables the notice is for. */
+  /** The names of the tables the notice is for (the agent sends them as "TBL_NO"). */
   tblList: f.texts(),
 });
 export type Notice = EntityOf<typeof Notice>;

@@ -11,17 +11,15 @@ import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
-<<<<<<< HEAD
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { useViewContext, type ViewContext } from '../../viewmodels/view_context';
-=======
 import { CustomerCallOpener } from './dialogs/customer_call/customer_call_opener';
->>>>>>> wt-callservice
 import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
 import { EndDrawerView } from './product_view/end_drawer_view';
 import { OrderClosedOverlay } from './product_view/order_closed_overlay';
 import { useOrderHandOverReactions } from './product_view/order_hand_over';
+import { PopupNoticeListener } from './product_view/popup_notice_listener';
 import { ProductViewBody } from './product_view/product_view_body';
 import { productViewProviders } from './product_view/product_view_holders';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
@@ -122,6 +120,7 @@ function ProductViewFrame(): ReactNode {
       <OrderClosedOverlay />
       <TouchLockLayer />
       <CustomerCallOpener />
+      <PopupNoticeListener />
     </div>
   );
 }

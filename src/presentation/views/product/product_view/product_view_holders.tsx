@@ -9,9 +9,11 @@ import {
   screenHolderProviders,
 } from '../../../widgets/screen_holders';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
+import { FetchNoticeInfoBloc } from '../blocs/fetch_notice_info/fetch_notice_info_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { OrderPerCustomerBloc } from '../blocs/order_per_customer/order_per_customer_bloc';
+import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 
@@ -41,6 +43,9 @@ export const productViewHolders: readonly ScreenHolder[] = [
   // The customer count and the per-customer rule, handed on to the order dialogs.
   screenHolder(NumberOfCustomerBloc, () => new NumberOfCustomerBloc()),
   screenHolder(OrderPerCustomerBloc, () => new OrderPerCustomerBloc()),
+  // The notice as read for the table, and whether it pops up.
+  screenHolder(FetchNoticeInfoBloc, () => new FetchNoticeInfoBloc()),
+  screenHolder(PopupNoticeBloc, () => new PopupNoticeBloc()),
 ];
 
 /** The providers of the menu screen's holders, in the table's order. */

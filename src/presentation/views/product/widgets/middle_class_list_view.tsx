@@ -13,21 +13,19 @@ import { keyOfMiddleClass } from '../blocs/class_item/category_key';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { MiddleClassTabController, TAB_ANIMATION_MS } from './middle_class_tab_controller';
+import { useNoticeTicker } from './notice/use_notice_ticker';
 import { isBlankClass } from './product_list_layout';
 import { scrollToCategory } from './scroll_to_category';
-
-export interface MiddleClassListViewProps {
-  /** The notice ticker; while one is given it stands in place of the tabs. */
-  readonly noticeTicker?: ReactNode;
-}
 
 /**
  * The tabs of the current large class's middle classes, kept in step with the product list: a new
  * menu starts again at the first large class's tabs, a scroll into another large class brings its
- * tabs, and a tap jumps the list to the tapped class's section.
+ * tabs, and a tap jumps the list to the tapped class's section. While the store's notice has a
+ * message for this table, the notice ticker stands in place of the tabs.
  */
-export function MiddleClassListView({ noticeTicker }: MiddleClassListViewProps = {}): ReactNode {
+export function MiddleClassListView(): ReactNode {
   const clock = useClock();
+  const noticeTicker = useNoticeTicker();
   const productMaster = useBloc(ProductMasterBloc);
   const classItem = useBloc(ClassItemBloc);
   const [largeClassList, setLargeClassList] = useState<readonly LargeClass[]>(() =>
@@ -81,7 +79,7 @@ export function MiddleClassListView({ noticeTicker }: MiddleClassListViewProps =
   const state = useBlocState(ClassItemBloc);
   const first = largeClassList[0];
   if (first === undefined || controller === undefined) return null;
-  if (noticeTicker !== undefined && noticeTicker !== null) return <>{noticeTicker}</>;
+  if (noticeTicker !== undefined) return noticeTicker;
 
   let middleClassList = first.middleClassList;
   const scrolledTo = largeClassList[state.currentLargeClassIndex];

@@ -31,6 +31,7 @@ import { ScrollController } from '../../../widgets/scroll_controller';
 import { WidgetHarness } from '../../../widgets/widget_harness';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
+import { FetchNoticeInfoBloc } from '../blocs/fetch_notice_info/fetch_notice_info_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { ProductFrameKey } from '../product_frame_key';
 import { LargeClassListView } from './large_class_list_view';
@@ -168,6 +169,7 @@ function drawList(largeClassList: readonly LargeClass[] = menu, frameKey = new P
             <BlocProvider key="theme" type={ThemeBloc} create={() => new ThemeBloc()} />,
             <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
             <BlocProvider key="ticket" type={TicketBloc} create={() => new TicketBloc(clock)} />,
+            <BlocProvider key="notice" type={FetchNoticeInfoBloc} create={() => new FetchNoticeInfoBloc()} />,
             // The tiles watch the order-closing windows.
             <BlocProvider
               key="cron"
