@@ -9,6 +9,7 @@ import {
   screenHolderProviders,
 } from '../../../widgets/screen_holders';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
+import { FirstOrderTimerBloc } from '../blocs/first_order_timer/first_order_timer_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
@@ -36,6 +37,8 @@ export const productViewHolders: readonly ScreenHolder[] = [
   screenHolder(TicketBloc, (d) => new TicketBloc(d.clock)),
   screenHolder(ClassItemBloc, () => new ClassItemBloc()),
   screenHolder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
+  // The first-order timer, counted on the screen's clock.
+  screenHolder(FirstOrderTimerBloc, (d) => new FirstOrderTimerBloc(d.clock)),
 ];
 
 /** The providers of the menu screen's holders, in the table's order. */
