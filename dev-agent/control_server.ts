@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
+import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
@@ -10,6 +11,7 @@ import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseReceiptReviewPlan, ReceiptReviewError } from './receipt_review_answerer';
 import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
@@ -129,6 +131,12 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   POST /first-order-timer { seconds: 0..359999 | null } → { ok: true } (N760 answers one
+ *                    first-order timer of that length; null: the fixture's timers)
+ *   GET  /timer-finishes → { finishes: [{ tableNumber, tableName, timerCode, receivedAt }] } (N770)
+ *   GET  /receipt-review → { reviewUrls, setting } (what N120 and N130 answer; null: the fixture)
+ *   POST /receipt-review { reviewUrls?: [1..10 texts] | null, setting?: { popupDuration: 0..3600,
+ *                    guideMessage1, guideMessage2 } | null } → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -290,6 +298,16 @@ export class ControlServer {
         control.setGeneratedMenu(undefined);
         return { ok: true };
       },
+      'POST /first-order-timer': (body) => {
+        control.firstOrderTimer.set(parseFirstOrderTimerSeconds(body));
+        return { ok: true };
+      },
+      'GET /timer-finishes': () => ({ finishes: control.firstOrderTimer.finishes }),
+      'GET /receipt-review': () => control.receiptReview,
+      'POST /receipt-review': (body) => {
+        control.setReceiptReview(parseReceiptReviewPlan(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -305,7 +323,9 @@ export class ControlServer {
           e instanceof TableRegistryError ||
           e instanceof SaleDateAnswerError ||
           e instanceof StoreSettingsError ||
-          e instanceof GeneratedMenuError
+          e instanceof GeneratedMenuError ||
+          e instanceof FirstOrderTimerError ||
+          e instanceof ReceiptReviewError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
