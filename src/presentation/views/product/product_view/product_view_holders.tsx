@@ -11,6 +11,7 @@ import {
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { FirstOrderTimerBloc } from '../blocs/first_order_timer/first_order_timer_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { ReceiptReviewButtonBloc } from '../blocs/receipt_review_button/receipt_review_button_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 
@@ -37,7 +38,8 @@ export const productViewHolders: readonly ScreenHolder[] = [
   screenHolder(TicketBloc, (d) => new TicketBloc(d.clock)),
   screenHolder(ClassItemBloc, () => new ClassItemBloc()),
   screenHolder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
-  // The first-order timer, counted on the screen's clock.
+  // The receipt-review button, and the first-order timer counted on the screen's clock.
+  screenHolder(ReceiptReviewButtonBloc, () => new ReceiptReviewButtonBloc()),
   screenHolder(FirstOrderTimerBloc, (d) => new FirstOrderTimerBloc(d.clock)),
 ];
 

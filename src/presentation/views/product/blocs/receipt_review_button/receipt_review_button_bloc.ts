@@ -72,7 +72,9 @@ export class ReceiptReviewButtonBloc extends Bloc<ReceiptReviewButtonEvent, Rece
     }
     const review = await this._fetchReceiptReview().call(params);
     if (review instanceof DataSuccess && review.data !== undefined) {
-      emit(this.state.copyWith({ status: ReceiptReviewStatus.success, reviewUrl: review.data.reviewUrls[0] }));
+      emit(
+        this.state.copyWith({ status: ReceiptReviewStatus.success, reviewUrl: review.data.reviewUrls[0] }),
+      );
       return;
     }
     emit(this.state.copyWith({ status: ReceiptReviewStatus.failure, message: toStr(review.error) }));
