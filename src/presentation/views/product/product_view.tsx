@@ -10,6 +10,7 @@ import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
+import { useFirstOrderTimerReactions } from './blocs/first_order_timer/use_first_order_timer_reactions';
 import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
 import { EndDrawerView } from './product_view/end_drawer_view';
@@ -73,6 +74,7 @@ function ProductViewFrame(): ReactNode {
   // The idle timer counts from the screen's first frame.
   useProvided(TimerBloc);
   useProductViewSetUp();
+  useFirstOrderTimerReactions();
   return (
     <div
       data-testid="product-view"

@@ -1,4 +1,5 @@
 import type { ViewContext } from '../../../viewmodels/view_context';
+import { receiptReviewChecked } from '../widgets/receipt_review_button';
 
 /**
  * The menu screen's presses whose dialogs and flows are not part of the app yet. Each is called
@@ -15,5 +16,5 @@ export const productViewActions = {
   /** The cart drawer's order button: the hand-over to ordering or payment. */
   onCartPaymentPressed(_context: ViewContext): void {},
   /** After an order's hand-over: the receipt-review button checks the table's history again. */
-  receiptReviewChecked(_context: ViewContext): void {},
+  receiptReviewChecked: (context: ViewContext): void => receiptReviewChecked(context),
 };
