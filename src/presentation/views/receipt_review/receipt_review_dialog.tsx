@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useColorScheme } from '../../../core/extensions/context_extension';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
 import { colorVar, cssColor } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
@@ -173,7 +172,6 @@ function ContentsView({
 }): ReactNode {
   const s = useS();
   const textTheme = useTextTheme();
-  const dark = useColorScheme().brightness === 'dark';
   return (
     <div
       style={{
@@ -208,7 +206,7 @@ function ContentsView({
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-          <ReceiptReviewQrCode text={reviewUrl} width={w(180)} color={dark ? '#FFFFFF' : '#000000'} />
+          <ReceiptReviewQrCode text={reviewUrl} width={w(180)} />
           <div style={{ height: h(32) }} />
           <p
             data-review-instruction=""

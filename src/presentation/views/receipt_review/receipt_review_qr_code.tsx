@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 import { type ReactNode, useMemo } from 'react';
+import { useColorScheme } from '../../../core/extensions/context_extension';
 
 /** The SVG path of the dark modules of `text`'s symbol, one unit per module, and the symbol's size. */
 export function qrModulesPath(text: string): { readonly size: number; readonly path: string } {
@@ -14,15 +15,12 @@ export function qrModulesPath(text: string): { readonly size: number; readonly p
 }
 
 /**
- * A QR code of `text` unchanged, drawn with square modules in `color` on no background of its own:
- * what lies under it shows between the modules.
+ * A QR code of `text` unchanged, drawn with square modules, white on the dark theme and black on
+ * the light one, on no background of its own: what lies under it shows between the modules.
  */
-export function ReceiptReviewQrCode(props: {
-  readonly text: string;
-  readonly width: string;
-  readonly color: string;
-}): ReactNode {
+export function ReceiptReviewQrCode(props: { readonly text: string; readonly width: string }): ReactNode {
   const { size, path } = useMemo(() => qrModulesPath(props.text), [props.text]);
+  const color = useColorScheme().brightness === 'dark' ? '#FFFFFF' : '#000000';
   return (
     <svg
       data-review-qr={props.text}
@@ -32,7 +30,7 @@ export function ReceiptReviewQrCode(props: {
       shapeRendering="crispEdges"
       style={{ width: props.width, height: props.width, display: 'block', flex: 'none' }}
     >
-      <path d={path} fill={props.color} />
+      <path d={path} fill={color} />
     </svg>
   );
 }
