@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
+import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
@@ -16,6 +17,7 @@ import {
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
+import { parseReceiptReviewPlan, ReceiptReviewError } from './receipt_review_answerer';
 import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
 import { parseServingConfigOverrides, ServingConfigError } from './serving_config_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
@@ -147,6 +149,12 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /notice       { messages: [texts], tables: [table names], useYn?, option?, delayTime?,
  *                    popupYn?, closePopup?: "" | "0" | "1", popupTime? } | null → { ok: true }
  *                    (N590 answers that notice until a reset; null: the fixture again)
+ *   POST /first-order-timer { seconds: 0..359999 | null } → { ok: true } (N760 answers one
+ *                    first-order timer of that length; null: the fixture's timers)
+ *   GET  /timer-finishes → { finishes: [{ tableNumber, tableName, timerCode, receivedAt }] } (N770)
+ *   GET  /receipt-review → { reviewUrls, setting } (what N120 and N130 answer; null: the fixture)
+ *   POST /receipt-review { reviewUrls?: [1..10 texts] | null, setting?: { popupDuration: 0..3600,
+ *                    guideMessage1, guideMessage2 } | null } → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -327,6 +335,16 @@ export class ControlServer {
         control.setNotice(parseNotice(body));
         return { ok: true };
       },
+      'POST /first-order-timer': (body) => {
+        control.firstOrderTimer.set(parseFirstOrderTimerSeconds(body));
+        return { ok: true };
+      },
+      'GET /timer-finishes': () => ({ finishes: control.firstOrderTimer.finishes }),
+      'GET /receipt-review': () => control.receiptReview,
+      'POST /receipt-review': (body) => {
+        control.setReceiptReview(parseReceiptReviewPlan(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -344,7 +362,9 @@ export class ControlServer {
           e instanceof StoreSettingsError ||
           e instanceof GeneratedMenuError ||
           e instanceof ServingConfigError ||
-          e instanceof NoticePlanError
+          e instanceof NoticePlanError ||
+          e instanceof FirstOrderTimerError ||
+          e instanceof ReceiptReviewError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -5,6 +5,7 @@ import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
+import { FirstOrderTimerAnswerer } from './first_order_timer_answerer';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { GeneratedMenuAnswerer } from './generated_menu';
 import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
@@ -16,6 +17,7 @@ import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
+import { parseReceiptReviewPlan, ReceiptReviewAnswerer } from './receipt_review_answerer';
 import { RequestServer } from './request_server';
 import { SaleDateAnswerer } from './sale_date_answerer';
 import { ServingConfigAnswerer } from './serving_config_answerer';
@@ -27,6 +29,7 @@ export type { BackOfficeRequest, FakeBackOfficeControl } from './back_office/fak
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
+export type { TimerFinish } from './first_order_timer_answerer';
 export type { LoginAccount } from './login_accounts';
 export type { GeneratedMenuSize } from './menu_generator';
 export type { NoticeInput, NoticePlan } from './notice_answerer';
@@ -35,6 +38,7 @@ export type { OrderHistoryLine } from './order_history_book';
 export type { PartnerEventPlan } from './partner_events';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
+export type { ReceiptReviewPlan, ReviewSetting } from './receipt_review_answerer';
 export type { ReceivedRequest } from './request_server';
 export type { ServingConfigOverrides } from './serving_config_answerer';
 export type { StoreSettingsOverrides } from './store_settings';
@@ -170,6 +174,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // The notice (N590) a test set, addressed to tables by name.
   const notice = new NoticeAnswerer();
   requests.addAnswerer(notice);
+  // The first-order timer's length (N760) and the finish notices (N770); review links and setting (N120, N130).
+  const firstOrderTimer = new FirstOrderTimerAnswerer(fixtures);
+  requests.addAnswerer(firstOrderTimer);
+  const receiptReview = new ReceiptReviewAnswerer(fixtures);
+  requests.addAnswerer(receiptReview);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -234,6 +243,16 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setNotice: (input) => notice.set(parseNotice(input ?? null)),
     get notice() {
       return notice.current;
+    },
+    firstOrderTimer: {
+      set: (seconds) => firstOrderTimer.set(seconds),
+      get finishes() {
+        return firstOrderTimer.finishes;
+      },
+    },
+    setReceiptReview: (plan) => receiptReview.set(parseReceiptReviewPlan(plan)),
+    get receiptReview() {
+      return receiptReview.current;
     },
     reset: () => {
       requests.reset();

@@ -2,6 +2,7 @@ import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeBackOfficeControl } from './back_office/fake_back_office';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
+import type { TimerFinish } from './first_order_timer_answerer';
 import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
@@ -10,6 +11,7 @@ import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
+import type { ReceiptReviewPlan } from './receipt_review_answerer';
 import type { ReceivedRequest } from './request_server';
 import type { SaleDateAnswer } from './sale_date_answerer';
 import type { ServingConfigOverrides } from './serving_config_answerer';
@@ -110,6 +112,18 @@ export interface DevAgentControl {
   setGeneratedMenu(size: GeneratedMenuSize | undefined): void;
   /** The generated menu's size while one is answered. */
   readonly generatedMenu: GeneratedMenuSize | undefined;
+  /** The first-order timer (N760) and the finish notices (N770) received; reset forgets both. */
+  readonly firstOrderTimer: {
+    /** N760 answers one first-order timer of this many seconds; undefined: the fixture's timers. */
+    set(seconds: number | undefined): void;
+    readonly finishes: readonly TimerFinish[];
+  };
+  /**
+   * What N120 (the order's review links) and N130 (the popup setting) answer until the next reset;
+   * a part given as null returns to its fixture. A malformed plan throws `ReceiptReviewError`.
+   */
+  setReceiptReview(plan: ReceiptReviewPlan): void;
+  readonly receiptReview: ReceiptReviewPlan;
   /**
    * N440 answers these serving settings over the fixture's until the next reset; undefined: the
    * fixture's again. A bad body throws `ServingConfigError`.

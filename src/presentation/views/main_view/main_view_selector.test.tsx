@@ -65,6 +65,7 @@ import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_ef
 import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_effect_event';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
+import { TimerInfoBloc } from '../../blocs/timer_info/timer_info_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import type { ViewContext } from '../../viewmodels/view_context';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
@@ -168,6 +169,7 @@ function makeHolders() {
     backgroundImage: new BackgroundImageBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
     advertisementPlayer: new AdvertisementPlayerBloc(),
+    timerInfo: new TimerInfoBloc(),
   };
 }
 
@@ -262,6 +264,7 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
         <BlocProvider key="cron" value={h.cron} />,
         <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
+        <BlocProvider key="timerInfo" value={h.timerInfo} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />

@@ -13,6 +13,7 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { useViewContext, type ViewContext } from '../../viewmodels/view_context';
+import { useFirstOrderTimerReactions } from './blocs/first_order_timer/use_first_order_timer_reactions';
 import { CustomerCallOpener } from './dialogs/customer_call/customer_call_opener';
 import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
@@ -94,6 +95,7 @@ function ProductViewFrame(): ReactNode {
   useProvided(TimerBloc);
   useProductViewSetUp();
   useOrderHandOverReactions(useViewContext());
+  useFirstOrderTimerReactions();
   return (
     <div
       data-testid="product-view"

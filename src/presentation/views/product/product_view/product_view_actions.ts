@@ -1,5 +1,6 @@
 import type { ViewContext } from '../../../viewmodels/view_context';
 import { showCallServiceDialog } from '../dialogs/call_service/call_service_dialog';
+import { receiptReviewChecked } from '../widgets/receipt_review_button';
 import { pressOrderButton } from './order_hand_over';
 
 /**
@@ -21,5 +22,5 @@ export const productViewActions = {
     pressOrderButton(context);
   },
   /** After an order's hand-over: the receipt-review button checks the table's history again. */
-  receiptReviewChecked(_context: ViewContext): void {},
+  receiptReviewChecked: (context: ViewContext): void => receiptReviewChecked(context),
 };

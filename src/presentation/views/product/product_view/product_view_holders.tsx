@@ -10,10 +10,12 @@ import {
 } from '../../../widgets/screen_holders';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { FetchNoticeInfoBloc } from '../blocs/fetch_notice_info/fetch_notice_info_bloc';
+import { FirstOrderTimerBloc } from '../blocs/first_order_timer/first_order_timer_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { OrderPerCustomerBloc } from '../blocs/order_per_customer/order_per_customer_bloc';
 import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
+import { ReceiptReviewButtonBloc } from '../blocs/receipt_review_button/receipt_review_button_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 
@@ -46,6 +48,9 @@ export const productViewHolders: readonly ScreenHolder[] = [
   // The notice as read for the table, and whether it pops up.
   screenHolder(FetchNoticeInfoBloc, () => new FetchNoticeInfoBloc()),
   screenHolder(PopupNoticeBloc, () => new PopupNoticeBloc()),
+  // The receipt-review button, and the first-order timer counted on the screen's clock.
+  screenHolder(ReceiptReviewButtonBloc, () => new ReceiptReviewButtonBloc()),
+  screenHolder(FirstOrderTimerBloc, (d) => new FirstOrderTimerBloc(d.clock)),
 ];
 
 /** The providers of the menu screen's holders, in the table's order. */

@@ -1,0 +1,107 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type DevAgent, startDevAgent } from './dev_agent';
+import { RawClient } from './testing/raw_client';
+
+// The request frame is written by hand from the wire description, not with the agent's codec.
+function requestFrame(json: Record<string, unknown>): Buffer {
+  return Buffer.concat([
+    Buffer.from([0x02]),
+    Buffer.from('0000J00', 'ascii'),
+    Buffer.from(JSON.stringify(json), 'utf8'),
+    Buffer.from([0x03, 0x0d]),
+  ]);
+}
+
+let agent: DevAgent;
+beforeAll(async () => {
+  agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
+});
+afterAll(() => agent.close());
+beforeEach(() => agent.control.reset());
+
+async function ask(json: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const client = await RawClient.connect(agent.requestPort);
+  try {
+    await client.write(requestFrame({ VERSION: '0011', ...json }));
+    return JSON.parse((await client.readFrame()).subarray(8, -2).toString('utf8'));
+  } finally {
+    client.close();
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the control answers are read loosely per route
+type Answer = any;
+
+async function control(
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: Answer }> {
+  const response = await fetch(`http://127.0.0.1:${agent.controlPort}${path}`, {
+    method,
+    ...(method === 'POST' && { headers: { 'content-type': 'application/json' } }),
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  return { status: response.status, json: await response.json() };
+}
+
+const fixture = (workCode: string) =>
+  JSON.parse(readFileSync(new URL(`./fixtures/${workCode}.json`, import.meta.url), 'utf8'));
+
+describe('the first-order timer the control endpoint sets', () => {
+  it.each([
+    [10, '000010'],
+    [0, '000000'],
+    [3 * 3600 + 25 * 60 + 7, '032507'],
+    [359_999, '995959'],
+  ])('%i seconds are answered as "%s", the fixture timer\'s other values kept', async (seconds, time) => {
+    expect(await control('POST', '/first-order-timer', { seconds })).toEqual({
+      status: 200,
+      json: { ok: true },
+    });
+    const [first] = fixture('N760').TIMER_LIST;
+    expect(await ask({ WORK_CD: 'N760' })).toEqual({
+      ERROR_CD: 'E0000',
+      ERROR_MSG: '',
+      TIMER_LIST: [{ ...first, TIMER_CD: 'firstOrder', TIME: time }],
+    });
+  });
+
+  it('goes back to the fixture with null and with a reset', async () => {
+    await control('POST', '/first-order-timer', { seconds: 5 });
+    await control('POST', '/first-order-timer', { seconds: null });
+    expect(await ask({ WORK_CD: 'N760' })).toEqual(fixture('N760'));
+    await control('POST', '/first-order-timer', { seconds: 5 });
+    agent.control.reset();
+    expect(await ask({ WORK_CD: 'N760' })).toEqual(fixture('N760'));
+  });
+
+  it.each([
+    [{ seconds: -1 }],
+    [{ seconds: 1.5 }],
+    [{ seconds: '10' }],
+    [{ seconds: 360_000 }],
+    [{}],
+    [{ seconds: 10, extra: 1 }],
+    [[10]],
+  ])('refuses %j with a 400', async (body) => {
+    const { status, json } = await control('POST', '/first-order-timer', body);
+    expect(status).toBe(400);
+    expect(json.error).toMatch(/seconds/);
+  });
+
+  it('records every finish notice, also one answered with an error, until a reset', async () => {
+    agent.control.setBehaviour({ workCode: 'N770', errorCode: 'E9001', times: 1 });
+    const notice = { WORK_CD: 'N770', TBL_NO: '7', TBL_NM: '7번', TIMER_CD: 'firstOrder' };
+    expect((await ask(notice)).ERROR_CD).toBe('E9001');
+    expect(await ask({ ...notice, TBL_NO: '8', TBL_NM: '8번' })).toEqual(fixture('N770'));
+    const { json } = await control('GET', '/timer-finishes');
+    expect(json.finishes.map(({ receivedAt: _, ...f }: Record<string, unknown>) => f)).toEqual([
+      { tableNumber: '7', tableName: '7번', timerCode: 'firstOrder' },
+      { tableNumber: '8', tableName: '8번', timerCode: 'firstOrder' },
+    ]);
+    agent.control.reset();
+    expect(agent.control.firstOrderTimer.finishes).toEqual([]);
+  });
+});
