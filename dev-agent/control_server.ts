@@ -112,6 +112,7 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /order-history { table, items: [{ code, quantity, name?, amount?, canceled?, orderedAt? }] } → { ok: true }
  *                    (8060 for that table answers these lines and the orders received after them)
  *   POST /order-history/lines { table, items: [{ code, quantity, ..., orderedAt?: "yyyy-MM-dd HH:mm:ss" }] }
+ *                    (a line may carry discount? and setItems?: [{ code, quantity, name?, amount? }])
  *                    → { ok: true } (these lines after the table's history, ordered at those local times)
  *   POST /order-history/clear { table? } → { ok: true } (that table, or every one, back to the fixture)
  *   GET  /tables/bindings → { bindings: [{ tableNumber, holder? }] }
