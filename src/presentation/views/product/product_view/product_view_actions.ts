@@ -1,3 +1,4 @@
+import { OrderViewModel } from '../../../viewmodels/order_view_model';
 import type { ViewContext } from '../../../viewmodels/view_context';
 
 /**
@@ -11,7 +12,9 @@ export const productViewActions = {
   /** "원산지 정보": the origin-labelling dialog, closed by a tap outside. */
   openOriginLabellingDialog(_context: ViewContext): void {},
   /** "주문내역": the table's order history. */
-  onOrderHistoryButtonPressed(_context: ViewContext): void {},
+  onOrderHistoryButtonPressed(context: ViewContext): void {
+    context.read(OrderViewModel).onOrderHistoryButtonPressed(context);
+  },
   /** The cart drawer's order button: the hand-over to ordering or payment. */
   onCartPaymentPressed(_context: ViewContext): void {},
   /** After an order's hand-over: the receipt-review button checks the table's history again. */
