@@ -7,6 +7,7 @@ import { parseLoginAccounts } from './login_accounts';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import { OrderHistoryError, parseHistoryLines, parseHistoryTable } from './order_history_book';
+import { OriginLabellingPlanError, parseOriginLabellingPlan } from './origin_labelling_answerer';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
@@ -130,6 +131,11 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   GET  /origin-labelling → { plan: { form, rows, imageUrl? } | null }
+ *   POST /origin-labelling { form: "text" | "image", rows: count | [{ product, origin }], imageUrl? }
+ *                    → { ok: true } (N570 answers that labelling until a reset; a count takes
+ *                    the agent's sample rows; image form: the file server's picture unless given)
+ *   DELETE /origin-labelling → { ok: true } (N570 from its fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -291,6 +297,15 @@ export class ControlServer {
         control.setGeneratedMenu(undefined);
         return { ok: true };
       },
+      'GET /origin-labelling': () => ({ plan: control.originLabelling ?? null }),
+      'POST /origin-labelling': (body) => {
+        control.setOriginLabelling(parseOriginLabellingPlan(body));
+        return { ok: true };
+      },
+      'DELETE /origin-labelling': () => {
+        control.setOriginLabelling(undefined);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -306,7 +321,8 @@ export class ControlServer {
           e instanceof TableRegistryError ||
           e instanceof SaleDateAnswerError ||
           e instanceof StoreSettingsError ||
-          e instanceof GeneratedMenuError
+          e instanceof GeneratedMenuError ||
+          e instanceof OriginLabellingPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -11,6 +11,7 @@ import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_ac
 import type { GeneratedMenuSize } from './menu_generator';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
+import { OriginLabellingAnswerer } from './origin_labelling_answerer';
 import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
@@ -160,6 +161,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(storeSettings);
   const generatedMenu = new GeneratedMenuAnswerer(options.generatedMenu);
   requests.addAnswerer(generatedMenu);
+  // The origin labelling (N570) in the form and with the rows a test chose.
+  const originLabelling = new OriginLabellingAnswerer();
+  requests.addAnswerer(originLabelling);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -216,6 +220,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setGeneratedMenu: (size) => generatedMenu.set(size),
     get generatedMenu() {
       return generatedMenu.current;
+    },
+    setOriginLabelling: (plan) => originLabelling.set(plan),
+    get originLabelling() {
+      return originLabelling.current;
     },
     reset: () => {
       requests.reset();
