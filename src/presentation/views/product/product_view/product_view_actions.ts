@@ -1,5 +1,6 @@
 import { OrderViewModel } from '../../../viewmodels/order_view_model';
 import type { ViewContext } from '../../../viewmodels/view_context';
+import { showOriginLabellingDialog } from '../dialogs/origin_labelling_dialog';
 
 /**
  * The menu screen's presses whose dialogs and flows are not part of the app yet. Each is called
@@ -10,7 +11,9 @@ export const productViewActions = {
   /** "직원호출": the staff-call dialog, not closed by a tap outside. */
   openCallServiceDialog(_context: ViewContext): void {},
   /** "원산지 정보": the origin-labelling dialog, closed by a tap outside. */
-  openOriginLabellingDialog(_context: ViewContext): void {},
+  openOriginLabellingDialog(context: ViewContext): void {
+    void showOriginLabellingDialog(context.navigator);
+  },
   /** "주문내역": the table's order history. */
   onOrderHistoryButtonPressed(context: ViewContext): void {
     context.read(OrderViewModel).onOrderHistoryButtonPressed(context);
