@@ -11,7 +11,7 @@ import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_ac
 import type { GeneratedMenuSize } from './menu_generator';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
-import { OriginLabellingAnswerer } from './origin_labelling_answerer';
+import { OriginLabellingAnswerer, parseOriginLabellingPlan } from './origin_labelling_answerer';
 import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
@@ -221,7 +221,8 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get generatedMenu() {
       return generatedMenu.current;
     },
-    setOriginLabelling: (plan) => originLabelling.set(plan),
+    setOriginLabelling: (plan) =>
+      originLabelling.set(plan === undefined ? undefined : parseOriginLabellingPlan(plan)),
     get originLabelling() {
       return originLabelling.current;
     },

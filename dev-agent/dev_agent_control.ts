@@ -6,7 +6,7 @@ import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine } from './order_history_book';
-import type { OriginLabellingPlan } from './origin_labelling_answerer';
+import type { OriginLabellingPlan, OriginLabellingPlanInput } from './origin_labelling_answerer';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
@@ -107,8 +107,11 @@ export interface DevAgentControl {
   setGeneratedMenu(size: GeneratedMenuSize | undefined): void;
   /** The generated menu's size while one is answered. */
   readonly generatedMenu: GeneratedMenuSize | undefined;
-  /** N570 answers this labelling until the next reset; undefined: the fixture again. */
-  setOriginLabelling(plan: OriginLabellingPlan | undefined): void;
+  /**
+   * N570 answers this labelling until the next reset; undefined: the fixture again. A malformed
+   * plan throws `OriginLabellingPlanError`.
+   */
+  setOriginLabelling(plan: OriginLabellingPlanInput | undefined): void;
   /** The labelling N570 answers now, when a test set one. */
   readonly originLabelling: OriginLabellingPlan | undefined;
   /**

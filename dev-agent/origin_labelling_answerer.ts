@@ -20,6 +20,13 @@ export interface OriginLabellingPlan {
   readonly imageUrl?: string;
 }
 
+/** A plan as tests write it: the rows given, or a count of the agent's sample rows. */
+export interface OriginLabellingPlanInput {
+  readonly form: 'text' | 'image';
+  readonly rows: number | readonly OriginLabellingRow[];
+  readonly imageUrl?: string;
+}
+
 /** The picture the dev agent's file server keeps, at the address the fixtures name. */
 export const ORIGIN_IMAGE_URL = 'http://127.0.0.1:25380/images/origin.svg';
 
