@@ -163,9 +163,10 @@ function TopView(): ReactNode {
         </FilledButton>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {/* The logos are drawn 500 x 180: a 50 h box would crop them at the sides. */}
         <ZameloLogo
           width={w(100)}
-          height={h(50)}
+          height={h(36)}
           themeMode={themeMode}
           currentVan={currentVan}
           ciName={ci.name}
