@@ -104,7 +104,7 @@ describe('OrderViewModel', () => {
     expect(historyRequests().at(-1)?.json).toMatchObject({ TBL_NO: menuTable.tableNumber });
   });
 
-  it('notifies initial, loading and success in turn, then once more with the lines in place', async () => {
+  it('notifies initial, loading and success in turn, the new lines already in place at success', async () => {
     world.agent.control.orderHistory.set(menuTable.tableNumber, [line('P1', '11:00:00')]);
     const seen: [ViewState, number][] = [];
     model.addListener(() => seen.push([model.state, model.getOrderedDateListKeyLength()]));
@@ -112,7 +112,7 @@ describe('OrderViewModel', () => {
     expect(seen).toEqual([
       [ViewState.initial, 0],
       [ViewState.loading, 0],
-      [ViewState.success, 0],
+      [ViewState.success, 1],
       [ViewState.success, 1],
     ]);
   });

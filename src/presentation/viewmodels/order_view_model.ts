@@ -50,11 +50,19 @@ export class OrderViewModel extends ViewModel {
       tableNumber: table.tableNumber,
       nationCode: language.nationCode,
     });
-    const result = await this.callUsecase(this.getOrderHistoryOnTable().call(params));
-    if (!(result instanceof DataSuccess) || result.data === undefined) return;
-    this.lastHistory = result.data;
-    this.setUpLines(result.data.items);
-    this.notifyListeners();
+    // The lines are replaced before the view state says success: a view that draws on success
+    // never shows the previous answer's lines under the new state.
+    const fetched = this.getOrderHistoryOnTable()
+      .call(params)
+      .then((answer) => {
+        if (answer instanceof DataSuccess && answer.data !== undefined) {
+          this.lastHistory = answer.data;
+          this.setUpLines(answer.data.items);
+        }
+        return answer;
+      });
+    const result = await this.callUsecase(fetched);
+    if (result instanceof DataSuccess && result.data !== undefined) this.notifyListeners();
   }
 
   private setUpLines(items: readonly OrderHistoryItemOnTable[]): void {

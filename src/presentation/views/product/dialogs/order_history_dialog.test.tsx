@@ -134,6 +134,39 @@ describe('OrderHistoryDialog', () => {
     expect(asked.map((r) => [r.json?.TBL_NO, r.json?.NATION_CD])).toEqual([[menuTable.tableNumber, 'EN']]);
   });
 
+  it("shows the progress, not the last opening's orders, until its own fetch has ended", async () => {
+    const { world: w, dialog } = await opened({ posType: PosType.meta }, twoOrders);
+    fireEvent.click(within(dialog()).getByRole('button', { name: '닫기' }));
+    await w.advance(0);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    w.agent.control.setBehaviour({ workCode: '8060', hold: true });
+    w.agent.control.orderHistory.set(menuTable.tableNumber, twoOrders.slice(0, 1));
+    // Every line drawn in the dialog on top from now on, even for a single frame.
+    const drawn: string[] = [];
+    const observer = new MutationObserver(() => {
+      const top = Array.from(document.querySelectorAll('[role="dialog"]')).at(-1);
+      for (const name of top?.querySelectorAll('[data-order-block] [data-line-name]') ?? [])
+        drawn.push(name.textContent ?? '');
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    act(() => {
+      void showOrderHistoryDialog(w.navigator);
+    });
+    await act(async () => {
+      await until(() => w.agent.control.heldCount === 1, 'the fetch held');
+    });
+    expect(dialog().querySelector('[data-order-history-loading]')).not.toBeNull();
+    expect(dialog().querySelector('[data-order-block]')).toBeNull();
+    w.agent.control.release();
+    await act(async () => {
+      await until(() => w.orders.state === ViewState.success, 'the fetch ended');
+    });
+    await w.advance(0);
+    expect(texts(dialog(), '[data-line-name]')).toEqual(['불고기 정식']);
+    observer.disconnect();
+    expect(new Set(drawn)).toEqual(new Set(['불고기 정식']));
+  });
+
   it('stays through a tap outside, closes 30 s after the last touch, and by its close button', async () => {
     const { world: w, dialog } = await opened({ posType: PosType.meta }, twoOrders);
     fireEvent.click(document.querySelector('[data-barrier]') as HTMLElement);

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS, ja, ko, zhCN } from 'date-fns/locale';
-import { type CSSProperties, type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '../../../../assets/assets';
 import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_context';
 import { ViewState } from '../../../../core/resources/data_state';
@@ -86,8 +86,12 @@ function OrderHistoryFrame(): ReactNode {
   const timerState = useBlocState(TimerBloc);
   const viewState = useChangeNotifier(OrderViewModel, (model) => model.state);
 
+  // The view model outlives the dialog: until this opening's fetch has begun, what it holds is an
+  // earlier opening's answer, which is not shown.
+  const [fetchBegun, setFetchBegun] = useState(false);
   useEffect(() => {
     void orderViewModel.loadOrderHistory(context, locale.state.language);
+    setFetchBegun(true);
   }, [orderViewModel, context, locale]);
   useBlocListener(
     GestureRecognitionBloc,
@@ -99,8 +103,8 @@ function OrderHistoryFrame(): ReactNode {
   });
 
   let body: ReactNode;
-  if (viewState === ViewState.success) body = <OrderHistoryList />;
-  else if (viewState === ViewState.failure) body = <OrderHistoryNotFound />;
+  if (fetchBegun && viewState === ViewState.success) body = <OrderHistoryList />;
+  else if (fetchBegun && viewState === ViewState.failure) body = <OrderHistoryNotFound />;
   else
     body = (
       <div
