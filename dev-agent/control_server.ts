@@ -14,6 +14,7 @@ import {
   parseHistoryTable,
   parseServingStatuses,
 } from './order_history_book';
+import { OriginLabellingPlanError, parseOriginLabellingPlan } from './origin_labelling_answerer';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
@@ -121,6 +122,7 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /order-history { table, items: [{ code, quantity, name?, amount?, canceled?, orderedAt? }] } → { ok: true }
  *                    (8060 for that table answers these lines and the orders received after them)
  *   POST /order-history/lines { table, items: [{ code, quantity, ..., orderedAt?: "yyyy-MM-dd HH:mm:ss" }] }
+ *                    (a line may carry discount? and setItems?: [{ code, quantity, name?, amount? }])
  *                    → { ok: true } (these lines after the table's history, ordered at those local times)
  *   POST /order-history/clear { table? } → { ok: true } (that table, or every one, back to the fixture)
  *   GET  /tables/bindings → { bindings: [{ tableNumber, holder? }] }
@@ -155,6 +157,11 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /receipt-review → { reviewUrls, setting } (what N120 and N130 answer; null: the fixture)
  *   POST /receipt-review { reviewUrls?: [1..10 texts] | null, setting?: { popupDuration: 0..3600,
  *                    guideMessage1, guideMessage2 } | null } → { ok: true }
+ *   GET  /origin-labelling → { plan: { form, rows, imageUrl? } | null }
+ *   POST /origin-labelling { form: "text" | "image", rows: count | [{ product, origin }], imageUrl? }
+ *                    → { ok: true } (N570 answers that labelling until a reset; a count takes
+ *                    the agent's sample rows; image form: the file server's picture unless given)
+ *   DELETE /origin-labelling → { ok: true } (N570 from its fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -345,6 +352,15 @@ export class ControlServer {
         control.setReceiptReview(parseReceiptReviewPlan(body));
         return { ok: true };
       },
+      'GET /origin-labelling': () => ({ plan: control.originLabelling ?? null }),
+      'POST /origin-labelling': (body) => {
+        control.setOriginLabelling(parseOriginLabellingPlan(body));
+        return { ok: true };
+      },
+      'DELETE /origin-labelling': () => {
+        control.setOriginLabelling(undefined);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -364,7 +380,8 @@ export class ControlServer {
           e instanceof ServingConfigError ||
           e instanceof NoticePlanError ||
           e instanceof FirstOrderTimerError ||
-          e instanceof ReceiptReviewError
+          e instanceof ReceiptReviewError ||
+          e instanceof OriginLabellingPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

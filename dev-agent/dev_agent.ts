@@ -13,6 +13,7 @@ import type { GeneratedMenuSize } from './menu_generator';
 import { NoticeAnswerer, parseNotice } from './notice_answerer';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
+import { OriginLabellingAnswerer, parseOriginLabellingPlan } from './origin_labelling_answerer';
 import { parsePartnerEventPlans } from './partner_events';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
@@ -179,6 +180,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(firstOrderTimer);
   const receiptReview = new ReceiptReviewAnswerer(fixtures);
   requests.addAnswerer(receiptReview);
+  // The origin labelling (N570) in the form and with the rows a test chose.
+  const originLabelling = new OriginLabellingAnswerer();
+  requests.addAnswerer(originLabelling);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -253,6 +257,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setReceiptReview: (plan) => receiptReview.set(parseReceiptReviewPlan(plan)),
     get receiptReview() {
       return receiptReview.current;
+    },
+    setOriginLabelling: (plan) =>
+      originLabelling.set(plan === undefined ? undefined : parseOriginLabellingPlan(plan)),
+    get originLabelling() {
+      return originLabelling.current;
     },
     reset: () => {
       requests.reset();

@@ -8,6 +8,7 @@ import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
+import type { OriginLabellingPlan, OriginLabellingPlanInput } from './origin_labelling_answerer';
 import type { PartnerEventPlan } from './partner_events';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
@@ -138,6 +139,13 @@ export interface DevAgentControl {
   setNotice(notice: NoticeInput | undefined): void;
   /** The notice answered now, when a test set one. */
   readonly notice: NoticePlan | undefined;
+  /**
+   * N570 answers this labelling until the next reset; undefined: the fixture again. A malformed
+   * plan throws `OriginLabellingPlanError`.
+   */
+  setOriginLabelling(plan: OriginLabellingPlanInput | undefined): void;
+  /** The labelling N570 answers now, when a test set one. */
+  readonly originLabelling: OriginLabellingPlan | undefined;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

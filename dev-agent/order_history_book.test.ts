@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
-import { MAX_HISTORY_LINES } from './order_history_book';
+import { MAX_HISTORY_LINES, MAX_SET_ITEMS } from './order_history_book';
 import { decodeFrame, encodeFrame } from './request_frame';
 import { RawClient } from './testing/raw_client';
 
@@ -162,6 +162,40 @@ describe('the order history per table', () => {
     expect((await control('/order-history')).json).toEqual({ tables: {} });
   });
 
+  it('answers the discount and the set items of the lines it was given', async () => {
+    await control('/order-history/lines', {
+      table: '4',
+      items: [
+        {
+          code: 'P3001',
+          quantity: 1,
+          name: '정식',
+          amount: 10_000,
+          discount: 1_000,
+          setItems: [
+            { code: 'S1', name: '공기밥', quantity: 2, amount: 1_000 },
+            { code: 'S2', quantity: 1 },
+          ],
+        },
+        { code: 'P4004', quantity: 1, amount: 5_000 },
+      ],
+    });
+    const [set, plain] = (await history('4')).ITEM_INFO as Json[];
+    expect(set).toMatchObject({ ITEM_AMT: 10_000, ITEM_DC: 1_000, SETITEM_CNT: 2 });
+    expect(set?.SETITEM_INFO).toEqual([
+      expect.objectContaining({
+        SET_SEQ: 1,
+        ITEM_SEQ: 1,
+        PROD_I_CD: 'S1',
+        PROD_I_NM: '공기밥',
+        QTY: 2,
+        AMT: 1_000,
+      }),
+      expect.objectContaining({ SET_SEQ: 2, ITEM_SEQ: 1, PROD_I_CD: 'S2', PROD_I_NM: 'S2', QTY: 1, AMT: 0 }),
+    ]);
+    expect(plain).toMatchObject({ ITEM_DC: 0, SETITEM_CNT: 0, SETITEM_INFO: [] });
+  });
+
   it('refuses lines that would make a history too long', async () => {
     const lines = (n: number) => Array.from({ length: n }, () => ({ code: 'P1', quantity: 1 }));
     await control('/order-history', { table: '1', items: lines(MAX_HISTORY_LINES) });
@@ -192,6 +226,42 @@ describe('the order history per table', () => {
       'items[0].canceled must be true or false',
     ],
     [{ table: '1', items: ['P1'] }, 'items[0] must be an object'],
+    [
+      { table: '1', items: [{ code: 'P1', quantity: 1, discount: -500 }] },
+      'items[0].discount must be a whole number of won from 0 to 100000000',
+    ],
+    [
+      { table: '1', items: [{ code: 'P1', quantity: 1, setItems: { code: 'S1' } }] },
+      `items[0].setItems must be a list of at most ${MAX_SET_ITEMS} set items`,
+    ],
+    [
+      {
+        table: '1',
+        items: [
+          {
+            code: 'P1',
+            quantity: 1,
+            setItems: Array.from({ length: MAX_SET_ITEMS + 1 }, () => ({ code: 'S', quantity: 1 })),
+          },
+        ],
+      },
+      `items[0].setItems must be a list of at most ${MAX_SET_ITEMS} set items`,
+    ],
+    [
+      { table: '1', items: [{ code: 'P1', quantity: 1, setItems: [{ code: 'S1', quantity: 0 }] }] },
+      'items[0].setItems[0].quantity must be a whole number from 1 to 10000',
+    ],
+    [
+      { table: '1', items: [{ code: 'P1', quantity: 1, setItems: [{ quantity: 1 }] }] },
+      'items[0].setItems[0].code must be a text of 1 to 100 characters',
+    ],
+    [
+      {
+        table: '1',
+        items: [{ code: 'P1', quantity: 1, setItems: [{ code: 'S1', quantity: 1, amount: 1.5 }] }],
+      },
+      'items[0].setItems[0].amount must be a whole number of won from 0 to 100000000',
+    ],
     [
       {
         table: '1',

@@ -17,6 +17,19 @@ export interface OrderHistoryLine {
   readonly orderedAt?: Date;
   /** The order the line belongs to; by default the one order of the lines set by control. */
   readonly orderNo?: string;
+  /** The line's discount in won; 0 when absent. */
+  readonly discount?: number;
+  /** The set items chosen with the line. */
+  readonly setItems?: readonly OrderHistorySetItemLine[];
+}
+
+/** One set item of a line as the control endpoint takes it. */
+export interface OrderHistorySetItemLine {
+  readonly code: string;
+  readonly quantity: number;
+  readonly name?: string;
+  /** The set item's own amount in won; 0 when absent. */
+  readonly amount?: number;
 }
 
 /** The serving states of an order, as 8060 writes them. */
@@ -31,6 +44,8 @@ export const MAX_HISTORY_LINES = 500;
 const MAX_TEXT = 100;
 const MAX_QUANTITY = 10_000;
 const MAX_AMOUNT = 100_000_000;
+/** A set menu offers a handful of choices; a longer list is a mistake in the test. */
+export const MAX_SET_ITEMS = 30;
 
 type Json = Record<string, unknown>;
 
@@ -84,7 +99,7 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
   return value.map((item, i) => {
     const at = `items[${i}]`;
     if (!isObject(item)) throw new OrderHistoryError(`${at} must be an object`);
-    const { code, quantity, name, amount, canceled, orderedAt, orderNo } = item;
+    const { code, quantity, name, amount, canceled, orderedAt, orderNo, discount, setItems } = item;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || Math.abs(quantity) > MAX_QUANTITY) {
       throw new OrderHistoryError(
         `${at}.quantity must be a whole number from -${MAX_QUANTITY} to ${MAX_QUANTITY}`,
@@ -99,6 +114,7 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
     if (canceled !== undefined && typeof canceled !== 'boolean') {
       throw new OrderHistoryError(`${at}.canceled must be true or false`);
     }
+    if (discount !== undefined) checkAmount(discount, `${at}.discount`);
     return {
       code: checkText(code, `${at}.code`),
       quantity,
@@ -107,6 +123,40 @@ export function parseHistoryLines(value: unknown): OrderHistoryLine[] {
       ...(canceled !== undefined && { canceled }),
       ...(orderedAt !== undefined && { orderedAt: parseLineTime(orderedAt, `${at}.orderedAt`) }),
       ...(orderNo !== undefined && { orderNo: checkText(orderNo, `${at}.orderNo`) }),
+      ...(discount !== undefined && { discount: discount as number }),
+      ...(setItems !== undefined && { setItems: parseSetItems(setItems, `${at}.setItems`) }),
+    };
+  });
+}
+
+function checkAmount(value: unknown, what: string): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_AMOUNT) {
+    throw new OrderHistoryError(`${what} must be a whole number of won from 0 to ${MAX_AMOUNT}`);
+  }
+  return value;
+}
+
+function parseSetItems(value: unknown, at: string): OrderHistorySetItemLine[] {
+  if (!Array.isArray(value) || value.length > MAX_SET_ITEMS) {
+    throw new OrderHistoryError(`${at} must be a list of at most ${MAX_SET_ITEMS} set items`);
+  }
+  return value.map((item, i) => {
+    const where = `${at}[${i}]`;
+    if (!isObject(item)) throw new OrderHistoryError(`${where} must be an object`);
+    const { code, quantity, name, amount } = item;
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > MAX_QUANTITY
+    ) {
+      throw new OrderHistoryError(`${where}.quantity must be a whole number from 1 to ${MAX_QUANTITY}`);
+    }
+    return {
+      code: checkText(code, `${where}.code`),
+      quantity,
+      ...(name !== undefined && { name: checkText(name, `${where}.name`, true) }),
+      ...(amount !== undefined && { amount: checkAmount(amount, `${where}.amount`) }),
     };
   });
 }
@@ -186,9 +236,20 @@ export class OrderHistoryBook implements StatefulAnswerer {
         ITEM_NM: line.name ?? line.code,
         ITEM_QTY: line.quantity,
         ITEM_AMT: line.amount ?? 0,
+        ITEM_DC: line.discount ?? 0,
         ITEM_CANCEL_YN: (line.canceled ?? line.quantity < 0) ? 'Y' : 'N',
         ITEM_UPD_DT: lineTime(line.orderedAt ?? now),
         ITEM_ORDER_NO: line.orderNo ?? CONTROL_ORDER_NO,
+        SETITEM_CNT: line.setItems?.length ?? 0,
+        SETITEM_INFO: (line.setItems ?? []).map((item, i) => ({
+          SET_SEQ: i + 1,
+          PROD_I_CD: item.code,
+          PROD_I_NM: item.name ?? item.code,
+          QTY: item.quantity,
+          AMT: item.amount ?? 0,
+          VAT: 0,
+          SERVING_STATUS: 'COOKING',
+        })),
       }),
     );
   }

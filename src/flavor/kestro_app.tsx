@@ -40,6 +40,7 @@ import { DeviceInfoService } from '../platform/device_info_service';
 import { LocaleBloc } from '../presentation/blocs/locale/locale_bloc';
 import { ThemeBloc } from '../presentation/blocs/theme/theme_bloc';
 import { CartViewModel } from '../presentation/viewmodels/cart_view_model';
+import { OrderViewModel } from '../presentation/viewmodels/order_view_model';
 import { MainViewSelector } from '../presentation/views/main_view/main_view_selector';
 import { InnerRootListeners } from '../presentation/views/root/inner_root_listeners';
 import { OuterRootListeners } from '../presentation/views/root/outer_root_listeners';
@@ -83,6 +84,7 @@ function rootDependencies(
 function rootViewModels(clock: Clock): readonly ReactElement<{ children?: ReactNode }>[] {
   return [
     <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel({ clock })} />,
+    <ChangeNotifierProvider key="order" type={OrderViewModel} create={() => new OrderViewModel()} />,
   ];
 }
 

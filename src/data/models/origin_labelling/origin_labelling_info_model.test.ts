@@ -9,8 +9,8 @@ describe('the N570 fixture', () => {
     const info = OriginLabellingInfoModel.fromJson(n570).toEntity();
     expect(info).toMatchObject({
       orgPlaceKindCd: '1',
-      orgPlaceImgUrl: 'http://127.0.0.1:25380/images/origin.png',
-      orgPlaceImgNm: 'origin.png',
+      orgPlaceImgUrl: 'http://127.0.0.1:25380/images/origin.svg',
+      orgPlaceImgNm: 'origin.svg',
     });
     expect(info.originLabellingList.map((o) => o.prodNm)).toEqual([
       '한우 안창살',

@@ -1,5 +1,7 @@
+import { OrderViewModel } from '../../../viewmodels/order_view_model';
 import type { ViewContext } from '../../../viewmodels/view_context';
 import { showCallServiceDialog } from '../dialogs/call_service/call_service_dialog';
+import { showOriginLabellingDialog } from '../dialogs/origin_labelling_dialog';
 import { receiptReviewChecked } from '../widgets/receipt_review_button';
 import { pressOrderButton } from './order_hand_over';
 
@@ -14,9 +16,13 @@ export const productViewActions = {
     void showCallServiceDialog(context.navigator);
   },
   /** "원산지 정보": the origin-labelling dialog, closed by a tap outside. */
-  openOriginLabellingDialog(_context: ViewContext): void {},
+  openOriginLabellingDialog(context: ViewContext): void {
+    void showOriginLabellingDialog(context.navigator);
+  },
   /** "주문내역": the table's order history. */
-  onOrderHistoryButtonPressed(_context: ViewContext): void {},
+  onOrderHistoryButtonPressed(context: ViewContext): void {
+    context.read(OrderViewModel).onOrderHistoryButtonPressed(context);
+  },
   /** The cart drawer's order button: the hand-over to ordering or payment. */
   onCartPaymentPressed(context: ViewContext): void {
     pressOrderButton(context);
