@@ -7,7 +7,12 @@ import { NavigationService } from '../../../../core/utils/navigation_service';
 import { OverlayManager } from '../../../../core/utils/overlay_manager';
 import { ReceiptReviewType } from '../../../../domain/entities/app_env/receipt_review_type';
 import { useS } from '../../../../generated/l10n';
-import { useBloc, useBlocListener, useBlocSelector } from '../../../../lib/bloc/bloc_react';
+import {
+  ProviderNotFoundError,
+  useBloc,
+  useBlocListener,
+  useBlocSelector,
+} from '../../../../lib/bloc/bloc_react';
 import { h, r, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
@@ -23,11 +28,21 @@ const REVIEW_GREEN = '#03C75A';
 /** Toasted when a press finds no review and the agent gave no reason. */
 export const RECEIPT_LOOKUP_FAILED_MESSAGE = '영수증 조회 실패';
 
-/** After an order's hand-over: the button looks again whether the table has ordered. */
+/**
+ * After an order's hand-over: the button looks again whether the table has ordered. A view outside
+ * the menu screen's holders has no button to check.
+ */
 export function receiptReviewChecked(context: ViewContext): void {
+  let button: ReceiptReviewButtonBloc | undefined;
+  try {
+    button = context.peek(ReceiptReviewButtonBloc);
+  } catch (error) {
+    if (error instanceof ProviderNotFoundError) return;
+    throw error;
+  }
   const tableNumber = context.peek(AppEnvBloc)?.state.appEnv.currentTable?.tableNumber;
   if (tableNumber === undefined) return;
-  context.peek(ReceiptReviewButtonBloc)?.add(ReceiptReviewButtonEvent.checked({ tableNumber }));
+  button?.add(ReceiptReviewButtonEvent.checked({ tableNumber }));
 }
 
 /**
