@@ -12,6 +12,7 @@ import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
+import { TouchLockBloc } from '../blocs/touch_lock/touch_lock_bloc';
 
 /** The idle timer's length when the store names none. */
 export const DEFAULT_WAITING_SCREEN_SECONDS = 30;
@@ -36,6 +37,8 @@ export const productViewHolders: readonly ScreenHolder[] = [
   screenHolder(TicketBloc, (d) => new TicketBloc(d.clock)),
   screenHolder(ClassItemBloc, () => new ClassItemBloc()),
   screenHolder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
+  // The customer's touch lock, unlocked whenever the screen is made.
+  screenHolder(TouchLockBloc, () => new TouchLockBloc()),
 ];
 
 /** The providers of the menu screen's holders, in the table's order. */
