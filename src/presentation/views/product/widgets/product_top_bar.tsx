@@ -64,7 +64,7 @@ function NumberOfCustomerCountButton({ bloc }: { readonly bloc: NumberOfCustomer
 }
 
 /** The customer-count button; no space at all where the store does not count customers. */
-function NumberOfCustomerButton(): ReactNode {
+export function NumberOfCustomerButton(): ReactNode {
   const printType = useBlocSelector(AppEnvBloc, (state) => state.appEnv.numberOfCustomerPrintType);
   // A screen that keeps no count of its own has no count to show.
   const bloc = providedIfAny(useProviderReader(), NumberOfCustomerBloc);
@@ -109,7 +109,7 @@ function TableNameView(): ReactNode {
  * table-selection setting: straight to the table selection, through a login, or through a login
  * after five taps.
  */
-function TableNameButton(): ReactNode {
+export function TableNameButton(): ReactNode {
   const context = useViewContext();
   const { appEnv } = useBlocState(AppEnvBloc);
   const taps = useRef(0);
