@@ -2,7 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { startScreenDimmer } from '../platform/screen_dimmer';
-import { loadGalleryView, loadServicesGalleryPage } from '../presentation/views/gallery/load_gallery_view';
+import {
+  loadGalleryView,
+  loadServicesGalleryPage,
+  registerTestDialogs,
+} from '../presentation/views/gallery/load_gallery_view';
 import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
@@ -37,6 +41,7 @@ async function start(): Promise<void> {
       return;
     }
   }
+  await registerTestDialogs(location.search);
   const transport = await connectPlatform();
   // The page stands in for the backlight that the screen-brightness holder sets.
   startScreenDimmer(transport);

@@ -8,7 +8,7 @@ import { NumberOfCustomersPrintType } from '../domain/entities/app_env/number_of
 import type { ProductMaster } from '../domain/entities/menu/product_master';
 import { Table } from '../domain/entities/table/table';
 import { type AnyBloc, Bloc, BlocObserver } from '../lib/bloc/bloc';
-import { BlocProvider, MultiBlocProvider } from '../lib/bloc/bloc_react';
+import { BlocProvider, ChangeNotifierProvider, MultiBlocProvider } from '../lib/bloc/bloc_react';
 import { ClockScope } from '../lib/clock/clock_scope';
 import { FakeClock } from '../lib/clock/fake_clock';
 import type { NavigatorController } from '../lib/navigator/navigator_controller';
@@ -63,13 +63,31 @@ export interface CartWorld extends HolderWorld {
   settle(done: () => boolean, what: string): Promise<void>;
 }
 
-function ContextProbe({ onContext }: { readonly onContext: (context: ViewContext) => void }): ReactNode {
-  onContext(useViewContext());
+function ContextProbe({
+  onContext,
+  useReactions,
+}: {
+  readonly onContext: (context: ViewContext) => void;
+  readonly useReactions: (context: ViewContext) => void;
+}): ReactNode {
+  const context = useViewContext();
+  useReactions(context);
+  onContext(context);
   return null;
 }
 
-export async function openCartWorld(): Promise<CartWorld> {
+const noReactions = (): void => {};
+
+export interface CartWorldOptions {
+  /** Further holders provided around the view, beside the cart's own. */
+  readonly extraHolders?: (world: HolderWorld) => readonly AnyBloc[];
+  /** A hook the view runs with its context, as a screen runs its reactions. */
+  readonly useReactions?: (context: ViewContext) => void;
+}
+
+export async function openCartWorld(options: CartWorldOptions = {}): Promise<CartWorld> {
   const world = await openHolderWorld();
+  const extraHolders = options.extraHolders?.(world) ?? [];
   const cartClock = new FakeClock();
   const holders = {
     appEnv: new AppEnvBloc({ clock: world.clock }),
@@ -89,9 +107,12 @@ export async function openCartWorld(): Promise<CartWorld> {
   })();
   CustomToast.setClock(cartClock);
   const navigator = createHarnessNavigator();
-  const providers: ReactElement<{ children?: ReactNode }>[] = Object.values(holders).map((bloc) => (
-    <BlocProvider key={bloc.constructor.name} value={bloc as AnyBloc} />
-  ));
+  const providers: ReactElement<{ children?: ReactNode }>[] = [
+    ...[...Object.values(holders), ...extraHolders].map((bloc) => (
+      <BlocProvider key={bloc.constructor.name} value={bloc as AnyBloc} />
+    )),
+    <ChangeNotifierProvider key="cart" value={cart} />,
+  ];
   let context: ViewContext | undefined;
   render(
     <ClockScope clock={cartClock}>
@@ -100,6 +121,7 @@ export async function openCartWorld(): Promise<CartWorld> {
           controller={navigator}
           home={
             <ContextProbe
+              useReactions={options.useReactions ?? noReactions}
               onContext={(c) => {
                 context = c;
               }}
@@ -170,7 +192,7 @@ export async function openCartWorld(): Promise<CartWorld> {
       CustomToast.cancelAll();
       Bloc.observer = previousObserver;
       cart.dispose();
-      for (const bloc of Object.values(holders)) await (bloc as AnyBloc).close();
+      for (const bloc of [...Object.values(holders), ...extraHolders]) await (bloc as AnyBloc).close();
       await close();
     },
   };

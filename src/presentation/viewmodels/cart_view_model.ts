@@ -1,10 +1,13 @@
 import { DataSuccess } from '../../core/resources/data_state';
 import { onFirstUse } from '../../core/usecases/usecase';
 import { CustomToast } from '../../core/utils/custom_toast';
+import { CustomLogModel, LogStatus } from '../../core/utils/logger/custom_log_model';
+import { logger } from '../../core/utils/logger/custom_logger';
 import { TimerMixin } from '../../core/utils/timer_mixin';
 import { ViewModel, type ViewModelOptions } from '../../core/utils/view_model';
 import type { AppEnv } from '../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../domain/entities/app_env/first_order_method_type';
+import { TicketProductUsingType } from '../../domain/entities/app_env/ticket_product_using_type';
 import { FirstOrderType } from '../../domain/entities/menu/first_order_type';
 import { ListOfProductExtension, type Product, ProductEx } from '../../domain/entities/menu/product';
 import { type ProductMaster, ProductMasterExtension } from '../../domain/entities/menu/product_master';
@@ -14,20 +17,36 @@ import {
   ListOfOrderHistoryItemOnTableExtension,
   type OrderHistoryItemOnTable,
 } from '../../domain/entities/order_history/order_history_item_on_table';
+import { PaymentTiming } from '../../domain/entities/table/payment_timing';
 import { FetchOrderHistoryOnTableParams } from '../../domain/repositories/order/params/fetch_order_history_on_table_params';
 import { GetOrderHistoryOnTableUsecase } from '../../domain/usecases/order/get_order_history_on_table_usecase';
 import { S } from '../../generated/l10n';
 import { deepEqual } from '../../lib/value';
 import { AppEnvBloc } from '../blocs/app_env/app_env_bloc';
+import { AppVersionBloc } from '../blocs/app_version/app_version_bloc';
+import { AppVersionEvent } from '../blocs/app_version/app_version_event';
+import { AppVersionStatus } from '../blocs/app_version/app_version_state';
 import { FirstOrderCheckBloc } from '../blocs/first_order_check/first_order_check_bloc';
 import { FirstOrderCheckEvent } from '../blocs/first_order_check/first_order_check_event';
 import { ProductGuideBloc } from '../blocs/product_guide/product_guide_bloc';
 import { ProductGuideEvent } from '../blocs/product_guide/product_guide_event';
 import { ProductMasterBloc } from '../blocs/product_master/product_master_bloc';
+import { TablePaymentTimingByTimeBloc } from '../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
+import { TablePaymentTimingByTimeEvent } from '../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
 import { MinQuantityAlertDialogBloc } from '../views/product/blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { MinQuantityAlertDialogEvent } from '../views/product/blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_event';
+import { productViewActions } from '../views/product/product_view/product_view_actions';
 import { type AnimatedListKey, createAnimatedListKey } from '../widgets/animated_list_handle';
 import { showDuplicateProductCheckDialog } from '../widgets/duplicate_product_check_dialog';
+import {
+  showOnlyCreditCardPaymentDialog,
+  showPaymentDialog,
+  showPostpaidOrderDialog,
+  showPrepaidOrderDialog,
+  showSkippedPostpaidOrderDialog,
+  showZeroAmountPaymentDialog,
+} from './order_dialogs';
+import { OrderSnapshot } from './order_snapshot';
 import type { ViewContext } from './view_context';
 
 /** No cart line holds more than this many units. */
@@ -379,6 +398,124 @@ export class CartViewModel extends TimerMixin(ViewModel) {
       );
     }
     this.notifyListeners();
+  }
+
+  /** The order as it stands now, copied: what a dialog that pays or sends it works on. */
+  snapshot(): OrderSnapshot {
+    return OrderSnapshot.of(this.cartProducts, this.requestMessages, this.kitchenMemo);
+  }
+
+  /**
+   * The order button's hand-over: the minimum order price, then (with lines in the cart) the update
+   * that is due, or the order dialogs of the current payment timing, awaited one after the other.
+   * However they end, the order-process flag goes back to false and the requests typed for the
+   * order are dropped; the countdown runs again while lines remain, and an emptied cart (an order
+   * went through) has the first-order state checked again.
+   */
+  async onPaymentButtonPressed(context: ViewContext): Promise<void> {
+    this._logCartStatus();
+    this.stopTimer();
+    const appEnv = appEnvOf(context);
+    const paymentTiming = context.read(TablePaymentTimingByTimeBloc);
+    const firstOrderCheck = context.read(FirstOrderCheckBloc);
+    const tableNumber = appEnv.currentTable?.tableNumber ?? '';
+
+    if (!(await this.minOrderPriceCheck(context))) {
+      this.startTimer();
+      return;
+    }
+    if (this.cartProducts.length > 0) {
+      const appVersion = context.read(AppVersionBloc);
+      if (appVersion.state.status === AppVersionStatus.updateRequired) {
+        appVersion.add(AppVersionEvent.openedUpdateSelectionDialog());
+      } else {
+        paymentTiming.add(TablePaymentTimingByTimeEvent.changedOrderProcessState({ isOrderInProcess: true }));
+        try {
+          if (paymentTiming.state.currentPaymentTiming === PaymentTiming.prepaid) {
+            await this.prepaidOrder(context);
+          } else {
+            await this.postpaidOrder(context, appEnv);
+          }
+        } catch (error) {
+          logger.e('The order dialogs ended with an error', { error });
+        } finally {
+          this.requestMessages = [];
+          this.kitchenMemo = undefined;
+          paymentTiming.add(
+            TablePaymentTimingByTimeEvent.changedOrderProcessState({ isOrderInProcess: false }),
+          );
+        }
+        if (context.mounted) productViewActions.receiptReviewChecked(context);
+      }
+    }
+    if (this.cartProducts.length > 0) {
+      this.startTimer();
+    } else if (appEnv.firstOrderMethodType === FirstOrderMethodType.groupOrder) {
+      firstOrderCheck.add(
+        FirstOrderCheckEvent.byGroupOrder({ productsInCart: this.cartProducts, tableNumber }),
+      );
+    } else {
+      firstOrderCheck.add(
+        FirstOrderCheckEvent.onOrderHistory({
+          firstOrderMethodType: appEnv.firstOrderMethodType,
+          tableNumber,
+        }),
+      );
+    }
+  }
+
+  /** The review, and on its confirmation the payment of the order as it then stands. */
+  private async prepaidOrder(context: ViewContext): Promise<void> {
+    if (!(await showPrepaidOrderDialog(context)) || !context.mounted) return;
+    // The review may have changed the store's answer to how it takes payments.
+    const appEnv = appEnvOf(context);
+    const order = this.snapshot();
+    if (appEnv.useOnlyCardPayment) await showOnlyCreditCardPaymentDialog(context, order);
+    else if (order.totalNetSales !== 0) await showPaymentDialog(context, order);
+    else await showZeroAmountPaymentDialog(context, order);
+  }
+
+  private async postpaidOrder(context: ViewContext, appEnv: AppEnv): Promise<void> {
+    const isTicketStore = appEnv.ticketProductUsingType !== TicketProductUsingType.none;
+    if (appEnv.isAlwaysShowingPostpaidOrderDialog) await showPostpaidOrderDialog(context, isTicketStore);
+    else await showSkippedPostpaidOrderDialog(context, this.snapshot(), isTicketStore);
+  }
+
+  /**
+   * Whether the order may go on by the store's minimum order price. Only a table's first order is
+   * held to it: a table with order history passes, and so does a total equal to the minimum. A
+   * history that cannot be read counts as none.
+   */
+  async minOrderPriceCheck(context: ViewContext): Promise<boolean> {
+    const appEnv = appEnvOf(context);
+    const minimum = appEnv.minOrderPrice;
+    if (this.cartProducts.length === 0 || minimum <= 0) return true;
+    const history = await this.fetchHistory(appEnv);
+    const hasOrdered = history !== undefined && history.length > 0;
+    if (!hasOrdered && minimum > ListOfProductExtension.sumOfTotalNetSales(this.cartProducts)) {
+      if (context.mounted)
+        void CustomToast.show(new S().minimumOrderPriceAlert(Math.trunc(minimum).toString()));
+      return false;
+    }
+    return true;
+  }
+
+  /** The cart's lines and their chosen set items, written to the log as the order button is pressed. */
+  _logCartStatus(): void {
+    logger.d(
+      new CustomLogModel(LogStatus.success, null, null, {
+        cartProducts: this.cartProducts.map((line) => ({
+          name: line.name,
+          code: line.productCode,
+          quantity: line.quantity,
+          setItems: line.selectedSetItems.map((s) => ({
+            name: s.name,
+            code: s.productCode,
+            quantity: s.quantity,
+          })),
+        })),
+      }),
+    );
   }
 
   /** Whether `line` and `product` are one line of the cart: the same product with the same set items. */

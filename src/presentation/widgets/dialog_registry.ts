@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { logger } from '../../core/utils/logger/custom_logger';
+import type { Product } from '../../domain/entities/menu/product';
 import type { PendingPayment } from '../../domain/entities/payment/pending_payment';
+import type { ProductMasterBloc } from '../blocs/product_master/product_master_bloc';
+import type { OrderSnapshot } from '../viewmodels/order_snapshot';
 import type { PendingCancelPaymentsBloc } from '../views/preference/blocs/pending_cancel_payments/pending_cancel_payments_bloc';
+import type { NumberOfCustomerBloc } from '../views/product/blocs/number_of_customer/number_of_customer_bloc';
+import type { OrderPerCustomerBloc } from '../views/product/blocs/order_per_customer/order_per_customer_bloc';
 
 /** Builds a dialog's view; called once per opening. */
 export type DialogBuilder = () => ReactNode;
@@ -67,3 +72,93 @@ export function lookupConfirmCancelPaymentDialog():
     CONFIRM_CANCEL_PAYMENT_DIALOG,
   );
 }
+
+// The dialogs of the order hand-over: the cart's order button opens them by these names.
+
+/** The prepaid order review; answers true when the customer confirms the order. */
+export const PREPAID_ORDER_DIALOG = 'PrepaidOrderDialog';
+/** The payment of a store that takes only cards. */
+export const ONLY_CREDIT_CARD_PAYMENT_DIALOG = 'OnlyCreditCardPaymentDialog';
+/** The payment dialog, opened as the route "/paymentDialog". */
+export const PAYMENT_DIALOG = 'PaymentDialog';
+/** The order of a prepaid cart whose net total is 0. */
+export const ZERO_AMOUNT_PAYMENT_DIALOG = 'ZeroAmountPaymentDialog';
+/** The postpaid order review. */
+export const POSTPAID_ORDER_DIALOG = 'PostpaidOrderDialog';
+/** The postpaid order sent without a review. */
+export const SKIPPED_POSTPAID_ORDER_DIALOG = 'SkippedPostpaidOrderDialog';
+
+/** The menu screen's own holders that an order review works with. */
+export interface OrderReviewHolders {
+  readonly numberOfCustomerBloc: NumberOfCustomerBloc;
+  readonly orderPerCustomerBloc: OrderPerCustomerBloc;
+  readonly productMasterBloc: ProductMasterBloc;
+}
+
+/** The prepaid review reads the cart itself; it closes with true when the order is confirmed. */
+export type PrepaidOrderDialogArgs = OrderReviewHolders;
+
+/** What a payment dialog pays: the order as it stood when the dialog opened. */
+export interface PaymentDialogArgs {
+  /** The lines' net total. */
+  readonly totalAmount: number;
+  readonly totalVat: number;
+  /** The order's lines (the snapshot's own). */
+  readonly products: readonly Product[];
+  /** The lines with their request messages and the kitchen memo. */
+  readonly order: OrderSnapshot;
+  readonly numberOfCustomerBloc: NumberOfCustomerBloc;
+}
+
+export type OnlyCreditCardPaymentDialogArgs = PaymentDialogArgs;
+
+export interface ZeroAmountPaymentDialogArgs {
+  readonly products: readonly Product[];
+  readonly order: OrderSnapshot;
+  /** The customer count of the menu screen's `NumberOfCustomerBloc`. */
+  readonly numberOfCustomers: number;
+}
+
+/** The postpaid review reads the cart itself. */
+export interface PostpaidOrderDialogArgs extends OrderReviewHolders {
+  /** The store sells buffet passes. */
+  readonly isTicketStore: boolean;
+}
+
+export interface SkippedPostpaidOrderDialogArgs {
+  readonly products: readonly Product[];
+  readonly order: OrderSnapshot;
+  readonly isTicketStore: boolean;
+  readonly numberOfCustomerBloc: NumberOfCustomerBloc;
+}
+
+export const registerPrepaidOrderDialog = (builder: DialogBuilderOf<PrepaidOrderDialogArgs>): (() => void) =>
+  DialogRegistry.register(PREPAID_ORDER_DIALOG, builder);
+export const lookupPrepaidOrderDialog = (): DialogBuilderOf<PrepaidOrderDialogArgs> | undefined =>
+  DialogRegistry.lookup(PREPAID_ORDER_DIALOG);
+export const registerOnlyCreditCardPaymentDialog = (
+  builder: DialogBuilderOf<OnlyCreditCardPaymentDialogArgs>,
+): (() => void) => DialogRegistry.register(ONLY_CREDIT_CARD_PAYMENT_DIALOG, builder);
+export const lookupOnlyCreditCardPaymentDialog = ():
+  | DialogBuilderOf<OnlyCreditCardPaymentDialogArgs>
+  | undefined => DialogRegistry.lookup(ONLY_CREDIT_CARD_PAYMENT_DIALOG);
+export const registerPaymentDialog = (builder: DialogBuilderOf<PaymentDialogArgs>): (() => void) =>
+  DialogRegistry.register(PAYMENT_DIALOG, builder);
+export const lookupPaymentDialog = (): DialogBuilderOf<PaymentDialogArgs> | undefined =>
+  DialogRegistry.lookup(PAYMENT_DIALOG);
+export const registerZeroAmountPaymentDialog = (
+  builder: DialogBuilderOf<ZeroAmountPaymentDialogArgs>,
+): (() => void) => DialogRegistry.register(ZERO_AMOUNT_PAYMENT_DIALOG, builder);
+export const lookupZeroAmountPaymentDialog = (): DialogBuilderOf<ZeroAmountPaymentDialogArgs> | undefined =>
+  DialogRegistry.lookup(ZERO_AMOUNT_PAYMENT_DIALOG);
+export const registerPostpaidOrderDialog = (
+  builder: DialogBuilderOf<PostpaidOrderDialogArgs>,
+): (() => void) => DialogRegistry.register(POSTPAID_ORDER_DIALOG, builder);
+export const lookupPostpaidOrderDialog = (): DialogBuilderOf<PostpaidOrderDialogArgs> | undefined =>
+  DialogRegistry.lookup(POSTPAID_ORDER_DIALOG);
+export const registerSkippedPostpaidOrderDialog = (
+  builder: DialogBuilderOf<SkippedPostpaidOrderDialogArgs>,
+): (() => void) => DialogRegistry.register(SKIPPED_POSTPAID_ORDER_DIALOG, builder);
+export const lookupSkippedPostpaidOrderDialog = ():
+  | DialogBuilderOf<SkippedPostpaidOrderDialogArgs>
+  | undefined => DialogRegistry.lookup(SKIPPED_POSTPAID_ORDER_DIALOG);

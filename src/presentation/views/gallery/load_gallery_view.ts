@@ -28,3 +28,13 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
 }
+
+/**
+ * In a test build opened with "?orderDialogStandIns", stand-ins take the order dialogs' names, so
+ * that e2e tests see on screen what the order button hands over. A production build has none.
+ */
+export async function registerTestDialogs(search: string): Promise<void> {
+  if (__KESTRO_BUILD_MODE__ === 'production') return;
+  if (!new URLSearchParams(search).has('orderDialogStandIns')) return;
+  (await import('./order_hand_over_stand_ins')).registerOrderHandOverStandIns();
+}

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { colorVar } from '../../../core/theme/color_scheme';
+import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
 import {
   MultiBlocProvider,
   useBlocSelector,
@@ -10,15 +11,19 @@ import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
+import { CartViewModel } from '../../viewmodels/cart_view_model';
+import { useViewContext, type ViewContext } from '../../viewmodels/view_context';
 import { ProductFrameKey } from './product_frame_key';
 import { BottomSheet } from './product_view/bottom_sheet';
 import { EndDrawerView } from './product_view/end_drawer_view';
 import { OrderClosedOverlay } from './product_view/order_closed_overlay';
+import { useOrderHandOverReactions } from './product_view/order_hand_over';
 import { ProductViewBody } from './product_view/product_view_body';
 import { productViewProviders } from './product_view/product_view_holders';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
 import { AppInfoDrawerView } from './widgets/app_info_drawer_view';
 import { ReceiptReviewButton } from './widgets/receipt_review_button';
+import { TicketFab } from './widgets/ticket_fab/ticket_fab';
 import { TouchLockLayer } from './widgets/touch_lock_view';
 
 /**
@@ -56,15 +61,28 @@ function FloatingButtons(): ReactNode {
         pointerEvents: 'none',
       }}
     >
-      <TicketFabSlot />
+      <PassButton />
       <ReceiptReviewButton />
     </div>
   );
 }
 
-/** The buffet-pass button; the pass features are not part of the menu screen yet. */
-function TicketFabSlot(): ReactNode {
-  return null;
+/** The pass selection's order button goes to the hand-over directly, without the button's checks. */
+const orderFromPassSelection = (context: ViewContext): void =>
+  void context.read(CartViewModel).onPaymentButtonPressed(context);
+
+/** The buffet-pass button, only in a store that sells passes. */
+function PassButton(): ReactNode {
+  const usesPasses = useBlocSelector(
+    AppEnvBloc,
+    (state) => state.appEnv.ticketProductUsingType !== TicketProductUsingType.none,
+  );
+  if (!usesPasses) return null;
+  return (
+    <div style={{ pointerEvents: 'auto' }}>
+      <TicketFab onPaymentPressed={orderFromPassSelection} />
+    </div>
+  );
 }
 
 function ProductViewFrame(): ReactNode {
@@ -73,6 +91,7 @@ function ProductViewFrame(): ReactNode {
   // The idle timer counts from the screen's first frame.
   useProvided(TimerBloc);
   useProductViewSetUp();
+  useOrderHandOverReactions(useViewContext());
   return (
     <div
       data-testid="product-view"

@@ -1,4 +1,5 @@
 import type { ViewContext } from '../../../viewmodels/view_context';
+import { pressOrderButton } from './order_hand_over';
 
 /**
  * The menu screen's presses whose dialogs and flows are not part of the app yet. Each is called
@@ -13,7 +14,9 @@ export const productViewActions = {
   /** "주문내역": the table's order history. */
   onOrderHistoryButtonPressed(_context: ViewContext): void {},
   /** The cart drawer's order button: the hand-over to ordering or payment. */
-  onCartPaymentPressed(_context: ViewContext): void {},
+  onCartPaymentPressed(context: ViewContext): void {
+    pressOrderButton(context);
+  },
   /** After an order's hand-over: the receipt-review button checks the table's history again. */
   receiptReviewChecked(_context: ViewContext): void {},
 };

@@ -10,6 +10,8 @@ import {
 } from '../../../widgets/screen_holders';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
+import { OrderPerCustomerBloc } from '../blocs/order_per_customer/order_per_customer_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 import { TouchLockBloc } from '../blocs/touch_lock/touch_lock_bloc';
@@ -37,6 +39,9 @@ export const productViewHolders: readonly ScreenHolder[] = [
   screenHolder(TicketBloc, (d) => new TicketBloc(d.clock)),
   screenHolder(ClassItemBloc, () => new ClassItemBloc()),
   screenHolder(MinQuantityAlertDialogBloc, () => new MinQuantityAlertDialogBloc()),
+  // The customer count and the per-customer rule, handed on to the order dialogs.
+  screenHolder(NumberOfCustomerBloc, () => new NumberOfCustomerBloc()),
+  screenHolder(OrderPerCustomerBloc, () => new OrderPerCustomerBloc()),
   // The customer's touch lock, unlocked whenever the screen is made.
   screenHolder(TouchLockBloc, () => new TouchLockBloc()),
 ];

@@ -4,13 +4,7 @@ import { FilledButton } from '../../../../core/theme/material/filled_button';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TableSelectionType } from '../../../../domain/entities/app_env/table_selection_type';
 import { MainView } from '../../../../domain/repositories/authentication/main_view';
-import {
-  type ProviderKey,
-  ProviderNotFoundError,
-  useBlocSelector,
-  useBlocState,
-  useProviderReader,
-} from '../../../../lib/bloc/bloc_react';
+import { useBlocSelector, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
 import { h, r, sp, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { MainViewBloc } from '../../../blocs/main_view/main_view_bloc';
@@ -30,22 +24,13 @@ import { ServingStatusBanner } from './serving_status_banner';
 /** Taps on the table name that open the preference login: the count must exceed this. */
 const PREFERENCE_TAPS_ABOVE = 4;
 
-/** The nearest provided object of that class, made on first read; undefined where none is provided. */
-function providedIfAny<T>(read: <U>(key: ProviderKey<U>) => U, key: ProviderKey<T>): T | undefined {
-  try {
-    return read(key);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return undefined;
-    throw error;
-  }
-}
-
 /** Square upper corners, rounded lower ones: the bar's blocks hang from its top edge. */
 const hangingCorners = (): string => `0 0 ${r(8)} ${r(8)}`;
 
 /** "인원 4명": the table's customer count; a tap asks for it again. */
-function NumberOfCustomerCountButton({ bloc }: { readonly bloc: NumberOfCustomerBloc }): ReactNode {
+function NumberOfCustomerCountButton(): ReactNode {
   const context = useViewContext();
+  const bloc = useProvided(NumberOfCustomerBloc);
   const count = useBlocSelector(bloc, (state) => state.count);
   return (
     <FilledButton
@@ -66,12 +51,10 @@ function NumberOfCustomerCountButton({ bloc }: { readonly bloc: NumberOfCustomer
 /** The customer-count button; no space at all where the store does not count customers. */
 export function NumberOfCustomerButton(): ReactNode {
   const printType = useBlocSelector(AppEnvBloc, (state) => state.appEnv.numberOfCustomerPrintType);
-  // A screen that keeps no count of its own has no count to show.
-  const bloc = providedIfAny(useProviderReader(), NumberOfCustomerBloc);
-  if (printType === NumberOfCustomersPrintType.none || !bloc) return null;
+  if (printType === NumberOfCustomersPrintType.none) return null;
   return (
     <>
-      <NumberOfCustomerCountButton bloc={bloc} />
+      <NumberOfCustomerCountButton />
       <div style={{ width: 10, flex: 'none' }} />
     </>
   );
@@ -116,7 +99,7 @@ export function TableNameButton(): ReactNode {
   const onTap = (): void => {
     const options = {
       isResetNumberOfCustomer: appEnv.numberOfCustomerPrintType !== NumberOfCustomersPrintType.none,
-      numberOfCustomerBloc: providedIfAny(context.read, NumberOfCustomerBloc),
+      numberOfCustomerBloc: context.read(NumberOfCustomerBloc),
     };
     switch (appEnv.tableSelectionType) {
       case TableSelectionType.quickWithoutAdmin:
