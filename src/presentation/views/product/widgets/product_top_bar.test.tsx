@@ -28,6 +28,7 @@ import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { NumberOfCustomerEvent } from '../blocs/number_of_customer/number_of_customer_event';
 import { TouchLockBloc } from '../blocs/touch_lock/touch_lock_bloc';
+import { TouchLockEvent } from '../blocs/touch_lock/touch_lock_event';
 import { TouchLockStatus } from '../blocs/touch_lock/touch_lock_state';
 import { ProductFrameKey } from '../product_frame_key';
 import { APP_INFO_DRAWER_SECONDS, AppInfoDrawerView, LOGO_LONG_PRESS_MS } from './app_info_drawer_view';
@@ -294,6 +295,18 @@ describe('the battery indicator and the touch lock', () => {
     await settleUntil(() => !w.util.kioskMode, 'the kiosk mode to end');
     expect(w.touchLock.state.status).toBe(TouchLockStatus.unlocked);
     expect(screen.queryByTestId('touch-lock-view')).toBeNull();
+  });
+});
+
+describe('the kiosk mode', () => {
+  it('follows the lock, and a layer that goes while locked lets the screen go', async () => {
+    const w = await openTopBarWorld({ useTouchLock: true });
+    const route = w.open(() => <TouchLockLayer />);
+    act(() => w.touchLock.add(TouchLockEvent.lockTouch()));
+    await settleUntil(() => w.util.kioskMode, 'the kiosk mode');
+    act(() => route.close());
+    await settleUntil(() => !w.util.kioskMode, 'the kiosk mode to end');
+    expect(w.util.actions.filter((a) => a.type === 'kioskMode').map((a) => a.pinned)).toEqual([true, false]);
   });
 });
 

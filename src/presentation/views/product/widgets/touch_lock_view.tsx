@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_context';
 import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
 import { CustomLogModel, LogStatus } from '../../../../core/utils/logger/custom_log_model';
@@ -113,8 +113,9 @@ export function TouchLockView(): ReactNode {
 /** Pins the screen while locked and lets it go when unlocked, one change after the other. */
 function useKioskModeFollowingTheLock(): void {
   const queue = useRef<Promise<void>>(Promise.resolve());
-  useBlocListener(TouchLockBloc, (state) => {
-    const locked = state.status === TouchLockStatus.locked;
+  const pinned = useRef(false);
+  const follow = (locked: boolean): void => {
+    pinned.current = locked;
     queue.current = queue.current.then(async () => {
       try {
         const kiosk = ServiceLocator.injector.get(KioskModeService);
@@ -123,7 +124,16 @@ function useKioskModeFollowingTheLock(): void {
         logger.e(new CustomLogModel(LogStatus.error, `kiosk mode: ${String(error)}`));
       }
     });
-  });
+  };
+  useBlocListener(TouchLockBloc, (state) => follow(state.status === TouchLockStatus.locked));
+  // A screen that goes while locked takes its lock with it, so the tablet must not stay pinned.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the unmount matters
+  useEffect(
+    () => () => {
+      if (pinned.current) follow(false);
+    },
+    [],
+  );
 }
 
 /**

@@ -32,10 +32,11 @@ export class DeviceBatteryBloc extends Bloc<DeviceBatteryEvent, DeviceBatterySta
   }
 
   private async _onStarted(_event: DeviceBatteryEvent, emit: Emitter<DeviceBatteryState>): Promise<void> {
-    const battery = this._battery();
+    let battery: BatteryService;
     let batteryState: Awaited<BatteryService['batteryState']>;
     let level: number;
     try {
+      battery = this._battery();
       batteryState = await battery.batteryState;
       level = await battery.batteryLevel;
     } catch (error) {
