@@ -97,6 +97,26 @@ test.describe('the menu top bar', () => {
     await expect(batteryIcon(page)).toHaveAttribute('data-icon', 'batteryCharging');
   });
 
+  test('with the customer count, the bar reads it and the table-name login offers its reset', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    stack.agent.control.setStoreSettings({ H13: '1', H14: '1' });
+    await openMenu(page);
+    const count = page.getByTestId('number-of-customer-button');
+    await expect(count).toHaveText(/^인원 \d+명$/);
+    // The table name stands right of the count, with 10 between them.
+    const countBox = await count.boundingBox();
+    const nameBox = await tableName(page).boundingBox();
+    expect(Math.round((nameBox?.x ?? 0) - ((countBox?.x ?? 0) + (countBox?.width ?? 0)))).toBe(10);
+    await page.clock.runFor(5_000);
+    await expect(page.locator('[data-barrier]')).toHaveCount(0);
+    await shoot(page, testInfo, 'top-bar-customer-count');
+    await tableName(page).click();
+    await expect(openDialog(page).getByRole('button', { name: '인원수 초기화' })).toBeVisible();
+    await shoot(page, testInfo, 'table-selection-login');
+  });
+
   test('five taps on the battery lock the screen and pin it, the corner alone unlocks it', async ({
     page,
     stack,
