@@ -65,6 +65,7 @@ import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_ef
 import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_effect_event';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
+import { WifiConnectionBloc } from '../../blocs/wifi_connection/wifi_connection_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import type { ViewContext } from '../../viewmodels/view_context';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
@@ -168,6 +169,8 @@ function makeHolders() {
     backgroundImage: new BackgroundImageBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
     advertisementPlayer: new AdvertisementPlayerBloc(),
+    // The menu's top bar: its Wi-Fi indicator.
+    wifi: new WifiConnectionBloc(),
   };
 }
 
@@ -262,6 +265,7 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
         <BlocProvider key="cron" value={h.cron} />,
         <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
+        <BlocProvider key="wifi" value={h.wifi} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />

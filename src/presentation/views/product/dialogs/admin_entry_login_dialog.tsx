@@ -60,8 +60,9 @@ export function AdminEntryLoginDialog({
         shouldAutoLogin: true,
       }),
     );
-    if (!context.mounted) return;
+    // The veil goes whatever became of the dialog meanwhile; nothing else could take it away.
     OverlayManager.removeProgressIndicator();
+    if (!context.mounted) return;
     if (result instanceof DataSuccess) {
       context.read(CartViewModel).initializeCartViewModel(context);
       if (route?.isActive) route.close();
