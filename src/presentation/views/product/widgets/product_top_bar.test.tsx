@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { merchantSimulatorOf } from '../../../../../host/simulator/merchant_simulator';
+import { OverlayManager } from '../../../../core/utils/overlay_manager';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TableSelectionType } from '../../../../domain/entities/app_env/table_selection_type';
@@ -249,6 +250,21 @@ describe('the table-name button', () => {
     expect(dialogs()).toHaveLength(1);
     fireEvent.click(screen.getByTestId('table-name-button'));
     expect(dialogs()).toHaveLength(2);
+  });
+
+  it('takes the progress veil away when the answer comes after the login was closed, and goes nowhere', async () => {
+    const w = await openTopBarWorld({});
+    w.agent.control.setLoginAccounts([STAFF]);
+    w.agent.control.setBehaviour({ workCode: 'N910', hold: true });
+    w.open(() => <TableNameButton />);
+    tapTimes(screen.getByTestId('table-name-button'), 5);
+    await typeAndPress(STAFF.LOGIN_ID, STAFF.LOGIN_PWD, '로그인');
+    await settleUntil(() => OverlayManager.isProgressShown, 'the veil');
+    await settleUntil(() => w.agent.control.received.some((r) => r.workCode === 'N910'), 'the login request');
+    act(() => w.navigator.currentRoute.close());
+    w.agent.control.release({ workCode: 'N910' });
+    await settleUntil(() => !OverlayManager.isProgressShown, 'the veil to go');
+    expect(w.mainView.state.mainView).not.toBe(MainView.preference);
   });
 
   it('with a login goes to the table selection whatever the role, and its reset empties the count', async () => {
