@@ -10,6 +10,7 @@ describe('host settings: order API and super user', () => {
       settings.orderApi.serialFragments.some((f) => defaultHostSettings.device.serialNumber.includes(f)),
     ).toBe(true);
     expect(settings.superUser).toBeUndefined();
+    expect(settings.osUpdateLogin).toBeUndefined();
   });
 
   it('takes a super-user pair and an order API address from the file', () => {
@@ -31,6 +32,8 @@ describe('host settings: order API and super user', () => {
     ['a super user without a password', { superUser: { loginId: 'root' } }],
     ['a super user with an empty id', { superUser: { loginId: '', password: 'pw' } }],
     ['a super user that is not an object', { superUser: 'root:pw' }],
+    ['an OS-update login without a password', { osUpdateLogin: { loginId: 'tms' } }],
+    ['an OS-update login with an empty password', { osUpdateLogin: { loginId: 'tms', password: '' } }],
   ])('refuses %s', (_name, input) => {
     expect(() => resolveHostSettings(input)).toThrow(HostSettingsError);
   });

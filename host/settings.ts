@@ -35,6 +35,16 @@ export interface SuperUserSettings {
   readonly password: string;
 }
 
+/**
+ * The staff login that asks the tablet's transaction service for an operating-system update. It
+ * belongs to an installation, so there is no built-in pair: while it is not set, no typed pair
+ * starts an update. Only the host knows it; the app asks the host whether a typed pair is this one.
+ */
+export interface OsUpdateLoginSettings {
+  readonly loginId: string;
+  readonly password: string;
+}
+
 /** What the simulated util service of the tablet answers. */
 export interface UtilSettings {
   /** The card reader's identification number the util service reports, 16 characters. */
@@ -168,6 +178,7 @@ export interface HostSettings {
   /** The maker's order API, as the http channel hands it to the app. */
   readonly orderApi: OrderApiConfig;
   readonly superUser?: SuperUserSettings;
+  readonly osUpdateLogin?: OsUpdateLoginSettings;
   readonly van: VanSimulatorSettings;
   readonly payco: PaycoSimulatorSettings;
   readonly wifi: WifiSettings;
@@ -375,6 +386,7 @@ function validate(settings: HostSettings): void {
   validateNetwork(settings.network);
   validateOrderApi(settings.orderApi);
   if (settings.superUser !== undefined) validateSuperUser(settings.superUser);
+  if (settings.osUpdateLogin !== undefined) validateLoginPair('osUpdateLogin', settings.osUpdateLogin);
   validateVan(settings.van);
   check(isPlainObject(settings.payco), 'payco must be an object');
   check(
@@ -506,6 +518,20 @@ function validateSuperUser(superUser: SuperUserSettings): void {
     check(
       typeof value === 'string' && value !== '' && value.length <= 256,
       `superUser.${key} must be a non-empty text of at most 256 characters`,
+    );
+  }
+}
+
+function validateLoginPair(
+  section: string,
+  pair: { readonly loginId: string; readonly password: string },
+): void {
+  check(isPlainObject(pair), `${section} must be an object`);
+  for (const key of ['loginId', 'password'] as const) {
+    const value = pair[key];
+    check(
+      typeof value === 'string' && value !== '' && value.length <= 256,
+      `${section}.${key} must be a non-empty text of at most 256 characters`,
     );
   }
 }

@@ -151,3 +151,32 @@ describe('super-user pair', () => {
     }
   });
 });
+
+describe('OS-update login', () => {
+  const pair = { loginId: 'tms-staff', password: 'Upd4te!' };
+
+  it.each([
+    ['no login configured', undefined, 'tms-staff', 'Upd4te!', false],
+    ['no login configured, empty typing', undefined, '', '', false],
+    ['the right pair', pair, 'tms-staff', 'Upd4te!', true],
+    ['a wrong password', pair, 'tms-staff', 'Upd4te', false],
+    ['the super-user pair instead', pair, 'kestro-root', 'S3cret!', false],
+  ])('%s', async (_name, osUpdateLogin, loginId, password, matches) => {
+    const temp = await makeTempDir();
+    const platform = await createDirectPlatform({
+      dataDir: temp.path,
+      settings: {
+        superUser: { loginId: 'kestro-root', password: 'S3cret!' },
+        ...(osUpdateLogin && { osUpdateLogin }),
+      },
+    });
+    try {
+      expect(await new PlatformCredentials(platform.transport).checkOsUpdateLogin(loginId, password)).toBe(
+        matches,
+      );
+    } finally {
+      await platform.close();
+      await temp.remove();
+    }
+  });
+});

@@ -6,7 +6,7 @@ import { ArgReader } from '../arg_reader';
 import { removeStaleTempFiles, writeFileAtomic } from '../atomic_file';
 import { HostError } from '../host_error';
 import { KeyedQueue } from '../keyed_queue';
-import type { SuperUserSettings } from '../settings';
+import type { OsUpdateLoginSettings, SuperUserSettings } from '../settings';
 import type { HostChannel } from './host_channel';
 
 /** The folder under the data folder that holds the key and the encrypted store. */
@@ -112,12 +112,12 @@ async function readOptional(file: string): Promise<Buffer | undefined> {
 const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
 
 /**
- * Whether the typed pair is the configured super-user pair. Both halves are compared as digests of
- * the same length, in constant time, and both are always compared, so neither the time taken nor
- * an early exit tells which half or how much of it was right.
+ * Whether the typed pair is the configured one (the super-user or the OS-update login). Both halves
+ * are compared as digests of the same length, in constant time, and both are always compared, so
+ * neither the time taken nor an early exit tells which half or how much of it was right.
  */
 export function isSuperUserPair(
-  expected: SuperUserSettings | undefined,
+  expected: SuperUserSettings | OsUpdateLoginSettings | undefined,
   loginId: string,
   password: string,
 ): boolean {
@@ -139,6 +139,7 @@ export const credentialsChannel: HostChannel = {
     const keyFile = credentialsKeyFileOf(context.dataDir);
     const storeFile = credentialsStoreFileOf(context.dataDir);
     const superUser = context.settings.superUser;
+    const osUpdateLogin = context.settings.osUpdateLogin;
     // Every use of the files goes through one queue: reads see every write made before them, and
     // the key is made once.
     const queue = new KeyedQueue();
@@ -226,6 +227,11 @@ export const credentialsChannel: HostChannel = {
         checkSuperUser(args): boolean {
           const a = ArgReader.of(args);
           return isSuperUserPair(superUser, a.string('loginId'), a.string('password'));
+        },
+        /** Whether the typed pair is the installation's OS-update login; false while none is set. */
+        checkOsUpdateLogin(args): boolean {
+          const a = ArgReader.of(args);
+          return isSuperUserPair(osUpdateLogin, a.string('loginId'), a.string('password'));
         },
       },
       close: () => queue.idle(),

@@ -1,7 +1,18 @@
 import { networkInterfaces as osNetworkInterfaces } from 'node:os';
-import type { DeviceInfo, NetworkInterfaceInfo, ReaderIdentityRules } from '../../src/platform/protocol';
+import type {
+  BatteryState,
+  BatteryStateEvent,
+  DeviceInfo,
+  NetworkInterfaceInfo,
+  ReaderIdentityRules,
+} from '../../src/platform/protocol';
+import { ArgReader } from '../arg_reader';
+import type { HostContext } from '../host_context';
+import type { ControlOperations } from '../host_control';
+import { HostError } from '../host_error';
 import type { HostSession } from '../host_session';
 import type { NetworkSettings } from '../settings';
+import { isBatteryState, type SimulatedDevice } from '../simulated_device';
 import { utilSimulatorFor } from '../simulator/util_simulator';
 import type { HostChannel } from './host_channel';
 
@@ -40,9 +51,22 @@ export const deviceChannel: HostChannel = {
     const stopHearing = util.onBrightness((level) => {
       for (const session of watching) session.emit('device', 'screenBrightness', { level });
     });
+    const device = context.device;
+    const watchingBattery = new Set<HostSession>();
+    const stopHearingBattery = device.onBatteryStateChange((state) => {
+      const event: BatteryStateEvent = { state };
+      for (const session of watchingBattery) session.emit('device', 'batteryState', event);
+    });
+    offerDeviceControl(context);
+    const battery = (): SimulatedDevice => {
+      if (!device.batteryAvailable)
+        throw new HostError('unavailable', 'PlatformException(UNAVAILABLE, Battery info unavailable)');
+      return device;
+    };
     return {
       close: () => {
         stopHearing();
+        stopHearingBattery();
       },
       methods: {
         info: (): DeviceInfo => context.device.info,
@@ -60,7 +84,58 @@ export const deviceChannel: HostChannel = {
             session.emit('device', 'screenBrightness', { level: util.brightness });
           return null;
         },
+        /** The charging state now. */
+        batteryState: (): BatteryState => battery().batteryState,
+        /** The level in percent as the battery service reports it, out-of-range values included. */
+        batteryLevel: (): number => battery().info.batteryLevel,
+        /** Events "batteryState" ({ state }) on every change of the charging state from now on. */
+        watchBatteryState(_args, session): null {
+          if (watchingBattery.has(session)) return null;
+          watchingBattery.add(session);
+          session.onClose(() => {
+            watchingBattery.delete(session);
+          });
+          return null;
+        },
       },
     };
   },
 };
+
+/** The control area of the tablet's changing facts. */
+export const DEVICE_CONTROL_AREA = 'device';
+
+const offered = new WeakSet<HostContext>();
+
+/** Lets tests and demos set the battery while the host runs: "/control/device/…". */
+function offerDeviceControl(context: HostContext): void {
+  if (offered.has(context)) return;
+  offered.add(context);
+  const device = context.device;
+  const state = () => ({
+    batteryAvailable: device.batteryAvailable,
+    batteryState: device.batteryState,
+    batteryLevel: device.info.batteryLevel,
+    isCharging: device.info.isCharging,
+  });
+  const operations: ControlOperations = {
+    reads: { state },
+    writes: {
+      /** Any of: level (a whole number, kept as given even outside 0 to 100), state, available. */
+      battery(body) {
+        const a = ArgReader.of(body);
+        const level = a.has('level') ? a.int('level', -1000, 1000) : undefined;
+        const batteryState = a.optionalString('state');
+        if (batteryState !== undefined && !isBatteryState(batteryState))
+          throw new HostError('invalid-argument', '"state" must be one of the battery states');
+        device.batteryAvailable = a.bool('available', device.batteryAvailable);
+        device.setBattery({
+          ...(level !== undefined && { level }),
+          ...(batteryState !== undefined && { state: batteryState }),
+        });
+        return state();
+      },
+    },
+  };
+  context.control.offer(DEVICE_CONTROL_AREA, device, operations);
+}

@@ -8,6 +8,7 @@ import { filesChannel } from './files';
 import { ghostPassChannel } from './ghost_pass';
 import type { HostChannel } from './host_channel';
 import { httpChannel } from './http';
+import { kioskModeChannel } from './kiosk_mode';
 import { preferencesChannel } from './preferences';
 import { socketChannel } from './socket';
 import { sqliteChannel } from './sqlite';
@@ -34,4 +35,5 @@ export const hostChannels: readonly HostChannel[] = [
   driveChannel,
   downloaderChannel,
   backOfficeChannel,
+  kioskModeChannel,
 ];

@@ -14,7 +14,8 @@ export type UtilAction =
   | { readonly type: 'rebootTablet'; readonly time: string }
   | { readonly type: 'exitApp'; readonly time: string; readonly windowClosed: boolean }
   | { readonly type: 'brightness'; readonly time: string; readonly level: 100 | 70 | 1 }
-  | { readonly type: 'navigationBar'; readonly time: string; readonly visible: boolean };
+  | { readonly type: 'navigationBar'; readonly time: string; readonly visible: boolean }
+  | { readonly type: 'kioskMode'; readonly time: string; readonly pinned: boolean };
 
 type UtilActionInput = UtilAction extends infer A ? (A extends UtilAction ? Omit<A, 'time'> : never) : never;
 
@@ -52,6 +53,8 @@ export class UtilSimulator {
   brightness: 100 | 70 | 1 | undefined;
   private readonly brightnessListeners = new Set<(level: 100 | 70 | 1) => void>();
   navigationBarVisible = true;
+  /** Whether the app's screen is pinned (kiosk mode). */
+  kioskMode = false;
   readonly actions: UtilAction[] = [];
   private readonly file: JsonLinesLog<UtilAction>;
 
@@ -95,6 +98,7 @@ export class UtilSimulator {
     this.convertedSignatureBytes = this.settings.convertedSignatureBytes;
     this.brightness = undefined;
     this.navigationBarVisible = true;
+    this.kioskMode = false;
     this.actions.length = 0;
   }
 
@@ -139,6 +143,7 @@ function utilControl(simulator: UtilSimulator): ControlOperations {
     convertedSignatureBytes: simulator.convertedSignatureBytes,
     brightness: simulator.brightness ?? null,
     navigationBarVisible: simulator.navigationBarVisible,
+    kioskMode: simulator.kioskMode,
     actions: simulator.actions,
   });
   return {

@@ -20,6 +20,7 @@ import { defaultVanSettings } from '../data/datasources/controllers/van/van_sett
 import { AdvertisementService } from '../data/datasources/local/advertisement_service';
 import { BackgroundImageDownloadService } from '../data/datasources/local/background_image_download_service';
 import { DbManager } from '../data/datasources/local/db_manager';
+import { DeviceBattery } from '../data/datasources/local/device_battery';
 import { DeviceInformationImpl } from '../data/datasources/local/device_information_impl';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
 import { WifiConnection } from '../data/datasources/local/wifi_connection';
@@ -111,12 +112,15 @@ import { VanRepository } from '../domain/repositories/van/van_repository';
 import { VanServiceConfigurator } from '../domain/repositories/van/van_service_configurator';
 import { RestartAppUsecase } from '../domain/usecases/config/restart_app_usecase';
 import { BackOfficeWeb } from '../domain/usecases/platform/back_office_web';
+import { BatteryService } from '../domain/usecases/platform/battery_service';
 import { CredentialStorage } from '../domain/usecases/platform/credential_storage';
 import { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { DocumentFiles } from '../domain/usecases/platform/document_files';
 import { KeyValuePreferences } from '../domain/usecases/platform/key_value_preferences';
+import { KioskModeService } from '../domain/usecases/platform/kiosk_mode_service';
 import { NavigationBarController } from '../domain/usecases/platform/navigation_bar_controller';
 import { NetworkInfo } from '../domain/usecases/platform/network_info';
+import { OsUpdateService } from '../domain/usecases/platform/os_update_service';
 import { PackageInfo } from '../domain/usecases/platform/package_info';
 import { ReaderIdentitySettings } from '../domain/usecases/platform/reader_identity_settings';
 import { TabletPower } from '../domain/usecases/platform/tablet_power';
@@ -130,6 +134,7 @@ import { systemClock } from '../lib/clock/clock';
 import { type Locator, token } from '../lib/locator/locator';
 import { AppFiles, DocumentFolder } from '../platform/app_files';
 import { PlatformBackOffice } from '../platform/back_office';
+import { PlatformBattery } from '../platform/battery';
 import { BrowserSoundPlayer } from '../platform/browser_sound_player';
 import { BrowserTextToSpeech } from '../platform/browser_text_to_speech';
 import { PlatformCredentials } from '../platform/credentials';
@@ -138,6 +143,7 @@ import { PlatformDrive } from '../platform/drive';
 import { GhostPass } from '../platform/ghost_pass';
 import { GhostPassPlatform, MethodChannelGhostPass } from '../platform/ghost_pass_platform';
 import { PlatformHttp } from '../platform/http';
+import { PlatformKioskMode } from '../platform/kiosk_mode';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import type { OrderApiConfig } from '../platform/protocol';
@@ -466,6 +472,18 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   injector.registerLazySingleton(UuidGenerator, () => ({ v4: () => crypto.randomUUID() }));
   // The web back office's frame, behind the host's proxy, which logs in with the pair itself.
   injector.registerLazySingleton(BackOfficeWeb, () => new PlatformBackOffice(transport));
+
+  // The menu screen's battery indicator, touch lock and OS-update login: the battery and the kiosk
+  // mode through the host's channels; the OS-update pair is the host's, which answers only whether
+  // a typed pair matches, and the update goes through the update server's controller.
+  injector.registerLazySingleton(BatteryService, () => new DeviceBattery(new PlatformBattery(transport)));
+  injector.registerLazySingleton(KioskModeService, () => new PlatformKioskMode(transport));
+  injector.registerLazySingleton(OsUpdateService, () => ({
+    isOsUpdateLogin: (loginId, password) =>
+      injector.get(PlatformCredentials).checkOsUpdateLogin(loginId, password),
+    osUpdate: ({ tmsIp, tmsPort, bizNo, termNo }) =>
+      injector.get(UpdateControllerFactory)(tmsIp, tmsPort).osUpdate(bizNo, termNo),
+  }));
 
   // The tablet's shut-down as the screens order it: the system command of the transaction service.
   injector.registerLazySingleton(TabletPower, () => injector.get(SystemController));

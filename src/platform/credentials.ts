@@ -3,8 +3,8 @@ import type { PlatformTransport } from './transport';
 
 /**
  * The platform's encrypted credential storage, one text per key, kept by the host. The host also
- * holds the super-user pair and answers only whether a typed pair is it; the pair never reaches
- * the page.
+ * holds the super-user pair and the OS-update login and answers only whether a typed pair is one of
+ * them; neither pair ever reaches the page.
  */
 export class PlatformCredentials {
   constructor(private readonly transport: PlatformTransport) {}
@@ -29,6 +29,14 @@ export class PlatformCredentials {
   async checkSuperUser(loginId: string, password: string): Promise<boolean> {
     return (
       (await this.transport.call<boolean>('credentials', 'checkSuperUser', { loginId, password })) === true
+    );
+  }
+
+  /** Whether the pair is the installation's OS-update login; false while none is configured. */
+  async checkOsUpdateLogin(loginId: string, password: string): Promise<boolean> {
+    return (
+      (await this.transport.call<boolean>('credentials', 'checkOsUpdateLogin', { loginId, password })) ===
+      true
     );
   }
 }

@@ -22,6 +22,7 @@ export type ChannelName =
   | 'app.channel.transaction.event'
   | 'app.channel.util'
   | 'tablet_controller'
+  | 'kiosk_mode'
   | 'ghost_pass'
   | 'wifi_connection'
   | 'back_office';
@@ -145,6 +146,15 @@ export interface DeviceInfo {
   readonly ipAddress: string;
   readonly batteryLevel: number;
   readonly isCharging: boolean;
+}
+
+/** The battery's charging state as the platform reports it, in the platform's order. */
+export const BATTERY_STATES = ['full', 'charging', 'connectedNotCharging', 'discharging', 'unknown'] as const;
+export type BatteryState = (typeof BATTERY_STATES)[number];
+
+/** The device channel's event "batteryState": the charging state changed. */
+export interface BatteryStateEvent {
+  readonly state: BatteryState;
 }
 
 /**

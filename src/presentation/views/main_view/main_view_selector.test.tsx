@@ -66,6 +66,7 @@ import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_e
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
 import { TimerInfoBloc } from '../../blocs/timer_info/timer_info_bloc';
+import { WifiConnectionBloc } from '../../blocs/wifi_connection/wifi_connection_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import type { ViewContext } from '../../viewmodels/view_context';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
@@ -170,6 +171,8 @@ function makeHolders() {
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
     advertisementPlayer: new AdvertisementPlayerBloc(),
     timerInfo: new TimerInfoBloc(),
+    // The menu's top bar: its Wi-Fi indicator.
+    wifi: new WifiConnectionBloc(),
   };
 }
 
@@ -265,6 +268,7 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="cron" value={h.cron} />,
         <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
         <BlocProvider key="timerInfo" value={h.timerInfo} />,
+        <BlocProvider key="wifi" value={h.wifi} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />

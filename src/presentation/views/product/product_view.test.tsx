@@ -56,6 +56,7 @@ import { TabletControlStatus } from '../../blocs/tablet_control/tablet_control_s
 import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerInfoBloc } from '../../blocs/timer_info/timer_info_bloc';
+import { WifiConnectionBloc } from '../../blocs/wifi_connection/wifi_connection_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import { MinQuantityAlertDialogBloc } from './blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
@@ -125,6 +126,8 @@ function makeHolders() {
     ci: new CiBloc(),
     backgroundImage: new BackgroundImageBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
+    // The top bar's Wi-Fi indicator.
+    wifi: new WifiConnectionBloc(),
   };
 }
 

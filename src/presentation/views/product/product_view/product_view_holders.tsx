@@ -18,6 +18,7 @@ import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
 import { ReceiptReviewButtonBloc } from '../blocs/receipt_review_button/receipt_review_button_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
+import { TouchLockBloc } from '../blocs/touch_lock/touch_lock_bloc';
 
 /** The idle timer's length when the store names none. */
 export const DEFAULT_WAITING_SCREEN_SECONDS = 30;
@@ -51,6 +52,8 @@ export const productViewHolders: readonly ScreenHolder[] = [
   // The receipt-review button, and the first-order timer counted on the screen's clock.
   screenHolder(ReceiptReviewButtonBloc, () => new ReceiptReviewButtonBloc()),
   screenHolder(FirstOrderTimerBloc, (d) => new FirstOrderTimerBloc(d.clock)),
+  // The customer's touch lock, unlocked whenever the screen is made.
+  screenHolder(TouchLockBloc, () => new TouchLockBloc()),
 ];
 
 /** The providers of the menu screen's holders, in the table's order. */

@@ -26,6 +26,7 @@ import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gestu
 import { PLACEHOLDER_CLASS_NAME, ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../../blocs/product_master/product_master_event';
 import { ThemeBloc } from '../../../blocs/theme/theme_bloc';
+import { WifiConnectionBloc } from '../../../blocs/wifi_connection/wifi_connection_bloc';
 import { createHarnessNavigator } from '../../../widgets/navigator_harness';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import { WidgetHarness } from '../../../widgets/widget_harness';
@@ -170,6 +171,8 @@ function drawList(largeClassList: readonly LargeClass[] = menu, frameKey = new P
             <BlocProvider key="ci" type={CiBloc} create={() => new CiBloc()} />,
             <BlocProvider key="ticket" type={TicketBloc} create={() => new TicketBloc(clock)} />,
             <BlocProvider key="notice" type={FetchNoticeInfoBloc} create={() => new FetchNoticeInfoBloc()} />,
+            // The top bar's Wi-Fi indicator.
+            <BlocProvider key="wifi" type={WifiConnectionBloc} create={() => new WifiConnectionBloc()} />,
             // The tiles watch the order-closing windows.
             <BlocProvider
               key="cron"
@@ -416,9 +419,15 @@ describe("ProductListView with the app's services", () => {
           useTimeSaleWithGuide: false,
         }),
       );
-      await until(() => clock.pendingTimers > 0, 'the first failed answer');
-      await clock.advance(3_000);
     });
+    // Other views keep timers of their own (the battery's reads), so the clock moves until the
+    // failed answer's wait is over.
+    for (let i = 0; i < 40 && screen.queryByTestId('product-list-failure') === null; i++) {
+      await act(async () => {
+        await clock.advance(500);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+    }
     const failure = await screen.findByTestId('product-list-failure');
     expect(failure.textContent).toContain('재시도 중입니다.');
     expect(failure.querySelector('[role="progressbar"]')).not.toBeNull();

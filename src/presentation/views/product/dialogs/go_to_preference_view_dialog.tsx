@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { MainView } from '../../../../domain/repositories/authentication/main_view';
+import { UserRole } from '../../../../domain/repositories/authentication/user_role';
+import { BlocProvider } from '../../../../lib/bloc/bloc_react';
+import type { NavigatorController } from '../../../../lib/navigator/navigator_controller';
+import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
+import { AdminEntryLoginDialog } from './admin_entry_login_dialog';
+
+const preferenceOf = (role: UserRole): MainView =>
+  role === UserRole.normalUser ? MainView.preference : MainView.superPreference;
+
+/** The staff login to the preferences: a normal user's, or a super user's. */
+export function GoToPreferenceViewDialog({
+  isResetNumberOfCustomer,
+}: {
+  readonly isResetNumberOfCustomer: boolean;
+}): ReactNode {
+  return (
+    <AdminEntryLoginDialog isResetNumberOfCustomer={isResetNumberOfCustomer} mainViewOf={preferenceOf} />
+  );
+}
+
+/** Opens the login above the menu with the screen's customer-count holder handed on to it. */
+export function showGoToPreferenceViewDialog(
+  navigator: NavigatorController,
+  options: {
+    readonly isResetNumberOfCustomer: boolean;
+    readonly numberOfCustomerBloc?: NumberOfCustomerBloc;
+  },
+): Promise<unknown> {
+  const dialog = <GoToPreferenceViewDialog isResetNumberOfCustomer={options.isResetNumberOfCustomer} />;
+  return navigator.showDialog(() =>
+    options.numberOfCustomerBloc ? (
+      <BlocProvider value={options.numberOfCustomerBloc} type={NumberOfCustomerBloc}>
+        {dialog}
+      </BlocProvider>
+    ) : (
+      dialog
+    ),
+  );
+}
