@@ -14,6 +14,10 @@ class FakeAudio implements AudioLike {
   play(): Promise<void> {
     return this.refuse ? Promise.reject(new Error('NotAllowedError')) : Promise.resolve();
   }
+  paused = false;
+  pause(): void {
+    this.paused = true;
+  }
   addEventListener(type: string, listener: () => void): void {
     this.listeners.set(type, listener);
   }
@@ -55,6 +59,18 @@ describe('BrowserSoundPlayer', () => {
       [undefined, 1],
       [undefined, 1],
     ]);
+  });
+
+  it('silences a sound when its stop signal is aborted, and starts none after that', async () => {
+    const { player, made } = playerWith();
+    const stop = new AbortController();
+    await player.play('assets/sounds/order_alert1.wav', stop.signal);
+    expect(player.playingCount).toBe(1);
+    stop.abort();
+    expect(made[0]!.paused).toBe(true);
+    expect(player.playingCount).toBe(0);
+    await expect(player.play('assets/sounds/order_alert1.wav', stop.signal)).rejects.toThrow();
+    expect(made).toHaveLength(1);
   });
 
   it('fails a play the browser refuses and keeps nothing of it', async () => {

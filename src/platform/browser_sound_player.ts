@@ -1,6 +1,7 @@
 /** The part of an audio element this player uses. */
 export interface AudioLike {
   play(): Promise<void>;
+  pause(): void;
   addEventListener(type: 'ended' | 'error', listener: () => void, options?: { once?: boolean }): void;
   removeAttribute(name: 'src'): void;
   load(): void;
@@ -31,7 +32,8 @@ export class BrowserSoundPlayer {
     return this.playing.size;
   }
 
-  async play(asset: string): Promise<void> {
+  async play(asset: string, stop?: AbortSignal): Promise<void> {
+    stop?.throwIfAborted();
     const audio = this.makeAudio(this.urlOf(asset));
     // Kept until it ends, so the element is not collected while it sounds.
     this.playing.add(audio);
@@ -42,6 +44,14 @@ export class BrowserSoundPlayer {
     };
     audio.addEventListener('ended', release, { once: true });
     audio.addEventListener('error', release, { once: true });
+    stop?.addEventListener(
+      'abort',
+      () => {
+        audio.pause();
+        release();
+      },
+      { once: true },
+    );
     try {
       await audio.play();
     } catch (error) {

@@ -10,9 +10,10 @@ export interface SoundPlayer {
   /**
    * Plays the bundled sound `asset` ("assets/sounds/…") once, on a player of its own, so that
    * plays close together overlap rather than cut each other off. Resolves once playing has begun;
-   * fails when the sound cannot be played.
+   * fails when the sound cannot be played. Aborting `stop` silences it (a dialog closing with its
+   * chime still sounding).
    */
-  play(asset: string): Promise<void>;
+  play(asset: string, stop?: AbortSignal): Promise<void>;
 }
 export const SoundPlayer = token<SoundPlayer>('SoundPlayer');
 
@@ -21,13 +22,27 @@ export const SoundPlayer = token<SoundPlayer>('SoundPlayer');
  * browser that refuses it) is logged and otherwise ignored: an alert never stops what it goes with.
  */
 export function playSound(asset: string): void {
+  const player = registeredPlayer(asset);
+  player
+    ?.play(asset)
+    .catch((error: unknown) => logger.e(`The sound ${asset} could not be played`, { error }));
+}
+
+/**
+ * Plays `asset` through the registered player and answers once playing has begun, for a view that
+ * paces its repeats by the sound; fails when it cannot play. Aborting `stop` silences it.
+ */
+export function playSoundAwaited(asset: string, stop?: AbortSignal): Promise<void> {
+  const player = registeredPlayer(asset);
+  if (player === undefined) return Promise.reject(new Error(`No sound player for ${asset}`));
+  return player.play(asset, stop);
+}
+
+function registeredPlayer(asset: string): SoundPlayer | undefined {
   const injector = ServiceLocator.injector;
   if (!injector.isRegistered(SoundPlayer)) {
     logger.log('warning', `No sound player for ${asset}`);
-    return;
+    return undefined;
   }
-  injector
-    .get(SoundPlayer)
-    .play(asset)
-    .catch((error: unknown) => logger.e(`The sound ${asset} could not be played`, { error }));
+  return injector.get(SoundPlayer);
 }

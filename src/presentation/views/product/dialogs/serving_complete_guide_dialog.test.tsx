@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { assetUrl } from '../../../../assets/assets';
+import { ServiceLocator } from '../../../../core/utils/service_locator';
+import { SoundPlayer } from '../../../../core/utils/sound_player';
 import { ClockScope } from '../../../../lib/clock/clock_scope';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
+import { BrowserSoundPlayer } from '../../../../platform/browser_sound_player';
 import { createHarnessNavigator, NavigatorHarness } from '../../../widgets/navigator_harness';
 import { GUIDE_ALERT_INTERVAL_MS, showServingCompleteGuideDialog } from './serving_complete_guide_dialog';
 
@@ -20,11 +24,15 @@ beforeEach(() => {
     return Promise.resolve();
   });
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  // The app's own player, on the page's audio elements.
+  if (ServiceLocator.injector.isRegistered(SoundPlayer)) ServiceLocator.injector.unregister(SoundPlayer);
+  ServiceLocator.injector.registerSingleton(SoundPlayer, new BrowserSoundPlayer({ urlOf: assetUrl }));
 });
 afterEach(() => {
   // The dialogs go (and release their players) while the media stubs still stand.
   cleanup();
   vi.restoreAllMocks();
+  if (ServiceLocator.injector.isRegistered(SoundPlayer)) ServiceLocator.injector.unregister(SoundPlayer);
 });
 
 function openGuide(count: number, message = '주문하신 메뉴가 준비되었습니다.\n픽업대에서 찾아가세요.') {

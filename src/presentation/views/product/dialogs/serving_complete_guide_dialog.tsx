@@ -5,6 +5,7 @@ import { colorVar } from '../../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
 import { FilledButton } from '../../../../core/theme/material/filled_button';
 import { logger } from '../../../../core/utils/logger/custom_logger';
+import { ORDER_ALERT_SOUND, playSoundAwaited } from '../../../../core/utils/sound_player';
 import { useS } from '../../../../generated/l10n';
 import type { TimerHandle } from '../../../../lib/clock/clock';
 import { useClock } from '../../../../lib/clock/clock_scope';
@@ -12,7 +13,6 @@ import { useMaybeRoute } from '../../../../lib/navigator/navigator';
 import type { NavigatorController } from '../../../../lib/navigator/navigator_controller';
 import { h, r, sp, w } from '../../../../lib/screen_util/screen_util';
 import { CustomDialog } from '../../../widgets/custom_dialog';
-import { type AlertPlayer, createAlertPlayer, ORDER_ALERT_SOUND } from './serving_complete_guide_sound';
 
 /** The pause between two plays of the guide's sound. */
 export const GUIDE_ALERT_INTERVAL_MS = 5_000;
@@ -33,7 +33,8 @@ export function ServingCompleteGuideDialog({ message, count }: ServingCompleteGu
   const textTheme = useTextTheme();
   const clock = useClock();
   const route = useMaybeRoute();
-  const [player] = useState<AlertPlayer>(() => createAlertPlayer());
+  // Silences the chime and ends the repeats when the dialog goes.
+  const [stop] = useState(() => new AbortController());
   /** The number of plays begun. */
   const played = useRef(0);
   const repeatTimer = useRef<TimerHandle | undefined>(undefined);
@@ -50,26 +51,28 @@ export function ServingCompleteGuideDialog({ message, count }: ServingCompleteGu
     const playAlert = (): void => {
       if (!onScreen.current || played.current >= count) return;
       played.current += 1;
-      player.play(ORDER_ALERT_SOUND).then(
+      playSoundAwaited(ORDER_ALERT_SOUND, stop.signal).then(
         () => {
           if (onScreen.current && played.current < count) {
             repeatTimer.current = clock.setTimeout(playAlert, GUIDE_ALERT_INTERVAL_MS);
           }
         },
-        (error: unknown) => logger.e(`The pick-up alert could not be played`, { error }),
+        (error: unknown) => {
+          if (!stop.signal.aborted) logger.e(`The pick-up alert could not be played`, { error });
+        },
       );
     };
     playAlert();
     return () => {
       onScreen.current = false;
       cancelRepeat();
-      player.release();
+      stop.abort();
     };
   }, []);
 
   const close = (): void => {
     cancelRepeat();
-    player.stop();
+    stop.abort();
     if (route?.isActive) route.close();
   };
 
