@@ -9,6 +9,7 @@ import { textOf } from '../../lib/value';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
 import {
   decodeForPage,
+  defaultProductMasterConverter,
   inPageProductMasterConverter,
   type ProductMasterConverter,
   type ProductMasterPort,
@@ -151,6 +152,31 @@ describe('WorkerProductMasterConverter', () => {
   });
 });
 
+describe('defaultProductMasterConverter', () => {
+  it('starts its worker once, on the first prepare or convert, and converts there', async () => {
+    let starts = 0;
+    const converter = defaultProductMasterConverter(() => {
+      starts++;
+      return worker.converter;
+    });
+    expect(starts).toBe(0);
+    converter.prepare?.();
+    converter.prepare?.();
+    expect(starts).toBe(1);
+    const [first, second] = await Promise.all([converter.convert(n190Text), converter.convert(n190Text)]);
+    expect(starts).toBe(1);
+    expect(textOf(first)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+    expect(first).not.toBe(second);
+  });
+
+  it('converts on the page where no worker can be started', async () => {
+    const converter = defaultProductMasterConverter(() => undefined);
+    converter.prepare?.();
+    const master = await converter.convert(n190Text);
+    expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+  });
+});
+
 describe('ProductRepositoryImpl.fetchProductMaster', () => {
   let world: AgentWorld;
   beforeAll(async () => {
@@ -165,6 +191,19 @@ describe('ProductRepositoryImpl.fetchProductMaster', () => {
     expect(result).toBeInstanceOf(DataSuccess);
     expect(textOf(result.data)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
     expect(world.records).toEqual([]);
+  });
+
+  it('starts the worker as the menu is asked for, before the answer is in', async () => {
+    let starts = 0;
+    const converter = defaultProductMasterConverter(() => {
+      starts++;
+      return worker.converter;
+    });
+    const repository = new ProductRepositoryImpl(() => world.tcpService, converter);
+    const fetched = repository.fetchProductMaster(FetchProductMasterParams.korean);
+    expect(starts).toBe(1);
+    expect(await fetched).toBeInstanceOf(DataSuccess);
+    expect(starts).toBe(1);
   });
 
   it('fails a menu the worker cannot decode with the error text', async () => {

@@ -33,6 +33,11 @@ export function buildProductMaster(answer: JsonMap): ProductMaster {
 export interface ProductMasterConverter {
   /** Rejects with the decoding error when the answer cannot be read as a menu. */
   convert(answerText: string): Promise<ProductMaster>;
+  /**
+   * Gets ready for an answer on its way: a converter that must start something first (a worker)
+   * starts it now, while the agent is still writing the answer.
+   */
+  prepare?(): void;
 }
 
 /** Everything on the page's own thread. */
@@ -254,15 +259,20 @@ export function startProductMasterWorker(): (ProductMasterConverter & { close():
 }
 
 /**
- * The converter the app uses: a worker of its own where the platform runs workers (started at the
- * first menu), the page's thread elsewhere.
+ * The converter the app uses: a worker of its own where the platform runs workers (started when
+ * the first menu is asked for, so that it is up by the time the answer is in), the page's thread
+ * elsewhere.
  */
-export function defaultProductMasterConverter(): ProductMasterConverter {
+export function defaultProductMasterConverter(
+  start: () => ProductMasterConverter | undefined = startProductMasterWorker,
+): ProductMasterConverter {
   let started: ProductMasterConverter | undefined;
+  const converter = (): ProductMasterConverter => {
+    started ??= start() ?? inPageProductMasterConverter;
+    return started;
+  };
   return {
-    convert(answerText) {
-      started ??= startProductMasterWorker() ?? inPageProductMasterConverter;
-      return started.convert(answerText);
-    },
+    convert: (answerText) => converter().convert(answerText),
+    prepare: () => void converter(),
   };
 }

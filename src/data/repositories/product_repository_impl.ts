@@ -20,6 +20,7 @@ export class ProductRepositoryImpl implements ProductRepository {
    * converter; a failure of either fails with its text.
    */
   fetchProductMaster(params: FetchProductMasterParams): Promise<DataState<ProductMaster>> {
+    this.converter.prepare?.();
     return requestAgent(this._tcpService, params, {
       readAnswer: (answerText) => this.converter.convert(answerText),
       failWithText: true,

@@ -337,7 +337,7 @@ describe('ProductView: the cart drawer', () => {
     const drawer = screen.getByTestId('product-end-drawer');
     const drawerWidth = w(240);
     expect(drawer.dataset.open).toBe('false');
-    expect(drawer.style.right).toContain(drawerWidth);
+    expect(drawer.style.transform).toBe(`translateX(${drawerWidth})`);
     expect(listArea().style.width).not.toContain(drawerWidth);
 
     cart.cartProducts.push(aProduct({ productCode: 'P1', name: '김치찌개', amount: 9000, quantity: 1 }));
@@ -346,7 +346,7 @@ describe('ProductView: the cart drawer', () => {
     expect(cartGroup().childElementCount).toBe(0);
     expect(barButtons()).toEqual(['직원호출']);
     expect(drawer.dataset.open).toBe('true');
-    expect(drawer.style.right).toBe('0px');
+    expect(drawer.style.transform).toBe('none');
     expect(listArea().style.width).toContain(`- ${drawerWidth}`);
 
     // The drawer's own close button hands the width back.

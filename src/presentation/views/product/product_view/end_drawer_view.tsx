@@ -16,6 +16,8 @@ const drawerOpen = (cart: CartViewModel): boolean => cart.isEndDrawerOpen;
 /**
  * The cart drawer's frame along the right edge, as high as the screen. It slides in while the cart
  * says the drawer is open; out of sight it stays built, so that the cart's time-out is still seen.
+ * It slides by a transform on a layer of its own: the slide moves the layer and lays out nothing,
+ * and the drawer's own changes (a line sliding into the cart) repaint only the drawer.
  */
 export function EndDrawerView(): ReactNode {
   const cart = useProvided(CartViewModel);
@@ -29,9 +31,13 @@ export function EndDrawerView(): ReactNode {
         position: 'absolute',
         top: 0,
         bottom: 0,
+        right: 0,
         width: w(END_DRAWER_WIDTH),
-        right: open ? '0px' : `calc(-1 * ${w(END_DRAWER_WIDTH)})`,
-        transition: `right ${END_DRAWER_SLIDE_MS}ms ${easeOutQuint}`,
+        transform: open ? 'none' : `translateX(${w(END_DRAWER_WIDTH)})`,
+        transition: `transform ${END_DRAWER_SLIDE_MS}ms ${easeOutQuint}`,
+        willChange: 'transform',
+        // Not paint: the cart's shadow falls outside the frame.
+        contain: 'size layout style',
       }}
     >
       <CartView

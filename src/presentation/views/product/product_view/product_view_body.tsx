@@ -7,12 +7,11 @@ import { ScrollController } from '../../../widgets/scroll_controller';
 import type { ProductFrameKey } from '../product_frame_key';
 import { LargeClassListView } from '../widgets/large_class_list_view';
 import { ProductListView } from '../widgets/product_list_view';
-import { END_DRAWER_SLIDE_MS, END_DRAWER_WIDTH } from './end_drawer_view';
+import { END_DRAWER_WIDTH } from './end_drawer_view';
 
 /** The category column's width in design units. */
 export const CATEGORY_COLUMN_WIDTH = 160;
 
-const fastLinearToSlowEaseIn = 'cubic-bezier(0.18, 1, 0.04, 1)';
 const drawerOpen = (cart: CartViewModel): boolean => cart.isEndDrawerOpen;
 
 function CategoryColumn({ frameKey }: { readonly frameKey: ProductFrameKey }): ReactNode {
@@ -24,7 +23,11 @@ function CategoryColumn({ frameKey }: { readonly frameKey: ProductFrameKey }): R
   );
 }
 
-/** The product list, narrowed by the cart drawer while it is open so that no tile hides beneath it. */
+/**
+ * The product list, narrowed by the cart drawer while it is open so that no tile hides beneath it.
+ * The width changes once, as the drawer starts to slide in (or out), rather than along with the
+ * slide: a width that moved every frame would lay the grid of tiles out anew every frame.
+ */
 function ProductListArea({ scrollController }: { readonly scrollController: ScrollController }): ReactNode {
   const open = useChangeNotifier(CartViewModel, drawerOpen);
   const taken = open ? `${w(CATEGORY_COLUMN_WIDTH)} - ${w(END_DRAWER_WIDTH)}` : w(CATEGORY_COLUMN_WIDTH);
@@ -37,7 +40,6 @@ function ProductListArea({ scrollController }: { readonly scrollController: Scro
         height: '100%',
         flex: 'none',
         minWidth: 0,
-        transition: `width ${END_DRAWER_SLIDE_MS}ms ${fastLinearToSlowEaseIn}`,
       }}
     >
       <ProductListView scrollController={scrollController} />

@@ -38,13 +38,13 @@ import { ProductFrameKey } from '../product_frame_key';
 import { LargeClassListView } from './large_class_list_view';
 import { BACK_TO_FIRST_SECTION_SECONDS, ProductListView } from './product_list_view';
 
-// jsdom lays nothing out. The list places every row itself (absolute, translateY); this reads
+// jsdom lays nothing out. The list places every row itself (absolute, at its top); this reads
 // those places back, so that headers measure and scroll as a browser would place them.
 const VIEWPORT = 600;
 const descriptors = new Map<string, PropertyDescriptor | undefined>();
 
 function translateOf(element: Element): number {
-  const match = /translateY\(([-\d.]+)px\)/.exec((element as HTMLElement).style?.transform ?? '');
+  const match = /^([-\d.]+)px$/.exec((element as HTMLElement).style?.top ?? '');
   return match === null ? 0 : Number(match[1]);
 }
 

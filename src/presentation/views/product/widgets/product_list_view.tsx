@@ -389,7 +389,11 @@ interface ProductRowProps {
   readonly tile: TileContext;
 }
 
-/** One row, in its own layer at its fixed place; it is drawn again only when its own inputs change. */
+/**
+ * One row at its fixed place in the list. It is placed by its top rather than on a layer of its
+ * own: a layer per row made every frame of a scroll sort out more layers and paint chunks.
+ * It is drawn again only when its own inputs change.
+ */
 const ProductRow = memo(function ProductRow({
   row,
   sections,
@@ -399,11 +403,10 @@ const ProductRow = memo(function ProductRow({
 }: ProductRowProps): ReactNode {
   const style: CSSProperties = {
     position: 'absolute',
-    top: 0,
+    top: row.start,
     left: 0,
     width: '100%',
     height: row.size,
-    transform: `translateY(${row.start}px)`,
   };
   if (row.kind === 'end') return <div data-list-end="" style={style} />;
   const section = sections[row.section]!;
@@ -427,10 +430,7 @@ const ProductRow = memo(function ProductRow({
   const products = section.products.slice(row.first, row.first + row.count);
   const list = layout.kind === 'list';
   return (
-    <div
-      data-tile-row={`${section.largeClassCode}:${section.code}:${row.first}`}
-      style={{ ...style, willChange: 'transform' }}
-    >
+    <div data-tile-row={`${section.largeClassCode}:${section.code}:${row.first}`} style={style}>
       <div
         style={{
           display: 'grid',
