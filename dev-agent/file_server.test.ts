@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
+import { callControl } from './testing/agent_test_client';
 
 let agent: DevAgent;
 
@@ -30,18 +31,8 @@ function get(path: string): Promise<{ status: number; type: string | undefined; 
   });
 }
 
-async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: unknown }> {
-  const response = await fetch(`http://127.0.0.1:${agent.controlPort}${path}`, {
-    method,
-    ...(method === 'GET' ? {} : { headers: { 'content-type': 'application/json' } }),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: response.status, json: await response.json() };
-}
+const control = (method: string, path: string, body?: unknown) =>
+  callControl<unknown>(agent.controlPort, method, path, body);
 
 describe('the file server', () => {
   it.each([

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type DevAgent, type DevAgentOptions, startDevAgent } from './dev_agent';
 import { GENERATED_MENU_IMAGES, GeneratedMenuError } from './menu_generator';
-import { decodeFrame, encodeFrame } from './request_frame';
-import { RawClient } from './testing/raw_client';
+import { askAgentText, callControl } from './testing/agent_test_client';
 
 type Json = Record<string, unknown>;
 type Product = { PROD_CD: string; KIOSK_IMG_URL: string; SETGRP_INFO: Json[] };
@@ -27,29 +26,11 @@ afterEach(async () => {
   agent = undefined;
 });
 
-async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Json }> {
-  const response = await fetch(`http://127.0.0.1:${agent!.controlPort}${path}`, {
-    method,
-    ...(method !== 'GET' && { headers: { 'content-type': 'application/json' } }),
-    ...(body !== undefined && { body: JSON.stringify(body) }),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+const control = (method: string, path: string, body?: unknown) =>
+  callControl(agent!.controlPort, method, path, body);
 
 /** The menu answer's text as it travels. */
-async function menuText(): Promise<string> {
-  const client = await RawClient.connect(agent!.requestPort);
-  await client.write(
-    encodeFrame(new TextEncoder().encode('{"VERSION":"0011","WORK_CD":"N190","NATION_CD":""}')),
-  );
-  const frame = await client.readFrame();
-  client.close();
-  return new TextDecoder().decode(decodeFrame(new Uint8Array(frame)).body);
-}
+const menuText = () => askAgentText(agent!.requestPort, { VERSION: '0011', WORK_CD: 'N190', NATION_CD: '' });
 
 const products = (menu: Menu): Product[] =>
   menu.TU_LCLS_LIST.flatMap((l) => l.TU_MCLS_LIST.flatMap((m) => m.TU_KEY_LIST));

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { MAX_HISTORY_LINES, MAX_SET_ITEMS } from './order_history_book';
-import { decodeFrame, encodeFrame } from './request_frame';
-import { RawClient } from './testing/raw_client';
+import { askAgent, callControl } from './testing/agent_test_client';
 
 type Json = Record<string, unknown>;
 
@@ -12,36 +11,25 @@ const fixture8060 = JSON.parse(
 ) as Json;
 
 let agent: DevAgent;
-let base: string;
 
 beforeEach(async () => {
   agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
-  base = `http://127.0.0.1:${agent.controlPort}`;
 });
 
 afterEach(async () => {
   await agent.close();
 });
 
-async function control(path: string, body?: unknown): Promise<{ status: number; json: Json }> {
-  const response = await fetch(`${base}${path}`, {
-    method: body === undefined && path === '/order-history' ? 'GET' : 'POST',
-    ...(body !== undefined && {
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+// Reads the history book on GET when there is no body; everything else is a POST.
+const control = (path: string, body?: unknown) =>
+  callControl(
+    agent.controlPort,
+    body === undefined && path === '/order-history' ? 'GET' : 'POST',
+    path,
+    body,
+  );
 
-/** One request on its own connection, as the tablet sends it; gives the answer's JSON. */
-async function ask(json: Json): Promise<Json> {
-  const client = await RawClient.connect(agent.requestPort);
-  await client.write(encodeFrame(new TextEncoder().encode(JSON.stringify({ VERSION: '0011', ...json }))));
-  const frame = await client.readFrame();
-  client.close();
-  return JSON.parse(new TextDecoder().decode(decodeFrame(new Uint8Array(frame)).body)) as Json;
-}
+const ask = (json: Json) => askAgent(agent.requestPort, { VERSION: '0011', ...json });
 
 const history = (table: string) => ask({ WORK_CD: '8060', TBL_NO: table, NATION_CD: '' });
 

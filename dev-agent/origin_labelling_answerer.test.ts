@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { MAX_ORIGIN_ROWS, ORIGIN_IMAGE_URL } from './origin_labelling_answerer';
-import { decodeFrame, encodeFrame } from './request_frame';
-import { RawClient } from './testing/raw_client';
+import { askAgent, callControl } from './testing/agent_test_client';
 
 type Json = Record<string, unknown>;
 
@@ -12,40 +11,20 @@ const fixtureN570 = JSON.parse(
 ) as Json;
 
 let agent: DevAgent;
-let base: string;
 
 beforeEach(async () => {
   agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
-  base = `http://127.0.0.1:${agent.controlPort}`;
 });
 
 afterEach(async () => {
   await agent.close();
 });
 
-async function control(
-  method: 'GET' | 'POST' | 'DELETE',
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Json }> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    ...(method !== 'GET' && { headers: { 'content-type': 'application/json' } }),
-    ...(body !== undefined && { body: JSON.stringify(body) }),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+const control = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) =>
+  callControl(agent.controlPort, method, path, body);
 
 /** N570 on its own connection, as the tablet sends it; gives the answer's JSON. */
-async function labelling(): Promise<Json> {
-  const client = await RawClient.connect(agent.requestPort);
-  await client.write(
-    encodeFrame(new TextEncoder().encode(JSON.stringify({ VERSION: '0011', WORK_CD: 'N570' }))),
-  );
-  const frame = await client.readFrame();
-  client.close();
-  return JSON.parse(new TextDecoder().decode(decodeFrame(new Uint8Array(frame)).body)) as Json;
-}
+const labelling = () => askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N570' });
 
 const products = (answer: Json) => (answer.PRODCT_LIST as Json[]).map((row) => row.PROD_NM);
 

@@ -1,17 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
-import { RawClient } from './testing/raw_client';
-
-// The request frame is written by hand from the wire description, not with the agent's codec.
-function requestFrame(json: Record<string, unknown>): Buffer {
-  return Buffer.concat([
-    Buffer.from([0x02]),
-    Buffer.from('0000J00', 'ascii'),
-    Buffer.from(JSON.stringify(json), 'utf8'),
-    Buffer.from([0x03, 0x0d]),
-  ]);
-}
+import { askAgent, callControl } from './testing/agent_test_client';
 
 let agent: DevAgent;
 beforeAll(async () => {
@@ -20,24 +10,9 @@ beforeAll(async () => {
 afterAll(() => agent.close());
 beforeEach(() => agent.control.reset());
 
-async function storeInfo(): Promise<Record<string, unknown>> {
-  const client = await RawClient.connect(agent.requestPort);
-  try {
-    await client.write(requestFrame({ VERSION: '0008', WORK_CD: '1100' }));
-    return JSON.parse((await client.readFrame()).subarray(8, -2).toString('utf8'));
-  } finally {
-    client.close();
-  }
-}
+const storeInfo = () => askAgent(agent.requestPort, { VERSION: '0008', WORK_CD: '1100' });
 
-async function setSaleDate(body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`http://127.0.0.1:${agent.controlPort}/sale-date`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, json: await response.json() };
-}
+const setSaleDate = (body: unknown) => callControl(agent.controlPort, 'POST', '/sale-date', body);
 
 const fixture = JSON.parse(readFileSync(new URL('./fixtures/1100.json', import.meta.url), 'utf8'));
 

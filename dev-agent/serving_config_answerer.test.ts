@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
-import { decodeFrame, encodeFrame } from './request_frame';
-import { RawClient } from './testing/raw_client';
+import { askAgent, callControl } from './testing/agent_test_client';
 
 type Json = Record<string, unknown>;
 
@@ -17,27 +16,10 @@ beforeEach(async () => {
 });
 afterEach(() => agent.close());
 
-async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Json }> {
-  const response = await fetch(`http://127.0.0.1:${agent.controlPort}${path}`, {
-    method,
-    ...(method !== 'GET' && { headers: { 'content-type': 'application/json' } }),
-    ...(body !== undefined && { body: JSON.stringify(body) }),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+const control = (method: string, path: string, body?: unknown) =>
+  callControl(agent.controlPort, method, path, body);
 
-/** One request on its own connection, as the tablet sends it; gives the answer's JSON. */
-async function ask(json: Json): Promise<Json> {
-  const client = await RawClient.connect(agent.requestPort);
-  await client.write(encodeFrame(new TextEncoder().encode(JSON.stringify({ VERSION: '0011', ...json }))));
-  const frame = await client.readFrame();
-  client.close();
-  return JSON.parse(new TextDecoder().decode(decodeFrame(new Uint8Array(frame)).body)) as Json;
-}
+const ask = (json: Json) => askAgent(agent.requestPort, { VERSION: '0011', ...json });
 
 const servingConfig = () => ask({ WORK_CD: 'N440' });
 const history = (table: string) => ask({ WORK_CD: '8060', TBL_NO: table, NATION_CD: '' });

@@ -1,10 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
-import { decodeFrame, encodeFrame } from './request_frame';
-import { RawClient } from './testing/raw_client';
+import { askAgent, callControl } from './testing/agent_test_client';
 
-type Json = Record<string, unknown>;
 type Entry = { ENV_SET_CD: string; ENV_SET_VAL: string; USE_YN: string };
 
 const fixture = JSON.parse(readFileSync(new URL('./fixtures/N000.json', import.meta.url), 'utf8')) as {
@@ -18,26 +16,14 @@ beforeEach(async () => {
 });
 afterEach(() => agent.close());
 
-async function control(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Json }> {
-  const response = await fetch(`http://127.0.0.1:${agent.controlPort}${path}`, {
-    method,
-    ...(method !== 'GET' && { headers: { 'content-type': 'application/json' } }),
-    ...(body !== undefined && { body: typeof body === 'string' ? body : JSON.stringify(body) }),
-  });
-  return { status: response.status, json: (await response.json()) as Json };
-}
+const control = (method: string, path: string, body?: unknown) =>
+  callControl(agent.controlPort, method, path, body);
 
-async function storeSettings(): Promise<{ ENV_SET_CNT: number; ENV_SET_LIST: Entry[] }> {
-  const client = await RawClient.connect(agent.requestPort);
-  await client.write(encodeFrame(new TextEncoder().encode('{"VERSION":"0011","WORK_CD":"N000"}')));
-  const frame = await client.readFrame();
-  client.close();
-  return JSON.parse(new TextDecoder().decode(decodeFrame(new Uint8Array(frame)).body));
-}
+const storeSettings = () =>
+  askAgent<{ ENV_SET_CNT: number; ENV_SET_LIST: Entry[] }>(agent.requestPort, {
+    VERSION: '0011',
+    WORK_CD: 'N000',
+  });
 
 const entriesOf = (list: readonly Entry[], code: string) => list.filter((e) => e.ENV_SET_CD === code);
 

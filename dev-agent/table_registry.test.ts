@@ -1,33 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { gunzipSync } from 'node:zlib';
 import iconv from 'iconv-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
+import { askAgent, callControl } from './testing/agent_test_client';
 import { RawClient } from './testing/raw_client';
 
-// Frames are built here by hand from the wire description, not with the agent's own codec.
-function requestFrame(json: Record<string, unknown>): Buffer {
-  return Buffer.concat([
-    Buffer.from([0x02]),
-    Buffer.from('0000J00', 'ascii'),
-    Buffer.from(JSON.stringify(json), 'utf8'),
-    Buffer.from([0x03, 0x0d]),
-  ]);
-}
-
 let agent: DevAgent;
-let base: string;
 const clients: RawClient[] = [];
 
-async function ask(json: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const c = await RawClient.connect(agent.requestPort);
-  clients.push(c);
-  await c.write(requestFrame(json));
-  const bytes = await c.readFrame();
-  const payload = bytes.subarray(8, -2);
-  // Flag "1": a long answer comes gzipped.
-  return JSON.parse((bytes[6] === 0x31 ? gunzipSync(payload) : payload).toString('utf8'));
-}
+const ask = (json: Record<string, unknown>) => askAgent(agent.requestPort, json);
 
 const validate = (tableNumber: string) => ask({ VERSION: '0011', WORK_CD: 'N550', TBL_NO: tableNumber });
 const report = (tabletId: string, tableNumber: string, setYn: 'Y' | 'N') =>
@@ -52,18 +33,8 @@ const holderOf = async (tableNumber: string) => {
   return [TABLET_ID, CONNECT_YN];
 };
 
-async function call(
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    ...(method === 'GET' ? {} : { headers: { 'content-type': 'application/json' } }),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return { status: response.status, json: await response.json() };
-}
+const call = (method: string, path: string, body?: unknown) =>
+  callControl(agent.controlPort, method, path, body);
 
 const fixture = (workCode: string) =>
   JSON.parse(readFileSync(new URL(`./fixtures/${workCode}.json`, import.meta.url), 'utf8'));
@@ -80,7 +51,6 @@ const row = (seq: number, tableNumber: string, useYn: 'Y' | 'N' = 'Y') => ({
 
 beforeEach(async () => {
   agent = await startDevAgent({ requestPort: 0, pushPort: 0, controlPort: 0 });
-  base = `http://127.0.0.1:${agent.controlPort}`;
 });
 
 afterEach(async () => {
