@@ -8,6 +8,7 @@ import { DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { type CustomLogModel, LogStatus } from '../../core/utils/logger/custom_log_model';
 import { ServiceLocator } from '../../core/utils/service_locator';
 import type { AdvertisementMaster } from '../../domain/entities/store_rule/advertisement';
+import type { AppFiles } from '../../platform/app_files';
 import { PlatformDownloader } from '../../platform/downloader';
 import { type AgentWorld, FIXTURE_FILES_ORIGIN, openAgentWorld } from '../../test_support/agent_world';
 import { documentFile, documentFiles, driveDownloads } from '../../test_support/downloads';
@@ -154,6 +155,23 @@ describe('AdvertisementRepositoryImpl.downloadAdvertisementFiles', () => {
     expect(await documentFile(world, 'advertisement/7/1_spring_set.jpg')).toEqual(
       again ? springBytes : Buffer.from('stored'),
     );
+  });
+
+  it('counts a stray file that another round took away meanwhile as removed, not as a failure', async () => {
+    await store('advertisement/7/99_stray.jpg', 'stray');
+    // Another round of the same plan deletes the file between this round's look and its delete.
+    const service = ServiceLocator.injector.get(AdvertisementService);
+    const files = (service as unknown as { files: AppFiles }).files;
+    const remove = files.delete.bind(files);
+    files.delete = async (root, path) => {
+      await rm(join(world.dataDir, 'documents', path), { force: true });
+      return remove(root, path);
+    };
+
+    const result = await sync(plan([spring!]));
+
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(await documentFiles(world, 'advertisement')).toEqual(['advertisement/7/1_spring_set.jpg']);
   });
 
   it('keeps what the plan names, downloads what is missing and removes the rest, empty folders staying', async () => {

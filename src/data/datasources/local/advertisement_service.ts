@@ -1,4 +1,5 @@
 import { toStr } from '../../../core/utils/torv_helper/converters';
+import { PlatformError } from '../../../platform/protocol';
 import type { AdvertisementDetailModel } from '../../models/advertisement/advertisement_detail_model';
 import { DOWNLOAD_DEADLINE_MS, DOWNLOAD_POLL_MS, hasFailed, pause } from './download_wait';
 import {
@@ -83,7 +84,14 @@ export class AdvertisementService extends DownloadService {
 
   /** Deletes a file of the documents folder when it is still there. */
   async deleteFile(path: string): Promise<void> {
-    if (await this.files.exists('documents', path)) await this.files.delete('documents', path);
+    // A file that is gone already is what deleting it wants: two rounds of the same plan can
+    // overlap, and one unpacking an archive takes the archive away under the other's feet.
+    try {
+      await this.files.delete('documents', path);
+    } catch (error) {
+      if (error instanceof PlatformError && error.code === 'not-found') return;
+      throw error;
+    }
   }
 
   /** Initialises the downloader, once per connection. */
