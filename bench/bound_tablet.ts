@@ -1,13 +1,15 @@
 // What the start-up and menu-screen figures share: the app built for test mode, and a tablet
 // bound to a table as it starts every morning.
 import { spawnSync } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { preferencesFileOf } from '../host/channels/preferences';
 import { quietHostLog } from '../host/host_log';
 import { PreferencesStore } from '../host/preferences_store';
 import { versionText } from '../src/data/models/app_env/store_settings';
+import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
 
 /** The app built for test mode into `dist-bench-app`, which a figure's host serves. */
 export function buildBenchApp(root: string, figure: string): string {
@@ -71,4 +73,55 @@ export async function boundTabletData(
     }),
   );
   return settingsFile;
+}
+
+/**
+ * A dev agent and a host of the figure's own over a fresh data folder holding the bound tablet;
+ * `children` get the folder, the agent and the host, to be stopped from the end. Gives the host's
+ * address.
+ */
+export async function startBoundTabletStack(
+  root: string,
+  children: BenchProcess[],
+  options: { readonly figure: string; readonly distDir: string; readonly agentArgs?: readonly string[] },
+): Promise<string> {
+  const dataDir = await mkdtemp(join(tmpdir(), `kestro-bench-${options.figure}-`));
+  // Stopped after the host (the list is stopped from its end): the folder goes once the host has.
+  children.push({ output: '', stop: () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }) });
+  const agentProcess = await startBenchProcess(
+    root,
+    `${options.figure} dev agent`,
+    [
+      'dev-agent/main.ts',
+      ...['request', 'push', 'control', 'order-api', 'drive', 'files'].flatMap((p) => [`--${p}-port`, '0']),
+      ...(options.agentArgs ?? []),
+    ],
+    /Dev agent ready/,
+  );
+  children.push(agentProcess);
+  const agent = {
+    requestPort: printedPort(agentProcess.output, /Request port listening on [^\s:]+:(\d+)/),
+    pushPort: printedPort(agentProcess.output, /Push port listening on [^\s:]+:(\d+)/),
+    filesUrl: agentProcess.output.match(/File server listening on (http:\/\/\S+)/)?.[1] ?? '',
+    orderApiUrl: agentProcess.output.match(/Order API listening on (http:\/\/\S+)/)?.[1] ?? '',
+  };
+  const settingsFile = await boundTabletData(dataDir, agent, `${options.figure}_host_settings.json`);
+  const hostProcess = await startBenchProcess(
+    root,
+    `${options.figure} host`,
+    [
+      'host/main.ts',
+      '--port',
+      '0',
+      '--data-dir',
+      dataDir,
+      '--dist',
+      options.distDir,
+      '--settings',
+      settingsFile,
+    ],
+    /Kestro host listening on (http:\/\/\S+)/,
+  );
+  children.push(hostProcess);
+  return hostProcess.output.match(/Kestro host listening on (http:\/\/\S+)/)?.[1] ?? '';
 }

@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import { SourceMap } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { menuAnswerText } from '../dev-agent/menu_generator';
-import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
-import { boundTabletData, buildBenchApp } from './bound_tablet';
+import type { BenchProcess } from './bench_process';
+import { buildBenchApp, startBoundTabletStack } from './bound_tablet';
 import { goalLine } from './goal';
 import { percentile } from './stats';
 
@@ -677,38 +676,11 @@ export async function runMenuScreenBench(
       .filter((p) => p.plain)
       .map((p) => [p.code, p]),
   );
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-menu-screen-'));
-  // Stopped after the host (the list is stopped from its end): the folder goes once the host has.
-  children.push({ output: '', stop: () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }) });
-  const agentProcess = await startBenchProcess(
-    root,
-    'menu-screen dev agent',
-    [
-      'dev-agent/main.ts',
-      ...['request', 'push', 'control', 'order-api', 'drive', 'files'].flatMap((p) => [`--${p}-port`, '0']),
-      '--menu-products',
-      String(MENU_PRODUCTS),
-      '--menu-set-items',
-      String(MENU_SET_ITEMS),
-    ],
-    /Dev agent ready/,
-  );
-  children.push(agentProcess);
-  const agent = {
-    requestPort: printedPort(agentProcess.output, /Request port listening on [^\s:]+:(\d+)/),
-    pushPort: printedPort(agentProcess.output, /Push port listening on [^\s:]+:(\d+)/),
-    filesUrl: agentProcess.output.match(/File server listening on (http:\/\/\S+)/)?.[1] ?? '',
-    orderApiUrl: agentProcess.output.match(/Order API listening on (http:\/\/\S+)/)?.[1] ?? '',
-  };
-  const settingsFile = await boundTabletData(dataDir, agent, 'menu_screen_host_settings.json');
-  const hostProcess = await startBenchProcess(
-    root,
-    'menu-screen host',
-    ['host/main.ts', '--port', '0', '--data-dir', dataDir, '--dist', distDir, '--settings', settingsFile],
-    /Kestro host listening on (http:\/\/\S+)/,
-  );
-  children.push(hostProcess);
-  const hostUrl = hostProcess.output.match(/Kestro host listening on (http:\/\/\S+)/)?.[1] ?? '';
+  const hostUrl = await startBoundTabletStack(root, children, {
+    figure: 'menu-screen',
+    distDir,
+    agentArgs: ['--menu-products', String(MENU_PRODUCTS), '--menu-set-items', String(MENU_SET_ITEMS)],
+  });
 
   try {
     const warmUp = await oneColdStart(browser, hostUrl, plain);

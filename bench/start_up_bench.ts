@@ -1,9 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
-import { boundTabletData, buildBenchApp } from './bound_tablet';
+import type { BenchProcess } from './bench_process';
+import { buildBenchApp, startBoundTabletStack } from './bound_tablet';
 import { goalLine } from './goal';
 import { ms, summary } from './stats';
 
@@ -232,34 +229,7 @@ export async function runStartUpBench(
   children: BenchProcess[],
 ): Promise<StartUpBenchResult> {
   const distDir = buildBenchApp(root, 'start-up figure');
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-start-up-'));
-  // Stopped last of the three (the list is stopped from its end): the folder goes once the host has.
-  children.push({ output: '', stop: () => rm(dataDir, { recursive: true, force: true, maxRetries: 5 }) });
-  const agentProcess = await startBenchProcess(
-    root,
-    'start-up dev agent',
-    [
-      'dev-agent/main.ts',
-      ...['request', 'push', 'control', 'order-api', 'drive', 'files'].flatMap((p) => [`--${p}-port`, '0']),
-    ],
-    /Dev agent ready/,
-  );
-  children.push(agentProcess);
-  const agent = {
-    requestPort: printedPort(agentProcess.output, /Request port listening on [^\s:]+:(\d+)/),
-    pushPort: printedPort(agentProcess.output, /Push port listening on [^\s:]+:(\d+)/),
-    filesUrl: agentProcess.output.match(/File server listening on (http:\/\/\S+)/)?.[1] ?? '',
-    orderApiUrl: agentProcess.output.match(/Order API listening on (http:\/\/\S+)/)?.[1] ?? '',
-  };
-  const settingsFile = await boundTabletData(dataDir, agent, 'start_up_host_settings.json');
-  const hostProcess = await startBenchProcess(
-    root,
-    'start-up host',
-    ['host/main.ts', '--port', '0', '--data-dir', dataDir, '--dist', distDir, '--settings', settingsFile],
-    /Kestro host listening on (http:\/\/\S+)/,
-  );
-  children.push(hostProcess);
-  const hostUrl = hostProcess.output.match(/Kestro host listening on (http:\/\/\S+)/)?.[1] ?? '';
+  const hostUrl = await startBoundTabletStack(root, children, { figure: 'start-up', distDir });
   await oneStart(browser, hostUrl);
   const rounds: StartUpRound[] = [];
   for (let i = 0; i < START_UP_ROUNDS; i++) rounds.push(await oneStart(browser, hostUrl));

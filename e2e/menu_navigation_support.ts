@@ -19,7 +19,12 @@ export function lightStoreTheme(stack: Stack): void {
 /** A screenshot of the whole screen once the start-up's notices have gone and the colours have settled. */
 export async function shootScreen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 15_000 });
-  // Colour changes of the theme and the tabs run as transitions; the picture shows where they end.
+  await transitionsEnded(page);
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Colour changes of the theme and the tabs run as transitions: waits until none runs. */
+export async function transitionsEnded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(
@@ -27,7 +32,6 @@ export async function shootScreen(page: Page, testInfo: TestInfo, name: string):
       ),
     )
     .toBe(0);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
 /** The product list's scrolling element. */

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, } from '@playwright/test';
 import type { NoticeInput } from '../dev-agent/dev_agent';
 import type { Stack } from './fixtures';
 import { requestsOf } from './start_up_address_support';
@@ -78,14 +78,4 @@ export async function freezeClock(page: Page): Promise<void> {
 }
 
 /** A screenshot of the whole screen once the toasts have gone and the transitions have ended. */
-export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 15_000 });
-  await expect
-    .poll(() =>
-      page.evaluate(
-        'document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === "running").length',
-      ),
-    )
-    .toBe(0);
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
+export { shootScreen as shoot } from './menu_navigation_support';

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { type Locator, type Page, type TestInfo } from '@playwright/test';
 import type { Stack } from './fixtures';
+import { transitionsEnded } from './menu_navigation_support';
 
 /** The moment the tests' page clock starts from; the menu's countdowns run only when it is moved. */
 export const CLOCK_START = new Date('2031-03-14T03:00:00Z');
@@ -87,14 +88,8 @@ export async function longPress(page: Page, target: Locator, ms: number): Promis
   await page.mouse.up();
 }
 
-/** A screenshot once the toasts have gone and the transitions have ended. */
+/** A screenshot once the transitions have ended; a toast on screen stays in the picture. */
 export async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        'document.getAnimations().filter((a) => a instanceof CSSTransition && a.playState === "running").length',
-      ),
-    )
-    .toBe(0);
+  await transitionsEnded(page);
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
