@@ -16,6 +16,7 @@ import {
   useBlocSelector,
   useBlocState,
   useChangeNotifier,
+  useOptionalProviders,
   useProvided,
   useProviderPeek,
   useProviderReader,
@@ -93,6 +94,25 @@ describe('BlocProvider', () => {
     );
     expect(lookups.peek?.(CartBloc)).toBe(given);
     expect(() => lookups.peek?.(ChangeNotifier)).toThrow(ProviderNotFoundError);
+  });
+
+  it('answers optional lookups like the reader and the peek, but undefined where nothing is provided', () => {
+    let optional: ReturnType<typeof useOptionalProviders> | undefined;
+    function OptionalReader(): ReactNode {
+      optional = useOptionalProviders();
+      return null;
+    }
+    render(
+      <BlocProvider type={CartBloc} create={() => new CartBloc(['tea'])}>
+        <OptionalReader />
+      </BlocProvider>,
+    );
+    expect(optional?.peek(CartBloc)).toBeUndefined();
+    const made = optional?.read(CartBloc);
+    expect(made?.state.items).toEqual(['tea']);
+    expect(optional?.peek(CartBloc)).toBe(made);
+    expect(optional?.read(ChangeNotifier)).toBeUndefined();
+    expect(optional?.peek(ChangeNotifier)).toBeUndefined();
   });
 
   it('creates its holder on first read only, and closes it when it unmounts', async () => {

@@ -75,11 +75,17 @@ export class ProviderNotFoundError extends Error {
   override name = 'ProviderNotFoundError';
 }
 
-function lookup<T>(scope: ScopeNode | null, key: ProvidedKey<T>): T {
+function providerOf(scope: ScopeNode | null, key: ProvidedKey<unknown>): ScopeNode | undefined {
   for (let node = scope; node; node = node.parent) {
-    if (node.key === key) return node.get() as T;
+    if (node.key === key) return node;
   }
-  throw new ProviderNotFoundError(`No provider of ${key.name} above this view`);
+  return undefined;
+}
+
+function lookup<T>(scope: ScopeNode | null, key: ProvidedKey<T>): T {
+  const node = providerOf(scope, key);
+  if (node === undefined) throw new ProviderNotFoundError(`No provider of ${key.name} above this view`);
+  return node.get() as T;
 }
 
 type ProviderProps<T> =
@@ -174,10 +180,9 @@ export function MultiBlocProvider(props: {
 }
 
 function peek<T>(scope: ScopeNode | null, key: ProvidedKey<T>): T | undefined {
-  for (let node = scope; node; node = node.parent) {
-    if (node.key === key) return node.peek() as T | undefined;
-  }
-  throw new ProviderNotFoundError(`No provider of ${key.name} above this view`);
+  const node = providerOf(scope, key);
+  if (node === undefined) throw new ProviderNotFoundError(`No provider of ${key.name} above this view`);
+  return node.peek() as T | undefined;
 }
 
 /** The nearest provided object of this class or key, without subscribing to it. */
@@ -192,6 +197,25 @@ export function useProvided<T>(key: ProvidedKey<T>): T {
 export function useProviderReader(): <T>(key: ProviderKey<T>) => T {
   const scope = useContext(ScopeContext);
   return useCallback(<T,>(key: ProviderKey<T>): T => lookup(scope, key), [scope]);
+}
+
+/**
+ * The reader and the look of a view that stands below a provider only on some screens: the same
+ * as `useProviderReader` and `useProviderPeek`, except that they answer undefined where no
+ * provider of the class stands above the view.
+ */
+export function useOptionalProviders(): {
+  readonly read: <T>(key: ProviderKey<T>) => T | undefined;
+  readonly peek: <T>(key: ProviderKey<T>) => T | undefined;
+} {
+  const scope = useContext(ScopeContext);
+  return useMemo(
+    () => ({
+      read: <T,>(key: ProviderKey<T>): T | undefined => providerOf(scope, key)?.get() as T | undefined,
+      peek: <T,>(key: ProviderKey<T>): T | undefined => providerOf(scope, key)?.peek() as T | undefined,
+    }),
+    [scope],
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { ProviderKey } from '../../lib/bloc/bloc_react';
-import { useProviderPeek, useProviderReader } from '../../lib/bloc/bloc_react';
+import { useOptionalProviders, useProviderReader } from '../../lib/bloc/bloc_react';
 import { useNavigator } from '../../lib/navigator/navigator';
 import type { NavigatorController } from '../../lib/navigator/navigator_controller';
 
@@ -14,14 +14,17 @@ export interface ViewContext {
   readonly navigator: NavigatorController;
   /** The nearest provided instance of `key`; throws when none is provided. */
   read<T>(key: ProviderKey<T>): T;
-  /** The nearest provided instance of `key`, or undefined when none is provided. */
+  /**
+   * The nearest provided instance of `key` if some view has made it already; undefined when none
+   * is made yet or none is provided.
+   */
   peek<T>(key: ProviderKey<T>): T | undefined;
 }
 
 /** The calling view's context, stable for the life of the view. */
 export function useViewContext(): ViewContext {
   const read = useProviderReader();
-  const peek = useProviderPeek();
+  const { peek } = useOptionalProviders();
   const navigator = useNavigator();
   const mounted = useRef(false);
   useLayoutEffect(() => {

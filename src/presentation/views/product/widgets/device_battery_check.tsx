@@ -5,11 +5,9 @@ import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
 import { BatteryState } from '../../../../domain/entities/device/battery_state';
 import {
   BlocProvider,
-  type ProviderKey,
-  ProviderNotFoundError,
   useBlocSelector,
   useBlocState,
-  useProviderReader,
+  useOptionalProviders,
 } from '../../../../lib/bloc/bloc_react';
 import { useClock } from '../../../../lib/clock/clock_scope';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
@@ -91,19 +89,10 @@ function BatteryView(): ReactNode {
   );
 }
 
-/** The menu screen's touch lock; the admin console's shell has none to send the taps to. */
-function lockOf(read: <T>(key: ProviderKey<T>) => T): TouchLockBloc | undefined {
-  try {
-    return read(TouchLockBloc);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return undefined;
-    throw error;
-  }
-}
-
 /** Over the indicator while the touch lock is in use: the fifth tap, however late, locks the screen. */
 function LockTapArea(): ReactNode {
-  const read = useProviderReader();
+  // The menu screen's touch lock; the admin console's shell has none to send the taps to.
+  const { read } = useOptionalProviders();
   const useTouchLock = useBlocSelector(AppEnvBloc, (s) => s.appEnv.useTouchLock);
   const taps = useRef(0);
   return (
@@ -124,7 +113,7 @@ function LockTapArea(): ReactNode {
         if (!useTouchLock) return;
         taps.current += 1;
         if (taps.current > LOCK_TAPS_ABOVE) {
-          lockOf(read)?.add(TouchLockEvent.lockTouch());
+          read(TouchLockBloc)?.add(TouchLockEvent.lockTouch());
           taps.current = 0;
         }
       }}

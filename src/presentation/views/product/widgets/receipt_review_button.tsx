@@ -7,12 +7,7 @@ import { NavigationService } from '../../../../core/utils/navigation_service';
 import { OverlayManager } from '../../../../core/utils/overlay_manager';
 import { ReceiptReviewType } from '../../../../domain/entities/app_env/receipt_review_type';
 import { useS } from '../../../../generated/l10n';
-import {
-  ProviderNotFoundError,
-  useBloc,
-  useBlocListener,
-  useBlocSelector,
-} from '../../../../lib/bloc/bloc_react';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../../lib/bloc/bloc_react';
 import { h, r, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
@@ -33,13 +28,7 @@ export const RECEIPT_LOOKUP_FAILED_MESSAGE = '영수증 조회 실패';
  * the menu screen's holders has no button to check.
  */
 export function receiptReviewChecked(context: ViewContext): void {
-  let button: ReceiptReviewButtonBloc | undefined;
-  try {
-    button = context.peek(ReceiptReviewButtonBloc);
-  } catch (error) {
-    if (error instanceof ProviderNotFoundError) return;
-    throw error;
-  }
+  const button = context.peek(ReceiptReviewButtonBloc);
   const tableNumber = context.peek(AppEnvBloc)?.state.appEnv.currentTable?.tableNumber;
   if (tableNumber === undefined) return;
   button?.add(ReceiptReviewButtonEvent.checked({ tableNumber }));
