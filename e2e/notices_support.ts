@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { NoticeInput } from '../dev-agent/dev_agent';
 import type { Stack } from './fixtures';
 import { requestsOf } from './start_up_address_support';

@@ -1,4 +1,4 @@
-import { type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { Stack } from './fixtures';
 import { transitionsEnded } from './menu_navigation_support';
 

@@ -73,6 +73,13 @@ function Peeker({ keep }: { keep: (peek: Peek, read: Lookup) => void }): ReactNo
   return null;
 }
 
+type Optional = ReturnType<typeof useOptionalProviders>;
+
+function OptionalReader({ keep }: { keep: (lookups: Optional) => void }): ReactNode {
+  keep(useOptionalProviders());
+  return null;
+}
+
 describe('BlocProvider', () => {
   it('shows a lazy holder to a peek only once something has read it, and a given one at once', () => {
     const lookups: { peek?: Peek; read?: Lookup } = {};
@@ -97,14 +104,14 @@ describe('BlocProvider', () => {
   });
 
   it('answers optional lookups like the reader and the peek, but undefined where nothing is provided', () => {
-    let optional: ReturnType<typeof useOptionalProviders> | undefined;
-    function OptionalReader(): ReactNode {
-      optional = useOptionalProviders();
-      return null;
-    }
+    let optional: Optional | undefined;
     render(
       <BlocProvider type={CartBloc} create={() => new CartBloc(['tea'])}>
-        <OptionalReader />
+        <OptionalReader
+          keep={(lookups) => {
+            optional = lookups;
+          }}
+        />
       </BlocProvider>,
     );
     expect(optional?.peek(CartBloc)).toBeUndefined();
