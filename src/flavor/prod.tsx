@@ -7,6 +7,7 @@ import {
   loadServicesGalleryPage,
   registerTestDialogs,
 } from '../presentation/views/gallery/load_gallery_view';
+import { registerOrderDialogs } from '../presentation/views/payment/order_dialog_registrations';
 import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
       return;
     }
   }
+  // The order dialogs first, so that a test build's stand-ins replace them.
+  registerOrderDialogs();
   await registerTestDialogs(location.search);
   const transport = await connectPlatform();
   // The page stands in for the backlight that the screen-brightness holder sets.

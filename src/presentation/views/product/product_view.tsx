@@ -23,6 +23,10 @@ import { useOrderHandOverReactions } from './product_view/order_hand_over';
 import { PopupNoticeListener } from './product_view/popup_notice_listener';
 import { ProductViewBody } from './product_view/product_view_body';
 import { productViewProviders } from './product_view/product_view_holders';
+import { useAgentPushReactions } from './product_view/use_agent_push_reactions';
+import { useClosingScreenReactions } from './product_view/use_closing_screen_reactions';
+import { useIdleCycleReactions } from './product_view/use_idle_cycle_reactions';
+import { useMenuReactions } from './product_view/use_menu_reactions';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
 import { AppInfoDrawerView } from './widgets/app_info_drawer_view';
 import { ReceiptReviewButton } from './widgets/receipt_review_button';
@@ -96,6 +100,10 @@ function ProductViewFrame(): ReactNode {
   useProductViewSetUp();
   useOrderHandOverReactions(useViewContext());
   useFirstOrderTimerReactions();
+  useMenuReactions();
+  useIdleCycleReactions();
+  useClosingScreenReactions();
+  useAgentPushReactions();
   return (
     <div
       data-testid="product-view"
