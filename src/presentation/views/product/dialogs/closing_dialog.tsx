@@ -200,8 +200,11 @@ export function ClosingDialog(props: ClosingDialogProps): ReactNode {
             lineHeight: 1.4,
             textAlign: 'center',
             whiteSpace: 'pre-line',
+            // Korean lines break between words; a word longer than the line still wraps.
+            wordBreak: 'keep-all',
             overflowWrap: 'anywhere',
-            maxWidth: '80%',
+            textWrap: 'balance',
+            maxWidth: '70%',
           }}
         >
           {closingMessageOf(closingDisplayType, message)}
