@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
 import { PAYMENT_DIALOG_ROUTE_NAME } from '../../../../core/utils/route_tracker';
@@ -28,6 +28,15 @@ function MenuScreen(): ReactNode {
   return <div data-testid="menu" />;
 }
 
+let leaveMenu: () => void = () => {};
+
+/** The menu screen until `leaveMenu` takes it away, as another screen takes its place. */
+function Home(): ReactNode {
+  const [shown, setShown] = useState(true);
+  leaveMenu = () => setShown(false);
+  return shown ? <MenuScreen /> : <div data-testid="other-screen" />;
+}
+
 let clock: FakeClock;
 let cron: CronBloc;
 let navigator: NavigatorController;
@@ -39,7 +48,7 @@ beforeEach(() => {
   render(
     <ClockScope clock={clock}>
       <BlocProvider value={cron}>
-        <NavigatorHarness controller={navigator} home={<MenuScreen />} />
+        <NavigatorHarness controller={navigator} home={<Home />} />
       </BlocProvider>
     </ClockScope>,
   );
@@ -137,6 +146,14 @@ describe('the menu screen’s closing windows', () => {
     await send(CronEvent.finished());
     await send(CronEvent.pausedAll());
     expect(routeNames()).toEqual(['/', '/other']);
+  });
+
+  it('closes its closing screen when the menu screen goes', async () => {
+    await send(started(hours(15), hours(17)));
+    expect(routeNames()).toEqual(['/', CLOSING_DIALOG_ROUTE_NAME]);
+    await act(async () => leaveMenu());
+    expect(screen.getByTestId('other-screen')).toBeTruthy();
+    expect(routeNames()).toEqual(['/']);
   });
 
   it('shows a window that starts while another is shown in place of the other', async () => {

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator';
 import type { DialogRoute } from '../../../../lib/navigator/navigator_controller';
@@ -20,6 +20,10 @@ export function useClosingScreenReactions(): void {
     shown.current = undefined;
     if (route?.isActive) route.close();
   };
+
+  // Without the screen nothing would close the closing screen any more: it goes with the screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on leaving
+  useEffect(() => closeShown, []);
 
   useBlocListener(CronBloc, (state) => {
     switch (state.type) {
