@@ -74,7 +74,7 @@ export function pressOrderButton(context: ViewContext): void {
 }
 
 /** Asks the pass holder again whether the table holds a running pass. */
-function checkPass(context: ViewContext): void {
+export function checkPass(context: ViewContext): void {
   const appEnv = appEnvOf(context);
   if (appEnv.ticketProductUsingType === TicketProductUsingType.none) return;
   const { ticketMaster, productMaster } = context.read(ProductMasterBloc).state;
