@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { merchantSimulatorOf } from '../../../../../host/simulator/merchant_simulator';
 import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
+import { Languages } from '../../../../core/utils/languages';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import { AgentRepositoryImpl } from '../../../../data/repositories/agent_repository_impl';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
@@ -10,6 +11,7 @@ import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { PaymentTimingByTimeType } from '../../../../domain/entities/app_env/payment_timing_by_time_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
+import { TimeSaleType } from '../../../../domain/entities/app_env/time_sale_type';
 import { Duration } from '../../../../domain/entities/common/duration';
 import { ClosingDisplayType } from '../../../../domain/entities/store_rule/closing_display_type';
 import { ClosingTouchOption } from '../../../../domain/entities/store_rule/closing_touch_option';
@@ -38,6 +40,8 @@ import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../../blocs/cron/cron_event';
 import { FirstOrderCheckBloc } from '../../../blocs/first_order_check/first_order_check_bloc';
 import { LocaleBloc } from '../../../blocs/locale/locale_bloc';
+import { LocaleEvent } from '../../../blocs/locale/locale_event';
+import { LocaleStatus } from '../../../blocs/locale/locale_state';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TabletControlBloc } from '../../../blocs/tablet_control/tablet_control_bloc';
@@ -50,7 +54,11 @@ import { FirstOrderTimerStatus } from '../blocs/first_order_timer/first_order_ti
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { ReceiptReviewButtonBloc } from '../blocs/receipt_review_button/receipt_review_button_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
-import { LOAD_PRODUCT_MASTER_DEBOUNCE_MS, useAgentPushReactions } from './use_agent_push_reactions';
+import {
+  LOAD_PRODUCT_MASTER_DEBOUNCE_MS,
+  reloadMenu,
+  useAgentPushReactions,
+} from './use_agent_push_reactions';
 
 const TABLE = menuTable.tableNumber;
 const OTHER_TABLE = '8';
@@ -285,15 +293,26 @@ describe('the menu screen on menu pushes', () => {
   });
 
   it('reloads the menu in the display language once the link is back, without a notice', async () => {
-    const menu = await openMenu();
+    const menu = await openMenu({
+      firstOrderMethodType: FirstOrderMethodType.groupOrder,
+      numberOfCustomerPrintType: NumberOfCustomersPrintType.orderPerCustomer2,
+      timeSaleType: TimeSaleType.timeSaleWithGuide,
+    });
+    const locale = menu.holders.locale;
+    locale.add(LocaleEvent.changeLanguage({ language: Languages.english }));
+    await settleUntil(() => locale.state.localeStatus === LocaleStatus.changeSuccess, 'English');
     // The note the push link adds to a connection that came back after failed tries.
     await menu.push({ isConnectionRetried: true }, 'reSync');
     expect(menu.sent()).toEqual(['ProductMasterBloc.loaded']);
-    const loaded = menu.world.eventsOf(menu.holders.productMaster).map(String);
-    expect(loaded).toEqual([
-      `ProductMasterEvent.loaded(currentLanguage: Languages.korean, firstOrderMethodType: FirstOrderMethodType.none, numberOfCustomerPrintType: NumberOfCustomersPrintType.none, tableNumber: ${TABLE}, useTimeSaleWithGuide: false)`,
-    ]);
     expect(menu.toasts()).toEqual([]);
+    // A language just switched to may be named before the locale holder is asked.
+    act(() => reloadMenu(menu.context.read, Languages.japanese));
+    const loaded = (language: string) =>
+      `ProductMasterEvent.loaded(currentLanguage: Languages.${language}, firstOrderMethodType: FirstOrderMethodType.groupOrder, numberOfCustomerPrintType: NumberOfCustomersPrintType.orderPerCustomer2, tableNumber: ${TABLE}, useTimeSaleWithGuide: true)`;
+    expect(menu.world.eventsOf(menu.holders.productMaster).map(String)).toEqual([
+      loaded('english'),
+      loaded('japanese'),
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { CustomToast } from '../../../../core/utils/custom_toast';
+import type { Languages } from '../../../../core/utils/languages';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
@@ -49,14 +50,15 @@ export const LOAD_PRODUCT_MASTER_DEBOUNCE_MS = 3_000;
 export type HolderReader = <T>(key: ProviderKey<T>) => T;
 
 /**
- * Loads the menu again as the tablet stands now: the display language, the store's first-order and
- * customer-count rules, the bound table and whether time-sale products come with their guidance.
+ * Loads the menu again as the tablet stands now: in the display language (or `language`, when a
+ * switch to it has just been published), by the store's first-order and customer-count rules, for
+ * the bound table, and with time-sale products guided when the store guides them.
  */
-export function reloadMenu(read: HolderReader): void {
+export function reloadMenu(read: HolderReader, language: Languages = read(LocaleBloc).state.language): void {
   const appEnv = read(AppEnvBloc).state.appEnv;
   read(ProductMasterBloc).add(
     ProductMasterEvent.loaded({
-      currentLanguage: read(LocaleBloc).state.language,
+      currentLanguage: language,
       firstOrderMethodType: appEnv.firstOrderMethodType,
       numberOfCustomerPrintType: appEnv.numberOfCustomerPrintType,
       tableNumber: appEnv.currentTable?.tableNumber,
@@ -124,14 +126,12 @@ export function useAgentPushReactions(): void {
     const appEnv = appEnvOf(context);
     const forThisTable = push.tableCode === tableNumberOf(appEnv);
     if (forThisTable) {
-      context
-        .read(ReceiptReviewButtonBloc)
-        .add(
-          ReceiptReviewButtonEvent.checked({
-            tableNumber: push.tableCode,
-            orderNumber: push.externalOrderNo,
-          }),
-        );
+      context.read(ReceiptReviewButtonBloc).add(
+        ReceiptReviewButtonEvent.checked({
+          tableNumber: push.tableCode,
+          orderNumber: push.externalOrderNo,
+        }),
+      );
       if (appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2) {
         context
           .read(ProductMasterBloc)
@@ -170,14 +170,12 @@ export function useAgentPushReactions(): void {
     if (appEnv.firstOrderMethodType !== FirstOrderMethodType.none && forThisTable) {
       greetNextGuests();
       resetCart();
-      context
-        .read(FirstOrderCheckBloc)
-        .add(
-          FirstOrderCheckEvent.byCallback({
-            firstOrderMethodType: appEnv.firstOrderMethodType,
-            productCodeList: [],
-          }),
-        );
+      context.read(FirstOrderCheckBloc).add(
+        FirstOrderCheckEvent.byCallback({
+          firstOrderMethodType: appEnv.firstOrderMethodType,
+          productCodeList: [],
+        }),
+      );
     }
     if (appEnv.ticketProductUsingType !== TicketProductUsingType.none) checkPass(context);
     if (appEnv.useTimer && forThisTable)
