@@ -292,6 +292,16 @@ describe('the menu screen on menu pushes', () => {
     expect([menu.sent(), menu.menuReads()]).toEqual([[], 1]);
   });
 
+  it('reloads nothing for menu changes once the screen has gone', async () => {
+    const menu = await openMenu();
+    await menu.push(alarm('M'), 'productMasterUpdated');
+    act(() => {
+      menu.route.close();
+    });
+    await menu.world.advance(LOAD_PRODUCT_MASTER_DEBOUNCE_MS);
+    expect([menu.sent(), menu.toasts()]).toEqual([[], []]);
+  });
+
   it('reloads the menu in the display language once the link is back, without a notice', async () => {
     const menu = await openMenu({
       firstOrderMethodType: FirstOrderMethodType.groupOrder,
