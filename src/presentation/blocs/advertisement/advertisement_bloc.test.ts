@@ -165,7 +165,11 @@ describe('AdvertisementBloc: the windows of the playlist', () => {
 
   it('keeps a web page, which has no file, without asking the host about it; an item of neither is left out', async () => {
     const picture = item('1');
-    const page = item('2', '0000', '2400', { fileName: '', filePath: undefined, url: 'http://ads/page.html' });
+    const page = item('2', '0000', '2400', {
+      fileName: '',
+      filePath: undefined,
+      url: 'http://ads/page.html',
+    });
     const neither = item('3', '0000', '2400', { fileName: '', filePath: undefined });
     await store(picture);
     await play(at(1, 5, 12), master(header([picture, page, neither])));
