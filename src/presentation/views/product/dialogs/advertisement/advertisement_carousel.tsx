@@ -61,7 +61,8 @@ export function AdvertisementCarousel({
 }: AdvertisementCarouselProps): ReactNode {
   const [position, setPosition] = useState(() => controller.initialPage);
   const [turning, setTurning] = useState(false);
-  const live = useRef({ count, turn: Promise.resolve() });
+  // A jump during a turn wins: the turn's end then leaves the page where the jump put it.
+  const live = useRef({ count, turn: Promise.resolve(), jumps: 0 });
   live.current.count = count;
 
   useLayoutEffect(() => {
@@ -76,8 +77,10 @@ export function AdvertisementCarousel({
                 return;
               }
               setTurning(true);
+              const jumps = live.current.jumps;
               clock.setTimeout(() => {
-                setPosition((p) => (p + 1) % Math.max(live.current.count, 1));
+                if (live.current.jumps === jumps)
+                  setPosition((p) => (p + 1) % Math.max(live.current.count, 1));
                 setTurning(false);
                 resolve();
               }, PAGE_TURN_MS);
@@ -86,7 +89,10 @@ export function AdvertisementCarousel({
         live.current.turn = turn;
         return turn;
       },
-      jumpTo: (target) => setPosition(target),
+      jumpTo: (target) => {
+        live.current.jumps++;
+        setPosition(target);
+      },
     };
     controller.attach(carousel);
     return () => controller.detach(carousel);

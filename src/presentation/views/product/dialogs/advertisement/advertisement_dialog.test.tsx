@@ -190,6 +190,37 @@ describe('AdvertisementDialog: pictures', () => {
   );
 });
 
+describe('AdvertisementDialog: a new playlist', () => {
+  beforeEach(() => store());
+
+  it('keeps the carousel on the item the new playlist kept, at its new place', async () => {
+    const [a, b, c] = [picture('5'), picture('5'), picture('5')];
+    await playlist(a, b, c);
+    await open();
+    await passAndTurn(5_000);
+    expect([index(), carouselPage()]).toEqual([1, 1]);
+    advertisements.add(
+      AdvertisementEvent.initialized({
+        advertisementMaster: {
+          advertisementHeaders: [
+            { groupSeq: '7', startDate: '20250101', endDate: '20271231', useYn: 'Y', advertisements: [b, c] },
+          ],
+        },
+      }),
+    );
+    await settleUntil(() => advertisements.state.advertisements.length === 2, 'the new playlist');
+    await world.advance(0);
+    expect([index(), carouselPage()]).toEqual([0, 0]);
+    expect(screen.getByTestId('advertisement-image').getAttribute('src')).toContain(b.filePath);
+    // The kept item starts its time afresh.
+    await world.advance(4_999);
+    expect(index()).toBe(0);
+    await passAndTurn(1);
+    expect([index(), carouselPage()]).toEqual([1, 1]);
+    expect(screen.getByTestId('advertisement-image').getAttribute('src')).toContain(c.filePath);
+  });
+});
+
 describe('AdvertisementDialog: videos', () => {
   beforeEach(() => store());
   const video = () => screen.getByTestId('advertisement-video') as HTMLVideoElement;
