@@ -417,6 +417,16 @@ describe('AdvertisementDialog: brightness, touch and the empty playlist', () => 
     },
   );
 
+  it('keeps the empty screen of a pass store when the settings change while it stands', async () => {
+    await store({ ticketProductUsingType: TicketProductUsingType.use });
+    await playlist();
+    await open();
+    await store({ ticketProductUsingType: TicketProductUsingType.none });
+    await world.advance(1_000);
+    expect(player.state.isShowing).toBe(true);
+    expect(screen.getByTestId('advertisement-order-here')).toBeTruthy();
+  });
+
   it.each([
     [{}, 'closes'],
     [{ ticketProductUsingType: TicketProductUsingType.use }, 'stays'],

@@ -5,6 +5,7 @@ import { stackOf } from '../../../../../core/usecases/usecase';
 import { documentFileUrl } from '../../../../../core/utils/document_file_url';
 import { logger } from '../../../../../core/utils/logger/custom_logger';
 import { ThrottleRegistry } from '../../../../../core/utils/throttle_registry';
+import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { NumberOfCustomersPrintType } from '../../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../../../domain/entities/app_env/ticket_product_using_type';
 import {
@@ -83,6 +84,14 @@ function safeWebAddress(url: string): string | undefined {
   }
 }
 
+/** Whether the empty screen is the store's idle screen: it sells passes or takes orders per customer. */
+function idleScreenInUse(appEnv: AppEnv): boolean {
+  const perCustomer =
+    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
+    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2;
+  return appEnv.ticketProductUsingType !== TicketProductUsingType.none || perCustomer;
+}
+
 /** An item's identity across playlists: the same group, seq and update time. */
 const keyOf = (a: AdvertisementDetail): string => `${a.groupSeq}_${a.seq}_${a.updateDatetime}`;
 
@@ -155,12 +164,6 @@ function AdvertisementScreen(): ReactNode {
   }));
   const state = useBlocState(advertisementBloc);
   const tableName = useBlocSelector(AppEnvBloc, (s) => s.appEnv.currentTable?.name ?? '');
-  const idleScreenInUse = useBlocSelector(AppEnvBloc, (s) => {
-    const perCustomer =
-      s.appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
-      s.appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2;
-    return s.appEnv.ticketProductUsingType !== TicketProductUsingType.none || perCustomer;
-  });
 
   /** Starts the timer of a picture (or of an item of no known kind); videos and web pages time themselves. */
   const playlistReaction = (now: AdvertisementState): void => {
@@ -233,8 +236,11 @@ function AdvertisementScreen(): ReactNode {
   const empty = playlist.length === 0;
   useEffect(() => {
     // Without passes or the per-customer rule there is no idle screen to stand in for the playlist.
-    if (empty && !idleScreenInUse) read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
-  }, [empty, idleScreenInUse, read]);
+    // Looked at with each playlist state, by the settings of that moment.
+    if (state.advertisements.length === 0 && !idleScreenInUse(read(AppEnvBloc).state.appEnv)) {
+      read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
+    }
+  }, [state, read]);
 
   const single = playlist.length === 1;
   return (
