@@ -1,5 +1,7 @@
 // Writes the dev agent's showcase advertisements into "dev-agent/files/ads/9/": two JPEG and one PNG
-// picture at the tablet's 960 x 600 and a 3 s VP8 video in WebM at 640 x 400. The pictures are
+// picture at the tablet's 960 x 600 and a 3 s VP8 video in WebM at 640 x 400; and the pictures of
+// its two web pages into "dev-agent/files/ads/pages/", so that they read the same on a machine
+// without Korean fonts. The pictures are
 // drawn on a canvas of Debian's Chromium and the video frames encoded there with WebCodecs; the
 // WebM container is written here. Run it again only to change the files:
 // node scripts/make_advertisement_files.mjs
@@ -12,6 +14,7 @@ import { findChromium } from './find_chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'dev-agent/files/ads/9');
+const pagesDir = join(root, 'dev-agent/files/ads/pages');
 const fontDir = join(root, 'node_modules/@fontsource/noto-sans-kr/files');
 const fonts = {
   '/regular.woff2': readFileSync(join(fontDir, 'noto-sans-kr-korean-400-normal.woff2')),
@@ -43,9 +46,13 @@ try {
   for (const [name, base64] of Object.entries(made.pictures)) {
     writeFileSync(join(outDir, name), Buffer.from(base64, 'base64'));
   }
+  for (const [name, base64] of Object.entries(made.pages)) {
+    writeFileSync(join(pagesDir, name), Buffer.from(base64, 'base64'));
+  }
   const chunks = made.chunks.map((c) => ({ ...c, data: Buffer.from(c.data, 'base64') }));
   writeFileSync(join(outDir, 'stew_pot.webm'), webm(chunks, VIDEO));
-  console.log(`wrote ${Object.keys(made.pictures).join(', ')} and stew_pot.webm (${chunks.length} frames)`);
+  const written = [...Object.keys(made.pictures), ...Object.keys(made.pages)];
+  console.log(`wrote ${written.join(', ')} and stew_pot.webm (${chunks.length} frames)`);
 } finally {
   await browser.close();
   server.close();
@@ -217,6 +224,16 @@ async function drawInPage(video) {
     return base64Of(canvas, 'image/jpeg', 0.86);
   };
 
+  // The web pages' pictures: a headline and a line under it on a flat colour.
+  const pagePicture = (background, color, headline, line) => {
+    const [canvas, g] = canvasOf(960, 600);
+    g.fillStyle = background;
+    g.fillRect(0, 0, 960, 600);
+    text(g, headline, 480, 290, 60, color, '700', 'center');
+    text(g, line, 480, 350, 26, color, '400', 'center');
+    return base64Of(canvas, 'image/png');
+  };
+
   // The video: a stew pot whose steam rises, its name fading in.
   const encodeVideo = async () => {
     const [canvas, g] = canvasOf(video.width, video.height);
@@ -303,6 +320,20 @@ async function drawInPage(video) {
       'today_special.jpg': await special(),
       'happy_hour.png': await happyHour(),
       'lunch_set.jpg': await lunchSet(),
+    },
+    pages: {
+      'welcome.png': await pagePicture(
+        '#fdf6ec',
+        '#5b3a29',
+        '이번 주 이벤트',
+        '잠시 후 이벤트 메뉴로 이동합니다',
+      ),
+      'event_menu.png': await pagePicture(
+        '#2f6b3a',
+        '#fbf4e6',
+        '모둠전 한 접시 무료',
+        '막걸리 두 병 이상 주문 시 · 이번 주 금, 토',
+      ),
     },
     chunks: await encodeVideo(),
   };
