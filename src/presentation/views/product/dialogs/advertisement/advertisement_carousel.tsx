@@ -14,8 +14,6 @@ interface AttachedCarousel {
 /** Drives an `AdvertisementCarousel`: it turns only when told to. */
 export class CarouselController {
   private attached: AttachedCarousel | undefined;
-  /** The page a carousel shown later starts on. */
-  initialPage = 0;
 
   attach(carousel: AttachedCarousel): void {
     this.attached = carousel;
@@ -31,9 +29,8 @@ export class CarouselController {
     return this.attached.next();
   }
 
-  /** Shows `page` at once, without a turn. */
+  /** Shows `page` at once, without a turn; nothing while no carousel is shown. */
   jumpToPage(page: number): void {
-    this.initialPage = page;
     this.attached?.jumpTo(page);
   }
 }
@@ -42,6 +39,8 @@ export interface AdvertisementCarouselProps {
   readonly controller: CarouselController;
   readonly clock: Clock;
   readonly count: number;
+  /** The page shown first. */
+  readonly initialPage: number;
   /** Tells a page's item apart from another's, so that a new item gets a page of its own. */
   readonly pageKey: (index: number) => string;
   readonly page: (index: number) => ReactNode;
@@ -56,10 +55,11 @@ export function AdvertisementCarousel({
   controller,
   clock,
   count,
+  initialPage,
   pageKey,
   page,
 }: AdvertisementCarouselProps): ReactNode {
-  const [position, setPosition] = useState(() => controller.initialPage);
+  const [position, setPosition] = useState(initialPage);
   const [turning, setTurning] = useState(false);
   // A jump during a turn wins: the turn's end then leaves the page where the jump put it.
   const live = useRef({ count, turn: Promise.resolve(), jumps: 0 });

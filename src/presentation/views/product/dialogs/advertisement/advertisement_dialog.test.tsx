@@ -427,6 +427,36 @@ describe('AdvertisementDialog: brightness, touch and the empty playlist', () => 
     expect(screen.getByTestId('advertisement-order-here')).toBeTruthy();
   });
 
+  it('plays advertisements that arrive while the empty screen of a pass store stands', async () => {
+    await store({ ticketProductUsingType: TicketProductUsingType.use });
+    await playlist();
+    await open();
+    const [a, b] = [picture('4'), picture('4')];
+    for (const item of [a, b]) {
+      const file = join(world.dataDir, 'documents', item.filePath!);
+      await mkdir(dirname(file), { recursive: true });
+      await writeFile(file, 'x');
+    }
+    advertisements.add(
+      AdvertisementEvent.initialized({
+        advertisementMaster: {
+          advertisementHeaders: [
+            { groupSeq: '7', startDate: '20250101', endDate: '20271231', useYn: 'Y', advertisements: [a, b] },
+          ],
+        },
+      }),
+    );
+    await settleUntil(() => index() === 0, 'the new playlist playing');
+    await world.advance(0);
+    expect(screen.queryByTestId('advertisement-order-here')).toBeNull();
+    expect([carouselPage(), screen.getByTestId('advertisement-image').getAttribute('src')]).toEqual([
+      0,
+      expect.stringContaining(a.filePath!),
+    ]);
+    await passAndTurn(4_000);
+    expect([index(), carouselPage()]).toEqual([1, 1]);
+  });
+
   it.each([
     [{}, 'closes'],
     [{ ticketProductUsingType: TicketProductUsingType.use }, 'stays'],

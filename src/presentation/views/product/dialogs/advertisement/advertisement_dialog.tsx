@@ -264,6 +264,7 @@ function AdvertisementScreen(): ReactNode {
             controller={carousel}
             clock={clock}
             count={playlist.length}
+            initialPage={Math.max(state.currentIndex, 0)}
             pageKey={(i) => keyOf(playlist[i]!)}
             page={(i) => <AdvertisementPage item={playlist[i]!} single={single} />}
           />
