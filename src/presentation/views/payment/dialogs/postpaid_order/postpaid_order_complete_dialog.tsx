@@ -205,6 +205,7 @@ function DefaultView(props: {
           margin: `${h(8)} 0 ${h(16)}`,
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
+          wordBreak: 'keep-all',
           ...textStyleCss(textTheme.bodyLarge),
           color: colorVar('onSurface'),
         }}
@@ -227,7 +228,7 @@ function BuffetInformationView(props: { readonly title: string; readonly message
   return (
     <div
       data-buffet-information-view=""
-      style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `${h(8)} ${w(32)} ${h(24)}` }}
+      style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: `${h(24)} ${w(40)} ${h(24)}` }}
     >
       {props.title !== '' ? (
         <p
@@ -248,6 +249,7 @@ function BuffetInformationView(props: { readonly title: string; readonly message
           margin: 0,
           textAlign: 'left',
           whiteSpace: 'pre-wrap',
+          wordBreak: 'keep-all',
           ...textStyleCss(textTheme.bodyLarge),
           color: colorVar('onSurface'),
         }}

@@ -202,7 +202,7 @@ function SkippedPostpaidOrderView({
         >
           {s.orderInProgress}
         </p>
-        <CircularProgressIndicator />
+        <CircularProgressIndicator size={w(56)} strokeWidth={5} />
       </div>
     </CustomDialog>
   );
