@@ -1,7 +1,11 @@
+import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
+
 /**
  * Puts the order dialogs under the names the order button opens them by. Called once at start-up,
  * before the root view is built; a test build may replace any of them afterwards.
  */
 export function registerOrderDialogs(): void {
   // Each order dialog registers itself here as it is built.
+  // The reviews of the cart before a prepaid payment and before a postpaid order.
+  registerOrderReviewDialogs();
 }
