@@ -14,13 +14,16 @@ import {
   parseHistoryTable,
   parseServingStatuses,
 } from './order_history_book';
+import { OrderNumberPlanError, parseOrderNumberPlan } from './order_number_answerer';
 import { OriginLabellingPlanError, parseOriginLabellingPlan } from './origin_labelling_answerer';
 import { PartnerEventPlanError, parsePartnerEventPlans } from './partner_events';
+import { PostpaidOrderPlanError, parsePostpaidOrderPlan } from './postpaid_order_answerer';
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 import { parseReceiptReviewPlan, ReceiptReviewError } from './receipt_review_answerer';
 import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
 import { parseServingConfigOverrides, ServingConfigError } from './serving_config_answerer';
+import { parseStoreGuideList, StoreGuidePlanError } from './store_guide_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 
@@ -162,6 +165,14 @@ function isJsonType(contentType: string | undefined): boolean {
  *                    → { ok: true } (N570 answers that labelling until a reset; a count takes
  *                    the agent's sample rows; image form: the file server's picture unless given)
  *   DELETE /origin-labelling → { ok: true } (N570 from its fixture again)
+ *   GET  /postpaid-orders → { orders: [{ text, json, receivedAt, answer }] } (every 8020 received,
+ *                    its JSON text as sent)
+ *   POST /postpaid-orders { answer: "fixture" | "links" | "error" | "none" | "late", reviewUrls?,
+ *                    errorCode?, errorMsg?, delayMs?, times? } → { ok: true } (how 8020 is answered)
+ *   GET  /order-number → { plan }
+ *   POST /order-number { mode: "fixture" | "sequence" | "fail", errorCode?, errorMsg? } → { ok: true }
+ *   GET  /store-guide → { list }
+ *   POST /store-guide { list: "fixture" | "orderComplete" | "buffet" | "unused" | "none" } → { ok: true }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -361,6 +372,21 @@ export class ControlServer {
         control.setOriginLabelling(undefined);
         return { ok: true };
       },
+      'GET /postpaid-orders': () => ({ orders: control.postpaidOrder.received }),
+      'POST /postpaid-orders': (body) => {
+        control.postpaidOrder.set(parsePostpaidOrderPlan(body));
+        return { ok: true };
+      },
+      'GET /order-number': () => ({ plan: control.orderNumber }),
+      'POST /order-number': (body) => {
+        control.setOrderNumber(parseOrderNumberPlan(body));
+        return { ok: true };
+      },
+      'GET /store-guide': () => ({ list: control.storeGuide }),
+      'POST /store-guide': (body) => {
+        control.setStoreGuide(parseStoreGuideList(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -381,7 +407,10 @@ export class ControlServer {
           e instanceof NoticePlanError ||
           e instanceof FirstOrderTimerError ||
           e instanceof ReceiptReviewError ||
-          e instanceof OriginLabellingPlanError
+          e instanceof OriginLabellingPlanError ||
+          e instanceof PostpaidOrderPlanError ||
+          e instanceof OrderNumberPlanError ||
+          e instanceof StoreGuidePlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -13,8 +13,10 @@ import type { GeneratedMenuSize } from './menu_generator';
 import { NoticeAnswerer, parseNotice } from './notice_answerer';
 import { OrderApiServer } from './order_api_server';
 import { OrderHistoryBook } from './order_history_book';
+import { OrderNumberAnswerer, parseOrderNumberPlan } from './order_number_answerer';
 import { OriginLabellingAnswerer, parseOriginLabellingPlan } from './origin_labelling_answerer';
 import { parsePartnerEventPlans } from './partner_events';
+import { PostpaidOrderAnswerer, parsePostpaidOrderPlan } from './postpaid_order_answerer';
 import { defaultPushFixturesDir, PushFixtures } from './push_fixtures';
 import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
@@ -22,6 +24,7 @@ import { parseReceiptReviewPlan, ReceiptReviewAnswerer } from './receipt_review_
 import { RequestServer } from './request_server';
 import { SaleDateAnswerer } from './sale_date_answerer';
 import { ServingConfigAnswerer } from './serving_config_answerer';
+import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
@@ -36,12 +39,15 @@ export type { GeneratedMenuSize } from './menu_generator';
 export type { NoticeInput, NoticePlan } from './notice_answerer';
 export type { OrderApiAnswer, OrderApiControl, OrderApiRequest } from './order_api_server';
 export type { OrderHistoryLine } from './order_history_book';
+export type { OrderNumberPlan } from './order_number_answerer';
 export type { PartnerEventPlan } from './partner_events';
+export type { PostpaidOrderPlan, ReceivedPostpaidOrder } from './postpaid_order_answerer';
 export type { PushPlan } from './push_plan';
 export type { PushTablet, StatusLine } from './push_server';
 export type { ReceiptReviewPlan, ReviewSetting } from './receipt_review_answerer';
 export type { ReceivedRequest } from './request_server';
 export type { ServingConfigOverrides } from './serving_config_answerer';
+export type { StoreGuideList } from './store_guide_answerer';
 export type { StoreSettingsOverrides } from './store_settings';
 
 export const DEFAULT_REQUEST_PORT = 25321;
@@ -183,6 +189,14 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // The origin labelling (N570) in the form and with the rows a test chose.
   const originLabelling = new OriginLabellingAnswerer();
   requests.addAnswerer(originLabelling);
+  // Pay-later orders (8020) answered as a test chose and kept as received, order numbers (N500)
+  // handed out fresh or refused, and the store's guide messages (N180) in each shape.
+  const postpaidOrder = new PostpaidOrderAnswerer(fixtures, requests.behaviours);
+  requests.addAnswerer(postpaidOrder);
+  const orderNumber = new OrderNumberAnswerer(fixtures);
+  requests.addAnswerer(orderNumber);
+  const storeGuide = new StoreGuideAnswerer();
+  requests.addAnswerer(storeGuide);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
   const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
@@ -262,6 +276,20 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       originLabelling.set(plan === undefined ? undefined : parseOriginLabellingPlan(plan)),
     get originLabelling() {
       return originLabelling.current;
+    },
+    postpaidOrder: {
+      set: (plan) => postpaidOrder.set(parsePostpaidOrderPlan(plan)),
+      get received() {
+        return postpaidOrder.received;
+      },
+    },
+    setOrderNumber: (plan) => orderNumber.set(parseOrderNumberPlan(plan)),
+    get orderNumber() {
+      return orderNumber.current;
+    },
+    setStoreGuide: (list) => storeGuide.set(parseStoreGuideList({ list })),
+    get storeGuide() {
+      return storeGuide.current;
     },
     reset: () => {
       requests.reset();

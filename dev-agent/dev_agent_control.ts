@@ -8,14 +8,17 @@ import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
+import type { OrderNumberPlan } from './order_number_answerer';
 import type { OriginLabellingPlan, OriginLabellingPlanInput } from './origin_labelling_answerer';
 import type { PartnerEventPlan } from './partner_events';
+import type { PostpaidOrderPlan, ReceivedPostpaidOrder } from './postpaid_order_answerer';
 import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceiptReviewPlan } from './receipt_review_answerer';
 import type { ReceivedRequest } from './request_server';
 import type { SaleDateAnswer } from './sale_date_answerer';
 import type { ServingConfigOverrides } from './serving_config_answerer';
+import type { StoreGuideList } from './store_guide_answerer';
 import type { StoreSettingsOverrides } from './store_settings';
 import type { TableBinding, TableHolder, TableRow } from './table_registry';
 
@@ -146,6 +149,24 @@ export interface DevAgentControl {
   setOriginLabelling(plan: OriginLabellingPlanInput | undefined): void;
   /** The labelling N570 answers now, when a test set one. */
   readonly originLabelling: OriginLabellingPlan | undefined;
+  /**
+   * The pay-later orders (8020): how the next ones (or, without `times`, all of them) are answered
+   * until the next reset, and every one received with its JSON text as sent. A malformed plan
+   * throws `PostpaidOrderPlanError`.
+   */
+  readonly postpaidOrder: {
+    set(plan: PostpaidOrderPlan): void;
+    readonly received: readonly ReceivedPostpaidOrder[];
+  };
+  /**
+   * N500 answers the fixture's numbers, a fresh number for each request, or a refusal, until the
+   * next reset. A malformed plan throws `OrderNumberPlanError`.
+   */
+  setOrderNumber(plan: OrderNumberPlan): void;
+  readonly orderNumber: OrderNumberPlan;
+  /** N180 answers a message list of this shape until the next reset; "fixture": the fixture's. */
+  setStoreGuide(list: StoreGuideList): void;
+  readonly storeGuide: StoreGuideList;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store
