@@ -130,6 +130,8 @@ export interface OrderReviewChecks {
   press(): void;
   /** The attempt ended without the review closing (the order failed): the next press counts. */
   end(): void;
+  /** An attempt begins without a press (a retry): presses are ignored until it ends. */
+  hold(): void;
 }
 
 /**
@@ -148,6 +150,9 @@ export function useOrderReviewChecks(options: OrderReviewChecksOptions): OrderRe
 
   const end = useCallback(() => {
     busy.current = false;
+  }, []);
+  const hold = useCallback(() => {
+    busy.current = true;
   }, []);
 
   const refuse = useCallback((message: string | undefined) => {
@@ -221,7 +226,7 @@ export function useOrderReviewChecks(options: OrderReviewChecksOptions): OrderRe
     }
   });
 
-  return { press, end };
+  return useMemo(() => ({ press, end, hold }), [press, end, hold]);
 }
 
 export interface CartLineActions {
