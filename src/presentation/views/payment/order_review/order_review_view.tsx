@@ -306,7 +306,7 @@ function ProductRow(
         </OutlinedButton>
       </div>
       {field !== undefined ? (
-        <div style={cell}>
+        <div style={{ ...cell, padding: `${h(6)} ${w(4)}` }}>
           <RequestField controller={field} name={`${line.name} ${s.orderRequest}`} />
         </div>
       ) : null}
@@ -321,9 +321,12 @@ function ProductRow(
 export function RequestField({
   controller,
   name,
+  wide = false,
 }: {
   readonly controller: TextEditingController;
   readonly name: string;
+  /** The memo's field in the bottom bar, with room for a larger text. */
+  readonly wide?: boolean;
 }): ReactNode {
   const s = useS();
   const text = useSyncExternalStore(
@@ -349,12 +352,13 @@ export function RequestField({
           boxSizing: 'border-box',
           width: '100%',
           height: h(48),
-          padding: `0 ${w(8)}`,
+          padding: `0 ${w(6)}`,
           borderRadius: r(6),
           border: `1px solid ${colorVar('outline')}`,
           background: colorVar('surfaceContainerLow'),
           color: colorVar('onSurface'),
-          fontSize: sp(16),
+          // Ten characters fit the narrow request column whole.
+          fontSize: wide ? sp(18) : sp(13),
         }}
       />
       {text === '' ? (
@@ -363,11 +367,11 @@ export function RequestField({
           data-request-hint=""
           style={{
             position: 'absolute',
-            inset: `0 ${w(8)}`,
+            inset: `0 ${w(6)}`,
             display: 'flex',
             alignItems: 'center',
             pointerEvents: 'none',
-            fontSize: sp(12),
+            fontSize: wide ? sp(15) : sp(12),
             lineHeight: 1.25,
             wordBreak: 'keep-all',
             color: colorVar('outline'),
@@ -475,7 +479,7 @@ function KitchenMemoTextField({ controller }: { readonly controller: TextEditing
         {`${s.orderRequest} :`}
       </span>
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <RequestField controller={controller} name={s.orderRequest} />
+        <RequestField controller={controller} name={s.orderRequest} wide />
       </div>
     </div>
   );
