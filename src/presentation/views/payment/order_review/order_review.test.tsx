@@ -10,18 +10,27 @@ import { OrderCompleteGuideType } from '../../../../domain/entities/app_env/orde
 import { PosType } from '../../../../domain/entities/app_env/pos_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import { ProductMasterExtension } from '../../../../domain/entities/menu/product_master';
+import { PaymentTiming } from '../../../../domain/entities/table/payment_timing';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
 import { CART_TABLE, type CartWorld, openCartWorld } from '../../../../test_support/cart_world';
+import { recordOrderDialogs } from '../../../../test_support/recording_order_dialogs';
+import { AppVersionBloc } from '../../../blocs/app_version/app_version_bloc';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
+import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
+import { TablePaymentTimingByTimeEvent } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
 import { NumberOfCustomerBloc } from '../../product/blocs/number_of_customer/number_of_customer_bloc';
 import { NumberOfCustomerEvent } from '../../product/blocs/number_of_customer/number_of_customer_event';
+import { NumberOfCustomerStatus } from '../../product/blocs/number_of_customer/number_of_customer_state';
 import { OrderPerCustomerBloc } from '../../product/blocs/order_per_customer/order_per_customer_bloc';
+import { ReceiptReviewButtonBloc } from '../../product/blocs/receipt_review_button/receipt_review_button_bloc';
+import { registerOrderReviewDialogs } from './order_review_registrations';
 import { PostpaidOrderDialog } from './postpaid_order_dialog';
 import { PrepaidOrderDialog } from './prepaid_order_dialog';
 
 let world: CartWorld;
 let numberOfCustomer: NumberOfCustomerBloc;
 let menuPerCustomer: OrderPerCustomerBloc;
+let paymentTiming: TablePaymentTimingByTimeBloc;
 /** The touch recogniser's 500 ms hold runs on a clock of its own. */
 let gestureClock: FakeClock;
 
@@ -50,42 +59,10 @@ async function open(
   kind: Kind,
   store: Partial<AppEnv>,
   codes: readonly string[],
-  beforeOpen?: () => void,
+  beforeOpen?: () => void | Promise<void>,
 ): Promise<Closing> {
-  gestureClock = new FakeClock();
-  world = await openCartWorld({
-    extraHolders: () => {
-      numberOfCustomer = new NumberOfCustomerBloc();
-      menuPerCustomer = new OrderPerCustomerBloc();
-      return [
-        numberOfCustomer,
-        menuPerCustomer,
-        new GestureRecognitionBloc({ clock: gestureClock, source: window }),
-      ];
-    },
-  });
-  world.agent.control.orderHistory.set(CART_TABLE, []);
-  plays = [];
-  if (ServiceLocator.injector.isRegistered(SoundPlayer)) ServiceLocator.injector.unregister(SoundPlayer);
-  ServiceLocator.injector.registerSingleton(SoundPlayer, {
-    play: async (asset: string) => {
-      plays.push(asset);
-    },
-  });
-  await world.configure({
-    posType: PosType.meta,
-    useRequest: true,
-    orderCompleteGuideType: OrderCompleteGuideType.none,
-    ...store,
-  });
-  await world.loadMenu();
-  const products = ProductMasterExtension.withoutBlank(world.holders.productMaster.state.productMaster);
-  for (const code of codes) {
-    const line = products.find((p) => p.productCode === code)!.copyWith({});
-    line.quantity = 1;
-    world.cart.cartProducts.push(line);
-  }
-  beforeOpen?.();
+  await prepare(store, codes);
+  await beforeOpen?.();
   const closing: Closing = { closed: false, result: undefined };
   const holders = {
     numberOfCustomerBloc: numberOfCustomer,
@@ -114,6 +91,47 @@ async function open(
     await settle(() => received('N500') > 0 && !OverlayManager.isProgressShown, 'the order number');
   }
   return closing;
+}
+
+/** The cart world with the menu screen's holders, the store's settings and the cart's lines. */
+async function prepare(store: Partial<AppEnv>, codes: readonly string[]): Promise<void> {
+  gestureClock = new FakeClock();
+  world = await openCartWorld({
+    extraHolders: (w) => {
+      numberOfCustomer = new NumberOfCustomerBloc();
+      menuPerCustomer = new OrderPerCustomerBloc();
+      paymentTiming = new TablePaymentTimingByTimeBloc(w.clock);
+      return [
+        numberOfCustomer,
+        menuPerCustomer,
+        paymentTiming,
+        new AppVersionBloc(),
+        new ReceiptReviewButtonBloc(),
+        new GestureRecognitionBloc({ clock: gestureClock, source: window }),
+      ];
+    },
+  });
+  world.agent.control.orderHistory.set(CART_TABLE, []);
+  plays = [];
+  if (ServiceLocator.injector.isRegistered(SoundPlayer)) ServiceLocator.injector.unregister(SoundPlayer);
+  ServiceLocator.injector.registerSingleton(SoundPlayer, {
+    play: async (asset: string) => {
+      plays.push(asset);
+    },
+  });
+  await world.configure({
+    posType: PosType.meta,
+    useRequest: true,
+    orderCompleteGuideType: OrderCompleteGuideType.none,
+    ...store,
+  });
+  await world.loadMenu();
+  const products = ProductMasterExtension.withoutBlank(world.holders.productMaster.state.productMaster);
+  for (const code of codes) {
+    const line = products.find((p) => p.productCode === code)!.copyWith({});
+    line.quantity = 1;
+    world.cart.cartProducts.push(line);
+  }
 }
 
 const review = (): HTMLElement | null => document.querySelector('[data-order-review]');
@@ -439,3 +457,127 @@ const press = (label: string): void => {
   const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent === label);
   fireEvent.click(button as HTMLElement);
 };
+
+describe.each(kinds)('the %s review on the cart', (kind) => {
+  it('shows the unit notice when "+" steps a line by its unit of 2', async () => {
+    await open(kind, {}, ['P3103']);
+    fireEvent.click(row('P3103').querySelector('button[aria-label="+"]') as HTMLElement);
+    await settle(() => document.querySelector('[data-notice="min-quantity"]') !== null, 'the notice');
+    expect(row('P3103').getAttribute('data-quantity')).toBe('3');
+    expect(document.querySelector('[data-notice-message]')?.textContent).toContain('2');
+  });
+});
+
+describe('the postpaid review on opening', () => {
+  it.each<[string, Partial<AppEnv>, boolean]>([
+    [
+      'a store that counts its customers',
+      { numberOfCustomerPrintType: NumberOfCustomersPrintType.use },
+      true,
+    ],
+    [
+      'a store that counts its customers and sells passes',
+      {
+        numberOfCustomerPrintType: NumberOfCustomersPrintType.use,
+        ticketProductUsingType: TicketProductUsingType.use,
+      },
+      false,
+    ],
+    ['a store that does not count them', {}, false],
+  ])('%s has the customer count checked: %s', async (_, store, checked) => {
+    await open('postpaid', store, ['P1001']);
+    const sent = world.eventsOf(numberOfCustomer).map((e) => (e as { type: string }).type);
+    expect(sent).toEqual(checked ? ['checked'] : []);
+  });
+
+  it('does not check the count again once the customers have entered it', async () => {
+    await open(
+      'postpaid',
+      { numberOfCustomerPrintType: NumberOfCustomersPrintType.use },
+      ['P1001'],
+      async () => {
+        numberOfCustomer.add(NumberOfCustomerEvent.input({ count: 2 }));
+        await world.settle(
+          () => numberOfCustomer.state.status === NumberOfCustomerStatus.inputSuccess,
+          'the count',
+        );
+      },
+    );
+    expect(numberOfCustomer.state.status).toBe(NumberOfCustomerStatus.inputSuccess);
+    expect(world.eventsOf(numberOfCustomer).map((e) => (e as { type: string }).type)).toEqual(['input']);
+  });
+
+  it('shows an only-first-order line of a cart-checked first order without − and +', async () => {
+    await open('postpaid', { firstOrderMethodType: FirstOrderMethodType.checkOnCart }, ['P8001', 'P1001']);
+    const buttons = (code: string) => row(code).querySelectorAll('[data-review-quantity] button').length;
+    expect([buttons('P8001'), buttons('P1001')]).toEqual([0, 2]);
+    expect(row('P8001').querySelector('[data-review-quantity]')?.textContent).toBe('1');
+  });
+
+  it('holds its countdown while the retry alert is open and counts 120 s again when it closes', async () => {
+    const closing = await open('postpaid', {}, ['P1001']);
+    world.agent.control.postpaidOrder.set({
+      answer: 'error',
+      errorCode: 'E8020',
+      errorMsg: '주방 프린터 오류',
+    });
+    confirm();
+    await settle(() => alertText() !== '', 'the retry alert');
+    await seconds(200);
+    expect([closing.closed, alertText() !== '']).toEqual([false, true]);
+    press('취소');
+    await seconds(120);
+    expect(closing.closed).toBe(false);
+    await seconds(1);
+    expect(closing.closed).toBe(true);
+  });
+});
+
+describe('the order button with the reviews registered', () => {
+  it('opens the prepaid review, whose confirmed texts reach the payment with the order', async () => {
+    await prepare({}, ['P1001', 'P1002']);
+    const recorded = recordOrderDialogs();
+    const remove = registerOrderReviewDialogs();
+    try {
+      paymentTiming.add(
+        TablePaymentTimingByTimeEvent.initialized({ defaultPaymentTiming: PaymentTiming.prepaid }),
+      );
+      await world.settle(() => paymentTiming.state.currentPaymentTiming === PaymentTiming.prepaid, 'prepaid');
+      act(() => {
+        void world.cart.onPaymentButtonPressed(world.context);
+      });
+      await settle(() => review() !== null, 'the review');
+      type(fieldOf('P1002'), '곱빼기');
+      confirm();
+      await settle(() => recorded.names().includes('PaymentDialog'), 'the payment dialog');
+      const order = recorded.opened[0]!.args.order as { requestMessages: readonly string[] };
+      expect([recorded.names(), order.requestMessages]).toEqual([['PaymentDialog'], ['', '곱빼기']]);
+    } finally {
+      remove();
+      recorded.remove();
+    }
+  });
+
+  it('opens the postpaid review for a postpaid table that always reviews', async () => {
+    await prepare({ isAlwaysShowingPostpaidOrderDialog: true }, ['P1001']);
+    const recorded = recordOrderDialogs();
+    const remove = registerOrderReviewDialogs();
+    try {
+      paymentTiming.add(
+        TablePaymentTimingByTimeEvent.initialized({ defaultPaymentTiming: PaymentTiming.postpaid }),
+      );
+      await world.settle(
+        () => paymentTiming.state.currentPaymentTiming === PaymentTiming.postpaid,
+        'postpaid',
+      );
+      act(() => {
+        void world.cart.onPaymentButtonPressed(world.context);
+      });
+      await settle(() => review() !== null, 'the review');
+      expect([review()?.getAttribute('data-order-review'), recorded.names()]).toEqual(['postpaid', []]);
+    } finally {
+      remove();
+      recorded.remove();
+    }
+  });
+});
