@@ -8,7 +8,7 @@ import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
 import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
-import type { OrderNumberPlan } from './order_number_answerer';
+import type { OrderNumberPlan, OrderNumberPlanInput } from './order_number_answerer';
 import type { OriginLabellingPlan, OriginLabellingPlanInput } from './origin_labelling_answerer';
 import type { PartnerEventPlan } from './partner_events';
 import type { PostpaidOrderPlan, ReceivedPostpaidOrder } from './postpaid_order_answerer';
@@ -162,7 +162,7 @@ export interface DevAgentControl {
    * N500 answers the fixture's numbers, a fresh number for each request, or a refusal, until the
    * next reset. A malformed plan throws `OrderNumberPlanError`.
    */
-  setOrderNumber(plan: OrderNumberPlan): void;
+  setOrderNumber(plan: OrderNumberPlanInput): void;
   readonly orderNumber: OrderNumberPlan;
   /** N180 answers a message list of this shape until the next reset; "fixture": the fixture's. */
   setStoreGuide(list: StoreGuideList): void;

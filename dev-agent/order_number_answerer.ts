@@ -14,6 +14,10 @@ export type OrderNumberPlan =
   /** Every N500 is refused with this error until the next reset (or the next plan). */
   | { readonly mode: 'fail'; readonly errorCode: string; readonly errorMsg: string };
 
+/** What a test hands in: a refusal may leave its code and message to the defaults. */
+export type OrderNumberPlanInput =
+  OrderNumberPlan | { readonly mode: 'fail'; readonly errorCode?: string; readonly errorMsg?: string };
+
 /** The refusal's code when a test names none. */
 export const ORDER_NUMBER_FAILED_CODE = 'E5001';
 export const ORDER_NUMBER_FAILED_MESSAGE = '주문번호를 발급할 수 없습니다.';
