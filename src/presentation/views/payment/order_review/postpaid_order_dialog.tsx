@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { colorVar } from '../../../../core/theme/color_scheme';
 import { NavigationService } from '../../../../core/utils/navigation_service';
 import { OverlayManager } from '../../../../core/utils/overlay_manager';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
@@ -35,6 +34,7 @@ import { NumberOfCustomerStatus } from '../../product/blocs/number_of_customer/n
 import { PostpaidOrderBloc } from '../dialogs/postpaid_order/blocs/postpaid_order/postpaid_order_bloc';
 import { PostpaidOrderEvent } from '../dialogs/postpaid_order/blocs/postpaid_order/postpaid_order_event';
 import { completePostpaidOrder } from '../dialogs/postpaid_order/postpaid_order_completion';
+import { showPostpaidOrderRetryAlert } from '../dialogs/postpaid_order/postpaid_order_retry_alert';
 import { LineRequests } from './line_requests';
 import {
   OrderReviewScope,
@@ -191,19 +191,23 @@ function PostpaidOrderFrame({
         OverlayManager.removeProgressIndicator();
         void completePostpaidOrder(context, state.reviewUrls, shouldShowBuffetGuide);
         return;
-      case 'failure':
+      case 'failure': {
         OverlayManager.removeProgressIndicator();
         checks.end();
-        void offerRetry(context, state.message).then((retry) => {
-          if (!context.mounted) return;
-          if (retry) {
+        let retried = false;
+        void showPostpaidOrderRetryAlert(context.navigator, {
+          message: state.message,
+          onRetry: () => {
+            retried = true;
             checks.hold();
             send(true);
-          } else {
-            timer.add(TimerEvent.restarted());
-          }
+          },
+        }).then(() => {
+          // After "취소" the review counts its 120 s again; a retry holds the countdown while it runs.
+          if (context.mounted && !retried) timer.add(TimerEvent.restarted());
         });
         return;
+      }
     }
   });
 
@@ -238,33 +242,4 @@ const isFirstOrderOnly = (line: Product): boolean =>
 /** The app's navigator, whose routes above the menu include this dialog's. */
 function appNavigator(context: ViewContext) {
   return NavigationService.navigatorKey.isMounted ? NavigationService.navigatorKey : context.navigator;
-}
-
-/**
- * The retry alert over the review: the failure in the error colour, then the question. Answers true
- * for "재시도"; "취소" leaves the review as it is.
- */
-async function offerRetry(context: ViewContext, message: string): Promise<boolean> {
-  const s = new S();
-  let retry = false;
-  await context.navigator.showDialog(
-    () => (
-      <CustomAlertDialog
-        message={`${message}\n\n${s.orderFailure}`}
-        useRichMessage
-        richMessage={[
-          { text: `${message}\n\n`, style: { color: colorVar('error') } },
-          { text: s.orderFailure, style: { color: colorVar('onSurface') } },
-        ]}
-        showCancel
-        cancelLabel={s.cancel}
-        confirmLabel={s.retry}
-        onConfirm={() => {
-          retry = true;
-        }}
-      />
-    ),
-    { barrierDismissible: false },
-  );
-  return retry;
 }
