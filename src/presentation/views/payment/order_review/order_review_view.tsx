@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
@@ -9,7 +9,7 @@ import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { PosType } from '../../../../domain/entities/app_env/pos_type';
 import { ListOfProductExtension, type Product, ProductEx } from '../../../../domain/entities/menu/product';
 import { useS } from '../../../../generated/l10n';
-import { useBlocSelector, useBlocState, useChangeNotifier } from '../../../../lib/bloc/bloc_react';
+import { useBlocState, useChangeNotifier, useProvided } from '../../../../lib/bloc/bloc_react';
 import { h, r, sp, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
@@ -159,7 +159,6 @@ function ProductsTable(props: OrderReviewViewProps & { readonly lines: readonly 
   const s = useS();
   const textTheme = useTextTheme();
   const { requestColumn } = props.columns;
-  const scrollRef = useRef<HTMLDivElement>(null);
   const headers = [s.menu, s.quantity, s.amount, s.deletion, ...(requestColumn ? [s.orderRequest] : [])];
   const headerCell: CSSProperties = {
     ...textStyleCss(textTheme.titleMedium),
@@ -193,7 +192,6 @@ function ProductsTable(props: OrderReviewViewProps & { readonly lines: readonly 
         ))}
       </div>
       <div
-        ref={scrollRef}
         data-review-lines=""
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
       >
@@ -485,7 +483,12 @@ function KitchenMemoTextField({ controller }: { readonly controller: TextEditing
   );
 }
 
-/** The display switches, read from the store's settings as they stand. */
+/**
+ * The display switches, read from the store's settings as the review opens and kept while it is
+ * open: a settings push does not move the fields under the customer's fingers.
+ */
 export function useReviewColumns(): ReviewColumns {
-  return useBlocSelector(AppEnvBloc, (state) => reviewColumnsOf(state.appEnv));
+  const appEnv = useProvided(AppEnvBloc);
+  const [columns] = useState(() => reviewColumnsOf(appEnv.state.appEnv));
+  return columns;
 }
