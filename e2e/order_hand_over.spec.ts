@@ -26,10 +26,10 @@ test.describe('the order button hands the cart over', () => {
     const total = await drawer.locator('[data-cart-payment-total]').textContent();
 
     await drawer.locator('[data-cart-payment]').click();
-    const review = page.locator('[data-stand-in-review]');
-    await expect(review).toContainText('2가지 상품을 주문합니다.');
-    await review.getByRole('textbox', { name: '주방 메모' }).fill('수저 네 벌 주세요');
-    await review.getByRole('button', { name: '확인' }).click();
+    const review = page.locator('[data-order-review]');
+    await expect(review.locator('[data-review-line]')).toHaveCount(2);
+    await review.locator('[data-kitchen-memo] [data-request-field]').fill('수저 네 벌 주세요');
+    await review.getByRole('button', { name: '결제하기' }).click();
 
     const payment = recordedDialog(page, 'PaymentDialog');
     await expect(payment).toBeVisible();
@@ -42,7 +42,6 @@ test.describe('the order button hands the cart over', () => {
     await expect(payment.locator('[data-recorded-total]')).toHaveText(total ?? '');
     await expect(payment.locator('[data-recorded-vat]')).toHaveText(/^[\d,]+원$/);
     await expect(payment.locator('[data-recorded-memo]')).toHaveText('수저 네 벌 주세요');
-    await expect(payment).toContainText('덜 맵게 해주세요');
     await page.evaluate('document.fonts.ready.then(() => true)');
     await shoot(page, testInfo, 'payment-dialog-received');
 
@@ -71,8 +70,8 @@ test.describe('the order button hands the cart over', () => {
     await addToCart(menu, 'P1001', '한우 안창살 (150g)');
     const drawer = cartDrawer(page);
     await drawer.locator('[data-cart-payment]').click();
-    await page.locator('[data-stand-in-review]').getByRole('button', { name: '취소' }).click();
-    await expect(page.locator('[data-stand-in-review]')).toHaveCount(0);
+    await page.locator('[data-order-review]').getByRole('button', { name: '닫기' }).click();
+    await expect(page.locator('[data-order-review]')).toHaveCount(0);
     await expect(page.locator('[data-recorded-order-dialog]')).toHaveCount(0);
     await expect(drawer.locator('[data-cart-summary]')).toHaveText('1가지 1개');
     await expect(drawer.locator('[data-cart-time]')).not.toHaveText('남은 시간 : 300초');

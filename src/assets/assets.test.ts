@@ -43,11 +43,12 @@ const named = [
   'assets/lottie/read-ic.json',
   'assets/lottie/read-mst.json',
   'assets/sounds/order_alert1.wav',
+  'assets/sounds/order-send.mp3',
 ];
 
 describe('bundled assets', () => {
   it('ships exactly the named assets, each with a URL', () => {
-    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json|wav)|^data:image\/svg)/);
+    for (const name of named) expect(assetUrl(name)).toMatch(/(\.(png|svg|json|wav|mp3)|^data:image\/svg)/);
     expect(assetNames()).toEqual([...named].sort());
   });
 
@@ -55,8 +56,12 @@ describe('bundled assets', () => {
     expect(() => assetUrl('assets/images/empty_image.png')).toThrow('No bundled asset');
   });
 
-  it('ships the alert chime as a short 16-bit PCM wave that every browser plays', () => {
-    const wav = readFileSync(join(import.meta.dirname, 'sounds', 'order_alert1.wav'));
+  // The order-sent chime is a wave too, under the name the completion plays it by.
+  it.each([
+    ['the alert chime', 'order_alert1.wav'],
+    ['the order-sent chime', 'order-send.mp3'],
+  ])('ships %s as a short 16-bit PCM wave that every browser plays', (_, file) => {
+    const wav = readFileSync(join(import.meta.dirname, 'sounds', file));
     expect([
       wav.toString('ascii', 0, 4),
       wav.toString('ascii', 8, 12),

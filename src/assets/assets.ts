@@ -12,7 +12,7 @@ const animations = import.meta.glob<string>('./lottie/*.json', {
   import: 'default',
 });
 
-const sounds = import.meta.glob<string>('./sounds/*.wav', {
+const sounds = import.meta.glob<string>('./sounds/*.{wav,mp3}', {
   eager: true,
   query: '?url',
   import: 'default',

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
@@ -6,9 +6,9 @@ import { FilledButton } from '../../../core/theme/material/filled_button';
 import { OutlinedButton } from '../../../core/theme/material/outlined_button';
 import { IntConverter } from '../../../core/utils/text_converter';
 import type { Product } from '../../../domain/entities/menu/product';
-import { useChangeNotifier, useProvided } from '../../../lib/bloc/bloc_react';
+import { useChangeNotifier } from '../../../lib/bloc/bloc_react';
 import { useMaybeRoute } from '../../../lib/navigator/navigator';
-import { h, r, w } from '../../../lib/screen_util/screen_util';
+import { h, w } from '../../../lib/screen_util/screen_util';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import type { OrderSnapshot } from '../../viewmodels/order_snapshot';
 import { useViewContext } from '../../viewmodels/view_context';
@@ -17,11 +17,8 @@ import { CustomDialogTitleBar } from '../../widgets/custom_dialog_title_bar';
 import {
   ONLY_CREDIT_CARD_PAYMENT_DIALOG,
   PAYMENT_DIALOG,
-  POSTPAID_ORDER_DIALOG,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentDialog,
-  registerPostpaidOrderDialog,
-  registerPrepaidOrderDialog,
   registerSkippedPostpaidOrderDialog,
   registerZeroAmountPaymentDialog,
   SKIPPED_POSTPAID_ORDER_DIALOG,
@@ -29,66 +26,10 @@ import {
 } from '../../widgets/dialog_registry';
 
 /**
- * Stand-ins for the order dialogs, for e2e tests of the order button on the real menu screen: a
- * review that stores a kitchen memo in the cart and confirms, and a recording dialog that shows on
- * screen what the hand-over gave it. Only test builds load this file.
+ * Stand-ins for the payment and order dialogs after the reviews, for e2e tests of the order button
+ * on the real menu screen: a recording dialog that shows on screen what the hand-over gave it. Only
+ * test builds load this file.
  */
-
-function StandInReview(): ReactNode {
-  const textTheme = useTextTheme();
-  const cart = useProvided(CartViewModel);
-  const route = useMaybeRoute<boolean>();
-  const [memo, setMemo] = useState('');
-  const close = (confirmed: boolean): void => {
-    if (confirmed) {
-      cart.requestMessages = cart.cartProducts.map((_, i) => (i === 0 ? '덜 맵게 해주세요' : ''));
-      cart.kitchenMemo = memo === '' ? undefined : memo;
-    }
-    if (route?.isActive) route.close(confirmed);
-  };
-  return (
-    <CustomDialog width={w(520)} height={h(320)}>
-      <div data-stand-in-review="" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CustomDialogTitleBar title="주문 확인" />
-        <div
-          style={{
-            flex: '1 1 0',
-            padding: `${h(16)} ${w(24)}`,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: h(12),
-          }}
-        >
-          <span style={textStyleCss(textTheme.bodyLarge)}>
-            {`${cart.cartProducts.length}가지 상품을 주문합니다. 주방에 전할 말을 적어 주세요.`}
-          </span>
-          <input
-            aria-label="주방 메모"
-            value={memo}
-            onChange={(e) => setMemo(e.target.value)}
-            style={{
-              ...textStyleCss(textTheme.bodyLarge),
-              height: h(48),
-              padding: `0 ${w(12)}`,
-              border: `1px solid ${colorVar('outline')}`,
-              borderRadius: r(8),
-              background: colorVar('surface'),
-              color: colorVar('onSurface'),
-            }}
-          />
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', gap: w(24), paddingBottom: h(20) }}>
-          <OutlinedButton style={{ width: w(160), height: h(52) }} onPress={() => close(false)}>
-            취소
-          </OutlinedButton>
-          <FilledButton style={{ width: w(160), height: h(52) }} onPress={() => close(true)}>
-            확인
-          </FilledButton>
-        </div>
-      </div>
-    </CustomDialog>
-  );
-}
 
 interface RecordedArgs {
   readonly totalAmount?: number;
@@ -199,11 +140,9 @@ export function registerOrderHandOverStandIns(): () => void {
     (name: string) =>
     (args: object): ReactNode => <RecordingOrderDialog name={name} args={args as RecordedArgs} />;
   const removers = [
-    registerPrepaidOrderDialog(() => <StandInReview />),
     registerPaymentDialog(recording(PAYMENT_DIALOG)),
     registerOnlyCreditCardPaymentDialog(recording(ONLY_CREDIT_CARD_PAYMENT_DIALOG)),
     registerZeroAmountPaymentDialog(recording(ZERO_AMOUNT_PAYMENT_DIALOG)),
-    registerPostpaidOrderDialog(recording(POSTPAID_ORDER_DIALOG)),
     registerSkippedPostpaidOrderDialog(recording(SKIPPED_POSTPAID_ORDER_DIALOG)),
   ];
   return () => {

@@ -1,5 +1,6 @@
 import { registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
+import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 
 /**
  * Puts the order dialogs under the names the order button opens them by. Called once at start-up,
@@ -7,6 +8,8 @@ import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skippe
  */
 export function registerOrderDialogs(): void {
   // Each order dialog registers itself here as it is built.
+  // The reviews of the cart before a prepaid payment and before a postpaid order.
+  registerOrderReviewDialogs();
   // The pay-later order sent without a review of the cart.
   registerSkippedPostpaidOrderDialog(buildSkippedPostpaidOrderDialog);
 }
