@@ -9,9 +9,12 @@ import { RouteTracker } from '../../../../core/utils/route_tracker';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import { AgentRepositoryImpl } from '../../../../data/repositories/agent_repository_impl';
 import { AppEnv } from '../../../../domain/entities/app_env/app_env';
+import { ClosedType } from '../../../../domain/entities/app_env/closed_type';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
+import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { PaymentTimingByTimeType } from '../../../../domain/entities/app_env/payment_timing_by_time_type';
 import { ProductGuideMessageType } from '../../../../domain/entities/app_env/product_guide_message_type';
+import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import { ProductMasterExtension } from '../../../../domain/entities/menu/product_master';
 import { PaymentTiming } from '../../../../domain/entities/table/payment_timing';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../../lib/bloc/bloc';
@@ -22,6 +25,7 @@ import { FakeClock } from '../../../../lib/clock/fake_clock';
 import type { NavigatorController } from '../../../../lib/navigator/navigator_controller';
 import { type HolderWorld, openHolderWorld, until } from '../../../../test_support/holder_world';
 import { menuTable } from '../../../../test_support/menu_dialog_world';
+import { noticeMsg, noticeOf } from '../../../../test_support/notices';
 import { aProduct } from '../../../../test_support/records';
 import { AdvertisementPlayerBloc } from '../../../blocs/advertisement_player/advertisement_player_bloc';
 import { AdvertisementPlayerEvent } from '../../../blocs/advertisement_player/advertisement_player_event';
@@ -60,6 +64,9 @@ import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { createHarnessNavigator, NavigatorHarness } from '../../../widgets/navigator_harness';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { MinQuantityAlertDialogEvent } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_event';
+import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
+import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
+import { PopupNoticeEvent } from '../blocs/popup_notice/popup_notice_event';
 import { showAdvertisementDialog } from '../dialogs/advertisement/advertisement_dialog';
 import { ProductView } from '../product_view';
 import {
@@ -601,5 +608,109 @@ describe('the menu screen on a guide or a quantity notice', () => {
     await settle(() => routeNames().length === 2, 'the notice');
     expect(document.body.textContent).toContain(text);
     expect((navigator.currentRoute as { barrierDismissible?: boolean }).barrierDismissible).toBe(false);
+  });
+});
+
+describe('the menu screen when a notice popup is over', () => {
+  const popup = () => log.screenHolder(PopupNoticeBloc);
+  const popupShown = () => document.querySelector('[data-testid="popup-notice-dialog"]') !== null;
+
+  /** A pushed notice with a popup on screen, and then the dialogs `above` opened over it. */
+  async function showPopup(above: readonly string[] = []): Promise<void> {
+    popup().add(
+      PopupNoticeEvent.fetch({ notice: noticeOf([noticeMsg(1, '오늘은 휴무입니다')], { popupYn: true }) }),
+    );
+    await settle(popupShown, 'the popup');
+    for (const name of above) act(() => void navigator.showDialog(() => name, { routeName: name }));
+  }
+  const popupOver = () =>
+    act(() => {
+      popup().add(PopupNoticeEvent.init());
+    });
+
+  it.each<[string, readonly string[], boolean, string[]]>([
+    ['no order under way: every dialog above the menu closes', ['/callDialog'], false, ['/']],
+    ['the payment dialog open: only the popup closes', ['/paymentDialog'], false, ['/', '/paymentDialog']],
+    ['an order handed over: only the popup closes', ['/callDialog'], true, ['/', '/callDialog']],
+  ])('%s', async (_, above, orderInProcess, routes) => {
+    await openMenuScreen();
+    await showPopup(above);
+    if (orderInProcess) {
+      holders.paymentTiming.add(
+        TablePaymentTimingByTimeEvent.changedOrderProcessState({ isOrderInProcess: true }),
+      );
+      await settle(() => holders.paymentTiming.state.isOrderInProcess, 'the order in process');
+    }
+    act(() => holders.advertisementPlayer.add(AdvertisementPlayerEvent.started()));
+    await settle(() => holders.advertisementPlayer.state.isShowing, 'the advertisements');
+    await popupOver();
+    await settle(() => !popupShown(), 'the popup closed');
+    expect(routeNames()).toEqual(routes);
+    expect(holders.advertisementPlayer.state.isShowing).toBe(false);
+  });
+
+  it.each<[string, Partial<AppEnv>, boolean, boolean]>([
+    ['a plain store: nothing paused, no count asked', {}, false, false],
+    ['scheduled closing windows: paused', { closedType: ClosedType.useViaScheduled }, true, false],
+    ['closing by hand: nothing paused', { closedType: ClosedType.use }, false, false],
+    [
+      'orders per customer: the count asked for',
+      { numberOfCustomerPrintType: NumberOfCustomersPrintType.orderPerCustomer },
+      false,
+      true,
+    ],
+    [
+      'orders per customer (2): the count asked for',
+      { numberOfCustomerPrintType: NumberOfCustomersPrintType.orderPerCustomer2 },
+      false,
+      true,
+    ],
+    [
+      'passes with a customer count: the count asked for',
+      {
+        ticketProductUsingType: TicketProductUsingType.use,
+        numberOfCustomerPrintType: NumberOfCustomersPrintType.use,
+      },
+      false,
+      true,
+    ],
+    [
+      'passes without a customer count: no count asked',
+      { ticketProductUsingType: TicketProductUsingType.use },
+      false,
+      false,
+    ],
+    [
+      'a customer count without passes: no count asked',
+      { numberOfCustomerPrintType: NumberOfCustomersPrintType.use },
+      false,
+      false,
+    ],
+  ])('%s', async (_, store, paused, counted) => {
+    await openMenuScreen({ store });
+    await showPopup();
+    const customers = log.screenHolder(NumberOfCustomerBloc);
+    const before = {
+      paused: log.sent(holders.cron, 'pausedAll').length,
+      counted: log.sent(customers, 'checked').length,
+    };
+    await popupOver();
+    await settle(() => !popupShown(), 'the popup closed');
+    expect(log.sent(holders.cron, 'pausedAll').length - before.paused).toBe(paused ? 1 : 0);
+    const checks = log.sent(customers, 'checked').slice(before.counted);
+    expect(checks).toHaveLength(counted ? 1 : 0);
+    if (counted)
+      expect(checks[0]).toMatchObject({ posType: holders.appEnv.state.appEnv.posType, tableNumber: '7' });
+  });
+
+  it('opens nothing for a popup without messages and leaves the idle count running', async () => {
+    await openMenuScreen();
+    await advance(10_000);
+    popup().add(PopupNoticeEvent.fetch({ notice: noticeOf([noticeMsg(1, '')], { popupYn: true }) }));
+    await settle(() => popup().state.type === 'popupShowed', 'the empty popup');
+    await act(async () => {});
+    expect(routeNames()).toEqual(['/']);
+    expect(idleTimer().state.timeRemaining).toBe(20);
+    expect(log.sent(idleTimer(), 'restarted')).toEqual([]);
   });
 });
