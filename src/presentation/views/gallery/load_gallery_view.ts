@@ -24,6 +24,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./passes_gallery').then((m) => m.PassesGallery);
     case 'product-tiles':
       return import('./product_tiles_gallery').then((m) => m.ProductTilesGallery);
+    case 'closing-screen':
+      return import('./closing_screen_gallery').then((m) => m.ClosingScreenGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

@@ -2,7 +2,6 @@ import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
-import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import type { Product } from '../../../../domain/entities/menu/product';
@@ -13,8 +12,6 @@ import {
   recordOrderDialogs,
 } from '../../../../test_support/recording_order_dialogs';
 import { AppVersionBloc } from '../../../blocs/app_version/app_version_bloc';
-import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
-import { GestureRecognitionEvent } from '../../../blocs/gesture_recognition/gesture_recognition_event';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { NumberOfCustomerEvent } from '../blocs/number_of_customer/number_of_customer_event';
@@ -23,11 +20,7 @@ import { OrderPerCustomerStatus } from '../blocs/order_per_customer/order_per_cu
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
 import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 import { TicketMasterStatus } from '../blocs/ticket_master/ticket_master_state';
-import {
-  FIRST_ORDER_CHECKED_THROTTLE_MS,
-  pressOrderButton,
-  useOrderHandOverReactions,
-} from './order_hand_over';
+import { pressOrderButton, useOrderHandOverReactions } from './order_hand_over';
 
 let world: CartWorld;
 let dialogs: RecordingOrderDialogs;
@@ -35,7 +28,6 @@ let numberOfCustomer: NumberOfCustomerBloc;
 let ticket: TicketBloc;
 let ticketMaster: TicketMasterBloc;
 let orderPerCustomer: OrderPerCustomerBloc;
-let gesture: GestureRecognitionBloc;
 
 /** The cart and the menu screen's reactions to its order checks, on table 12 with `store`. */
 async function open(store: Partial<AppEnv>): Promise<void> {
@@ -45,13 +37,11 @@ async function open(store: Partial<AppEnv>): Promise<void> {
       ticket = new TicketBloc(w.clock);
       ticketMaster = new TicketMasterBloc();
       orderPerCustomer = new OrderPerCustomerBloc();
-      gesture = new GestureRecognitionBloc({ clock: w.clock, source: new EventTarget() });
       return [
         numberOfCustomer,
         ticket,
         ticketMaster,
         orderPerCustomer,
-        gesture,
         new TablePaymentTimingByTimeBloc(w.clock),
         new AppVersionBloc(),
       ];
@@ -192,29 +182,5 @@ describe('the pass checks of the menu screen', () => {
     expect(sentTo(ticket)).toBe(checks);
     if (checks > 0)
       expect(String(world.eventsOf(ticket)[0])).toContain(`TicketEvent.checked(tableNumber: ${CART_TABLE}`);
-  });
-
-  it('checks the first order and the pass on a touch, at most once per 30 s', async () => {
-    await open({ ...passes, firstOrderMethodType: FirstOrderMethodType.checkOnCart });
-    const firstOrderChecks = () =>
-      world
-        .eventsOf(world.holders.firstOrderCheck)
-        .filter((e) => String(e).startsWith('FirstOrderCheckEvent.onOrderHistory'));
-    const touch = async (): Promise<void> => {
-      await act(async () => {
-        gesture.add(GestureRecognitionEvent.listened());
-        await world.clock.advance(1_000);
-      });
-    };
-    const before = sentTo(ticket);
-    await touch();
-    await touch();
-    expect([firstOrderChecks().length, sentTo(ticket) - before]).toEqual([1, 1]);
-    await act(() => world.clock.advance(FIRST_ORDER_CHECKED_THROTTLE_MS));
-    await touch();
-    expect([firstOrderChecks().length, sentTo(ticket) - before]).toEqual([2, 2]);
-    expect(String(firstOrderChecks()[0])).toBe(
-      `FirstOrderCheckEvent.onOrderHistory(firstOrderMethodType: FirstOrderMethodType.checkOnCart, tableNumber: ${CART_TABLE})`,
-    );
   });
 });

@@ -1,15 +1,10 @@
 import { CustomToast } from '../../../../core/utils/custom_toast';
-import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
-import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import { S } from '../../../../generated/l10n';
 import { useBlocListener } from '../../../../lib/bloc/bloc_react';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
-import { FirstOrderCheckBloc } from '../../../blocs/first_order_check/first_order_check_bloc';
-import { FirstOrderCheckEvent } from '../../../blocs/first_order_check/first_order_check_event';
-import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterStatus } from '../../../blocs/product_master/product_master_state';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
@@ -24,7 +19,7 @@ import { TicketMasterBloc } from '../blocs/ticket_master/ticket_master_bloc';
 import { TicketMasterEvent } from '../blocs/ticket_master/ticket_master_event';
 import { TicketMasterStatus } from '../blocs/ticket_master/ticket_master_state';
 
-/** The throttle shared by every check that a customer's touch starts. */
+/** The throttle shared by every check that a customer's touch starts (the menu's idle cycle). */
 export const FIRST_ORDER_CHECKED_THROTTLE = 'firstOrderChecked';
 export const FIRST_ORDER_CHECKED_THROTTLE_MS = 30_000;
 
@@ -73,9 +68,8 @@ export function pressOrderButton(context: ViewContext): void {
   }
 }
 
-/** Asks the pass holder again whether the table holds a running pass. */
-function checkPass(context: ViewContext): void {
-  const appEnv = appEnvOf(context);
+/** Asks the pass holder again whether the table holds a running pass, in a store that sells passes. */
+export function checkPass(context: ViewContext, appEnv: AppEnv = appEnvOf(context)): void {
   if (appEnv.ticketProductUsingType === TicketProductUsingType.none) return;
   const { ticketMaster, productMaster } = context.read(ProductMasterBloc).state;
   context
@@ -86,8 +80,7 @@ function checkPass(context: ViewContext): void {
 /**
  * The menu screen's side of the order button and of the pass state: the answers of the pass and
  * per-customer checks go on to the hand-over or become a notice; the pass is checked again when the
- * menu has loaded and, with the table's first-order state, on a customer's touch at most once per
- * 30 s.
+ * menu has loaded.
  */
 export function useOrderHandOverReactions(context: ViewContext): void {
   useBlocListener(TicketMasterBloc, (state) => {
@@ -117,24 +110,4 @@ export function useOrderHandOverReactions(context: ViewContext): void {
       current.status === ProductMasterStatus.success &&
       (previous.status !== ProductMasterStatus.success || previous.productMaster !== current.productMaster),
   );
-
-  useBlocListener(GestureRecognitionBloc, (state) => {
-    if (state.type !== 'confirmed') return;
-    ThrottleRegistry.throttle(FIRST_ORDER_CHECKED_THROTTLE, FIRST_ORDER_CHECKED_THROTTLE_MS, () => {
-      const appEnv = appEnvOf(context);
-      const tableNumber = tableNumberOf(appEnv);
-      context.read(FirstOrderCheckBloc).add(
-        appEnv.firstOrderMethodType === FirstOrderMethodType.groupOrder
-          ? FirstOrderCheckEvent.byGroupOrder({
-              productsInCart: context.read(CartViewModel).cartProducts,
-              tableNumber,
-            })
-          : FirstOrderCheckEvent.onOrderHistory({
-              firstOrderMethodType: appEnv.firstOrderMethodType,
-              tableNumber,
-            }),
-      );
-      checkPass(context);
-    });
-  });
 }

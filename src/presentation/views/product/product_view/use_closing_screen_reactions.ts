@@ -1,4 +1,51 @@
-/** The menu screen's closing windows: the closing screen opened when one starts, closed when it ends. */
+import { useEffect, useRef } from 'react';
+import { useBloc, useBlocListener } from '../../../../lib/bloc/bloc_react';
+import { useNavigator } from '../../../../lib/navigator/navigator';
+import type { DialogRoute } from '../../../../lib/navigator/navigator_controller';
+import { CronBloc } from '../../../blocs/cron/cron_bloc';
+import { openClosingDialog } from '../dialogs/closing_dialog';
+
+/**
+ * The menu screen's closing windows: the closing screen opened when one starts, closed when it ends
+ * or is released. The screen closed is the one opened here, wherever it lies: a payment dialog
+ * opened above it meanwhile stays where it is.
+ */
 export function useClosingScreenReactions(): void {
-  // Filled as the reactions are built.
+  const navigator = useNavigator();
+  const cron = useBloc(CronBloc);
+  const shown = useRef<DialogRoute | undefined>(undefined);
+
+  const closeShown = (): void => {
+    const route = shown.current;
+    shown.current = undefined;
+    if (route?.isActive) route.close();
+  };
+
+  // Without the screen nothing would close the closing screen any more: it goes with the screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on leaving
+  useEffect(() => closeShown, []);
+
+  useBlocListener(CronBloc, (state) => {
+    switch (state.type) {
+      case 'taskStarted':
+        // One window's screen at a time: a window starting while another is shown takes its place.
+        closeShown();
+        shown.current = openClosingDialog(navigator, {
+          cronBloc: cron,
+          closingDisplayType: state.closingDisplayType,
+          closingTouchOption: state.closingTouchOption,
+          startTime: state.startTime,
+          endTime: state.endTime,
+          message: state.message,
+          largeClassCodes: state.largeClassCodes,
+        });
+        return;
+      case 'taskPaused':
+      case 'taskFinished':
+        closeShown();
+        return;
+      default:
+        return;
+    }
+  });
 }
