@@ -383,14 +383,25 @@ describe('the menu screen on a first-order result', () => {
     expect(log.sent(holders.firstOrderCheck, 'setup')).toHaveLength(1);
   });
 
-  it('takes the first-order-only sections out of the product list once the table has ordered', async () => {
+  it('takes the first-order-only sections out of the product list once the table has ordered, and back for the next guests', async () => {
     world.agent.control.orderHistory.set(menuTable.tableNumber, [{ code: 'P9209', quantity: 1 }]);
     await openMenuScreen({ store: { firstOrderMethodType: FirstOrderMethodType.checkOnCart } });
+    const shown = (name: string) => sectionHeaders().some((h) => h.includes(name));
     await settle(() => holders.productMaster.state.hasBeenFirstOrder, 'the first order known');
-    await settle(() => !sectionHeaders().some((h) => h.includes('첫 주문 코스')), 'the list following');
+    await settle(() => !shown('첫 주문 코스'), 'the list following');
     // A section that keeps other products stays; so do the others.
-    expect(sectionHeaders().some((h) => h.includes('코스 추가'))).toBe(true);
-    expect(sectionHeaders().some((h) => h.includes('특수부위'))).toBe(true);
+    expect(shown('코스 추가')).toBe(true);
+    expect(shown('특수부위')).toBe(true);
+
+    // The POS completes the table's order: the next guests start with a first order again.
+    holders.firstOrderCheck.add(
+      FirstOrderCheckEvent.byCallback({
+        firstOrderMethodType: FirstOrderMethodType.checkOnCart,
+        productCodeList: [],
+      }),
+    );
+    await settle(() => !holders.productMaster.state.hasBeenFirstOrder, 'the first order forgotten');
+    await settle(() => shown('첫 주문 코스'), 'the list following');
   });
 });
 
