@@ -31,6 +31,7 @@ import { w } from '../../../lib/screen_util/screen_util';
 import { type HolderWorld, openHolderWorld, until } from '../../../test_support/holder_world';
 import { menuTable } from '../../../test_support/menu_dialog_world';
 import { aProduct } from '../../../test_support/records';
+import { AdvertisementBloc } from '../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementPlayerBloc } from '../../blocs/advertisement_player/advertisement_player_bloc';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
@@ -120,6 +121,7 @@ function makeHolders() {
     servingConfig: new ServingConfigBloc(),
     timerInfo: new TimerInfoBloc(),
     advertisementPlayer: new AdvertisementPlayerBloc(),
+    advertisement: new AdvertisementBloc(world.clock),
     firstOrderCheck: new FirstOrderCheckBloc(),
     // What the screen's reactions listen to besides.
     appVersion: new AppVersionBloc(),
