@@ -27,8 +27,8 @@ import { type HolderWorld, openHolderWorld, until } from '../../../../test_suppo
 import { menuTable } from '../../../../test_support/menu_dialog_world';
 import { noticeMsg, noticeOf } from '../../../../test_support/notices';
 import { aProduct } from '../../../../test_support/records';
+import { AdvertisementBloc } from '../../../blocs/advertisement/advertisement_bloc';
 import { AdvertisementPlayerBloc } from '../../../blocs/advertisement_player/advertisement_player_bloc';
-import { AdvertisementPlayerEvent } from '../../../blocs/advertisement_player/advertisement_player_event';
 import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../../blocs/app_env/app_env_event';
@@ -67,7 +67,7 @@ import { MinQuantityAlertDialogEvent } from '../blocs/min_quantity_alert_dialog/
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
 import { PopupNoticeEvent } from '../blocs/popup_notice/popup_notice_event';
-import { showAdvertisementDialog } from '../dialogs/advertisement/advertisement_dialog';
+import { ADVERTISEMENT_DIALOG_ROUTE_NAME } from '../dialogs/advertisement/advertisement_dialog';
 import { ProductView } from '../product_view';
 import {
   APP_ENV_UPDATED_DEBOUNCE_MS,
@@ -126,6 +126,8 @@ function makeHolders() {
     appVersion: new AppVersionBloc(),
     productGuide: new ProductGuideBloc(),
     advertisementPlayer: new AdvertisementPlayerBloc(),
+    // The idle cycle's playlist, read when the advertisement screen opens.
+    advertisement: new AdvertisementBloc(world.clock),
     servingConfig: new ServingConfigBloc(),
     timerInfo: new TimerInfoBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
@@ -522,6 +524,15 @@ describe('the menu screen on an update asked for', () => {
     );
     await settle(() => log.sent(holders.appVersion, 'updateRequested').length === 1, 'the request');
   }
+  /**
+   * The menu of a store that sells passes: its set-up brings the advertisement screen up at once,
+   * by the screen's own idle cycle.
+   */
+  async function openOverAdvertisements(setup: Setup = {}): Promise<void> {
+    await openMenuScreen({ ...setup, store: { ticketProductUsingType: TicketProductUsingType.use } });
+    await settle(() => routeNames().includes(ADVERTISEMENT_DIALOG_ROUTE_NAME), 'the advertisements');
+    expect(holders.advertisementPlayer.state.isShowing).toBe(true);
+  }
   const answers = () =>
     log
       .sent(holders.appVersion)
@@ -551,12 +562,7 @@ describe('the menu screen on an update asked for', () => {
   });
 
   it('over the advertisements stops them, restarts the idle count and offers it 200 ms later', async () => {
-    await openMenuScreen({ cartLines: [{ code: 'P1001', name: '안창살' }] });
-    act(() => {
-      holders.advertisementPlayer.add(AdvertisementPlayerEvent.started());
-      void showAdvertisementDialog(navigator);
-    });
-    await settle(() => holders.advertisementPlayer.state.isShowing, 'the advertisements');
+    await openOverAdvertisements({ cartLines: [{ code: 'P1001', name: '안창살' }] });
     await advance(10_000);
     expect(idleTimer().state.timeRemaining).toBe(20);
     await askForUpdate();
@@ -570,12 +576,7 @@ describe('the menu screen on an update asked for', () => {
   });
 
   it('offers nothing when the screen has gone within the 200 ms', async () => {
-    await openMenuScreen();
-    act(() => {
-      holders.advertisementPlayer.add(AdvertisementPlayerEvent.started());
-      void showAdvertisementDialog(navigator);
-    });
-    await settle(() => holders.advertisementPlayer.state.isShowing, 'the advertisements');
+    await openOverAdvertisements();
     await askForUpdate();
     await settle(() => !holders.advertisementPlayer.state.isShowing, 'the player stopped');
     unmount();
@@ -652,12 +653,11 @@ describe('the menu screen when a notice popup is over', () => {
       );
       await settle(() => holders.paymentTiming.state.isOrderInProcess, 'the order in process');
     }
-    act(() => holders.advertisementPlayer.add(AdvertisementPlayerEvent.started()));
-    await settle(() => holders.advertisementPlayer.state.isShowing, 'the advertisements');
+    const stops = log.sent(holders.advertisementPlayer, 'stopped').length;
     await popupOver();
     await settle(() => !popupShown(), 'the popup closed');
     expect(routeNames()).toEqual(routes);
-    expect(holders.advertisementPlayer.state.isShowing).toBe(false);
+    expect(log.sent(holders.advertisementPlayer, 'stopped')).toHaveLength(stops + 1);
   });
 
   it.each<[string, Partial<AppEnv>, boolean, boolean]>([
