@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { AdvertisementSetError, parseAdvertisementSet } from './advertisement_set_answerer';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
@@ -162,6 +163,9 @@ function isJsonType(contentType: string | undefined): boolean {
  *                    → { ok: true } (N570 answers that labelling until a reset; a count takes
  *                    the agent's sample rows; image form: the file server's picture unless given)
  *   DELETE /origin-labelling → { ok: true } (N570 from its fixture again)
+ *   GET  /advertisements → { set: name | null } (the advertisement set N250 answers, when one was chosen)
+ *   POST /advertisements { set: "showcase" | "one-image" | "one-video" | "one-web" | "empty" | null }
+ *                    → { ok: true } (N250 answers that set until a reset; null: the fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -361,6 +365,11 @@ export class ControlServer {
         control.setOriginLabelling(undefined);
         return { ok: true };
       },
+      'GET /advertisements': () => ({ set: control.advertisementSet ?? null }),
+      'POST /advertisements': (body) => {
+        control.setAdvertisementSet(parseAdvertisementSet(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -381,7 +390,8 @@ export class ControlServer {
           e instanceof NoticePlanError ||
           e instanceof FirstOrderTimerError ||
           e instanceof ReceiptReviewError ||
-          e instanceof OriginLabellingPlanError
+          e instanceof OriginLabellingPlanError ||
+          e instanceof AdvertisementSetError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

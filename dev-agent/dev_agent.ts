@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
 import { ControlServer } from './control_server';
@@ -25,6 +26,7 @@ import { ServingConfigAnswerer } from './serving_config_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
 
+export type { AdvertisementSetName } from './advertisement_set_answerer';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { BackOfficeRequest, FakeBackOfficeControl } from './back_office/fake_back_office';
 export type { DevAgentControl } from './dev_agent_control';
@@ -185,7 +187,12 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(originLabelling);
   const orderApi = new OrderApiServer(log);
   const drive = new FakeDrive({ clock, log });
-  const files = new FileServer(options.filesDir ?? defaultFilesDir, log);
+  const filesDir = options.filesDir ?? defaultFilesDir;
+  const files = new FileServer(filesDir, log);
+  // The advertisement set (N250) a test or a demo chose, at the file server's own address.
+  let filesOrigin = `http://127.0.0.1:${DEFAULT_FILES_PORT}`;
+  const advertisementSet = new AdvertisementSetAnswerer(filesDir, () => filesOrigin);
+  requests.addAnswerer(advertisementSet);
   // The back office takes the login the agent hands out for it (N600).
   const backOffice = new FakeBackOffice(() => backOfficeLoginOf(fixtures), log);
   const control: DevAgentControl = {
@@ -263,6 +270,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get originLabelling() {
       return originLabelling.current;
     },
+    setAdvertisementSet: (name) => advertisementSet.set(name),
+    get advertisementSet() {
+      return advertisementSet.current;
+    },
     reset: () => {
       requests.reset();
       push.reset();
@@ -292,6 +303,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     const boundFilesPort = await start(files, filesPort);
     await start(backOffice, backOfficePort);
     const authority = (port: number) => `${host.includes(':') ? `[${host}]` : host}:${port}`;
+    filesOrigin = `http://${authority(boundFilesPort)}`;
     const agent: DevAgent = {
       host,
       requestPort: boundRequestPort,

@@ -1,3 +1,4 @@
+import type { AdvertisementSetName } from './advertisement_set_answerer';
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeBackOfficeControl } from './back_office/fake_back_office';
 import type { FakeDriveControl } from './fake_drive';
@@ -146,6 +147,12 @@ export interface DevAgentControl {
   setOriginLabelling(plan: OriginLabellingPlanInput | undefined): void;
   /** The labelling N570 answers now, when a test set one. */
   readonly originLabelling: OriginLabellingPlan | undefined;
+  /**
+   * N250 answers this advertisement set until the next reset; undefined: the fixture again.
+   */
+  setAdvertisementSet(name: AdvertisementSetName | undefined): void;
+  /** The advertisement set N250 answers now, when one was chosen. */
+  readonly advertisementSet: AdvertisementSetName | undefined;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

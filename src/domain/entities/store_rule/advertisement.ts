@@ -1,5 +1,3 @@
-import mime from 'mime/lite';
-
 /** One advertisement file; the advertisement models are its only implementation. */
 export interface AdvertisementDetail {
   readonly groupSeq: string;
@@ -38,13 +36,40 @@ export interface AdvertisementMaster {
   readonly advertisementHeaders: readonly AdvertisementHeader[];
 }
 
+/**
+ * The media types an advertisement file can have, by extension: only what a picture or a video page
+ * shows. A small table of our own keeps a general media-type list out of the app.
+ */
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+};
+
+/** The media type of a file by the extension of its name (the last path segment), in any case. */
+function mediaTypeOf(path: string): string | undefined {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  const extension = name.slice(dot + 1).toLowerCase();
+  return Object.hasOwn(MEDIA_TYPES, extension) ? MEDIA_TYPES[extension] : undefined;
+}
+
 export const AdvertisementDetailExtension = {
   /**
-   * The MIME type of the downloaded file by its extension (undefined when the extension is not in the
-   * standard table); without a file, "url" for a web page; otherwise undefined.
+   * The media type of the downloaded file by its extension (undefined for an extension that is no
+   * picture or video); without a file, "url" for a web page; otherwise undefined.
    */
   fileType(d: AdvertisementDetail): string | undefined {
-    if (d.filePath) return mime.getType(d.filePath) ?? undefined;
+    if (d.filePath) return mediaTypeOf(d.filePath);
     if (d.url !== '') return 'url';
     return undefined;
   },

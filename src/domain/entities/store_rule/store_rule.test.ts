@@ -87,6 +87,11 @@ describe('AdvertisementDetailExtension.fileType', () => {
     ['a local image in upper case', '/data/ad/7/12_menu.JPG', 'http://page', 'image/jpeg'],
     ['a local file of an unknown kind', '/data/ad/7/12_menu.zzz', 'http://page', undefined],
     ['a local file without extension', '/data/ad.v2/7/12_menu', '', undefined],
+    ['a local WebM video', 'advertisement/7/12_menu.webm', '', 'video/webm'],
+    ['a local M4V video', 'advertisement/7/12_menu.m4v', '', 'video/x-m4v'],
+    ['a local SVG picture', 'advertisement/7/12_menu.svg', '', 'image/svg+xml'],
+    ['a local page', 'advertisement/7/12_menu.html', 'http://page', undefined],
+    ["a name like a member of the table's prototype", 'advertisement/7/12_menu.constructor', '', undefined],
     ['a web page', undefined, 'http://page', 'url'],
     ['neither', undefined, '', undefined],
   ])('%s', (_name, filePath, url, expected) => {

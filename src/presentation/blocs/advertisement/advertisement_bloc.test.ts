@@ -163,6 +163,20 @@ describe('AdvertisementBloc: the windows of the playlist', () => {
     expect(checks).toEqual([items.filter((a) => a.useYn === 'Y').map((a) => a.filePath)]);
   });
 
+  it('keeps a web page, which has no file, without asking the host about it; an item of neither is left out', async () => {
+    const picture = item('1');
+    const page = item('2', '0000', '2400', {
+      fileName: '',
+      filePath: undefined,
+      url: 'http://ads/page.html',
+    });
+    const neither = item('3', '0000', '2400', { fileName: '', filePath: undefined });
+    await store(picture);
+    await play(at(1, 5, 12), master(header([picture, page, neither])));
+    expect(seqs(log.states[0])).toEqual(['1', '2']);
+    expect(checks).toEqual([[picture.filePath, '']]);
+  });
+
   it('leaves a group of an unreadable date out and reports the text as a non-fatal error', async () => {
     const a = item('1');
     const b = item('2');

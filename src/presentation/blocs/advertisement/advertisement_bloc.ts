@@ -24,6 +24,9 @@ const LAST_MINUTE = '2359';
 /** An item's identity across reads: the same group, seq and update time. */
 const keyOf = (a: AdvertisementDetail): string => `${a.groupSeq}_${a.seq}_${a.updateDatetime}`;
 
+/** An item shown from its web address, with no downloaded file. */
+const isWebPage = (a: AdvertisementDetail): boolean => a.filePath === undefined && a.url !== '';
+
 /** A text that is not a date the playlist can read. */
 export class AdvertisementDateError extends Error {
   override name = 'FormatException';
@@ -73,16 +76,18 @@ export class AdvertisementBloc extends Bloc<AdvertisementEvent, AdvertisementSta
       return;
     }
     const candidates = this._checkPlaylist(this._advertisementMaster);
+    // A web page plays from its address: it has no file to look for.
+    const withFiles = candidates.filter((a) => !isWebPage(a));
     let present: boolean[];
     try {
       // One question to the platform for every file of the check.
-      present = await this._documentFiles().existAll(candidates.map((a) => a.filePath ?? ''));
+      present = await this._documentFiles().existAll(withFiles.map((a) => a.filePath ?? ''));
     } catch (error) {
       // The playlist stays as it was; the next beat asks again.
       logger.e('Advertisement files could not be checked', { error, stackTrace: stackOf(error) });
       return;
     }
-    const advertisements = candidates.filter((_a, i) => present[i] === true);
+    const advertisements = candidates.filter((a) => isWebPage(a) || present[withFiles.indexOf(a)] === true);
 
     const now = this.state;
     const unchanged =

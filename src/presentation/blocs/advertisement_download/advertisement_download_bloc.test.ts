@@ -82,7 +82,7 @@ describe('AdvertisementDownloadBloc', () => {
   });
 
   it('gives the playlist the downloaded items in their window', async () => {
-    // 10 March 2025, 12:00 in Seoul: group 7 is on, and its lunch item too.
+    // 10 March 2025, 12:00 in Seoul: group 7 is on, and its lunch item too; group 8's web page needs no file.
     world.clock.setNow(new Date(2025, 2, 10, 12, 0, 0));
     const data = await fetched();
     const log = record(bloc);
@@ -96,6 +96,7 @@ describe('AdvertisementDownloadBloc', () => {
     expect(playlist.state.advertisements.map((a) => [a.groupSeq, a.seq])).toEqual([
       ['7', '1'],
       ['7', '2'],
+      ['8', '1'],
     ]);
     expect(playlist.state.currentIndex).toBe(0);
     await playlist.close();

@@ -30,6 +30,8 @@ import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../../blocs/cron/cron_event';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { GestureRecognitionEvent } from '../../../blocs/gesture_recognition/gesture_recognition_event';
+import { ScreenBrightnessBloc } from '../../../blocs/screen_brightness/screen_brightness_bloc';
+import { TabletControlBloc } from '../../../blocs/tablet_control/tablet_control_bloc';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
 import { TimerStatus } from '../../../blocs/timer/timer_state';
@@ -70,7 +72,19 @@ async function open(store: Partial<AppEnv> = {}): Promise<void> {
       cron = new CronBloc(new ClockCronScheduler(w.clock), w.clock);
       numberOfCustomer = new NumberOfCustomerBloc();
       ticket = new TicketBloc(w.clock);
-      return [timer, gesture, player, advertisement, appVersion, cron, numberOfCustomer, ticket];
+      // The advertisement screen lights and dims a sleeping tablet.
+      const screenHolders = [new TabletControlBloc(), new ScreenBrightnessBloc()];
+      return [
+        timer,
+        gesture,
+        player,
+        advertisement,
+        appVersion,
+        cron,
+        numberOfCustomer,
+        ticket,
+        ...screenHolders,
+      ];
     },
     useReactions: () => useIdleCycleReactions(),
   });
