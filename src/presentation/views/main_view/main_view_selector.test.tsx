@@ -36,6 +36,7 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { CronBloc } from '../../blocs/cron/cron_bloc';
@@ -171,6 +172,10 @@ function makeHolders() {
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
     advertisementPlayer: new AdvertisementPlayerBloc(),
     timerInfo: new TimerInfoBloc(),
+    // What the menu screen's reactions listen to besides.
+    firstOrderCheck: new FirstOrderCheckBloc(),
+    appVersion: new AppVersionBloc(),
+    productGuide: new ProductGuideBloc(),
     // The menu's top bar: its Wi-Fi indicator.
     wifi: new WifiConnectionBloc(),
   };
@@ -269,6 +274,9 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
         <BlocProvider key="timerInfo" value={h.timerInfo} />,
         <BlocProvider key="wifi" value={h.wifi} />,
+        <BlocProvider key="firstOrderCheck" value={h.firstOrderCheck} />,
+        <BlocProvider key="appVersion" value={h.appVersion} />,
+        <BlocProvider key="productGuide" value={h.productGuide} />,
       ]}
     >
       <NavigatorHarness controller={navigator} home={<MainViewSelector />} observers={[new RouteTracker()]} />

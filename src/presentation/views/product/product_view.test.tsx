@@ -38,6 +38,7 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { BackgroundImageBloc } from '../../blocs/background_image/background_image_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { CronBloc } from '../../blocs/cron/cron_bloc';
@@ -46,6 +47,7 @@ import { FontBloc } from '../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleStatus } from '../../blocs/locale/locale_state';
+import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
 import { ProductMasterStatus } from '../../blocs/product_master/product_master_state';
 import { ServingConfigBloc } from '../../blocs/serving_config/serving_config_bloc';
@@ -121,6 +123,9 @@ function makeHolders() {
     advertisementPlayer: new AdvertisementPlayerBloc(),
     advertisement: new AdvertisementBloc(world.clock),
     firstOrderCheck: new FirstOrderCheckBloc(),
+    // What the screen's reactions listen to besides.
+    appVersion: new AppVersionBloc(),
+    productGuide: new ProductGuideBloc(),
     // What the category column, the product list and its tiles read besides.
     gesture: new GestureRecognitionBloc({ clock: world.clock }),
     font: new FontBloc(),
@@ -415,13 +420,14 @@ describe('ProductView: set-up and tear-down', () => {
       ],
     ],
     [
-      'an admin deciding the payment timing, no system bar: no push link',
+      'an admin deciding the payment timing, no system bar: the push link once the tablet status is in',
       { paymentTimingByTimeType: PaymentTimingByTimeType.useByAdmin, usePreventBottomNavigationBar: true },
       [
         'TimerBloc.started',
         'TabletControlBloc.tabletStatusFetched',
         'ProductMasterBloc.loaded',
         'TabletControlBloc.bottomNavigationBarHided',
+        'AgentBloc.started',
       ],
     ],
     [
@@ -435,6 +441,8 @@ describe('ProductView: set-up and tear-down', () => {
         'TablePaymentTimingByTimeBloc.fetched',
         'ProductMasterBloc.loaded',
         'TabletControlBloc.bottomNavigationBarShowed',
+        // The table's windows set the current timing, and the link starts again with it.
+        'AgentBloc.started',
       ],
     ],
     [

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
+import { RouteTracker } from '../../../../core/utils/route_tracker';
 import { AgentRepositoryImpl } from '../../../../data/repositories/agent_repository_impl';
 import type { AnyBloc } from '../../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../../lib/bloc/bloc_react';
@@ -11,11 +13,14 @@ import { AdvertisementPlayerBloc } from '../../../blocs/advertisement_player/adv
 import { AdvertisementPlayerEvent } from '../../../blocs/advertisement_player/advertisement_player_event';
 import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
+import { CronBloc } from '../../../blocs/cron/cron_bloc';
+import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
 import { TimerStatus } from '../../../blocs/timer/timer_state';
 import { createHarnessNavigator, NavigatorHarness } from '../../../widgets/navigator_harness';
 import { FetchNoticeInfoBloc } from '../blocs/fetch_notice_info/fetch_notice_info_bloc';
+import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
 import { PopupNoticeEvent } from '../blocs/popup_notice/popup_notice_event';
 import { PopupNoticeListener } from './popup_notice_listener';
@@ -39,14 +44,22 @@ beforeEach(() => {
     new AppEnvBloc({ clock }),
     new AgentBloc(new AgentRepositoryImpl(), { clock }),
     new FetchNoticeInfoBloc(),
+    new TablePaymentTimingByTimeBloc(clock),
+    new CronBloc(new ClockCronScheduler(clock), clock),
+    new NumberOfCustomerBloc(),
   ];
+  RouteTracker.resetForTest();
   navigator = createHarnessNavigator();
   render(
     <ClockScope clock={clock}>
       <MultiBlocProvider
         providers={holders.map((bloc) => <BlocProvider key={bloc.constructor.name} value={bloc} />)}
       >
-        <NavigatorHarness controller={navigator} home={<PopupNoticeListener />} />
+        <NavigatorHarness
+          controller={navigator}
+          home={<PopupNoticeListener />}
+          observers={[new RouteTracker()]}
+        />
       </MultiBlocProvider>
     </ClockScope>,
   );
@@ -54,6 +67,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const holder of holders) await holder.close();
+  RouteTracker.resetForTest();
 });
 
 async function run(ms = 0): Promise<void> {
