@@ -80,7 +80,11 @@ class EventLog extends BlocObserver {
   }
   /** "Holder.event" for the events of these kinds, in order. */
   named(kinds: ReadonlySet<string>): string[] {
+    // The first timer started is the screen's idle timer; a screen opened over the menu (the
+    // advertisement screen) counts on a timer of its own, which is not the menu's.
+    const idleTimer = this.entries.find(({ bloc }) => bloc instanceof TimerBloc)?.bloc;
     return this.entries
+      .filter(({ bloc }) => !(bloc instanceof TimerBloc) || bloc === idleTimer)
       .map(({ bloc, event }) => `${bloc.constructor.name}.${event.type}`)
       .filter((name) => kinds.has(name));
   }
