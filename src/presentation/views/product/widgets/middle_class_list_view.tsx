@@ -12,6 +12,7 @@ import { ProductMasterStatus } from '../../../blocs/product_master/product_maste
 import { keyOfMiddleClass } from '../blocs/class_item/category_key';
 import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
+import { sameClassLayout } from './menu_layout';
 import { MiddleClassTabController, TAB_ANIMATION_MS } from './middle_class_tab_controller';
 import { useNoticeTicker } from './notice/use_notice_ticker';
 import { isBlankClass } from './product_list_layout';
@@ -58,9 +59,11 @@ export function MiddleClassListView(): ReactNode {
 
   useBlocListener(ProductMasterBloc, (state) => {
     if (state.status !== ProductMasterStatus.success) return;
+    const sameLayout = sameClassLayout(classes.current, state.largeClassList);
     classes.current = state.largeClassList;
     setLargeClassList(state.largeClassList);
-    replaceController(state.largeClassList[0]?.middleClassList.length ?? 0);
+    // The same classes keep the tabs of the large class shown and the tab selected.
+    if (!sameLayout) replaceController(state.largeClassList[0]?.middleClassList.length ?? 0);
   });
 
   useBlocListener(ClassItemBloc, (state) => {

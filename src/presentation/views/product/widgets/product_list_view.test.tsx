@@ -307,6 +307,31 @@ describe('ProductListView', () => {
     expect(current()).toEqual([0, 0]);
   });
 
+  it('keeps its place and its tabs when the menu is published again with the same sections', async () => {
+    await showMenu();
+    await tap(screen.getByRole('button', { name: '식사' }));
+    const offset = list().scrollTop;
+    const positions = classItem.state.positions;
+    // The same classes as new objects, as a second read of the menu or a first-order result gives.
+    await act(async () => {
+      master.add(ProductMasterEvent.changed({ largeClassList: [...menu], hasBeenFirstOrder: true }));
+      await until(() => master.state.hasBeenFirstOrder, 'the menu published again');
+    });
+    await act(async () => {});
+    expect(list().scrollTop).toBe(offset);
+    expect(current()).toEqual([2, 0]);
+    expect(tabs()).toEqual(['냉면', '밥']);
+    expect(classItem.state.positions).toBe(positions);
+
+    // Other sections start the list over.
+    await act(async () => {
+      master.add(ProductMasterEvent.changed({ largeClassList: menu.slice(0, 1) }));
+      await until(() => master.state.largeClassList.length === 1, 'the smaller menu');
+    });
+    await act(async () => {});
+    expect(tabs()).toEqual(['특수부위', '', '등심']);
+  });
+
   it('leaves the list and the selected tab where they were on a tap of a blank tab', async () => {
     await showMenu();
     await tap(screen.getByRole('tab', { name: '등심' }));

@@ -40,6 +40,7 @@ import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemEvent } from '../blocs/class_item/class_item_event';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { sectionAtOffset } from '../blocs/class_item/section_at_offset';
+import { sameSectionLayout } from './menu_layout';
 import { ProductItemView, type ProductItemViewProps } from './product_item_view';
 import {
   BREADCRUMB_LINE_HEIGHT,
@@ -179,6 +180,11 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
 
   useBlocListener(ProductMasterBloc, (state) => {
     if (state.status !== ProductMasterStatus.success) return;
+    if (sameSectionLayout(sections.current, state.expandedMiddleClassList)) {
+      // The tiles take the new products; the positions, the scroll listener and a jump under way stay.
+      setMenu((shown) => ({ state, sections: state.expandedMiddleClassList, keys: shown.keys }));
+      return;
+    }
     removeScrollListener();
     setMenu(shownMenu(state));
   });
