@@ -1,6 +1,5 @@
 import {
   AD_DAY,
-  adScreen,
   adStore,
   adsDownloaded,
   dimmerOpacity,
@@ -10,7 +9,7 @@ import {
 } from './advertisement_support';
 import { expect, test } from './fixtures';
 import { picturesDecoded, shootScreen } from './menu_navigation_support';
-import { BOUND_TABLE, boundTabletStack, openMenu } from './menu_screen_support';
+import { advertisementScreen, BOUND_TABLE, boundTabletStack, openMenu } from './menu_screen_support';
 
 test.use({ viewport: { width: 960, height: 600 } });
 
@@ -32,7 +31,7 @@ test.describe('the advertisement screen of an idle tablet', () => {
     await adsDownloaded(stack, 'showcase');
     // From here on the page's time moves only when the test moves it.
     await idleUntilAdScreen(page);
-    await expect(adScreen(page)).toBeVisible();
+    await expect(advertisementScreen(page)).toBeVisible();
     await expect.poll(() => shownAd(page)).toBe('today_special.jpg');
     await expect(page.getByTestId('advertisement-table-name')).toHaveText(BOUND_TABLE.TBL_NM);
     await picturesDecoded(page);
@@ -63,7 +62,7 @@ test.describe('the advertisement screen of an idle tablet', () => {
     await showsAfter(page, 800, 'lunch_set.jpg');
 
     await page.mouse.click(480, 300);
-    await expect(adScreen(page)).toHaveCount(0);
+    await expect(advertisementScreen(page)).toHaveCount(0);
     await expect(menu).toBeVisible();
   });
 
@@ -76,7 +75,7 @@ test.describe('the advertisement screen of an idle tablet', () => {
     await openMenu(page);
     await adsDownloaded(stack, 'one-image');
     await idleUntilAdScreen(page);
-    await expect(adScreen(page)).toBeVisible();
+    await expect(advertisementScreen(page)).toBeVisible();
     await expect.poll(() => dimmerOpacity(page)).toBe(LIT);
     await page.clock.runFor(170_000);
     await expect.poll(() => shownAd(page)).toBe('lunch_set.jpg');
@@ -92,7 +91,7 @@ test.describe('the advertisement screen of an idle tablet', () => {
     adStore(stack, 'empty', { settings: { H55: '1' } });
     await page.clock.install({ time: AD_DAY });
     await page.goto('/');
-    await expect(adScreen(page)).toBeVisible({ timeout: 20_000 });
+    await expect(advertisementScreen(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('advertisement-order-here')).toBeVisible();
     await expect(page.getByTestId('advertisement-table-name')).toHaveText(BOUND_TABLE.TBL_NM);
     await page.evaluate('document.fonts.ready.then(() => true)');

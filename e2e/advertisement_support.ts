@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { AdvertisementSetName } from '../dev-agent/dev_agent';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import type { Stack } from './fixtures';
+import { advertisementScreen } from './menu_screen_support';
 
 /** A day inside every advertisement set's dates (Seoul noon). */
 export const AD_DAY = new Date('2026-05-12T03:00:00Z');
@@ -61,15 +62,10 @@ export async function idleUntilAdScreen(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(now + 1_000));
   await page.clock.runFor(29_000);
   for (let step = 0; step < 40; step++) {
-    if ((await adScreen(page).count()) > 0) return;
+    if ((await advertisementScreen(page).count()) > 0) return;
     await page.clock.runFor(250);
   }
   throw new Error('the advertisement screen did not come up');
-}
-
-/** The advertisement screen. */
-export function adScreen(page: Page): Locator {
-  return page.getByTestId('advertisement-dialog');
 }
 
 /** The picture, video or web page the carousel shows now, by the name of its file or page. */

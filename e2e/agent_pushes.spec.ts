@@ -1,5 +1,4 @@
 import {
-  advertisementScreen,
   BOUND_TABLE,
   cartLines,
   collectPushes,
@@ -14,7 +13,7 @@ import {
 } from './agent_pushes_support';
 import { expect, test } from './fixtures';
 import { picturesDecoded, shootScreen } from './menu_navigation_support';
-import { answerTabletStatus, boundTabletStack } from './menu_screen_support';
+import { advertisementScreen, answerTabletStatus, boundTabletStack } from './menu_screen_support';
 import { addToCart, openMenuWithStandIns } from './order_hand_over_support';
 
 test.use({ viewport: { width: 960, height: 600 } });

@@ -85,10 +85,6 @@ export function cartLines(page: Page): Locator {
   return page.getByTestId('product-end-drawer').locator('[data-cart-line]');
 }
 
-export function advertisementScreen(page: Page): Locator {
-  return page.getByTestId('advertisement-dialog');
-}
-
 export function toasts(page: Page): Locator {
   return page.locator('[data-toast]');
 }

@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
 import {
   advertisementDownloaded,
-  advertisementScreen,
   historyReads,
   historySettled,
   idleStore,
@@ -9,7 +8,7 @@ import {
   touchMenu,
 } from './idle_cycle_support';
 import { picturesDecoded, shootScreen } from './menu_navigation_support';
-import { answerTabletStatus, boundTabletStack, openMenu } from './menu_screen_support';
+import { advertisementScreen, answerTabletStatus, boundTabletStack, openMenu } from './menu_screen_support';
 import { addToCart, cartDrawer } from './order_hand_over_support';
 
 test.use({ viewport: { width: 960, height: 600 } });

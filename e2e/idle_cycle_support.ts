@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Stack } from './fixtures';
 
 /**
@@ -6,11 +6,6 @@ import type { Stack } from './fixtures';
  * picture is in the playlist.
  */
 export const SPRING_DAY = new Date('2025-03-14T03:00:00Z');
-
-/** The advertisement screen, found by its route whatever it draws. */
-export function advertisementScreen(page: Page): Locator {
-  return page.locator('[data-route="/advertisementDialog"]');
-}
 
 /**
  * The store's waiting-screen time in seconds, and the first-order rule "use" (which reads the

@@ -1,11 +1,5 @@
 import { expect, test } from './fixtures';
-import {
-  advertisementDownloaded,
-  advertisementScreen,
-  idleStore,
-  SPRING_DAY,
-  touchMenu,
-} from './idle_cycle_support';
+import { advertisementDownloaded, idleStore, SPRING_DAY, touchMenu } from './idle_cycle_support';
 import { picturesDecoded, shootScreen } from './menu_navigation_support';
 import {
   loggedAppVersionEvents,
@@ -13,7 +7,7 @@ import {
   storeSettingReads,
   updateOffer,
 } from './menu_reactions_support';
-import { answerTabletStatus, boundTabletStack, openMenu } from './menu_screen_support';
+import { advertisementScreen, answerTabletStatus, boundTabletStack, openMenu } from './menu_screen_support';
 import { addToCart, cartDrawer } from './order_hand_over_support';
 import { push } from './root_push_support';
 

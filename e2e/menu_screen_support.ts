@@ -12,6 +12,11 @@ export function menuScreen(page: Page, tableNumber: string): Locator {
   return page.locator(`[data-testid="product-view"][data-table-number="${tableNumber}"]`);
 }
 
+/** The idle advertisement screen over the menu (also the start screen of stores that sell passes). */
+export function advertisementScreen(page: Page): Locator {
+  return page.getByTestId('advertisement-dialog');
+}
+
 /** A tablet bound to `BOUND_TABLE` whose start-up chain logs in by itself, with a dev agent of its own. */
 export const boundTabletStack = {
   preferences: {

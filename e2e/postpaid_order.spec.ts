@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { answerTabletStatus, boundTabletStack } from './menu_screen_support';
+import { advertisementScreen, answerTabletStatus, boundTabletStack } from './menu_screen_support';
 import { addToCart, cartDrawer } from './order_hand_over_support';
 import {
   BOUND_TABLE,
@@ -89,6 +89,9 @@ test.describe('a pay-later order sent without a review', () => {
     postpaidStore(stack, '2', true);
     stack.agent.control.setStoreGuide('buffet');
     const menu = await openPostpaidMenu(page);
+    // A store that sells passes greets its guests with the start screen; a touch opens the menu.
+    await advertisementScreen(page).click();
+    await expect(advertisementScreen(page)).toHaveCount(0);
     await addToCart(menu, 'P1001', '한우 안창살 (150g)');
     await pressOrder(page);
     const completion = completionDialog(page);
