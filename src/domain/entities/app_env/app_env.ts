@@ -292,4 +292,14 @@ export const AppEnv = {
   isTestVanServer: (env: AppEnv): boolean =>
     env.currentVanIP !== env.vanIP || env.currentVanPort !== env.vanPort,
   isTestTmsServer: (env: AppEnv): boolean => env.currentTmsIP === TEST_TMS_IP,
+  /** The store asks a first order to hold a portion for every customer (in either of its two forms). */
+  ordersPerCustomer: (env: AppEnv): boolean =>
+    env.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
+    env.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2,
+  /**
+   * The advertisement screen is the start screen of a visit, shown even with nothing to play: the
+   * store sells passes or takes orders per customer.
+   */
+  greetsWithStartScreen: (env: AppEnv): boolean =>
+    env.ticketProductUsingType !== TicketProductUsingType.none || AppEnv.ordersPerCustomer(env),
 };

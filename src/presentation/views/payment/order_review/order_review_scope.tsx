@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { CustomToast } from '../../../../core/utils/custom_toast';
-import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
-import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
+import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import type { Product } from '../../../../domain/entities/menu/product';
 import { S } from '../../../../generated/l10n';
@@ -111,13 +110,6 @@ export function useQuantityNotice(context: ViewContext): void {
 
 const tableNumberOf = (appEnv: AppEnv): string => appEnv.currentTable?.tableNumber ?? '';
 
-function ordersPerCustomer(appEnv: AppEnv): boolean {
-  return (
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2
-  );
-}
-
 export interface OrderReviewChecksOptions {
   /** Runs once the minimum order price has passed, before the pass and per-customer checks. */
   readonly afterPriceCheck?: () => void;
@@ -162,7 +154,7 @@ export function useOrderReviewChecks(options: OrderReviewChecksOptions): OrderRe
 
   const perCustomerStep = useCallback(() => {
     const appEnv = context.read(AppEnvBloc).state.appEnv;
-    if (!ordersPerCustomer(appEnv)) {
+    if (!AppEnv.ordersPerCustomer(appEnv)) {
       latest.current.onPassed();
       return;
     }

@@ -1,6 +1,5 @@
 import { CustomToast } from '../../../../core/utils/custom_toast';
-import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
-import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
+import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import { S } from '../../../../generated/l10n';
 import { useBlocListener } from '../../../../lib/bloc/bloc_react';
@@ -25,14 +24,6 @@ export const FIRST_ORDER_CHECKED_THROTTLE_MS = 30_000;
 
 const appEnvOf = (context: ViewContext): AppEnv => context.read(AppEnvBloc).state.appEnv;
 const tableNumberOf = (appEnv: AppEnv): string => appEnv.currentTable?.tableNumber ?? '';
-
-/** The store wants a first order to hold a portion per customer. */
-function ordersPerCustomer(appEnv: AppEnv): boolean {
-  return (
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2
-  );
-}
 
 function checkOrderPerCustomer(context: ViewContext, appEnv: AppEnv): void {
   context.read(OrderPerCustomerBloc).add(
@@ -61,7 +52,7 @@ export function pressOrderButton(context: ViewContext): void {
         products: cart.cartProducts,
       }),
     );
-  } else if (ordersPerCustomer(appEnv)) {
+  } else if (AppEnv.ordersPerCustomer(appEnv)) {
     checkOrderPerCustomer(context, appEnv);
   } else {
     void cart.onPaymentButtonPressed(context);
@@ -90,7 +81,7 @@ export function useOrderHandOverReactions(context: ViewContext): void {
         return;
       }
       const appEnv = appEnvOf(context);
-      if (ordersPerCustomer(appEnv)) checkOrderPerCustomer(context, appEnv);
+      if (AppEnv.ordersPerCustomer(appEnv)) checkOrderPerCustomer(context, appEnv);
       else void context.read(CartViewModel).onPaymentButtonPressed(context);
     } else if (state.status === TicketMasterStatus.numberOfCustomerFailure) {
       void CustomToast.show(new S().numberOfCustomerFailure);

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef } from 'react';
 import { CustomToast } from '../../../../core/utils/custom_toast';
 import { RouteTracker } from '../../../../core/utils/route_tracker';
-import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
+import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { ClosedType } from '../../../../domain/entities/app_env/closed_type';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
@@ -33,8 +33,7 @@ export const NOTICE_CHANGED_TOAST = '공지사항 설정 값이 갱신 되었습
 function asksCustomerCount(appEnv: AppEnv): boolean {
   const printType = appEnv.numberOfCustomerPrintType;
   return (
-    printType === NumberOfCustomersPrintType.orderPerCustomer ||
-    printType === NumberOfCustomersPrintType.orderPerCustomer2 ||
+    AppEnv.ordersPerCustomer(appEnv) ||
     (appEnv.ticketProductUsingType !== TicketProductUsingType.none &&
       printType !== NumberOfCustomersPrintType.none)
   );

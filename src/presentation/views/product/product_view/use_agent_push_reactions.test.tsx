@@ -54,11 +54,8 @@ import { FirstOrderTimerStatus } from '../blocs/first_order_timer/first_order_ti
 import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
 import { ReceiptReviewButtonBloc } from '../blocs/receipt_review_button/receipt_review_button_bloc';
 import { TicketBloc } from '../blocs/ticket/ticket_bloc';
-import {
-  LOAD_PRODUCT_MASTER_DEBOUNCE_MS,
-  reloadMenu,
-  useAgentPushReactions,
-} from './use_agent_push_reactions';
+import { reloadMenu } from './reload_menu';
+import { LOAD_PRODUCT_MASTER_DEBOUNCE_MS, useAgentPushReactions } from './use_agent_push_reactions';
 
 const TABLE = menuTable.tableNumber;
 const OTHER_TABLE = '8';

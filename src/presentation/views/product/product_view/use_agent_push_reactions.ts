@@ -1,15 +1,13 @@
 import { useRef } from 'react';
 import { CustomToast } from '../../../../core/utils/custom_toast';
-import type { Languages } from '../../../../core/utils/languages';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { PaymentTimingByTimeType } from '../../../../domain/entities/app_env/payment_timing_by_time_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
-import { TimeSaleType } from '../../../../domain/entities/app_env/time_sale_type';
 import { S } from '../../../../generated/l10n';
-import { type ProviderKey, useBlocListener } from '../../../../lib/bloc/bloc_react';
+import { useBlocListener } from '../../../../lib/bloc/bloc_react';
 import { useRoute } from '../../../../lib/navigator/navigator';
 import type { CaseOf } from '../../../../lib/value';
 import { AdvertisementPlayerBloc } from '../../../blocs/advertisement_player/advertisement_player_bloc';
@@ -18,10 +16,8 @@ import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import type { AgentState } from '../../../blocs/agent/agent_state';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
-import { CronEvent } from '../../../blocs/cron/cron_event';
 import { FirstOrderCheckBloc } from '../../../blocs/first_order_check/first_order_check_bloc';
 import { FirstOrderCheckEvent } from '../../../blocs/first_order_check/first_order_check_event';
-import { LocaleBloc } from '../../../blocs/locale/locale_bloc';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../../blocs/product_master/product_master_event';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -41,31 +37,12 @@ import { NumberOfCustomerEvent } from '../blocs/number_of_customer/number_of_cus
 import { ReceiptReviewButtonBloc } from '../blocs/receipt_review_button/receipt_review_button_bloc';
 import { ReceiptReviewButtonEvent } from '../blocs/receipt_review_button/receipt_review_button_event';
 import { checkPass } from './order_hand_over';
+import { reloadMenu } from './reload_menu';
+import { bringBackPausedWindows } from './use_closing_screen_reactions';
 
 /** The debounce that gathers a burst of menu-change pushes into one reload. */
 export const LOAD_PRODUCT_MASTER_DEBOUNCE = 'loadProductMaster';
 export const LOAD_PRODUCT_MASTER_DEBOUNCE_MS = 3_000;
-
-/** Where the menu screen's holders are read from: a view's provider reader or a view context's `read`. */
-export type HolderReader = <T>(key: ProviderKey<T>) => T;
-
-/**
- * Loads the menu again as the tablet stands now: in the display language (or `language`, when a
- * switch to it has just been published), by the store's first-order and customer-count rules, for
- * the bound table, and with time-sale products guided when the store guides them.
- */
-export function reloadMenu(read: HolderReader, language: Languages = read(LocaleBloc).state.language): void {
-  const appEnv = read(AppEnvBloc).state.appEnv;
-  read(ProductMasterBloc).add(
-    ProductMasterEvent.loaded({
-      currentLanguage: language,
-      firstOrderMethodType: appEnv.firstOrderMethodType,
-      numberOfCustomerPrintType: appEnv.numberOfCustomerPrintType,
-      tableNumber: appEnv.currentTable?.tableNumber,
-      useTimeSaleWithGuide: appEnv.timeSaleType === TimeSaleType.timeSaleWithGuide,
-    }),
-  );
-}
 
 const appEnvOf = (context: ViewContext): AppEnv => context.read(AppEnvBloc).state.appEnv;
 const tableNumberOf = (appEnv: AppEnv): string | undefined => appEnv.currentTable?.tableNumber;
@@ -102,22 +79,7 @@ export function useAgentPushReactions(): void {
 
   /** The paused closing screens come back; without any, the advertisement screen starts on a bare menu. */
   const greetNextGuests = (): void => {
-    const cron = context.read(CronBloc);
-    const cronState = cron.state;
-    if (cronState.type === 'taskPaused') {
-      for (const task of cronState.pausedTaskSet) {
-        cron.add(
-          CronEvent.started({
-            closingDisplayType: task.closingDisplayType,
-            closingTouchOption: task.closingTouchOption,
-            displayedStartTime: task.startTime,
-            displayedEndTime: task.endTime,
-            message: task.message,
-            largeClassCodes: task.largeClassCodes,
-          }),
-        );
-      }
-    } else if (isMenuOnTop()) {
+    if (!bringBackPausedWindows(context.read(CronBloc)) && isMenuOnTop()) {
       context.read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.started());
     }
   };

@@ -3,7 +3,30 @@ import { useBloc, useBlocListener } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator';
 import type { DialogRoute } from '../../../../lib/navigator/navigator_controller';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
+import { CronEvent } from '../../../blocs/cron/cron_event';
 import { openClosingDialog } from '../dialogs/closing_dialog';
+
+/**
+ * The closing windows that guests released by a touch come back, each with its closing screen, in
+ * the order they were released; false (and nothing sent) when no window is released.
+ */
+export function bringBackPausedWindows(cron: CronBloc): boolean {
+  const state = cron.state;
+  if (state.type !== 'taskPaused') return false;
+  for (const task of state.pausedTaskSet) {
+    cron.add(
+      CronEvent.started({
+        closingDisplayType: task.closingDisplayType,
+        closingTouchOption: task.closingTouchOption,
+        displayedStartTime: task.startTime,
+        displayedEndTime: task.endTime,
+        message: task.message,
+        largeClassCodes: task.largeClassCodes,
+      }),
+    );
+  }
+  return true;
+}
 
 /**
  * The menu screen's closing windows: the closing screen opened when one starts, closed when it ends

@@ -1,6 +1,6 @@
 import { OverlayManager } from '../../../../core/utils/overlay_manager';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
-import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
+import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
 import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
@@ -14,7 +14,6 @@ import { AppVersionBloc } from '../../../blocs/app_version/app_version_bloc';
 import { AppVersionEvent } from '../../../blocs/app_version/app_version_event';
 import { AppVersionStatus } from '../../../blocs/app_version/app_version_state';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
-import { CronEvent } from '../../../blocs/cron/cron_event';
 import { FirstOrderCheckBloc } from '../../../blocs/first_order_check/first_order_check_bloc';
 import { FirstOrderCheckEvent } from '../../../blocs/first_order_check/first_order_check_event';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
@@ -29,15 +28,9 @@ import { NumberOfCustomerStatus } from '../blocs/number_of_customer/number_of_cu
 import { showAdvertisementDialog } from '../dialogs/advertisement/advertisement_dialog';
 import { showCheckNumberOfCustomerDialog } from '../dialogs/check_number_of_customer_dialog';
 import { checkPass, FIRST_ORDER_CHECKED_THROTTLE, FIRST_ORDER_CHECKED_THROTTLE_MS } from './order_hand_over';
+import { bringBackPausedWindows } from './use_closing_screen_reactions';
 
 const tableNumberOf = (appEnv: AppEnv): string => appEnv.currentTable?.tableNumber ?? '';
-
-function ordersPerCustomer(appEnv: AppEnv): boolean {
-  return (
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2
-  );
-}
 
 /** Looks again whether the table has had its first order, by the store's first-order rule. */
 function checkFirstOrder(context: ViewContext, appEnv: AppEnv): void {
@@ -74,7 +67,7 @@ function afterAdvertisement(context: ViewContext, appEnv: AppEnv): void {
     }
     checkPass(context, appEnv);
   }
-  if (ordersPerCustomer(appEnv) && !usesPasses) checkNumberOfCustomer(context, appEnv);
+  if (AppEnv.ordersPerCustomer(appEnv) && !usesPasses) checkNumberOfCustomer(context, appEnv);
   checkFirstOrder(context, appEnv);
   context.read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
 }
@@ -105,23 +98,8 @@ export function useIdleCycleReactions(): void {
       context.read(AppVersionBloc).add(AppVersionEvent.openedUpdateSelectionDialog());
       return;
     }
-    const cron = context.read(CronBloc);
-    const cronState = cron.state;
-    if (cronState.type !== 'taskPaused') {
+    if (!bringBackPausedWindows(context.read(CronBloc))) {
       context.read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.started());
-      return;
-    }
-    for (const task of cronState.pausedTaskSet) {
-      cron.add(
-        CronEvent.started({
-          closingDisplayType: task.closingDisplayType,
-          closingTouchOption: task.closingTouchOption,
-          displayedStartTime: task.startTime,
-          displayedEndTime: task.endTime,
-          message: task.message,
-          largeClassCodes: task.largeClassCodes,
-        }),
-      );
     }
   });
 
@@ -140,8 +118,7 @@ export function useIdleCycleReactions(): void {
     const appEnv = context.read(AppEnvBloc).state.appEnv;
     const nothingToShow =
       context.read(AdvertisementBloc).state.advertisements.length === 0 &&
-      appEnv.ticketProductUsingType === TicketProductUsingType.none &&
-      !ordersPerCustomer(appEnv);
+      !AppEnv.greetsWithStartScreen(appEnv);
     if (nothingToShow) {
       // Left showing, the player would take every later start for the one it already has and drop
       // it, so a playlist that arrives later would never be shown.

@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { CustomToast } from '../../../../core/utils/custom_toast';
-import type { Languages } from '../../../../core/utils/languages';
 import { NavigationService } from '../../../../core/utils/navigation_service';
 import { ThrottleRegistry } from '../../../../core/utils/throttle_registry';
 import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
 import { PaymentTimingByTimeType } from '../../../../domain/entities/app_env/payment_timing_by_time_type';
 import { ProductGuideMessageType } from '../../../../domain/entities/app_env/product_guide_message_type';
-import { TimeSaleType } from '../../../../domain/entities/app_env/time_sale_type';
 import { PaymentTiming } from '../../../../domain/entities/table/payment_timing';
 import { useBlocListener } from '../../../../lib/bloc/bloc_react';
 import type { TimerHandle } from '../../../../lib/clock/clock';
@@ -50,6 +48,7 @@ import { ADVERTISEMENT_DIALOG_ROUTE_NAME } from '../dialogs/advertisement/advert
 import { showMinQuantityAlertDialog } from '../widgets/min_quantity_alert_dialog';
 import { showProductGuideDialog } from '../widgets/product_guide_dialog';
 import { waitingScreenSeconds } from './product_view_holders';
+import { reloadMenu } from './reload_menu';
 
 /** Toasted when a menu load fails; the menu holder keeps asking and the shown menu stays. */
 export const MENU_LOAD_FAILED_TOAST = '상품 정보를 불러올 수 없습니다.\n에이전트 프로그램에 접속 중 입니다.';
@@ -66,20 +65,6 @@ export const UPDATE_OFFER_DELAY_MS = 200;
 
 const appEnvOf = (context: ViewContext): AppEnv => context.read(AppEnvBloc).state.appEnv;
 const tableNumberOf = (appEnv: AppEnv): string => appEnv.currentTable?.tableNumber ?? '';
-
-/** The menu again, in `language`, with the store's current first-order and customer-count rules. */
-function reloadMenu(context: ViewContext, language: Languages): void {
-  const appEnv = appEnvOf(context);
-  context.read(ProductMasterBloc).add(
-    ProductMasterEvent.loaded({
-      currentLanguage: language,
-      firstOrderMethodType: appEnv.firstOrderMethodType,
-      numberOfCustomerPrintType: appEnv.numberOfCustomerPrintType,
-      tableNumber: tableNumberOf(appEnv),
-      useTimeSaleWithGuide: appEnv.timeSaleType === TimeSaleType.timeSaleWithGuide,
-    }),
-  );
-}
 
 /** (Re)starts the push link as a member tablet; a link already running is replaced. */
 function startPushLink(context: ViewContext, appEnv: AppEnv, paymentTiming: PaymentTiming): void {
@@ -203,12 +188,12 @@ export function useMenuReactions(): void {
   });
 
   useBlocListener(LocaleBloc, (state) => {
-    if (state.localeStatus === LocaleStatus.changeSuccess) reloadMenu(context, state.language);
+    if (state.localeStatus === LocaleStatus.changeSuccess) reloadMenu(context.read, state.language);
   });
 
   useBlocListener(AppEnvBloc, (state) => {
     if (state.status !== AppEnvStatus.updateSuccess) return;
-    reloadMenu(context, context.read(LocaleBloc).state.language);
+    reloadMenu(context.read);
     // Only the store's own settings, fetched from the agent, may change how long the tablet waits.
     if (state.updatedDetail === UpdatedDetail.autoByFetch) {
       context.read(TimerBloc).add(TimerEvent.changeTime({ time: waitingScreenSeconds(state.appEnv) }));

@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect } from 'react';
-import type { AppEnv } from '../../../../domain/entities/app_env/app_env';
-import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/number_of_customers_print_type';
+import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { PaymentTimingByTimeType } from '../../../../domain/entities/app_env/payment_timing_by_time_type';
 import { ServingType } from '../../../../domain/entities/app_env/serving_type';
-import { TicketProductUsingType } from '../../../../domain/entities/app_env/ticket_product_using_type';
 import { TimeSaleType } from '../../../../domain/entities/app_env/time_sale_type';
 import { PaymentTiming } from '../../../../domain/entities/table/payment_timing';
 import { useProviderReader } from '../../../../lib/bloc/bloc_react';
@@ -22,15 +20,6 @@ import { TabletControlBloc } from '../../../blocs/tablet_control/tablet_control_
 import { TabletControlEvent } from '../../../blocs/tablet_control/tablet_control_event';
 import { TimerInfoBloc } from '../../../blocs/timer_info/timer_info_bloc';
 import { TimerInfoEvent } from '../../../blocs/timer_info/timer_info_event';
-
-/** Whether the store opens the advertisement screen as soon as the menu is shown. */
-function startsWithAdvertisements(appEnv: AppEnv): boolean {
-  return (
-    appEnv.ticketProductUsingType !== TicketProductUsingType.none ||
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2
-  );
-}
 
 /**
  * What the menu screen asks of the app-wide holders when it comes and when it goes. The environment
@@ -104,7 +93,7 @@ export function useProductViewSetUp(): void {
         ? TabletControlEvent.bottomNavigationBarHided()
         : TabletControlEvent.bottomNavigationBarShowed(),
     );
-    if (startsWithAdvertisements(appEnv()))
+    if (AppEnv.greetsWithStartScreen(appEnv()))
       read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.started());
   }, [read]);
 }

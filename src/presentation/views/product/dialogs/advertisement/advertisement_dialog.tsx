@@ -5,9 +5,7 @@ import { stackOf } from '../../../../../core/usecases/usecase';
 import { documentFileUrl } from '../../../../../core/utils/document_file_url';
 import { logger } from '../../../../../core/utils/logger/custom_logger';
 import { ThrottleRegistry } from '../../../../../core/utils/throttle_registry';
-import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
-import { NumberOfCustomersPrintType } from '../../../../../domain/entities/app_env/number_of_customers_print_type';
-import { TicketProductUsingType } from '../../../../../domain/entities/app_env/ticket_product_using_type';
+import { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import {
   type AdvertisementDetail,
   AdvertisementDetailExtension,
@@ -82,14 +80,6 @@ function safeWebAddress(url: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Whether the empty screen is the store's idle screen: it sells passes or takes orders per customer. */
-function idleScreenInUse(appEnv: AppEnv): boolean {
-  const perCustomer =
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer ||
-    appEnv.numberOfCustomerPrintType === NumberOfCustomersPrintType.orderPerCustomer2;
-  return appEnv.ticketProductUsingType !== TicketProductUsingType.none || perCustomer;
 }
 
 /** An item's identity across playlists: the same group, seq and update time. */
@@ -237,7 +227,7 @@ function AdvertisementScreen(): ReactNode {
   useEffect(() => {
     // Without passes or the per-customer rule there is no idle screen to stand in for the playlist.
     // Looked at with each playlist state, by the settings of that moment.
-    if (state.advertisements.length === 0 && !idleScreenInUse(read(AppEnvBloc).state.appEnv)) {
+    if (state.advertisements.length === 0 && !AppEnv.greetsWithStartScreen(read(AppEnvBloc).state.appEnv)) {
       read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
     }
   }, [state, read]);
