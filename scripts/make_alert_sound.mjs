@@ -3,6 +3,7 @@
 // node scripts/make_alert_sound.mjs
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { wavFile } from './wav_file.mjs';
 
 const RATE = 22_050;
 const SECONDS = 1.1;
@@ -32,21 +33,5 @@ for (let i = 0; i < frames; i++) {
   samples[i] = Math.round(Math.max(-1, Math.min(1, v * 0.45 * tail)) * 32_767);
 }
 
-const data = Buffer.from(samples.buffer);
-const header = Buffer.alloc(44);
-header.write('RIFF', 0, 'ascii');
-header.writeUInt32LE(36 + data.length, 4);
-header.write('WAVE', 8, 'ascii');
-header.write('fmt ', 12, 'ascii');
-header.writeUInt32LE(16, 16);
-header.writeUInt16LE(1, 20); // PCM
-header.writeUInt16LE(1, 22); // mono
-header.writeUInt32LE(RATE, 24);
-header.writeUInt32LE(RATE * 2, 28);
-header.writeUInt16LE(2, 32);
-header.writeUInt16LE(16, 34);
-header.write('data', 36, 'ascii');
-header.writeUInt32LE(data.length, 40);
-
 const target = fileURLToPath(new URL('../src/assets/sounds/order_alert1.wav', import.meta.url));
-writeFileSync(target, Buffer.concat([header, data]));
+writeFileSync(target, wavFile(samples, RATE));
