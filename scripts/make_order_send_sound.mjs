@@ -1,9 +1,10 @@
 // Writes the order-sent chime "src/assets/sounds/order-send.mp3": two soft bell notes rising a fifth
-// (A5, then E6), 16-bit mono PCM at 22 050 Hz. No MP3 encoder ships with this project, so the file
-// holds a WAV stream under the name the app plays it by; Chromium reads a media file by its content,
-// not by its name or its served type (the e2e test of the order review plays it to make sure).
-// Run it again only to change the sound: node scripts/make_order_send_sound.mjs
-import { writeFileSync } from 'node:fs';
+// (A5, then E6), drawn as 16-bit mono PCM at 22 050 Hz and encoded by Debian's `lame`
+// (apt install lame). Run it again only to change the sound: node scripts/make_order_send_sound.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { wavFile } from './wav_file.mjs';
 
@@ -38,4 +39,14 @@ for (let i = 0; i < frames; i++) {
 }
 
 const target = fileURLToPath(new URL('../src/assets/sounds/order-send.mp3', import.meta.url));
-writeFileSync(target, wavFile(samples, RATE));
+const work = mkdtempSync(join(tmpdir(), 'order-send-'));
+try {
+  const wav = join(work, 'order-send.wav');
+  writeFileSync(wav, wavFile(samples, RATE));
+  // A constant bit rate and no tag, so that the same samples always give the same bytes.
+  execFileSync('lame', ['--quiet', '--cbr', '-b', '64', '--noreplaygain', '-t', wav, target], {
+    stdio: 'inherit',
+  });
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -56,12 +56,8 @@ describe('bundled assets', () => {
     expect(() => assetUrl('assets/images/empty_image.png')).toThrow('No bundled asset');
   });
 
-  // The order-sent chime is a wave too, under the name the completion plays it by.
-  it.each([
-    ['the alert chime', 'order_alert1.wav'],
-    ['the order-sent chime', 'order-send.mp3'],
-  ])('ships %s as a short 16-bit PCM wave that every browser plays', (_, file) => {
-    const wav = readFileSync(join(import.meta.dirname, 'sounds', file));
+  it('ships the alert chime as a short 16-bit PCM wave that every browser plays', () => {
+    const wav = readFileSync(join(import.meta.dirname, 'sounds', 'order_alert1.wav'));
     expect([
       wav.toString('ascii', 0, 4),
       wav.toString('ascii', 8, 12),
@@ -76,6 +72,20 @@ describe('bundled assets', () => {
     ];
     expect([format, channels, bits]).toEqual([1, 1, 16]);
     const seconds = wav.readUInt32LE(40) / (rate * 2);
+    expect(seconds).toBeGreaterThan(0.5);
+    expect(seconds).toBeLessThan(2);
+  });
+
+  it('ships the order-sent chime as a short MP3 of constant bit rate', () => {
+    const mp3 = readFileSync(join(import.meta.dirname, 'sounds', 'order-send.mp3'));
+    // The first frame header: the sync bits, MPEG layer III, and its bit rate (MPEG-2 table).
+    expect(mp3[0]).toBe(0xff);
+    expect(mp3[1]! & 0xe0).toBe(0xe0);
+    expect((mp3[1]! >> 1) & 0b11).toBe(0b01);
+    const mpeg2 = ((mp3[1]! >> 3) & 0b11) === 0b10;
+    expect(mpeg2).toBe(true);
+    const kbps = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160][mp3[2]! >> 4]!;
+    const seconds = (mp3.length * 8) / (kbps * 1000);
     expect(seconds).toBeGreaterThan(0.5);
     expect(seconds).toBeLessThan(2);
   });
