@@ -94,7 +94,7 @@ test.describe('the order review', () => {
       '수저 네 벌 주세요',
       2,
     ]);
-    // The chime is a wave under its ".mp3" name; Chromium plays it to its end.
+    // Chromium plays the MP3 chime to its end.
     await expect
       .poll(() => soundPlays(page), { timeout: 10_000 })
       .toEqual([{ file: expect.stringMatching(/^order-send.*\.mp3$/), ended: true, failed: false }]);
