@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { advertisementScreen, answerTabletStatus, boundTabletStack } from './menu_screen_support';
+import { largeClassButton } from './menu_navigation_support';
+import { answerTabletStatus, boundTabletStack } from './menu_screen_support';
 import { addToCart, cartDrawer } from './order_hand_over_support';
 import {
   BOUND_TABLE,
@@ -82,17 +83,17 @@ test.describe('a pay-later order sent without a review', () => {
     await expect(completion).toHaveCount(0);
   });
 
-  test('at a buffet table shows the buffet guide, which stays until it is closed', async ({
+  test('a buffet pass ordered after other orders shows the buffet guide, which stays until it is closed', async ({
     page,
     stack,
   }, testInfo) => {
-    postpaidStore(stack, '2', true);
+    postpaidStore(stack, '2');
     stack.agent.control.setStoreGuide('buffet');
+    // The table has eaten before; the pass it orders now brings the buffet guide.
+    stack.agent.control.orderHistory.set(BOUND_TABLE.TBL_NO, [{ code: 'P1001', quantity: 1 }]);
     const menu = await openPostpaidMenu(page);
-    // A store that sells passes greets its guests with the start screen; a touch opens the menu.
-    await advertisementScreen(page).click();
-    await expect(advertisementScreen(page)).toHaveCount(0);
-    await addToCart(menu, 'P1001', '한우 안창살 (150g)');
+    await largeClassButton(page, '무한리필').click();
+    await addToCart(menu, 'P5004', '소고기 무한리필 이용권');
     await pressOrder(page);
     const completion = completionDialog(page);
     await expect(completion).toHaveAttribute('data-postpaid-order-complete', 'buffet');

@@ -7,15 +7,14 @@ export { BOUND_TABLE };
 
 /**
  * A pay-later store that sends the cart without showing it again (H03 "01", H34 "0"), with the
- * completion guide of `guide` (H70), and, for a buffet store, passes on sale (H55).
+ * completion guide of `guide` (H70).
  */
-export function postpaidStore(stack: Stack, guide: '0' | '1' | '2', buffet = false): void {
+export function postpaidStore(stack: Stack, guide: '0' | '1' | '2'): void {
   stack.agent.control.setStoreSettings({
     H03: '01',
     H34: '0',
     H70: guide,
     H13: '0',
-    ...(buffet && { H55: '1' }),
   });
 }
 

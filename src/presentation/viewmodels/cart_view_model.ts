@@ -7,11 +7,12 @@ import { TimerMixin } from '../../core/utils/timer_mixin';
 import { ViewModel, type ViewModelOptions } from '../../core/utils/view_model';
 import type { AppEnv } from '../../domain/entities/app_env/app_env';
 import { FirstOrderMethodType } from '../../domain/entities/app_env/first_order_method_type';
-import { TicketProductUsingType } from '../../domain/entities/app_env/ticket_product_using_type';
+import { OrderCompleteGuideType } from '../../domain/entities/app_env/order_complete_guide_type';
 import { FirstOrderType } from '../../domain/entities/menu/first_order_type';
 import { ListOfProductExtension, type Product, ProductEx } from '../../domain/entities/menu/product';
 import { type ProductMaster, ProductMasterExtension } from '../../domain/entities/menu/product_master';
 import { SetItemDetail } from '../../domain/entities/menu/set_item_detail';
+import { TicketProductType } from '../../domain/entities/menu/ticket_product_type';
 import { OrderKind } from '../../domain/entities/order/order_kind';
 import {
   ListOfOrderHistoryItemOnTableExtension,
@@ -476,9 +477,23 @@ export class CartViewModel extends TimerMixin(ViewModel) {
   }
 
   private async postpaidOrder(context: ViewContext, appEnv: AppEnv): Promise<void> {
-    const isTicketStore = appEnv.ticketProductUsingType !== TicketProductUsingType.none;
-    if (appEnv.isAlwaysShowingPostpaidOrderDialog) await showPostpaidOrderDialog(context, isTicketStore);
-    else await showSkippedPostpaidOrderDialog(context, this.snapshot(), isTicketStore);
+    const buffetGuide = await this.shouldShowBuffetGuide(appEnv);
+    if (!context.mounted) return;
+    if (appEnv.isAlwaysShowingPostpaidOrderDialog) await showPostpaidOrderDialog(context, buffetGuide);
+    else await showSkippedPostpaidOrderDialog(context, this.snapshot(), buffetGuide);
+  }
+
+  /**
+   * Whether the order's completion shows the buffet guide: only in a store that guides buffets, and
+   * there for a pass ordered by a table that has ordered other things before it. A history that
+   * cannot be read shows the guide for any pass in the cart.
+   */
+  private async shouldShowBuffetGuide(appEnv: AppEnv): Promise<boolean> {
+    if (appEnv.orderCompleteGuideType !== OrderCompleteGuideType.useForBuffet) return false;
+    const pass = this.cartProducts.find((p) => ProductEx.ticketProductType(p) === TicketProductType.ticket);
+    const history = await this.fetchHistory(appEnv);
+    if (history === undefined) return pass !== undefined;
+    return pass !== undefined && history.some((line) => line.itemCode !== pass.productCode);
   }
 
   /**

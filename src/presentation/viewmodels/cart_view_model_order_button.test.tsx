@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CustomLogModel } from '../../core/utils/logger/custom_log_model';
 import type { AppEnv } from '../../domain/entities/app_env/app_env';
+import { OrderCompleteGuideType } from '../../domain/entities/app_env/order_complete_guide_type';
 import type { Product } from '../../domain/entities/menu/product';
 import type { ProductMaster } from '../../domain/entities/menu/product_master';
 import { PaymentTiming } from '../../domain/entities/table/payment_timing';
@@ -251,9 +252,13 @@ describe('CartViewModel.onPaymentButtonPressed, postpaid', () => {
     [
       true,
       'PostpaidOrderDialog',
-      ['isTicketStore', 'numberOfCustomerBloc', 'orderPerCustomerBloc', 'productMasterBloc'],
+      ['numberOfCustomerBloc', 'orderPerCustomerBloc', 'productMasterBloc', 'shouldShowBuffetGuide'],
     ],
-    [false, 'SkippedPostpaidOrderDialog', ['isTicketStore', 'numberOfCustomerBloc', 'order', 'products']],
+    [
+      false,
+      'SkippedPostpaidOrderDialog',
+      ['numberOfCustomerBloc', 'order', 'products', 'shouldShowBuffetGuide'],
+    ],
   ])('with the review always shown %s, opens %s', async (always, name, given) => {
     await world.configure({ isAlwaysShowingPostpaidOrderDialog: always });
     await add(product('P1001'));
@@ -261,11 +266,35 @@ describe('CartViewModel.onPaymentButtonPressed, postpaid', () => {
     await dialogOpened(1);
     expect(dialogs.names()).toEqual([name]);
     expect(Object.keys(dialogs.opened[0]!.args).sort()).toEqual(given);
-    expect(dialogs.opened[0]!.args.isTicketStore).toBe(false);
+    expect(dialogs.opened[0]!.args.shouldShowBuffetGuide).toBe(false);
     expect(paymentTiming.state.isOrderInProcess).toBe(true);
     await closeTop();
     await ended(pressed);
     expect(flagSent()).toEqual([true, false]);
+  });
+
+  // P5001 is a pass (ticket kind "4"); the guide shows for a pass ordered after something else.
+  it.each<[string, string, string[], string[] | 'unreadable', boolean]>([
+    ['guide type "1"', '1', ['P5001'], ['P1001'], false],
+    ['a pass after other orders', '2', ['P5001'], ['P1001'], true],
+    ['a pass again after only that pass', '2', ['P5001'], ['P5001'], false],
+    ['a pass at a table without history', '2', ['P5001'], [], false],
+    ['no pass in the cart', '2', ['P1001'], ['P1002'], false],
+    ['a pass, the history unreadable', '2', ['P5001'], 'unreadable', true],
+    ['no pass, the history unreadable', '2', ['P1001'], 'unreadable', false],
+  ])('shows the buffet guide on completion for %s', async (_, guideType, cart, history, expected) => {
+    await world.configure({ orderCompleteGuideType: OrderCompleteGuideType.byCode(guideType) });
+    if (history === 'unreadable') {
+      world.agent.control.setBehaviour({ workCode: '8060', errorCode: 'E9999', errorMsg: '조회 실패' });
+    } else {
+      ordered(...history);
+    }
+    for (const code of cart) await add(product(code));
+    const pressed = press();
+    await dialogOpened(1);
+    expect(dialogs.opened[0]!.args.shouldShowBuffetGuide).toBe(expected);
+    await closeTop();
+    await ended(pressed);
   });
 
   it('writes the cart with its set items to the log as the button is pressed', async () => {

@@ -117,10 +117,13 @@ export async function showZeroAmountPaymentDialog(context: ViewContext, order: O
 }
 
 /** The postpaid order review. */
-export async function showPostpaidOrderDialog(context: ViewContext, isTicketStore: boolean): Promise<void> {
+export async function showPostpaidOrderDialog(
+  context: ViewContext,
+  shouldShowBuffetGuide: boolean,
+): Promise<void> {
   await openRegistered(context, POSTPAID_ORDER_DIALOG, lookupPostpaidOrderDialog(), {
     ...reviewHolders(context),
-    isTicketStore,
+    shouldShowBuffetGuide,
   });
 }
 
@@ -128,12 +131,12 @@ export async function showPostpaidOrderDialog(context: ViewContext, isTicketStor
 export async function showSkippedPostpaidOrderDialog(
   context: ViewContext,
   order: OrderSnapshot,
-  isTicketStore: boolean,
+  shouldShowBuffetGuide: boolean,
 ): Promise<void> {
   await openRegistered(context, SKIPPED_POSTPAID_ORDER_DIALOG, lookupSkippedPostpaidOrderDialog(), {
     products: order.products,
     order,
-    isTicketStore,
+    shouldShowBuffetGuide,
     numberOfCustomerBloc: context.read(NumberOfCustomerBloc),
   });
 }

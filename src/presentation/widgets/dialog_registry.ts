@@ -121,14 +121,14 @@ export interface ZeroAmountPaymentDialogArgs {
 
 /** The postpaid review reads the cart itself. */
 export interface PostpaidOrderDialogArgs extends OrderReviewHolders {
-  /** The store sells buffet passes. */
-  readonly isTicketStore: boolean;
+  /** The completion shows the buffet guide (a pass ordered after other orders, in a store that guides buffets). */
+  readonly shouldShowBuffetGuide: boolean;
 }
 
 export interface SkippedPostpaidOrderDialogArgs {
   readonly products: readonly Product[];
   readonly order: OrderSnapshot;
-  readonly isTicketStore: boolean;
+  readonly shouldShowBuffetGuide: boolean;
   readonly numberOfCustomerBloc: NumberOfCustomerBloc;
 }
 

@@ -76,7 +76,7 @@ async function open(
           kind === 'prepaid' ? (
             <PrepaidOrderDialog {...holders} />
           ) : (
-            <PostpaidOrderDialog {...holders} isTicketStore={false} />
+            <PostpaidOrderDialog {...holders} shouldShowBuffetGuide={false} />
           ),
         { barrierDismissible: false },
       )

@@ -70,7 +70,7 @@ export function PostpaidOrderDialog(props: PostpaidOrderDialogArgs): ReactNode {
         }}
       >
         <BlocProvider type={PostpaidOrderBloc} create={() => new PostpaidOrderBloc()}>
-          <PostpaidOrderFrame shouldShowBuffetGuide={props.isTicketStore} />
+          <PostpaidOrderFrame shouldShowBuffetGuide={props.shouldShowBuffetGuide} />
         </BlocProvider>
       </BlocProvider>
     </OrderReviewScope>

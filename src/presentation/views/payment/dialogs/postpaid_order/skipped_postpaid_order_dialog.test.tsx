@@ -61,7 +61,7 @@ function openSkipped(w: MenuDialogWorld): void {
       build({
         products: order.products,
         order,
-        isTicketStore: false,
+        shouldShowBuffetGuide: false,
         numberOfCustomerBloc: numberOfCustomer!,
       }),
     { barrierDismissible: false },

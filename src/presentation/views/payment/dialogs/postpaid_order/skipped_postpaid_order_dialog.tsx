@@ -47,7 +47,10 @@ export interface SkippedPostpaidOrderDialogProps {
 export function buildSkippedPostpaidOrderDialog(args: SkippedPostpaidOrderDialogArgs): ReactNode {
   return (
     <BlocProvider value={args.numberOfCustomerBloc}>
-      <SkippedPostpaidOrderDialog cartProducts={args.products} shouldShowBuffetGuide={args.isTicketStore} />
+      <SkippedPostpaidOrderDialog
+        cartProducts={args.products}
+        shouldShowBuffetGuide={args.shouldShowBuffetGuide}
+      />
     </BlocProvider>
   );
 }
