@@ -13,7 +13,6 @@ import {
 import { useClock } from '../../../../lib/clock/clock_scope';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
-import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
 import { TimerStatus } from '../../../blocs/timer/timer_state';
@@ -21,13 +20,11 @@ import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { useViewContext, type ViewContext } from '../../../viewmodels/view_context';
 import type { OrderReviewHolders } from '../../../widgets/dialog_registry';
 import { MinQuantityAlertDialogBloc } from '../../product/blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
-import { NumberOfCustomerBloc } from '../../product/blocs/number_of_customer/number_of_customer_bloc';
 import { OrderPerCustomerBloc } from '../../product/blocs/order_per_customer/order_per_customer_bloc';
-import { OrderPerCustomerEvent } from '../../product/blocs/order_per_customer/order_per_customer_event';
 import { OrderPerCustomerStatus } from '../../product/blocs/order_per_customer/order_per_customer_state';
 import { TicketMasterBloc } from '../../product/blocs/ticket_master/ticket_master_bloc';
-import { TicketMasterEvent } from '../../product/blocs/ticket_master/ticket_master_event';
 import { TicketMasterStatus } from '../../product/blocs/ticket_master/ticket_master_state';
+import { checkOrderPerCustomer, checkPassOrder } from '../../product/product_view/order_hand_over';
 import { showMinQuantityAlertDialog } from '../../product/widgets/min_quantity_alert_dialog';
 import type { LineRequests } from './line_requests';
 
@@ -108,8 +105,6 @@ export function useQuantityNotice(context: ViewContext): void {
   });
 }
 
-const tableNumberOf = (appEnv: AppEnv): string => appEnv.currentTable?.tableNumber ?? '';
-
 export interface OrderReviewChecksOptions {
   /** Runs once the minimum order price has passed, before the pass and per-customer checks. */
   readonly afterPriceCheck?: () => void;
@@ -158,14 +153,8 @@ export function useOrderReviewChecks(options: OrderReviewChecksOptions): OrderRe
       latest.current.onPassed();
       return;
     }
-    context.read(OrderPerCustomerBloc).add(
-      OrderPerCustomerEvent.check({
-        tableNumber: tableNumberOf(appEnv),
-        numberOfCustomer: context.read(NumberOfCustomerBloc).state.count,
-        products: cart.cartProducts,
-      }),
-    );
-  }, [context, cart]);
+    checkOrderPerCustomer(context, appEnv);
+  }, [context]);
 
   const press = useCallback(() => {
     if (busy.current) return;
@@ -184,14 +173,7 @@ export function useOrderReviewChecks(options: OrderReviewChecksOptions): OrderRe
         perCustomerStep();
         return;
       }
-      context.read(TicketMasterBloc).add(
-        TicketMasterEvent.checkOrder({
-          tableNumber: tableNumberOf(appEnv),
-          numberOfCustomer: context.read(NumberOfCustomerBloc).state.count,
-          hasBeenFirstOrder: context.read(ProductMasterBloc).state.hasBeenFirstOrder,
-          products: cart.cartProducts,
-        }),
-      );
+      checkPassOrder(context, appEnv);
     })();
   }, [cart, context, perCustomerStep]);
 

@@ -9,8 +9,9 @@ import type { MainView } from '../../../../domain/repositories/authentication/ma
 import { LoginRequestParams } from '../../../../domain/repositories/authentication/params/login_request_params';
 import type { UserRole } from '../../../../domain/repositories/authentication/user_role';
 import { LoginUsecase } from '../../../../domain/usecases/authentication/login_usecase';
-import { useProviderPeek } from '../../../../lib/bloc/bloc_react';
+import { BlocProvider, useProviderPeek } from '../../../../lib/bloc/bloc_react';
 import { useMaybeRoute } from '../../../../lib/navigator/navigator';
+import type { NavigatorController } from '../../../../lib/navigator/navigator_controller';
 import { MainViewBloc } from '../../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../../blocs/main_view/main_view_event';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
@@ -83,5 +84,25 @@ export function AdminEntryLoginDialog({
       isResetNumberOfCustomer={isResetNumberOfCustomer}
       onResetNumberOfCustomer={() => peek(NumberOfCustomerBloc)?.add(NumberOfCustomerEvent.reset())}
     />
+  );
+}
+
+/**
+ * Opens a staff login above the menu, with the screen's customer-count holder (when given) handed
+ * on to it, so that its "인원수 초기화" can reset the count.
+ */
+export function showAdminEntryLoginDialog(
+  navigator: NavigatorController,
+  dialog: ReactNode,
+  numberOfCustomerBloc: NumberOfCustomerBloc | undefined,
+): Promise<unknown> {
+  return navigator.showDialog(() =>
+    numberOfCustomerBloc ? (
+      <BlocProvider value={numberOfCustomerBloc} type={NumberOfCustomerBloc}>
+        {dialog}
+      </BlocProvider>
+    ) : (
+      dialog
+    ),
   );
 }

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { MainView } from '../../../../domain/repositories/authentication/main_view';
 import { UserRole } from '../../../../domain/repositories/authentication/user_role';
-import { BlocProvider } from '../../../../lib/bloc/bloc_react';
 import type { NavigatorController } from '../../../../lib/navigator/navigator_controller';
-import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
-import { AdminEntryLoginDialog } from './admin_entry_login_dialog';
+import type { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
+import { AdminEntryLoginDialog, showAdminEntryLoginDialog } from './admin_entry_login_dialog';
 
 const preferenceOf = (role: UserRole): MainView =>
   role === UserRole.normalUser ? MainView.preference : MainView.superPreference;
@@ -28,14 +27,9 @@ export function showGoToPreferenceViewDialog(
     readonly numberOfCustomerBloc?: NumberOfCustomerBloc;
   },
 ): Promise<unknown> {
-  const dialog = <GoToPreferenceViewDialog isResetNumberOfCustomer={options.isResetNumberOfCustomer} />;
-  return navigator.showDialog(() =>
-    options.numberOfCustomerBloc ? (
-      <BlocProvider value={options.numberOfCustomerBloc} type={NumberOfCustomerBloc}>
-        {dialog}
-      </BlocProvider>
-    ) : (
-      dialog
-    ),
+  return showAdminEntryLoginDialog(
+    navigator,
+    <GoToPreferenceViewDialog isResetNumberOfCustomer={options.isResetNumberOfCustomer} />,
+    options.numberOfCustomerBloc,
   );
 }

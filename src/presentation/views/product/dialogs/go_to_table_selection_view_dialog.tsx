@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { MainView } from '../../../../domain/repositories/authentication/main_view';
-import { BlocProvider } from '../../../../lib/bloc/bloc_react';
 import type { NavigatorController } from '../../../../lib/navigator/navigator_controller';
-import { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
-import { AdminEntryLoginDialog } from './admin_entry_login_dialog';
+import type { NumberOfCustomerBloc } from '../blocs/number_of_customer/number_of_customer_bloc';
+import { AdminEntryLoginDialog, showAdminEntryLoginDialog } from './admin_entry_login_dialog';
 
 const tableSelection = (): MainView => MainView.table;
 
@@ -26,14 +25,9 @@ export function showGoToTableSelectionViewDialog(
     readonly numberOfCustomerBloc?: NumberOfCustomerBloc;
   },
 ): Promise<unknown> {
-  const dialog = <GoToTableSelectionViewDialog isResetNumberOfCustomer={options.isResetNumberOfCustomer} />;
-  return navigator.showDialog(() =>
-    options.numberOfCustomerBloc ? (
-      <BlocProvider value={options.numberOfCustomerBloc} type={NumberOfCustomerBloc}>
-        {dialog}
-      </BlocProvider>
-    ) : (
-      dialog
-    ),
+  return showAdminEntryLoginDialog(
+    navigator,
+    <GoToTableSelectionViewDialog isResetNumberOfCustomer={options.isResetNumberOfCustomer} />,
+    options.numberOfCustomerBloc,
   );
 }

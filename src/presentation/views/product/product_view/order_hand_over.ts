@@ -25,11 +25,24 @@ export const FIRST_ORDER_CHECKED_THROTTLE_MS = 30_000;
 const appEnvOf = (context: ViewContext): AppEnv => context.read(AppEnvBloc).state.appEnv;
 const tableNumberOf = (appEnv: AppEnv): string => appEnv.currentTable?.tableNumber ?? '';
 
-function checkOrderPerCustomer(context: ViewContext, appEnv: AppEnv): void {
+/** Asks whether the cart holds a first order of a portion per customer; the holder answers. */
+export function checkOrderPerCustomer(context: ViewContext, appEnv: AppEnv): void {
   context.read(OrderPerCustomerBloc).add(
     OrderPerCustomerEvent.check({
       tableNumber: tableNumberOf(appEnv),
       numberOfCustomer: context.read(NumberOfCustomerBloc).state.count,
+      products: context.read(CartViewModel).cartProducts,
+    }),
+  );
+}
+
+/** Asks whether the cart may be ordered under the pass rules; the pass holder answers. */
+export function checkPassOrder(context: ViewContext, appEnv: AppEnv): void {
+  context.read(TicketMasterBloc).add(
+    TicketMasterEvent.checkOrder({
+      tableNumber: tableNumberOf(appEnv),
+      numberOfCustomer: context.read(NumberOfCustomerBloc).state.count,
+      hasBeenFirstOrder: context.read(ProductMasterBloc).state.hasBeenFirstOrder,
       products: context.read(CartViewModel).cartProducts,
     }),
   );
@@ -44,14 +57,7 @@ export function pressOrderButton(context: ViewContext): void {
   const appEnv = appEnvOf(context);
   const cart = context.read(CartViewModel);
   if (appEnv.ticketProductUsingType !== TicketProductUsingType.none) {
-    context.read(TicketMasterBloc).add(
-      TicketMasterEvent.checkOrder({
-        tableNumber: tableNumberOf(appEnv),
-        numberOfCustomer: context.read(NumberOfCustomerBloc).state.count,
-        hasBeenFirstOrder: context.read(ProductMasterBloc).state.hasBeenFirstOrder,
-        products: cart.cartProducts,
-      }),
-    );
+    checkPassOrder(context, appEnv);
   } else if (AppEnv.ordersPerCustomer(appEnv)) {
     checkOrderPerCustomer(context, appEnv);
   } else {
