@@ -15,7 +15,6 @@ import { AppEnvBloc } from '../presentation/blocs/app_env/app_env_bloc';
 import { AppVersionBloc } from '../presentation/blocs/app_version/app_version_bloc';
 import { BackgroundImageBloc } from '../presentation/blocs/background_image/background_image_bloc';
 import { BackgroundImageDownloadBloc } from '../presentation/blocs/background_image_download/background_image_download_bloc';
-import { CardInsertedCheckedBloc } from '../presentation/blocs/card_inserted_checked/card_inserted_checked_bloc';
 import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { CiBloc } from '../presentation/blocs/ci/ci_bloc';
 import { CiEvent } from '../presentation/blocs/ci/ci_event';
@@ -53,6 +52,7 @@ import { TimerEvent } from '../presentation/blocs/timer/timer_event';
 import { TimerInfoBloc } from '../presentation/blocs/timer_info/timer_info_bloc';
 import { VanCodeBloc } from '../presentation/blocs/van_code/van_code_bloc';
 import { WifiConnectionBloc } from '../presentation/blocs/wifi_connection/wifi_connection_bloc';
+import { CardInsertedCheckedBloc } from '../presentation/views/payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 
 /** What the root's holders are made with. The repositories are those of the root's providers. */
 export interface RootHolderDependencies {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { logger } from '../../core/utils/logger/custom_logger';
 import type { Product } from '../../domain/entities/menu/product';
 import type { PendingPayment } from '../../domain/entities/payment/pending_payment';
+import type { CardData } from '../../domain/repositories/payment/params/card_data';
 import type { ProductMasterBloc } from '../blocs/product_master/product_master_bloc';
 import type { OrderSnapshot } from '../viewmodels/order_snapshot';
 import type { PendingCancelPaymentsBloc } from '../views/preference/blocs/pending_cancel_payments/pending_cancel_payments_bloc';
@@ -162,3 +163,89 @@ export const registerSkippedPostpaidOrderDialog = (
 export const lookupSkippedPostpaidOrderDialog = ():
   | DialogBuilderOf<SkippedPostpaidOrderDialogArgs>
   | undefined => DialogRegistry.lookup(SKIPPED_POSTPAID_ORDER_DIALOG);
+
+// The dialogs of the payment road: the payment dialog and the dialogs after it open them by these
+// names, so that each is built in its own folder.
+
+/** The card payment of an order or of one share of a split bill. */
+export const CREDIT_CARD_DIALOG = 'CreditCardDialog';
+/** The QR payment. */
+export const QR_DIALOG = 'QrDialog';
+/** The biometric payment app. */
+export const GHOST_PASS_DIALOG = 'GhostPassDialog';
+/** The cash payment. */
+export const CASH_DIALOG = 'CashDialog';
+/** The split-bill page, the payment dialog's second page (not a dialog of its own). */
+export const DUTCH_VIEW = 'DutchView';
+/** The card approval, opened by the card payment dialog in its own place. */
+export const PAYMENT_APPROVAL_BY_CREDIT_CARD_DIALOG = 'PaymentApprovalByCreditCardDialog';
+/** The card read of a cancellation; answers the reader's answer, or nothing. */
+export const CREDIT_CARD_CANCEL_DIALOG = 'CreditCardCancelDialog';
+
+/**
+ * What a payment method's dialog pays: the order as the payment dialog was handed it, with the
+ * order number fetched for it. A method dialog closes with true when the customer is to choose
+ * again, and without a result when it has handed the payment on.
+ */
+export interface PaymentMethodDialogArgs {
+  readonly totalAmount: number;
+  readonly totalVat: number;
+  readonly orderNumber: string;
+  readonly orderSeq: number;
+  /** The lines paid (a share that does not settle the bill passes none). */
+  readonly products: readonly Product[];
+  /** The lines with their request messages and the kitchen memo. */
+  readonly order: OrderSnapshot;
+  /** The customer count when the dialog opened. */
+  readonly numberOfCustomers: number;
+}
+
+/** What the split-bill page splits; the same values as a method dialog's. */
+export type DutchViewArgs = PaymentMethodDialogArgs;
+
+/** What the card approval is handed by the card payment dialog. */
+export interface PaymentApprovalByCreditCardDialogArgs extends PaymentMethodDialogArgs {
+  /** The reader's parsed answer. */
+  readonly cardData: CardData;
+  /** The terminal's signature data; absent when none was asked for. */
+  readonly signatureData?: Uint8Array;
+  /** 0 for a single payment. */
+  readonly installmentMonth: number;
+}
+
+export interface CreditCardCancelDialogArgs {
+  /** The amount of the payment to cancel. */
+  readonly totalAmount: number;
+}
+
+export const registerCreditCardDialog = (builder: DialogBuilderOf<PaymentMethodDialogArgs>): (() => void) =>
+  DialogRegistry.register(CREDIT_CARD_DIALOG, builder);
+export const lookupCreditCardDialog = (): DialogBuilderOf<PaymentMethodDialogArgs> | undefined =>
+  DialogRegistry.lookup(CREDIT_CARD_DIALOG);
+export const registerQrDialog = (builder: DialogBuilderOf<PaymentMethodDialogArgs>): (() => void) =>
+  DialogRegistry.register(QR_DIALOG, builder);
+export const lookupQrDialog = (): DialogBuilderOf<PaymentMethodDialogArgs> | undefined =>
+  DialogRegistry.lookup(QR_DIALOG);
+export const registerGhostPassDialog = (builder: DialogBuilderOf<PaymentMethodDialogArgs>): (() => void) =>
+  DialogRegistry.register(GHOST_PASS_DIALOG, builder);
+export const lookupGhostPassDialog = (): DialogBuilderOf<PaymentMethodDialogArgs> | undefined =>
+  DialogRegistry.lookup(GHOST_PASS_DIALOG);
+export const registerCashDialog = (builder: DialogBuilderOf<PaymentMethodDialogArgs>): (() => void) =>
+  DialogRegistry.register(CASH_DIALOG, builder);
+export const lookupCashDialog = (): DialogBuilderOf<PaymentMethodDialogArgs> | undefined =>
+  DialogRegistry.lookup(CASH_DIALOG);
+export const registerDutchView = (builder: DialogBuilderOf<DutchViewArgs>): (() => void) =>
+  DialogRegistry.register(DUTCH_VIEW, builder);
+export const lookupDutchView = (): DialogBuilderOf<DutchViewArgs> | undefined =>
+  DialogRegistry.lookup(DUTCH_VIEW);
+export const registerPaymentApprovalByCreditCardDialog = (
+  builder: DialogBuilderOf<PaymentApprovalByCreditCardDialogArgs>,
+): (() => void) => DialogRegistry.register(PAYMENT_APPROVAL_BY_CREDIT_CARD_DIALOG, builder);
+export const lookupPaymentApprovalByCreditCardDialog = ():
+  | DialogBuilderOf<PaymentApprovalByCreditCardDialogArgs>
+  | undefined => DialogRegistry.lookup(PAYMENT_APPROVAL_BY_CREDIT_CARD_DIALOG);
+export const registerCreditCardCancelDialog = (
+  builder: DialogBuilderOf<CreditCardCancelDialogArgs>,
+): (() => void) => DialogRegistry.register(CREDIT_CARD_CANCEL_DIALOG, builder);
+export const lookupCreditCardCancelDialog = (): DialogBuilderOf<CreditCardCancelDialogArgs> | undefined =>
+  DialogRegistry.lookup(CREDIT_CARD_CANCEL_DIALOG);

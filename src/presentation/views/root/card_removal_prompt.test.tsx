@@ -17,12 +17,12 @@ import {
   untilLoopback as until,
 } from '../../../test_support/reader_world';
 import { RecordingTextToSpeech } from '../../../test_support/recording_text_to_speech';
-import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked/card_inserted_checked_bloc';
-import { CardInsertedCheckedEvent } from '../../blocs/card_inserted_checked/card_inserted_checked_event';
-import { CardInsertedCheckedState } from '../../blocs/card_inserted_checked/card_inserted_checked_state';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleEvent } from '../../blocs/locale/locale_event';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
+import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
+import { CardInsertedCheckedEvent } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_event';
+import { CardInsertedCheckedState } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_state';
 import { CardRemovalPrompt, speechLanguageOf } from './card_removal_prompt';
 
 const ScriptEvent = union('ScriptEvent', { shown: [['state', f.value<CardInsertedCheckedState>()]] });

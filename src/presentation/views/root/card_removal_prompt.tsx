@@ -6,9 +6,9 @@ import { TextToSpeech } from '../../../domain/usecases/platform/text_to_speech';
 import { useS } from '../../../generated/l10n';
 import { BlocListener, useBloc } from '../../../lib/bloc/bloc_react';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
-import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked/card_inserted_checked_bloc';
-import type { CardInsertedCheckedState } from '../../blocs/card_inserted_checked/card_inserted_checked_state';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
+import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
+import type { CardInsertedCheckedState } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_state';
 
 /** How often the request to take the card out is spoken at most, and the pause after each. */
 export const CARD_REMOVE_SPEAK_TIMES = 10;

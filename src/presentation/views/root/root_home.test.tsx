@@ -8,11 +8,11 @@ import { BlocProvider } from '../../../lib/bloc/bloc_react';
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import { RecordingTextToSpeech } from '../../../test_support/recording_text_to_speech';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
-import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked/card_inserted_checked_bloc';
 import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../../blocs/device_model_check/device_model_check_event';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { WidgetHarness } from '../../widgets/widget_harness';
+import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import { RootErrorBoundary } from './root_error_boundary';
 import { RootHome } from './root_home';
 

@@ -1,10 +1,10 @@
-import { type DataState, DataSuccess } from '../../../core/resources/data_state';
-import { onFirstUse } from '../../../core/usecases/usecase';
-import { toStr } from '../../../core/utils/torv_helper/converters';
-import { CheckCardInsertedUsecase } from '../../../domain/usecases/payment/check_card_inserted_usecase';
-import { Bloc, droppable, type Emitter } from '../../../lib/bloc';
-import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
-import type { CaseOf } from '../../../lib/value';
+import { type DataState, DataSuccess } from '../../../../../core/resources/data_state';
+import { onFirstUse } from '../../../../../core/usecases/usecase';
+import { toStr } from '../../../../../core/utils/torv_helper/converters';
+import { CheckCardInsertedUsecase } from '../../../../../domain/usecases/payment/check_card_inserted_usecase';
+import { Bloc, droppable, type Emitter } from '../../../../../lib/bloc';
+import { type Clock, systemClock, type TimerHandle } from '../../../../../lib/clock/clock';
+import type { CaseOf } from '../../../../../lib/value';
 import type { CardInsertedCheckedEvent } from './card_inserted_checked_event';
 import { CardInsertedCheckedState } from './card_inserted_checked_state';
 

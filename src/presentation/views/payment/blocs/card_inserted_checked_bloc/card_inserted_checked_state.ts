@@ -1,4 +1,4 @@
-import { f, type UnionOf, union } from '../../../lib/record';
+import { f, type UnionOf, union } from '../../../../../lib/record';
 
 /** What `CardInsertedCheckedBloc` publishes; it starts, and ends every check, at `initial`. */
 export const CardInsertedCheckedState = union('CardInsertedCheckedState', {

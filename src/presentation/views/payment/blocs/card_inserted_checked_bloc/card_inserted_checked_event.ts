@@ -1,4 +1,4 @@
-import { f, type UnionOf, union } from '../../../lib/record';
+import { f, type UnionOf, union } from '../../../../../lib/record';
 
 /** What `CardInsertedCheckedBloc` takes. */
 export const CardInsertedCheckedEvent = union('CardInsertedCheckedEvent', {

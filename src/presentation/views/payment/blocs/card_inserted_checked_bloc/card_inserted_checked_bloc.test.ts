@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataFailed, type DataState } from '../../../core/resources/data_state';
-import { ServiceLocator } from '../../../core/utils/service_locator';
-import { PaymentRepository } from '../../../domain/repositories/payment/payment_repository';
-import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
-import { textOf } from '../../../lib/value';
-import { type HolderWorld, openHolderWorld, record, until } from '../../../test_support/holder_world';
-import { STORE } from '../../../test_support/payment_world';
+import { DataFailed, type DataState } from '../../../../../core/resources/data_state';
+import { ServiceLocator } from '../../../../../core/utils/service_locator';
+import { PaymentRepository } from '../../../../../domain/repositories/payment/payment_repository';
+import { type AnyBloc, Bloc, BlocObserver } from '../../../../../lib/bloc';
+import { textOf } from '../../../../../lib/value';
+import { type HolderWorld, openHolderWorld, record, until } from '../../../../../test_support/holder_world';
+import { STORE } from '../../../../../test_support/payment_world';
 import { CardInsertedCheckedBloc } from './card_inserted_checked_bloc';
 import { CardInsertedCheckedEvent } from './card_inserted_checked_event';
 import type { CardInsertedCheckedState } from './card_inserted_checked_state';
