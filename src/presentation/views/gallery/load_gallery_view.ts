@@ -33,10 +33,18 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
 
 /**
  * In a test build opened with "?orderDialogStandIns", stand-ins take the order dialogs' names, so
- * that e2e tests see on screen what the order button hands over. A production build has none.
+ * that e2e tests see on screen what the order button hands over; "?standIns=A,B" puts recording
+ * stand-ins in the place of the dialogs named A and B. A production build has none.
  */
 export async function registerTestDialogs(search: string): Promise<void> {
   if (__KESTRO_BUILD_MODE__ === 'production') return;
-  if (!new URLSearchParams(search).has('orderDialogStandIns')) return;
-  (await import('./order_hand_over_stand_ins')).registerOrderHandOverStandIns();
+  const params = new URLSearchParams(search);
+  if (params.has('orderDialogStandIns')) {
+    (await import('./order_hand_over_stand_ins')).registerOrderHandOverStandIns();
+  }
+  const named = (params.get('standIns') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (named.length > 0) (await import('./recording_stand_ins')).registerRecordingStandIns(named);
 }
