@@ -13,7 +13,7 @@ import type { CardInsertedCheckedState } from '../payment/blocs/card_inserted_ch
 /** How often the request to take the card out is spoken at most, and the pause after each. */
 export const CARD_REMOVE_SPEAK_TIMES = 10;
 export const CARD_REMOVE_SPEAK_GAP_MS = 3_000;
-/** The pause between stopping a running prompt and starting the next. */
+/** The pause between stopping any speech and starting the prompt. */
 export const CARD_REMOVE_RESTART_MS = 300;
 
 /** The speech engine's language when the app starts. */
@@ -51,16 +51,21 @@ export class CardRemovalSound {
     return this.running !== undefined;
   }
 
-  async _playCardRemoveSound(language: Languages | undefined, text: string): Promise<void> {
-    const wasRunning = this.isRunning;
+  /**
+   * Stops any speech still running, waits 300 ms, then (unless a stop or a newer prompt came
+   * meanwhile: the card may be out by then) calls `onShown` and speaks `text` up to ten times.
+   */
+  async _playCardRemoveSound(
+    language: Languages | undefined,
+    text: string,
+    onShown?: () => void,
+  ): Promise<void> {
     const mine = ++this.started;
-    if (wasRunning) {
-      this.halt();
-      await this.pause(CARD_REMOVE_RESTART_MS);
-      // A stop or a newer prompt came during the pause.
-      if (this.started !== mine) return;
-    }
+    this.halt();
+    await this.pause(CARD_REMOVE_RESTART_MS);
+    if (this.started !== mine) return;
     this.running = mine;
+    onShown?.();
     await this.tts.setLanguage(speechLanguageOf(language));
     for (let i = 0; i < CARD_REMOVE_SPEAK_TIMES && this.running === mine; i++) {
       await this.tts.speak(text);
@@ -122,8 +127,9 @@ export function CardRemovalPrompt({ children, clock = systemClock }: CardRemoval
   const listener = (state: CardInsertedCheckedState): void => {
     switch (state.type) {
       case 'inserted':
-        void CustomToast.show(s.cardRemove, { showLong: true });
-        void sound._playCardRemoveSound(localeBloc.state.language, s.cardRemove);
+        void sound._playCardRemoveSound(localeBloc.state.language, s.cardRemove, () => {
+          void CustomToast.show(s.cardRemove, { showLong: true });
+        });
         return;
       case 'extracted':
         sound._stopCardRemoveSound();
