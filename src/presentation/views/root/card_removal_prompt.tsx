@@ -4,11 +4,13 @@ import { Languages } from '../../../core/utils/languages';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { TextToSpeech } from '../../../domain/usecases/platform/text_to_speech';
 import { useS } from '../../../generated/l10n';
-import { BlocListener, useBloc } from '../../../lib/bloc/bloc_react';
+import { BlocListener, useBloc, useProviderPeek } from '../../../lib/bloc/bloc_react';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
+import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import type { CardInsertedCheckedState } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_state';
+import { offerCardCheckTrigger } from './card_check_trigger';
 
 /** How often the request to take the card out is spoken at most, and the pause after each. */
 export const CARD_REMOVE_SPEAK_TIMES = 10;
@@ -123,6 +125,12 @@ export function CardRemovalPrompt({ children, clock = systemClock }: CardRemoval
     void tts.setLanguage(INITIAL_SPEECH_LANGUAGE);
   }, [tts]);
   useEffect(() => () => sound._stopCardRemoveSound(), [sound]);
+  const check = useBloc(CardInsertedCheckedBloc);
+  const peek = useProviderPeek();
+  useEffect(
+    () => offerCardCheckTrigger(location.search, check, () => peek(AppEnvBloc)?.state.appEnv.termNo ?? ''),
+    [check, peek],
+  );
 
   const listener = (state: CardInsertedCheckedState): void => {
     switch (state.type) {
