@@ -1,4 +1,5 @@
 import {
+  hangReader,
   leaveCardInReader,
   openMenuWithCardCheck,
   recordSpeech,
@@ -58,6 +59,31 @@ test.describe('the card removal check on the menu screen', () => {
     await expect.poll(async () => (await speech(page)).at(-1)?.op).toBe('cancel');
     const before = (await spoken(page)).length;
     await page.clock.runFor(30_000);
+    expect((await spoken(page)).length).toBe(before);
+  });
+
+  test('a reader that never answers ends the check after 30 s with its toast, and the voice stops', async ({
+    page,
+    stack,
+  }) => {
+    await recordSpeech(page);
+    await page.clock.install({ time: SPRING_DAY });
+    await openMenuWithCardCheck(page);
+    await hangReader(stack);
+    const now = (await page.evaluate('Date.now()')) as number;
+    await page.clock.pauseAt(now + 1_000);
+
+    await startCardCheck(page);
+    await expect.poll(() => waitingStatusCommands(stack)).toBe(1);
+    await page.clock.runFor(1_300);
+    await expect(toasts(page)).toHaveText([PROMPT]);
+    await page.clock.runFor(28_699);
+    await expect(toasts(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(toasts(page)).toHaveText(['카드 제거 확인 시간 초과']);
+    await expect.poll(async () => (await speech(page)).at(-1)?.op).toBe('cancel');
+    const before = (await spoken(page)).length;
+    await page.clock.runFor(10_000);
     expect((await spoken(page)).length).toBe(before);
   });
 });

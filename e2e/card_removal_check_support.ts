@@ -53,6 +53,11 @@ export function leaveCardInReader(stack: Stack): Promise<unknown> {
   return hostControl(stack, 'cardReader/set', { cardStatus: 'untilRemoved', cardInReader: true });
 }
 
+/** A card left in a reader that has hung: the status command is never answered. */
+export function hangReader(stack: Stack): Promise<unknown> {
+  return hostControl(stack, 'cardReader/set', { cardStatus: 'never', cardInReader: true });
+}
+
 export function takeCardOut(stack: Stack): Promise<unknown> {
   return hostControl(stack, 'cardReader/removeCard', {});
 }
