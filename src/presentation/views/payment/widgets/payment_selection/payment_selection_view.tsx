@@ -439,7 +439,8 @@ function EtcPaymentButton({ onPress }: { readonly onPress: () => void }): ReactN
           <CustomCachedNetworkImage
             key={entry.code}
             imageUrl={entry.url}
-            width={w(90)}
+            // Two logos share a line even where a grid cell is a little narrower than the box.
+            width={`min(${w(90)}, 50%)`}
             height={h(45)}
             fit="contain"
             alt={entry.name}
