@@ -258,6 +258,18 @@ describe('PaymentSelectionView buttons', () => {
     expect(logos).toEqual(['2']);
   });
 
+  it('keeps the store settings it was set up with', async () => {
+    await openWorld();
+    await store({
+      qrPaymentType: QrPaymentType.none,
+      useDutchPay: false,
+      cashPaymentType: CashPaymentType.none,
+    });
+    openView();
+    await store({ useDutchPay: true, cashPaymentType: CashPaymentType.all });
+    expect(methods()).toEqual([card]);
+  });
+
   it('shows the total with grouped digits', async () => {
     await openWorld();
     openView(1_234_500);
@@ -394,6 +406,16 @@ describe('PaymentSelectionView countdown', () => {
     await w.advance(120_000);
     expect(w.navigator.routes.map((r) => r.name)).toContain('/paymentDialog');
     await w.advance(1_000);
+    expect(w.navigator.routes.length).toBe(1);
+  });
+
+  it("closes the payment dialog's route with the title bar's cross", async () => {
+    const w = await openWorld();
+    openView();
+    expect(w.navigator.routes.map((r) => r.name)).toContain('/paymentDialog');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '닫기' }));
+    });
     expect(w.navigator.routes.length).toBe(1);
   });
 
