@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { assetUrl } from '../../../../../assets/assets';
 import { useTextTheme } from '../../../../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../../../../core/theme/color_scheme';
@@ -12,6 +12,7 @@ import { FranchiseType } from '../../../../../domain/entities/app_env/franchise_
 import type { PartnerEvent } from '../../../../../domain/entities/store_rule/partner_event';
 import { useS } from '../../../../../generated/l10n';
 import { useBloc, useBlocListener, useBlocState } from '../../../../../lib/bloc/bloc_react';
+import type { Clock } from '../../../../../lib/clock/clock';
 import { useClock } from '../../../../../lib/clock/clock_scope';
 import { HOME_ROUTE_NAME } from '../../../../../lib/navigator/navigator_controller';
 import { h, w } from '../../../../../lib/screen_util/screen_util';
@@ -174,7 +175,7 @@ function ButtonsArea({ appEnv, deviceModelType, isKakaoFirst }: ButtonsAreaProps
   const context = useViewContext();
   const select = (event: PaymentSelectionEvent) => () => selection.add(event);
 
-  const qrButtons = (): ReactNode[] => {
+  const qrButtons = (): ReactElement[] => {
     if (partnerEvents.status === PartnerEventStatus.success && partnerEvents.partnerEventList.length > 0) {
       return partnerEvents.partnerEventList.map((event) => (
         <PaymentButton
@@ -200,7 +201,7 @@ function ButtonsArea({ appEnv, deviceModelType, isKakaoFirst }: ButtonsAreaProps
     ];
   };
 
-  const buttonsOf = (method: _PaymentMethod): ReactNode[] => {
+  const buttonsOf = (method: _PaymentMethod): ReactElement[] => {
     switch (method) {
       case 'creditCard':
         return [
@@ -273,10 +274,8 @@ function ButtonsArea({ appEnv, deviceModelType, isKakaoFirst }: ButtonsAreaProps
           gap: `${h(16)} ${w(16)}`,
         }}
       >
-        {buttons.map((button, i) => (
-          // Cells are positional: the buttons carry their own keys.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <div key={i} data-grid-cell="" style={gridCell}>
+        {buttons.map((button) => (
+          <div key={button.key} data-grid-cell="" style={gridCell}>
             {button}
           </div>
         ))}
@@ -510,11 +509,7 @@ function BottomBar({
  * take it out first. Only `inserted` blocks; a check that has not yet waited its second lets the
  * payment start.
  */
-function pressCreditCard(
-  context: ViewContext,
-  selection: PaymentSelectionBloc,
-  clock: ReturnType<typeof useClock>,
-): void {
+function pressCreditCard(context: ViewContext, selection: PaymentSelectionBloc, clock: Clock): void {
   if (context.read(CardInsertedCheckedBloc).state.type === 'inserted') {
     void context.navigator.showDialog(
       () => (
