@@ -28,6 +28,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./closing_screen_gallery').then((m) => m.ClosingScreenGallery);
     case 'installment-selection':
       return import('./installment_selection_gallery').then((m) => m.InstallmentSelectionGallery);
+    case 'payment-selection':
+      return import('./payment_selection_gallery').then((m) => m.PaymentSelectionGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
