@@ -363,21 +363,27 @@ describe('PaymentDialog: the hand-off to a method', () => {
     expect(w.toasts()).toEqual(['다시 시도 해주세요!\nNot found context']);
   });
 
-  it('a method chosen before the number is kept shows "주문 번호 누락" and then restarts the countdown', async () => {
-    const { world: w, closing } = await open('PaymentDialog', { hardSecureNumber: '' });
-    choose(w, PaymentSelectionEvent.creditCardButtonPressed());
-    await w.advance(0);
-    const alert = w.dialogs().at(-1)!;
-    expect(alert.textContent).toContain(ORDER_NUMBER_MISSING_MESSAGE);
-    expect(w.openings).toEqual([]);
-    const timer = countdown(w);
-    expect(timer.state.status).toBe(TimerStatus.canceled);
-    act(() => fireEvent.click(within(alert).getByRole('button', { name: '확인' })));
-    await w.advance(0);
-    expect(w.dialogs()).toHaveLength(1);
-    await expectFreshCountdown(w, timer);
-    expect(closing.closed).toBe(false);
-  });
+  it.each([
+    ['"확인"', (alert: HTMLElement) => within(alert).getByRole('button', { name: '확인' })],
+    ['a tap outside', (alert: HTMLElement) => alert.closest('[data-barrier]')!],
+  ])(
+    'a method chosen before the number is kept shows "주문 번호 누락"; %s closes it and restarts the countdown',
+    async (_case, target) => {
+      const { world: w, closing } = await open('PaymentDialog', { hardSecureNumber: '' });
+      choose(w, PaymentSelectionEvent.creditCardButtonPressed());
+      await w.advance(0);
+      const alert = w.dialogs().at(-1)!;
+      expect(alert.textContent).toContain(ORDER_NUMBER_MISSING_MESSAGE);
+      expect(w.openings).toEqual([]);
+      const timer = countdown(w);
+      expect(timer.state.status).toBe(TimerStatus.canceled);
+      act(() => fireEvent.click(target(alert)));
+      await w.advance(0);
+      expect(w.dialogs()).toHaveLength(1);
+      await expectFreshCountdown(w, timer);
+      expect(closing.closed).toBe(false);
+    },
+  );
 });
 
 describe('PaymentDialog: the split bill', () => {

@@ -173,9 +173,10 @@ function PaymentDialogView(args: PaymentDialogArgs): ReactNode {
     countdown(TimerEvent.canceled());
     const number = kept.current;
     if (number === undefined) {
-      await context.navigator.showDialog(() => (
-        <CustomAlertDialog message={ORDER_NUMBER_MISSING_MESSAGE} confirmLabel={confirmLabel} />
-      ));
+      await context.navigator.showDialog(
+        () => <CustomAlertDialog message={ORDER_NUMBER_MISSING_MESSAGE} confirmLabel={confirmLabel} />,
+        { barrierDismissible: true },
+      );
     } else {
       const { name, lookup } = methodDialogs[method];
       const result = await openRegistered(context, name, lookup(), {
