@@ -10,6 +10,13 @@ import { HOME_ROUTE_NAME, type Route } from '../../../lib/navigator/navigator_co
 import { h, r, w } from '../../../lib/screen_util/screen_util';
 import { settleUntil } from '../../../test_support/dialog_world';
 import { menuTable } from '../../../test_support/menu_dialog_world';
+import {
+  openPaymentDialogWorld,
+  type PaymentDialogWorld,
+  plainModel,
+  prepaidModel,
+  READER_IDENTITY,
+} from '../../../test_support/payment_dialog_world';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
 import { CardReaderIntegrityEvent } from '../../blocs/card_reader_integrity/card_reader_integrity_event';
@@ -37,15 +44,8 @@ import { PaymentSelectionEvent } from './blocs/payment_selection/payment_selecti
 import { registerOrderDialogs } from './order_dialog_registrations';
 import { ORDER_NUMBER_MISSING_MESSAGE } from './payment_dialog';
 import { INTEGRITY_FAILURE_PREFIX } from './payment_start';
-import {
-  openPaymentWorld,
-  type PaymentWorld,
-  plainModel,
-  prepaidModel,
-  READER_IDENTITY,
-} from './payment_test_world';
 
-let world: PaymentWorld | undefined;
+let world: PaymentDialogWorld | undefined;
 afterEach(async () => {
   await world?.close();
   world = undefined;
@@ -55,7 +55,7 @@ type DialogKind = 'PaymentDialog' | 'OnlyCreditCardPaymentDialog';
 const kinds: DialogKind[] = ['PaymentDialog', 'OnlyCreditCardPaymentDialog'];
 
 interface Opened {
-  readonly world: PaymentWorld;
+  readonly world: PaymentDialogWorld;
   readonly route: Route;
   /** Whether the opener's wait has ended, and with what. */
   readonly closing: { closed: boolean; result: unknown };
@@ -66,9 +66,9 @@ async function open(
   kind: DialogKind,
   store: Partial<AppEnv> = {},
   model = prepaidModel,
-  beforeOpen?: (w: PaymentWorld) => Promise<void> | void,
+  beforeOpen?: (w: PaymentDialogWorld) => Promise<void> | void,
 ): Promise<Opened> {
-  const w = await openPaymentWorld(store, model);
+  const w = await openPaymentDialogWorld(store, model);
   world = w;
   await beforeOpen?.(w);
   registerOrderDialogs();
@@ -91,31 +91,31 @@ async function open(
   return { world: w, route, closing };
 }
 
-const received = (w: PaymentWorld, code: string) => w.workCodes().filter((c) => c === code).length;
+const received = (w: PaymentDialogWorld, code: string) => w.workCodes().filter((c) => c === code).length;
 /** Lets requests that could still go out go out, on loopback, before looking at what was sent. */
 const quiet = async () => {
   for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2)));
 };
-const checks = (w: PaymentWorld) =>
+const checks = (w: PaymentDialogWorld) =>
   w.eventsOf(w.integrity).filter((e) => (e as CardReaderIntegrityEvent).type === 'checked');
 /** A countdown started afresh: the full length on show, then one second gone a second later. */
-async function expectFreshCountdown(w: PaymentWorld, timer: TimerBloc): Promise<void> {
+async function expectFreshCountdown(w: PaymentDialogWorld, timer: TimerBloc): Promise<void> {
   expect([timer.state.status, timer.state.timeRemaining]).toEqual([TimerStatus.initial, 120]);
   await w.advance(1_000);
   expect([timer.state.status, timer.state.timeRemaining]).toEqual([TimerStatus.inProgress, 119]);
 }
 const shown = (selector: string) => document.querySelector(selector) !== null;
-const selection = (w: PaymentWorld) => w.made(PaymentSelectionBloc)[0]!;
-const countdowns = (w: PaymentWorld) => w.made(TimerBloc).filter((t) => t.state.initialTime === 120);
-const countdown = (w: PaymentWorld) => {
+const selection = (w: PaymentDialogWorld) => w.made(PaymentSelectionBloc)[0]!;
+const countdowns = (w: PaymentDialogWorld) => w.made(TimerBloc).filter((t) => t.state.initialTime === 120);
+const countdown = (w: PaymentDialogWorld) => {
   const made = countdowns(w);
   expect(made).toHaveLength(1);
   return made[0]!;
 };
-const choose = (w: PaymentWorld, event: PaymentSelectionEvent) => act(() => selection(w).add(event));
+const choose = (w: PaymentDialogWorld, event: PaymentSelectionEvent) => act(() => selection(w).add(event));
 
 /** The payment dialog with its pages shown. */
-async function openPages(beforeOpen?: (w: PaymentWorld) => void): Promise<Opened> {
+async function openPages(beforeOpen?: (w: PaymentDialogWorld) => void): Promise<Opened> {
   const opened = await open('PaymentDialog', {}, prepaidModel, beforeOpen);
   await settleUntil(() => shown('[data-payment-page]'), 'the pages');
   return opened;

@@ -1,27 +1,24 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { AppEnv } from '../../../domain/entities/app_env/app_env';
-import type { Product } from '../../../domain/entities/menu/product';
-import type { DeviceInformation } from '../../../domain/usecases/platform/device_information';
-import { S } from '../../../generated/l10n';
-import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc/bloc';
-import { useMaybeRoute } from '../../../lib/navigator/navigator';
-import type { Route } from '../../../lib/navigator/navigator_controller';
-import { type DialogWorld, openDialogWorld, settleUntil } from '../../../test_support/dialog_world';
-import { until } from '../../../test_support/holder_world';
-import { menuTable } from '../../../test_support/menu_dialog_world';
-import { aProduct } from '../../../test_support/records';
-import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
-import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
-import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
-import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
-import { CardReaderIntegrityBloc } from '../../blocs/card_reader_integrity/card_reader_integrity_bloc';
-import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_model_check_bloc';
-import { DeviceModelCheckEvent } from '../../blocs/device_model_check/device_model_check_event';
-import { DeviceModelCheckStatus } from '../../blocs/device_model_check/device_model_check_state';
-import { HardSecureNumberBloc } from '../../blocs/hard_secure_number/hard_secure_number_bloc';
-import { PartnerEventBloc } from '../../blocs/partner_event/partner_event_bloc';
-import { OrderSnapshot } from '../../viewmodels/order_snapshot';
+import type { AppEnv } from '../domain/entities/app_env/app_env';
+import type { Product } from '../domain/entities/menu/product';
+import type { DeviceInformation } from '../domain/usecases/platform/device_information';
+import { S } from '../generated/l10n';
+import { type AnyBloc, Bloc, BlocObserver } from '../lib/bloc/bloc';
+import { useMaybeRoute } from '../lib/navigator/navigator';
+import type { Route } from '../lib/navigator/navigator_controller';
+import { AppEnvBloc } from '../presentation/blocs/app_env/app_env_bloc';
+import { AppEnvUpdated } from '../presentation/blocs/app_env/app_env_event';
+import { AppEnvStatus } from '../presentation/blocs/app_env/app_env_state';
+import { UpdatedDetail } from '../presentation/blocs/app_env/updated_detail';
+import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integrity/card_reader_integrity_bloc';
+import { DeviceModelCheckBloc } from '../presentation/blocs/device_model_check/device_model_check_bloc';
+import { DeviceModelCheckEvent } from '../presentation/blocs/device_model_check/device_model_check_event';
+import { DeviceModelCheckStatus } from '../presentation/blocs/device_model_check/device_model_check_state';
+import { HardSecureNumberBloc } from '../presentation/blocs/hard_secure_number/hard_secure_number_bloc';
+import { PartnerEventBloc } from '../presentation/blocs/partner_event/partner_event_bloc';
+import { OrderSnapshot } from '../presentation/viewmodels/order_snapshot';
+import { NumberOfCustomerBloc } from '../presentation/views/product/blocs/number_of_customer/number_of_customer_bloc';
 import {
   CASH_DIALOG,
   CREDIT_CARD_DIALOG,
@@ -35,8 +32,11 @@ import {
   registerDutchView,
   registerGhostPassDialog,
   registerQrDialog,
-} from '../../widgets/dialog_registry';
-import { NumberOfCustomerBloc } from '../product/blocs/number_of_customer/number_of_customer_bloc';
+} from '../presentation/widgets/dialog_registry';
+import { type DialogWorld, openDialogWorld, settleUntil } from './dialog_world';
+import { until } from './holder_world';
+import { menuTable } from './menu_dialog_world';
+import { aProduct } from './records';
 
 /** A tablet model with a card reader (payment at the table) and one without. */
 export const prepaidModel: DeviceInformation = {
@@ -75,7 +75,7 @@ function Recording({ opening }: { readonly opening: { route?: Route | null; name
  * holder, the method dialogs and the split bill registered as recordings, and every holder made
  * while the test runs.
  */
-export interface PaymentWorld extends DialogWorld {
+export interface PaymentDialogWorld extends DialogWorld {
   readonly appEnv: AppEnvBloc;
   readonly integrity: CardReaderIntegrityBloc;
   readonly hardSecureNumber: HardSecureNumberBloc;
@@ -99,10 +99,10 @@ export const paymentLines: readonly Product[] = [
   aProduct({ productCode: 'P2', name: '공기밥', amount: 1000, quantity: 1 }),
 ];
 
-export async function openPaymentWorld(
+export async function openPaymentDialogWorld(
   store: Partial<AppEnv>,
   model: DeviceInformation = prepaidModel,
-): Promise<PaymentWorld> {
+): Promise<PaymentDialogWorld> {
   S.loadSync({ languageCode: 'ko' });
   let appEnv: AppEnvBloc | undefined;
   const integrity = new CardReaderIntegrityBloc();
