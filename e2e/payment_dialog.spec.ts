@@ -18,7 +18,7 @@ test.describe('the payment dialog', () => {
   test.use({ freshStack: boundTabletStack });
   test.beforeEach(({ stack }) => answerTabletStatus(stack));
 
-  test('shows a spinner while the order number loads, then the method selection', async ({
+  test('shows a spinner while the order number loads, then the method selection for 120 s', async ({
     page,
     stack,
   }, testInfo) => {
@@ -32,6 +32,12 @@ test.describe('the payment dialog', () => {
     releaseOrderNumbers(stack);
     await expect(dialog).toHaveAttribute('data-payment-dialog', 'success');
     await expect(dialog.locator('[data-payment-page]')).toHaveAttribute('data-payment-page', '0');
+    // The selection's 120 s run from its showing; untouched, the payment closes back to the cart.
+    await page.clock.runFor(119_000);
+    await expect(dialog).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('[data-cart-line]')).toHaveCount(1);
   });
 
   test('a refused order number shows its reason until the close button returns to the cart', async ({
