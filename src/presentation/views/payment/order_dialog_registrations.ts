@@ -1,6 +1,12 @@
-import { registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
+import {
+  registerOnlyCreditCardPaymentDialog,
+  registerPaymentDialog,
+  registerSkippedPostpaidOrderDialog,
+} from '../../widgets/dialog_registry';
+import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
+import { buildPaymentDialog } from './payment_dialog';
 
 /**
  * Puts the order dialogs under the names the order button opens them by. Called once at start-up,
@@ -12,4 +18,8 @@ export function registerOrderDialogs(): void {
   registerOrderReviewDialogs();
   // The pay-later order sent without a review of the cart.
   registerSkippedPostpaidOrderDialog(buildSkippedPostpaidOrderDialog);
+  // The payment of a prepaid order, with its method selection and split bill.
+  registerPaymentDialog(buildPaymentDialog);
+  // The payment of a store that takes only cards.
+  registerOnlyCreditCardPaymentDialog(buildOnlyCreditCardPaymentDialog);
 }
