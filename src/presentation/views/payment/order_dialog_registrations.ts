@@ -1,5 +1,5 @@
-import { registerCreditCardCancelDialog, registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
-import { buildCreditCardCancelDialog } from './dialogs/credit_card/credit_card_cancel_dialog';
+import { registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
+import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 
@@ -14,5 +14,5 @@ export function registerOrderDialogs(): void {
   // The pay-later order sent without a review of the cart.
   registerSkippedPostpaidOrderDialog(buildSkippedPostpaidOrderDialog);
   // The card read of a card payment's cancellation.
-  registerCreditCardCancelDialog(buildCreditCardCancelDialog);
+  registerCreditCardCancelDialogBuilder();
 }
