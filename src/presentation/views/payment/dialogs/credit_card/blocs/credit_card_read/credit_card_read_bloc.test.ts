@@ -142,6 +142,23 @@ describe('CreditCardReadBloc: the cancel', () => {
     expect(world.reader.commands.map((c) => c.command)).toEqual(['requestCard', 'initDevice']);
     expect(world.reader.waiting).toBe(0);
   });
+
+  it.each([
+    ['still waits for a card', 'wait', ['requestCard', 'initDevice']],
+    ['has read the card', 'chip', ['requestCard']],
+  ] as const)(
+    'a holder closed while its read %s leaves the reader as it should',
+    async (_, read, commands) => {
+      world.reader.read = read;
+      bloc.add(started());
+      await until(() => bloc.state.type === (read === 'wait' ? 'fallBack' : 'success'));
+      await bloc.close();
+      await until(() => world.reader.waiting === 0 && world.reader.commands.length === commands.length);
+      // Loopback turns enough for a reset sent after the close to arrive.
+      for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(world.reader.commands.map((c) => c.command)).toEqual(commands);
+    },
+  );
 });
 
 describe('CreditCardReadState.success', () => {
