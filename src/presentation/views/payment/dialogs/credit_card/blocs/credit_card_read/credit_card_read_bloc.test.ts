@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { READER_PROMPTS } from '../../../../../../../../host/simulator/card_reader_simulator';
+import { CustomBlocObserver } from '../../../../../../../core/utils/custom_bloc_observer';
+import { logger } from '../../../../../../../core/utils/logger/custom_logger';
 import { SafetyList } from '../../../../../../../core/utils/torv_helper/safety_list';
+import { Bloc } from '../../../../../../../lib/bloc';
 import { textOf } from '../../../../../../../lib/value';
 import {
   type HolderWorld,
@@ -162,6 +165,30 @@ describe('CreditCardReadBloc: the cancel', () => {
 });
 
 describe('CreditCardReadState.success', () => {
+  it("reaches the holders' log without the card's fields", async () => {
+    const lines: string[] = [];
+    const stop = logger.addSink((r) => lines.push(String(r.message)));
+    const previous = Bloc.observer;
+    Bloc.observer = new CustomBlocObserver();
+    try {
+      const log = record(bloc);
+      bloc.add(started());
+      await log.reach(3);
+    } finally {
+      Bloc.observer = previous;
+      stop();
+    }
+    const card = bloc.state.type === 'success' ? bloc.state.cardData : undefined;
+    const success = lines.filter(
+      (line) => line.startsWith('CreditCardReadBloc') && line.includes('success('),
+    );
+    expect(success).toHaveLength(1);
+    expect(success[0]).toContain('cardData: ****');
+    for (const line of lines) {
+      for (const field of [card!.get(4), card!.get(22)]) expect(line).not.toContain(field.slice(0, 24));
+    }
+  });
+
   const read = (...fields: string[]) =>
     CreditCardReadState.success({ cardData: new SafetyList(fields), isSignatureRequired: false });
 
