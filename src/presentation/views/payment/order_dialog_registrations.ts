@@ -3,6 +3,7 @@ import {
   registerPaymentDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
+import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
@@ -22,4 +23,6 @@ export function registerOrderDialogs(): void {
   registerPaymentDialog(buildPaymentDialog);
   // The payment of a store that takes only cards.
   registerOnlyCreditCardPaymentDialog(buildOnlyCreditCardPaymentDialog);
+  // The card read of a card payment's cancellation.
+  registerCreditCardCancelDialogBuilder();
 }
