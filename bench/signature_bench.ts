@@ -198,6 +198,16 @@ export function formatSignatureBench(result: SignatureBenchResult): string[] {
   return [
     title,
     `  ${result.frameMs.length} frames in ${(result.drawMs / 1000).toFixed(1)} s; longest frame / ${FRAME_GOAL_MS.toFixed(1)} ms: ${longest.toFixed(1)} / ${FRAME_GOAL_MS.toFixed(1)} ms (ratio ${(longest / FRAME_GOAL_MS).toFixed(2)}), ${over} frames above ${FRAME_GOAL_MS.toFixed(1)} ms`,
+    ...(over > 0
+      ? [
+          `  the frames above it, by their time into the drawing: ${result.frameMs
+            .map((ms, i) => ({ ms, at: result.frameMs.slice(0, i).reduce((sum, m) => sum + m, 0) }))
+            .filter((f) => Math.round(f.ms * 100) / 100 > FRAME_GOAL_MS + 0.1)
+            .slice(0, 5)
+            .map((f) => `${f.ms.toFixed(1)} ms at ${(f.at / 1000).toFixed(2)} s`)
+            .join(', ')}`,
+        ]
+      : []),
     goalLine(`signature: frames above ${FRAME_GOAL_MS.toFixed(1)} ms`, over, 0, '', 0),
     ...(result.profile ?? []),
   ];
