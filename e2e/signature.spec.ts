@@ -25,8 +25,10 @@ test.describe('the signature dialog', () => {
 
     await drawOnPad(page, nameStrokes());
     await expect(signaturePad(page)).toHaveAttribute('data-signature-points', /^\d{2,}$/);
+    // The pad paints its new lines at the next animation frame, which runs on the paused clock too.
+    await page.clock.runFor(20);
     await shootScreen(page, testInfo, 'signature-signed-960x600');
-    await page.clock.runFor(1400);
+    await page.clock.runFor(1380);
     await expect(signaturePad(page)).toHaveAttribute('data-signature-pad', 'drawing');
     await page.clock.runFor(100);
     await expect(signatureResult(page)).toHaveText('1046 bytes');
