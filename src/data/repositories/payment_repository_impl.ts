@@ -30,7 +30,7 @@ import { type Clock, systemClock } from '../../lib/clock/clock';
 import { mismatch, withinPath } from '../../lib/record';
 import { GhostPass } from '../../platform/ghost_pass';
 import { Preferences } from '../../platform/preferences';
-import { DeviceController } from '../datasources/controllers/device/device_controller';
+import { CardStatusUnanswered, DeviceController } from '../datasources/controllers/device/device_controller';
 import type { DeviceResponseData } from '../datasources/controllers/device/device_response_data';
 import type { VanController } from '../datasources/controllers/van/van_controller';
 import type { VanResponseData } from '../datasources/controllers/van/van_response_data';
@@ -306,6 +306,10 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     try {
       return new DataSuccess(await this.deviceController().getCardStatus());
     } catch (error) {
+      if (error instanceof CardStatusUnanswered) {
+        // The exchange was logged where it failed; the check shows the service's text, or its own.
+        return new DataFailed(error.message);
+      }
       logger.f(toStr(error), { error, stackTrace: stackOf(error) });
       return new DataFailed(error, { stack: stackOf(error) });
     }

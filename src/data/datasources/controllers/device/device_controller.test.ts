@@ -14,7 +14,7 @@ import { FakeClock } from '../../../../lib/clock/fake_clock';
 import { PlatformTransport } from '../../../../platform/transport';
 import { Ref } from '../../remote/ref';
 import { TransactionPlugin } from '../transaction/transaction_plugin';
-import { DeviceController, type DeviceTransport } from './device_controller';
+import { CardStatusUnanswered, DeviceController, type DeviceTransport } from './device_controller';
 import type { DeviceResponseData } from './device_response_data';
 
 let temp: Awaited<ReturnType<typeof makeTempDir>>;
@@ -68,6 +68,13 @@ describe('DeviceController: card requests', () => {
     expect(await controller.getCardStatus()).toBe(true);
     reader.cardInReader = false;
     expect(await controller.getCardStatus()).toBe(false);
+  });
+
+  it('throws on a card-status exchange that brought no return code, rather than saying the card is out', async () => {
+    platform.transport.close();
+    const answer = controller.getCardStatus();
+    await expect(answer).rejects.toBeInstanceOf(CardStatusUnanswered);
+    await expect(answer).rejects.toThrow(/closed/);
   });
 
   it('logs the exchange without the card read', async () => {

@@ -60,6 +60,11 @@ function promptText(data: string): string | undefined {
  * download. It holds no state between calls and never throws: outcomes come back as return values
  * and in the boxes the caller hands in.
  */
+/** The card-status command brought no return code; the message is the service's error text, if any. */
+export class CardStatusUnanswered extends Error {
+  override name = 'CardStatusUnanswered';
+}
+
 export class DeviceController {
   /** The one controller of the app. */
   static readonly instance = new DeviceController();
@@ -173,13 +178,18 @@ export class DeviceController {
     }
   }
 
-  /** Whether a card is in the reader (return code 0). */
+  /**
+   * Whether a card is in the reader (return code 0). An exchange that brought no return code at all
+   * is no answer about the card: it throws `CardStatusUnanswered` with the service's error text.
+   */
   async getCardStatus(): Promise<boolean> {
+    const error = new Ref('');
     const code = await this._transaction(
-      new Ref(''),
+      error,
       DeviceRequestData.plain(DeviceCommands.getCardStatus),
       new Ref(undefined),
     );
+    if (code === undefined) throw new CardStatusUnanswered(error.value);
     return code === 0;
   }
 

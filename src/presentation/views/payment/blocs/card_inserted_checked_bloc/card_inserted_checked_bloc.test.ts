@@ -156,6 +156,16 @@ describe('CardInsertedCheckedBloc', () => {
     ]);
   });
 
+  it('a status exchange that brought no answer at all is a failure with its text, not a card taken out', async () => {
+    world.platform.transport.close();
+    const log = record(bloc);
+    bloc.add(checked());
+    await log.reach(3);
+    expect(log.states[1]).toEqual(expect.objectContaining({ type: 'failure' }));
+    expect((log.states[1] as { message: string }).message).toMatch(/closed/);
+    expect(log.states[2]).toEqual(expect.objectContaining({ type: 'initial' }));
+  });
+
   it('returns to initial when the check throws, and reports the error after that', async () => {
     const seen: string[] = [];
     const previous = Bloc.observer;
