@@ -1,4 +1,5 @@
-import { registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
+import { registerCreditCardDialog, registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
+import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 
@@ -12,4 +13,6 @@ export function registerOrderDialogs(): void {
   registerOrderReviewDialogs();
   // The pay-later order sent without a review of the cart.
   registerSkippedPostpaidOrderDialog(buildSkippedPostpaidOrderDialog);
+  // The card payment, opened by the payment dialog's card button.
+  registerCreditCardDialog(buildCreditCardDialog);
 }
