@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { maskEntry, maskedTextOf } from './core/utils/logger/log_masking';
 import { SafetyList } from './core/utils/torv_helper/safety_list';
 import { CurrentVan } from './domain/entities/app_env/current_van';
+import { CancelSignal } from './domain/repositories/payment/params/cancel_signal';
 import { ValueHolder } from './domain/repositories/payment/params/value_holder';
 import {
   allDeclarations,
@@ -40,7 +41,7 @@ const SAMPLE_FIELDS: Record<string, Record<string, unknown>> = {
   ReadCreditCardParams: {
     cardData: new ValueHolder(new SafetyList([SECRET_TEXT, SECRET_TEXT])),
     errMsg: new ValueHolder(''),
-    isCanceled: new ValueHolder(false),
+    cancel: new CancelSignal(),
   },
   RequestCashReceiptsParams: { currentVan: CurrentVan.kisVan },
   CancelCashReceiptsParams: { currentVan: CurrentVan.kisVan },

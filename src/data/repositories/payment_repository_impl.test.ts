@@ -234,7 +234,7 @@ describe('PaymentRepositoryImpl.readCreditCard', () => {
       });
     await until(() => world.reader.waiting === 1);
     expect(settled).toBe(false);
-    params.isCanceled.value = true;
+    params.cancel.cancel();
     await until(() => settled);
     expect(await reading).toBeInstanceOf(DataFailed);
     expect(world.reader.commands.map((c) => c.command)).toEqual(['requestCard', 'initDevice']);

@@ -276,9 +276,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       logger.d(new CustomLogModel(LogStatus.progress, null, params.toJson()));
       const card = new Ref<DeviceResponseData | undefined>(undefined);
       const error = new Ref(params.errMsg.value);
-      // The cancel cell is handed over as it is: the screen sets it while the read runs.
+      // The cancel signal is handed over as it is: the screen sends it while the read runs.
       const read = await this.deviceController().requestCard(
-        params.isCanceled,
+        params.cancel,
         card,
         error,
         params.onPrompt,

@@ -9,6 +9,7 @@ import { makeTempDir } from '../../../../../host/test_support/temp_dir';
 import { type LogRecord, logger } from '../../../../core/utils/logger/custom_logger';
 import { ServiceLocator } from '../../../../core/utils/service_locator';
 import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
+import { CancelSignal } from '../../../../domain/repositories/payment/params/cancel_signal';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
 import { PlatformTransport } from '../../../../platform/transport';
 import { Ref } from '../../remote/ref';
@@ -38,7 +39,7 @@ afterEach(async () => {
 });
 
 function cardRequest(amount = 15000) {
-  const cancel = new Ref(false);
+  const cancel = new CancelSignal();
   const card = new Ref<DeviceResponseData | undefined>(undefined);
   const error = new Ref('');
   const prompts: string[] = [];
@@ -123,7 +124,7 @@ describe('DeviceController: card requests', () => {
     });
     await until(() => r.prompts.length === 1 && reader.waiting === 1);
     expect(settled).toBe(false);
-    r.cancel.value = true;
+    r.cancel.cancel();
     await until(() => settled);
     expect(await r.result).toBe(false);
     expect(reader.commands.map((c) => c.command)).toEqual(['requestCard', 'initDevice']);
@@ -140,7 +141,7 @@ describe('DeviceController: card requests', () => {
   it('refuses a terminal number holding a control character and asks the reader nothing', async () => {
     const error = new Ref('');
     const read = await controller.requestCard(
-      new Ref(false),
+      new CancelSignal(),
       new Ref(undefined),
       error,
       () => {},
@@ -167,7 +168,7 @@ describe('DeviceController: card requests', () => {
     const own = new DeviceController(clock, plugin);
     const prompts: string[] = [];
     const result = own.requestCard(
-      new Ref(false),
+      new CancelSignal(),
       new Ref(undefined),
       new Ref(''),
       (p) => prompts.push(p),

@@ -1,10 +1,10 @@
 import { toStr } from '../../../../core/utils/torv_helper/converters';
-import { IoUtil } from '../../../../core/utils/torv_helper/io_util';
 import {
   hasControlCharacter,
   refuseControlCharacters,
 } from '../../../../core/utils/torv_helper/record_text_guard';
 import { TextUtil } from '../../../../core/utils/torv_helper/text_util';
+import type { CancelSignal } from '../../../../domain/repositories/payment/params/cancel_signal';
 import { type Clock, systemClock } from '../../../../lib/clock/clock';
 import {
   INTEGRITY_ERROR,
@@ -71,17 +71,19 @@ export class DeviceController {
 
   /**
    * Asks the reader for a card and relays its prompts to `onPrompt` while it waits. True when a card
-   * was read (the card box then holds it). A cancel box set to true ends the wait at once: the reader
-   * is reset and the answer is false, even if a card is read meanwhile.
+   * was read (the card box then holds it). A cancel ends the wait the moment it is sent: the reader
+   * is reset and the answer is false, even if a card is read meanwhile. A cancel sent before the
+   * request leaves the reader alone and answers false at once.
    */
   async requestCard(
-    cancel: Ref<boolean>,
+    cancel: CancelSignal,
     card: Ref<DeviceResponseData | undefined>,
     error: Ref<string>,
     onPrompt: (text: string) => void,
     terminalNumber: string,
     amount: number,
   ): Promise<boolean> {
+    if (cancel.requested) return false;
     const refusal = refuseControlCharacters(terminalNumber, '단말기 번호');
     if (refusal !== undefined) {
       error.value = refusal;
@@ -107,22 +109,26 @@ export class DeviceController {
         // A screen's failure to show a prompt must not end the card request.
       }
     });
-    let done = false;
-    let code: number | undefined;
-    const exchange = this._transaction(error, request, card).then((c) => {
-      code = c;
-      done = true;
+    // The exchange writes its error text into a box of its own, so that an answer arriving after a
+    // cancel leaves the caller's box as the cancel left it.
+    const exchangeError = new Ref(error.value);
+    let stopListening: () => void = () => {};
+    const cancelled = new Promise<'cancelled'>((resolve) => {
+      stopListening = cancel.onCancel(() => resolve('cancelled'));
     });
+    let outcome: number | undefined | 'cancelled';
     try {
-      await Promise.race([exchange, IoUtil.waitWhile(() => cancel.value || done, 0, this.clock)]);
+      outcome = await Promise.race([this._transaction(exchangeError, request, card), cancelled]);
     } finally {
+      stopListening();
       subscription?.cancel();
     }
-    if (cancel.value) {
+    if (outcome === 'cancelled' || cancel.requested) {
       await this.initDevice();
       return false;
     }
-    return code === 0;
+    error.value = exchangeError.value;
+    return outcome === 0;
   }
 
   /** Resets the reader; the answer is not looked at. */

@@ -25,28 +25,28 @@ describe('ReadCreditCardParams', () => {
     );
   });
 
-  it('shares its cells with the screen that built it', () => {
+  it('shares its cancel signal with the screen that built it', () => {
     const params = ReadCreditCardParams.of({ termNo: 'T1001', amount: 1 });
     const prompts: string[] = [];
     const withPrompt = ReadCreditCardParams.of({
       termNo: 'T1001',
       amount: 1,
-      isCanceled: params.isCanceled,
+      cancel: params.cancel,
       onPrompt: (p) => prompts.push(p),
     });
-    params.isCanceled.value = true;
+    params.cancel.cancel();
     withPrompt.onPrompt('카드를 넣어주세요');
-    expect(withPrompt.isCanceled.value).toBe(true);
+    expect(withPrompt.cancel.requested).toBe(true);
     expect(prompts).toEqual(['카드를 넣어주세요']);
   });
 
   it('gives every read built without cells cells of its own', () => {
     const first = ReadCreditCardParams.of({ termNo: 'T1001', amount: 1 });
     const second = ReadCreditCardParams.of({ termNo: 'T1001', amount: 1 });
-    first.isCanceled.value = true;
+    first.cancel.cancel();
     first.cardData.value = new SafetyList(['00']);
     first.errMsg.value = 'card removed';
-    expect([second.isCanceled.value, second.cardData.value, second.errMsg.value]).toEqual([
+    expect([second.cancel.requested, second.cardData.value, second.errMsg.value]).toEqual([
       false,
       undefined,
       '',

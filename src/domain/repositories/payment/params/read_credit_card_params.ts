@@ -1,4 +1,5 @@
 import { DecodeError, defineRecord, f, type JsonObject } from '../../../../lib/record';
+import { CancelSignal } from './cancel_signal';
 import type { CardData } from './card_data';
 import { ValueHolder } from './value_holder';
 
@@ -20,8 +21,8 @@ export interface ReadCreditCardInput {
   readonly cardData?: ValueHolder<CardData | undefined>;
   /** Receives the reader's error text. */
   readonly errMsg?: ValueHolder<string>;
-  /** Set by the screen to stop a running read. */
-  readonly isCanceled?: ValueHolder<boolean>;
+  /** Sent by the screen to stop the read, also before it began. */
+  readonly cancel?: CancelSignal;
   /** Receives the reader's prompts while the read runs. */
   readonly onPrompt?: (prompt: string) => void;
 }
@@ -46,7 +47,7 @@ export class ReadCreditCardParams extends defineRecord(
       write: (cell) => cell.value,
       show: (cell) => cell.value,
     }),
-    isCanceled: f.value<ValueHolder<boolean>>(),
+    cancel: f.value<CancelSignal>(),
     onPrompt: f.value<(prompt: string) => void>().or(() => {}),
   },
   { textFields: ['termNo', 'amount', 'timeout', 'cardData', 'errMsg'] },
@@ -57,7 +58,7 @@ export class ReadCreditCardParams extends defineRecord(
       ...input,
       cardData: input.cardData ?? new ValueHolder<CardData | undefined>(undefined),
       errMsg: input.errMsg ?? new ValueHolder(''),
-      isCanceled: input.isCanceled ?? new ValueHolder(false),
+      cancel: input.cancel ?? new CancelSignal(),
     });
   }
 
