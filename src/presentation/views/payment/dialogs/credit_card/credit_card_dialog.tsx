@@ -182,7 +182,7 @@ function CreditCardDialogBody(props: PaymentMethodDialogArgs): ReactNode {
       builder={(state: CreditCardReadState) =>
         state.type === 'fallBack' ? (
           <ReadCreditCardView
-            type={state.type}
+            type={state.readType}
             totalAmount={props.totalAmount}
             fallBackMessage={state.fallBackMessage}
           />
