@@ -1,9 +1,10 @@
+import iconv from 'iconv-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CARD_READER_COMMAND_CODES } from '../../src/platform/card_reader_commands';
 import { TransactionChannel } from '../../src/platform/transaction';
 import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
 import { makeTempDir } from '../test_support/temp_dir';
-import { type CardReaderSimulator, cardReaderSimulatorOf } from './card_reader_simulator';
+import { type CardReaderSimulator, cardReaderSimulatorOf, READER_PROMPTS } from './card_reader_simulator';
 
 let temp: Awaited<ReturnType<typeof makeTempDir>>;
 let platform: DirectPlatform;
@@ -120,5 +121,51 @@ describe('card reader control', () => {
       integrity: 'pass',
       commands: [],
     });
+  });
+});
+
+describe('card reader prompts and time-out', () => {
+  /** The prompts a card request sends, as texts, with its answer's code. */
+  async function promptsOfRead(): Promise<{ prompts: string[]; code: unknown }> {
+    const events: string[] = [];
+    const stop = TransactionChannel.of(platform.transport).listen((text) => events.push(text));
+    const answer = await dc(CARD_READER_COMMAND_CODES.requestCard, cardRequestData);
+    stop();
+    const prompts = events.map((e) =>
+      iconv.decode(Buffer.from((JSON.parse(e) as { DATA: string }).DATA, 'hex'), 'cp949'),
+    );
+    return { prompts, code: answer.RESPONSE_CODE };
+  }
+
+  it.each([
+    ['a chip read', 'chip', null, [READER_PROMPTS.insert], '\u0000'],
+    ['a swipe', 'swipe', null, [READER_PROMPTS.insert, READER_PROMPTS.chipError], '\u0000'],
+    [
+      'scripted prompts before a chip read',
+      'chip',
+      ['IC CARD', '카드 확인', 'IC READING ERROR'],
+      null,
+      '\u0000',
+    ],
+    ['scripted prompts before a decline', 'unreadable', ['IC CARD IC READING ERROR'], null, '\u001b'],
+    ['no prompt at all', 'swipe', [], null, '\u0000'],
+  ] as const)('%s sends its prompts before the answer', async (_, read, prompts, expected, code) => {
+    platform.host.context.control.write('cardReader', 'set', { read, prompts });
+    const seen = await promptsOfRead();
+    expect(seen).toEqual({ prompts: expected ?? prompts, code });
+  });
+
+  it.each([
+    ['a text', 'IC CARD'],
+    ['a list of more than 8', Array.from({ length: 9 }, () => 'IC CARD')],
+    ['an empty text', ['']],
+    ['a text of more than 80 characters', ['x'.repeat(81)]],
+    ['a control character', ['IC CARD\u001b']],
+    ['a number', [7]],
+  ])('refuses prompts given as %s and keeps the ones it had', (_, prompts) => {
+    const control = platform.host.context.control;
+    control.write('cardReader', 'set', { prompts: ['IC CARD'] });
+    expect(() => control.write('cardReader', 'set', { prompts })).toThrow('prompts');
+    expect(reader.prompts).toEqual(['IC CARD']);
   });
 });

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import iconv from 'iconv-lite';
+import type { Clock } from '../../src/lib/clock/clock';
 import {
   CARD_READER_COMMAND_CODES,
   INTEGRITY_ERROR,
@@ -29,6 +30,8 @@ export const cardReadOutcomes = [
   'timeout',
   /** No card comes: the request waits until the reader is reset or the app goes away. */
   'wait',
+  /** No card comes: the reader gives up when the request's own time-out has run on the host's clock. */
+  'expire',
 ] as const;
 export type CardReadOutcome = (typeof cardReadOutcomes)[number];
 
@@ -75,6 +78,10 @@ export const READER_PROMPTS = {
   insert: 'IC CARD를 넣어주세요',
   chipError: 'IC READING ERROR 카드를 긁어주세요',
 } as const;
+
+/** Bounds of the prompts a test or demo scripts for the reads. */
+export const SCRIPTED_PROMPTS_LIMIT = 8;
+export const SCRIPTED_PROMPT_LENGTH_LIMIT = 80;
 
 /** The reader's failure texts. */
 export const READER_FAILURES = {
@@ -157,6 +164,11 @@ export class CardReaderSimulator {
   keyDownload: KeyDownloadOutcome = 'ok';
   successForm: SuccessForm = 'nul';
   cardStatus: CardStatusOutcome = 'immediate';
+  /**
+   * The prompts every card request sends, in order, before it ends as its outcome says; none: the
+   * outcome's own prompts (the insert prompt, and the chip error before a swipe).
+   */
+  prompts: readonly string[] | undefined = undefined;
   /** Every command received, oldest first, without card data. */
   readonly commands: CardReaderCommand[] = [];
   private readonly queuedReads: CardReadOutcome[] = [];
@@ -167,6 +179,8 @@ export class CardReaderSimulator {
   private readonly held = new Set<{ readonly kind: HeldKind; release(): void }>();
   private reads = 0;
   private inReader = false;
+
+  constructor(private readonly clock?: Clock) {}
 
   /** Whether a card is in the reader; taking it out answers the status commands that wait for it. */
   get cardInReader(): boolean {
@@ -195,6 +209,7 @@ export class CardReaderSimulator {
     this.keyDownload = 'ok';
     this.successForm = 'nul';
     this.cardStatus = 'immediate';
+    this.prompts = undefined;
     this.cardInReader = false;
     this.commands.length = 0;
     this.queuedReads.length = 0;
@@ -236,21 +251,25 @@ export class CardReaderSimulator {
   }
 
   private async requestCard(command: number, data: string, call: CommandCall): Promise<CommandAnswer> {
-    const form = /^30\d{14}(\d{12})(.{10})0$/.exec(data);
+    const form = /^(\d{2})\d{14}(\d{12})(.{10})0$/.exec(data);
     if (!form) return this.reply(command, FAILURE_CODES.badRequest, READER_FAILURES.badRequest);
     this.commands.push({
       command: 'requestCard',
-      amount: Number(form[1]),
-      terminalNumber: form[2]!.trimEnd(),
+      amount: Number(form[2]),
+      terminalNumber: form[3]!.trimEnd(),
     });
     const outcome = this.queuedReads.shift() ?? this.read;
-    this.prompt(call, READER_PROMPTS.insert);
+    const scripted = this.prompts;
+    const prompts = scripted ?? [
+      READER_PROMPTS.insert,
+      ...(outcome === 'swipe' ? [READER_PROMPTS.chipError] : []),
+    ];
+    for (const text of prompts) this.prompt(call, text);
     switch (outcome) {
       case 'chip':
         this.cardInReader = true;
         return this.reply(command, 0, cardRead('chip', ++this.reads));
       case 'swipe':
-        this.prompt(call, READER_PROMPTS.chipError);
         return this.reply(command, 0, cardRead('swipe', ++this.reads));
       case 'unreadable':
         return this.reply(command, FAILURE_CODES.unreadable, READER_FAILURES.unreadable);
@@ -259,7 +278,37 @@ export class CardReaderSimulator {
       case 'wait':
         await this.hold('read', call);
         return this.reply(command, FAILURE_CODES.cancelled, READER_FAILURES.cancelled);
+      case 'expire':
+        return (await this.holdFor(Number(form[1]) * 1000, call))
+          ? this.reply(command, FAILURE_CODES.timeout, READER_FAILURES.timeout)
+          : this.reply(command, FAILURE_CODES.cancelled, READER_FAILURES.cancelled);
     }
+  }
+
+  /**
+   * As `hold` for a read, but for at most `ms` on the host's clock: true when the time ran out,
+   * false when the reader was reset or the app went away first.
+   */
+  private holdFor(ms: number, call: CommandCall): Promise<boolean> {
+    const clock = this.clock;
+    if (clock === undefined) throw new Error('This card reader has no clock to time out by');
+    return new Promise<boolean>((resolve) => {
+      let expired = false;
+      const entry = {
+        kind: 'read' as const,
+        release: () => {
+          this.held.delete(entry);
+          clock.clearTimeout(timer);
+          resolve(expired);
+        },
+      };
+      const timer = clock.setTimeout(() => {
+        expired = true;
+        entry.release();
+      }, ms);
+      this.held.add(entry);
+      void call.gone.then(entry.release);
+    });
   }
 
   private async checkIntegrity(command: number, data: string, call: CommandCall): Promise<CommandAnswer> {
@@ -359,6 +408,32 @@ function oneOf<T extends string>(list: readonly T[], value: unknown, name: strin
   return value as T;
 }
 
+/** A list of prompt texts from a control body, bounded and without control characters; null for none. */
+function scriptedPrompts(value: unknown): readonly string[] | undefined {
+  if (value === null) return undefined;
+  if (!Array.isArray(value) || value.length > SCRIPTED_PROMPTS_LIMIT) {
+    throw new HostError(
+      'invalid-argument',
+      `"prompts" is null or a list of at most ${SCRIPTED_PROMPTS_LIMIT} texts`,
+    );
+  }
+  return value.map((text, i) => {
+    if (
+      typeof text !== 'string' ||
+      text === '' ||
+      text.length > SCRIPTED_PROMPT_LENGTH_LIMIT ||
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+      /[\u0000-\u001f\u007f]/.test(text)
+    ) {
+      throw new HostError(
+        'invalid-argument',
+        `"prompts[${i}]" is a text of 1 to ${SCRIPTED_PROMPT_LENGTH_LIMIT} characters without control characters`,
+      );
+    }
+    return text;
+  });
+}
+
 /** The control area of the card reader. */
 export const CARD_READER_CONTROL_AREA = 'cardReader';
 
@@ -371,8 +446,8 @@ export function cardReaderSimulatorOf(control: HostControl): CardReaderSimulator
 
 export const cardReaderSimulator: TransactionSimulator = {
   name: CARD_READER_CONTROL_AREA,
-  open() {
-    const reader = new CardReaderSimulator();
+  open(context) {
+    const reader = new CardReaderSimulator(context.clock);
     const state = () => ({
       read: reader.read,
       integrity: reader.integrity,
@@ -380,6 +455,7 @@ export const cardReaderSimulator: TransactionSimulator = {
       keyDownload: reader.keyDownload,
       successForm: reader.successForm,
       cardStatus: reader.cardStatus,
+      prompts: reader.prompts ?? null,
       cardInReader: reader.cardInReader,
       waiting: reader.waiting,
       commands: reader.commands,
@@ -392,7 +468,7 @@ export const cardReaderSimulator: TransactionSimulator = {
         writes: {
           /**
            * Any of: read, integrity, integrityMessage, keyDownload, successForm, cardStatus,
-           * cardInReader.
+           * cardInReader, prompts (a list of texts, or null for the outcome's own).
            */
           set(body: unknown) {
             const a = ArgReader.of(body);
@@ -411,7 +487,9 @@ export const cardReaderSimulator: TransactionSimulator = {
               : reader.cardStatus;
             const integrityMessage = a.optionalString('integrityMessage') ?? reader.integrityMessage;
             const cardInReader = a.bool('cardInReader', reader.cardInReader);
+            const prompts = a.has('prompts') ? scriptedPrompts(a.value('prompts')) : reader.prompts;
             Object.assign(reader, {
+              prompts,
               read,
               integrity,
               keyDownload,

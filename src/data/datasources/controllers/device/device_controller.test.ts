@@ -131,6 +131,16 @@ describe('DeviceController: card requests', () => {
     expect(reader.waiting).toBe(0);
   });
 
+  it('answers false at once for a read cancelled before it began, and asks the reader nothing', async () => {
+    const cancel = new CancelSignal();
+    cancel.cancel();
+    const error = new Ref('');
+    const read = await controller.requestCard(cancel, new Ref(undefined), error, () => {}, '1234567', 100);
+    expect(read).toBe(false);
+    expect(error.value).toBe('');
+    expect(reader.commands).toEqual([]);
+  });
+
   it('answers false with the reason for an amount the reader cannot take, and asks nothing', async () => {
     const r = cardRequest(-5);
     expect(await r.result).toBe(false);

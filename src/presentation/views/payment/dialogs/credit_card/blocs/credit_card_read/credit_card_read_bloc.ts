@@ -79,7 +79,7 @@ export class CreditCardReadBloc extends Bloc<CreditCardReadEvent, CreditCardRead
   private _onPrompted(event: Prompted, emit: Emitter<CreditCardReadState>): void {
     emit(
       CreditCardReadState.fallBack({
-        type: event.type === 'viaMst' ? CreditCardReadType.mst : CreditCardReadType.ic,
+        readType: event.type === 'viaMst' ? CreditCardReadType.mst : CreditCardReadType.ic,
         fallBackMessage: event.fallBackMessage,
       }),
     );

@@ -28,9 +28,11 @@ const cardDataField = (): Field<CardData, false> => {
 export const CreditCardReadState = union('CreditCardReadState', {
   initial: [],
   inProgress: [],
-  /** The reader's prompt, as it came. */
+  /**
+   * The reader's prompt, as it came. The read kind is `readType`: a case's `type` is its name.
+   */
   fallBack: [
-    ['type', f.value<CreditCardReadType>()],
+    ['readType', f.value<CreditCardReadType>()],
     ['fallBackMessage', f.text()],
   ],
   success: [
