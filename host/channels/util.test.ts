@@ -76,6 +76,35 @@ describe('util channel: what the tablet reports', () => {
   });
 
   it.each([
+    ['nothing', null],
+    ['error', 'CONVERT_FAILED'],
+  ] as const)(
+    'answers %s to a conversion on command, which the app takes as no bytes',
+    async (outcome, answer) => {
+      const control = platform!.host.context.control;
+      control.write('util', 'set', { signatureOutcome: outcome });
+      const call = platform!.transport.call<unknown>('app.channel.util', 'convert_torv_sign', {
+        image: 'AQID',
+      });
+      if (answer === null) expect(await call).toBeNull();
+      else expect((await refusal(call)).message).toContain(answer);
+      expect(await util.convertTorvSign(new Uint8Array([1, 2, 3]))).toEqual(new Uint8Array(0));
+      control.write('util', 'set', { signatureOutcome: 'bytes' });
+      expect(await util.convertTorvSign(new Uint8Array([1, 2, 3]))).toHaveLength(1046);
+    },
+  );
+
+  it.each([
+    [{}, '"image"'],
+    [{ image: 7 }, '"image"'],
+    [{ image: '***' }, 'Base64'],
+    [{ image: 'A'.repeat(6 * 1024 * 1024) }, 'at most'],
+  ])('refuses the conversion of %#', async (args, text) => {
+    const call = platform!.transport.call<unknown>('app.channel.util', 'convert_torv_sign', args);
+    expect((await refusal(call)).message).toContain(text);
+  });
+
+  it.each([
     ['setBrightnessTo100', 100],
     ['setBrightnessTo70', 70],
     ['setBrightnessTo1', 1],
@@ -175,6 +204,8 @@ describe('util control', () => {
     expect(await util.getLogDirectoryFreeSpace()).toBe(1999);
     expect(() => control.write('util', 'set', { readerIdentity: 'ICRD\u0000' })).toThrow('readerIdentity');
     expect(() => control.write('util', 'set', { logFreeSpaceMb: -5 })).toThrow('logFreeSpaceMb');
+    expect(() => control.write('util', 'set', { signatureOutcome: 'sometimes' })).toThrow('signatureOutcome');
+    expect(() => control.write('util', 'set', { signatureOutcome: 1 })).toThrow('signatureOutcome');
     await util.rebootTablet();
     expect(control.find('reads', 'util', 'state')!(undefined)).toMatchObject({
       actions: [{ type: 'rebootTablet' }],
@@ -182,6 +213,7 @@ describe('util control', () => {
     expect(control.write('util', 'reset', undefined)).toMatchObject({
       readerIdentity: 'KSR2100000000731',
       logFreeSpaceMb: null,
+      signatureOutcome: 'bytes',
       actions: [],
     });
   });

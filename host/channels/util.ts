@@ -68,7 +68,7 @@ export const utilChannel: HostChannel = {
       },
       get_serial_no: (): string => context.settings.device.serialNumber,
       reader_identify: (): string => util.readerIdentity,
-      convert_torv_sign(args): string {
+      convert_torv_sign(args): string | null {
         const text = ArgReader.of(args).string('image');
         if (text.length > Math.ceil(MAX_SIGNATURE_IMAGE_BYTES / 3) * 4) {
           throw new HostError(
@@ -83,6 +83,13 @@ export const utilChannel: HostChannel = {
           throw new HostError('invalid-argument', '"image" must be Base64');
         }
         if (image.length === 0) throw new HostError('invalid-argument', 'The signature image is empty');
+        if (util.signatureOutcome === 'nothing') return null;
+        if (util.signatureOutcome === 'error') {
+          throw new HostError(
+            'unavailable',
+            'PlatformException(CONVERT_FAILED, the signature could not be converted)',
+          );
+        }
         return bytesToBase64(convertSignature(image, util.convertedSignatureBytes));
       },
       set_brightness_to_100: brightness(100),

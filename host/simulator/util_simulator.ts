@@ -17,6 +17,13 @@ export type UtilAction =
   | { readonly type: 'navigationBar'; readonly time: string; readonly visible: boolean }
   | { readonly type: 'kioskMode'; readonly time: string; readonly pinned: boolean };
 
+/**
+ * How the signature converter answers: the converted bytes, no answer at all (as a converter that
+ * gave up answers), or a platform error.
+ */
+export const SIGNATURE_OUTCOMES = ['bytes', 'nothing', 'error'] as const;
+export type SignatureOutcome = (typeof SIGNATURE_OUTCOMES)[number];
+
 type UtilActionInput = UtilAction extends infer A ? (A extends UtilAction ? Omit<A, 'time'> : never) : never;
 
 export function utilActionsFileOf(dataDir: string): string {
@@ -49,6 +56,7 @@ export class UtilSimulator {
   readerIdentity: string;
   logFreeSpaceMb: number | null;
   convertedSignatureBytes: number;
+  signatureOutcome: SignatureOutcome = 'bytes';
   /** The last brightness asked for; absent until one is. Set it with `setBrightness`. */
   brightness: 100 | 70 | 1 | undefined;
   private readonly brightnessListeners = new Set<(level: 100 | 70 | 1) => void>();
@@ -96,6 +104,7 @@ export class UtilSimulator {
     this.readerIdentity = this.settings.readerIdentity;
     this.logFreeSpaceMb = this.settings.logFreeSpaceMb;
     this.convertedSignatureBytes = this.settings.convertedSignatureBytes;
+    this.signatureOutcome = 'bytes';
     this.brightness = undefined;
     this.navigationBarVisible = true;
     this.kioskMode = false;
@@ -141,6 +150,7 @@ function utilControl(simulator: UtilSimulator): ControlOperations {
     readerIdentity: simulator.readerIdentity,
     logFreeSpaceMb: simulator.logFreeSpaceMb,
     convertedSignatureBytes: simulator.convertedSignatureBytes,
+    signatureOutcome: simulator.signatureOutcome,
     brightness: simulator.brightness ?? null,
     navigationBarVisible: simulator.navigationBarVisible,
     kioskMode: simulator.kioskMode,
@@ -149,7 +159,10 @@ function utilControl(simulator: UtilSimulator): ControlOperations {
   return {
     reads: { state },
     writes: {
-      /** Any of: available, tabletControllerAvailable, readerIdentity, logFreeSpaceMb, convertedSignatureBytes. */
+      /**
+       * Any of: available, tabletControllerAvailable, readerIdentity, logFreeSpaceMb,
+       * convertedSignatureBytes, signatureOutcome ("bytes", "nothing" or "error").
+       */
       set(body) {
         const a = ArgReader.of(body);
         const available = a.bool('available', simulator.available);
@@ -171,12 +184,20 @@ function utilControl(simulator: UtilSimulator): ControlOperations {
         const convertedSignatureBytes = a.has('convertedSignatureBytes')
           ? a.int('convertedSignatureBytes', 2, 65536)
           : simulator.convertedSignatureBytes;
+        const outcome = a.optionalString('signatureOutcome') ?? simulator.signatureOutcome;
+        if (!(SIGNATURE_OUTCOMES as readonly string[]).includes(outcome)) {
+          throw new HostError(
+            'invalid-argument',
+            `"signatureOutcome" must be one of ${SIGNATURE_OUTCOMES.join(', ')}`,
+          );
+        }
         Object.assign(simulator, {
           available,
           tabletControllerAvailable,
           readerIdentity,
           logFreeSpaceMb,
           convertedSignatureBytes,
+          signatureOutcome: outcome as SignatureOutcome,
         });
         return state();
       },

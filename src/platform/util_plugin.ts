@@ -64,9 +64,11 @@ export class UtilPlugin {
       const converted = await this.transport.call<unknown>(CHANNEL, 'convert_torv_sign', {
         image: bytesToBase64(image),
       });
-      return typeof converted === 'string' ? base64ToBytes(converted) : new Uint8Array(0);
+      if (typeof converted === 'string') return base64ToBytes(converted);
+      console.debug(`ConvertBitmap Fail : ${String(converted)}`);
+      return new Uint8Array(0);
     } catch (error) {
-      console.debug(`convertTorvSign failed: ${String(error)}`);
+      console.debug(`ConvertBitmap Fail : ${String(error)}`);
       return new Uint8Array(0);
     }
   }

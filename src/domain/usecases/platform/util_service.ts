@@ -14,5 +14,7 @@ export interface UtilService {
   restartApp(): Promise<boolean>;
   /** The card reader's identification number; never fails. */
   getReaderIdentify(): Promise<string>;
+  /** The signature image (PNG bytes) in the card terminal's format; no bytes when it fails, never throws. */
+  convertTorvSign(image: Uint8Array): Promise<Uint8Array>;
 }
 export const UtilService = token<UtilService>('UtilService');
