@@ -1,11 +1,13 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { READER_PROMPTS } from '../../../../../../host/simulator/card_reader_simulator';
 import { type PosSerialOutcome, vanSimulatorOf } from '../../../../../../host/simulator/van_simulator';
 import { ServiceLocator } from '../../../../../core/utils/service_locator';
 import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { CurrentVan } from '../../../../../domain/entities/app_env/current_van';
 import { VanServiceConfigurator } from '../../../../../domain/repositories/van/van_service_configurator';
 import { S } from '../../../../../generated/l10n';
+import { type AnyBloc, Bloc, BlocObserver } from '../../../../../lib/bloc/bloc';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { until } from '../../../../../test_support/holder_world';
 import { STORE } from '../../../../../test_support/payment_world';
@@ -20,6 +22,7 @@ import { PosSerialNumberValidationBloc } from '../../../../blocs/pos_serial_numb
 import { ServingRobotControlBloc } from '../../../../blocs/serving_robot_control/serving_robot_control_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TabletRebootBloc } from '../../../../blocs/tablet_reboot/tablet_reboot_bloc';
+import { TimerBloc } from '../../../../blocs/timer/timer_bloc';
 import type { OrderSnapshot } from '../../../../viewmodels/order_snapshot';
 import {
   type PaymentApprovalByCreditCardDialogArgs,
@@ -27,6 +30,7 @@ import {
   registerPaymentApprovalByCreditCardDialog,
 } from '../../../../widgets/dialog_registry';
 import { AppWideInnerListeners } from '../../../root/app_wide_reactions';
+import { drag } from '../signature/signature_test_support';
 import { buildCreditCardDialog } from './credit_card_dialog';
 
 /** The store as the card payment reads it; the VAN in use is the store's own unless a test says so. */
@@ -152,6 +156,42 @@ async function opened(
 
 type Opened = Awaited<ReturnType<typeof opened>>;
 
+/**
+ * The cases of the events every 30 s countdown is sent from now on, but for its own beats (the
+ * signature's 60 s countdown is left out) (the world's observer restores the old one). */
+function countdownEvents(): string[] {
+  const seen: string[] = [];
+  const previous = Bloc.observer;
+  Bloc.observer = new (class extends BlocObserver {
+    override onEvent(bloc: AnyBloc, event: unknown): void {
+      previous.onEvent(bloc, event);
+      const type = (event as { type: string }).type;
+      if (
+        bloc instanceof TimerBloc &&
+        bloc.state.initialTime === 30 &&
+        type !== 'tick' &&
+        type !== 'completed'
+      )
+        seen.push(type);
+    }
+  })();
+  return seen;
+}
+
+/** Signs on the open signature pad: four points, then the 1.5 s after the finger is lifted. */
+async function sign(o: Opened): Promise<void> {
+  await settleUntil(() => document.querySelector('[data-signature-pad]') !== null, 'the signature pad');
+  const pad = document.querySelector('[data-signature-pad]')!;
+  drag(pad, [
+    [20, 100],
+    [30, 100],
+    [40, 110],
+    [50, 120],
+    [60, 120],
+  ]);
+  await o.world.advance(1500);
+}
+
 const untilClosed = (o: Opened) => settleUntil(o.closed, 'the card dialog to close');
 
 describe('CreditCardDialog', () => {
@@ -170,6 +210,67 @@ describe('CreditCardDialog', () => {
     expect(handed).toEqual({ ...args(50_000), installmentMonth: 0 });
     expect('signatureData' in approval!.args).toBe(false);
     expect(o.toasts()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'follows every prompt of the reader, restarting the countdown at each',
+      [READER_PROMPTS.insert, READER_PROMPTS.chipError],
+      'mst',
+      READER_PROMPTS.chipError,
+      ['started', 'restarted', 'restarted'],
+    ],
+    [
+      'takes a text with both markers as the swipe prompt',
+      ['IC CARD IC READING ERROR'],
+      'mst',
+      'IC CARD IC READING ERROR',
+      ['started', 'restarted'],
+    ],
+    ['changes nothing for a text with neither marker', ['카드 확인중'], 'ic', null, ['started']],
+  ])('%s', async (_name, prompts, shown, message, countdown) => {
+    const events = countdownEvents();
+    const o = await opened(12_000, store(), (w) => {
+      w.reader.read = 'wait';
+      w.reader.prompts = prompts;
+    });
+    await settleUntil(() => events.length >= countdown.length && o.reads().length === 1, 'the prompts');
+    await o.world.advance(0);
+    expect(o.prompt()?.getAttribute('data-read-credit-card')).toBe(shown);
+    expect(document.querySelector('[data-fall-back-message]')?.textContent ?? null).toBe(message);
+    expect(events).toEqual(countdown);
+    expect(o.remaining()).toBe('남은 시간 : 30초');
+    await o.world.advance(10_000);
+    expect(o.remaining()).toBe('남은 시간 : 20초');
+  });
+
+  it('asks a signature above 50,000 won and hands it over with the card', async () => {
+    const events = countdownEvents();
+    const o = await opened(50_001, store({ useInstallment: false }));
+    await sign(o);
+    await settleUntil(() => o.approvals.length === 1, 'the approval');
+    await untilClosed(o);
+    expect(o.result()).toBeUndefined();
+    const [approval] = o.approvals;
+    expect(approval!.routesAtBuild).toBe(1);
+    expect(approval!.args.installmentMonth).toBe(0);
+    expect(approval!.args.signatureData).toHaveLength(1046);
+    // The countdown stops once the card is read.
+    expect(events.at(-1)).toBe('canceled');
+  });
+
+  it('closes with true and asks no approval when the signature is not given', async () => {
+    const o = await opened(50_001, store({ useInstallment: false }));
+    await settleUntil(() => document.querySelector('[data-signature-pad]') !== null, 'the signature pad');
+    const signature = document.querySelector('[data-signature-pad]')!.closest('[role="dialog"]')!;
+    const close = Array.from(signature.querySelectorAll('button')).find(
+      (b) => b.getAttribute('aria-label') === '닫기' || b.textContent === '닫기',
+    );
+    fireEvent.click(close!);
+    await untilClosed(o);
+    expect(o.result()).toBe(true);
+    expect(o.approvals).toEqual([]);
+    expect(document.querySelector('[data-signature-pad]')).toBeNull();
   });
 
   it('tells a payment against the test VAN server before it reads', async () => {

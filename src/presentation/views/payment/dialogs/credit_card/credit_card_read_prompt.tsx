@@ -6,7 +6,6 @@ import { IntConverter } from '../../../../../core/utils/text_converter';
 import { useS } from '../../../../../generated/l10n';
 import { useBlocState, useProvided } from '../../../../../lib/bloc/bloc_react';
 import { TimerBloc } from '../../../../blocs/timer/timer_bloc';
-import { TimerStatus } from '../../../../blocs/timer/timer_state';
 import { CreditCardReadBloc } from './blocs/credit_card_read/credit_card_read_bloc';
 import { CreditCardReadEvent } from './blocs/credit_card_read/credit_card_read_event';
 import { CreditCardReadType } from './blocs/credit_card_read/credit_card_read_type';
@@ -30,7 +29,8 @@ export function ReadCreditCardView({
   const textTheme = useTextTheme();
   const read = useProvided(CreditCardReadBloc);
   const timer = useBlocState(TimerBloc);
-  const remaining = timer.status === TimerStatus.initial ? 0 : timer.timeRemaining;
+  // A countdown that has not started holds 0.
+  const remaining = timer.timeRemaining;
   return (
     <div
       data-read-credit-card={type.name}
