@@ -26,6 +26,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./product_tiles_gallery').then((m) => m.ProductTilesGallery);
     case 'closing-screen':
       return import('./closing_screen_gallery').then((m) => m.ClosingScreenGallery);
+    case 'installment-selection':
+      return import('./installment_selection_gallery').then((m) => m.InstallmentSelectionGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
