@@ -176,7 +176,7 @@ export class CardReaderSimulator {
    * Commands that wait for an end: a card request without a card, a self-test that never answers,
    * a card-status command that waits for the card to come out.
    */
-  private readonly held = new Set<{ readonly kind: HeldKind; release(): void }>();
+  private readonly held = new Set<{ readonly kind: HeldKind; readonly call: CommandCall; release(): void }>();
   private reads = 0;
   private inReader = false;
 
@@ -195,6 +195,16 @@ export class CardReaderSimulator {
   /** Ends the next card requests with these outcomes, in order; later ones take `read` again. */
   queueReads(...outcomes: CardReadOutcome[]): void {
     this.queuedReads.push(...outcomes);
+  }
+
+  /**
+   * Sends `text` as a prompt of every card request that waits for a card, as the reader does when
+   * it changes its mind about the way of reading; the number of requests that got it.
+   */
+  promptWaitingReads(text: string): number {
+    const reads = Array.from(this.held).filter((entry) => entry.kind === 'read');
+    for (const entry of reads) this.prompt(entry.call, text);
+    return reads.length;
   }
 
   /** The number of commands waiting for an end. */
@@ -296,6 +306,7 @@ export class CardReaderSimulator {
       let expired = false;
       const entry = {
         kind: 'read' as const,
+        call,
         release: () => {
           this.held.delete(entry);
           clock.clearTimeout(timer);
@@ -357,6 +368,7 @@ export class CardReaderSimulator {
     return new Promise<void>((resolve) => {
       const entry = {
         kind,
+        call,
         release: () => {
           this.held.delete(entry);
           resolve();
@@ -505,6 +517,14 @@ export const cardReaderSimulator: TransactionSimulator = {
             const reads = ArgReader.of(body).value('reads');
             if (!Array.isArray(reads)) throw new HostError('invalid-argument', '"reads" must be a list');
             reader.queueReads(...reads.map((r) => oneOf(cardReadOutcomes, r, 'reads')));
+            return state();
+          },
+          /** { text }: a prompt to the card requests that wait for a card; refused when none waits. */
+          prompt(body: unknown) {
+            const [text] = scriptedPrompts([ArgReader.of(body).value('text')]) ?? [];
+            if (reader.promptWaitingReads(text!) === 0) {
+              throw new HostError('failed-precondition', 'No card request waits for a card');
+            }
             return state();
           },
           insertCard() {

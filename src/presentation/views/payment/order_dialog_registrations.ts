@@ -1,4 +1,9 @@
-import { registerCreditCardDialog, registerSkippedPostpaidOrderDialog } from '../../widgets/dialog_registry';
+import {
+  registerCreditCardCancelDialog,
+  registerCreditCardDialog,
+  registerSkippedPostpaidOrderDialog,
+} from '../../widgets/dialog_registry';
+import { buildCreditCardCancelDialog } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
@@ -15,4 +20,6 @@ export function registerOrderDialogs(): void {
   registerSkippedPostpaidOrderDialog(buildSkippedPostpaidOrderDialog);
   // The card payment, opened by the payment dialog's card button.
   registerCreditCardDialog(buildCreditCardDialog);
+  // The card read of a card payment's cancellation.
+  registerCreditCardCancelDialog(buildCreditCardCancelDialog);
 }
