@@ -135,7 +135,7 @@ async function opened(
       });
   });
   const toasts = () => Array.from(document.querySelectorAll('[data-toast]'), (t) => t.textContent ?? '');
-  const prompt = () => document.querySelector('[data-read-credit-card]');
+  const prompt = () => document.querySelector('[data-read-credit-card-view]');
   const remaining = () => document.querySelector('[data-remaining-time]')?.textContent ?? '';
   const reads = () => w.reader.commands.filter((c) => c.command === 'requestCard');
   const buttonNamed = (text: string) =>
@@ -197,7 +197,7 @@ const untilClosed = (o: Opened) => settleUntil(o.closed, 'the card dialog to clo
 describe('CreditCardDialog', () => {
   it('reads 50,000 won and hands the card to the approval without installments or signature', async () => {
     const o = await opened(50_000);
-    expect(o.prompt()?.getAttribute('data-read-credit-card')).toBe('ic');
+    expect(o.prompt()?.getAttribute('data-read-credit-card-view')).toBe('ic');
     await settleUntil(() => o.approvals.length === 1, 'the approval');
     await untilClosed(o);
     expect(o.result()).toBeUndefined();
@@ -236,7 +236,7 @@ describe('CreditCardDialog', () => {
     });
     await settleUntil(() => events.length >= countdown.length && o.reads().length === 1, 'the prompts');
     await o.world.advance(0);
-    expect(o.prompt()?.getAttribute('data-read-credit-card')).toBe(shown);
+    expect(o.prompt()?.getAttribute('data-read-credit-card-view')).toBe(shown);
     expect(document.querySelector('[data-fall-back-message]')?.textContent ?? null).toBe(message);
     expect(events).toEqual(countdown);
     expect(o.remaining()).toBe('남은 시간 : 30초');
@@ -258,6 +258,28 @@ describe('CreditCardDialog', () => {
     // The countdown stops once the card is read.
     expect(events.at(-1)).toBe('canceled');
   });
+
+  it.each([
+    ['the fourth month button', '4개월', 4],
+    ['the single payment', '일시불', 0],
+  ])(
+    'above 50,000 won with installments asks the months first: %s hands over %i',
+    async (_name, label, months) => {
+      const o = await opened(50_001);
+      await settleUntil(() => o.buttonNamed(label) !== undefined, 'the installment question');
+      // Nothing is read while the customer chooses.
+      expect(o.reads()).toEqual([]);
+      expect(o.remaining()).toBe('남은 시간 : 0초');
+      fireEvent.click(o.buttonNamed(label)!);
+      await sign(o);
+      await settleUntil(() => o.approvals.length === 1, 'the approval');
+      await untilClosed(o);
+      expect(o.result()).toBeUndefined();
+      expect(o.approvals[0]!.args.installmentMonth).toBe(months);
+      expect(o.approvals[0]!.args.signatureData).toHaveLength(1046);
+      expect(o.buttonNamed(label)).toBeUndefined();
+    },
+  );
 
   it('closes with true and asks no approval when the signature is not given', async () => {
     const o = await opened(50_001, store({ useInstallment: false }));

@@ -39,7 +39,7 @@ import { CreditCardReadBloc } from './blocs/credit_card_read/credit_card_read_bl
 import { CreditCardReadEvent } from './blocs/credit_card_read/credit_card_read_event';
 import type { CreditCardReadState } from './blocs/credit_card_read/credit_card_read_state';
 import { CreditCardReadType } from './blocs/credit_card_read/credit_card_read_type';
-import { ReadCreditCardView } from './credit_card_read_prompt';
+import { ReadCreditCardView } from './read_credit_card_view';
 
 /** How long the reader waits for the card, and the countdown shown meanwhile, in seconds. */
 export const CREDIT_CARD_READ_SECONDS = 30;
