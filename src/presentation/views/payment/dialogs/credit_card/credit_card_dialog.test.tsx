@@ -8,6 +8,7 @@ import { CurrentVan } from '../../../../../domain/entities/app_env/current_van';
 import { VanServiceConfigurator } from '../../../../../domain/repositories/van/van_service_configurator';
 import { S } from '../../../../../generated/l10n';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../../../lib/bloc/bloc';
+import { HOME_ROUTE_NAME } from '../../../../../lib/navigator/navigator_controller';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { until } from '../../../../../test_support/holder_world';
 import { STORE } from '../../../../../test_support/payment_world';
@@ -293,6 +294,19 @@ describe('CreditCardDialog', () => {
     expect(o.result()).toBe(true);
     expect(o.approvals).toEqual([]);
     expect(document.querySelector('[data-signature-pad]')).toBeNull();
+  });
+
+  it('hands nothing over when the flow was closed while the customer signed', async () => {
+    const o = await opened(50_001, store({ useInstallment: false }));
+    await settleUntil(() => document.querySelector('[data-signature-pad]') !== null, 'the signature pad');
+    // Everything above the home route goes, as at the end of a flow.
+    act(() => o.world.navigator.popUntil(HOME_ROUTE_NAME));
+    await untilClosed(o);
+    await settleUntil(() => o.toasts().length > 0, 'the toast');
+    expect(o.toasts()).toEqual(['다시 시도 해주세요!\nNot found context']);
+    expect(o.result()).toBeUndefined();
+    expect(o.approvals).toEqual([]);
+    expect(o.world.navigator.routes).toHaveLength(1);
   });
 
   it('tells a payment against the test VAN server before it reads', async () => {
