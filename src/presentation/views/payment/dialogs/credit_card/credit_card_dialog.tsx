@@ -33,7 +33,7 @@ import {
 import { InstallmentSelectionBloc } from '../installment_selection/blocs/installment_selection_bloc';
 import { InstallmentSelectionEvent } from '../installment_selection/blocs/installment_selection_event';
 import type { InstallmentSelectionState } from '../installment_selection/blocs/installment_selection_state';
-import { InstallmentSelectionDialog } from '../installment_selection/installment_selection_dialog';
+import { showInstallmentSelectionDialog } from '../installment_selection/installment_selection_dialog';
 import { showSignatureDialog } from '../signature/signature_dialog';
 import { CreditCardReadBloc } from './blocs/credit_card_read/credit_card_read_bloc';
 import { CreditCardReadEvent } from './blocs/credit_card_read/credit_card_read_event';
@@ -132,14 +132,8 @@ function CreditCardDialogBody(props: PaymentMethodDialogArgs): ReactNode {
 
   useBlocListener(InstallmentSelectionBloc, (state: InstallmentSelectionState) => {
     if (state.type === 'showDialog') {
-      void context.navigator.showDialog(
-        () => (
-          <BlocProvider value={installmentBloc}>
-            <InstallmentSelectionDialog totalAmount={latest.current.totalAmount} />
-          </BlocProvider>
-        ),
-        { barrierDismissible: false },
-      );
+      // Bound to this dialog's holder: the answer comes back as its `success`.
+      void showInstallmentSelectionDialog(context.navigator, installmentBloc, latest.current.totalAmount);
     } else if (state.type === 'success') {
       installmentMonth.current = state.installmentMonth;
       timer.add(TimerEvent.started());
