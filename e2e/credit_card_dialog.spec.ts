@@ -13,7 +13,7 @@ import { shootScreen } from './menu_navigation_support';
 test.use({ viewport: { width: 960, height: 600 } });
 
 test.describe('the card payment', () => {
-  test('asks for the chip, then for a swipe, with 30 s again at each prompt; closing answers true', async ({
+  test('asks for the chip with the amount and the time left; its close button answers true', async ({
     page,
     stack,
   }, testInfo) => {
@@ -72,9 +72,12 @@ test.describe('the card payment', () => {
     const approval = approvalStandIn(page);
     await expect(approval).toBeVisible();
     await expect(readView(page)).toHaveCount(0);
-    await expect(approval.locator('[data-recorded-arg="totalAmount"]')).toContainText('50001');
-    await expect(approval.locator('[data-recorded-arg="installmentMonth"]')).toContainText('4');
-    await expect(approval.locator('[data-recorded-arg="orderNumber"]')).toContainText('20310314-0007');
+    await expect(approval.locator('[data-recorded-arg="totalAmount"]')).toHaveText('50001');
+    await expect(approval.locator('[data-recorded-arg="totalVat"]')).toHaveText('4546');
+    await expect(approval.locator('[data-recorded-arg="installmentMonth"]')).toHaveText('4');
+    await expect(approval.locator('[data-recorded-arg="orderNumber"]')).toHaveText('20310314-0007');
+    await expect(approval.locator('[data-recorded-arg="orderSeq"]')).toHaveText('7');
+    await expect(approval.locator('[data-recorded-arg="numberOfCustomers"]')).toHaveText('2');
     await expect.poll(() => answers(page)).toBe('none');
   });
 });
