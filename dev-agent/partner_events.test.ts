@@ -1,6 +1,7 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
-import { parsePartnerEventPlans } from './partner_events';
+import { PARTNER_EVENT_IMAGE_URL, PARTNER_EVENT_POPUP_URL, parsePartnerEventPlans } from './partner_events';
 import { ManualClock } from './testing/manual_clock';
 import { RawClient } from './testing/raw_client';
 
@@ -22,7 +23,10 @@ async function askN110(): Promise<Record<string, unknown>> {
   await c.write(N110_FRAME);
   const answer = await c.readFrame();
   c.close();
-  return JSON.parse(answer.subarray(8, -2).toString('utf8'));
+  const body = answer.subarray(8, -2);
+  // Answers over 1000 bytes go out gzip-compressed.
+  const text = body[0] === 0x1f && body[1] === 0x8b ? gunzipSync(body) : body;
+  return JSON.parse(text.toString('utf8'));
 }
 
 const periods = (answer: Record<string, unknown>) =>
@@ -81,7 +85,49 @@ describe('the dev agent with partner events set', () => {
     ['an unknown field', [{ seq: 'a', startInSeconds: 0, endInSeconds: 1, url: 'x' }], 'unknown field "url"'],
     ['an offset past a year', [{ seq: 'a', startInSeconds: 0, endInSeconds: 40_000_000 }], '"endInSeconds"'],
     ['a flag as text', [{ seq: 'a', startInSeconds: 0, endInSeconds: 1, enabled: 'Y' }], '"enabled"'],
+    [
+      'a popup flag as text',
+      [{ seq: 'a', startInSeconds: 0, endInSeconds: 1, popupEnabled: 'Y' }],
+      '"popupEnabled"',
+    ],
+    [
+      'a popup address that is no http address',
+      [{ seq: 'a', startInSeconds: 0, endInSeconds: 1, popupImageUrl: 'file:///etc/passwd' }],
+      '"popupImageUrl"',
+    ],
+    [
+      'a popup address too long',
+      [{ seq: 'a', startInSeconds: 0, endInSeconds: 1, popupImageUrl: `http://x/${'a'.repeat(600)}` }],
+      '"popupImageUrl"',
+    ],
   ])('refuses %s', (_name, value, message) => {
     expect(() => parsePartnerEventPlans(value)).toThrow(message);
+  });
+
+  it('answers events with a popup picture, with a popup without an address, and without a popup; the pictures are served', async () => {
+    agent.control.setPartnerEvents([
+      { seq: 'pic', startInSeconds: -60, endInSeconds: 60, name: '제로페이', popupEnabled: true },
+      { seq: 'bare', startInSeconds: -60, endInSeconds: 60, popupEnabled: true, popupImageUrl: '' },
+      { seq: 'none', startInSeconds: -60, endInSeconds: 60 },
+    ]);
+    const events = (await askN110()).EVENT_LIST as Record<string, unknown>[];
+    const popups = events.map((e) => [
+      e.SEQ,
+      e.EVENT_NAME,
+      e.POPUP_USE_YN,
+      e.POPUP_FILE_URL,
+      e.POPUP_FILE_NAME,
+    ]);
+    expect(popups).toEqual([
+      ['pic', '제로페이', 'Y', PARTNER_EVENT_POPUP_URL, 'partner_event_popup.svg'],
+      ['bare', 'bare', 'Y', '', ''],
+      ['none', 'none', 'N', PARTNER_EVENT_POPUP_URL, 'partner_event_popup.svg'],
+    ]);
+    expect(new Set(events.map((e) => e.FILE_URL))).toEqual(new Set([PARTNER_EVENT_IMAGE_URL]));
+    for (const url of [PARTNER_EVENT_IMAGE_URL, PARTNER_EVENT_POPUP_URL]) {
+      const served = await fetch(url.replace('http://127.0.0.1:25380', agent.filesUrl));
+      expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await served.text()).toContain('<svg');
+    }
   });
 });

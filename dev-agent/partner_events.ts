@@ -15,13 +15,33 @@ export interface PartnerEventPlan {
   readonly enabled?: boolean;
   /** "EVENT_NAME"; the sequence when absent. */
   readonly name?: string;
+  /** "POPUP_USE_YN"; false when absent. */
+  readonly popupEnabled?: boolean;
+  /**
+   * "POPUP_FILE_URL": an http address, or "" for an event whose popup has no image; the popup
+   * picture the file server holds when absent.
+   */
+  readonly popupImageUrl?: string;
 }
+
+/** The pictures of planned events, served by the file server. */
+export const PARTNER_EVENT_IMAGE_URL = 'http://127.0.0.1:25380/images/partner_event.svg';
+export const PARTNER_EVENT_POPUP_URL = 'http://127.0.0.1:25380/images/partner_event_popup.svg';
+const MAX_URL_LENGTH = 512;
 
 export class PartnerEventPlanError extends Error {
   override name = 'PartnerEventPlanError';
 }
 
-const KNOWN = new Set(['seq', 'startInSeconds', 'endInSeconds', 'enabled', 'name']);
+const KNOWN = new Set([
+  'seq',
+  'startInSeconds',
+  'endInSeconds',
+  'enabled',
+  'name',
+  'popupEnabled',
+  'popupImageUrl',
+]);
 /** A year each way is far more than any test needs, and keeps the texts four-digit years. */
 const MAX_OFFSET_SECONDS = 366 * 24 * 60 * 60;
 
@@ -53,12 +73,28 @@ export function parsePartnerEventPlans(value: unknown): PartnerEventPlan[] {
     if (plan.name !== undefined && typeof plan.name !== 'string') {
       throw new PartnerEventPlanError(`event ${at}: "name" must be a text`);
     }
+    if (plan.popupEnabled !== undefined && typeof plan.popupEnabled !== 'boolean') {
+      throw new PartnerEventPlanError(`event ${at}: "popupEnabled" must be true or false`);
+    }
+    const popupUrl = plan.popupImageUrl;
+    if (
+      popupUrl !== undefined &&
+      (typeof popupUrl !== 'string' ||
+        popupUrl.length > MAX_URL_LENGTH ||
+        (popupUrl !== '' && !/^https?:\/\/[^\s]+$/.test(popupUrl)))
+    ) {
+      throw new PartnerEventPlanError(
+        `event ${at}: "popupImageUrl" must be "" or an http address of at most ${MAX_URL_LENGTH} characters`,
+      );
+    }
     return {
       seq: plan.seq,
       startInSeconds: checkOffset(plan.startInSeconds, 'startInSeconds', at),
       endInSeconds: checkOffset(plan.endInSeconds, 'endInSeconds', at),
       ...(plan.enabled !== undefined && { enabled: plan.enabled }),
       ...(plan.name !== undefined && { name: plan.name }),
+      ...(plan.popupEnabled !== undefined && { popupEnabled: plan.popupEnabled }),
+      ...(popupUrl !== undefined && { popupImageUrl: popupUrl as string }),
     };
   });
 }
@@ -88,10 +124,12 @@ export function partnerEventAnswer(plans: readonly PartnerEventPlan[], now: Date
       START_DATE: at(p.startInSeconds),
       END_DATE: at(p.endInSeconds),
       USE_YN: p.enabled === false ? 'N' : 'Y',
-      FILE_URL: `http://127.0.0.1:25380/images/event_${p.seq}.png`,
-      FILE_NAME: `event_${p.seq}.png`,
+      FILE_URL: PARTNER_EVENT_IMAGE_URL,
+      FILE_NAME: 'partner_event.svg',
       MSG: '',
-      POPUP_USE_YN: 'N',
+      POPUP_FILE_URL: p.popupImageUrl ?? PARTNER_EVENT_POPUP_URL,
+      POPUP_FILE_NAME: p.popupImageUrl === '' ? '' : 'partner_event_popup.svg',
+      POPUP_USE_YN: p.popupEnabled === true ? 'Y' : 'N',
     })),
   };
 }

@@ -73,6 +73,9 @@ describe('store settings overrides', () => {
     ['a code that is not an H code', { SHOP_NM: 'x' }, '"SHOP_NM" is not an H code'],
     ['a three-digit code', { H100: '1' }, 'is not an H code'],
     ['a number for a value', { H24: 3 }, '"H24" must be a text'],
+    ['a franchise code in small letters', { HD_SHOP_CD: 'hgjc' }, '"HD_SHOP_CD" must be up to 8 capitals'],
+    ['a franchise code of 9 characters', { HD_SHOP_CD: 'HGJC12345' }, '"HD_SHOP_CD" must be up to 8'],
+    ['another named code', { HD_SHOP_NM: 'x' }, '"HD_SHOP_NM" is not an H code'],
     ['a value of 65 characters', { H24: 'x'.repeat(65) }, 'at most 64 characters'],
     [
       'more than 200 codes',
@@ -87,6 +90,15 @@ describe('store settings overrides', () => {
     expect(refused.status).toBe(400);
     expect(refused.json.error).toContain(message);
     expect(entriesOf((await storeSettings()).ENV_SET_LIST, 'H24')[0]?.ENV_SET_VAL).toBe('2');
+  });
+
+  it("sets the franchise code in place of the fixture's entry, beside H codes", async () => {
+    await control('POST', '/store-settings', { HD_SHOP_CD: 'HGJC', H24: '3' });
+    const list = (await storeSettings()).ENV_SET_LIST;
+    expect(entriesOf(list, 'HD_SHOP_CD')).toEqual([
+      { ENV_SET_CD: 'HD_SHOP_CD', ENV_SET_VAL: 'HGJC', USE_YN: 'Y' },
+    ]);
+    expect(list).toHaveLength(fixture.ENV_SET_LIST.length);
   });
 
   it('takes every H code at once, each with 64 characters', async () => {

@@ -13,11 +13,14 @@ export class StoreSettingsError extends Error {
 /** The store has H01 to H90; two digits leave room for every code without letting other keys in. */
 const H_CODE = /^H\d\d$/;
 export const MAX_SETTING_VALUE_LENGTH = 64;
+/** The store's franchise code ("HGJC" for one chain), the one setting without an H code. */
+export const FRANCHISE_SETTING = 'HD_SHOP_CD';
+const FRANCHISE_CODE = /^[A-Z0-9]{0,8}$/;
 export const MAX_SETTING_OVERRIDES = 200;
 
 /**
  * Checks an override body: an object of H codes ("H24") to texts of at most 64 characters, at most
- * 200 of them. Throws `StoreSettingsError` naming the first bad entry.
+ * 200 of them, and the franchise code "HD_SHOP_CD". Throws `StoreSettingsError` naming the first bad entry.
  */
 export function parseStoreSettingsOverrides(body: unknown): StoreSettingsOverrides {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -28,6 +31,12 @@ export function parseStoreSettingsOverrides(body: unknown): StoreSettingsOverrid
     throw new StoreSettingsError(`at most ${MAX_SETTING_OVERRIDES} store settings are taken`);
   }
   for (const [code, value] of entries) {
+    if (code === FRANCHISE_SETTING) {
+      if (typeof value !== 'string' || !FRANCHISE_CODE.test(value)) {
+        throw new StoreSettingsError(`"${FRANCHISE_SETTING}" must be up to 8 capitals and digits`);
+      }
+      continue;
+    }
     if (!H_CODE.test(code)) throw new StoreSettingsError(`"${code.slice(0, 16)}" is not an H code`);
     if (typeof value !== 'string' || value.length > MAX_SETTING_VALUE_LENGTH) {
       throw new StoreSettingsError(

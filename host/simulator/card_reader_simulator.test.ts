@@ -99,7 +99,37 @@ describe('card reader status', () => {
     expect(answered).toBe('\u0001');
     // Without a card there is nothing to wait for.
     expect(await status()).toBe('\u0001');
-    expect(() => control.write('cardReader', 'set', { cardStatus: 'never' })).toThrow('cardStatus');
+    expect(() => control.write('cardReader', 'set', { cardStatus: 'later' })).toThrow('cardStatus');
+  });
+
+  it('never answers when told so, even once the card is out, until the reader is reset', async () => {
+    const control = platform.host.context.control;
+    control.write('cardReader', 'set', { cardStatus: 'never', cardInReader: true });
+    let answered: unknown;
+    const pending = status().then((code) => {
+      answered = code;
+    });
+    for (let i = 0; i < 50 && reader.waiting === 0; i++) await new Promise((r) => setImmediate(r));
+    expect(reader.waiting).toBe(1);
+    control.write('cardReader', 'removeCard', undefined);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(answered).toBeUndefined();
+    expect(reader.waiting).toBe(1);
+    await dc(CARD_READER_COMMAND_CODES.initDevice, '');
+    await pending;
+    expect(answered).toBe('\u0001');
+    expect(reader.waiting).toBe(0);
+  });
+
+  it.each([
+    ['an unknown field', { cardStatu: 'never' }, 'cardStatu'],
+    ['a list', ['never'], 'object'],
+    ['a card flag that is no boolean', { cardInReader: 'yes' }, 'cardInReader'],
+  ])('refuses a setting body with %s and changes nothing', (_, body, named) => {
+    const control = platform.host.context.control;
+    expect(() => control.write('cardReader', 'set', body)).toThrow(named);
+    expect(reader.cardStatus).toBe('immediate');
+    expect(reader.cardInReader).toBe(false);
   });
 });
 

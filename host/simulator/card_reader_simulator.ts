@@ -48,10 +48,11 @@ export const integrityOutcomes = [
 export type IntegrityOutcome = (typeof integrityOutcomes)[number];
 
 /**
- * How the card-status command answers: at once with whether a card is in the reader, or (as the
- * terminals that hold the answer back do) only once the card has been taken out.
+ * How the card-status command answers: at once with whether a card is in the reader, (as the
+ * terminals that hold the answer back do) only once the card has been taken out, or never, as a
+ * terminal that has hung does (until the reader is reset, the app goes away or the host closes).
  */
-export const cardStatusOutcomes = ['immediate', 'untilRemoved'] as const;
+export const cardStatusOutcomes = ['immediate', 'untilRemoved', 'never'] as const;
 export type CardStatusOutcome = (typeof cardStatusOutcomes)[number];
 
 export const keyDownloadOutcomes = ['ok', 'fail'] as const;
@@ -105,7 +106,7 @@ const FAILURE_CODES = {
   keyDownload: 0x02,
 } as const;
 
-type HeldKind = 'read' | 'integrity' | 'status';
+type HeldKind = 'read' | 'integrity' | 'status' | 'hung';
 
 const names = new Map<number, CardReaderCommand['command']>(
   Object.entries(CARD_READER_COMMAND_CODES).map(([name, code]) => [
@@ -240,12 +241,14 @@ export class CardReaderSimulator {
         return this.requestCard(command, data, call);
       case 'initDevice':
         this.commands.push({ command: name });
-        // A reset ends the card request that waits for a card.
-        for (const entry of Array.from(this.held)) if (entry.kind === 'read') entry.release();
+        // A reset ends the card request that waits for a card and a status command that hung.
+        for (const entry of Array.from(this.held))
+          if (entry.kind === 'read' || entry.kind === 'hung') entry.release();
         return this.reply(command, 0);
       case 'getCardStatus':
         this.commands.push({ command: name });
-        if (this.cardStatus === 'untilRemoved' && this.cardInReader) {
+        if (this.cardStatus === 'never') await this.hold('hung', call);
+        else if (this.cardStatus === 'untilRemoved' && this.cardInReader) {
           await this.hold('status', call);
         }
         return this.cardInReader
@@ -361,8 +364,8 @@ export class CardReaderSimulator {
   }
 
   /**
-   * Waits until the reader is reset (a read), the card is taken out (a status command), the app
-   * goes away or the host closes.
+   * Waits until the reader is reset (a read, a hung status command), the card is taken out (a
+   * status command), the app goes away or the host closes.
    */
   private hold(kind: HeldKind, call: CommandCall): Promise<void> {
     return new Promise<void>((resolve) => {
@@ -446,6 +449,17 @@ function scriptedPrompts(value: unknown): readonly string[] | undefined {
   });
 }
 
+const SETTABLE = new Set([
+  'read',
+  'integrity',
+  'integrityMessage',
+  'keyDownload',
+  'successForm',
+  'cardStatus',
+  'cardInReader',
+  'prompts',
+]);
+
 /** The control area of the card reader. */
 export const CARD_READER_CONTROL_AREA = 'cardReader';
 
@@ -484,6 +498,10 @@ export const cardReaderSimulator: TransactionSimulator = {
            */
           set(body: unknown) {
             const a = ArgReader.of(body);
+            for (const key of Object.keys((body ?? {}) as object)) {
+              if (!SETTABLE.has(key))
+                throw new HostError('invalid-argument', `"${key.slice(0, 32)}" cannot be set`);
+            }
             const read = a.has('read') ? oneOf(cardReadOutcomes, a.value('read'), 'read') : reader.read;
             const integrity = a.has('integrity')
               ? oneOf(integrityOutcomes, a.value('integrity'), 'integrity')

@@ -32,7 +32,7 @@ export const PAYMENT_DIALOG_ROUTE = '/paymentDialog';
  * caller's hands, and not in the middle of drawing the navigator. Without a registered builder
  * nothing opens and the answer is undefined, as for a dialog closed without a result.
  */
-async function openRegistered<A>(
+export async function openRegistered<A>(
   context: ViewContext,
   name: string,
   builder: DialogBuilderOf<A> | undefined,

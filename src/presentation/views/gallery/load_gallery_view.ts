@@ -28,6 +28,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./closing_screen_gallery').then((m) => m.ClosingScreenGallery);
     case 'installment-selection':
       return import('./installment_selection_gallery').then((m) => m.InstallmentSelectionGallery);
+    case 'payment-selection':
+      return import('./payment_selection_gallery').then((m) => m.PaymentSelectionGallery);
     case 'credit-card':
       return import('./credit_card_gallery').then((m) => m.CreditCardGallery);
     default:

@@ -1,12 +1,16 @@
 import {
   registerCreditCardCancelDialog,
   registerCreditCardDialog,
+  registerOnlyCreditCardPaymentDialog,
+  registerPaymentDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
 import { buildCreditCardCancelDialog } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
+import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
+import { buildPaymentDialog } from './payment_dialog';
 
 /**
  * Puts the order dialogs under the names the order button opens them by. Called once at start-up,
@@ -18,6 +22,10 @@ export function registerOrderDialogs(): void {
   registerOrderReviewDialogs();
   // The pay-later order sent without a review of the cart.
   registerSkippedPostpaidOrderDialog(buildSkippedPostpaidOrderDialog);
+  // The payment of a prepaid order, with its method selection and split bill.
+  registerPaymentDialog(buildPaymentDialog);
+  // The payment of a store that takes only cards.
+  registerOnlyCreditCardPaymentDialog(buildOnlyCreditCardPaymentDialog);
   // The card payment, opened by the payment dialog's card button.
   registerCreditCardDialog(buildCreditCardDialog);
   // The card read of a card payment's cancellation.

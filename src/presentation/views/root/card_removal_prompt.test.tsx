@@ -120,11 +120,17 @@ describe('CardRemovalPrompt with the card check over the reader', () => {
     act(() => check.add(CardInsertedCheckedEvent.checked({ termNo: TERM_NO })));
     await until(() => world.reader.waiting === 1);
     await advance(1_000);
+    // Inserted after a second: any speech is stopped, and the prompt comes 300 ms later.
+    expect(ops().at(-1)).toBe('stop');
+    expect(toasts()).toEqual([]);
+    await advance(299);
+    expect([toasts(), tts.speaks]).toEqual([[], []]);
+    await advance(1);
     expect(toasts()).toEqual([KO_TEXT]);
-    expect(speakTimes(start)).toEqual([1_000]);
-    // The first prompt takes 1.5 s, then 3 s of quiet: the second starts at 5.5 s.
-    await advance(5_000);
-    expect(speakTimes(start)).toEqual([1_000, 5_500]);
+    expect(speakTimes(start)).toEqual([1_300]);
+    // The first prompt takes 1.5 s, then 3 s of quiet: the second starts at 5.8 s.
+    await advance(4_500);
+    expect(speakTimes(start)).toEqual([1_300, 5_800]);
     expect(tts.isSpeaking).toBe(true);
     world.reader.cardInReader = false;
     await act(() => until(() => check.state.type === 'initial'));
@@ -145,7 +151,7 @@ describe('CardRemovalPrompt with the card check over the reader', () => {
     await act(() => until(() => locale.state.language === Languages.japanese));
     act(() => check.add(CardInsertedCheckedEvent.checked({ termNo: TERM_NO })));
     await until(() => world.reader.waiting === 1);
-    await advance(1_000);
+    await advance(1_300);
     expect(tts.speaks.map((c) => [c.text, c.language])).toEqual([['カードを取り出してください。', 'ja-JP']]);
   });
 
@@ -173,39 +179,48 @@ describe('CardRemovalPrompt over chosen states', () => {
     const start = world.clock.nowMs();
     await check.show(CardInsertedCheckedState.inserted());
     await advance(4_000);
-    expect(speakTimes(start)).toEqual([0, 3_000]);
+    expect(speakTimes(start)).toEqual([300, 3_300]);
+    // The first toast is gone by the time the second prompt starts.
+    await advance(0);
     await check.show(CardInsertedCheckedState.initial());
     await check.show(CardInsertedCheckedState.inserted());
     expect(ops().at(-1)).toBe('stop');
-    expect(toasts()).toEqual([KO_TEXT]);
+    expect(toasts()).toEqual([]);
     await advance(299);
     expect(tts.speaks).toHaveLength(2);
     await advance(1);
+    expect(toasts()).toEqual([KO_TEXT]);
     await advance(9_000);
-    // The first loop's pause would have ended at 6 s and 9 s: it never speaks again.
-    expect(speakTimes(start)).toEqual([0, 3_000, 4_300, 7_300, 10_300, 13_300]);
+    // The first loop's pause would have ended at 6.3 s and 9.3 s: it never speaks again.
+    expect(speakTimes(start)).toEqual([300, 3_300, 4_300, 7_300, 10_300, 13_300]);
   });
 
   it('speaks ten times at most, 3 s apart, and then stops', async () => {
     show(check);
     const start = world.clock.nowMs();
     await check.show(CardInsertedCheckedState.inserted());
-    await advance(27_000);
-    expect(speakTimes(start)).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 24, 27].map((s) => s * 1_000));
+    await advance(27_300);
+    expect(speakTimes(start)).toEqual([0, 3, 6, 9, 12, 15, 18, 21, 24, 27].map((s) => s * 1_000 + 300));
     expect(ops().at(-1)).toBe('speak');
     await advance(60_000);
     expect(tts.speaks).toHaveLength(10);
-    expect(tts.calls.at(-1)).toEqual({ op: 'stop', atMs: start + 30_000 });
+    expect(tts.calls.at(-1)).toEqual({ op: 'stop', atMs: start + 30_300 });
   });
 
-  it('does not start a prompt that a stop overtook during the 300 ms pause', async () => {
+  it('neither toasts nor speaks for a prompt that a stop overtook during the 300 ms pause', async () => {
     show(check);
     await check.show(CardInsertedCheckedState.inserted());
+    await advance(300);
+    expect(tts.speaks).toHaveLength(1);
+    await advance(toastLongMs);
+    const spoken = tts.speaks.length;
     await check.show(CardInsertedCheckedState.initial());
     await check.show(CardInsertedCheckedState.inserted());
+    await advance(150);
     await check.show(CardInsertedCheckedState.extracted());
     await advance(10_000);
-    expect(tts.speaks).toHaveLength(1);
+    expect(tts.speaks).toHaveLength(spoken);
+    expect(toasts()).toEqual([]);
     expect(ops().at(-1)).toBe('stop');
   });
 

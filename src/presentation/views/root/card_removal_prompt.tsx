@@ -4,16 +4,18 @@ import { Languages } from '../../../core/utils/languages';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { TextToSpeech } from '../../../domain/usecases/platform/text_to_speech';
 import { useS } from '../../../generated/l10n';
-import { BlocListener, useBloc } from '../../../lib/bloc/bloc_react';
+import { BlocListener, useBloc, useProviderPeek } from '../../../lib/bloc/bloc_react';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
+import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import type { CardInsertedCheckedState } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_state';
+import { offerCardCheckTrigger } from './card_check_trigger';
 
 /** How often the request to take the card out is spoken at most, and the pause after each. */
 export const CARD_REMOVE_SPEAK_TIMES = 10;
 export const CARD_REMOVE_SPEAK_GAP_MS = 3_000;
-/** The pause between stopping a running prompt and starting the next. */
+/** The pause between stopping any speech and starting the prompt. */
 export const CARD_REMOVE_RESTART_MS = 300;
 
 /** The speech engine's language when the app starts. */
@@ -51,16 +53,21 @@ export class CardRemovalSound {
     return this.running !== undefined;
   }
 
-  async _playCardRemoveSound(language: Languages | undefined, text: string): Promise<void> {
-    const wasRunning = this.isRunning;
+  /**
+   * Stops any speech still running, waits 300 ms, then (unless a stop or a newer prompt came
+   * meanwhile: the card may be out by then) calls `onShown` and speaks `text` up to ten times.
+   */
+  async _playCardRemoveSound(
+    language: Languages | undefined,
+    text: string,
+    onShown?: () => void,
+  ): Promise<void> {
     const mine = ++this.started;
-    if (wasRunning) {
-      this.halt();
-      await this.pause(CARD_REMOVE_RESTART_MS);
-      // A stop or a newer prompt came during the pause.
-      if (this.started !== mine) return;
-    }
+    this.halt();
+    await this.pause(CARD_REMOVE_RESTART_MS);
+    if (this.started !== mine) return;
     this.running = mine;
+    onShown?.();
     await this.tts.setLanguage(speechLanguageOf(language));
     for (let i = 0; i < CARD_REMOVE_SPEAK_TIMES && this.running === mine; i++) {
       await this.tts.speak(text);
@@ -118,12 +125,19 @@ export function CardRemovalPrompt({ children, clock = systemClock }: CardRemoval
     void tts.setLanguage(INITIAL_SPEECH_LANGUAGE);
   }, [tts]);
   useEffect(() => () => sound._stopCardRemoveSound(), [sound]);
+  const check = useBloc(CardInsertedCheckedBloc);
+  const peek = useProviderPeek();
+  useEffect(
+    () => offerCardCheckTrigger(location.search, check, () => peek(AppEnvBloc)?.state.appEnv.termNo ?? ''),
+    [check, peek],
+  );
 
   const listener = (state: CardInsertedCheckedState): void => {
     switch (state.type) {
       case 'inserted':
-        void CustomToast.show(s.cardRemove, { showLong: true });
-        void sound._playCardRemoveSound(localeBloc.state.language, s.cardRemove);
+        void sound._playCardRemoveSound(localeBloc.state.language, s.cardRemove, () => {
+          void CustomToast.show(s.cardRemove, { showLong: true });
+        });
         return;
       case 'extracted':
         sound._stopCardRemoveSound();

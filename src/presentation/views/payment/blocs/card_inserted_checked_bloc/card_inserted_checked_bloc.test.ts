@@ -100,6 +100,30 @@ describe('CardInsertedCheckedBloc', () => {
     expect(log.states.slice(4).map((s) => s.type)).toEqual(['inProgress', 'extracted', 'initial']);
   });
 
+  it('gives up 30 s after the start on a reader that hangs, even once the card is out', async () => {
+    world.reader.cardStatus = 'never';
+    world.reader.cardInReader = true;
+    const log = record(bloc);
+    bloc.add(checked());
+    await until(() => world.reader.waiting === 1);
+    await world.clock.advance(1_000);
+    world.reader.cardInReader = false;
+    await world.clock.advance(28_999);
+    expect(log.states.map((s) => s.type)).toEqual(['inProgress', 'inserted']);
+    await world.clock.advance(1);
+    await log.reach(4);
+    expect(shown(log.states.slice(2))).toEqual([
+      'CardInsertedCheckedState.failure(message: 카드 제거 확인 시간 초과)',
+      'CardInsertedCheckedState.initial()',
+    ]);
+    // The hung call is still open; the next check runs all the same.
+    expect(world.reader.waiting).toBe(1);
+    world.reader.cardStatus = 'immediate';
+    bloc.add(checked());
+    await log.reach(7);
+    expect(log.states.slice(4).map((s) => s.type)).toEqual(['inProgress', 'extracted', 'initial']);
+  });
+
   it('drops a second check while one runs', async () => {
     cardLeftInReader();
     const log = record(bloc);
