@@ -30,8 +30,6 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./installment_selection_gallery').then((m) => m.InstallmentSelectionGallery);
     case 'payment-selection':
       return import('./payment_selection_gallery').then((m) => m.PaymentSelectionGallery);
-    case 'credit-card':
-      return import('./credit_card_gallery').then((m) => m.CreditCardGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
