@@ -423,32 +423,6 @@ function oneOf<T extends string>(list: readonly T[], value: unknown, name: strin
   return value as T;
 }
 
-/** A list of prompt texts from a control body, bounded and without control characters; null for none. */
-function scriptedPrompts(value: unknown): readonly string[] | undefined {
-  if (value === null) return undefined;
-  if (!Array.isArray(value) || value.length > SCRIPTED_PROMPTS_LIMIT) {
-    throw new HostError(
-      'invalid-argument',
-      `"prompts" is null or a list of at most ${SCRIPTED_PROMPTS_LIMIT} texts`,
-    );
-  }
-  return value.map((text, i) => {
-    if (
-      typeof text !== 'string' ||
-      text === '' ||
-      text.length > SCRIPTED_PROMPT_LENGTH_LIMIT ||
-      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-      /[\u0000-\u001f\u007f]/.test(text)
-    ) {
-      throw new HostError(
-        'invalid-argument',
-        `"prompts[${i}]" is a text of 1 to ${SCRIPTED_PROMPT_LENGTH_LIMIT} characters without control characters`,
-      );
-    }
-    return text;
-  });
-}
-
 const SETTABLE = new Set([
   'read',
   'integrity',
@@ -459,6 +433,35 @@ const SETTABLE = new Set([
   'cardInReader',
   'prompts',
 ]);
+
+/** A list of prompt texts from a control body, bounded and without control characters; null for none. */
+function scriptedPrompts(value: unknown): readonly string[] | undefined {
+  if (value === null) return undefined;
+  if (!Array.isArray(value) || value.length > SCRIPTED_PROMPTS_LIMIT) {
+    throw new HostError(
+      'invalid-argument',
+      `"prompts" is null or a list of at most ${SCRIPTED_PROMPTS_LIMIT} texts`,
+    );
+  }
+  return value.map((text, i) => checkedPrompt(text, `prompts[${i}]`));
+}
+
+/** One prompt text of a control body: 1 to 80 characters without control characters. */
+function checkedPrompt(text: unknown, name: string): string {
+  if (
+    typeof text !== 'string' ||
+    text === '' ||
+    text.length > SCRIPTED_PROMPT_LENGTH_LIMIT ||
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
+    /[\u0000-\u001f\u007f]/.test(text)
+  ) {
+    throw new HostError(
+      'invalid-argument',
+      `"${name}" is a text of 1 to ${SCRIPTED_PROMPT_LENGTH_LIMIT} characters without control characters`,
+    );
+  }
+  return text;
+}
 
 /** The control area of the card reader. */
 export const CARD_READER_CONTROL_AREA = 'cardReader';
@@ -539,8 +542,8 @@ export const cardReaderSimulator: TransactionSimulator = {
           },
           /** { text }: a prompt to the card requests that wait for a card; refused when none waits. */
           prompt(body: unknown) {
-            const [text] = scriptedPrompts([ArgReader.of(body).value('text')]) ?? [];
-            if (reader.promptWaitingReads(text!) === 0) {
+            const text = checkedPrompt(ArgReader.of(body).value('text'), 'text');
+            if (reader.promptWaitingReads(text) === 0) {
               throw new HostError('failed-precondition', 'No card request waits for a card');
             }
             return state();

@@ -1,10 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { ServiceLocator } from '../core/utils/service_locator';
 import type { AppEnv } from '../domain/entities/app_env/app_env';
 import type { Product } from '../domain/entities/menu/product';
+import { ConfigRepository } from '../domain/repositories/config/config_repository';
 import type { DeviceInformation } from '../domain/usecases/platform/device_information';
 import { S } from '../generated/l10n';
 import { type AnyBloc, Bloc, BlocObserver } from '../lib/bloc/bloc';
+import { ChangeNotifierProvider } from '../lib/bloc/bloc_react';
 import { useMaybeRoute } from '../lib/navigator/navigator';
 import type { Route } from '../lib/navigator/navigator_controller';
 import { AppEnvBloc } from '../presentation/blocs/app_env/app_env_bloc';
@@ -15,9 +18,12 @@ import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integ
 import { DeviceModelCheckBloc } from '../presentation/blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../presentation/blocs/device_model_check/device_model_check_event';
 import { DeviceModelCheckStatus } from '../presentation/blocs/device_model_check/device_model_check_state';
+import { EtcPayBloc } from '../presentation/blocs/etc_pay/etc_pay_bloc';
 import { HardSecureNumberBloc } from '../presentation/blocs/hard_secure_number/hard_secure_number_bloc';
 import { PartnerEventBloc } from '../presentation/blocs/partner_event/partner_event_bloc';
+import { CartViewModel } from '../presentation/viewmodels/cart_view_model';
 import { OrderSnapshot } from '../presentation/viewmodels/order_snapshot';
+import { CardInsertedCheckedBloc } from '../presentation/views/payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import { NumberOfCustomerBloc } from '../presentation/views/product/blocs/number_of_customer/number_of_customer_bloc';
 import {
   CASH_DIALOG,
@@ -110,18 +116,31 @@ export async function openPaymentDialogWorld(
   const partnerEvent = new PartnerEventBloc();
   const deviceModel = new DeviceModelCheckBloc(model);
   const numberOfCustomer = new NumberOfCustomerBloc();
-  const world = await openDialogWorld({ preferenceSeeds: { agent_ip: '127.0.0.1' } }, (holders) => {
-    appEnv = new AppEnvBloc({ clock: holders.clock });
-    appEnv.add(
-      new AppEnvUpdated({
-        appEnv: appEnv.state.appEnv,
-        updatedDetail: UpdatedDetail.toAdmin,
-        skipTabletInfo: true,
-        change: (held) => ({ ...held, currentTable: menuTable, hardSecureNumber: READER_IDENTITY, ...store }),
-      }),
-    );
-    return [appEnv, integrity, hardSecureNumber, partnerEvent, deviceModel, numberOfCustomer];
-  });
+  const cart = new CartViewModel();
+  const world = await openDialogWorld(
+    { preferenceSeeds: { agent_ip: '127.0.0.1' } },
+    (holders) => {
+      appEnv = new AppEnvBloc({ clock: holders.clock });
+      appEnv.add(
+        new AppEnvUpdated({
+          appEnv: appEnv.state.appEnv,
+          updatedDetail: UpdatedDetail.toAdmin,
+          skipTabletInfo: true,
+          change: (held) => ({
+            ...held,
+            currentTable: menuTable,
+            hardSecureNumber: READER_IDENTITY,
+            ...store,
+          }),
+        }),
+      );
+      // The selection page's own readers: the other payments, the card check and the cart.
+      const etcPay = new EtcPayBloc(ServiceLocator.injector.get(ConfigRepository));
+      const card = new CardInsertedCheckedBloc({ clock: holders.clock });
+      return [appEnv, integrity, hardSecureNumber, partnerEvent, deviceModel, numberOfCustomer, etcPay, card];
+    },
+    [<ChangeNotifierProvider key="cart" value={cart} />],
+  );
   const env = appEnv!;
   deviceModel.add(DeviceModelCheckEvent.started());
   await until(

@@ -30,6 +30,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./installment_selection_gallery').then((m) => m.InstallmentSelectionGallery);
     case 'payment-selection':
       return import('./payment_selection_gallery').then((m) => m.PaymentSelectionGallery);
+    case 'card-read':
+      return import('./card_read_gallery').then((m) => m.CardReadGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

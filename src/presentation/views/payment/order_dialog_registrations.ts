@@ -1,11 +1,10 @@
 import {
-  registerCreditCardCancelDialog,
   registerCreditCardDialog,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
-import { buildCreditCardCancelDialog } from './dialogs/credit_card/credit_card_cancel_dialog';
+import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
@@ -26,8 +25,8 @@ export function registerOrderDialogs(): void {
   registerPaymentDialog(buildPaymentDialog);
   // The payment of a store that takes only cards.
   registerOnlyCreditCardPaymentDialog(buildOnlyCreditCardPaymentDialog);
+  // The card read of a card payment's cancellation.
+  registerCreditCardCancelDialogBuilder();
   // The card payment, opened by the payment dialog's card button.
   registerCreditCardDialog(buildCreditCardDialog);
-  // The card read of a card payment's cancellation.
-  registerCreditCardCancelDialog(buildCreditCardCancelDialog);
 }

@@ -19,7 +19,6 @@ import { OrderNumberLoadBloc } from '../../blocs/order_number_load/order_number_
 import type { OrderNumberLoadState } from '../../blocs/order_number_load/order_number_load_state';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../blocs/timer/timer_event';
-import { TimerStatus } from '../../blocs/timer/timer_state';
 import { openRegistered } from '../../viewmodels/order_dialogs';
 import { useViewContext } from '../../viewmodels/view_context';
 import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
@@ -44,7 +43,7 @@ import { PaymentDialogPageControlBloc } from './blocs/payment_dialog_page_contro
 import { PaymentDialogPageControlEvent } from './blocs/payment_dialog_page_control/payment_dialog_page_control_event';
 import { PaymentSelectionBloc } from './blocs/payment_selection/payment_selection_bloc';
 import type { PaymentSelectionState } from './blocs/payment_selection/payment_selection_state';
-import { closeToRoot, ORDER_NUMBER_FAILURE_WITHOUT_REASON, usePaymentStart } from './payment_start';
+import { ORDER_NUMBER_FAILURE_WITHOUT_REASON, usePaymentStart } from './payment_start';
 import { PaymentSelectionView } from './widgets/payment_selection/payment_selection_view';
 
 /** The customer's idle time on the method selection, in seconds. */
@@ -255,7 +254,8 @@ function PaymentPages({
         }}
       >
         <div data-payment-page-index="0" style={pageStyle} aria-hidden={page !== 0}>
-          <SelectionPage totalAmount={args.totalAmount} />
+          {/* Its first drawing makes the countdown, so the customer's time runs from when the choice shows. */}
+          <PaymentSelectionView totalAmount={args.totalAmount} />
         </div>
         <div data-payment-page-index="1" style={pageStyle} aria-hidden={page !== 1}>
           {splitDrawn ? <SplitBillPage args={args} success={success} /> : null}
@@ -272,18 +272,6 @@ const pageStyle = {
   flexDirection: 'column',
   minHeight: 0,
 } as const;
-
-/**
- * The method selection. Drawing it makes the dialog's countdown, which starts as it is made, so the
- * customer's time runs from the moment the choice shows; its end closes the payment.
- */
-function SelectionPage({ totalAmount }: { readonly totalAmount: number }): ReactNode {
-  const context = useViewContext();
-  useBlocListener(TimerBloc, (state) => {
-    if (state.status === TimerStatus.complete) closeToRoot(context);
-  });
-  return <PaymentSelectionView totalAmount={totalAmount} />;
-}
 
 /** The split bill, with the order number of the success that drew the pages. */
 function SplitBillPage({

@@ -10,7 +10,10 @@ import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../../blocs/timer/timer_event';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
-import type { CreditCardCancelDialogArgs } from '../../../../widgets/dialog_registry';
+import {
+  type CreditCardCancelDialogArgs,
+  registerCreditCardCancelDialog,
+} from '../../../../widgets/dialog_registry';
 import {
   CARD_READ_TIMEOUT_SECONDS,
   CreditCardReadBloc,
@@ -23,6 +26,11 @@ import { ReadCreditCardView } from './read_credit_card_view';
 /** The registered form of the dialog. */
 export function buildCreditCardCancelDialog(args: CreditCardCancelDialogArgs): ReactNode {
   return <CreditCardCancelDialog totalAmount={args.totalAmount} />;
+}
+
+/** Puts the dialog under the name the cancellation opens it by. */
+export function registerCreditCardCancelDialogBuilder(): () => void {
+  return registerCreditCardCancelDialog(buildCreditCardCancelDialog);
 }
 
 /**

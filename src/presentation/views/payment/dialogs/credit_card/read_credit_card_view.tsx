@@ -20,7 +20,7 @@ export interface ReadCreditCardViewProps {
   readonly fallBackMessage?: string;
 }
 
-/** The gap between the rows, in logical pixels: the rows fill the dialog to its edge as they are. */
+/** The gap between the rows, in logical pixels. */
 const GAP = '10px';
 
 /**
@@ -42,16 +42,19 @@ export function ReadCreditCardView({
     <div
       data-read-credit-card-view={type.name}
       style={{
+        position: 'relative',
         flex: '1 1 0',
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         gap: GAP,
-        padding: `${h(8)} ${w(12)} ${h(12)}`,
+        padding: `${h(12)} ${w(16)}`,
       }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end', flex: 'none' }}>
+      {/* The close button keeps to the top right corner, over the prompt's margin, so that the
+          animation keeps as much of its height as the dialog allows. */}
+      <div style={{ position: 'absolute', top: 4, right: 4 }}>
         <IconButton
           icon="close"
           label="닫기"
@@ -62,7 +65,7 @@ export function ReadCreditCardView({
       <p
         data-read-prompt=""
         style={{
-          margin: 0,
+          margin: `${h(36)} 0 0`,
           textAlign: 'center',
           wordBreak: 'keep-all',
           ...textStyleCss(textTheme.displayLarge),
@@ -83,11 +86,14 @@ export function ReadCreditCardView({
       >
         {`${s.remainingTime} : ${remaining}${s.second}`}
       </p>
-      <LottieAnimation
-        asset={isMst ? 'assets/lottie/read-mst.json' : 'assets/lottie/read-ic.json'}
-        width={w(320)}
-        height={h(200)}
-      />
+      {/* 320 x 200 where the rows leave room for it; the animation scales down within the box. */}
+      <div style={{ flex: '0 1 auto', minHeight: 0, width: w(320), height: h(200), display: 'flex' }}>
+        <LottieAnimation
+          asset={isMst ? 'assets/lottie/read-mst.json' : 'assets/lottie/read-ic.json'}
+          width="100%"
+          height="100%"
+        />
+      </div>
       {fallBackMessage !== undefined ? (
         <p
           data-fall-back-message=""

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { READER_PROMPTS } from '../../../../../../../../host/simulator/card_reader_simulator';
+import { CustomBlocObserver } from '../../../../../../../core/utils/custom_bloc_observer';
+import { logger } from '../../../../../../../core/utils/logger/custom_logger';
 import { SafetyList } from '../../../../../../../core/utils/torv_helper/safety_list';
+import { Bloc } from '../../../../../../../lib/bloc';
 import { textOf } from '../../../../../../../lib/value';
 import {
   type HolderWorld,
@@ -142,9 +145,50 @@ describe('CreditCardReadBloc: the cancel', () => {
     expect(world.reader.commands.map((c) => c.command)).toEqual(['requestCard', 'initDevice']);
     expect(world.reader.waiting).toBe(0);
   });
+
+  it.each([
+    ['still waits for a card', 'wait', ['requestCard', 'initDevice']],
+    ['has read the card', 'chip', ['requestCard']],
+  ] as const)(
+    'a holder closed while its read %s leaves the reader as it should',
+    async (_, read, commands) => {
+      world.reader.read = read;
+      bloc.add(started());
+      await until(() => bloc.state.type === (read === 'wait' ? 'fallBack' : 'success'));
+      await bloc.close();
+      await until(() => world.reader.waiting === 0 && world.reader.commands.length === commands.length);
+      // Loopback turns enough for a reset sent after the close to arrive.
+      for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
+      expect(world.reader.commands.map((c) => c.command)).toEqual(commands);
+    },
+  );
 });
 
 describe('CreditCardReadState.success', () => {
+  it("reaches the holders' log without the card's fields", async () => {
+    const lines: string[] = [];
+    const stop = logger.addSink((r) => lines.push(String(r.message)));
+    const previous = Bloc.observer;
+    Bloc.observer = new CustomBlocObserver();
+    try {
+      const log = record(bloc);
+      bloc.add(started());
+      await log.reach(3);
+    } finally {
+      Bloc.observer = previous;
+      stop();
+    }
+    const card = bloc.state.type === 'success' ? bloc.state.cardData : undefined;
+    const success = lines.filter(
+      (line) => line.startsWith('CreditCardReadBloc') && line.includes('success('),
+    );
+    expect(success).toHaveLength(1);
+    expect(success[0]).toContain('cardData: ****');
+    for (const line of lines) {
+      for (const field of [card!.get(4), card!.get(22)]) expect(line).not.toContain(field.slice(0, 24));
+    }
+  });
+
   const read = (...fields: string[]) =>
     CreditCardReadState.success({ cardData: new SafetyList(fields), isSignatureRequired: false });
 

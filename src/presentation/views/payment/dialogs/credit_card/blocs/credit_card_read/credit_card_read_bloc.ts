@@ -88,4 +88,10 @@ export class CreditCardReadBloc extends Bloc<CreditCardReadEvent, CreditCardRead
   private _onCanceled(): void {
     this.cancelSignal.cancel();
   }
+
+  /** A read still waiting when its dialog goes is cancelled, so that the reader is reset. */
+  override async close(): Promise<void> {
+    this.cancelSignal.cancel();
+    await super.close();
+  }
 }
