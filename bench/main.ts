@@ -26,6 +26,7 @@ import { formatMenuScreenBench, runMenuScreenBench } from './menu_screen_bench';
 import { formatProductMasterBench, type ProductMasterBenchResult } from './product_master_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
+import { formatSignatureBench, runSignatureBench } from './signature_bench';
 import { formatStartUpBench, runStartUpBench } from './start_up_bench';
 import { ms, summary } from './stats';
 
@@ -158,6 +159,20 @@ async function menuScreenFigures(
   for (const line of formatMenuScreenBench(menuScreen)) console.log(line);
 }
 
+/**
+ * The signature pad's frames while a finger draws, on a host and a dev agent of their own;
+ * `--profile-signature` adds a profiled drawing.
+ */
+async function signatureFigures(
+  browser: import('@playwright/test').Browser,
+  children: BenchProcess[],
+): Promise<void> {
+  const signature = await runSignatureBench(root, browser, children, {
+    profile: process.argv.includes('--profile-signature'),
+  });
+  for (const line of formatSignatureBench(signature)) console.log(line);
+}
+
 async function main(): Promise<void> {
   if (only === 'menu-screen') {
     const children: BenchProcess[] = [];
@@ -170,7 +185,18 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (only !== undefined) throw new Error(`--only knows "menu-screen", not "${only}"`);
+  if (only === 'signature') {
+    const children: BenchProcess[] = [];
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    try {
+      await signatureFigures(browser, children);
+    } finally {
+      await browser.close();
+      for (const child of children.reverse()) await child.stop();
+    }
+    return;
+  }
+  if (only !== undefined) throw new Error(`--only knows "menu-screen" and "signature", not "${only}"`);
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
   const fixturesDir = await benchFixtures(await mkdtemp(join(tmpdir(), 'kestro-bench-fixtures-')));
@@ -281,6 +307,8 @@ async function main(): Promise<void> {
     for (const line of formatStartUpBench(startUp)) console.log(line);
 
     await menuScreenFigures(browser, children);
+
+    await signatureFigures(browser, children);
   } finally {
     await browser.close();
     await stopAll();

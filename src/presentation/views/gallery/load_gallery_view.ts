@@ -32,6 +32,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./payment_selection_gallery').then((m) => m.PaymentSelectionGallery);
     case 'card-read':
       return import('./card_read_gallery').then((m) => m.CardReadGallery);
+    case 'signature':
+      return import('./signature_gallery').then((m) => m.SignatureGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

@@ -1,11 +1,4 @@
-import {
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Clock, TimerHandle } from '../../../../../lib/clock/clock';
 import { useClock } from '../../../../../lib/clock/clock_scope';
 import { SIGNATURE_LINE_WIDTH, SignatureImage } from './signature_image';
@@ -126,11 +119,8 @@ export function SignaturePadView({ onSigned, width, height }: SignaturePadViewPr
       }),
   );
   pad.size = { width, height };
-  const strokes = pad.strokes;
-  const [, setVersion] = useState(0);
+  const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const drawn = useRef({ points: 0, context: null as CanvasRenderingContext2D | null });
-  const drag = useRef<Drag | undefined>(undefined);
 
   useEffect(() => {
     pad.mounted = true;
@@ -145,63 +135,90 @@ export function SignaturePadView({ onSigned, width, height }: SignaturePadViewPr
   const canvasWidth = Math.max(1, Math.round(width * ratio));
   const canvasHeight = Math.max(1, Math.round(height * ratio));
 
-  // A new canvas size clears it: everything drawn so far is drawn again.
   useLayoutEffect(() => {
-    const context = canvasRef.current?.getContext('2d') ?? null;
-    drawn.current = { points: 0, context };
-    if (!context) return;
-    context.setTransform(canvasWidth / width, 0, 0, canvasHeight / height, 0, 0);
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-    context.strokeStyle = '#000000';
-    context.lineWidth = SIGNATURE_LINE_WIDTH;
-    context.lineCap = 'round';
-    context.lineJoin = 'round';
-  }, [canvasWidth, canvasHeight, width, height]);
+    const box = boxRef.current;
+    const canvas = canvasRef.current;
+    if (!box || !canvas) return;
+    const strokes = pad.strokes;
+    // A new canvas size clears it: everything drawn so far is drawn again.
+    let drawnPoints = 0;
+    let drawnVersion = -1;
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.setTransform(canvasWidth / width, 0, 0, canvasHeight / height, 0, 0);
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, width, height);
+      context.strokeStyle = '#000000';
+      context.lineWidth = SIGNATURE_LINE_WIDTH;
+      context.lineCap = 'round';
+      context.lineJoin = 'round';
+    }
+    // Only the lines that end at points not yet drawn, once per frame however many points came:
+    // a long signature costs no more per point, and drawing renders no view.
+    let frame: number | undefined;
+    const repaint = (): void => {
+      frame = undefined;
+      if (drawnVersion === strokes.version) return;
+      drawnVersion = strokes.version;
+      box.dataset.signaturePoints = String(strokes.pointCount);
+      if (!context || drawnPoints === strokes.pointCount) return;
+      context.beginPath();
+      strokes.forEachSegment(drawnPoints, (x0, y0, x1, y1) => {
+        context.moveTo(x0, y0);
+        context.lineTo(x1, y1);
+      });
+      context.stroke();
+      drawnPoints = strokes.pointCount;
+    };
+    const requestRepaint = (): void => {
+      if (frame !== undefined) return;
+      if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(repaint);
+      else repaint();
+    };
+    repaint();
 
-  // Only the lines that end at points not yet drawn: a long signature costs no more per point.
-  useLayoutEffect(() => {
-    const { context, points } = drawn.current;
-    if (points === strokes.pointCount) return;
-    drawn.current = { context, points: strokes.pointCount };
-    if (!context) return;
-    context.beginPath();
-    strokes.forEachSegment(points, (x0, y0, x1, y1) => {
-      context.moveTo(x0, y0);
-      context.lineTo(x1, y1);
-    });
-    context.stroke();
-  });
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (signatureTaken() || drag.current !== undefined) return;
-    const box = event.currentTarget.getBoundingClientRect();
-    drag.current = { pointerId: event.pointerId, left: box.left, top: box.top };
-    // Moves outside the pad still arrive, so that leaving it ends the stroke.
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    pad.panStart(event.clientX - box.left, event.clientY - box.top);
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    const at = drag.current;
-    if (at === undefined || at.pointerId !== event.pointerId) return;
-    if (pad.panUpdate(event.clientX - at.left, event.clientY - at.top)) setVersion(strokes.version);
-  };
-
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    if (drag.current?.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    pad.panEnd();
-  };
+    let drag: Drag | undefined;
+    const onDown = (event: PointerEvent): void => {
+      if (signatureTaken() || drag !== undefined) return;
+      const at = box.getBoundingClientRect();
+      drag = { pointerId: event.pointerId, left: at.left, top: at.top };
+      // Moves outside the pad still arrive, so that leaving it ends the stroke.
+      box.setPointerCapture?.(event.pointerId);
+      pad.panStart(event.clientX - at.left, event.clientY - at.top);
+    };
+    const onMove = (event: PointerEvent): void => {
+      if (drag === undefined || drag.pointerId !== event.pointerId) return;
+      // The browser hands the moves of one frame over as one event; each of them is a point.
+      const moves = event.getCoalescedEvents?.() ?? [];
+      let accepted = false;
+      for (const move of moves.length > 0 ? moves : [event]) {
+        if (pad.panUpdate(move.clientX - drag.left, move.clientY - drag.top)) accepted = true;
+      }
+      if (accepted) requestRepaint();
+    };
+    const onEnd = (event: PointerEvent): void => {
+      if (drag?.pointerId !== event.pointerId) return;
+      drag = undefined;
+      box.dataset.signaturePoints = String(strokes.pointCount);
+      pad.panEnd();
+    };
+    box.addEventListener('pointerdown', onDown);
+    box.addEventListener('pointermove', onMove);
+    box.addEventListener('pointerup', onEnd);
+    box.addEventListener('pointercancel', onEnd);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      box.removeEventListener('pointerdown', onDown);
+      box.removeEventListener('pointermove', onMove);
+      box.removeEventListener('pointerup', onEnd);
+      box.removeEventListener('pointercancel', onEnd);
+    };
+  }, [pad, canvasWidth, canvasHeight, width, height]);
 
   return (
     <div
+      ref={boxRef}
       data-signature-pad={signed ? 'signed' : 'drawing'}
-      data-signature-points={strokes.pointCount}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       style={{ width, height, position: 'relative', touchAction: 'none', background: '#ffffff' }}
     >
       <canvas
