@@ -54,6 +54,17 @@ export type VanOutcome =
   | { readonly kind: 'needsSubTerminal'; readonly answerCode?: string }
   | ServiceOutcome;
 
+/**
+ * How the simulated VAN answers a POS serial download ("DL") while the standing outcome lets it
+ * through: `issued` with the settings' serial, `refused` with "8100" and a message, `empty` done
+ * ("0000") but without a serial. Other records are not affected.
+ */
+export const posSerialOutcomes = ['issued', 'refused', 'empty'] as const;
+export type PosSerialOutcome = (typeof posSerialOutcomes)[number];
+
+/** The message of a refused POS serial download. */
+export const POS_SERIAL_REFUSAL = '미등록 단말기';
+
 /** One request as the VAN received it. */
 export interface VanReceived {
   readonly tcpAddress: string;
@@ -77,6 +88,9 @@ export interface VanSimulatorHandle {
   setSuccessCode(form: 'nul' | 'escape'): void;
   /** Whether the answer record's control characters travel as characters or as written-out escapes. */
   setRecordControls(form: 'characters' | 'escapes'): void;
+  /** How POS serial downloads are answered from now on (back to `issued` at a reset). */
+  setPosSerialOutcome(outcome: PosSerialOutcome): void;
+  readonly posSerialOutcome: PosSerialOutcome;
   /** Every request since the start or the last reset, in order. */
   readonly received: readonly VanReceived[];
   /** Resolves once `count` requests have arrived. */
@@ -137,6 +151,7 @@ function presented(record: ReceivedVanRecord): { readonly cardNumber: string; re
 class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanSimulatorHandle {
   private successCode: 'nul' | 'escape';
   private recordControls: 'characters' | 'escapes' = 'characters';
+  posSerialOutcome: PosSerialOutcome = 'issued';
   private nextApproval = 1;
   /** Approval numbers issued, and whether they were cancelled since. */
   private readonly approvals = new Map<string, { cancelled: boolean }>();
@@ -159,8 +174,13 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
     this.recordControls = form;
   }
 
+  setPosSerialOutcome(outcome: PosSerialOutcome): void {
+    this.posSerialOutcome = outcome;
+  }
+
   override reset(): void {
     super.reset();
+    this.posSerialOutcome = 'issued';
     this.successCode = this.settings.successCode;
     this.recordControls = 'characters';
     this.approvals.clear();
@@ -265,12 +285,7 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
       }
       this.pendingQr.delete(unique);
     }
-    if (code === 'DL')
-      return [
-        ['A47', this.settings.posSerial],
-        ['A63', DONE],
-        ['A71', '정상처리'],
-      ];
+    if (code === 'DL') return this.posSerialFields();
     const isCancel = kind === '50';
     if (isCancel) {
       const original = this.approvals.get(f.get('A24') ?? '');
@@ -282,6 +297,28 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
       if (original) original.cancelled = true;
     }
     return this.approvalFields(record, isCancel, outcome.kind === 'approve' ? outcome.balance : undefined);
+  }
+
+  private posSerialFields(): [string, string][] {
+    switch (this.posSerialOutcome) {
+      case 'refused':
+        return [
+          ['A63', '8100'],
+          ['A71', POS_SERIAL_REFUSAL],
+        ];
+      case 'empty':
+        return [
+          ['A47', ''],
+          ['A63', DONE],
+          ['A71', '정상처리'],
+        ];
+      default:
+        return [
+          ['A47', this.settings.posSerial],
+          ['A63', DONE],
+          ['A71', '정상처리'],
+        ];
+    }
   }
 
   private approvalFields(
@@ -396,7 +433,7 @@ export const vanSimulator: TransactionSimulator = {
       handlers: { HC: (request, call) => van.answer(request, call) },
       handle: van,
       control: {
-        reads: controls.reads,
+        reads: { ...controls.reads, posSerial: () => ({ outcome: van.posSerialOutcome }) },
         writes: {
           ...controls.writes,
           form: (body) => {
@@ -413,6 +450,14 @@ export const vanSimulator: TransactionSimulator = {
               }
               van.setRecordControls(b.recordControls);
             }
+            return { ok: true };
+          },
+          posSerial: (body) => {
+            const outcome = (body as { outcome?: unknown } | undefined)?.outcome;
+            if (typeof outcome !== 'string' || !(posSerialOutcomes as readonly string[]).includes(outcome)) {
+              throw new HostError('bad-request', `"outcome" is one of ${posSerialOutcomes.join(', ')}`);
+            }
+            van.setPosSerialOutcome(outcome as PosSerialOutcome);
             return { ok: true };
           },
         },

@@ -1,9 +1,11 @@
 import {
+  registerCreditCardDialog,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
+import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
@@ -25,4 +27,6 @@ export function registerOrderDialogs(): void {
   registerOnlyCreditCardPaymentDialog(buildOnlyCreditCardPaymentDialog);
   // The card read of a card payment's cancellation.
   registerCreditCardCancelDialogBuilder();
+  // The card payment, opened by the payment dialog's card button.
+  registerCreditCardDialog(buildCreditCardDialog);
 }
