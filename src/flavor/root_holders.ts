@@ -53,6 +53,7 @@ import { TimerInfoBloc } from '../presentation/blocs/timer_info/timer_info_bloc'
 import { VanCodeBloc } from '../presentation/blocs/van_code/van_code_bloc';
 import { WifiConnectionBloc } from '../presentation/blocs/wifi_connection/wifi_connection_bloc';
 import { CardInsertedCheckedBloc } from '../presentation/views/payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
+import { PrepaidOrderBloc } from '../presentation/views/payment/dialogs/payment_approval/blocs/prepaid_order/prepaid_order_bloc';
 
 /** What the root's holders are made with. The repositories are those of the root's providers. */
 export interface RootHolderDependencies {
@@ -138,4 +139,5 @@ export const rootHolders: readonly RootHolder[] = [
   holder(PartnerEventBloc, () => new PartnerEventBloc()),
   holder(DeviceInfoBloc, (d) => new DeviceInfoBloc(d.aspRepository())),
   holder(CustomerCallDialogBloc, () => new CustomerCallDialogBloc()),
+  holder(PrepaidOrderBloc, (d) => new PrepaidOrderBloc({ clock: d.clock })),
 ];

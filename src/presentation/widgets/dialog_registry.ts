@@ -249,3 +249,32 @@ export const registerCreditCardCancelDialog = (
 ): (() => void) => DialogRegistry.register(CREDIT_CARD_CANCEL_DIALOG, builder);
 export const lookupCreditCardCancelDialog = (): DialogBuilderOf<CreditCardCancelDialogArgs> | undefined =>
   DialogRegistry.lookup(CREDIT_CARD_CANCEL_DIALOG);
+
+/** The QR approval, opened by the QR payment dialog in its own place. */
+export const PAYMENT_APPROVAL_BY_QR_DIALOG = 'PaymentApprovalByQrDialog';
+/** The dialog of a prepaid order that did not reach the POS: retry, staff call, cancellation. */
+export const PREPAID_ERROR_DIALOG = 'PrepaidErrorDialog';
+
+/** What the QR approval is handed: the scanned text in place of the card data. */
+export interface PaymentApprovalByQrDialogArgs extends PaymentMethodDialogArgs {
+  readonly qrData: string;
+  readonly signatureData?: Uint8Array;
+  readonly installmentMonth: number;
+}
+
+export interface PrepaidErrorDialogArgs {
+  readonly isRetryDisabled: boolean;
+  /** The error to show; absent or empty shows no error line. */
+  readonly message?: string;
+}
+
+export const registerPaymentApprovalByQrDialog = (
+  builder: DialogBuilderOf<PaymentApprovalByQrDialogArgs>,
+): (() => void) => DialogRegistry.register(PAYMENT_APPROVAL_BY_QR_DIALOG, builder);
+export const lookupPaymentApprovalByQrDialog = ():
+  | DialogBuilderOf<PaymentApprovalByQrDialogArgs>
+  | undefined => DialogRegistry.lookup(PAYMENT_APPROVAL_BY_QR_DIALOG);
+export const registerPrepaidErrorDialog = (builder: DialogBuilderOf<PrepaidErrorDialogArgs>): (() => void) =>
+  DialogRegistry.register(PREPAID_ERROR_DIALOG, builder);
+export const lookupPrepaidErrorDialog = (): DialogBuilderOf<PrepaidErrorDialogArgs> | undefined =>
+  DialogRegistry.lookup(PREPAID_ERROR_DIALOG);

@@ -68,11 +68,11 @@ async function open(
   model = prepaidModel,
   beforeOpen?: (w: PaymentDialogWorld) => Promise<void> | void,
 ): Promise<Opened> {
+  // The order dialogs first: the world's recordings then take the method dialogs' names.
+  registerOrderDialogs();
   const w = await openPaymentDialogWorld(store, model);
   world = w;
   await beforeOpen?.(w);
-  registerOrderDialogs();
-  // The recordings were registered first; the dialogs under test must not replace them.
   const build = kind === 'PaymentDialog' ? lookupPaymentDialog()! : lookupOnlyCreditCardPaymentDialog()!;
   const closing = { closed: false, result: undefined as unknown };
   act(() => {
