@@ -9,7 +9,7 @@ import { ListOfPaymentExtension } from '../../../../domain/entities/payment/paym
 import { useS } from '../../../../generated/l10n';
 import { useMaybeRoute } from '../../../../lib/navigator/navigator';
 import { h, sp, w } from '../../../../lib/screen_util/screen_util';
-import { CustomDialog } from '../../../widgets/custom_dialog';
+import { CustomDialog, defaultDialogInset } from '../../../widgets/custom_dialog';
 import { CustomDialogBody } from '../../../widgets/custom_dialog_body';
 import { CustomDialogTitleBar } from '../../../widgets/custom_dialog_title_bar';
 import { OrderedProducts } from '../widgets/ordered_products';
@@ -54,10 +54,11 @@ export function OrderHistoryFrame(props: {
     if (route?.isActive) route.close();
   };
   return (
-    <CustomDialog>
+    // The default size: the whole screen within the dialog inset, so that a long order has room.
+    <CustomDialog width="100%" height="100%" insetPadding={defaultDialogInset}>
       <div
         data-order-history-dialog={props.kind}
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', width: w(720), maxWidth: '100%' }}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         {props.titleBar}
         <div
