@@ -69,8 +69,11 @@ function ReceiptBody({ onConfirm, message, payments }: ReceiptDialogProps): Reac
             flex: '1 1 0',
             minHeight: 0,
             width: '100%',
+            // A visible bar tells the customer that more payments follow below.
             overflowY: 'scroll',
             scrollbarGutter: 'stable',
+            scrollbarWidth: 'thin',
+            scrollbarColor: `${colorVar('outline')} transparent`,
             padding: `${h(8)} ${w(16)}`,
             border: `1px solid ${colorVar('outlineVariant')}`,
             borderRadius: 8,
