@@ -30,6 +30,7 @@ import {
 } from '../../../../widgets/dialog_registry';
 import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import { PrepaidOrderBloc } from './blocs/prepaid_order/prepaid_order_bloc';
+import { PrepaidOrderEvent } from './blocs/prepaid_order/prepaid_order_event';
 import {
   buildPaymentApprovalByCreditCardDialog,
   PAYMENT_NOT_RECORDED_MESSAGE,
@@ -92,10 +93,14 @@ afterEach(async () => {
  * order sender as the root provides them, a cart whose own requests differ from the snapshot's, and
  * a recording stand-in for the prepaid error dialog.
  */
-async function opened(env: Partial<AppEnv> = store(), before: (w: DialogWorld) => void = () => {}) {
+async function opened(
+  env: Partial<AppEnv> = store(),
+  before: (w: DialogWorld, prepaidOrder: PrepaidOrderBloc) => void | Promise<void> = () => {},
+) {
   S.loadSync({ languageCode: 'ko' });
   let appEnv: AppEnvBloc | undefined;
   let prepaidOrder: PrepaidOrderBloc | undefined;
+  let cardCheck: CardInsertedCheckedBloc | undefined;
   const cart = new CartViewModel();
   cart.requestMessages = ['카트에만 있는 요청', ''];
   cart.kitchenMemo = '카트 메모';
@@ -132,7 +137,7 @@ async function opened(env: Partial<AppEnv> = store(), before: (w: DialogWorld) =
       return <div data-prepaid-error="">{a.message}</div>;
     }),
   );
-  before(w);
+  await before(w, prepaidOrder!);
   const van = vanSimulatorOf(w.platform.host);
   const approvalRoute = w.open(() => buildPaymentApprovalByCreditCardDialog(args()), {
     barrierDismissible: false,
@@ -143,6 +148,7 @@ async function opened(env: Partial<AppEnv> = store(), before: (w: DialogWorld) =
     van,
     cart,
     prepaidOrder: prepaidOrder!,
+    cardCheck: cardCheck!,
     errors,
     approvalRoute,
     received,
@@ -225,6 +231,37 @@ describe('PaymentApprovalByCreditCardDialog', () => {
       expect(o.errors).toEqual([]);
     },
   );
+
+  it.each([
+    ['a reader of the family that holds the card', 'KSR2100001234567', 1],
+    ['another reader', 'KSTR000000000001', 0],
+  ])('after the approval, checks the card is taken out on %s', async (_name, reader, checked) => {
+    const o = await opened(store({ hardSecureNumber: reader }));
+    await driveUntil(o, () => o.received('6010').length === 1, 'the order sent');
+    // The reader is asked for its card status, the check's one command.
+    const statusChecks = () => o.world.reader.commands.filter((c) => c.command === 'getCardStatus').length;
+    if (checked > 0) await driveUntil(o, () => statusChecks() > 0, 'the card check');
+    expect(statusChecks()).toBe(checked);
+  });
+
+  it("reacts only to the sending's changes while it is shown, not to an earlier order's failure", async () => {
+    const o = await opened(store(), async (w, prepaidOrder) => {
+      vanSimulatorOf(w.platform.host).setOutcome({ kind: 'decline', message: '한도초과' });
+      // An earlier order's sending failed before this dialog: the holder keeps that state.
+      prepaidOrder.add(
+        PrepaidOrderEvent.started({ shouldRemainTableInfo: true, skip: false, isRetry: false }),
+      );
+      for (let i = 0; i < 1_000 && prepaidOrder.state.type !== 'failure'; i++) {
+        await w.advance(100);
+        await new Promise<void>((r) => setTimeout(r, 2));
+      }
+      expect(prepaidOrder.state.type).toBe('failure');
+    });
+    await driveUntil(o, () => o.messages().length === 1, 'the alert');
+    expect(o.status()).toBe('');
+    expect(o.errors).toEqual([]);
+    expect(OverlayManager.isPersistentDialogShown).toBe(false);
+  });
 
   describe('the receipt question', () => {
     it('"네" closes only the question and records true', async () => {

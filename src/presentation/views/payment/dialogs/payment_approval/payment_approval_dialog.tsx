@@ -369,7 +369,7 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
           style={{
             margin: 0,
             minHeight: '1.5em',
-            ...textStyleCss(textTheme.bodyLarge),
+            ...textStyleCss(textTheme.displaySmall),
             color: colorVar('primary'),
             textAlign: 'center',
           }}
