@@ -369,7 +369,7 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
           style={{
             margin: 0,
             minHeight: '1.5em',
-            ...textStyleCss(textTheme.displaySmall),
+            ...textStyleCss(textTheme.bodyLarge),
             color: colorVar('primary'),
             textAlign: 'center',
           }}
