@@ -33,6 +33,7 @@ import { PrepaidOrderBloc } from './blocs/prepaid_order/prepaid_order_bloc';
 import { PrepaidOrderEvent } from './blocs/prepaid_order/prepaid_order_event';
 import {
   buildPaymentApprovalByCreditCardDialog,
+  buildPaymentApprovalByQrDialog,
   PAYMENT_NOT_RECORDED_MESSAGE,
   RECEIPT_PRINT_CHOSEN,
   RECEIPT_PRINT_DECLINED,
@@ -96,6 +97,8 @@ afterEach(async () => {
 async function opened(
   env: Partial<AppEnv> = store(),
   before: (w: DialogWorld, prepaidOrder: PrepaidOrderBloc) => void | Promise<void> = () => {},
+  /** A scanned code opens the QR approval instead of the card's. */
+  qrData?: string,
 ) {
   S.loadSync({ languageCode: 'ko' });
   let appEnv: AppEnvBloc | undefined;
@@ -139,9 +142,16 @@ async function opened(
   );
   await before(w, prepaidOrder!);
   const van = vanSimulatorOf(w.platform.host);
-  const approvalRoute = w.open(() => buildPaymentApprovalByCreditCardDialog(args()), {
-    barrierDismissible: false,
-  });
+  const { cardData: _card, ...common } = args();
+  const approvalRoute = w.open(
+    () =>
+      qrData === undefined
+        ? buildPaymentApprovalByCreditCardDialog(args())
+        : buildPaymentApprovalByQrDialog({ ...common, qrData }),
+    {
+      barrierDismissible: false,
+    },
+  );
   const received = (code: string) => w.agent.control.received.filter((r) => r.workCode === code);
   return {
     world: w,
@@ -233,16 +243,21 @@ describe('PaymentApprovalByCreditCardDialog', () => {
   );
 
   it.each([
-    ['a reader of the family that holds the card', 'KSR2100001234567', 1],
-    ['another reader', 'KSTR000000000001', 0],
-  ])('after the approval, checks the card is taken out on %s', async (_name, reader, checked) => {
-    const o = await opened(store({ hardSecureNumber: reader }));
-    await driveUntil(o, () => o.received('6010').length === 1, 'the order sent');
-    // The reader is asked for its card status, the check's one command.
-    const statusChecks = () => o.world.reader.commands.filter((c) => c.command === 'getCardStatus').length;
-    if (checked > 0) await driveUntil(o, () => statusChecks() > 0, 'the card check');
-    expect(statusChecks()).toBe(checked);
-  });
+    ['a card on a reader of the family that holds the card', 'KSR2100001234567', undefined, 1],
+    ['a card on another reader', 'KSTR000000000001', undefined, 0],
+    ['a card-type QR payment on the family reader', 'KSR2100001234567', 'hQVDUTAxMjM0NTY3ODk', 1],
+    ['a QR payment on the family reader', 'KSR2100001234567', '281234567890123456', 0],
+  ])(
+    'after the approval of %s, checks the card is taken out as its kind needs',
+    async (_name, reader, qr, checked) => {
+      const o = await opened(store({ hardSecureNumber: reader }), () => {}, qr);
+      await driveUntil(o, () => o.received('6010').length === 1, 'the order sent');
+      // The reader is asked for its card status, the check's one command.
+      const statusChecks = () => o.world.reader.commands.filter((c) => c.command === 'getCardStatus').length;
+      if (checked > 0) await driveUntil(o, () => statusChecks() > 0, 'the card check');
+      expect(statusChecks()).toBe(checked);
+    },
+  );
 
   it("reacts only to the sending's changes while it is shown, not to an earlier order's failure", async () => {
     const o = await opened(store(), async (w, prepaidOrder) => {
