@@ -1,9 +1,13 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readCrashReports } from '../../../../../../host/channels/crash';
 import { preferencesStoreOf } from '../../../../../../host/channels/preferences';
 import { type VanOutcome, vanSimulatorOf } from '../../../../../../host/simulator/van_simulator';
+import { CrashReporting } from '../../../../../core/report/crash_reporting';
+import { ErrorReporter } from '../../../../../core/report/error_reporter';
 import { OverlayManager } from '../../../../../core/utils/overlay_manager';
 import { ServiceLocator } from '../../../../../core/utils/service_locator';
+import { ErrorReportRepositoryImpl } from '../../../../../data/repositories/error_report_repository_impl';
 import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { CurrentVan } from '../../../../../domain/entities/app_env/current_van';
 import { PosType } from '../../../../../domain/entities/app_env/pos_type';
@@ -351,19 +355,27 @@ describe('PaymentApprovalByCreditCardDialog', () => {
       expect(o.received('6010')).toEqual([]);
     });
 
-    it('is written to the log with its approval when even the hold fails', async () => {
-      const o = await opened(store(), (w) =>
+    it('is written to the log and to crash reporting with its approval when even the hold fails', async () => {
+      const o = await opened(store(), async (w) => {
         preferencesStoreOf(w.platform.host.context.control).failWritesOf([
           FAILED_PREPAID_REQUEST,
           PENDING_CANCEL_PAYMENT,
-        ]),
-      );
+        ]);
+        const crash = new CrashReporting();
+        await crash.initialize(w.transport);
+        ServiceLocator.injector.registerSingleton(ErrorReporter, new ErrorReportRepositoryImpl(() => crash));
+      });
       await driveUntil(o, () => o.messages().includes(PAYMENT_NOT_RECORDED_MESSAGE), 'the alert');
       const approvals = o.van.received.filter((r) => r.record?.header.transactionCode !== 'DL');
       expect(approvals.length).toBeGreaterThan(0);
       const lost = o.world.records.filter((r) => r.level === 'error').map((r) => String(r.message));
       const line = lost.find((m) => m.startsWith('결제 정보 유실'));
       expect(line).toMatch(/승인번호 \d{8}, 승인일자 \d{8}, 금액 19000/);
+      const reported = async () =>
+        (await readCrashReports(o.world.dataDir)).flatMap((r) => (r.type === 'error' ? [r.error] : []));
+      await expect
+        .poll(reported)
+        .toEqual(expect.arrayContaining([expect.stringContaining(line!.slice(0, 40))]));
       expect(o.stored(PENDING_CANCEL_PAYMENT)).toBeUndefined();
       expect(o.errors).toEqual([]);
       expect(OverlayManager.isPersistentDialogShown).toBe(false);

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTextTheme } from '../../../../../core/extensions/kestro_text_theme_context';
-import { CrashReporting } from '../../../../../core/report/crash_reporting';
+import { ErrorReporter } from '../../../../../core/report/error_reporter';
 import { DataSuccess } from '../../../../../core/resources/data_state';
 import { colorVar } from '../../../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../../../core/theme/kestro_text_theme';
@@ -9,6 +9,7 @@ import { onFirstUse } from '../../../../../core/usecases/usecase';
 import { logger } from '../../../../../core/utils/logger/custom_logger';
 import { NavigationService } from '../../../../../core/utils/navigation_service';
 import { OverlayManager } from '../../../../../core/utils/overlay_manager';
+import { ServiceLocator } from '../../../../../core/utils/service_locator';
 import { playSound } from '../../../../../core/utils/sound_player';
 import { toStr } from '../../../../../core/utils/torv_helper/converters';
 import { PosType } from '../../../../../domain/entities/app_env/pos_type';
@@ -436,7 +437,10 @@ async function holdUnrecorded(
   if (!(held instanceof DataSuccess)) {
     const lost = `결제 정보 유실: 승인번호 ${payment.approvalNumber}, 승인일자 ${payment.approvalDate}, 금액 ${payment.amount} (${message}; ${toStr(held.error)})`;
     logger.e(lost);
-    void CrashReporting.instance.recordError(new Error(lost), { reason: 'unrecorded approved payment' });
+    ServiceLocator.injector
+      .get(ErrorReporter)
+      .callReport(new Error(lost), { reason: 'unrecorded approved payment' })
+      .catch((error: unknown) => logger.e('The lost payment could not be reported', { error }));
   }
   const navigator = endFlow(context);
   const s = new S();
