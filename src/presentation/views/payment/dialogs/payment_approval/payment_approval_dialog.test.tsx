@@ -224,6 +224,20 @@ describe('PaymentApprovalByCreditCardDialog', () => {
     expect(o.errors).toEqual([]);
   });
 
+  it.each([
+    ['does not keep the table: the order summary follows the completion', false, 3],
+    ['keeps the table: nothing follows the completion', true, 2],
+  ])('a store that %s', async (_name, shouldRemainTableInfo, routesAfter) => {
+    const o = await opened(store({ shouldRemainTableInfo }));
+    await driveUntil(o, () => o.world.navigator.routes.length === 3, 'the completion');
+    const completion = o.world.navigator.currentRoute;
+    act(() => completion.close());
+    await settleUntil(() => !completion.isActive, 'the completion closed');
+    await o.world.advance(0);
+    expect(o.world.navigator.routes).toHaveLength(routesAfter);
+    if (routesAfter === 3) expect(o.world.navigator.currentRoute).not.toBe(completion);
+  });
+
   it.each<[string, VanOutcome, string]>([
     ['a decline', { kind: 'decline', message: '한도초과' }, 'VAN사 오류: 한도초과\n결제 승인 실패'],
     ["the VAN's silence", { kind: 'timeout', afterMs: 5_000 }, 'VAN사 오류: '],
