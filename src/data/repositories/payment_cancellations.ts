@@ -226,6 +226,34 @@ export class PaymentCancellations {
     }
   }
 
+  /**
+   * Holds an approved payment that could not be written into the kept prepaid order, so that staff
+   * find it among the held cancellations. It goes to the front of the held list; a payment the list
+   * holds already (same approval number, date and amount) is not listed twice.
+   */
+  async holdPayment(pendingPayment: PendingPayment): Promise<DataState<void>> {
+    try {
+      const entry = PendingPaymentModel.fromEntity(pendingPayment);
+      logger.d(new CustomLogModel(LogStatus.progress, null, entry.toLogJson()));
+      const held = this.readPendingList(PendingPaymentModel.fromJsonListAcceptingBarePayments) ?? [];
+      const payment = entry.paymentModel;
+      const approval: Approval = {
+        approvalNumber: payment.approvalNumber,
+        approvalDate: payment.approvalDate,
+        amount: payment.amount,
+      };
+      if (held.some((kept) => isApproval(kept.paymentModel, approval))) return DataSuccess.empty;
+      if (!(await this.writePendingList([entry, ...held]))) {
+        logger.e(PAYMENTS_UPDATE_FAILED_MESSAGE);
+        return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { stack: new Error().stack });
+      }
+      return DataSuccess.empty;
+    } catch (error) {
+      logger.f(toStr(error), { error, stackTrace: stackOf(error) });
+      return new DataFailed(error, { stack: stackOf(error) });
+    }
+  }
+
   /** The held cancellations; success without data when none were ever kept. */
   async getPendingCancelPayment(): Promise<DataState<readonly PendingPayment[]>> {
     try {
