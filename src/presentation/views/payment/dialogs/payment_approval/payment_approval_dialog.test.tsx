@@ -25,6 +25,7 @@ import { AppEnvUpdated } from '../../../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../../../blocs/app_env/updated_detail';
 import { FirstOrderCheckBloc } from '../../../../blocs/first_order_check/first_order_check_bloc';
+import { GestureRecognitionBloc } from '../../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { CartViewModel } from '../../../../viewmodels/cart_view_model';
 import { OrderSnapshot } from '../../../../viewmodels/order_snapshot';
 import {
@@ -129,6 +130,8 @@ async function opened(
         new CardInsertedCheckedBloc({ clock: holders.clock }),
         prepaidOrder,
         new FirstOrderCheckBloc(),
+        // The order summary after the completion restarts its countdown on touches.
+        new GestureRecognitionBloc({ clock: holders.clock }),
       ];
     },
     [<ChangeNotifierProvider key="cart" value={cart} />],
