@@ -226,6 +226,30 @@ export class PaymentCancellations {
     }
   }
 
+  /**
+   * Holds a payment that the kept prepaid order could not take (its write refused, or its text
+   * unreadable), so that an approved payment always stays where staff can cancel it. It goes to the
+   * front of the held list, once: a payment the list already holds is not listed twice. An
+   * unreadable held list is not written over.
+   */
+  async holdPayment(pending: PendingPayment): Promise<DataState<void>> {
+    try {
+      const entry = PendingPaymentModel.fromEntity(pending);
+      logger.d(new CustomLogModel(LogStatus.progress, null, entry.toJson()));
+      const held = this.readPendingList(PendingPaymentModel.fromJsonListAcceptingBarePayments) ?? [];
+      if (held.some((e) => isApproval(e.paymentModel, entry.paymentModel))) return new DataSuccess<void>();
+      if (!(await this.writePendingList([entry, ...held]))) {
+        logger.e(PAYMENTS_UPDATE_FAILED_MESSAGE);
+        return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { stack: new Error().stack });
+      }
+      logger.d(new CustomLogModel(LogStatus.success, null, entry.toJson()));
+      return new DataSuccess<void>();
+    } catch (error) {
+      logger.f(toStr(error), { error, stackTrace: stackOf(error) });
+      return new DataFailed(error, { stack: stackOf(error) });
+    }
+  }
+
   /** The held cancellations; success without data when none were ever kept. */
   async getPendingCancelPayment(): Promise<DataState<readonly PendingPayment[]>> {
     try {

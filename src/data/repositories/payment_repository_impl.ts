@@ -562,6 +562,10 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   getPendingCancelPayment(): Promise<DataState<readonly PendingPayment[]>> {
     return this.cancellations.getPendingCancelPayment();
   }
+
+  holdPayment(pending: PendingPayment): Promise<DataState<void>> {
+    return this.cancellations.holdPayment(pending);
+  }
 }
 
 /** Why the biometric payment app ended without a payment, by its status. */

@@ -149,15 +149,16 @@ const ALL = [...USECASES_BEFORE_READY, ...USECASES_AFTER_READY];
 const FORWARDING = ALL.filter((u) => !WITH_LOGIC.has(u.name));
 
 describe('use-case registration', () => {
-  it('registers 57 use cases before the readiness wait and 47 after it, each once', () => {
+  it('registers 57 use cases before the readiness wait and 48 after it, each once', () => {
     expect(USECASES_BEFORE_READY).toHaveLength(57);
-    expect(USECASES_AFTER_READY).toHaveLength(47);
-    expect(new Set(ALL).size).toBe(104);
+    expect(USECASES_AFTER_READY).toHaveLength(48);
+    expect(new Set(ALL).size).toBe(105);
     expect(USECASES_BEFORE_READY[0].name).toBe('FetchAlarmHistoryUsecase');
     expect(USECASES_BEFORE_READY[56].name).toBe('GetTablePaymentTimingByTimeInfoUsecase');
     expect(USECASES_AFTER_READY[0].name).toBe('FetchStoreInfoUsecase');
     expect(USECASES_AFTER_READY[45].name).toBe('FetchCallServiceHistoryListUsecase');
     expect(USECASES_AFTER_READY[46].name).toBe('ExitAppUsecase');
+    expect(USECASES_AFTER_READY[47].name).toBe('HoldPaymentUsecase');
   });
 
   it('makes each a lazy singleton that resolves nothing when built', () => {

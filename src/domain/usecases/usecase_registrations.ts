@@ -60,6 +60,7 @@ import { CancelPaymentUsecase } from './payment/cancel_payment_usecase';
 import { CancelPaymentWithoutCardUsecase } from './payment/cancel_payment_without_card_usecase';
 import { CheckCardInsertedUsecase } from './payment/check_card_inserted_usecase';
 import { GetPendingCancelPaymentUsecase } from './payment/get_pending_cancel_payment_usecase';
+import { HoldPaymentUsecase } from './payment/hold_payment_usecase';
 import { ReadCreditCardUsecase } from './payment/read_credit_card_usecase';
 import { RequestApprovalCashUsecase } from './payment/request_approval_cash_usecase';
 import { RequestApprovalCreditCardViaVanUsecase } from './payment/request_approval_credit_card_via_van_usecase';
@@ -214,6 +215,7 @@ export const USECASES_AFTER_READY = [
   FetchPartnerEventInfoUsecase,
   FetchCallServiceHistoryListUsecase,
   ExitAppUsecase,
+  HoldPaymentUsecase,
 ] as const;
 
 /**

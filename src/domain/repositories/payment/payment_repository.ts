@@ -40,6 +40,8 @@ export interface PaymentRepository {
   /** Moves a kept payment to the held cancellations ("pendingCancelPayment"). */
   setPendingCancelPayment(params: SetPendingCancelPaymentParams): Promise<DataState<void>>;
   getPendingCancelPayment(): Promise<DataState<readonly PendingPayment[]>>;
+  /** Adds an approved payment that no kept order holds to the held cancellations, once. */
+  holdPayment(pending: PendingPayment): Promise<DataState<void>>;
   /** A new transaction serial number at each call. */
   getCurrentTransSerialNo(): Promise<DataState<string>>;
 }
