@@ -227,23 +227,27 @@ export class PaymentCancellations {
   }
 
   /**
-   * Holds a payment that the kept prepaid order could not take (its write refused, or its text
-   * unreadable), so that an approved payment always stays where staff can cancel it. It goes to the
-   * front of the held list, once: a payment the list already holds is not listed twice. An
-   * unreadable held list is not written over.
+   * Holds an approved payment that could not be written into the kept prepaid order, so that staff
+   * find it among the held cancellations. It goes to the front of the held list; a payment the list
+   * holds already (same approval number, date and amount) is not listed twice.
    */
-  async holdPayment(pending: PendingPayment): Promise<DataState<void>> {
+  async holdPayment(pendingPayment: PendingPayment): Promise<DataState<void>> {
     try {
-      const entry = PendingPaymentModel.fromEntity(pending);
-      logger.d(new CustomLogModel(LogStatus.progress, null, entry.toJson()));
+      const entry = PendingPaymentModel.fromEntity(pendingPayment);
+      logger.d(new CustomLogModel(LogStatus.progress, null, entry.toLogJson()));
       const held = this.readPendingList(PendingPaymentModel.fromJsonListAcceptingBarePayments) ?? [];
-      if (held.some((e) => isApproval(e.paymentModel, entry.paymentModel))) return new DataSuccess<void>();
+      const payment = entry.paymentModel;
+      const approval: Approval = {
+        approvalNumber: payment.approvalNumber,
+        approvalDate: payment.approvalDate,
+        amount: payment.amount,
+      };
+      if (held.some((kept) => isApproval(kept.paymentModel, approval))) return DataSuccess.empty;
       if (!(await this.writePendingList([entry, ...held]))) {
         logger.e(PAYMENTS_UPDATE_FAILED_MESSAGE);
         return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { stack: new Error().stack });
       }
-      logger.d(new CustomLogModel(LogStatus.success, null, entry.toJson()));
-      return new DataSuccess<void>();
+      return DataSuccess.empty;
     } catch (error) {
       logger.f(toStr(error), { error, stackTrace: stackOf(error) });
       return new DataFailed(error, { stack: stackOf(error) });

@@ -563,8 +563,8 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     return this.cancellations.getPendingCancelPayment();
   }
 
-  holdPayment(pending: PendingPayment): Promise<DataState<void>> {
-    return this.cancellations.holdPayment(pending);
+  holdPayment(pendingPayment: PendingPayment): Promise<DataState<void>> {
+    return this.cancellations.holdPayment(pendingPayment);
   }
 }
 

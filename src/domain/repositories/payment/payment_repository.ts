@@ -40,8 +40,11 @@ export interface PaymentRepository {
   /** Moves a kept payment to the held cancellations ("pendingCancelPayment"). */
   setPendingCancelPayment(params: SetPendingCancelPaymentParams): Promise<DataState<void>>;
   getPendingCancelPayment(): Promise<DataState<readonly PendingPayment[]>>;
-  /** Adds an approved payment that no kept order holds to the held cancellations, once. */
-  holdPayment(pending: PendingPayment): Promise<DataState<void>>;
+  /**
+   * Puts an approved payment that no stored order holds straight into the held cancellations, in
+   * front of those held already; a payment held already is not listed twice.
+   */
+  holdPayment(pendingPayment: PendingPayment): Promise<DataState<void>>;
   /** A new transaction serial number at each call. */
   getCurrentTransSerialNo(): Promise<DataState<string>>;
 }

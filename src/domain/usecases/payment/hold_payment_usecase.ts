@@ -3,11 +3,11 @@ import { onFirstUse, type Usecase } from '../../../core/usecases/usecase';
 import type { PendingPayment } from '../../entities/payment/pending_payment';
 import { PaymentRepository } from '../../repositories/payment/payment_repository';
 
-/** Keeps an approved payment that the kept order could not take among the held cancellations. */
+/** Puts an approved payment that no stored order holds into the held cancellations. */
 export class HoldPaymentUsecase implements Usecase<PendingPayment, DataState<void>> {
   private readonly _paymentRepository = onFirstUse(PaymentRepository);
 
-  call(pending: PendingPayment): Promise<DataState<void>> {
-    return this._paymentRepository().holdPayment(pending);
+  call(pendingPayment: PendingPayment): Promise<DataState<void>> {
+    return this._paymentRepository().holdPayment(pendingPayment);
   }
 }
