@@ -10,6 +10,7 @@ import { ServiceLocator } from '../../core/utils/service_locator';
 import { toStr } from '../../core/utils/torv_helper/converters';
 import { AppEnv } from '../../domain/entities/app_env/app_env';
 import { CurrentVan } from '../../domain/entities/app_env/current_van';
+import { PendingPayment } from '../../domain/entities/payment/pending_payment';
 import { CancelCardPaymentParams } from '../../domain/repositories/payment/params/cancel_card_payment_params';
 import { CancelCashReceiptsParams } from '../../domain/repositories/payment/params/cancel_cash_receipts_params';
 import { CancelPaymentWithoutCardParams } from '../../domain/repositories/payment/params/cancel_payment_without_card_params';
@@ -22,6 +23,7 @@ import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world'
 import { cardRead } from '../../test_support/van_world';
 import { deviceChannelFacts, vanDeviceCache } from '../datasources/controllers/van/van_device_facts';
 import { VAN_NOT_CONFIGURED, VanServiceProvider } from '../datasources/controllers/van/van_service_provider';
+import { PaymentModel } from '../models/payment/payment_model';
 import { ErrorReportRepositoryImpl } from './error_report_repository_impl';
 import { FAILED_PREPAID_REQUEST_KEY, OrderRepositoryImpl } from './order_repository_impl';
 import {
@@ -802,5 +804,32 @@ describe('a page killed while a cancellation is put on hold', () => {
     } finally {
       await restarted.close();
     }
+  });
+});
+
+describe('holding a payment that no kept order holds', () => {
+  const pending = (t: Target) =>
+    PendingPayment.make({
+      orderNumber: '20260105000013',
+      orderSeq: 3,
+      tableNumber: '003',
+      tableName: '3번',
+      payment: PaymentModel.fromJson(payment(t)).toEntity(),
+    });
+
+  it('puts it in front of the held list with its order and table, once, leaving the kept order alone', async () => {
+    await keep({ failed: [P2], held: [heldEntry(P2)] });
+    expect(await cancellations.holdPayment(pending(P1))).toBeInstanceOf(DataSuccess);
+    expect(await cancellations.holdPayment(pending(P1))).toBeInstanceOf(DataSuccess);
+    expect(await stored()).toEqual({ kept: [label(P2)], held: [label(P1), label(P2)] });
+    const list = await cancellations.getPendingCancelPayment();
+    expect(list.data?.[0]).toEqual(pending(P1));
+  });
+
+  it('fails when the store refuses the held list', async () => {
+    failWrites(PENDING_CANCEL_PAYMENT_KEY);
+    const result = await cancellations.holdPayment(pending(P1));
+    expect(result.error).toBe(PAYMENTS_UPDATE_FAILED_MESSAGE);
+    expect(await stored()).toEqual({ kept: null, held: null });
   });
 });

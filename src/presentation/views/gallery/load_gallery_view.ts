@@ -34,6 +34,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./card_read_gallery').then((m) => m.CardReadGallery);
     case 'signature':
       return import('./signature_gallery').then((m) => m.SignatureGallery);
+    case 'payment-completion':
+      return import('./payment_completion_gallery').then((m) => m.PaymentCompletionGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

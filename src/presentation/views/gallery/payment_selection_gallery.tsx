@@ -46,20 +46,18 @@ import { ProductMasterBloc } from '../../blocs/product_master/product_master_blo
 import { ProductMasterEvent } from '../../blocs/product_master/product_master_event';
 import { ProductMasterStatus } from '../../blocs/product_master/product_master_state';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
-import { TimerEvent } from '../../blocs/timer/timer_event';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { CustomDialog } from '../../widgets/custom_dialog';
 import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import { CardInsertedCheckedEvent } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_event';
 import { PaymentSelectionBloc } from '../payment/blocs/payment_selection/payment_selection_bloc';
+import { selectionPageHolders } from '../payment/payment_dialog';
 import { PaymentSelectionView } from '../payment/widgets/payment_selection/payment_selection_view';
 import { NumberOfCustomerBloc } from '../product/blocs/number_of_customer/number_of_customer_bloc';
 import { galleryTable } from './gallery_holders';
 import { registerRecordingStandIns } from './recording_stand_ins';
 
 const PAGE_TABLE = galleryTable('12');
-/** The payment dialog's idle countdown. */
-const PAYMENT_SECONDS = 120;
 
 /**
  * The store of the page's address: "qr" the QR payment code, "ghost=1", "dutch=0", "cash" the cash
@@ -92,24 +90,7 @@ function deviceInformationOfPage(query: URLSearchParams): DeviceInformation {
 /** The payment dialog's holders around its first page, its countdown made when the page reads it. */
 function PaymentDialogStandIn({ totalAmount }: { readonly totalAmount: number }): ReactNode {
   return (
-    <MultiBlocProvider
-      providers={[
-        <BlocProvider
-          key="selection"
-          type={PaymentSelectionBloc}
-          create={() => new PaymentSelectionBloc()}
-        />,
-        <BlocProvider
-          key="timer"
-          type={TimerBloc}
-          create={() => {
-            const timer = new TimerBloc(PAYMENT_SECONDS, systemClock);
-            timer.add(TimerEvent.started());
-            return timer;
-          }}
-        />,
-      ]}
-    >
+    <MultiBlocProvider providers={selectionPageHolders(systemClock)}>
       <SelectionProbe />
       <CustomDialog>
         <div style={{ width: w(880), height: h(552), maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>

@@ -1,12 +1,18 @@
 import {
   registerCreditCardDialog,
   registerOnlyCreditCardPaymentDialog,
+  registerPaymentApprovalByCreditCardDialog,
+  registerPaymentApprovalByQrDialog,
   registerPaymentDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
+import {
+  buildPaymentApprovalByCreditCardDialog,
+  buildPaymentApprovalByQrDialog,
+} from './dialogs/payment_approval/payment_approval_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
@@ -29,4 +35,7 @@ export function registerOrderDialogs(): void {
   registerCreditCardCancelDialogBuilder();
   // The card payment, opened by the payment dialog's card button.
   registerCreditCardDialog(buildCreditCardDialog);
+  // The approval of a read card or a scanned code, and the road after it to the completion.
+  registerPaymentApprovalByCreditCardDialog(buildPaymentApprovalByCreditCardDialog);
+  registerPaymentApprovalByQrDialog(buildPaymentApprovalByQrDialog);
 }

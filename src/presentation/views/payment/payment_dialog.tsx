@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
@@ -12,7 +12,7 @@ import {
   useBlocState,
   useProvided,
 } from '../../../lib/bloc/bloc_react';
-import type { TimerHandle } from '../../../lib/clock/clock';
+import type { Clock, TimerHandle } from '../../../lib/clock/clock';
 import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { OrderNumberLoadBloc } from '../../blocs/order_number_load/order_number_load_bloc';
@@ -66,6 +66,25 @@ const methodDialogs: Record<
   cash: { name: CASH_DIALOG, lookup: lookupCashDialog },
 };
 
+/**
+ * The holders of the method selection page: the chosen method, and the idle countdown, which starts
+ * as it is made, so made only when the page first reads it.
+ */
+export function selectionPageHolders(clock: Clock): ReactElement<{ children?: ReactNode }>[] {
+  return [
+    <BlocProvider key="selection" type={PaymentSelectionBloc} create={() => new PaymentSelectionBloc()} />,
+    <BlocProvider
+      key="timer"
+      type={TimerBloc}
+      create={() => {
+        const timer = new TimerBloc(PAYMENT_DIALOG_COUNTDOWN_SECONDS, clock);
+        timer.add(TimerEvent.started());
+        return timer;
+      }}
+    />,
+  ];
+}
+
 /** The registry's builder: the payment dialog under the menu screen's customer-count holder. */
 export function buildPaymentDialog(args: PaymentDialogArgs): ReactNode {
   return (
@@ -93,20 +112,7 @@ export function PaymentDialog(args: PaymentDialogArgs): ReactNode {
         />,
         // The dialog's own: made with it and closed when it goes.
         <BlocProvider key="number" type={OrderNumberLoadBloc} create={() => new OrderNumberLoadBloc()} />,
-        <BlocProvider
-          key="selection"
-          type={PaymentSelectionBloc}
-          create={() => new PaymentSelectionBloc()}
-        />,
-        <BlocProvider
-          key="timer"
-          type={TimerBloc}
-          create={() => {
-            const timer = new TimerBloc(PAYMENT_DIALOG_COUNTDOWN_SECONDS, clock);
-            timer.add(TimerEvent.started());
-            return timer;
-          }}
-        />,
+        ...selectionPageHolders(clock),
       ]}
     >
       <PaymentDialogView {...args} />
