@@ -3,6 +3,7 @@ import type { HostContext } from '../host_context';
 import { HostError } from '../host_error';
 import type { PlatformHost } from '../platform_host';
 import type { VanSimulatorSettings } from '../settings';
+import { ApprovalAnswers, approvalAnswerControls } from './approval_answers';
 import {
   type CommandAnswer,
   type CommandCall,
@@ -95,6 +96,8 @@ export interface VanSimulatorHandle {
   readonly received: readonly VanReceived[];
   /** Resolves once `count` requests have arrived. */
   waitForReceived(count: number): Promise<readonly VanReceived[]>;
+  /** The approvals whose answers have left the host, which tests can wait for. */
+  readonly approvalAnswers: ApprovalAnswers;
   /** Back to the settings: approve everything, nothing queued, nothing received, no approvals held. */
   reset(): void;
 }
@@ -157,6 +160,9 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
   private readonly approvals = new Map<string, { cancelled: boolean }>();
   /** QR payments the customer has not confirmed yet, by their unique number: inquiries still to wait. */
   private readonly pendingQr = new Map<string, number | null>();
+  /** The approvals the answer being built carries, handed to `approvalAnswers` with it. */
+  private issuedInAnswer: string[] = [];
+  readonly approvalAnswers = new ApprovalAnswers();
 
   constructor(
     private readonly context: HostContext,
@@ -185,6 +191,22 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
     this.recordControls = 'characters';
     this.approvals.clear();
     this.pendingQr.clear();
+    this.approvalAnswers.reset();
+  }
+
+  /**
+   * Answers one request and tells `approvalAnswers` which approvals left with the answer. An
+   * approval is built before `answer` first waits (only the service's own outcomes wait, and they
+   * carry none), so the approvals noted by then are this request's, whatever other calls run.
+   */
+  async answerAndAnnounce(request: TransactionRequest, call: CommandCall): Promise<CommandAnswer> {
+    this.issuedInAnswer = [];
+    const answering = this.answer(request, call);
+    const issued = this.issuedInAnswer;
+    this.issuedInAnswer = [];
+    const answer = await answering;
+    this.approvalAnswers.answerHandedOver(issued);
+    return answer;
   }
 
   async answer(request: TransactionRequest, call: CommandCall): Promise<CommandAnswer> {
@@ -328,6 +350,7 @@ class VanSimulator extends OutcomeQueue<VanOutcome, VanReceived> implements VanS
   ): [string, string][] {
     const approvalNo = String(this.nextApproval++).padStart(8, '0');
     this.approvals.set(approvalNo, { cancelled: isCancel });
+    if (!isCancel) this.issuedInAnswer.push(approvalNo);
     const { cardNumber, qrType } = presented(record);
     const now = this.context.clock.now();
     const stamp =
@@ -429,13 +452,19 @@ export const vanSimulator: TransactionSimulator = {
   open(context) {
     const van = new VanSimulator(context, context.settings.van);
     const controls = outcomeControls(van, { outcomeFrom, isOutcome, shown });
+    const answerControls = approvalAnswerControls(van.approvalAnswers, context.clock);
     return {
-      handlers: { HC: (request, call) => van.answer(request, call) },
+      handlers: { HC: (request, call) => van.answerAndAnnounce(request, call) },
       handle: van,
       control: {
-        reads: { ...controls.reads, posSerial: () => ({ outcome: van.posSerialOutcome }) },
+        reads: {
+          ...controls.reads,
+          posSerial: () => ({ outcome: van.posSerialOutcome }),
+          ...answerControls.reads,
+        },
         writes: {
           ...controls.writes,
+          ...answerControls.writes,
           form: (body) => {
             const b = (body ?? {}) as { successCode?: unknown; recordControls?: unknown };
             if (b.successCode !== undefined) {

@@ -3,8 +3,10 @@ import { onFirstUse } from '../../../../../../../core/usecases/usecase';
 import { toStr } from '../../../../../../../core/utils/torv_helper/converters';
 import { PrepaidRequest } from '../../../../../../../domain/entities/order/prepaid_request';
 import type { Payment } from '../../../../../../../domain/entities/payment/payment';
+import { PendingPayment } from '../../../../../../../domain/entities/payment/pending_payment';
 import { GetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/get_prepaid_request_usecase';
 import { SetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/set_prepaid_request_usecase';
+import { HoldPaymentUsecase } from '../../../../../../../domain/usecases/payment/hold_payment_usecase';
 import { Bloc, type Emitter } from '../../../../../../../lib/bloc';
 import type { CaseOf } from '../../../../../../../lib/value';
 import type { PaymentInfoSaveEvent } from './payment_info_save_event';
@@ -28,11 +30,13 @@ function isSamePayment(a: Payment, b: Payment): boolean {
  * accumulate: those already stored (the earlier shares of a split bill, or an order left over from
  * before) are kept ahead of the new one, while the table, numbers, products and flags are the
  * event's. A stored text that cannot be read is never written over: it may hold approved payments
- * that only staff can still refund.
+ * that only staff can still refund. A payment the record could not take is held for cancellation,
+ * so that every approved payment stays in one of the two stores.
  */
 export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoSaveState> {
   private readonly _getPrepaidRequestUsecase = onFirstUse(GetPrepaidRequestUsecase);
   private readonly _setPrepaidRequestUsecase = onFirstUse(SetPrepaidRequestUsecase);
+  private readonly _holdPaymentUsecase = onFirstUse(HoldPaymentUsecase);
 
   constructor() {
     super(PaymentInfoSaveState.initial());
@@ -46,6 +50,7 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
     const stored = await this._getPrepaidRequestUsecase().call();
     if (!(stored instanceof DataSuccess)) {
       // The repository has logged why; the customer learns only that the payment is not recorded.
+      await this._hold(event);
       emit(PaymentInfoSaveState.failure({ payment, message: PAYMENT_INFO_SAVE_FAILED_MESSAGE }));
       return;
     }
@@ -73,6 +78,7 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
 
     const written = await this._setPrepaidRequestUsecase().call(request);
     if (!(written instanceof DataSuccess)) {
+      await this._hold(event);
       emit(PaymentInfoSaveState.failure({ payment, message: messageOf(written.error) }));
       return;
     }
@@ -80,6 +86,23 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
       event.products.length === 0
         ? PaymentInfoSaveState.onlyPaymentsSuccess()
         : PaymentInfoSaveState.success(),
+    );
+  }
+
+  /**
+   * The payment is approved but the record could not take it: it is kept among the held
+   * cancellations under this order, so that staff can still refund it. A refused hold leaves it to
+   * the failure the customer is shown; the repository has logged it.
+   */
+  private async _hold(event: Started): Promise<void> {
+    await this._holdPaymentUsecase().call(
+      PendingPayment.make({
+        orderNumber: event.orderNumber ?? '',
+        orderSeq: event.orderSeq,
+        tableNumber: event.tableNumber,
+        tableName: event.tableName,
+        payment: event.payment,
+      }),
     );
   }
 }
