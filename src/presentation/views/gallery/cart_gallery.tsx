@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { OutlinedButton } from '../../../core/theme/material/outlined_button';
-import { Product, type ProductFields } from '../../../domain/entities/menu/product';
+import type { Product } from '../../../domain/entities/menu/product';
 import { SetItemDetail } from '../../../domain/entities/menu/set_item_detail';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import {
@@ -23,32 +23,7 @@ import { showDuplicateProductCheckDialog } from '../../widgets/duplicate_product
 import { MinQuantityAlertDialogBloc } from '../product/blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { CartView } from '../product/widgets/cart_view';
 import { showMinQuantityAlertDialog } from '../product/widgets/min_quantity_alert_dialog';
-import { GalleryHolders } from './gallery_holders';
-
-/** A menu product of the sample store, with the fields the cart shows. */
-function sampleProduct(
-  fields: Pick<ProductFields, 'productCode' | 'name' | 'amount'> & Partial<ProductFields>,
-): Product {
-  return Product.make({
-    vat: 0,
-    taxTypeCode: '01',
-    taxRate: 10,
-    discountAmount: 0,
-    discountRate: 0,
-    imageUrl: '',
-    imageFile: '',
-    description: '',
-    updateDatetime: '',
-    soldOutYn: 'N',
-    hideYn: 'N',
-    svcGb: '0',
-    toOrderMinQuantity: 1,
-    toOrderUnitQuantity: 1,
-    toOrderMaxQuantity: 0,
-    customerCountQuantity: 0,
-    ...fields,
-  });
-}
+import { GalleryHolders, galleryProduct } from './gallery_holders';
 
 function sampleSetItem(
   fields: Pick<SetItemDetail, 'productCode' | 'groupNumber' | 'groupName' | 'name' | 'amount' | 'quantity'>,
@@ -68,7 +43,7 @@ function sampleSetItem(
 /** Three lines as a table might choose them: a set with extra-price items, a fixed set, a single dish. */
 function sampleLines(): Product[] {
   return [
-    sampleProduct({
+    galleryProduct({
       productCode: 'P100',
       name: '수제 치즈버거 세트',
       amount: 12000,
@@ -93,7 +68,7 @@ function sampleLines(): Product[] {
         }),
       ],
     }),
-    sampleProduct({
+    galleryProduct({
       productCode: 'P200',
       name: '점심 정식 A',
       amount: 15000,
@@ -110,7 +85,7 @@ function sampleLines(): Product[] {
         }),
       ],
     }),
-    sampleProduct({
+    galleryProduct({
       productCode: 'P300',
       name: '김치볶음밥',
       amount: 9000,

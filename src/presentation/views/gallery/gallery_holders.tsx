@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { DataFailed } from '../../../core/resources/data_state';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { Product, type ProductFields } from '../../../domain/entities/menu/product';
 import { Table } from '../../../domain/entities/table/table';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
@@ -112,4 +113,29 @@ export function GalleryHolders({ children }: { readonly children?: ReactNode }):
       {children}
     </MultiBlocProvider>
   );
+}
+
+/** A menu product of the gallery's store, sold at its own price; the fields not given are plain. */
+export function galleryProduct(
+  fields: Pick<ProductFields, 'productCode' | 'name' | 'amount'> & Partial<ProductFields>,
+): Product {
+  return Product.make({
+    vat: 0,
+    taxTypeCode: '01',
+    taxRate: 10,
+    discountAmount: 0,
+    discountRate: 0,
+    imageUrl: '',
+    imageFile: '',
+    description: '',
+    updateDatetime: '',
+    soldOutYn: 'N',
+    hideYn: 'N',
+    svcGb: '0',
+    toOrderMinQuantity: 1,
+    toOrderUnitQuantity: 1,
+    toOrderMaxQuantity: 0,
+    customerCountQuantity: 0,
+    ...fields,
+  });
 }

@@ -1,9 +1,10 @@
-import { Product, type ProductFields } from '../../../domain/entities/menu/product';
+import type { Product } from '../../../domain/entities/menu/product';
 import { SetItemDetail } from '../../../domain/entities/menu/set_item_detail';
 import { PosProductRegistrationType } from '../../../domain/entities/order/pos_product_registration_type';
 import { PrepaidRequest } from '../../../domain/entities/order/prepaid_request';
 import { Payment } from '../../../domain/entities/payment/payment';
 import { PaymentKind } from '../../../domain/entities/payment/payment_kind';
+import { galleryProduct } from './gallery_holders';
 
 /** A payment of the fields given; the others empty, standing (not cancelled). */
 export function aPayment(fields: Partial<Payment> = {}): Payment {
@@ -35,31 +36,6 @@ export function aPayment(fields: Partial<Payment> = {}): Payment {
     isPayco: false,
     transactionTypeFlag: '',
     paycoApprovalInfoJson: '',
-    ...fields,
-  });
-}
-
-/** A menu product of the fields given, sold at its own price. */
-export function anOrderedProduct(
-  fields: Pick<ProductFields, 'productCode' | 'name' | 'amount' | 'quantity'> & Partial<ProductFields>,
-): Product {
-  return Product.make({
-    vat: 0,
-    taxTypeCode: '01',
-    taxRate: 10,
-    discountAmount: 0,
-    discountRate: 0,
-    imageUrl: '',
-    imageFile: '',
-    description: '',
-    updateDatetime: '',
-    soldOutYn: 'N',
-    hideYn: 'N',
-    svcGb: '0',
-    toOrderMinQuantity: 1,
-    toOrderUnitQuantity: 1,
-    toOrderMaxQuantity: 0,
-    customerCountQuantity: 0,
     ...fields,
   });
 }
@@ -105,7 +81,7 @@ export const splitPayments: readonly Payment[] = [aPayment({ ...cardPayment, amo
 
 /** A set menu of 12,000 won with two set items of their own price, and a drink without set items. */
 export const orderedProducts: readonly Product[] = [
-  anOrderedProduct({
+  galleryProduct({
     productCode: 'P1',
     name: '불고기 세트',
     quantity: 1,
@@ -116,7 +92,7 @@ export const orderedProducts: readonly Product[] = [
       anOrderedSetItem({ productCode: 'S2', name: '콜라', quantity: 2, amount: 1500 }),
     ],
   }),
-  anOrderedProduct({ productCode: 'P2', name: '사이다', quantity: 3, amount: 2000 }),
+  galleryProduct({ productCode: 'P2', name: '사이다', quantity: 3, amount: 2000 }),
 ];
 
 /** A pay-first order on table 7 of the products and payments given. */

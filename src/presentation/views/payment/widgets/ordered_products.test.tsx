@@ -2,11 +2,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PrepaidRequest } from '../../../../domain/entities/order/prepaid_request';
 import { WidgetHarness } from '../../../widgets/widget_harness';
-import {
-  anOrderedProduct,
-  aPrepaidRequest,
-  orderedProducts,
-} from '../../gallery/payment_completion_fixtures';
+import { galleryProduct } from '../../gallery/gallery_holders';
+import { aPrepaidRequest, orderedProducts } from '../../gallery/payment_completion_fixtures';
 import {
   currentOrderPalette,
   OrderedProducts,
@@ -72,7 +69,7 @@ describe.each(panels)('%s', (_, palette) => {
   });
 
   it('shows 0원 on every set-item line of a product of kind "02", its own line at its net amount', () => {
-    const fixedSet = anOrderedProduct({ ...orderedProducts[0]!, group: '02' });
+    const fixedSet = galleryProduct({ ...orderedProducts[0]!, group: '02' });
     show(aPrepaidRequest({ products: [fixedSet] }), palette);
     expect(productRows()[0]![2]).toEqual(['12,000원', '0원', '0원']);
   });
@@ -80,7 +77,7 @@ describe.each(panels)('%s', (_, palette) => {
   it('keeps the rows it was first drawn with when the request changes', () => {
     const view = show(aPrepaidRequest(), palette);
     const other = aPrepaidRequest({
-      products: [anOrderedProduct({ productCode: 'P9', name: '냉면', amount: 9000, quantity: 1 })],
+      products: [galleryProduct({ productCode: 'P9', name: '냉면', amount: 9000, quantity: 1 })],
     });
     view.rerender(
       <WidgetHarness>
