@@ -1,13 +1,9 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { floorFilterJson } from '../../../domain/repositories/agent_request_params';
-import { AppLocalizations } from '../../../generated/l10n';
 import {
   BlocProvider,
   MultiBlocProvider,
@@ -16,7 +12,6 @@ import {
   useBlocState,
 } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, r, w } from '../../../lib/screen_util/screen_util';
 import { writeJson } from '../../../lib/value';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
@@ -33,6 +28,7 @@ import { SaleDatePicker } from '../admin/widgets/sale_date_picker';
 import { TableBloc } from '../table/blocs/table/table_bloc';
 import { TableEvent } from '../table/blocs/table/table_event';
 import { TableStatus } from '../table/blocs/table/table_state';
+import { GalleryFrame } from './gallery_holders';
 
 /** Hands each successful table load to the floors, as the console does. */
 function TablesToFloors(): null {
@@ -92,69 +88,65 @@ function SaleDateRow(): ReactNode {
  * console makes them: the tables loaded, the sale date asked for once.
  */
 export function AdminFloorsGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider
-              key="app-env"
-              type={AppEnvBloc}
-              create={() => {
-                const bloc = new AppEnvBloc();
-                bloc.add(new AppEnvFetched(true));
-                return bloc;
+    <GalleryFrame>
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="app-env"
+            type={AppEnvBloc}
+            create={() => {
+              const bloc = new AppEnvBloc();
+              bloc.add(new AppEnvFetched(true));
+              return bloc;
+            }}
+          />,
+          <BlocProvider key="floors" type={FloorManagementBloc} create={() => new FloorManagementBloc()} />,
+          <BlocProvider
+            key="tables"
+            type={TableBloc}
+            create={() => {
+              const bloc = new TableBloc();
+              bloc.add(TableEvent.loaded());
+              return bloc;
+            }}
+          />,
+          <BlocProvider
+            key="sale-date"
+            type={SaleDateBloc}
+            create={() => {
+              const bloc = new SaleDateBloc();
+              bloc.add(SaleDateEvent.refreshed());
+              return bloc;
+            }}
+          />,
+          <BlocProvider key="date-picker" type={DatePickerBloc} create={() => new DatePickerBloc()} />,
+        ]}
+      >
+        <TablesToFloors />
+        <Navigator
+          controller={NavigationService.navigatorKey}
+          home={
+            <div
+              data-admin-floors=""
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: h(24),
+                padding: `${h(8)} ${w(32)}`,
+                background: colorVar('surface'),
+                overflow: 'hidden',
               }}
-            />,
-            <BlocProvider key="floors" type={FloorManagementBloc} create={() => new FloorManagementBloc()} />,
-            <BlocProvider
-              key="tables"
-              type={TableBloc}
-              create={() => {
-                const bloc = new TableBloc();
-                bloc.add(TableEvent.loaded());
-                return bloc;
-              }}
-            />,
-            <BlocProvider
-              key="sale-date"
-              type={SaleDateBloc}
-              create={() => {
-                const bloc = new SaleDateBloc();
-                bloc.add(SaleDateEvent.refreshed());
-                return bloc;
-              }}
-            />,
-            <BlocProvider key="date-picker" type={DatePickerBloc} create={() => new DatePickerBloc()} />,
-          ]}
-        >
-          <TablesToFloors />
-          <Navigator
-            controller={NavigationService.navigatorKey}
-            home={
-              <div
-                data-admin-floors=""
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: h(24),
-                  padding: `${h(8)} ${w(32)}`,
-                  background: colorVar('surface'),
-                  overflow: 'hidden',
-                }}
-              >
-                <FloorSelectionView />
-                <FloorFilterLine />
-                <SaleDateRow />
-              </div>
-            }
-          />
-        </MultiBlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+            >
+              <FloorSelectionView />
+              <FloorFilterLine />
+              <SaleDateRow />
+            </div>
+          }
+        />
+      </MultiBlocProvider>
+    </GalleryFrame>
   );
 }

@@ -1,15 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { FilledButton } from '../../../core/theme/material/filled_button';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import type { CardData } from '../../../domain/repositories/payment/params/card_data';
-import { AppLocalizations } from '../../../generated/l10n';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, sp, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
@@ -17,6 +12,7 @@ import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
 import { lookupCreditCardCancelDialog } from '../../widgets/dialog_registry';
 import { registerOrderDialogs } from '../payment/order_dialog_registrations';
+import { GalleryFrame } from './gallery_holders';
 
 /** The page's amount and terminal number, from its address; bounded, digits only. */
 function readOfPage(): { readonly amount: number; readonly termNo: string } {
@@ -85,16 +81,12 @@ function Opener(): ReactNode {
  * the cancellation opens it; the page shows how many fields the read answered, or "none".
  */
 export function CardReadGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   useMemo(() => registerOrderDialogs(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <BlocProvider type={AppEnvBloc} create={() => new AppEnvBloc()}>
-          <Navigator controller={NavigationService.navigatorKey} home={<Opener />} />
-        </BlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <BlocProvider type={AppEnvBloc} create={() => new AppEnvBloc()}>
+        <Navigator controller={NavigationService.navigatorKey} home={<Opener />} />
+      </BlocProvider>
+    </GalleryFrame>
   );
 }

@@ -1,10 +1,7 @@
-import { type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { Duration } from '../../../domain/entities/common/duration';
@@ -14,15 +11,14 @@ import { ClosingSetting } from '../../../domain/entities/store_rule/closing_sett
 import { ClosingSettingType } from '../../../domain/entities/store_rule/closing_setting_type';
 import { ClosingTouchOption } from '../../../domain/entities/store_rule/closing_touch_option';
 import { DayOfTheWeek } from '../../../domain/entities/store_rule/day_of_the_week';
-import { AppLocalizations } from '../../../generated/l10n';
 import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/bloc_react';
 import { systemClock } from '../../../lib/clock/clock';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { sp } from '../../../lib/screen_util/screen_util';
 import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../blocs/cron/cron_event';
 import { useClosingScreenReactions } from '../product/product_view/use_closing_screen_reactions';
+import { GalleryFrame } from './gallery_holders';
 
 /** "HHmm" as a time of day; undefined for anything else. */
 function timeOf(text: string | null): Duration | undefined {
@@ -93,18 +89,14 @@ function MenuStandIn(): ReactNode {
  * holder on the page's clock: "/gallery?services&page=closing-screen&kind=2&touch=1&start=1500&end=1700".
  */
 export function ClosingScreenGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <BlocProvider
-          type={CronBloc}
-          create={() => new CronBloc(new ClockCronScheduler(systemClock), systemClock)}
-        >
-          <Navigator controller={NavigationService.navigatorKey} home={<MenuStandIn />} />
-        </BlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <BlocProvider
+        type={CronBloc}
+        create={() => new CronBloc(new ClockCronScheduler(systemClock), systemClock)}
+      >
+        <Navigator controller={NavigationService.navigatorKey} home={<MenuStandIn />} />
+      </BlocProvider>
+    </GalleryFrame>
   );
 }

@@ -1,14 +1,19 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 import { DataFailed } from '../../../core/resources/data_state';
+import { AppTheme } from '../../../core/theme/app_theme';
+import { AppThemeData } from '../../../core/theme/app_theme_data';
+import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { Product, type ProductFields } from '../../../domain/entities/menu/product';
 import { Table } from '../../../domain/entities/table/table';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
 import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
+import { AppLocalizations } from '../../../generated/l10n';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import type { Clock } from '../../../lib/clock/clock';
 import { systemClock } from '../../../lib/clock/clock';
+import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { AgentIpBloc } from '../../blocs/agent_ip/agent_ip_bloc';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
@@ -138,4 +143,17 @@ export function galleryProduct(
     customerCountQuantity: 0,
     ...fields,
   });
+}
+
+/** A gallery page's surroundings: Korean texts, the light theme over the whole window, the design scale. */
+export function GalleryFrame({ children }: { readonly children: ReactNode }): ReactNode {
+  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
+  useEffect(() => installScreenUtil(), []);
+  return (
+    <AppLocalizations locale={{ languageCode: 'ko' }}>
+      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
+        {children}
+      </AppTheme>
+    </AppLocalizations>
+  );
 }

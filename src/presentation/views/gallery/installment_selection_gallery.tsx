@@ -1,21 +1,17 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { FilledButton } from '../../../core/theme/material/filled_button';
 import { NavigationService } from '../../../core/utils/navigation_service';
-import { AppLocalizations } from '../../../generated/l10n';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocListener } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, sp, w } from '../../../lib/screen_util/screen_util';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { InstallmentSelectionBloc } from '../payment/dialogs/installment_selection/blocs/installment_selection_bloc';
 import { InstallmentSelectionEvent } from '../payment/dialogs/installment_selection/blocs/installment_selection_event';
 import { showInstallmentSelectionDialog } from '../payment/dialogs/installment_selection/installment_selection_dialog';
+import { GalleryFrame } from './gallery_holders';
 
 /** The amount of the page's payment: "amount=…" of its address (won), else one won over the limit. */
 function amountOfPage(): number {
@@ -79,28 +75,24 @@ function PaymentStandIn(): ReactNode {
  * "/gallery?services&page=installment-selection&amount=50001".
  */
 export function InstallmentSelectionGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider
-              key="gesture"
-              type={GestureRecognitionBloc}
-              create={() => new GestureRecognitionBloc()}
-            />,
-            <BlocProvider
-              key="installment"
-              type={InstallmentSelectionBloc}
-              create={() => new InstallmentSelectionBloc()}
-            />,
-          ]}
-        >
-          <Navigator controller={NavigationService.navigatorKey} home={<PaymentStandIn />} />
-        </MultiBlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="gesture"
+            type={GestureRecognitionBloc}
+            create={() => new GestureRecognitionBloc()}
+          />,
+          <BlocProvider
+            key="installment"
+            type={InstallmentSelectionBloc}
+            create={() => new InstallmentSelectionBloc()}
+          />,
+        ]}
+      >
+        <Navigator controller={NavigationService.navigatorKey} home={<PaymentStandIn />} />
+      </MultiBlocProvider>
+    </GalleryFrame>
   );
 }

@@ -1,17 +1,13 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { OutlinedButton } from '../../../core/theme/material/outlined_button';
 import { Languages } from '../../../core/utils/languages';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { FirstOrderMethodType } from '../../../domain/entities/app_env/first_order_method_type';
 import { NumberOfCustomersPrintType } from '../../../domain/entities/app_env/number_of_customers_print_type';
 import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
-import { AppLocalizations } from '../../../generated/l10n';
 import {
   BlocProvider,
   MultiBlocProvider,
@@ -21,7 +17,6 @@ import {
   useProvided,
 } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
@@ -41,7 +36,7 @@ import { TicketEvent } from '../product/blocs/ticket/ticket_event';
 import { TicketStatus } from '../product/blocs/ticket/ticket_state';
 import { showCheckNumberOfCustomerDialog } from '../product/dialogs/check_number_of_customer_dialog';
 import { TicketFab } from '../product/widgets/ticket_fab/ticket_fab';
-import { galleryTable } from './gallery_holders';
+import { GalleryFrame, galleryTable } from './gallery_holders';
 import { MenuDemoHolders } from './menu_demos';
 
 /** The table whose history the pass is read from. */
@@ -167,48 +162,41 @@ function PassButtonCorner(): ReactNode {
  * The holders are the menu screen's, made here around the navigator as the screen makes them.
  */
 export function PassesGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <MenuDemoHolders>
-          <MultiBlocProvider
-            providers={[
-              <BlocProvider
-                key="customers"
-                type={NumberOfCustomerBloc}
-                create={() => new NumberOfCustomerBloc()}
-              />,
-              <BlocProvider
-                key="per-customer"
-                type={OrderPerCustomerBloc}
-                create={() => new OrderPerCustomerBloc()}
-              />,
-              <BlocProvider key="ticket" type={TicketBloc} create={() => new TicketBloc()} />,
-              <BlocProvider
-                key="min-quantity"
-                type={MinQuantityAlertDialogBloc}
-                create={() => new MinQuantityAlertDialogBloc()}
-              />,
-            ]}
-          >
-            <StoreSetUp />
-            <Navigator
-              controller={NavigationService.navigatorKey}
-              home={
-                <div
-                  data-passes=""
-                  style={{ position: 'absolute', inset: 0, background: colorVar('surface') }}
-                >
-                  <PassControls />
-                  <PassButtonCorner />
-                </div>
-              }
-            />
-          </MultiBlocProvider>
-        </MenuDemoHolders>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <MenuDemoHolders>
+        <MultiBlocProvider
+          providers={[
+            <BlocProvider
+              key="customers"
+              type={NumberOfCustomerBloc}
+              create={() => new NumberOfCustomerBloc()}
+            />,
+            <BlocProvider
+              key="per-customer"
+              type={OrderPerCustomerBloc}
+              create={() => new OrderPerCustomerBloc()}
+            />,
+            <BlocProvider key="ticket" type={TicketBloc} create={() => new TicketBloc()} />,
+            <BlocProvider
+              key="min-quantity"
+              type={MinQuantityAlertDialogBloc}
+              create={() => new MinQuantityAlertDialogBloc()}
+            />,
+          ]}
+        >
+          <StoreSetUp />
+          <Navigator
+            controller={NavigationService.navigatorKey}
+            home={
+              <div data-passes="" style={{ position: 'absolute', inset: 0, background: colorVar('surface') }}>
+                <PassControls />
+                <PassButtonCorner />
+              </div>
+            }
+          />
+        </MultiBlocProvider>
+      </MenuDemoHolders>
+    </GalleryFrame>
   );
 }

@@ -1,15 +1,11 @@
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { FilledButton } from '../../../core/theme/material/filled_button';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import type { AppEnv } from '../../../domain/entities/app_env/app_env';
-import { AppLocalizations, useS } from '../../../generated/l10n';
+import { useS } from '../../../generated/l10n';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, sp, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
@@ -20,6 +16,7 @@ import { CurrentOrderHistoryDialog } from '../payment/dialogs/current_order_hist
 import { PaymentCompleteDialog } from '../payment/dialogs/payment_complete_dialog';
 import { ReceiptDialog } from '../payment/dialogs/receipt_dialog';
 import { RequestedOrderHistoryDialog } from '../payment/dialogs/requested_order_history_dialog';
+import { GalleryFrame } from './gallery_holders';
 import { aPrepaidRequest, cardPayment } from './payment_completion_fixtures';
 
 /** The dialogs of the page, by the "dialog" of its address. */
@@ -136,24 +133,20 @@ function Opener(): ReactNode {
  * The button opens the dialog as the payment opens it; the page counts confirm actions and closings.
  */
 export function PaymentCompletionGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider key="env" type={AppEnvBloc} create={() => new AppEnvBloc()} />,
-            <BlocProvider
-              key="gesture"
-              type={GestureRecognitionBloc}
-              create={() => new GestureRecognitionBloc()}
-            />,
-          ]}
-        >
-          <Navigator controller={NavigationService.navigatorKey} home={<Opener />} />
-        </MultiBlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="env" type={AppEnvBloc} create={() => new AppEnvBloc()} />,
+          <BlocProvider
+            key="gesture"
+            type={GestureRecognitionBloc}
+            create={() => new GestureRecognitionBloc()}
+          />,
+        ]}
+      >
+        <Navigator controller={NavigationService.navigatorKey} home={<Opener />} />
+      </MultiBlocProvider>
+    </GalleryFrame>
   );
 }

@@ -1,10 +1,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { OutlinedButton } from '../../../core/theme/material/outlined_button';
 import { DeviceModelTypeExtension } from '../../../core/utils/device_model_type_extension';
 import { Languages } from '../../../core/utils/languages';
@@ -19,7 +16,6 @@ import { QrPaymentType } from '../../../domain/entities/app_env/qr_payment_type'
 import { ProductMasterExtension } from '../../../domain/entities/menu/product_master';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
 import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
-import { AppLocalizations } from '../../../generated/l10n';
 import {
   BlocProvider,
   ChangeNotifierProvider,
@@ -30,7 +26,6 @@ import {
 } from '../../../lib/bloc/bloc_react';
 import { systemClock } from '../../../lib/clock/clock';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
@@ -54,7 +49,7 @@ import { PaymentSelectionBloc } from '../payment/blocs/payment_selection/payment
 import { selectionPageHolders } from '../payment/payment_dialog';
 import { PaymentSelectionView } from '../payment/widgets/payment_selection/payment_selection_view';
 import { NumberOfCustomerBloc } from '../product/blocs/number_of_customer/number_of_customer_bloc';
-import { galleryTable } from './gallery_holders';
+import { GalleryFrame, galleryTable } from './gallery_holders';
 import { registerRecordingStandIns } from './recording_stand_ins';
 
 const PAGE_TABLE = galleryTable('12');
@@ -251,10 +246,8 @@ function Home({ ready }: { readonly ready: boolean }): ReactNode {
  * removal check on the host's reader; "standIns=PostpaidOrderDialog" records the dialogs opened.
  */
 export function PaymentSelectionGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
   const query = useMemo(() => new URLSearchParams(location.search), []);
   const [ready, setReady] = useState(false);
-  useEffect(() => installScreenUtil(), []);
   useEffect(() => {
     const named = (query.get('standIns') ?? '')
       .split(',')
@@ -264,40 +257,38 @@ export function PaymentSelectionGallery(): ReactNode {
   }, [query]);
   const onReady = useMemo(() => () => setReady(true), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider key="app-env" type={AppEnvBloc} create={() => new AppEnvBloc()} />,
-            <BlocProvider
-              key="model"
-              type={DeviceModelCheckBloc}
-              create={() => new DeviceModelCheckBloc(deviceInformationOfPage(query))}
-            />,
-            <BlocProvider key="partner" type={PartnerEventBloc} create={() => new PartnerEventBloc()} />,
-            <BlocProvider
-              key="etc-pay"
-              type={EtcPayBloc}
-              create={() => new EtcPayBloc(ServiceLocator.injector.get(ConfigRepository))}
-            />,
-            <BlocProvider
-              key="card"
-              type={CardInsertedCheckedBloc}
-              create={() => new CardInsertedCheckedBloc()}
-            />,
-            <BlocProvider key="master" type={ProductMasterBloc} create={() => new ProductMasterBloc()} />,
-            <BlocProvider
-              key="customers"
-              type={NumberOfCustomerBloc}
-              create={() => new NumberOfCustomerBloc()}
-            />,
-            <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel()} />,
-          ]}
-        >
-          <PageSetUp onReady={onReady} />
-          <Navigator controller={NavigationService.navigatorKey} home={<Home ready={ready} />} />
-        </MultiBlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider key="app-env" type={AppEnvBloc} create={() => new AppEnvBloc()} />,
+          <BlocProvider
+            key="model"
+            type={DeviceModelCheckBloc}
+            create={() => new DeviceModelCheckBloc(deviceInformationOfPage(query))}
+          />,
+          <BlocProvider key="partner" type={PartnerEventBloc} create={() => new PartnerEventBloc()} />,
+          <BlocProvider
+            key="etc-pay"
+            type={EtcPayBloc}
+            create={() => new EtcPayBloc(ServiceLocator.injector.get(ConfigRepository))}
+          />,
+          <BlocProvider
+            key="card"
+            type={CardInsertedCheckedBloc}
+            create={() => new CardInsertedCheckedBloc()}
+          />,
+          <BlocProvider key="master" type={ProductMasterBloc} create={() => new ProductMasterBloc()} />,
+          <BlocProvider
+            key="customers"
+            type={NumberOfCustomerBloc}
+            create={() => new NumberOfCustomerBloc()}
+          />,
+          <ChangeNotifierProvider key="cart" type={CartViewModel} create={() => new CartViewModel()} />,
+        ]}
+      >
+        <PageSetUp onReady={onReady} />
+        <Navigator controller={NavigationService.navigatorKey} home={<Home ready={ready} />} />
+      </MultiBlocProvider>
+    </GalleryFrame>
   );
 }

@@ -1,15 +1,10 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
+import { type ReactNode, useEffect, useState } from 'react';
 import { colorVar } from '../../../core/theme/color_scheme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
-import { AppLocalizations } from '../../../generated/l10n';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import { Navigator, useRoute } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvFetched } from '../../blocs/app_env/app_env_event';
@@ -27,6 +22,7 @@ import { LogFileManageView } from '../preference/widgets/log_file_manage_view';
 import { PendingCancelPaymentsView } from '../preference/widgets/pending_cancel_payments_view';
 import { VanSettingView } from '../preference/widgets/van_setting_view';
 import { AspWebGalleryPage } from './asp_web_gallery';
+import { GalleryFrame } from './gallery_holders';
 
 const pages = [
   ['card-reader', '리더기 관리', CardReaderSettingView],
@@ -90,91 +86,87 @@ export function PreferencePagesGallery(): ReactNode {
     const asked = new URLSearchParams(location.search).get('page');
     return pages.find(([name]) => name === asked)?.[0] ?? 'card-reader';
   });
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   useEffect(() => registerConfirmCancelPaymentDialog((args) => <StandInCancelDialog args={args} />), []);
   const Page = pages.find(([name]) => name === page)![2];
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <MultiBlocProvider
-          providers={[
-            <BlocProvider
-              key="app-env"
-              type={AppEnvBloc}
-              create={() => {
-                const bloc = new AppEnvBloc();
-                bloc.add(new AppEnvFetched(true));
-                return bloc;
-              }}
-            />,
-            <BlocProvider key="log-load" type={LogLoadBloc} create={() => new LogLoadBloc()} />,
-            <BlocProvider key="log-send" type={LogSendBloc} create={() => new LogSendBloc()} />,
-          ]}
-        >
-          <Navigator
-            controller={NavigationService.navigatorKey}
-            home={
-              <div
-                data-preference-pages=""
-                style={{ position: 'absolute', inset: 0, background: colorVar('surface') }}
+    <GalleryFrame>
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="app-env"
+            type={AppEnvBloc}
+            create={() => {
+              const bloc = new AppEnvBloc();
+              bloc.add(new AppEnvFetched(true));
+              return bloc;
+            }}
+          />,
+          <BlocProvider key="log-load" type={LogLoadBloc} create={() => new LogLoadBloc()} />,
+          <BlocProvider key="log-send" type={LogSendBloc} create={() => new LogSendBloc()} />,
+        ]}
+      >
+        <Navigator
+          controller={NavigationService.navigatorKey}
+          home={
+            <div
+              data-preference-pages=""
+              style={{ position: 'absolute', inset: 0, background: colorVar('surface') }}
+            >
+              <nav
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  top: 0,
+                  bottom: h(72),
+                  width: w(180),
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: h(12),
+                  paddingTop: h(24),
+                  background: colorVar('surfaceContainerLow'),
+                }}
               >
-                <nav
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    top: 0,
-                    bottom: h(72),
-                    width: w(180),
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                    gap: h(12),
-                    paddingTop: h(24),
-                    background: colorVar('surfaceContainerLow'),
-                  }}
-                >
-                  {pages.map(([name, label]) => (
-                    <span key={name} data-gallery-page={name}>
-                      <SelectableRoundedButton
-                        label={label}
-                        selected={name === page}
-                        required={false}
-                        fontSize={18}
-                        onPressed={() => setPage(name)}
-                      />
-                    </span>
-                  ))}
-                </nav>
-                <main
-                  data-page-area=""
-                  style={{
-                    position: 'absolute',
-                    left: w(180),
-                    right: 0,
-                    top: 0,
-                    bottom: h(72),
-                    overflow: 'hidden',
-                  }}
-                >
-                  <Page key={page} />
-                </main>
-                <footer
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    bottom: 0,
-                    height: h(72),
-                    borderTop: `1px solid ${colorVar('outline')}`,
-                    background: colorVar('surfaceContainerLow'),
-                  }}
-                />
-              </div>
-            }
-          />
-        </MultiBlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+                {pages.map(([name, label]) => (
+                  <span key={name} data-gallery-page={name}>
+                    <SelectableRoundedButton
+                      label={label}
+                      selected={name === page}
+                      required={false}
+                      fontSize={18}
+                      onPressed={() => setPage(name)}
+                    />
+                  </span>
+                ))}
+              </nav>
+              <main
+                data-page-area=""
+                style={{
+                  position: 'absolute',
+                  left: w(180),
+                  right: 0,
+                  top: 0,
+                  bottom: h(72),
+                  overflow: 'hidden',
+                }}
+              >
+                <Page key={page} />
+              </main>
+              <footer
+                style={{
+                  position: 'absolute',
+                  left: 0,
+                  right: 0,
+                  bottom: 0,
+                  height: h(72),
+                  borderTop: `1px solid ${colorVar('outline')}`,
+                  background: colorVar('surfaceContainerLow'),
+                }}
+              />
+            </div>
+          }
+        />
+      </MultiBlocProvider>
+    </GalleryFrame>
   );
 }

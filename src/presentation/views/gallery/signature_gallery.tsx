@@ -1,19 +1,15 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
-import { AppTheme } from '../../../core/theme/app_theme';
-import { AppThemeData } from '../../../core/theme/app_theme_data';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../core/theme/kestro_text_theme';
-import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { NavigationService } from '../../../core/utils/navigation_service';
-import { AppLocalizations } from '../../../generated/l10n';
 import { BlocProvider } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
-import { installScreenUtil } from '../../../lib/screen_util/install_screen_util';
 import { sp, w } from '../../../lib/screen_util/screen_util';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { useViewContext } from '../../viewmodels/view_context';
 import { showSignatureDialog } from '../payment/dialogs/signature/signature_dialog';
+import { GalleryFrame } from './gallery_holders';
 
 /** A button that opens the signature dialog, and what the last one returned. */
 function SignatureOpener(): ReactNode {
@@ -59,15 +55,11 @@ function SignatureOpener(): ReactNode {
  * shows the returned byte count ("1046 bytes"), "nothing" when none came back.
  */
 export function SignatureGallery(): ReactNode {
-  const theme = useMemo(() => new AppThemeData(new LightColorScheme()).themeData, []);
-  useEffect(() => installScreenUtil(), []);
   return (
-    <AppLocalizations locale={{ languageCode: 'ko' }}>
-      <AppTheme theme={theme} style={{ position: 'fixed', inset: 0 }}>
-        <BlocProvider type={GestureRecognitionBloc} create={() => new GestureRecognitionBloc()}>
-          <Navigator controller={NavigationService.navigatorKey} home={<SignatureOpener />} />
-        </BlocProvider>
-      </AppTheme>
-    </AppLocalizations>
+    <GalleryFrame>
+      <BlocProvider type={GestureRecognitionBloc} create={() => new GestureRecognitionBloc()}>
+        <Navigator controller={NavigationService.navigatorKey} home={<SignatureOpener />} />
+      </BlocProvider>
+    </GalleryFrame>
   );
 }
