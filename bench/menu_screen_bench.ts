@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { menuAnswerText } from '../dev-agent/menu_generator';
 import type { BenchProcess } from './bench_process';
 import { buildBenchApp, startBoundTabletStack } from './bound_tablet';
+import { FRAME_RECORDER } from './frame_recorder';
 import { goalLine } from './goal';
 import { percentile } from './stats';
 
@@ -151,32 +152,9 @@ const PAGE_PROBE = `(() => {
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   };
   addEventListener('pointerdown', (e) => { probe.firstPress ??= e.timeStamp; }, true);
-  let recording;
-  // Resolves once the first frame is recorded, so that whatever follows falls between recorded frames.
-  // Each frame keeps its vsync time and when its main-thread work was over: a message posted from
-  // its animation-frame callback is taken after the frame's style, layout and paint.
-  probe.startFrames = () => new Promise((started) => {
-    const frames = [];
-    recording = frames;
-    const step = (t) => {
-      if (recording !== frames) return;
-      const frame = { begin: t, end: undefined };
-      frames.push(frame);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { frame.end = performance.now(); };
-      channel.port2.postMessage(0);
-      if (frames.length === 1) started();
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  // A frame's time: from the previous frame's vsync to its own, or from its own vsync to the end of
-  // its work when that is longer (a frame the main thread began late keeps the vsync it was meant for).
-  probe.stopFrames = () => {
-    const frames = (recording ?? []).filter((f) => f.end !== undefined);
-    recording = undefined;
-    return frames.slice(1).map((f, i) => Math.max(f.begin - frames[i].begin, f.end - f.begin));
-  };
+  const frameRecorder = ${FRAME_RECORDER};
+  probe.startFrames = frameRecorder.start;
+  probe.stopFrames = frameRecorder.stop;
   // The position follows the time, so a late frame jumps as far as a finger would have moved.
   probe.scrollSteadily = (selector, pxPerSecond) => new Promise((resolve, reject) => {
     const element = document.querySelector(selector);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import type { BenchProcess } from './bench_process';
 import { buildBenchApp, startBoundTabletStack } from './bound_tablet';
+import { FRAME_RECORDER } from './frame_recorder';
 import { goalLine } from './goal';
 import { FRAME_GOAL_MS, frameFigures } from './menu_screen_bench';
 
@@ -20,35 +21,8 @@ export interface SignatureBenchResult {
   readonly unavailable?: string;
 }
 
-/**
- * Records the page's animation frames: each frame's time is from the previous frame's vsync to its
- * own, or to the end of its work when that is later. Text, so the runner's transpiler adds nothing.
- */
-const FRAME_PROBE = `(() => {
-  let recording;
-  window.__kestroSignatureBench = {
-    start: () => new Promise((started) => {
-      const frames = [];
-      recording = frames;
-      const step = (t) => {
-        if (recording !== frames) return;
-        const frame = { begin: t, end: undefined };
-        frames.push(frame);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { frame.end = performance.now(); };
-        channel.port2.postMessage(0);
-        if (frames.length === 1) started();
-        requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    }),
-    stop: () => {
-      const frames = (recording ?? []).filter((f) => f.end !== undefined);
-      recording = undefined;
-      return frames.slice(1).map((f, i) => Math.max(f.begin - frames[i].begin, f.end - f.begin));
-    },
-  };
-})()`;
+/** The page's frame recorder, as the bench reads it. */
+const FRAME_PROBE = `window.__kestroSignatureBench = ${FRAME_RECORDER};`;
 
 /** The `i`th point of the drawing, inside a pad of `width` x `height`: a wave that sweeps across. */
 function pointAt(i: number, width: number, height: number): [number, number] {
