@@ -66,7 +66,7 @@ test.describe('serving progress on the menu screen', () => {
     setOrders(stack, [
       ['COOKING', { code: 'P1001', quantity: 1, canceled: true }, { code: 'P2001', quantity: -1 }],
     ]);
-    pushServingChanged(stack);
+    await pushServingChanged(stack);
     await expect(banner(page)).toHaveCount(0);
   });
 
@@ -80,7 +80,7 @@ test.describe('serving progress on the menu screen', () => {
     await expect.poll(() => historyReads(stack)).toBeGreaterThan(0);
     // A push of another table leaves the banner hidden. (Other parts of the screen read the
     // history too, so the count of reads says nothing about the banner here.)
-    pushServingChanged(stack, '004');
+    await pushServingChanged(stack, '004');
     await expect(page.locator('[data-product-tile]').first()).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
 
@@ -88,7 +88,7 @@ test.describe('serving progress on the menu screen', () => {
       ['COOKING', { code: 'P1001', quantity: 2 }],
       ['READY', { code: 'P4004', quantity: 1 }],
     ]);
-    pushServingChanged(stack);
+    await pushServingChanged(stack);
     await expect(shownLine(page)).toHaveText('1번째 주문 : 조리 중입니다. (2)');
   });
 
@@ -108,7 +108,7 @@ test.describe('serving progress on the menu screen', () => {
     await expect(shownLine(page)).toHaveText('1번째 주문 : 조리 중입니다. (2)');
 
     setOrders(stack, [['COMPLETE'], ['READY']]);
-    pushServingChanged(stack);
+    await pushServingChanged(stack);
     const guide = page.locator('[data-serving-complete-guide]');
     await expect(guide).toBeVisible();
     await expect(guide).toContainText('안내드립니다');
@@ -133,7 +133,7 @@ test.describe('serving progress on the menu screen', () => {
     await expect(guide).toHaveCount(0);
     await page.clock.runFor(30_000);
     await expect.poll(() => historyReads(stack)).toBeGreaterThan(reads);
-    pushServingChanged(stack);
+    await pushServingChanged(stack);
     await expect.poll(() => historyReads(stack)).toBeGreaterThan(reads + 1);
     await page.clock.runFor(1_000);
     await expect(shownLine(page)).toHaveText('1번째 주문 : 조리가 완료되었습니다. (2)');

@@ -65,8 +65,12 @@ export function setOrders(
   );
 }
 
-/** The agent's push that the serving state of `table` changed. */
-export function pushServingChanged(stack: Stack, table: string = BOUND_TABLE.TBL_NO): void {
+/**
+ * The agent's push that the serving state of `table` changed, once the tablet's push link is up (the
+ * menu shows before the link has connected).
+ */
+export async function pushServingChanged(stack: Stack, table: string = BOUND_TABLE.TBL_NO): Promise<void> {
+  await expect.poll(() => stack.agent.control.tablets.length).toBe(1);
   const reached = stack.agent.control.push({
     parts: [{ VERSION: '0011', WORK_CD: 'N920', ALR_CODE: 'CHANGE_STATUS_SERVING', ALR_ATTR1: table }],
   });
