@@ -66,15 +66,15 @@ export function setOrders(
 }
 
 /**
- * The agent's push that the serving state of `table` changed, once the tablet's push link is up (the
- * menu shows before the link has connected).
+ * The agent's push that the serving state of `table` changed, delivered once to the tablet: the push
+ * link connects after the menu shows and reconnects when it restarts, and a push while it is down
+ * reaches no one, so the push is sent again until it reaches the tablet.
  */
 export async function pushServingChanged(stack: Stack, table: string = BOUND_TABLE.TBL_NO): Promise<void> {
-  await expect.poll(() => stack.agent.control.tablets.length).toBe(1);
-  const reached = stack.agent.control.push({
+  const message = {
     parts: [{ VERSION: '0011', WORK_CD: 'N920', ALR_CODE: 'CHANGE_STATUS_SERVING', ALR_ATTR1: table }],
-  });
-  expect(reached, 'tablets reached').toBe(1);
+  };
+  await expect.poll(() => stack.agent.control.push(message), { message: 'tablets reached' }).toBe(1);
 }
 
 /** The 8060 requests of the bound table so far. */
