@@ -278,3 +278,22 @@ export const registerPrepaidErrorDialog = (builder: DialogBuilderOf<PrepaidError
   DialogRegistry.register(PREPAID_ERROR_DIALOG, builder);
 export const lookupPrepaidErrorDialog = (): DialogBuilderOf<PrepaidErrorDialogArgs> | undefined =>
   DialogRegistry.lookup(PREPAID_ERROR_DIALOG);
+
+/** The QR read of a cancellation; answers the code's text, or nothing. */
+export const QR_CANCEL_DIALOG = 'QrCancelDialog';
+/** The cash receipt's identification for a cancellation; answers a `CashReceiptsInfo`, or nothing. */
+export const CASH_CANCEL_DIALOG = 'CashCancelDialog';
+
+export interface QrCancelDialogArgs {
+  /** The amount of the payment to cancel. */
+  readonly totalAmount: number;
+}
+
+export const registerQrCancelDialog = (builder: DialogBuilderOf<QrCancelDialogArgs>): (() => void) =>
+  DialogRegistry.register(QR_CANCEL_DIALOG, builder);
+export const lookupQrCancelDialog = (): DialogBuilderOf<QrCancelDialogArgs> | undefined =>
+  DialogRegistry.lookup(QR_CANCEL_DIALOG);
+export const registerCashCancelDialog = (builder: DialogBuilder): (() => void) =>
+  DialogRegistry.register(CASH_CANCEL_DIALOG, builder);
+export const lookupCashCancelDialog = (): DialogBuilder | undefined =>
+  DialogRegistry.lookup(CASH_CANCEL_DIALOG);
