@@ -333,7 +333,7 @@ function PaymentBox({ entry }: { readonly entry: PaymentToBeCanceled }): ReactNo
       { barrierDismissible: true },
     );
   };
-  const button: CSSProperties = { minHeight: h(44), minWidth: w(76), fontSize: sp(16), flex: 'none' };
+  const button: CSSProperties = { minHeight: h(44), minWidth: w(64), fontSize: sp(16), flex: 'none' };
   return (
     <div
       data-payment-entry=""
@@ -343,7 +343,7 @@ function PaymentBox({ entry }: { readonly entry: PaymentToBeCanceled }): ReactNo
         display: 'flex',
         flexDirection: 'row',
         alignItems: 'center',
-        gap: w(8),
+        gap: w(6),
         padding: `${h(6)} ${w(12)}`,
         borderRadius: r(8),
         border: `1px solid ${colorVar('outline')}`,
@@ -361,8 +361,7 @@ function PaymentBox({ entry }: { readonly entry: PaymentToBeCanceled }): ReactNo
           {texts[i]}
         </span>
       ))}
-      <span style={{ width: w(4), flex: 'none' }} />
-      <FilledButton tonal onPress={done ? undefined : hold} style={button}>
+      <FilledButton tonal onPress={done ? undefined : hold} style={{ ...button, marginLeft: w(8) }}>
         {HOLD_LABEL}
       </FilledButton>
       <FilledButton onPress={done ? undefined : cancel} style={button}>
