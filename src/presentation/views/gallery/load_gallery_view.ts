@@ -36,6 +36,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./signature_gallery').then((m) => m.SignatureGallery);
     case 'payment-completion':
       return import('./payment_completion_gallery').then((m) => m.PaymentCompletionGallery);
+    case 'payment-cancel':
+      return import('./payment_cancel_gallery').then((m) => m.PaymentCancelGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
