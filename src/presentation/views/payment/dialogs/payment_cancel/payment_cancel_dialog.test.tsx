@@ -272,13 +272,13 @@ describe('PaymentCancelDialog: the buttons of a payment', () => {
     expect(hold).toHaveBeenCalled();
     const props = hold.mock.calls.at(-1)![0];
     expect(props.pendingPayment).toEqual(pendingOf(order, cash));
-    const opened2 = o.world.navigator.currentRoute;
-    expect(opened2).not.toBe(o.route);
+    const holdRoute = o.world.navigator.currentRoute;
+    expect(holdRoute).not.toBe(o.route);
     const barriers = document.querySelectorAll('[data-barrier]');
     fireEvent.click(barriers[barriers.length - 1] as HTMLElement);
-    expect(opened2.isActive).toBe(true);
+    expect(holdRoute.isActive).toBe(true);
     // The holder handed on is the one the list follows.
-    await doneBy(o, props.failedPaymentsLoadBloc, props.pendingPayment, opened2);
+    await doneBy(o, props.failedPaymentsLoadBloc, props.pendingPayment, holdRoute);
     expect(o.entries().map((e) => e.getAttribute('data-done'))).toEqual(['false', 'true']);
     expect(o.world.navigator.currentRoute).toBe(o.route);
   });
