@@ -11,7 +11,7 @@ import { SetPrepaidRequestUsecase } from '../../../../../domain/usecases/order/s
 import { GetPendingCancelPaymentUsecase } from '../../../../../domain/usecases/payment/get_pending_cancel_payment_usecase';
 import { HoldPaymentUsecase } from '../../../../../domain/usecases/payment/hold_payment_usecase';
 import { paymentFixture, prepaidRequestFixture } from '../../../../../domain/usecases/test_fixtures';
-import { type HolderWorld, openHolderWorld, record } from '../../../../../test_support/holder_world';
+import { type HolderWorld, openHolderWorld, record, until } from '../../../../../test_support/holder_world';
 import { STORE } from '../../../../../test_support/payment_world';
 import { PaymentCancelWithoutCardBloc } from './payment_cancel_without_card_bloc';
 import { PaymentCancelWithoutCardEvent } from './payment_cancel_without_card_event';
@@ -169,6 +169,31 @@ describe('PaymentCancelWithoutCardBloc', () => {
     expect(
       ['A01', 'A04', 'A06', 'A05', 'A24', 'A25', 'A21'].map((key) => record.fields.get(key)?.trim()),
     ).toEqual(['K', '12000', '1091', '00', face.approvalNumber, '260105', STORE.deviceId]);
+  });
+
+  it('starts each event at once, while an earlier one still waits for the VAN', async () => {
+    await keepOrderAndHeld();
+    van.queue({ kind: 'timeout', afterMs: 5_000 });
+    const log = record(bloc);
+    bloc.add(late(false));
+    bloc.add(
+      PaymentCancelWithoutCardEvent.lateStartedFromGhostPass({
+        pendingPayment: pendingOf(order, other),
+        ...terminal,
+        isPended: false,
+      }),
+    );
+    await until(() => cancellations().length === 2, 'both cancellations at the VAN');
+    // The second one's answer comes first; its "inProgress" equals the state it found.
+    await log.reach(2);
+    expect(log.states).toEqual([
+      PaymentCancelWithoutCardState.inProgress(),
+      PaymentCancelWithoutCardState.successFromPended({ pendingPayment: pendingOf(order, other) }),
+    ]);
+    await world.clock.advance(5_000);
+    await log.reach(3);
+    expect(log.states[2]!.type).toBe('failure');
+    expect((await stores()).kept).toEqual([face.approvalNumber]);
   });
 
   it.each<[string, Parameters<VanSimulatorHandle['setOutcome']>[0], string]>([
