@@ -38,6 +38,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./payment_completion_gallery').then((m) => m.PaymentCompletionGallery);
     case 'payment-cancel':
       return import('./payment_cancel_gallery').then((m) => m.PaymentCancelGallery);
+    case 'payment-hold-warning':
+      return import('./payment_hold_warning_gallery').then((m) => m.PaymentHoldWarningGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

@@ -9,8 +9,9 @@ export class CancelPaymentWithoutCardParams extends defineRecord('CancelPaymentW
   /** The payment's terminal id (`Payment.catId`). */
   catId: f.text(),
   wcc: f.text().or('K'),
-  amount: f.int(),
-  vat: f.int(),
+  /** Won, as a real number. */
+  amount: f.real(),
+  vat: f.real(),
   installmentMonth: f.text(),
   tranUniqueNumber: f.text(),
   hardSecureNo: f.text(),
