@@ -6,6 +6,7 @@ import {
   ghostPassSimulatorOf,
 } from '../../../../../../host/simulator/ghost_pass_simulator';
 import { vanSimulatorOf } from '../../../../../../host/simulator/van_simulator';
+import { DataFailed } from '../../../../../core/resources/data_state';
 import { OverlayManager } from '../../../../../core/utils/overlay_manager';
 import { ServiceLocator } from '../../../../../core/utils/service_locator';
 import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
@@ -13,6 +14,7 @@ import { CurrentVan } from '../../../../../domain/entities/app_env/current_van';
 import { PosType } from '../../../../../domain/entities/app_env/pos_type';
 import { ReceiptReviewType } from '../../../../../domain/entities/app_env/receipt_review_type';
 import { VanServiceConfigurator } from '../../../../../domain/repositories/van/van_service_configurator';
+import { GetPrepaidRequestUsecase } from '../../../../../domain/usecases/order/get_prepaid_request_usecase';
 import { S } from '../../../../../generated/l10n';
 import { ChangeNotifierProvider } from '../../../../../lib/bloc/bloc_react';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
@@ -35,7 +37,10 @@ import {
   registerPrepaidErrorDialog,
 } from '../../../../widgets/dialog_registry';
 import { CardInsertedCheckedBloc } from '../../blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
-import { PrepaidOrderBloc } from '../payment_approval/blocs/prepaid_order/prepaid_order_bloc';
+import {
+  PREPAID_REQUEST_NOT_FOUND_MESSAGE,
+  PrepaidOrderBloc,
+} from '../payment_approval/blocs/prepaid_order/prepaid_order_bloc';
 import { PAYMENT_NOT_RECORDED_MESSAGE } from '../payment_approval/payment_approval_dialog';
 import { buildGhostPassDialog, GHOST_PASS_RUNNING } from './ghost_pass_dialog';
 import { FACE_PAYMENT_FAILED_TITLE, FACE_PAYMENT_RETRY_TOAST } from './payment_failure_dialog';
@@ -367,6 +372,25 @@ describe('GhostPassDialog', () => {
       expect(o.cart.kitchenMemo).toBeUndefined();
       expect(o.storedPayments()).toBe(1);
       expect(o.held()).toEqual([]);
+    });
+
+    it('that names no payment cancels the one this dialog approved', async () => {
+      const o = await opened(store(), () => {
+        // The recording reads and writes the order; the sending then finds it unreadable.
+        const real = ServiceLocator.injector.get(GetPrepaidRequestUsecase);
+        let reads = 0;
+        ServiceLocator.injector.registerSingleton(GetPrepaidRequestUsecase, {
+          call: () =>
+            reads++ === 0 ? real.call() : Promise.resolve(new DataFailed(PREPAID_REQUEST_NOT_FOUND_MESSAGE)),
+        } as unknown as GetPrepaidRequestUsecase);
+      });
+      await driveUntil(o, () => o.toasts().includes(FACE_PAYMENT_RETRY_TOAST), 'the toast');
+      expect(o.received('6010')).toEqual([]);
+      expect(o.cancels()).toHaveLength(1);
+      // The app's first approval on this host.
+      expect(o.cancels()[0]!.record!.fields.get('A24')).toBe('30000001');
+      expect(o.storedPayments()).toBe(0);
+      expect(o.world.navigator.routes).toHaveLength(1);
     });
 
     it('cannot be tapped away while the cancel runs', async () => {
