@@ -696,17 +696,64 @@ describe('putting a cancellation on hold', () => {
     expect(await reported()).toEqual([PAYMENTS_UPDATE_FAILED_MESSAGE]);
   });
 
-  it('leaves the payment in both stores when the kept order cannot be rewritten, and lists it once when held again', async () => {
-    await keep({ failed: [P1, P2] });
+  it.each<[string, readonly Target[], readonly Json[] | undefined]>([
+    ['rewriting the kept order, over an earlier held list', [P1, P2], [heldEntry(P2)]],
+    ['removing the kept order, with no held list before', [P1], undefined],
+  ])('takes the payment out of the held list again when %s is refused', async (_name, failed, held) => {
+    await keep({ failed, held: held === undefined ? undefined : [...held] });
+    const heldText = world.preferences.getString(PENDING_CANCEL_PAYMENT_KEY);
     failWrites(FAILED_PREPAID_REQUEST_KEY);
     const result = await hold(P1);
+    expect(result).toBeInstanceOf(DataFailed);
     expect(result.error).toBe(PAYMENTS_UPDATE_FAILED_MESSAGE);
-    expect(await stored()).toEqual({ kept: [label(P1), label(P2)], held: [label(P1)] });
+    // In exactly one store, as the host holds it and as this page sees it.
+    const before = { kept: failed.map(label), held: held === undefined ? null : held.map(() => label(P2)) };
+    expect(await stored()).toEqual(before);
+    expect(storesOf(world.preferences)).toEqual(before);
+    expect((await Preferences.load(world.transport)).getString(PENDING_CANCEL_PAYMENT_KEY)).toBe(heldText);
     expect(await reported()).toEqual([]);
 
     failWrites();
     expect(await hold(P1)).toBeInstanceOf(DataSuccess);
-    expect(await stored()).toEqual({ kept: [label(P2)], held: [label(P1)] });
+    expect(await stored()).toEqual({
+      kept: failed.length > 1 ? [label(P2)] : null,
+      held: held === undefined ? [label(P1)] : [label(P1), label(P2)],
+    });
+  });
+
+  it('logs and reports a payment left in both stores when the held list cannot be written back either', async () => {
+    await keep({ failed: [P1, P2], held: [heldEntry(P2)] });
+    // The held list's first write passes; from the kept order's rewrite on, the store refuses both.
+    const refusing: PlatformTransport = {
+      call<T>(channel: Parameters<PlatformTransport['call']>[0], method: string, args?: unknown): Promise<T> {
+        if (channel === 'preferences' && (args as Json | undefined)?.key === FAILED_PREPAID_REQUEST_KEY) {
+          failWrites(FAILED_PREPAID_REQUEST_KEY, PENDING_CANCEL_PAYMENT_KEY);
+        }
+        return world.transport.call<T>(channel, method, args);
+      },
+      listen: (channel, listener) => world.transport.listen(channel, listener),
+      close: () => world.transport.close(),
+    };
+    const result = await hold(P1, cancellationsOver(await Preferences.load(refusing)));
+    expect(result.error).toBe(PAYMENTS_UPDATE_FAILED_MESSAGE);
+    expect(await stored()).toEqual({ kept: [label(P1), label(P2)], held: [label(P1), label(P2)] });
+    expect(await reported()).toEqual([PAYMENTS_UPDATE_FAILED_MESSAGE]);
+    const errors = world.logged().filter((line) => line[0] === 'error');
+    expect(errors).toEqual([
+      ['error', PAYMENTS_UPDATE_FAILED_MESSAGE],
+      [
+        'error',
+        'failed',
+        expect.stringContaining('kept and held'),
+        SetPendingCancelPaymentParams.make({
+          orgApprNo: P1.no,
+          orgApprDate: P1.date,
+          amount: P1.amount,
+        }).toJson(),
+        null,
+      ],
+    ]);
+    expect(JSON.stringify(world.logged())).not.toContain('540912');
   });
 });
 

@@ -31,6 +31,8 @@ export const CHECK_BARCODE_MESSAGE = '바코드를 확인해주세요.';
 export const CANCEL_FAILED_MESSAGE = '결제 취소 실패';
 export const NOTHING_TO_HOLD_MESSAGE = '취소 보류 실패\n취소할 결제내역이 없습니다.';
 export const PAYMENTS_UPDATE_FAILED_MESSAGE = '결제내역 갱신 실패';
+/** The log text of a hold that left its payment both kept and held. */
+const HELD_AND_KEPT_MESSAGE = 'The held payment could not be taken out again; it is kept and held';
 
 /** The reason of a cash receipt's cancellation that the VAN is given. */
 const CASH_RECEIPT_CANCEL_REASON = '1';
@@ -58,6 +60,13 @@ function isApproval(payment: PaymentModel, approval: Approval): boolean {
   );
 }
 
+/** The kept order's rewrite that the store refused: it still holds what it held. */
+class KeptOrderRefused extends DataFailed<void> {
+  constructor() {
+    super(PAYMENTS_UPDATE_FAILED_MESSAGE, { shouldRecordError: false });
+  }
+}
+
 /** A failure of another result type carried on as it is: it was reported when it was made. */
 function passOn<T>(failed: DataState<unknown>): DataState<T> {
   return failed as DataState<T>;
@@ -71,8 +80,10 @@ function passOn<T>(failed: DataState<unknown>): DataState<T> {
  * cancelled again: the failure of the bookkeeping is the answer.
  *
  * A payment is always in at least one of the two stores until it is cancelled: putting it on hold
- * writes the held list first and takes it out of the prepaid order only once that write is done,
- * so a write refused or a page killed in between leaves it where it was, or in both.
+ * writes the held list first and takes it out of the prepaid order only once that write is done.
+ * When the store refuses that second write, the held list is written back as it was, so the payment
+ * is not refunded twice; only a page killed in between (or a store that refuses both) leaves it in
+ * both.
  */
 export class PaymentCancellations {
   constructor(private readonly deps: PaymentCancellationDeps) {}
@@ -181,7 +192,8 @@ export class PaymentCancellations {
   /**
    * Puts the cancellation of a kept payment on hold: every payment of the kept prepaid order with
    * this approval goes to the front of the held list, then leaves the order. A payment the held list
-   * already holds (a hold cut short after its first write) is not listed twice.
+   * already holds (a hold cut short after its first write) is not listed twice. When the order cannot
+   * be rewritten, the held list goes back to what it was and the hold fails.
    */
   async setPendingCancelPayment(params: SetPendingCancelPaymentParams): Promise<DataState<void>> {
     try {
@@ -197,6 +209,7 @@ export class PaymentCancellations {
         approvalDate: params.orgApprDate,
         amount: params.amount,
       };
+      const heldBefore = preferences.getString(PENDING_CANCEL_PAYMENT_KEY);
       const held = this.readPendingList(PendingPaymentModel.fromJsonListAcceptingBarePayments) ?? [];
       const alreadyHeld = held.some((entry) => isApproval(entry.paymentModel, approval));
       const moved = alreadyHeld
@@ -219,11 +232,33 @@ export class PaymentCancellations {
       }
       const removed = await this.removeFromFailedPrepaidRequest(approval);
       logger.d(`결제내역 처리 : ${removed}`);
+      if (removed instanceof KeptOrderRefused) {
+        return await this.restorePendingList(heldBefore, params);
+      }
       return removed;
     } catch (error) {
       logger.f(toStr(error), { error, stackTrace: stackOf(error) });
       return new DataFailed(error, { stack: stackOf(error) });
     }
+  }
+
+  /**
+   * Writes the held list back as it was before a hold whose payment the kept order still holds, so
+   * that the payment is in one store only. Should the store refuse this too, the payment is in both
+   * and could be refunded twice: that is logged by its approval alone and reported.
+   */
+  private async restorePendingList(
+    heldBefore: string | undefined,
+    params: SetPendingCancelPaymentParams,
+  ): Promise<DataState<void>> {
+    const preferences = this.deps.preferences();
+    const restored =
+      heldBefore === undefined
+        ? await preferences.remove(PENDING_CANCEL_PAYMENT_KEY)
+        : await preferences.setString(PENDING_CANCEL_PAYMENT_KEY, heldBefore);
+    if (restored) return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { shouldRecordError: false });
+    logger.e(new CustomLogModel(LogStatus.failed, HELD_AND_KEPT_MESSAGE, params.toJson()));
+    return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { stack: new Error().stack });
   }
 
   /**
@@ -338,7 +373,7 @@ export class PaymentCancellations {
       const rewritten = writeJson(request.copyWith({ paymentInfo: remaining }).toJson());
       if (!(await preferences.setString(FAILED_PREPAID_REQUEST_KEY, rewritten))) {
         logger.e(PAYMENTS_UPDATE_FAILED_MESSAGE);
-        return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { shouldRecordError: false });
+        return new KeptOrderRefused();
       }
       logger.d('결제내역 갱신 성공');
       return DataSuccess.empty;
@@ -346,7 +381,7 @@ export class PaymentCancellations {
     try {
       if (!(await preferences.remove(FAILED_PREPAID_REQUEST_KEY))) {
         logger.e(PAYMENTS_UPDATE_FAILED_MESSAGE);
-        return new DataFailed(PAYMENTS_UPDATE_FAILED_MESSAGE, { shouldRecordError: false });
+        return new KeptOrderRefused();
       }
     } catch (error) {
       return new DataFailed(error, { stack: stackOf(error) });

@@ -36,6 +36,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./signature_gallery').then((m) => m.SignatureGallery);
     case 'payment-completion':
       return import('./payment_completion_gallery').then((m) => m.PaymentCompletionGallery);
+    case 'payment-hold-warning':
+      return import('./payment_hold_warning_gallery').then((m) => m.PaymentHoldWarningGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
