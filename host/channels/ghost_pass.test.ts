@@ -96,6 +96,31 @@ describe('ghost_pass channel', () => {
     });
   });
 
+  it.each([
+    ['without a message', 'errorWithoutMessage', { statusCode: 500 }],
+    ['without a status', 'noStatus', { resultMessage: '' }],
+  ] as [string, GhostPassOutcome, object][])('answers %s', async (_name, outcome, answer) => {
+    simulator.outcome = outcome;
+    expect(JSON.parse((await ghostPass.openGhostPass('15000', '0', '1364'))!)).toEqual(answer);
+  });
+
+  it('keeps the app in front for the set delay of the host clock, with the outcome of its opening', async () => {
+    const clock = platform.host.context.clock as FakeClock;
+    platform.host.context.control.write('ghostPass', 'set', { outcome: 'noCard', delayMs: 3_000 });
+    let answer: string | undefined | null = null;
+    void ghostPass.openGhostPass('15000', '0', '1364').then((text) => {
+      answer = text;
+    });
+    await clock.advance(0);
+    // A change made while the app is open is for the next payment.
+    simulator.outcome = 'approved';
+    await clock.advance(2_999);
+    expect(answer).toBeNull();
+    await clock.advance(1);
+    await expect.poll(() => answer).not.toBeNull();
+    expect(JSON.parse(answer!)).toEqual({ statusCode: 402 });
+  });
+
   it('gives no result when the app cannot be opened', async () => {
     simulator.outcome = 'unavailable';
     expect(await ghostPass.openGhostPass('15000', '0', '1364')).toBeUndefined();
@@ -145,9 +170,12 @@ describe('ghostPass control', () => {
     expect(codes).toEqual([401, 408]);
     expect(() => control.write('ghostPass', 'set', { outcome: 'faceless' })).toThrow('outcome');
     expect(() => control.write('ghostPass', 'queue', { outcomes: 'noCard' })).toThrow('list');
+    for (const delayMs of [-1, 1.5, '100', 600_001])
+      expect(() => control.write('ghostPass', 'set', { delayMs })).toThrow('delayMs');
     expect(control.write('ghostPass', 'reset', undefined)).toEqual({
       outcome: 'approved',
       errorMessage: expect.any(String),
+      delayMs: 0,
       requests: [],
     });
   });

@@ -19,9 +19,9 @@ export const ghostPassChannel: HostChannel = {
     const ghostPass = openGhostPassSimulator(context);
     return {
       methods: {
-        openGhostPass(args): string | null {
+        openGhostPass(args): string | null | Promise<string | null> {
           const a = ArgReader.of(args);
-          return ghostPass.answer({
+          return ghostPass.open({
             amount: wholeNumber(a, 'amount'),
             vat: wholeNumber(a, 'vat'),
             installment: wholeNumber(a, 'installment'),

@@ -13,22 +13,30 @@ export const ghostPassOutcomes = [
   'noCard',
   'timedOut',
   'error',
+  /** Status 500 without a "resultMessage". */
+  'errorWithoutMessage',
   /** Any other status: a failed transaction. */
   'declined',
+  /** An answer without a "statusCode". */
+  'noStatus',
   /** The app cannot be opened: no result at all. */
   'unavailable',
 ] as const;
 export type GhostPassOutcome = (typeof ghostPassOutcomes)[number];
 
-const statusCodes: Readonly<Record<Exclude<GhostPassOutcome, 'unavailable'>, number>> = {
+const statusCodes: Readonly<Record<Exclude<GhostPassOutcome, 'unavailable' | 'noStatus'>, number>> = {
   approved: 200,
   cancelled: 400,
   faceNotRecognised: 401,
   noCard: 402,
   timedOut: 408,
   error: 500,
+  errorWithoutMessage: 500,
   declined: 403,
 };
+
+/** The longest the app may be held in front before it answers, in ms. */
+export const GHOST_PASS_MAX_DELAY_MS = 600_000;
 
 export interface GhostPassRequest {
   readonly amount: string;
@@ -60,6 +68,8 @@ export class GhostPassSimulator {
   outcome: GhostPassOutcome = 'approved';
   /** The "resultMessage" of an `error` outcome. */
   errorMessage = '결제 처리 중 오류가 발생했습니다.';
+  /** How long the customer keeps the app in front before it answers, in ms of the host's clock. */
+  delayMs = 0;
   /** Every payment asked for, oldest first. */
   readonly requests: GhostPassRequest[] = [];
   private readonly queued: GhostPassOutcome[] = [];
@@ -78,15 +88,27 @@ export class GhostPassSimulator {
   reset(): void {
     this.outcome = 'approved';
     this.errorMessage = '결제 처리 중 오류가 발생했습니다.';
+    this.delayMs = 0;
     this.queued.length = 0;
     this.requests.length = 0;
   }
 
-  /** The app's answer to one payment as JSON text, or absent when the app cannot be opened. */
-  answer(request: GhostPassRequest): string | null {
+  /**
+   * The app's answer to one payment, after `delayMs`: JSON text, or absent when the app cannot be
+   * opened. The outcome is taken when the app opens, so a later change waits for the next payment.
+   */
+  open(request: GhostPassRequest): string | null | Promise<string | null> {
     this.requests.push(request);
     const outcome = this.queued.shift() ?? this.outcome;
+    if (this.delayMs <= 0) return this.answer(outcome);
+    return new Promise((resolve) => {
+      this.clock.setTimeout(() => resolve(this.answer(outcome)), this.delayMs);
+    });
+  }
+
+  private answer(outcome: GhostPassOutcome): string | null {
     if (outcome === 'unavailable') return null;
+    if (outcome === 'noStatus') return JSON.stringify({ resultMessage: '' });
     const statusCode = statusCodes[outcome];
     if (outcome === 'error') return JSON.stringify({ statusCode, resultMessage: this.errorMessage });
     if (outcome !== 'approved') return JSON.stringify({ statusCode });
@@ -121,24 +143,37 @@ function outcomeOf(value: unknown): GhostPassOutcome {
   return value as GhostPassOutcome;
 }
 
+function delayOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > GHOST_PASS_MAX_DELAY_MS) {
+    throw new HostError(
+      'invalid-argument',
+      `"delayMs" must be a whole number of ms from 0 to ${GHOST_PASS_MAX_DELAY_MS}`,
+    );
+  }
+  return value;
+}
+
 /** Makes the host's simulator and offers it on the host's control. */
 export function openGhostPassSimulator(context: HostContext): GhostPassSimulator {
   const simulator = new GhostPassSimulator(context.settings.ghostPass, context.clock);
   const state = () => ({
     outcome: simulator.outcome,
     errorMessage: simulator.errorMessage,
+    delayMs: simulator.delayMs,
     requests: simulator.requests,
   });
   const operations: ControlOperations = {
     reads: { state },
     writes: {
-      /** { outcome?, errorMessage? } for every later payment. */
+      /** { outcome?, errorMessage?, delayMs? } for every later payment. */
       set(body) {
         const a = ArgReader.of(body);
         const outcome = a.has('outcome') ? outcomeOf(a.value('outcome')) : simulator.outcome;
         const errorMessage = a.optionalString('errorMessage') ?? simulator.errorMessage;
+        const delayMs = a.has('delayMs') ? delayOf(a.value('delayMs')) : simulator.delayMs;
         simulator.outcome = outcome;
         simulator.errorMessage = errorMessage;
+        simulator.delayMs = delayMs;
         return state();
       },
       /** { outcomes: [...] } for the next payments only. */

@@ -1,5 +1,6 @@
 import {
   registerCreditCardDialog,
+  registerGhostPassDialog,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentApprovalByCreditCardDialog,
   registerPaymentApprovalByQrDialog,
@@ -9,6 +10,7 @@ import {
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
+import { buildGhostPassDialog } from './dialogs/ghost_pass/ghost_pass_dialog';
 import {
   buildPaymentApprovalByCreditCardDialog,
   buildPaymentApprovalByQrDialog,
@@ -38,4 +40,6 @@ export function registerOrderDialogs(): void {
   // The approval of a read card or a scanned code, and the road after it to the completion.
   registerPaymentApprovalByCreditCardDialog(buildPaymentApprovalByCreditCardDialog);
   registerPaymentApprovalByQrDialog(buildPaymentApprovalByQrDialog);
+  // The face payment through the biometric app, opened by the payment dialog's face-payment button.
+  registerGhostPassDialog(buildGhostPassDialog);
 }

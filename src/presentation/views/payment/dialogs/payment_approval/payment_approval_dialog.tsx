@@ -12,6 +12,7 @@ import { OverlayManager } from '../../../../../core/utils/overlay_manager';
 import { ServiceLocator } from '../../../../../core/utils/service_locator';
 import { playSound } from '../../../../../core/utils/sound_player';
 import { toStr } from '../../../../../core/utils/torv_helper/converters';
+import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { PosType } from '../../../../../domain/entities/app_env/pos_type';
 import { ReceiptReviewType } from '../../../../../domain/entities/app_env/receipt_review_type';
 import type { PrepaidRequest } from '../../../../../domain/entities/order/prepaid_request';
@@ -81,8 +82,8 @@ export const PAYMENT_NOT_RECORDED_MESSAGE =
 export const approvalFailedMessage = (message: string | undefined): string =>
   `VAN사 오류: ${message ?? ''}\n${new S().paymentApproveFailed}`;
 
-/** What the shared body takes of either approval dialog's values. */
-interface ApprovalOrder {
+/** What the road after an approval takes of the paying dialog's values. */
+export interface ApprovalOrder {
   readonly orderNumber: string;
   readonly orderSeq: number;
   readonly products: PaymentApprovalByCreditCardDialogArgs['products'];
@@ -175,12 +176,12 @@ function ApprovalProviders({
 }
 
 /** The app's navigator where it is drawn (the dialog itself is among the routes that go). */
-function rootNavigator(context: ViewContext): NavigatorController {
+export function rootNavigator(context: ViewContext): NavigatorController {
   return NavigationService.navigatorKey.isMounted ? NavigationService.navigatorKey : context.navigator;
 }
 
 /** Back at the menu with an empty cart: every route above "/" closed, this dialog's with them. */
-function endFlow(context: ViewContext): NavigatorController {
+export function endFlow(context: ViewContext): NavigatorController {
   context.read(CartViewModel).initializeCartViewModel(context);
   const navigator = rootNavigator(context);
   navigator.popUntil(HOME_ROUTE_NAME);
@@ -188,7 +189,7 @@ function endFlow(context: ViewContext): NavigatorController {
 }
 
 /** The prepaid error dialog over everything, which survives the return to the menu. */
-function showPrepaidError(message: string, isRetryDisabled: boolean): void {
+export function showPrepaidError(message: string, isRetryDisabled: boolean): void {
   const builder = lookupPrepaidErrorDialog();
   if (builder === undefined) {
     logger.e(`The failed order cannot be shown: no dialog is registered as ${PREPAID_ERROR_DIALOG}`);
@@ -253,27 +254,7 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
   const appEnv = () => appEnvBloc.state.appEnv;
 
   const savePaymentInfo = (paymentInfo: Payment, usePrintCustomerReceipt: boolean | undefined): void => {
-    const env = appEnv();
-    const { order } = latest.current;
-    saveBloc.add(
-      PaymentInfoSaveEvent.started({
-        tableNumber: env.currentTable?.tableNumber ?? '',
-        tableName: env.currentTable?.name ?? '',
-        orderNumber: latest.current.orderNumber,
-        orderSeq: latest.current.orderSeq,
-        shouldRemainTableInfo: env.shouldRemainTableInfo,
-        products: latest.current.products,
-        payment: paymentInfo,
-        numberOfCustomers: latest.current.numberOfCustomers,
-        useUserPrinter: env.useUserPrinter,
-        usePrintCustomerReceipt,
-        // The order as it was paid, never the live cart, which may have changed under the dialog.
-        requestMessages: order.requestMessages,
-        kitchenMemo: order.kitchenMemo,
-        useNaverReview: env.receiptReviewType === ReceiptReviewType.immediately,
-        posProductRegistrationType: env.posProductRegistrationType,
-      }),
-    );
+    saveBloc.add(recordingOf(appEnv(), latest.current, paymentInfo, usePrintCustomerReceipt));
   };
 
   const onApproved = async (paymentInfo: Payment): Promise<void> => {
@@ -320,13 +301,7 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
     switch (state.type) {
       case 'success':
       case 'onlyPaymentsSuccess':
-        prepaidOrderBloc.add(
-          PrepaidOrderEvent.started({
-            shouldRemainTableInfo: appEnv().shouldRemainTableInfo,
-            skip: state.type === 'onlyPaymentsSuccess',
-            isRetry: false,
-          }),
-        );
+        prepaidOrderBloc.add(sendingOf(appEnv(), state.type === 'onlyPaymentsSuccess'));
         return;
       case 'failure':
         void holdUnrecorded(context, latest.current, state.payment, state.message);
@@ -342,7 +317,7 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
       endFlow(context);
       showPrepaidError(state.message, false);
     } else if (state.type === 'success') {
-      void complete(context, appEnvBloc, state.prepaidRequest, state.reviewUrls);
+      void complete(context, appEnvBloc, state.prepaidRequest, state.reviewUrls, 'summaryFirst');
     }
   });
 
@@ -385,6 +360,41 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
   );
 }
 
+/** The recording of an approved payment with the order it pays for and the store's table and flags. */
+export function recordingOf(
+  env: AppEnv,
+  order: ApprovalOrder,
+  payment: Payment,
+  usePrintCustomerReceipt: boolean | undefined,
+): PaymentInfoSaveEvent {
+  return PaymentInfoSaveEvent.started({
+    tableNumber: env.currentTable?.tableNumber ?? '',
+    tableName: env.currentTable?.name ?? '',
+    orderNumber: order.orderNumber,
+    orderSeq: order.orderSeq,
+    shouldRemainTableInfo: env.shouldRemainTableInfo,
+    products: order.products,
+    payment,
+    numberOfCustomers: order.numberOfCustomers,
+    useUserPrinter: env.useUserPrinter,
+    usePrintCustomerReceipt,
+    // The order as it was paid, never the live cart, which may have changed under the dialog.
+    requestMessages: order.order.requestMessages,
+    kitchenMemo: order.order.kitchenMemo,
+    useNaverReview: env.receiptReviewType === ReceiptReviewType.immediately,
+    posProductRegistrationType: env.posProductRegistrationType,
+  });
+}
+
+/** The sending of the recorded order, the same for every payment road. */
+export function sendingOf(env: AppEnv, skip: boolean): PrepaidOrderEvent {
+  return PrepaidOrderEvent.started({
+    shouldRemainTableInfo: env.shouldRemainTableInfo,
+    skip,
+    isRetry: false,
+  });
+}
+
 /** The status line after the approval: what the app-wide sending is doing. */
 function statusText(s: S, sending: PrepaidOrderState): string {
   switch (sending.type) {
@@ -418,7 +428,7 @@ export function receiptFlagOf(posType: PosType, usePrintCustomerReceipt: boolean
  * fails, the approval is kept in the log and in crash reporting, the last places it can be found.
  * Either way the customer is sent to the staff, and the road ends at the menu.
  */
-async function holdUnrecorded(
+export async function holdUnrecorded(
   context: ViewContext,
   order: ApprovalOrder,
   payment: Payment,
@@ -451,14 +461,16 @@ async function holdUnrecorded(
 }
 
 /**
- * The order reached the POS: the chime, the completion (its confirm ends the road at the menu),
- * the order summary where the store clears the table, then the receipt review.
+ * The order reached the POS: the chime, the completion (its confirm ends the road at the menu), and
+ * after it the order summary where the store clears the table and the receipt review, in `order`:
+ * the card and QR roads show the summary first, the face payment the review first.
  */
-async function complete(
+export async function complete(
   context: ViewContext,
   appEnvBloc: AppEnvBloc,
   prepaidRequest: PrepaidRequest,
   reviewUrls: readonly string[],
+  order: 'summaryFirst' | 'reviewFirst',
 ): Promise<void> {
   if (appEnvBloc.state.appEnv.useOrderCompleteTts) playSound(ORDER_SEND_SOUND);
   const s = new S();
@@ -472,10 +484,13 @@ async function complete(
     <PaymentCompleteDialog onConfirm={onConfirm} message={s.paymentCompleted} />
   );
   await navigator.showDialog(() => completion, { barrierDismissible: false });
-  if (!appEnvBloc.state.appEnv.shouldRemainTableInfo) {
+  const summary = async () => {
+    if (appEnvBloc.state.appEnv.shouldRemainTableInfo) return;
     await navigator.showDialog(() => <CurrentOrderHistoryDialog prepaidRequest={prepaidRequest} />, {
       barrierDismissible: false,
     });
-  }
+  };
+  if (order === 'summaryFirst') await summary();
   await showReceiptReviewQrDialog(context, reviewUrls);
+  if (order === 'reviewFirst') await summary();
 }
