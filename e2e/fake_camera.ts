@@ -1,7 +1,8 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type LaunchOptions } from '@playwright/test';
 import QRCode from 'qrcode';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -61,17 +62,25 @@ export function sceneVideo(scene: CameraScene): Buffer {
   return Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]);
 }
 
-function fileNameOf(scene: CameraScene): string {
-  const words = scene.kind === 'qr' ? [scene.text] : scene.kind === 'two' ? [scene.left, scene.right] : [];
-  const name = [scene.kind, ...words].join('-').replace(/[^A-Za-z0-9-]/g, '_');
-  return `${name.slice(0, 80)}.y4m`;
+/** A name of the scene's own: the same scene is the same file, whichever test wrote it. */
+function fileNameOf(scene: CameraScene, video: Buffer): string {
+  const hash = createHash('sha256').update(video).digest('hex').slice(0, 12);
+  return `${scene.kind}-${hash}.y4m`;
 }
 
-/** Writes the scene's video into a folder of this machine's temporary files and answers its path. */
+/**
+ * Writes the scene's video into a folder of this machine's temporary files, unless it is there
+ * already, and answers its path. The file appears whole (written aside, then renamed), so a browser
+ * of another test worker never reads half of it.
+ */
 export function writeSceneVideo(scene: CameraScene, dir = join(tmpdir(), 'kestro-fake-camera')): string {
+  const video = sceneVideo(scene);
+  const path = join(dir, fileNameOf(scene, video));
+  if (existsSync(path)) return path;
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${process.pid}-${fileNameOf(scene)}`);
-  writeFileSync(path, sceneVideo(scene));
+  const aside = `${path}.${process.pid}.part`;
+  writeFileSync(aside, video);
+  renameSync(aside, path);
   return path;
 }
 
@@ -93,14 +102,18 @@ export const refusedCameraArgs: readonly string[] = [
 ];
 
 /**
- * A browser of one test whose camera shows the scene, or refuses the camera; the test closes it.
- * (The camera is chosen when the browser starts, so it cannot be the worker's shared browser.)
+ * Launch options for a whole test file whose camera shows the scene, or refuses the camera:
+ *
+ *   test.use({ launchOptions: cameraLaunchOptions({ kind: 'qr', text: 'KESTRO-QR-0001' }) });
+ *
+ * (Playwright takes launch options only at a file's top level: the browser is the test worker's.)
  */
-export async function launchWithCamera(scene: CameraScene | 'refused'): Promise<Browser> {
-  const video = scene === 'refused' ? undefined : writeSceneVideo(scene);
-  const args = video === undefined ? [...refusedCameraArgs] : fakeCameraArgs(video);
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
-  // Chromium reads the video for as long as it runs; the file goes with the browser.
-  if (video !== undefined) browser.on('disconnected', () => rmSync(video, { force: true }));
-  return browser;
+export function cameraLaunchOptions(scene: CameraScene | 'refused'): LaunchOptions {
+  const args = scene === 'refused' ? [...refusedCameraArgs] : fakeCameraArgs(writeSceneVideo(scene));
+  return { executablePath: findChromium(), args };
+}
+
+/** A browser of one test whose camera shows the scene, or refuses the camera; the test closes it. */
+export function launchWithCamera(scene: CameraScene | 'refused'): Promise<Browser> {
+  return chromium.launch(cameraLaunchOptions(scene));
 }
