@@ -97,10 +97,10 @@ function searchFrame(frame: RgbaFrame): ScannedCode[] {
     const result = readRegion(region);
     if (result === undefined) return false;
     const key = `${result.getBarcodeFormat()}:${result.getText()}`;
-    if (!seen.has(key)) {
-      seen.add(key);
-      found.push(result);
-    }
+    // A code met again (a barcode reaches into the parts beside it) was searched around already.
+    if (seen.has(key)) return true;
+    seen.add(key);
+    found.push(result);
     const points = result.getResultPoints().filter((p) => p !== null && p !== undefined);
     if (points.length === 0) return true;
     // The reader's points are relative to the region it read.
