@@ -39,11 +39,14 @@ async function run(events: readonly QrReadEvent[], count: number): Promise<Shown
   const log = record(bloc);
   for (const event of events) bloc.add(event);
   await log.reach(count);
-  // A further event shows that nothing more was published for the ones before it.
+  // A further start shows that nothing more was published for the events before it: its two
+  // states come right after the expected ones.
   bloc.add(START);
   await log.reach(count + 2);
   log.stop();
-  return shown(log.states.slice(0, count));
+  const all = shown(log.states);
+  expect(all.slice(count)).toEqual([I, P]);
+  return all.slice(0, count);
 }
 
 describe('QrReadBloc', () => {
