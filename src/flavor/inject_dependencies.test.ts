@@ -126,6 +126,8 @@ import { PlatformCredentials } from '../platform/credentials';
 import { GhostPass } from '../platform/ghost_pass';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
+import { QrScannerFactoryToken } from '../platform/qr_scanner';
+import { browserQrScannerFactory } from '../platform/qr_scanner_browser';
 import { TabletNavigationController } from '../platform/tablet_navigation_controller';
 import { PlatformTransport } from '../platform/transport';
 import { UtilPlugin } from '../platform/util_plugin';
@@ -350,6 +352,7 @@ describe('injectDependencies', () => {
     expect(injector.get(TextToSpeech)).toBeInstanceOf(BrowserTextToSpeech);
     expect(injector.get(TextToSpeech)).toBe(injector.get(TextToSpeech));
     expect(injector.get(SoundPlayer)).toBeInstanceOf(BrowserSoundPlayer);
+    expect(injector.get(QrScannerFactoryToken)).toBe(browserQrScannerFactory);
     const uuids = [injector.get(UuidGenerator).v4(), injector.get(UuidGenerator).v4()];
     for (const uuid of uuids)
       expect(uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

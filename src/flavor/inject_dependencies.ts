@@ -147,6 +147,8 @@ import { PlatformKioskMode } from '../platform/kiosk_mode';
 import { PlatformNetworkInfo } from '../platform/platform_network_info';
 import { Preferences } from '../platform/preferences';
 import type { OrderApiConfig } from '../platform/protocol';
+import { QrScannerFactoryToken } from '../platform/qr_scanner';
+import { browserQrScannerFactory } from '../platform/qr_scanner_browser';
 import { PlatformSqlite } from '../platform/sqlite';
 import {
   MethodChannelTabletController,
@@ -488,6 +490,9 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // The tablet's shut-down as the screens order it: the system command of the transaction service.
   injector.registerLazySingleton(TabletPower, () => injector.get(SystemController));
   injector.registerLazySingleton(ShutDownTabletUsecase, () => new ShutDownTabletUsecase());
+
+  // The QR dialogs' camera scanner: the front camera, its frames decoded in a worker per controller.
+  injector.registerSingleton(QrScannerFactoryToken, browserQrScannerFactory);
 
   // 47-103: the first group of use cases.
   registerUsecases(injector, 1);

@@ -1,3 +1,5 @@
+import { token } from '../lib/locator/locator';
+
 /**
  * The front camera's code scanner: it finds QR codes and barcodes in the camera's frames and
  * reports each frame that held at least one as a capture.
@@ -41,3 +43,10 @@ export interface QrScannerController {
 
 /** Makes the controller of one dialog; tests put a scripted one in its place. */
 export type QrScannerFactory = () => QrScannerController;
+
+/**
+ * The locator key of the scanner's maker. The app registers the front camera's scanner
+ * (`browserQrScannerFactory` in `qr_scanner_browser.ts`); a test registers one that makes a
+ * scripted controller.
+ */
+export const QrScannerFactoryToken = token<QrScannerFactory>('QrScannerFactory');
