@@ -1,12 +1,10 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../../../../core/utils/service_locator';
 import { S } from '../../../../../generated/l10n';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { lookupQrCancelDialog } from '../../../../widgets/dialog_registry';
 import { registerOrderDialogs } from '../../order_dialog_registrations';
-import { QrCameraFactory } from './qr_camera';
-import { ScriptedQrCamera } from './scripted_qr_camera';
+import { replaceScannerFactory, ScriptedQrCamera } from './scripted_qr_camera';
 
 let world: DialogWorld | undefined;
 afterEach(async () => {
@@ -20,7 +18,7 @@ async function opened(totalAmount: number) {
   const w = await openDialogWorld({}, () => []);
   world = w;
   const camera = new ScriptedQrCamera();
-  ServiceLocator.injector.registerSingleton(QrCameraFactory, () => camera);
+  replaceScannerFactory(() => camera);
   registerOrderDialogs();
   const builder = lookupQrCancelDialog()!;
   let settled = false;

@@ -28,9 +28,8 @@ import {
 } from '../../../../widgets/dialog_registry';
 import { AppWideInnerListeners } from '../../../root/app_wide_reactions';
 import { drag } from '../signature/signature_test_support';
-import { QrCameraFactory } from './qr_camera';
 import { buildQrDialog } from './qr_dialog';
-import { ScriptedQrCamera } from './scripted_qr_camera';
+import { replaceScannerFactory, ScriptedQrCamera } from './scripted_qr_camera';
 
 /** The store as the QR payment reads it. */
 const store = (changes: Partial<AppEnv> = {}): Partial<AppEnv> => ({
@@ -105,7 +104,7 @@ async function opened(totalAmount: number, env: Partial<AppEnv> = store()) {
   await until(() => appEnvBloc.state.status === AppEnvStatus.updateSuccess, 'the store environment');
   ServiceLocator.injector.get(VanServiceConfigurator).configure(appEnvBloc.state.appEnv);
   const cameras: ScriptedQrCamera[] = [];
-  ServiceLocator.injector.registerSingleton(QrCameraFactory, () => {
+  replaceScannerFactory(() => {
     const camera = new ScriptedQrCamera();
     cameras.push(camera);
     return camera;

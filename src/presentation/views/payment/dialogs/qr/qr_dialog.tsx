@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { CustomToast } from '../../../../../core/utils/custom_toast';
 import { guardUnmountedContext } from '../../../../../core/utils/guard_unmounted_context';
 import { logger } from '../../../../../core/utils/logger/custom_logger';
+import type { QrScannerController } from '../../../../../core/utils/qr_scanner_factory';
 import { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { useS } from '../../../../../generated/l10n';
 import {
@@ -40,7 +41,6 @@ import { QrReadEvent } from './blocs/qr_read/qr_read_event';
 import type { QrReadState } from './blocs/qr_read/qr_read_state';
 import { startCamera, stopCamera, useQrCamera } from './qr_camera';
 import { ReadQrView } from './read_qr_view';
-import type { QrCamera } from './scan_capture';
 
 /** How long a code is waited for, and the countdown shown meanwhile, in seconds. */
 export const QR_READ_SECONDS = 30;
@@ -187,7 +187,7 @@ type HandOver = Omit<PaymentApprovalByQrDialogArgs, 'signatureData'> & {
  */
 async function handOver(
   context: ViewContext,
-  camera: QrCamera,
+  camera: QrScannerController,
   timer: TimerBloc,
   close: (result?: boolean) => void,
   read: HandOver,

@@ -3,6 +3,7 @@ import { useTextTheme } from '../../../../../core/extensions/kestro_text_theme_c
 import { colorVar } from '../../../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../../../core/theme/kestro_text_theme';
 import { IconButton } from '../../../../../core/theme/material/icon_button';
+import type { QrScannerController, ScannerError } from '../../../../../core/utils/qr_scanner_factory';
 import { IntConverter } from '../../../../../core/utils/text_converter';
 import { useS } from '../../../../../generated/l10n';
 import { useBloc, useBlocSelector } from '../../../../../lib/bloc/bloc_react';
@@ -10,11 +11,10 @@ import { h, w } from '../../../../../lib/screen_util/screen_util';
 import { TimerBloc } from '../../../../blocs/timer/timer_bloc';
 import { QrReadBloc } from './blocs/qr_read/qr_read_bloc';
 import { QrReadEvent } from './blocs/qr_read/qr_read_event';
-import type { QrCamera, ScanError } from './scan_capture';
 import { ScannerErrorView } from './scanner_error_view';
 
 export interface ReadQrViewProps {
-  readonly controller: QrCamera;
+  readonly controller: QrScannerController;
   readonly totalAmount: number;
 }
 
@@ -31,7 +31,7 @@ export function ReadQrView({ controller, totalAmount }: ReadQrViewProps): ReactN
   const textTheme = useTextTheme();
   const read = useBloc(QrReadBloc);
   const remaining = useBlocSelector(TimerBloc, (state) => state.timeRemaining);
-  const [error, setError] = useState<ScanError | undefined>(controller.error);
+  const [error, setError] = useState<ScannerError | undefined>(controller.error);
   // One callback per controller, so that the preview is not attached again at every render.
   const attachPreview = useCallback(
     (video: HTMLVideoElement | null) => controller.attachPreview(video),

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTextTheme } from '../../../../../core/extensions/kestro_text_theme_context';
 import { textStyleCss } from '../../../../../core/theme/kestro_text_theme';
+import type { ScannerError } from '../../../../../core/utils/qr_scanner_factory';
 import { r } from '../../../../../lib/screen_util/screen_util';
-import type { ScanError } from './scan_capture';
 
 /** The line of each kind of scanner error. */
-export const SCANNER_ERROR_TEXTS: Readonly<Record<ScanError['kind'], string>> = {
+export const SCANNER_ERROR_TEXTS: Readonly<Record<ScannerError['kind'], string>> = {
   controllerUninitialized: 'Controller not ready.',
   permissionDenied: 'Permission denied',
   genericError: 'Generic Error',
@@ -15,7 +15,7 @@ export const SCANNER_ERROR_TEXTS: Readonly<Record<ScanError['kind'], string>> = 
 const ERROR_GLYPH = 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z';
 
 /** What the preview box shows instead of the camera: the kind of error and what the camera said. */
-export function ScannerErrorView({ error }: { readonly error: ScanError }): ReactNode {
+export function ScannerErrorView({ error }: { readonly error: ScannerError }): ReactNode {
   const textTheme = useTextTheme();
   return (
     <div

@@ -1,19 +1,26 @@
-import type { QrCamera, ScanCapture, ScanError } from './scan_capture';
+import {
+  type BarcodeCapture,
+  type QrScannerController,
+  type QrScannerFactory,
+  QrScannerFactoryToken,
+  type ScannerError,
+} from '../../../../../core/utils/qr_scanner_factory';
+import { ServiceLocator } from '../../../../../core/utils/service_locator';
 
 /**
  * A camera controller driven by a test: it records what the dialog asks of it and lets the test
  * hold up codes and report errors. `holdStops` keeps every stop pending until `releaseStops`.
  */
-export class ScriptedQrCamera implements QrCamera {
+export class ScriptedQrCamera implements QrScannerController {
   /** 'start', 'stop' and 'dispose', in the order asked. */
   readonly calls: string[] = [];
   running = false;
   disposed = false;
   holdStops = false;
-  error: ScanError | undefined;
+  error: ScannerError | undefined;
   preview: HTMLVideoElement | null = null;
-  private readonly captureListeners = new Set<(capture: ScanCapture) => void>();
-  private readonly errorListeners = new Set<(error: ScanError) => void>();
+  private readonly captureListeners = new Set<(capture: BarcodeCapture) => void>();
+  private readonly errorListeners = new Set<(error: ScannerError) => void>();
   private pendingStops: (() => void)[] = [];
 
   async start(): Promise<void> {
@@ -49,25 +56,25 @@ export class ScriptedQrCamera implements QrCamera {
     this.preview = video;
   }
 
-  onCapture(listener: (capture: ScanCapture) => void): () => void {
+  onCapture(listener: (capture: BarcodeCapture) => void): () => void {
     this.captureListeners.add(listener);
     return () => this.captureListeners.delete(listener);
   }
 
-  onError(listener: (error: ScanError) => void): () => void {
+  onError(listener: (error: ScannerError) => void): () => void {
     this.errorListeners.add(listener);
     return () => this.errorListeners.delete(listener);
   }
 
   /** One frame holding these codes (undefined: a code without text), to every listener. */
   show(...codes: (string | undefined)[]): void {
-    const capture: ScanCapture = {
+    const capture: BarcodeCapture = {
       barcodes: codes.map((rawValue) => (rawValue === undefined ? {} : { rawValue })),
     };
     for (const listener of [...this.captureListeners]) listener(capture);
   }
 
-  fail(error: ScanError): void {
+  fail(error: ScannerError): void {
     this.error = error;
     for (const listener of [...this.errorListeners]) listener(error);
   }
@@ -75,4 +82,12 @@ export class ScriptedQrCamera implements QrCamera {
   get listening(): number {
     return this.captureListeners.size;
   }
+}
+
+/** The composition root's camera maker gives way to the test's `factory`. */
+export function replaceScannerFactory(factory: QrScannerFactory): void {
+  if (ServiceLocator.injector.isRegistered(QrScannerFactoryToken)) {
+    ServiceLocator.injector.unregister(QrScannerFactoryToken);
+  }
+  ServiceLocator.injector.registerSingleton(QrScannerFactoryToken, factory);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BarcodeCapture } from '../../../../../../../core/utils/qr_scanner_factory';
 import { textOf } from '../../../../../../../lib/value';
 import { record } from '../../../../../../../test_support/holder_world';
-import type { ScanCapture } from '../../scan_capture';
 import { QrReadBloc } from './qr_read_bloc';
 import { QrReadEvent } from './qr_read_event';
 import { QrReadState } from './qr_read_state';
@@ -14,7 +14,7 @@ afterEach(async () => {
   await bloc.close();
 });
 
-const capture = (...codes: (string | undefined)[]): ScanCapture => ({
+const capture = (...codes: (string | undefined)[]): BarcodeCapture => ({
   barcodes: codes.map((rawValue) => (rawValue === undefined ? {} : { rawValue })),
 });
 const captured = (codes: (string | undefined)[], totalAmount = 15_000) =>

@@ -1,5 +1,5 @@
+import type { BarcodeCapture } from '../../../../../../../core/utils/qr_scanner_factory';
 import { f, type UnionOf, union } from '../../../../../../../lib/record';
-import type { ScanCapture } from '../../scan_capture';
 
 /** What `QrReadBloc` takes. */
 export const QrReadEvent = union('QrReadEvent', {
@@ -10,7 +10,7 @@ export const QrReadEvent = union('QrReadEvent', {
   /** One frame of the scanner with its codes; the amount decides the signature. */
   captured: [
     // The code may be a payment token: shown as "****", compared in full.
-    ['barcodeCapture', f.value<ScanCapture>().secret()],
+    ['barcodeCapture', f.value<BarcodeCapture>().secret()],
     ['totalAmount', f.real()],
   ],
 });
