@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
+import { browserQrScannerFactory } from '../platform/qr_scanner_browser';
+import { offerQrScannerProbe } from '../platform/qr_scanner_probe';
 import { startScreenDimmer } from '../platform/screen_dimmer';
 import {
   loadGalleryView,
@@ -25,6 +27,8 @@ function guardZone(): void {
 
 async function start(): Promise<void> {
   const container = document.getElementById('root')!;
+  // A test build's page of the camera scanner alone, for the browser tests of the camera.
+  if (offerQrScannerProbe(location.search, browserQrScannerFactory, container)) return;
   if (location.pathname === '/gallery' && new URLSearchParams(location.search).has('services')) {
     const Pages = await loadServicesGalleryPage(new URLSearchParams(location.search).get('page'));
     if (Pages) {

@@ -35,6 +35,8 @@ export class WorkerFrameDecoder implements FrameDecoder {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private ended = false;
+  /** Why the worker died; every later frame fails with it instead of waiting for no answer. */
+  private failure: Error | undefined;
 
   constructor(private readonly worker: ScannerWorkerPort) {
     worker.onmessage = (event) => {
@@ -49,9 +51,9 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 
   decode(frame: ScanFrame): Promise<readonly ScannedCode[]> {
-    if (this.ended) {
+    if (this.ended || this.failure !== undefined) {
       closeFrame(frame);
-      return Promise.resolve([]);
+      return this.ended ? Promise.resolve([]) : Promise.reject(this.failure);
     }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -70,6 +72,7 @@ export class WorkerFrameDecoder implements FrameDecoder {
   }
 
   private failAll(error: Error): void {
+    this.failure = error;
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const p of waiting) p.reject(error);

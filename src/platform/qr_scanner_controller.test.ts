@@ -157,6 +157,7 @@ describe('CameraQrScannerController frame pacing', () => {
     w.decodes[1]?.answer.resolve([{ rawValue: 'left' }, {}, { rawValue: 'right' }]);
     await w.tick();
     expect(w.captures).toEqual([{ barcodes: [{ rawValue: 'left' }, {}, { rawValue: 'right' }] }]);
+    expect(w.controller.framesDecoded).toBe(2);
   });
 
   it('stops delivering to a listener that was taken away', async () => {
@@ -266,6 +267,7 @@ describe('stop and dispose', () => {
     await w.tick(4);
     expect(w.captures).toEqual([]);
     expect(w.frames).toHaveLength(1);
+    expect(w.controller.framesDecoded).toBe(0);
   });
 
   it('closes a camera that opens only after the stop, before the stop resolves', async () => {

@@ -86,6 +86,7 @@ export class CameraQrScannerController implements QrScannerController {
   /** Changes at every start and stop, so that work of an earlier run delivers nothing. */
   private run = 0;
   private lastError: ScannerError | undefined;
+  private decoded = 0;
 
   constructor(private readonly options: CameraScannerOptions) {
     this.clock = options.clock ?? systemClock;
@@ -94,6 +95,11 @@ export class CameraQrScannerController implements QrScannerController {
 
   get error(): ScannerError | undefined {
     return this.lastError;
+  }
+
+  /** How many frames the decoder has read since the controller was made, with or without a code. */
+  get framesDecoded(): number {
+    return this.decoded;
   }
 
   /** Whether the camera is open and frames are being decoded. */
@@ -218,7 +224,9 @@ export class CameraQrScannerController implements QrScannerController {
       if (run === this.run) this.report(scannerErrorOf(error));
       return;
     }
-    if (run !== this.run || codes.length === 0) return;
+    if (run !== this.run) return;
+    this.decoded++;
+    if (codes.length === 0) return;
     const capture: BarcodeCapture = { barcodes: codes };
     for (const listener of [...this.captureListeners]) listener(capture);
   }
