@@ -5,6 +5,7 @@ import {
   registerPaymentApprovalByCreditCardDialog,
   registerPaymentApprovalByQrDialog,
   registerPaymentDialog,
+  registerQrDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
@@ -16,6 +17,8 @@ import {
   buildPaymentApprovalByQrDialog,
 } from './dialogs/payment_approval/payment_approval_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
+import { registerQrCancelDialogBuilder } from './dialogs/qr/qr_cancel_dialog';
+import { buildQrDialog } from './dialogs/qr/qr_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
 
@@ -42,4 +45,8 @@ export function registerOrderDialogs(): void {
   registerPaymentApprovalByQrDialog(buildPaymentApprovalByQrDialog);
   // The face payment through the biometric app, opened by the payment dialog's face-payment button.
   registerGhostPassDialog(buildGhostPassDialog);
+  // The QR payment, opened by the payment dialog's QR button, and the code read of a QR
+  // payment's cancellation.
+  registerQrDialog(buildQrDialog);
+  registerQrCancelDialogBuilder();
 }
