@@ -1,4 +1,5 @@
 import {
+  registerConfirmCancelPaymentDialog,
   registerCreditCardDialog,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentApprovalByCreditCardDialog,
@@ -13,6 +14,7 @@ import {
   buildPaymentApprovalByCreditCardDialog,
   buildPaymentApprovalByQrDialog,
 } from './dialogs/payment_approval/payment_approval_dialog';
+import { buildConfirmCancelPaymentDialog } from './dialogs/payment_cancel/confirm_cancel_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
@@ -38,4 +40,6 @@ export function registerOrderDialogs(): void {
   // The approval of a read card or a scanned code, and the road after it to the completion.
   registerPaymentApprovalByCreditCardDialog(buildPaymentApprovalByCreditCardDialog);
   registerPaymentApprovalByQrDialog(buildPaymentApprovalByQrDialog);
+  // The cancellation of a held payment, opened by the held-cancellations page.
+  registerConfirmCancelPaymentDialog(buildConfirmCancelPaymentDialog);
 }
