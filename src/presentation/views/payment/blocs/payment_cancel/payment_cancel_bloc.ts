@@ -36,7 +36,7 @@ export class PaymentCancelBloc extends Bloc<PaymentCancelEvent, PaymentCancelSta
         appEnv: event.appEnv,
         isPended: event.isPended,
         cashReceiptsNumber: event.cashReceiptsNumber ?? '',
-        // Without a receipt the type is never sent; a person is the receipt's usual holder.
+        // Without a receipt nothing goes to the VAN, and the holder's type only fills the record.
         isIdtPrivate: event.isIdtPrivate ?? true,
       }),
       emit,
