@@ -1,6 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { HELD_TABLET, untilVanConfigured } from './cancel_confirm_support';
 import { expect, test } from './fixtures';
 import {
   answerEnvironmentWith,
@@ -125,9 +126,14 @@ test.describe('VAN page', () => {
 
 test.describe('pending cancellations page', () => {
   test.describe('with three held payments', () => {
-    test.use({ freshStack: { preferences: { pendingCancelPayment: heldPaymentsText() } } });
+    test.use({
+      freshStack: { preferences: { pendingCancelPayment: heldPaymentsText(), ...HELD_TABLET } },
+    });
 
-    test('masks the cash receipt number, and a cancelled row leaves at once', async ({ page }, testInfo) => {
+    test('masks the cash receipt number, and a cancelled row leaves at once', async ({
+      page,
+      stack,
+    }, testInfo) => {
       await openPage(page, 'pending-cancel');
       const rows = () => tableRows(page, 'pending-cancel-payments-table', 6, 7);
       await expect.poll(async () => (await rows()).length).toBe(3);
@@ -138,12 +144,13 @@ test.describe('pending cancellations page', () => {
       ]);
       await shot(page, testInfo.outputPath('pending-cancel-960x600.png'));
 
-      await page.getByRole('button', { name: '취소', exact: true }).nth(1).click();
-      const dialog = page.locator('[data-stand-in-cancel]');
-      await expect(dialog).toHaveAttribute('data-is-pended', 'true');
-      await expect(dialog).toHaveAttribute('data-approval-number', '77001234');
-      await dialog.getByRole('button', { name: '확인' }).click();
-      await expect.poll(async () => (await rows()).map((r) => r[3])).toEqual(['30012345', '55009876']);
+      // The card payment, cancelled with the card read again at the simulated terminal.
+      await page.getByRole('button', { name: '취소', exact: true }).nth(0).click();
+      const dialog = page.locator('[data-confirm-cancel-payment]');
+      await untilVanConfigured(stack);
+      await dialog.getByRole('button', { name: '네' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect.poll(async () => (await rows()).map((r) => r[3])).toEqual(['77001234', '55009876']);
     });
   });
 

@@ -1,28 +1,22 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { NavigationService } from '../../../core/utils/navigation_service';
-import { ServiceLocator } from '../../../core/utils/service_locator';
-import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
-import { Navigator, useRoute } from '../../../lib/navigator/navigator';
+import { Navigator } from '../../../lib/navigator/navigator';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvFetched } from '../../blocs/app_env/app_env_event';
 import { LogLoadBloc } from '../../blocs/log_load/log_load_bloc';
 import { LogSendBloc } from '../../blocs/log_send/log_send_bloc';
-import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
-import {
-  type ConfirmCancelPaymentDialogArgs,
-  registerConfirmCancelPaymentDialog,
-} from '../../widgets/dialog_registry';
 import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button';
-import { PendingCancelPaymentsEvent } from '../preference/blocs/pending_cancel_payments/pending_cancel_payments_event';
+import { registerOrderDialogs } from '../payment/order_dialog_registrations';
 import { CardReaderSettingView } from '../preference/widgets/card_reader_setting_view';
 import { LogFileManageView } from '../preference/widgets/log_file_manage_view';
 import { PendingCancelPaymentsView } from '../preference/widgets/pending_cancel_payments_view';
 import { VanSettingView } from '../preference/widgets/van_setting_view';
 import { AspWebGalleryPage } from './asp_web_gallery';
 import { GalleryFrame } from './gallery_holders';
+import { registerTestDialogs } from './load_gallery_view';
 
 const pages = [
   ['card-reader', '리더기 관리', CardReaderSettingView],
@@ -32,49 +26,6 @@ const pages = [
   ['asp-web', 'ASP 접속', AspWebGalleryPage],
 ] as const;
 type PageName = (typeof pages)[number][0];
-
-const HELD_KEY = 'pendingCancelPayment';
-
-/**
- * Stands in for the payment's cancellation until the payment screens bring theirs: it shows what it
- * was given and, confirmed, takes the payment out of the held list as a cancellation that went
- * through does, and tells the page.
- */
-function StandInCancelDialog({ args }: { args: ConfirmCancelPaymentDialogArgs }): ReactNode {
-  const route = useRoute();
-  const close = () => route.close();
-  const { payment } = args.pendingPayment;
-  return (
-    <div
-      data-stand-in-cancel=""
-      data-is-pended={String(args.isPended)}
-      data-approval-number={payment.approvalNumber}
-    >
-      <CustomAlertDialog
-        message={`승인번호 ${payment.approvalNumber} 결제를 취소하시겠습니까?`}
-        confirmLabel="확인"
-        cancelLabel="닫기"
-        showCancel
-        onCancel={close}
-        onConfirm={() => {
-          const preferences = ServiceLocator.injector.get(KeyValuePreferences);
-          const held = JSON.parse(preferences.getString(HELD_KEY) ?? '[]') as {
-            paymentModel?: { PAY_APV_NO?: string };
-          }[];
-          const left = held.filter((entry) => entry.paymentModel?.PAY_APV_NO !== payment.approvalNumber);
-          const stored =
-            left.length === 0
-              ? preferences.remove(HELD_KEY)
-              : preferences.setString(HELD_KEY, JSON.stringify(left));
-          void stored.then(() => {
-            args.pendingCancelPaymentsBloc.add(PendingCancelPaymentsEvent.started());
-            close();
-          });
-        }}
-      />
-    </div>
-  );
-}
 
 /**
  * The preference screen's pages on the app's services, one at a time in the screen's page area
@@ -86,7 +37,10 @@ export function PreferencePagesGallery(): ReactNode {
     const asked = new URLSearchParams(location.search).get('page');
     return pages.find(([name]) => name === asked)?.[0] ?? 'card-reader';
   });
-  useEffect(() => registerConfirmCancelPaymentDialog((args) => <StandInCancelDialog args={args} />), []);
+  // The held cancellations' "취소" opens the real cancellation with the dialogs it opens in turn;
+  // "&standIns=CashCancelDialog" puts recording stand-ins in the place of the named ones.
+  useMemo(() => registerOrderDialogs(), []);
+  useEffect(() => void registerTestDialogs(location.search), []);
   const Page = pages.find(([name]) => name === page)![2];
   return (
     <GalleryFrame>

@@ -1,4 +1,5 @@
 import {
+  registerConfirmCancelPaymentDialog,
   registerCreditCardDialog,
   registerGhostPassDialog,
   registerOnlyCreditCardPaymentDialog,
@@ -16,6 +17,7 @@ import {
   buildPaymentApprovalByCreditCardDialog,
   buildPaymentApprovalByQrDialog,
 } from './dialogs/payment_approval/payment_approval_dialog';
+import { buildConfirmCancelPaymentDialog } from './dialogs/payment_cancel/confirm_cancel_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerQrCancelDialogBuilder } from './dialogs/qr/qr_cancel_dialog';
 import { buildQrDialog } from './dialogs/qr/qr_dialog';
@@ -49,4 +51,6 @@ export function registerOrderDialogs(): void {
   // payment's cancellation.
   registerQrDialog(buildQrDialog);
   registerQrCancelDialogBuilder();
+  // The cancellation of a held payment, opened by the held-cancellations page.
+  registerConfirmCancelPaymentDialog(buildConfirmCancelPaymentDialog);
 }
