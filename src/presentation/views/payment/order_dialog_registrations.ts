@@ -4,6 +4,7 @@ import {
   registerPaymentApprovalByCreditCardDialog,
   registerPaymentApprovalByQrDialog,
   registerPaymentDialog,
+  registerPrepaidErrorDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
@@ -14,6 +15,7 @@ import {
   buildPaymentApprovalByQrDialog,
 } from './dialogs/payment_approval/payment_approval_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
+import { buildPrepaidErrorDialog } from './dialogs/prepaid_error/prepaid_error_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
 
@@ -38,4 +40,6 @@ export function registerOrderDialogs(): void {
   // The approval of a read card or a scanned code, and the road after it to the completion.
   registerPaymentApprovalByCreditCardDialog(buildPaymentApprovalByCreditCardDialog);
   registerPaymentApprovalByQrDialog(buildPaymentApprovalByQrDialog);
+  // The paid order that did not reach the POS: retry, staff call, cancellation of its payments.
+  registerPrepaidErrorDialog(buildPrepaidErrorDialog);
 }

@@ -40,6 +40,7 @@ import { BackgroundImageDownloadBloc } from '../../blocs/background_image_downlo
 import { CardReaderIntegrityBloc } from '../../blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { CiEvent } from '../../blocs/ci/ci_event';
+import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
 import { FontBloc } from '../../blocs/font/font_bloc';
 import { FontEvent } from '../../blocs/font/font_event';
 import { LogLoadBloc } from '../../blocs/log_load/log_load_bloc';
@@ -126,6 +127,7 @@ function makeHolders(world: HolderWorld) {
     posSerialNumberValidation: new PosSerialNumberValidationBloc(),
     cardReaderIntegrity: new CardReaderIntegrityBloc(),
     mainView: new MainViewBloc(),
+    failedPaymentsLoad: new FailedPaymentsLoadBloc(),
   };
 }
 type Holders = ReturnType<typeof makeHolders>;
