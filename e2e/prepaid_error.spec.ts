@@ -10,6 +10,7 @@ import {
   prepaidErrorDialog,
   prepaidErrorLine,
   toasts,
+  unboundTabletWithStoredOrder,
 } from './prepaid_error_support';
 
 test.use({ viewport: { width: 960, height: 600 } });
@@ -100,5 +101,19 @@ test.describe('the error dialog of a paid order the POS did not take', () => {
     await expect(toasts(next).filter({ hasText: '직원 호출을 요청하였습니다' })).toBeVisible();
     expect(received(stack, 'N310')).toBe(calls + 1);
     await next.close();
+  });
+});
+
+test.describe('the error dialog on a tablet bound to no table', () => {
+  test.use({ freshStack: unboundTabletWithStoredOrder() });
+
+  test('its staff call says the table is missing and sends nothing', async ({ page, stack }) => {
+    await page.goto('/');
+    await expect(prepaidErrorDialog(page)).toBeVisible({ timeout: 20_000 });
+    await expect(prepaidErrorButton(page, '재시도')).toBeDisabled();
+    await prepaidErrorButton(page, '직원호출').click();
+    await expect(toasts(page)).toHaveText(['Table 값이 존재하지 않습니다.']);
+    expect(received(stack, 'N310')).toBe(0);
+    await expect(prepaidErrorDialog(page)).toBeVisible();
   });
 });

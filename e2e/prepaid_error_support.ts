@@ -1,4 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { defaultFixturesDir } from '../dev-agent/fixture_store';
+import { PrepaidRequestModel } from '../src/data/models/prepaid_request/prepaid_request_model';
+import { prepaidRequestFixture } from '../src/domain/usecases/test_fixtures';
+import { writeJson } from '../src/lib/value';
 import type { Stack } from './fixtures';
 
 /** The error dialog of a paid order that did not reach the POS, as the persistent dialog. */
@@ -32,3 +38,23 @@ export function ordersSent(stack: Stack): string[] {
 
 /** The toasts on screen. */
 export const toasts = (page: Page): Locator => page.locator('[data-toast]');
+
+/**
+ * A tablet bound to no table that finds a paid, unsent order stored when it starts: the store's
+ * settings without a table, and the order as the app stores it.
+ */
+export function unboundTabletWithStoredOrder() {
+  const n000 = JSON.parse(readFileSync(join(defaultFixturesDir, 'N000.json'), 'utf8')) as {
+    ENV_SET_CNT: number;
+    ENV_SET_LIST: unknown[];
+  };
+  return {
+    preferences: {
+      agent_ip: '127.0.0.1',
+      vanCode: '28',
+      app_env: JSON.stringify({ ENV_SET_CNT: n000.ENV_SET_CNT, ENV_SET_LIST: n000.ENV_SET_LIST }),
+      failedPrepaidRequest: writeJson(PrepaidRequestModel.fromEntity(prepaidRequestFixture()).toJson()),
+    },
+    agent: 'own',
+  } as const;
+}
