@@ -248,6 +248,8 @@ describe('PrepaidErrorDialog: the retry', () => {
       },
     );
     expect(o.retry().disabled).toBe(!enabled);
+    // What the sending did before the dialog was shown is not told again.
+    expect([o.toasts(), o.veil()]).toEqual([[], false]);
     const sentBefore = o.received('6010').length;
     o.tap('재시도');
     await o.world.advance(3_000);
