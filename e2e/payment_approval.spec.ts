@@ -10,6 +10,12 @@ import {
   USE_RECEIPT_PRINT_SELECT,
 } from './payment_approval_support';
 import { received } from './payment_dialog_support';
+import {
+  expectPrepaidErrorTexts,
+  prepaidErrorButton,
+  prepaidErrorDialog,
+  prepaidErrorLine,
+} from './prepaid_error_support';
 
 test.use({ viewport: { width: 960, height: 600 } });
 
@@ -83,10 +89,10 @@ test.describe('the payment approval', () => {
   }) => {
     stack.agent.control.setBehaviour({ workCode: '6010', errorCode: 'E9999', errorMsg: '포스 응답 없음' });
     await payOneBeefByCard(page, stack, BOUND_TABLE.TBL_NO);
-    const error = page.locator('[data-recorded-stand-in="PrepaidErrorDialog"]');
-    await runUntilVisible(page, error);
-    await expect(error.locator('[data-recorded-arg="message"]')).toHaveText('포스 응답 없음');
-    await expect(error.locator('[data-recorded-arg="isRetryDisabled"]')).toHaveText('false');
+    await runUntilVisible(page, prepaidErrorDialog(page));
+    await expectPrepaidErrorTexts(page);
+    await expect(prepaidErrorLine(page)).toHaveText('오류: 포스 응답 없음');
+    await expect(prepaidErrorButton(page, '재시도')).toBeEnabled();
     await expect(approvalDialog(page)).toHaveCount(0);
     await expect(page.locator('[data-cart-line]')).toHaveCount(0);
   });

@@ -10,9 +10,6 @@ import { BEEF, ONLY_CARD_PAYMENT, storeWith } from './payment_dialog_support';
 /** The store setting that asks the customer whether to print the receipt: "1" on. */
 export const USE_RECEIPT_PRINT_SELECT = 'H74';
 
-/** The dialog after a failed sending stands in as a recording; everything before it is real. */
-const STAND_INS = 'PrepaidErrorDialog';
-
 /**
  * Pays one beef (45,000 won: no installments, no signature) by card on the tablet of `tableNumber`
  * in a store that takes only cards, with the VAN answering `outcome`: loads the app on Playwright's
@@ -29,7 +26,7 @@ export async function payOneBeefByCard(
   van.setOutcome(options.outcome ?? { kind: 'approve' });
   storeWith(stack, { [ONLY_CARD_PAYMENT]: '1', ...options.store });
   await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto(`/?standIns=${STAND_INS}`);
+  await page.goto('/');
   const menu = menuScreen(page, tableNumber);
   await expect(menu).toBeVisible({ timeout: 20_000 });
   await expect(menu.locator('[data-product-tile]').first()).toBeVisible();

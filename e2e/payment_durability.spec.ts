@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { answerTabletStatus, BOUND_TABLE, boundTabletStack } from './menu_screen_support';
 import { received } from './payment_dialog_support';
@@ -12,8 +13,16 @@ import {
   runUntil,
   storesNaming,
 } from './payment_durability_support';
+import { expectPrepaidErrorTexts, prepaidErrorButton, prepaidErrorLine } from './prepaid_error_support';
 
 test.use({ viewport: { width: 960, height: 600 } });
+
+/** The next page finds the stored order and shows its error dialog over the menu, with no retry. */
+async function expectStoredOrderShown(next: Page): Promise<void> {
+  await expectPrepaidErrorTexts(next);
+  await expect(prepaidErrorLine(next)).toHaveCount(0);
+  await expect(prepaidErrorButton(next, '재시도')).toBeDisabled();
+}
 
 // Wherever the page goes away after a card was approved, the next page of the tablet finds the
 // approved payment in exactly one of the stores staff work from.
@@ -39,6 +48,7 @@ test.describe('an approved payment when the page closes', () => {
     expect(await storesNaming(stack, approvals)).toEqual([[FAILED_PREPAID_REQUEST]]);
     const next = await reopen(page, BOUND_TABLE.TBL_NO);
     expect(await storesNaming(stack, approvals)).toEqual([[FAILED_PREPAID_REQUEST]]);
+    await expectStoredOrderShown(next);
     await next.close();
   });
 
@@ -57,6 +67,7 @@ test.describe('an approved payment when the page closes', () => {
     expect(await storesNaming(stack, approvals)).toEqual([[FAILED_PREPAID_REQUEST]]);
     const next = await reopen(page, BOUND_TABLE.TBL_NO);
     expect(await storesNaming(stack, approvals)).toEqual([[FAILED_PREPAID_REQUEST]]);
+    await expectStoredOrderShown(next);
     await next.close();
   });
 
@@ -75,6 +86,8 @@ test.describe('an approved payment when the page closes', () => {
     await hostControl(stack, 'preferences/failWrites', { keys: [] });
     const next = await reopen(page, BOUND_TABLE.TBL_NO);
     expect(await storesNaming(stack, approvals)).toEqual([[PENDING_CANCEL_PAYMENT]]);
+    // A held payment is the staff's, from the held cancellations: no error dialog for it.
+    await expect(next.locator('[data-persistent-dialog]')).toHaveCount(0);
     await next.close();
   });
 });

@@ -13,8 +13,8 @@ const STORES = [FAILED_PREPAID_REQUEST, PENDING_CANCEL_PAYMENT] as const;
 
 /**
  * Pays one beef (45,000 won: no installments, no signature) by card on the tablet of `tableNumber`
- * in a store that takes only cards, the VAN approving: the real road from the cart to the approval,
- * with only the error dialog after a failed sending stood in for. The page runs on Playwright's
+ * in a store that takes only cards, the VAN approving: the real road from the cart to the approval
+ * and the error dialog after a failed sending. The page runs on Playwright's
  * clock; the host and the agent keep the real time.
  */
 export async function payOneBeefByCard(page: Page, stack: Stack, tableNumber: string): Promise<void> {
@@ -22,7 +22,7 @@ export async function payOneBeefByCard(page: Page, stack: Stack, tableNumber: st
   vanSimulatorOf(stack.host.host).setOutcome({ kind: 'approve' });
   storeWith(stack, { [ONLY_CARD_PAYMENT]: '1' });
   await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto('/?standIns=PrepaidErrorDialog');
+  await page.goto('/');
   const menu = menuScreen(page, tableNumber);
   await expect(menu).toBeVisible({ timeout: 20_000 });
   await expect(menu.locator('[data-product-tile]').first()).toBeVisible();

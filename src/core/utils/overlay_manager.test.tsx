@@ -70,24 +70,37 @@ describe('OverlayManager progress veil', () => {
 });
 
 describe('OverlayManager persistent dialog', () => {
-  it('stays above every route and survives navigation until closed', async () => {
+  it('lies above the routes open when shown, below the dialogs opened after it, and survives navigation until closed', async () => {
     const navigator = mountNavigator();
+    act(() => {
+      void navigator.showDialog(() => <p>먼저 연 대화상자</p>);
+    });
+    const earlier = navigator.currentRoute;
     act(() => OverlayManager.showPersistentDialog(<p>주문 실패</p>));
     act(() => {
       void navigator.showDialog(() => <p>다른 대화상자</p>);
       void navigator.showDialog(() => <p>또 다른 대화상자</p>);
     });
-    const dialog = screen.getByText('주문 실패');
-    const overlayLayer = dialog.closest('[data-layer="overlay"]') as HTMLElement;
-    expect(overlayLayer).not.toBeNull();
+    const layerOf = (text: string) =>
+      screen.getByText(text).closest('[data-route-id], [data-layer="overlay"]') as HTMLElement;
+    const dialog = layerOf('주문 실패');
+    const follows = (a: HTMLElement, b: HTMLElement) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
     const routeLayers = Array.from(document.querySelectorAll('[data-route-id]')) as HTMLElement[];
-    expect(routeLayers).toHaveLength(3);
-    for (const route of routeLayers) {
-      expect(route.compareDocumentPosition(overlayLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-      expect(Number(route.style.zIndex)).toBeLessThan(Number(overlayLayer.style.zIndex));
-    }
+    expect(routeLayers).toHaveLength(4);
+    // Drawn in order in one stacking context: the home and the earlier dialog under it, the later two over it.
+    for (const route of routeLayers) expect(route.style.zIndex).toBe(dialog.style.zIndex);
+    expect(routeLayers.map((route) => follows(route, dialog))).toEqual([true, true, false, false]);
+    expect(dialog.hasAttribute('inert')).toBe(true);
+
     act(() => navigator.popUntil('/'));
     expect(screen.getByText('주문 실패')).toBeTruthy();
+    expect(layerOf('주문 실패').hasAttribute('inert')).toBe(false);
+    expect(earlier.isActive).toBe(false);
+    act(() => {
+      void navigator.showDialog(() => <p>나중에 연 대화상자</p>);
+    });
+    expect(follows(layerOf('주문 실패'), layerOf('나중에 연 대화상자'))).toBe(true);
     act(() => OverlayManager.closePersistentDialog());
     expect(screen.queryByText('주문 실패')).toBeNull();
     expect(() => OverlayManager.closePersistentDialog()).not.toThrow();
@@ -101,13 +114,14 @@ describe('OverlayManager persistent dialog', () => {
     expect(document.querySelectorAll('[data-persistent-dialog]')).toHaveLength(1);
   });
 
-  it('stays above the veil and keeps its state while the veil comes and goes', () => {
+  it('lies under the veil and keeps its state while the veil comes and goes', () => {
     mountNavigator();
     act(() => OverlayManager.showPersistentDialog(<Counter />));
     fireEvent.click(screen.getByRole('button'));
     act(() => OverlayManager.showProgressIndicator());
     const veil = veils()[0]!;
-    expect(veil.compareDocumentPosition(persistent()!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(persistent()!.compareDocumentPosition(veil) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(veil.closest('[data-layer="overlay"]')!.contains(persistent())).toBe(false);
     act(() => OverlayManager.removeProgressIndicator());
     expect(screen.getByRole('button').textContent).toBe('재시도 1');
   });

@@ -15,13 +15,29 @@ let host: { entry: OverlayEntry; navigator: NavigatorController } | null = null;
 let lastDialogId = 0;
 const listeners = new Set<() => void>();
 
+/** The persistent dialog's own entry, which lies below the routes opened after it. */
+let persistentEntry: OverlayEntry | null = null;
+
 function update(next: Slots): void {
   slots = next;
   for (const listener of Array.from(listeners)) listener();
-  if (!slots.progress && slots.persistent === null && host) {
+  if (!slots.progress && host) {
     host.entry.remove();
     host = null;
   }
+  if (slots.persistent === null && persistentEntry) {
+    persistentEntry.remove();
+    persistentEntry = null;
+  }
+}
+
+/** Puts the persistent dialog's entry above the routes open now; false while no navigator is drawn. */
+function ensurePersistentHost(): boolean {
+  const navigator = NavigationService.navigatorKey;
+  if (!navigator.isMounted) return false;
+  persistentEntry?.remove();
+  persistentEntry = navigator.insertOverlay(() => <PersistentDialogHost />, { belowLaterRoutes: true });
+  return true;
 }
 
 /** The navigator to draw on, with the host entry in its overlay layer; null while none is drawn. */
@@ -55,8 +71,8 @@ const veilStyle: CSSProperties = {
 };
 
 /**
- * Both slots in one overlay entry, the persistent dialog above the progress veil, so that neither
- * is rebuilt when the other comes or goes.
+ * The progress veil, above every route and the persistent dialog: whatever is waited for, nothing
+ * under the veil takes a touch.
  */
 function OverlayManagerHost(): ReactNode {
   const current = useSyncExternalStore(subscribe, () => slots);
@@ -79,13 +95,21 @@ function OverlayManagerHost(): ReactNode {
           </div>
         </div>
       ) : null}
-      {current.persistent ? (
-        <div key={current.persistent.id} data-persistent-dialog="" style={veilStyle}>
-          {current.persistent.dialog}
-        </div>
-      ) : null}
     </>
   );
+}
+
+/**
+ * The persistent dialog in its own entry, so that the veil's coming and going never rebuilds it and
+ * the dialogs it opens lie above it.
+ */
+function PersistentDialogHost(): ReactNode {
+  const current = useSyncExternalStore(subscribe, () => slots);
+  return current.persistent ? (
+    <div key={current.persistent.id} data-persistent-dialog="" style={veilStyle}>
+      {current.persistent.dialog}
+    </div>
+  ) : null;
 }
 
 function guarded(what: string, action: () => void): void {
@@ -99,7 +123,8 @@ function guarded(what: string, action: () => void): void {
 
 /**
  * The full-screen progress veil (one slot: a second show replaces the first, one remove clears it)
- * and the one persistent dialog that stays above every route and survives navigation.
+ * and the one persistent dialog that stays above the routes open when it was shown, survives
+ * navigation, and lies below the dialogs opened after it.
  */
 export const OverlayManager = {
   /** The navigator whose overlay layer holds the veil and the persistent dialog. */
@@ -129,7 +154,7 @@ export const OverlayManager = {
   showPersistentDialog(dialog: ReactNode): void {
     guarded('showPersistentDialog', () => {
       if (slots.persistent) update({ ...slots, persistent: null });
-      if (!ensureHost()) return;
+      if (!ensurePersistentHost()) return;
       update({ ...slots, persistent: { id: ++lastDialogId, dialog } });
     });
   },

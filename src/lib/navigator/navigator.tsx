@@ -2,7 +2,7 @@
  * Draws a `NavigatorController`'s stack: every route stays mounted (a covered screen keeps its
  * state), only the top route takes input (covered routes are inert), routes below the topmost page
  * are hidden, a dialog sits centred on its barrier, and the overlay and toast layers lie above all
- * routes, toasts on top (toasts let every touch through). A tap on a dialog's barrier itself (not on the dialog) closes the dialog
+ * routes (an overlay entry inserted below later routes lies among them), toasts on top (toasts let every touch through). A tap on a dialog's barrier itself (not on the dialog) closes the dialog
  * only when its route is `barrierDismissible`.
  */
 
@@ -71,6 +71,19 @@ export function Navigator(props: NavigatorProps): ReactNode {
     }
   }
 
+  const anchored = new Map<number, OverlayEntry[]>();
+  for (const entry of snapshot.overlay) {
+    if (entry.aboveRouteId === undefined) continue;
+    let at = 0;
+    for (let i = top; i >= 0; i--) {
+      if (routes[i]!.id <= entry.aboveRouteId) {
+        at = i;
+        break;
+      }
+    }
+    anchored.set(at, [...(anchored.get(at) ?? []), entry]);
+  }
+
   return (
     <NavigatorContext.Provider value={controller}>
       <div
@@ -83,16 +96,30 @@ export function Navigator(props: NavigatorProps): ReactNode {
           isolation: 'isolate',
         }}
       >
-        {routes.map((route, i) => (
+        {routes.flatMap((route, i) => [
           <RouteLayer
-            key={route.id}
+            key={`route-${route.id}`}
             route={route}
             isTop={i === top}
             hidden={i < lowestShown}
             boundary={props.routeBoundary}
-          />
-        ))}
-        <EntryLayer name="overlay" entries={snapshot.overlay} zIndex={1} takesInput />
+          />,
+          // One flat keyed list: an entry whose route below closes moves down without being rebuilt.
+          ...(anchored.get(i) ?? []).map((entry) => (
+            <AnchoredEntry
+              key={`entry-${entry.id}`}
+              entry={entry}
+              covered={i < top}
+              hidden={i < lowestShown}
+            />
+          )),
+        ])}
+        <EntryLayer
+          name="overlay"
+          entries={snapshot.overlay.filter((entry) => entry.aboveRouteId === undefined)}
+          zIndex={1}
+          takesInput
+        />
         <EntryLayer name="toasts" entries={snapshot.toasts} zIndex={2} takesInput={false} />
       </div>
     </NavigatorContext.Provider>
@@ -157,6 +184,26 @@ function Barrier(props: { route: DialogRoute<unknown>; children: ReactNode }): R
       }}
     >
       {props.children}
+    </div>
+  );
+}
+
+/** An overlay entry among the routes: covered (and inert) once a route lies above it. */
+function AnchoredEntry(props: { entry: OverlayEntry; covered: boolean; hidden: boolean }): ReactNode {
+  return (
+    <div
+      data-layer="overlay"
+      data-entry-id={props.entry.id}
+      inert={props.covered}
+      style={{
+        ...fill,
+        zIndex: 0,
+        isolation: 'isolate',
+        pointerEvents: 'none',
+        visibility: props.hidden ? 'hidden' : 'visible',
+      }}
+    >
+      {props.entry.build()}
     </div>
   );
 }

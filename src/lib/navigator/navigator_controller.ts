@@ -15,8 +15,10 @@
  *   change, with the route and the route below it (for `didReplace`: the new and the old route).
  *   The home route is there from the start and is not announced.
  * - Above all routes lie two layers of entries that routes never cover: the overlay
- *   (`insertOverlay`: a progress veil, a dialog that must survive navigation) and, above it, the
- *   toasts (`insertToast`). Entries of a layer stack in insertion order.
+ *   (`insertOverlay`: a progress veil) and, above it, the toasts (`insertToast`). Entries of a layer
+ *   stack in insertion order. An overlay entry inserted `belowLaterRoutes` (a dialog that must
+ *   survive navigation, yet open dialogs of its own) lies instead just above the routes open when it
+ *   was inserted, under every route pushed after it; closing those routes leaves it in place.
  * - `<Navigator>` (navigator.tsx) draws the stack; the controller exists before and without it.
  */
 
@@ -150,6 +152,11 @@ export class OverlayEntry {
   constructor(
     private readonly builder: () => ReactNode,
     private readonly detach: (entry: OverlayEntry) => boolean,
+    /**
+     * For an entry below later routes: the id of the top route when it was inserted. It is drawn
+     * above the highest open route of that id or lower (route ids only grow).
+     */
+    readonly aboveRouteId?: number,
   ) {}
   build(): ReactNode {
     return this.builder();
@@ -340,9 +347,16 @@ export class NavigatorController {
     );
   }
 
-  /** Adds an entry to the layer above every route. */
-  insertOverlay(builder: () => ReactNode): OverlayEntry {
-    const entry = new OverlayEntry(builder, (e) => this.detach('overlayEntries', e));
+  /**
+   * Adds an entry to the layer above every route; with `belowLaterRoutes`, above the routes open
+   * now and below the routes pushed later.
+   */
+  insertOverlay(builder: () => ReactNode, options: { belowLaterRoutes?: boolean } = {}): OverlayEntry {
+    const entry = new OverlayEntry(
+      builder,
+      (e) => this.detach('overlayEntries', e),
+      options.belowLaterRoutes ? this.currentRoute.id : undefined,
+    );
     this.overlayEntries = [...this.overlayEntries, entry];
     this.changed();
     return entry;

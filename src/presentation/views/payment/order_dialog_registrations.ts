@@ -6,6 +6,7 @@ import {
   registerPaymentApprovalByCreditCardDialog,
   registerPaymentApprovalByQrDialog,
   registerPaymentDialog,
+  registerPrepaidErrorDialog,
   registerQrDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
@@ -19,6 +20,7 @@ import {
 } from './dialogs/payment_approval/payment_approval_dialog';
 import { buildConfirmCancelPaymentDialog } from './dialogs/payment_cancel/confirm_cancel_payment_dialog';
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
+import { buildPrepaidErrorDialog } from './dialogs/prepaid_error/prepaid_error_dialog';
 import { registerQrCancelDialogBuilder } from './dialogs/qr/qr_cancel_dialog';
 import { buildQrDialog } from './dialogs/qr/qr_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
@@ -53,4 +55,6 @@ export function registerOrderDialogs(): void {
   registerQrCancelDialogBuilder();
   // The cancellation of a held payment, opened by the held-cancellations page.
   registerConfirmCancelPaymentDialog(buildConfirmCancelPaymentDialog);
+  // The paid order that did not reach the POS: retry, staff call, cancellation of its payments.
+  registerPrepaidErrorDialog(buildPrepaidErrorDialog);
 }

@@ -9,6 +9,8 @@ import { type DevAgent, startDevAgent } from '../../../../dev-agent/dev_agent';
 import { connectDirect } from '../../../../host/direct_transport';
 import { CustomToast } from '../../../core/utils/custom_toast';
 import { NavigationService } from '../../../core/utils/navigation_service';
+import { OverlayManager } from '../../../core/utils/overlay_manager';
+import { PAYMENT_DIALOG_ROUTE_NAME, RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { ThrottleRegistry } from '../../../core/utils/throttle_registry';
 import { AgentController } from '../../../data/datasources/remote/agent_controller';
@@ -19,7 +21,9 @@ import { PaymentTimingByTimeType } from '../../../domain/entities/app_env/paymen
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { Table } from '../../../domain/entities/table/table';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
+import { SetPrepaidRequestUsecase } from '../../../domain/usecases/order/set_prepaid_request_usecase';
 import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
+import { prepaidRequestFixture } from '../../../domain/usecases/test_fixtures';
 import { type AnyBloc, Bloc, BlocObserver, type Change } from '../../../lib/bloc/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import { systemClock } from '../../../lib/clock/clock';
@@ -40,6 +44,9 @@ import { BackgroundImageDownloadBloc } from '../../blocs/background_image_downlo
 import { CardReaderIntegrityBloc } from '../../blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { CiEvent } from '../../blocs/ci/ci_event';
+import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
+import { FailedPaymentsLoadEvent } from '../../blocs/failed_payments_load/failed_payments_load_event';
+import { FailedPaymentsLoadStatus } from '../../blocs/failed_payments_load/failed_payments_load_state';
 import { FontBloc } from '../../blocs/font/font_bloc';
 import { FontEvent } from '../../blocs/font/font_event';
 import { LogLoadBloc } from '../../blocs/log_load/log_load_bloc';
@@ -63,6 +70,7 @@ import { TabletRebootEvent } from '../../blocs/tablet_reboot/tablet_reboot_event
 import { ThemeBloc } from '../../blocs/theme/theme_bloc';
 import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_effect_bloc';
 import { ThemeSideEffectEvent } from '../../blocs/theme_side_effect/theme_side_effect_event';
+import { type PrepaidErrorDialogArgs, registerPrepaidErrorDialog } from '../../widgets/dialog_registry';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import {
   AppWideInnerListeners,
@@ -126,6 +134,7 @@ function makeHolders(world: HolderWorld) {
     posSerialNumberValidation: new PosSerialNumberValidationBloc(),
     cardReaderIntegrity: new CardReaderIntegrityBloc(),
     mainView: new MainViewBloc(),
+    failedPaymentsLoad: new FailedPaymentsLoadBloc(),
   };
 }
 type Holders = ReturnType<typeof makeHolders>;
@@ -168,10 +177,13 @@ function Root({
     createElement(
       AppWideOuterListeners,
       null,
-      createElement(NavigatorHarness, { controller: navigator, home: inner }),
+      createElement(NavigatorHarness, { controller: navigator, home: inner, observers: [routeTracker] }),
     ),
   );
 }
+
+// The open routes' names, as the root keeps them for code that has no navigator at hand.
+const routeTracker = new RouteTracker();
 
 const TABLE = Table.make({ ...blankFields(Table.fieldTable), tableNumber: '005', name: '5번' } as Table);
 
@@ -226,6 +238,8 @@ async function open(
       for (const bloc of Object.values(holders)) await bloc.close();
       for (let i = 0; i < 50; i++) await new Promise<void>((resolve) => setImmediate(resolve));
       Bloc.observer = savedObserver;
+      RouteTracker.resetForTest();
+      OverlayManager.closePersistentDialog();
       ThrottleRegistry.reset(systemClock);
       CustomToast.setClock(systemClock);
       NavigationService.reset();
@@ -701,5 +715,90 @@ describe('reactions below the navigator (inner listeners)', () => {
     await push(setup, 'N920_R');
     await act(() => Promise.resolve());
     expect(setup.navigator.getSnapshot().toasts).toEqual([]);
+  });
+});
+
+describe('a paid order found stored unsent (inner listeners)', () => {
+  /** The error dialogs shown, with what each was handed. */
+  let shown: PrepaidErrorDialogArgs[] = [];
+  let unregister: (() => void) | undefined;
+  afterEach(() => {
+    unregister?.();
+    unregister = undefined;
+    shown = [];
+  });
+
+  async function withStored(stored: boolean): Promise<Setup> {
+    const setup = await open();
+    s = setup;
+    unregister = registerPrepaidErrorDialog((args) => {
+      shown.push(args);
+      return createElement('div', { 'data-stood-in-error': '' }, '주문 실패');
+    });
+    if (stored) {
+      const kept = await ServiceLocator.injector.get(SetPrepaidRequestUsecase).call(prepaidRequestFixture());
+      expect(kept.error).toBeUndefined();
+    }
+    return setup;
+  }
+
+  /** One load of the stored order, as the main view starts it at each change of view. */
+  async function load(setup: Setup): Promise<void> {
+    const bloc = setup.holders.failedPaymentsLoad;
+    const before = bloc.state;
+    act(() => bloc.add(FailedPaymentsLoadEvent.started({ appEnv: AppEnv.defaults })));
+    await settle(
+      () =>
+        bloc.state !== before &&
+        (bloc.state.status === FailedPaymentsLoadStatus.success ||
+          bloc.state.status === FailedPaymentsLoadStatus.failure),
+      'the load',
+    );
+  }
+
+  const errorDialog = () => document.querySelector('[data-persistent-dialog] [data-stood-in-error]');
+
+  it('shows the error dialog persistent with no retry and no message, once while it stands', async () => {
+    const setup = await withStored(true);
+    await load(setup);
+    expect(shown).toEqual([{ isRetryDisabled: true }]);
+    const first = errorDialog();
+    expect(first).not.toBeNull();
+    // The next change of view loads the same order again: the dialog shown is left as it is.
+    await load(setup);
+    expect(shown).toHaveLength(1);
+    expect(errorDialog()).toBe(first);
+    // A dialog opened later lies above it; the return to the menu leaves it.
+    act(() => void setup.navigator.showDialog(() => createElement('p', null, '관리자 로그인')));
+    const above = screen.getByText('관리자 로그인');
+    expect(first!.compareDocumentPosition(above) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(() => setup.navigator.popUntil('/'));
+    expect(errorDialog()).toBe(first);
+    // Once it has gone, an order still stored is shown again.
+    act(() => OverlayManager.closePersistentDialog());
+    await load(setup);
+    expect(shown).toHaveLength(2);
+    expect(errorDialog()).not.toBeNull();
+  });
+
+  it('shows nothing while the payment dialog is open, nor when nothing is stored', async () => {
+    const setup = await withStored(true);
+    act(
+      () =>
+        void setup.navigator.showDialog(() => createElement('p', null, '결제'), {
+          routeName: PAYMENT_DIALOG_ROUTE_NAME,
+        }),
+    );
+    expect(RouteTracker.isRouteActive()).toBe(true);
+    await load(setup);
+    expect(setup.holders.failedPaymentsLoad.state.status).toBe(FailedPaymentsLoadStatus.success);
+    expect(shown).toEqual([]);
+    expect(errorDialog()).toBeNull();
+
+    act(() => setup.navigator.popUntil('/'));
+    await ServiceLocator.injector.get(KeyValuePreferences).remove('failedPrepaidRequest');
+    await load(setup);
+    expect(setup.holders.failedPaymentsLoad.state.status).toBe(FailedPaymentsLoadStatus.failure);
+    expect(shown).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import { stackOf } from '../../../core/usecases/usecase';
 import { CustomToast } from '../../../core/utils/custom_toast';
 import { logger } from '../../../core/utils/logger/custom_logger';
 import { NavigationService } from '../../../core/utils/navigation_service';
+import { OverlayManager } from '../../../core/utils/overlay_manager';
+import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { ThrottleRegistry } from '../../../core/utils/throttle_registry';
 import { PaymentTimingByTimeType } from '../../../domain/entities/app_env/payment_timing_by_time_type';
@@ -26,6 +28,11 @@ import { CardReaderIntegrityBloc } from '../../blocs/card_reader_integrity/card_
 import { CardReaderIntegrityEvent } from '../../blocs/card_reader_integrity/card_reader_integrity_event';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { CiEvent } from '../../blocs/ci/ci_event';
+import { FailedPaymentsLoadBloc } from '../../blocs/failed_payments_load/failed_payments_load_bloc';
+import {
+  type FailedPaymentsLoadState,
+  FailedPaymentsLoadStatus,
+} from '../../blocs/failed_payments_load/failed_payments_load_state';
 import { FontBloc } from '../../blocs/font/font_bloc';
 import { FontEvent } from '../../blocs/font/font_event';
 import { LogLoadBloc } from '../../blocs/log_load/log_load_bloc';
@@ -67,6 +74,7 @@ import { ThemeEvent } from '../../blocs/theme/theme_event';
 import { ThemeSideEffectBloc } from '../../blocs/theme_side_effect/theme_side_effect_bloc';
 import type { ThemeSideEffectState } from '../../blocs/theme_side_effect/theme_side_effect_state';
 import { CustomAlertDialog } from '../../widgets/custom_alert_dialog';
+import { lookupPrepaidErrorDialog } from '../../widgets/dialog_registry';
 import { RebootTabletDialog } from '../../widgets/reboot_tablet_dialog';
 
 /** The window in which further pushed menu changes are dropped, keyed by this name. */
@@ -218,8 +226,8 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
 
 /**
  * The reactions below the navigator: the POS serial-number failure, the switch to prepaid
- * ordering, the serving robot's availability and the reboot request. They may open dialogs on the
- * root navigator and show toasts.
+ * ordering, the serving robot's availability, the reboot request and a paid order found stored
+ * unsent. They may open dialogs on the root navigator and show toasts.
  */
 export function AppWideInnerListeners({ children }: { readonly children: ReactNode }): ReactNode {
   const s = useS();
@@ -268,12 +276,25 @@ export function AppWideInnerListeners({ children }: { readonly children: ReactNo
     });
   };
 
+  // A paid order the POS never got, found stored (after a restart, say): the error dialog over
+  // whatever is shown, with no retry, since nobody here knows why the sending failed. The payment
+  // dialog's own road tells of the order it pays; an error dialog already shown stands for the one
+  // stored order, and showing it again would rebuild it and could take back its retry.
+  const onFailedPayments = (state: FailedPaymentsLoadState): void => {
+    if (state.status !== FailedPaymentsLoadStatus.success) return;
+    if (RouteTracker.isRouteActive() || OverlayManager.isPersistentDialogShown) return;
+    const builder = lookupPrepaidErrorDialog();
+    if (builder) OverlayManager.showPersistentDialog(builder({ isRetryDisabled: true }));
+  };
+
   return (
     <BlocListener bloc={PosSerialNumberValidationBloc} listener={onPosSerialNumber}>
       <BlocListener bloc={TablePaymentTimingByTimeBloc} listener={onPaymentTiming}>
         <BlocListener bloc={ServingRobotControlBloc} listener={onServingRobot}>
           <BlocListener bloc={TabletRebootBloc} listener={onReboot}>
-            {children}
+            <BlocListener bloc={FailedPaymentsLoadBloc} listener={onFailedPayments}>
+              {children}
+            </BlocListener>
           </BlocListener>
         </BlocListener>
       </BlocListener>
