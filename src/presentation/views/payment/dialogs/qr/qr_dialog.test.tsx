@@ -14,6 +14,7 @@ import { AppEnvUpdated } from '../../../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../../../blocs/app_env/updated_detail';
 import { CardReaderIntegrityBloc } from '../../../../blocs/card_reader_integrity/card_reader_integrity_bloc';
+import { FailedPaymentsLoadBloc } from '../../../../blocs/failed_payments_load/failed_payments_load_bloc';
 import { GestureRecognitionBloc } from '../../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { MainViewBloc } from '../../../../blocs/main_view/main_view_bloc';
 import { PosSerialNumberValidationBloc } from '../../../../blocs/pos_serial_number_validation/pos_serial_number_validation_bloc';
@@ -97,6 +98,7 @@ async function opened(totalAmount: number, env: Partial<AppEnv> = store()) {
       new TablePaymentTimingByTimeBloc(holders.clock),
       new ServingRobotControlBloc(),
       new TabletRebootBloc(),
+      new FailedPaymentsLoadBloc(),
     ];
   });
   world = w;
