@@ -27,6 +27,7 @@ import { BackgroundImageDownloadBloc } from '../presentation/blocs/background_im
 import { CardReaderIntegrityBloc } from '../presentation/blocs/card_reader_integrity/card_reader_integrity_bloc';
 import { DeviceModelCheckBloc } from '../presentation/blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckStatus } from '../presentation/blocs/device_model_check/device_model_check_state';
+import { FailedPaymentsLoadBloc } from '../presentation/blocs/failed_payments_load/failed_payments_load_bloc';
 import { GestureRecognitionBloc } from '../presentation/blocs/gesture_recognition/gesture_recognition_bloc';
 import { HardSecureNumberBloc } from '../presentation/blocs/hard_secure_number/hard_secure_number_bloc';
 import { LocaleBloc } from '../presentation/blocs/locale/locale_bloc';
@@ -79,6 +80,7 @@ const READ_BY_THE_FIRST_BUILD: readonly ProviderKey<AnyBloc>[] = [
   TablePaymentTimingByTimeBloc,
   ServingRobotControlBloc,
   TabletRebootBloc,
+  FailedPaymentsLoadBloc,
   // The builders, the prompt and the selector.
   LocaleBloc,
   ThemeBloc,
