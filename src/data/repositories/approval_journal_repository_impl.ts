@@ -1,6 +1,6 @@
 import { DataFailed, type DataState, DataSuccess } from '../../core/resources/data_state';
 import { parseJsonObject } from '../../core/resources/json_response';
-import { onFirstUse, stackOf } from '../../core/usecases/usecase';
+import { stackOf } from '../../core/usecases/usecase';
 import { logger } from '../../core/utils/logger/custom_logger';
 import { ServiceLocator } from '../../core/utils/service_locator';
 import { toStr } from '../../core/utils/torv_helper/converters';
@@ -109,7 +109,15 @@ function pendingPaymentOf(entry: JournalEntry): PendingPayment | undefined {
 
 /** The host's approval journal over the transaction channel. Nothing here reaches the VAN or the agent. */
 export class ApprovalJournalRepositoryImpl implements ApprovalJournalRepository {
-  constructor(private readonly channel: () => ApprovalJournalChannel = onFirstUse(journalChannel)) {}
+  private made: ApprovalJournalChannel | undefined;
+
+  /** `channel`: the journal's channel, made on first use from the registered transport when absent. */
+  constructor(private readonly channelOf?: () => ApprovalJournalChannel) {}
+
+  private channel(): ApprovalJournalChannel {
+    this.made ??= this.channelOf ? this.channelOf() : journalChannel();
+    return this.made;
+  }
 
   async unsettledApprovals(): Promise<DataState<readonly UnsettledApproval[]>> {
     try {
