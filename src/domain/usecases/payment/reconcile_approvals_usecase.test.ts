@@ -1,4 +1,3 @@
-import iconv from 'iconv-lite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesStoreOf } from '../../../../host/channels/preferences';
 import type { PreferencesStore } from '../../../../host/preferences_store';
@@ -7,8 +6,9 @@ import { DataSuccess } from '../../../core/resources/data_state';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { FAILED_PREPAID_REQUEST_KEY } from '../../../data/repositories/order_repository_impl';
 import { PENDING_CANCEL_PAYMENT_KEY } from '../../../data/repositories/payment_cancellations';
-import { type ApprovalExpectation, ApprovalJournalChannel } from '../../../platform/transaction';
+import { ApprovalJournalChannel } from '../../../platform/transaction';
 import { type HolderWorld, openHolderWorld } from '../../../test_support/holder_world';
+import { journalCardApproval } from '../../../test_support/journaled_approval';
 import type { Payment } from '../../entities/payment/payment';
 import { PendingPayment } from '../../entities/payment/pending_payment';
 import { ApprovalJournalRepository } from '../../repositories/payment/approval_journal_repository';
@@ -16,27 +16,6 @@ import { PaymentRepository } from '../../repositories/payment/payment_repository
 import { SetPrepaidRequestUsecase } from '../order/set_prepaid_request_usecase';
 import { paymentFixture, prepaidRequestFixture } from '../test_fixtures';
 import { ReconcileApprovalsUsecase } from './reconcile_approvals_usecase';
-
-const F = '\x1c';
-/** A card approval record as the app sends it (no card data is needed for the simulated VAN). */
-function cardApprovalRecord(): string {
-  const header = `1234567890${' '.repeat(16)}CA10  000000000011S${' '.repeat(10)}`;
-  const tail = `${header}A01I${F}A04${'23000'}${F}A46A2${F}\x03`;
-  return `\x02${String(iconv.encode(tail, 'cp949').length + 2).padStart(4, '0')}${tail}`;
-}
-
-const expected: ApprovalExpectation = {
-  orderNumber: '20261227000044',
-  orderSeq: 3,
-  tableNumber: '12',
-  tableName: 'Terrace 12',
-  paymentKind: 'creditCard',
-  amount: 23000,
-  vat: 2090,
-  installmentMonth: 0,
-  termNo: '1234567890',
-  currentVan: '07',
-};
 
 let world: HolderWorld;
 let store: PreferencesStore;
@@ -50,28 +29,16 @@ afterEach(async () => {
   await world.close();
 });
 
+let pending: PendingPayment | undefined;
 /** One card approval answered by the simulated VAN, with the order the page said it pays for. */
 async function approve(): Promise<void> {
-  await journal.expectApproval(expected);
-  const request = JSON.stringify({
-    TCP_ADDRESS: 'van.test',
-    TCP_PORT: '9000',
-    REQ_TYPE: 'A',
-    DATA: cardApprovalRecord(),
-  });
-  await world.transport.call(
-    'app.channel.transaction',
-    'HC',
-    Buffer.from(request, 'utf8').toString('base64'),
-  );
+  pending = await journalCardApproval(world.transport);
 }
 
 /** The payment the journal's entry builds, as the approval path built it. */
 async function journaled(): Promise<PendingPayment> {
-  const result = await ServiceLocator.injector.get(ApprovalJournalRepository).unsettledApprovals();
-  const [approval] = result.data ?? [];
-  if (!approval?.pendingPayment) throw new Error('The journal has no payment');
-  return approval.pendingPayment;
+  if (!pending) throw new Error('Nothing was approved');
+  return pending;
 }
 
 async function heldPayments(): Promise<readonly PendingPayment[]> {
