@@ -1,11 +1,16 @@
 import {
+  type ApprovalExpectation,
+  EXPECT_APPROVAL,
+  SETTLE_APPROVAL,
   TRANSACTION_CHANNEL,
   TRANSACTION_COMMAND_TYPES,
   TRANSACTION_EVENT,
   TRANSACTION_EVENT_CHANNEL,
   type TransactionCommandType,
+  UNSETTLED_APPROVALS,
   usesBase64,
 } from '../../src/platform/transaction';
+import { ArgReader } from '../arg_reader';
 import type { HostContext } from '../host_context';
 import { HostError } from '../host_error';
 import type { HostSession } from '../host_session';
@@ -18,6 +23,7 @@ import type {
   TransactionSimulator,
 } from '../simulator/transaction_simulator';
 import { transactionSimulators } from '../simulator/transaction_simulators';
+import { ApprovalJournal, answeredApproval, approvalJournalFileOf, expectationOf } from './approval_journal';
 import type { HostChannel, MethodHandler } from './host_channel';
 
 /** The simulated service of one host: its handlers and the connections listening to its events. */
@@ -26,6 +32,10 @@ class TransactionService {
   readonly listeners = new Set<HostSession>();
   private readonly opened: OpenSimulator[] = [];
   private closing: Promise<void> | undefined;
+  /** The approvals handed to the app, opened with the method channel. */
+  journal: Promise<ApprovalJournal> | undefined;
+  /** The payment each connection said it is about to ask for, until an approval takes it. */
+  readonly expected = new WeakMap<HostSession, ApprovalExpectation>();
 
   constructor(context: HostContext, simulators: readonly TransactionSimulator[]) {
     for (const simulator of simulators) {
@@ -83,6 +93,18 @@ function decodeRequest(commandType: TransactionCommandType, argument: unknown): 
   return json as TransactionRequest;
 }
 
+/** The answer's JSON object, whichever form the handler gave it in; undefined for none. */
+function answerObject(commandType: TransactionCommandType, answer: CommandAnswer): unknown {
+  if ('json' in answer) return answer.json;
+  if (answer.raw === null) return undefined;
+  try {
+    const text = usesBase64(commandType) ? Buffer.from(answer.raw, 'base64').toString('utf8') : answer.raw;
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 function encodeAnswer(commandType: TransactionCommandType, answer: CommandAnswer): string | null {
   if ('raw' in answer) return answer.raw;
   const text = JSON.stringify(answer.json);
@@ -109,9 +131,49 @@ export function transactionChannels(
 
   const methodChannel: HostChannel = {
     name: TRANSACTION_CHANNEL,
-    open(context) {
+    async open(context) {
       const service = serviceOf(context);
-      const methods: Record<string, MethodHandler> = {};
+      service.journal ??= ApprovalJournal.open(approvalJournalFileOf(context.dataDir), context.log);
+      const journal = await service.journal;
+      /**
+       * An approval goes into the journal before its answer leaves: once the answer is on its way,
+       * the page may close before it records the payment. A journal that cannot be written does
+       * not keep the answer back; the payment is approved either way.
+       */
+      const journalApproval = async (answer: CommandAnswer, session: HostSession): Promise<void> => {
+        const json = answerObject('HC', answer) as Record<string, unknown> | undefined;
+        const approval = json && answeredApproval(json.RESPONSE_CODE, json.DATA, context.clock);
+        if (!approval) return;
+        const expected = service.expected.get(session);
+        service.expected.delete(session);
+        const written = await journal.record({
+          ...approval,
+          answeredAt: context.clock.now().toISOString(),
+          settled: false,
+          ...(expected && { expected }),
+        });
+        if (!written)
+          context.log.error(
+            `the approval ${approval.approvalNumber} of ${approval.approvalDate} is handed over without a journal entry`,
+          );
+      };
+      const methods: Record<string, MethodHandler> = {
+        [EXPECT_APPROVAL]: (args, session) => {
+          let expectation: ApprovalExpectation;
+          try {
+            expectation = expectationOf(args);
+          } catch (error) {
+            throw new HostError('invalid-argument', (error as Error).message);
+          }
+          service.expected.set(session, expectation);
+          return true;
+        },
+        [UNSETTLED_APPROVALS]: () => journal.unsettled(),
+        [SETTLE_APPROVAL]: (args) => {
+          const a = ArgReader.of(args);
+          return journal.settle(a.string('approvalNumber'), a.string('approvalDate'));
+        },
+      };
       for (const commandType of TRANSACTION_COMMAND_TYPES) {
         methods[commandType] = async (args, session) => {
           const request = decodeRequest(commandType, args);
@@ -128,13 +190,21 @@ export function transactionChannels(
           });
           const call: CommandCall = { commandType, emit: (event) => service.emit(event), gone };
           try {
-            return encodeAnswer(commandType, await handler(request, call));
+            const answer = await handler(request, call);
+            if (commandType === 'HC') await journalApproval(answer, session);
+            return encodeAnswer(commandType, answer);
           } finally {
             cancelGone();
           }
         };
       }
-      return { methods, close: () => service.close() };
+      return {
+        methods,
+        close: async () => {
+          await service.close();
+          await journal.unsettled();
+        },
+      };
     },
   };
 

@@ -57,7 +57,7 @@ describe('initializeApp', () => {
     // No "agent_ip" stored: the request client has the empty host until an address is found.
     expect(ServiceLocator.injector.get(TcpService).host).toBe('');
     const usecases = [...USECASES_BEFORE_READY, ...USECASES_AFTER_READY];
-    expect(usecases).toHaveLength(105);
+    expect(usecases).toHaveLength(107);
     expect(usecases.filter((u) => !ServiceLocator.injector.isRegistered(u))).toEqual([]);
     expect(Bloc.observer).toBeInstanceOf(CustomBlocObserver);
     const errors = records.filter((r) => r.level === 'error').map((r) => String(r.message));

@@ -39,6 +39,7 @@ import { TcpService } from '../data/datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../data/datasources/remote/vx_socket_simple_client';
 import { AdvertisementRepositoryImpl } from '../data/repositories/advertisement_repository_impl';
 import { AlarmHistoryRepositoryImpl } from '../data/repositories/alarm_history_repository_impl';
+import { ApprovalJournalRepositoryImpl } from '../data/repositories/approval_journal_repository_impl';
 import { AspRepositoryImpl } from '../data/repositories/asp_repository_impl';
 import { AspWebRepositoryImpl } from '../data/repositories/asp_web_repository_impl';
 import { AuthenticationRepositoryImpl } from '../data/repositories/authentication_repository_impl';
@@ -94,6 +95,7 @@ import { OrderRepository } from '../domain/repositories/order/order_repository';
 import { OriginLabellingRepository } from '../domain/repositories/origin_labelling/origin_labelling_repository';
 import { PartnerEventRepository } from '../domain/repositories/partner_event/partner_event_repository';
 import { PaycoPaymentRepository } from '../domain/repositories/payco/payco_payment_repository';
+import { ApprovalJournalRepository } from '../domain/repositories/payment/approval_journal_repository';
 import { PaymentRepository } from '../domain/repositories/payment/payment_repository';
 import { ProductRepository } from '../domain/repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../domain/repositories/receipt_review/receipt_review_repository';
@@ -332,6 +334,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // number; the card reader, the VAN provider, the request service, the preferences and the
   // GhostPass app are taken on first use.
   injector.registerLazySingleton(PaymentRepository, () => new PaymentRepositoryImpl());
+  // The host's journal of the VAN approvals it handed over, over the transaction channel.
+  injector.registerLazySingleton(ApprovalJournalRepository, () => new ApprovalJournalRepositoryImpl());
 
   // 12-46: the repositories over the agent's request link, and crash reporting of failures. Each
   // is a lazy singleton that takes the request service (and the preferences) on first use.

@@ -87,3 +87,63 @@ export class TransactionChannel {
     this.transport.call(TRANSACTION_EVENT_CHANNEL, 'cancel').catch(() => {});
   }
 }
+
+/**
+ * What the page says of the payment it is about to ask the VAN for, kept with the next approval the
+ * service hands to this connection: the order and table it pays for, and what building the payment
+ * again needs that the VAN's answer does not carry. Never the card's data.
+ */
+export interface ApprovalExpectation {
+  readonly orderNumber: string;
+  readonly orderSeq?: number;
+  readonly tableNumber: string;
+  readonly tableName: string;
+  readonly paymentKind: 'creditCard' | 'qr';
+  readonly amount: number;
+  readonly vat: number;
+  readonly installmentMonth: number;
+  readonly termNo: string;
+  /** The `CurrentVan` code the card number is masked for. */
+  readonly currentVan: string;
+}
+
+/** An approval the service handed to the app, as the host's approval journal keeps it. */
+export interface JournalEntry {
+  readonly approvalNumber: string;
+  /** "yyyyMMdd", as the payment records it. */
+  readonly approvalDate: string;
+  /** The VAN's answer record as the app received it. */
+  readonly answer: string;
+  /** When the answer left the host (ISO text): the time of a payment whose answer has none. */
+  readonly answeredAt: string;
+  /** True once the app has the payment in the stored order or the held cancellations. */
+  readonly settled: boolean;
+  readonly expected?: ApprovalExpectation;
+}
+
+/** The journal's methods on the transaction channel. */
+export const EXPECT_APPROVAL = 'expectApproval';
+export const UNSETTLED_APPROVALS = 'unsettledApprovals';
+export const SETTLE_APPROVAL = 'settleApproval';
+
+/** The approval journal's side of the transaction channel. */
+export class ApprovalJournalChannel {
+  constructor(private readonly transport: PlatformTransport) {}
+
+  /** Tells the service which payment the next approval on this connection is for. */
+  async expectApproval(expectation: ApprovalExpectation): Promise<void> {
+    await this.transport.call<boolean>(TRANSACTION_CHANNEL, EXPECT_APPROVAL, expectation);
+  }
+
+  async unsettledApprovals(): Promise<readonly JournalEntry[]> {
+    return this.transport.call<JournalEntry[]>(TRANSACTION_CHANNEL, UNSETTLED_APPROVALS);
+  }
+
+  /** True once the journal holds the approval as settled. */
+  async settleApproval(approval: { approvalNumber: string; approvalDate: string }): Promise<boolean> {
+    return this.transport.call<boolean>(TRANSACTION_CHANNEL, SETTLE_APPROVAL, {
+      approvalNumber: approval.approvalNumber,
+      approvalDate: approval.approvalDate,
+    });
+  }
+}

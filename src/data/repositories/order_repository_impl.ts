@@ -31,6 +31,7 @@ import { OrderHistoryOnTableModel } from '../models/order_history/order_history_
 import { PrepaidRequestModel } from '../models/prepaid_request/prepaid_request_model';
 import { ReceiptReviewModel } from '../models/receipt_review/receipt_review_model';
 import { requestAgent } from './agent_request';
+import { noteIssuedOrderNumbers } from './approval_journal_repository_impl';
 
 /** The preference that keeps the pay-first order in progress, with its approved payments. */
 export const FAILED_PREPAID_REQUEST_KEY = 'failedPrepaidRequest';
@@ -65,10 +66,13 @@ export class OrderRepositoryImpl implements OrderRepository {
   ) {}
 
   /** N500. */
-  fetchOrderNumber(params: FetchOrderNumberParams): Promise<DataState<OrderNumbers>> {
-    return requestAgent(this._tcpService, params, {
+  async fetchOrderNumber(params: FetchOrderNumberParams): Promise<DataState<OrderNumbers>> {
+    const result = await requestAgent(this._tcpService, params, {
       decode: (answer) => OrderNumbersModel.fromJson(answer).toEntity(),
     });
+    // The payment that follows pays for this order; the host's approval journal keeps it with it.
+    if (result instanceof DataSuccess && result.data) noteIssuedOrderNumbers(params.tableNumber, result.data);
+    return result;
   }
 
   /** 8060. */

@@ -39,6 +39,7 @@ import { Ref } from '../datasources/remote/ref';
 import { TcpService } from '../datasources/remote/tcp_service';
 import { PaymentModel } from '../models/payment/payment_model';
 import { requestAgent } from './agent_request';
+import { expectVanApproval } from './approval_journal_repository_impl';
 import { PaymentCancellations } from './payment_cancellations';
 import { nextTransSerialNo } from './trans_serial_number';
 import { cardApprovalArgs, qrApprovalArgs } from './van_payment_args';
@@ -72,6 +73,8 @@ export interface PaymentRepositoryDeps {
   readonly ghostPass?: () => GhostPass;
   /** The time of approvals the VAN gave no time for, and of the serial numbers. */
   readonly clock?: Clock;
+  /** Tells the host's approval journal which order the next approval pays for. */
+  readonly expectApproval?: (inputs: VanApprovalInputs) => Promise<void>;
 }
 
 /** The approval's date "yyMMdd" and time "HHmmss" from "A69", or from the clock when it has no date. */
@@ -223,6 +226,64 @@ function vanApprovalFields(answer: VanResponseData, termNo: string, clock: Clock
   };
 }
 
+/** What a VAN approval's payment is built from besides the VAN's answer. */
+export interface VanApprovalInputs {
+  readonly paymentKind: 'creditCard' | 'qr';
+  readonly amount: number;
+  readonly vat: number;
+  readonly installmentMonth: number;
+  readonly termNo: string;
+  readonly currentVan: CurrentVan;
+}
+
+function vanApprovalInputs(
+  paymentKind: VanApprovalInputs['paymentKind'],
+  params: RequestApprovalCreditCardViaVanParams | RequestApprovalQrViaVanParams,
+): VanApprovalInputs {
+  return {
+    paymentKind,
+    amount: params.amount,
+    vat: params.vat,
+    installmentMonth: params.instMonth,
+    termNo: params.termNo,
+    currentVan: params.currentVan,
+  };
+}
+
+/**
+ * The payment record of a VAN approval: a card's, or a QR code's by the type its answer gives. The
+ * one conversion, shared by the approval and by the start-up's recovery of an approval that the
+ * host's journal kept and neither store holds.
+ */
+export function vanApprovalPayment(
+  record: VanResponseData,
+  inputs: VanApprovalInputs,
+  clock: Clock,
+): PaymentModel {
+  const common = {
+    amount: Math.trunc(inputs.amount),
+    vat: Math.trunc(inputs.vat),
+    cardNumber: maskCardNumber(record.get('A64'), inputs.currentVan),
+    installmentMonth: String(inputs.installmentMonth),
+  };
+  if (inputs.paymentKind === 'creditCard') {
+    return paymentModel({
+      payKindCode: PaymentKind.creditCard.code,
+      ...common,
+      cardCompanyCode: record.get('A67'),
+      ...vanApprovalFields(record, inputs.termNo, clock),
+    });
+  }
+  const qr = qrPaymentOf(record);
+  return paymentModel({
+    payKindCode: qr.paymentKind.code,
+    ...common,
+    ...vanApprovalFields(record, inputs.termNo, clock),
+    cardCompanyCode: qr.cardCompanyCode,
+    cardInFlag: qr.cardInFlag,
+  });
+}
+
 /**
  * The payments that go to the card reader, to the VAN through the transaction service, to the agent
  * (cash, N340 and N360) and to the biometric payment app, with the transaction serial number they
@@ -235,6 +296,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   private readonly vanServiceProvider: () => VanServiceProvider;
   private readonly ghostPass: () => GhostPass;
   private readonly clock: Clock;
+  private readonly expectApprovalOf: (inputs: VanApprovalInputs) => Promise<void>;
   private cancellationsMade: PaymentCancellations | undefined;
 
   constructor(deps: PaymentRepositoryDeps = {}) {
@@ -244,6 +306,21 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     this.vanServiceProvider = deps.vanServiceProvider ?? onFirstUse(VanServiceProvider);
     this.ghostPass = deps.ghostPass ?? onFirstUse(GhostPass);
     this.clock = deps.clock ?? systemClock;
+    this.expectApprovalOf =
+      deps.expectApproval ?? ((inputs) => expectVanApproval(this.preferences(), inputs));
+  }
+
+  /**
+   * The host keeps every approval it hands over until the app has recorded it; it learns here which
+   * order and table the next one is for. Without it the approval is still kept, without its order,
+   * so a failure does not stop the payment.
+   */
+  private async expectApproval(inputs: VanApprovalInputs): Promise<void> {
+    try {
+      await this.expectApprovalOf(inputs);
+    } catch (error) {
+      logger.e(`The approval journal was not told of the payment: ${toStr(error)}`, { error });
+    }
   }
 
   private get cancellations(): PaymentCancellations {
@@ -326,6 +403,8 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       const controller = this.vanController();
       const answer = new Ref<VanResponseData | undefined>(undefined);
       const errMsg = new Ref('');
+      const inputs = vanApprovalInputs('creditCard', params);
+      await this.expectApproval(inputs);
       const approved = await controller.approvalCredit(
         cardApprovalArgs(params, { transSerialNo: serial.data as string, errMsg, answer }),
       );
@@ -334,15 +413,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
         return new DataFailed(errMsg.value);
       }
       const record = answerIn(answer);
-      const model = paymentModel({
-        payKindCode: PaymentKind.creditCard.code,
-        amount: Math.trunc(params.amount),
-        vat: Math.trunc(params.vat),
-        cardNumber: maskCardNumber(record.get('A64'), params.currentVan),
-        installmentMonth: String(params.instMonth),
-        cardCompanyCode: record.get('A67'),
-        ...vanApprovalFields(record, params.termNo, this.clock),
-      });
+      const model = vanApprovalPayment(record, inputs, this.clock);
       logger.d(new CustomLogModel(LogStatus.success, null, request, model.toLogJson()));
       return new DataSuccess(model.toEntity(), { message: approvalMessage(record) });
     } catch (error) {
@@ -363,6 +434,8 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       const controller = this.vanController();
       const answer = new Ref<VanResponseData | undefined>(undefined);
       const errMsg = new Ref('');
+      const inputs = vanApprovalInputs('qr', params);
+      await this.expectApproval(inputs);
       const approved = await controller.approvalQrPay(
         qrApprovalArgs(params, { transSerialNo: serial.data as string, errMsg, answer }),
       );
@@ -371,17 +444,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
         return new DataFailed(errMsg.value);
       }
       const record = answerIn(answer);
-      const qr = qrPaymentOf(record);
-      const model = paymentModel({
-        payKindCode: qr.paymentKind.code,
-        amount: Math.trunc(params.amount),
-        vat: Math.trunc(params.vat),
-        cardNumber: maskCardNumber(record.get('A64'), params.currentVan),
-        installmentMonth: String(params.instMonth),
-        ...vanApprovalFields(record, params.termNo, this.clock),
-        cardCompanyCode: qr.cardCompanyCode,
-        cardInFlag: qr.cardInFlag,
-      });
+      const model = vanApprovalPayment(record, inputs, this.clock);
       logger.d(new CustomLogModel(LogStatus.success, null, request, model.toLogJson()));
       return new DataSuccess(model.toEntity(), { message: approvalMessage(record) });
     } catch (error) {

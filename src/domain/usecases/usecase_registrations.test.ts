@@ -22,6 +22,7 @@ import { InternalStorageRepository } from '../repositories/internal_storage/inte
 import { NoticeRepository } from '../repositories/notice/notice_repository';
 import { OrderRepository } from '../repositories/order/order_repository';
 import { OriginLabellingRepository } from '../repositories/origin_labelling/origin_labelling_repository';
+import { ApprovalJournalRepository } from '../repositories/payment/approval_journal_repository';
 import { PaymentRepository } from '../repositories/payment/payment_repository';
 import { ProductRepository } from '../repositories/product/product_repository';
 import { ReceiptReviewRepository } from '../repositories/receipt_review/receipt_review_repository';
@@ -64,6 +65,7 @@ const REPOSITORIES: readonly Key<object>[] = [
   OrderRepository,
   OriginLabellingRepository,
   PaymentRepository,
+  ApprovalJournalRepository,
   ProductRepository,
   ReceiptReviewRepository,
   ReservationRepository,
@@ -140,6 +142,7 @@ const WITH_LOGIC = new Set([
   'RequestApprovalPaycoUsecase',
   'RequestCallServiceUsecase',
   'FetchPartnerEventInfoUsecase',
+  'ReconcileApprovalsUsecase',
   // Their callers learn nothing back.
   'RequestChangeColorUsecase',
   'RequestChangeThemeUsecase',
@@ -149,16 +152,18 @@ const ALL = [...USECASES_BEFORE_READY, ...USECASES_AFTER_READY];
 const FORWARDING = ALL.filter((u) => !WITH_LOGIC.has(u.name));
 
 describe('use-case registration', () => {
-  it('registers 57 use cases before the readiness wait and 48 after it, each once', () => {
+  it('registers 57 use cases before the readiness wait and 50 after it, each once', () => {
     expect(USECASES_BEFORE_READY).toHaveLength(57);
-    expect(USECASES_AFTER_READY).toHaveLength(48);
-    expect(new Set(ALL).size).toBe(105);
+    expect(USECASES_AFTER_READY).toHaveLength(50);
+    expect(new Set(ALL).size).toBe(107);
     expect(USECASES_BEFORE_READY[0].name).toBe('FetchAlarmHistoryUsecase');
     expect(USECASES_BEFORE_READY[56].name).toBe('GetTablePaymentTimingByTimeInfoUsecase');
     expect(USECASES_AFTER_READY[0].name).toBe('FetchStoreInfoUsecase');
     expect(USECASES_AFTER_READY[45].name).toBe('FetchCallServiceHistoryListUsecase');
     expect(USECASES_AFTER_READY[46].name).toBe('ExitAppUsecase');
     expect(USECASES_AFTER_READY[47].name).toBe('HoldPaymentUsecase');
+    expect(USECASES_AFTER_READY[48].name).toBe('ReconcileApprovalsUsecase');
+    expect(USECASES_AFTER_READY[49].name).toBe('SettleApprovalUsecase');
   });
 
   it('makes each a lazy singleton that resolves nothing when built', () => {

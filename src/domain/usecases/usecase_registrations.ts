@@ -62,6 +62,7 @@ import { CheckCardInsertedUsecase } from './payment/check_card_inserted_usecase'
 import { GetPendingCancelPaymentUsecase } from './payment/get_pending_cancel_payment_usecase';
 import { HoldPaymentUsecase } from './payment/hold_payment_usecase';
 import { ReadCreditCardUsecase } from './payment/read_credit_card_usecase';
+import { ReconcileApprovalsUsecase } from './payment/reconcile_approvals_usecase';
 import { RequestApprovalCashUsecase } from './payment/request_approval_cash_usecase';
 import { RequestApprovalCreditCardViaVanUsecase } from './payment/request_approval_credit_card_via_van_usecase';
 import { RequestApprovalQrViaVanUsecase } from './payment/request_approval_qr_via_van_usecase';
@@ -69,6 +70,7 @@ import { RequestApprovalViaGhostPassUsecase } from './payment/request_approval_v
 import { RequestCashReceiptsUsecase } from './payment/request_cash_receipts_usecase';
 import { SendCashPaymentResponseUsecase } from './payment/send_cash_payment_response_usecase';
 import { SetPendingCancelPaymentUsecase } from './payment/set_pending_cancel_payment_usecase';
+import { SettleApprovalUsecase } from './payment/settle_approval_usecase';
 import { GetIntegrityHistoryUsecase } from './preferences/get_integrity_history_usecase';
 import { GetProductMasterUsecase } from './product/get_product_master_usecase';
 import { RequestProductStatusUsecase } from './product/request_product_status_usecase';
@@ -216,6 +218,8 @@ export const USECASES_AFTER_READY = [
   FetchCallServiceHistoryListUsecase,
   ExitAppUsecase,
   HoldPaymentUsecase,
+  ReconcileApprovalsUsecase,
+  SettleApprovalUsecase,
 ] as const;
 
 /**

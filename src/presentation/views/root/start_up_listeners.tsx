@@ -5,12 +5,14 @@ import { CustomToast } from '../../../core/utils/custom_toast';
 import { logger } from '../../../core/utils/logger/custom_logger';
 import { NavigationService } from '../../../core/utils/navigation_service';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { toStr } from '../../../core/utils/torv_helper/converters';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { Table } from '../../../domain/entities/table/table';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
 import { ExitAppUsecase } from '../../../domain/usecases/config/exit_app_usecase';
+import { ReconcileApprovalsUsecase } from '../../../domain/usecases/payment/reconcile_approvals_usecase';
 import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
 import { useBloc, useBlocListener, useProviderReader } from '../../../lib/bloc/bloc_react';
 import { DialogRoute } from '../../../lib/navigator/navigator_controller';
@@ -124,6 +126,13 @@ function breadcrumb(line: string): void {
   });
 }
 
+/** Never fails: a journal that cannot be read is logged and the start goes on. */
+function reconcileApprovals(): Promise<unknown> {
+  return Promise.resolve()
+    .then(() => ServiceLocator.injector.get(ReconcileApprovalsUsecase).call())
+    .catch((error: unknown) => logger.e(`The handed-over approvals were not reconciled: ${toStr(error)}`));
+}
+
 function openDialog(
   builder: () => ReactNode,
   options: { routeName?: string; barrierDismissible: boolean },
@@ -217,9 +226,15 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
     const { chosen } = startScreen.current;
     return chosen === undefined || read(MainViewBloc).state.mainView === chosen;
   };
+  // The approvals the host handed over but the app never recorded (the page closed in between) are
+  // put into a store once, before the first view looks for a stored failed order.
+  const approvalsReconciled = useRef<Promise<unknown> | undefined>(undefined);
   const chooseStartScreen = (env: AppEnv): void => {
     startScreen.current.pending = true;
-    read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: env }));
+    approvalsReconciled.current ??= reconcileApprovals();
+    void approvalsReconciled.current.then(() =>
+      read(MainViewBloc).add(MainViewEvent.initialized({ appEnv: env })),
+    );
   };
   useBlocListener(MainViewBloc, (state: MainViewState) => {
     if (!startScreen.current.pending || state.mainViewStatus === MainViewStatus.inProgress) return;

@@ -241,6 +241,25 @@ describe('PaymentApprovalByCreditCardDialog', () => {
     if (routesAfter === 3) expect(o.world.navigator.currentRoute).not.toBe(completion);
   });
 
+  it("the completion's confirm goes back to the menu with an empty cart", async () => {
+    const o = await opened(store({ shouldRemainTableInfo: true }));
+    act(() => {
+      o.cart.cartProducts.push(...paymentLines);
+    });
+    await driveUntil(o, () => o.world.navigator.routes.length === 3, 'the completion');
+    expect(o.cart.cartProducts).not.toHaveLength(0);
+    const [confirm] = o.button('확인');
+    act(() => {
+      fireEvent.click(confirm!);
+    });
+    await settleUntil(() => o.world.navigator.routes.length === 1, 'back at the menu');
+    expect(o.world.navigator.currentRoute.name).toBe('/');
+    expect(o.approvalRoute.isActive).toBe(false);
+    expect(o.cart.cartProducts).toEqual([]);
+    expect(o.cart.requestMessages).toEqual([]);
+    expect(o.cart.kitchenMemo).toBeUndefined();
+  });
+
   it.each<[string, VanOutcome, string]>([
     ['a decline', { kind: 'decline', message: '한도초과' }, 'VAN사 오류: 한도초과\n결제 승인 실패'],
     ["the VAN's silence", { kind: 'timeout', afterMs: 5_000 }, 'VAN사 오류: '],

@@ -21,6 +21,7 @@ import { PaymentKind } from '../../../../../domain/entities/payment/payment_kind
 import { PendingPayment } from '../../../../../domain/entities/payment/pending_payment';
 import { HoldPaymentUsecase } from '../../../../../domain/usecases/payment/hold_payment_usecase';
 import { needsCardRemovalCheck } from '../../../../../domain/usecases/payment/needs_card_removal_check';
+import { SettleApprovalUsecase } from '../../../../../domain/usecases/payment/settle_approval_usecase';
 import { S, useS } from '../../../../../generated/l10n';
 import {
   BlocProvider,
@@ -444,7 +445,12 @@ export async function holdUnrecorded(
       payment,
     }),
   );
-  if (!(held instanceof DataSuccess)) {
+  if (held instanceof DataSuccess) {
+    // Held: the host's journal of handed-over approvals may let it go; a failure here is harmless.
+    void Promise.resolve()
+      .then(() => onFirstUse(SettleApprovalUsecase)().call(payment))
+      .catch((error: unknown) => logger.i(`The approval was not settled: ${toStr(error)}`));
+  } else {
     const lost = `결제 정보 유실: 승인번호 ${payment.approvalNumber}, 승인일자 ${payment.approvalDate}, 금액 ${payment.amount} (${message}; ${toStr(held.error)})`;
     logger.e(lost);
     ServiceLocator.injector

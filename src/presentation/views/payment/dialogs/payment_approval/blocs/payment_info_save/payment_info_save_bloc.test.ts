@@ -4,6 +4,7 @@ import type { PreferencesStore } from '../../../../../../../../host/preferences_
 import { DataFailed, type DataState } from '../../../../../../../core/resources/data_state';
 import { ServiceLocator } from '../../../../../../../core/utils/service_locator';
 import { FAILED_PREPAID_REQUEST_KEY } from '../../../../../../../data/repositories/order_repository_impl';
+import { PENDING_CANCEL_PAYMENT_KEY } from '../../../../../../../data/repositories/payment_cancellations';
 import { PosProductRegistrationType } from '../../../../../../../domain/entities/order/pos_product_registration_type';
 import type { PrepaidRequest } from '../../../../../../../domain/entities/order/prepaid_request';
 import type { Payment } from '../../../../../../../domain/entities/payment/payment';
@@ -16,12 +17,14 @@ import {
   prepaidRequestFixture,
   productFixture,
 } from '../../../../../../../domain/usecases/test_fixtures';
+import { ApprovalJournalChannel } from '../../../../../../../platform/transaction';
 import {
   type HolderWorld,
   openHolderWorld,
   record,
   settleRequests,
 } from '../../../../../../../test_support/holder_world';
+import { journalCardApproval } from '../../../../../../../test_support/journaled_approval';
 import { PAYMENT_INFO_SAVE_FAILED_MESSAGE, PaymentInfoSaveBloc } from './payment_info_save_bloc';
 import { PaymentInfoSaveEvent } from './payment_info_save_event';
 import { PaymentInfoSaveState } from './payment_info_save_state';
@@ -221,5 +224,27 @@ describe('PaymentInfoSaveBloc: a payment the record cannot take', () => {
       PaymentInfoSaveState.failure({ payment: first, message: PAYMENT_INFO_SAVE_FAILED_MESSAGE }),
     );
     expect(await held()).toEqual([first]);
+  });
+});
+
+describe("PaymentInfoSaveBloc: the host's journal of handed-over approvals", () => {
+  const unsettled = () => new ApprovalJournalChannel(world.transport).unsettledApprovals();
+
+  it.each<[string, readonly string[], 'success' | 'failure', number]>([
+    ['written into the stored order: settled', [], 'success', 0],
+    ['held after a refused write: settled', [FAILED_PREPAID_REQUEST_KEY], 'failure', 0],
+    [
+      'in neither store: left for the next start',
+      [FAILED_PREPAID_REQUEST_KEY, PENDING_CANCEL_PAYMENT_KEY],
+      'failure',
+      1,
+    ],
+  ])('a payment %s', async (_, refused, outcome, left) => {
+    const { payment } = await journalCardApproval(world.transport);
+    expect(await unsettled()).toHaveLength(1);
+    store.failWritesOf(refused);
+    const states = await recording(started({ payment }));
+    expect(states.at(-1)?.type).toBe(outcome);
+    expect(await unsettled()).toHaveLength(left);
   });
 });

@@ -1,5 +1,6 @@
 import { DataSuccess } from '../../../../../../../core/resources/data_state';
 import { onFirstUse } from '../../../../../../../core/usecases/usecase';
+import { logger } from '../../../../../../../core/utils/logger/custom_logger';
 import { toStr } from '../../../../../../../core/utils/torv_helper/converters';
 import { PrepaidRequest } from '../../../../../../../domain/entities/order/prepaid_request';
 import type { Payment } from '../../../../../../../domain/entities/payment/payment';
@@ -7,6 +8,7 @@ import { PendingPayment } from '../../../../../../../domain/entities/payment/pen
 import { GetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/get_prepaid_request_usecase';
 import { SetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/set_prepaid_request_usecase';
 import { HoldPaymentUsecase } from '../../../../../../../domain/usecases/payment/hold_payment_usecase';
+import { SettleApprovalUsecase } from '../../../../../../../domain/usecases/payment/settle_approval_usecase';
 import { Bloc, type Emitter } from '../../../../../../../lib/bloc';
 import type { CaseOf } from '../../../../../../../lib/value';
 import type { PaymentInfoSaveEvent } from './payment_info_save_event';
@@ -37,6 +39,7 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
   private readonly _getPrepaidRequestUsecase = onFirstUse(GetPrepaidRequestUsecase);
   private readonly _setPrepaidRequestUsecase = onFirstUse(SetPrepaidRequestUsecase);
   private readonly _holdPaymentUsecase = onFirstUse(HoldPaymentUsecase);
+  private readonly _settleApprovalUsecase = onFirstUse(SettleApprovalUsecase);
 
   constructor() {
     super(PaymentInfoSaveState.initial());
@@ -82,6 +85,7 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
       emit(PaymentInfoSaveState.failure({ payment, message: messageOf(written.error) }));
       return;
     }
+    await this._settle(payment);
     emit(
       event.products.length === 0
         ? PaymentInfoSaveState.onlyPaymentsSuccess()
@@ -95,7 +99,7 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
    * the failure the customer is shown; the repository has logged it.
    */
   private async _hold(event: Started): Promise<void> {
-    await this._holdPaymentUsecase().call(
+    const held = await this._holdPaymentUsecase().call(
       PendingPayment.make({
         orderNumber: event.orderNumber ?? '',
         orderSeq: event.orderSeq,
@@ -104,6 +108,20 @@ export class PaymentInfoSaveBloc extends Bloc<PaymentInfoSaveEvent, PaymentInfoS
         payment: event.payment,
       }),
     );
+    if (held instanceof DataSuccess) await this._settle(event.payment);
+  }
+
+  /**
+   * The payment is in a store: the host's journal of handed-over approvals may let it go. A failure
+   * here is harmless (the next start finds the payment stored and settles it), so it never stops
+   * the recording.
+   */
+  private async _settle(payment: Payment): Promise<void> {
+    try {
+      await this._settleApprovalUsecase().call(payment);
+    } catch (error) {
+      logger.i(`The approval ${payment.approvalNumber} was not settled: ${toStr(error)}`);
+    }
   }
 }
 
