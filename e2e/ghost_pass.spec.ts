@@ -10,6 +10,7 @@ import {
 import { answerTabletStatus, BOUND_TABLE, boundTabletStack } from './menu_screen_support';
 import { alertMessage, runUntilVisible, shoot } from './payment_approval_support';
 import { paymentDialog, received } from './payment_dialog_support';
+import { expectPrepaidErrorTexts, prepaidErrorButton, prepaidErrorDialog } from './prepaid_error_support';
 
 /**
  * Holds the spinners at the middle of their turn, a full arc, for the picture: their CSS animation
@@ -84,7 +85,7 @@ test.describe('the face payment', () => {
     await expect(ghostPassDialog(page)).toHaveCount(0);
     await expect(failureDialog(page)).toHaveCount(0);
     await expect(page.locator('[data-cart-line]')).toHaveCount(0);
-    await expect(page.locator('[data-recorded-stand-in="PrepaidErrorDialog"]')).toHaveCount(0);
+    await expect(prepaidErrorDialog(page)).toHaveCount(0);
   });
 
   test('the failure dialog stays through a tap outside while the cancel runs; a refused cancel leaves the error dialog', async ({
@@ -101,9 +102,9 @@ test.describe('the face payment', () => {
     await page.mouse.click(20, 20);
     await expect(failureDialog(page)).toBeVisible();
 
-    const error = page.locator('[data-recorded-stand-in="PrepaidErrorDialog"]');
-    await runUntilVisible(page, error);
-    await expect(error.locator('[data-recorded-arg="isRetryDisabled"]')).toHaveText('true');
+    await runUntilVisible(page, prepaidErrorDialog(page));
+    await expectPrepaidErrorTexts(page);
+    await expect(prepaidErrorButton(page, '재시도')).toBeDisabled();
     await expect(failureDialog(page)).toHaveCount(0);
     await expect(page.locator('[data-cart-line]')).toHaveCount(0);
   });

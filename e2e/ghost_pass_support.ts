@@ -10,7 +10,6 @@ import { BEEF, paymentDialog, storeWith } from './payment_dialog_support';
 export const USE_GHOST_PASS = 'H69';
 
 /** The prepaid error dialog stands in as a recording until the real one is built into this app. */
-const STAND_INS = 'PrepaidErrorDialog';
 
 /**
  * Pays one beef (45,000 won: no installments) with the face payment on the tablet of `tableNumber`:
@@ -29,7 +28,7 @@ export async function payOneBeefByFace(
   vanSimulatorOf(stack.host.host).setOutcome(options.van ?? { kind: 'approve' });
   storeWith(stack, { [USE_GHOST_PASS]: '1' });
   await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto(`/?standIns=${STAND_INS}`);
+  await page.goto('/');
   const menu = menuScreen(page, tableNumber);
   await expect(menu).toBeVisible({ timeout: 20_000 });
   await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
