@@ -82,7 +82,8 @@ function RecordingStandIn({
 
 /**
  * Registers a recording stand-in under each of the names, answering `answers[name]` (true where none
- * is given) on "다시 선택"; the answer takes them away again.
+ * is given) on "다시 선택"; a dialog opened without arguments records none. The answer takes them
+ * away again.
  */
 export function registerRecordingStandIns(
   names: readonly string[],
@@ -90,7 +91,7 @@ export function registerRecordingStandIns(
 ): () => void {
   const removers = names.map((name) => {
     const answer = Object.hasOwn(answers, name) ? answers[name] : true;
-    return DialogRegistry.register(name, (args: object) => (
+    return DialogRegistry.register(name, (args: object = {}) => (
       <RecordingStandIn name={name} args={args} answer={answer} />
     ));
   });
