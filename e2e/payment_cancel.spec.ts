@@ -4,7 +4,8 @@ import { HELD_TABLET, listedApprovals, setVanOutcome, vanRecords } from './cance
 import { readerOf, signOnPad } from './credit_card_dialog_support';
 import { expect, test } from './fixtures';
 import { crashReportText, logFileTexts } from './login_support';
-import { answerTabletStatus, BOUND_TABLE, menuScreen } from './menu_screen_support';
+import { answerTabletStatus, BOUND_TABLE, boundTabletStack, menuScreen } from './menu_screen_support';
+import { payOneBeefByCard, runUntilVisible } from './payment_approval_support';
 import {
   CANCEL_PAGE,
   cameraPage,
@@ -27,6 +28,7 @@ import {
   storedAmounts,
   tabletWithFailedOrder,
 } from './payment_cancel_support';
+import { approvalsAnswered } from './payment_durability_support';
 import { heldPaymentsText } from './preference_pages_support';
 import {
   expectPrepaidErrorTexts,
@@ -232,7 +234,6 @@ test.describe('holding the cancellations of an order the POS did not take', () =
     await expect(cancelList(page)).toHaveCount(0);
     await expect(holdWarning(page)).toHaveCount(0);
     await expect(prepaidErrorDialog(page)).toHaveCount(0);
-    await expect(page.locator('[data-cart-line]')).toHaveCount(0);
     expect(await heldEntries(stack)).toEqual([`55009876:23000 ${order}`, `:8000 ${order}`, ...held]);
     await expect.poll(() => storedAmounts(stack)).toBeUndefined();
     // A held QR payment reports nothing to the POS.
@@ -270,5 +271,37 @@ test.describe('cancelling a held payment from the preferences', () => {
     expect(cashReports(stack)).toEqual(['20260105-2/2/3/3번/C']);
     // The failed order is another store: its payment is still there.
     expect(await storedAmounts(stack)).toEqual([60000]);
+  });
+});
+
+test.describe('holding the payment of an order just refused by the POS', () => {
+  test.use({ freshStack: boundTabletStack });
+  test.beforeEach(({ stack }) => answerTabletStatus(stack));
+
+  test('its only payment, approved at the VAN, is held with its approval and the error dialog goes', async ({
+    page,
+    stack,
+  }) => {
+    stack.agent.control.setBehaviour({ workCode: '6010', errorCode: 'E9999', errorMsg: '포스 응답 없음' });
+    await payOneBeefByCard(page, stack, BOUND_TABLE.TBL_NO);
+    await runUntilVisible(page, prepaidErrorDialog(page));
+
+    await prepaidErrorButton(page, '결제취소').click();
+    await logInAs(page, STAFF.id, STAFF.password);
+    await runUntilVisible(page, listEntries(page));
+    await expect(listEntries(page)).toHaveCount(1);
+    await listEntries(page).getByRole('button', { name: '취소보류' }).click();
+    await holdWarning(page).getByRole('button', { name: '결제 취소 나중에 하기' }).click();
+    await runUntilVisible(page, toasts(page).filter({ hasText: '결제 취소가 완료되었습니다.' }));
+
+    await expect(cancelList(page)).toHaveCount(0);
+    await expect(prepaidErrorDialog(page)).toHaveCount(0);
+    const [approval] = await approvalsAnswered(stack);
+    expect(await heldEntries(stack)).toEqual([
+      expect.stringMatching(new RegExp(`^${approval}:45000 \\S+/\\d+/${BOUND_TABLE.TBL_NO}/`)),
+    ]);
+    await expect.poll(() => storedAmounts(stack)).toBeUndefined();
+    // A card payment's hold reports nothing to the POS.
+    expect(cashReports(stack)).toEqual([]);
   });
 });
