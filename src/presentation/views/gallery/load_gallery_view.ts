@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { logger } from '../../../core/utils/logger/custom_logger';
 
 /**
  * The gallery page for "/gallery", or null in a production build. The build mode is a constant, so
@@ -48,7 +49,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
 /**
  * In a test build opened with "?orderDialogStandIns", stand-ins take the order dialogs' names, so
  * that e2e tests see on screen what the order button hands over; "?standIns=A,B" puts recording
- * stand-ins in the place of the dialogs named A and B. A production build has none.
+ * stand-ins in the place of the dialogs named A and B ("&standInAnswer=A:json" sets what A answers).
+ * A production build has none.
  */
 export async function registerTestDialogs(search: string): Promise<void> {
   if (__KESTRO_BUILD_MODE__ === 'production') return;
@@ -60,5 +62,33 @@ export async function registerTestDialogs(search: string): Promise<void> {
     .split(',')
     .map((name) => name.trim())
     .filter((name) => name !== '');
-  if (named.length > 0) (await import('./recording_stand_ins')).registerRecordingStandIns(named);
+  if (named.length > 0) {
+    (await import('./recording_stand_ins')).registerRecordingStandIns(named, standInAnswers(params));
+  }
+}
+
+/** Longest "Name:json" a stand-in answer may take. */
+const MAX_STAND_IN_ANSWER = 2_000;
+
+/**
+ * What the named stand-ins answer on "다시 선택": each "?standInAnswer=Name:json" (repeatable) gives
+ * the JSON value for one name. A value that is too long or not JSON is left out with a warning, so
+ * that stand-in answers true as before.
+ */
+export function standInAnswers(params: URLSearchParams): Record<string, unknown> {
+  const answers: Record<string, unknown> = {};
+  for (const entry of params.getAll('standInAnswer')) {
+    const colon = entry.indexOf(':');
+    const name = colon > 0 ? entry.slice(0, colon).trim() : '';
+    if (name === '' || entry.length > MAX_STAND_IN_ANSWER) {
+      logger.i('A stand-in answer needs "Name:json" of at most 2000 characters');
+      continue;
+    }
+    try {
+      answers[name] = JSON.parse(entry.slice(colon + 1));
+    } catch {
+      logger.i(`The stand-in answer for ${name} is not JSON`);
+    }
+  }
+  return answers;
 }

@@ -13,14 +13,22 @@ import { DialogRegistry } from '../../widgets/dialog_registry';
 /**
  * Recording stand-ins for dialogs that e2e tests open by name but do not drive themselves: each
  * shows what its opener handed it (every plain value under `data-recorded-arg`, the lines under
- * `data-recorded-line`) and closes with true ("다시 선택") or without a result ("닫기"). Only test
- * builds load this file.
+ * `data-recorded-line`) and closes with its answer ("다시 선택": true, or the value given for its
+ * name) or without a result ("닫기"). Only test builds load this file.
  */
 
 const plain = (value: unknown): value is string | number | boolean =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
-function RecordingStandIn({ name, args }: { readonly name: string; readonly args: object }): ReactNode {
+function RecordingStandIn({
+  name,
+  args,
+  answer,
+}: {
+  readonly name: string;
+  readonly args: object;
+  readonly answer: unknown;
+}): ReactNode {
   const textTheme = useTextTheme();
   const route = useMaybeRoute();
   const entries = Object.entries(args);
@@ -60,7 +68,7 @@ function RecordingStandIn({ name, args }: { readonly name: string; readonly args
           </ul>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', gap: w(24), padding: `${h(8)} 0 ${h(16)}` }}>
-          <OutlinedButton style={{ width: w(180), height: h(52) }} onPress={() => route?.close(true)}>
+          <OutlinedButton style={{ width: w(180), height: h(52) }} onPress={() => route?.close(answer)}>
             다시 선택
           </OutlinedButton>
           <FilledButton style={{ width: w(180), height: h(52) }} onPress={() => route?.close()}>
@@ -72,11 +80,21 @@ function RecordingStandIn({ name, args }: { readonly name: string; readonly args
   );
 }
 
-/** Registers a recording stand-in under each of the names; the answer takes them away again. */
-export function registerRecordingStandIns(names: readonly string[]): () => void {
-  const removers = names.map((name) =>
-    DialogRegistry.register(name, (args: object) => <RecordingStandIn name={name} args={args} />),
-  );
+/**
+ * Registers a recording stand-in under each of the names, answering `answers[name]` (true where none
+ * is given) on "다시 선택"; a dialog opened without arguments records none. The answer takes them
+ * away again.
+ */
+export function registerRecordingStandIns(
+  names: readonly string[],
+  answers: Readonly<Record<string, unknown>> = {},
+): () => void {
+  const removers = names.map((name) => {
+    const answer = Object.hasOwn(answers, name) ? answers[name] : true;
+    return DialogRegistry.register(name, (args: object = {}) => (
+      <RecordingStandIn name={name} args={args} answer={answer} />
+    ));
+  });
   return () => {
     for (const remove of removers) remove();
   };
