@@ -7,6 +7,7 @@ import {
   registerPaymentDialog,
   registerQrDialog,
   registerSkippedPostpaidOrderDialog,
+  registerZeroAmountPaymentDialog,
 } from '../../widgets/dialog_registry';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
@@ -19,6 +20,7 @@ import {
 import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skipped_postpaid_order_dialog';
 import { registerQrCancelDialogBuilder } from './dialogs/qr/qr_cancel_dialog';
 import { buildQrDialog } from './dialogs/qr/qr_dialog';
+import { buildZeroAmountPaymentDialog } from './dialogs/zero_amount_payment/zero_amount_payment_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
 
@@ -49,4 +51,6 @@ export function registerOrderDialogs(): void {
   // payment's cancellation.
   registerQrDialog(buildQrDialog);
   registerQrCancelDialogBuilder();
+  // The order of a prepaid cart that costs nothing, sent as paid in cash without a method to choose.
+  registerZeroAmountPaymentDialog(buildZeroAmountPaymentDialog);
 }
