@@ -174,6 +174,7 @@ function CashPostpaidOrderBody(props: CashPostpaidOrderViewProps): ReactNode {
         style={{
           margin: 0,
           ...textStyleCss(textTheme.titleLarge),
+          fontSize: sp(20),
           fontWeight: 700,
           color: colorVar('onSurface'),
           textAlign: 'center',

@@ -154,7 +154,7 @@ function ZeroAmountPaymentBody({ products, numberOfCustomers }: ZeroAmountPaymen
           {s.processingPaymentApproval(`0${s.currency}`)}
         </p>
         <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgressIndicator />
+          <CircularProgressIndicator size={w(56)} strokeWidth={5} />
         </div>
       </div>
     </CustomDialog>
