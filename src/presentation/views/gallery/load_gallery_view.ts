@@ -41,6 +41,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./payment_cancel_gallery').then((m) => m.PaymentCancelGallery);
     case 'payment-hold-warning':
       return import('./payment_hold_warning_gallery').then((m) => m.PaymentHoldWarningGallery);
+    case 'cash-postpaid':
+      return import('./cash_postpaid_gallery').then((m) => m.CashPostpaidGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

@@ -9,6 +9,7 @@ import {
   registerPrepaidErrorDialog,
   registerQrDialog,
   registerSkippedPostpaidOrderDialog,
+  registerZeroAmountPaymentDialog,
 } from '../../widgets/dialog_registry';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
@@ -23,6 +24,7 @@ import { buildSkippedPostpaidOrderDialog } from './dialogs/postpaid_order/skippe
 import { buildPrepaidErrorDialog } from './dialogs/prepaid_error/prepaid_error_dialog';
 import { registerQrCancelDialogBuilder } from './dialogs/qr/qr_cancel_dialog';
 import { buildQrDialog } from './dialogs/qr/qr_dialog';
+import { buildZeroAmountPaymentDialog } from './dialogs/zero_amount_payment/zero_amount_payment_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
 
@@ -57,4 +59,6 @@ export function registerOrderDialogs(): void {
   registerConfirmCancelPaymentDialog(buildConfirmCancelPaymentDialog);
   // The paid order that did not reach the POS: retry, staff call, cancellation of its payments.
   registerPrepaidErrorDialog(buildPrepaidErrorDialog);
+  // The order of a prepaid cart that costs nothing, sent as paid in cash without a method to choose.
+  registerZeroAmountPaymentDialog(buildZeroAmountPaymentDialog);
 }
