@@ -61,4 +61,6 @@ export async function registerTestDialogs(search: string): Promise<void> {
     .map((name) => name.trim())
     .filter((name) => name !== '');
   if (named.length > 0) (await import('./recording_stand_ins')).registerRecordingStandIns(named);
+  // "?cashWaitStandIn": a stand-in cash dialog stores the order, asks the staff and opens the wait.
+  if (params.has('cashWaitStandIn')) (await import('./cash_wait_stand_in')).registerCashWaitStandIn();
 }
