@@ -1,17 +1,21 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preferencesStoreOf } from '../../../../../../host/channels/preferences';
+import { vanSimulatorOf } from '../../../../../../host/simulator/van_simulator';
 import { OverlayManager } from '../../../../../core/utils/overlay_manager';
 import { ServiceLocator } from '../../../../../core/utils/service_locator';
 import { AgentRepositoryImpl } from '../../../../../data/repositories/agent_repository_impl';
 import { FAILED_PREPAID_REQUEST_KEY } from '../../../../../data/repositories/order_repository_impl';
 import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
+import { CurrentVan } from '../../../../../domain/entities/app_env/current_van';
 import { PosProductRegistrationType } from '../../../../../domain/entities/order/pos_product_registration_type';
 import { PrepaidRequest } from '../../../../../domain/entities/order/prepaid_request';
 import { PaymentKind } from '../../../../../domain/entities/payment/payment_kind';
 import { PaymentTiming } from '../../../../../domain/entities/table/payment_timing';
 import { RequestApprovalCashParams } from '../../../../../domain/repositories/payment/params/request_approval_cash_params';
 import type { CashApprovalOrder } from '../../../../../domain/repositories/payment/returns/cash_approval_order';
+import { VanServiceConfigurator } from '../../../../../domain/repositories/van/van_service_configurator';
+import { GetPrepaidRequestUsecase } from '../../../../../domain/usecases/order/get_prepaid_request_usecase';
 import { SetPrepaidRequestUsecase } from '../../../../../domain/usecases/order/set_prepaid_request_usecase';
 import { RequestApprovalCashUsecase } from '../../../../../domain/usecases/payment/request_approval_cash_usecase';
 import { paymentFixture, productFixture } from '../../../../../domain/usecases/test_fixtures';
@@ -20,6 +24,7 @@ import { ChangeNotifierProvider } from '../../../../../lib/bloc/bloc_react';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { until } from '../../../../../test_support/holder_world';
 import { menuTable } from '../../../../../test_support/menu_dialog_world';
+import { STORE } from '../../../../../test_support/payment_world';
 import { AgentBloc } from '../../../../blocs/agent/agent_bloc';
 import { AgentEvent } from '../../../../blocs/agent/agent_event';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
@@ -31,7 +36,26 @@ import { GestureRecognitionBloc } from '../../../../blocs/gesture_recognition/ge
 import { CartViewModel } from '../../../../viewmodels/cart_view_model';
 import { type PrepaidErrorDialogArgs, registerPrepaidErrorDialog } from '../../../../widgets/dialog_registry';
 import { CashReceiptsBloc } from './blocs/cash_receipts/cash_receipts_bloc';
-import { REMOVE_FAILED_PREFIX, WaitForCashPaymentDialog } from './wait_for_cash_payment_dialog';
+import { CashReceiptsEvent } from './blocs/cash_receipts/cash_receipts_event';
+import {
+  RECEIPT_FAILED_PREFIX,
+  RECEIPT_FAILED_SUFFIX,
+  REMOVE_FAILED_PREFIX,
+  WaitForCashPaymentDialog,
+} from './wait_for_cash_payment_dialog';
+
+/** The store's VAN as the receipt's issue reads it. */
+const VAN_STORE: Partial<AppEnv> = {
+  termNo: STORE.termNo,
+  posSerial: STORE.posSerial,
+  deviceId: STORE.deviceId,
+  bizNo: STORE.bizNo,
+  hardSecureNumber: STORE.hardSecureNo,
+  softSecureNumber: STORE.softSecureNo,
+  currentVanIP: 'van.test',
+  currentVanPort: '9000',
+  currentVan: CurrentVan.kisVan,
+};
 
 /** The Wi-Fi address the tablet reports; the agent answers it there. */
 const TABLET_IP = '192.168.10.7';
@@ -86,7 +110,7 @@ afterEach(async () => {
  * the staff asked through the agent (N340, answered with the agent's own order), the push link
  * connected; a recording stand-in for the prepaid error dialog.
  */
-async function waiting(env: Partial<AppEnv> = {}) {
+async function waiting(env: Partial<AppEnv> = {}, choose: (receipts: CashReceiptsBloc) => void = () => {}) {
   S.loadSync({ languageCode: 'ko' });
   let appEnv: AppEnvBloc | undefined;
   let agent: AgentBloc | undefined;
@@ -96,6 +120,7 @@ async function waiting(env: Partial<AppEnv> = {}) {
   const w = await openDialogWorld(
     {
       preferenceSeeds: { agent_ip: '127.0.0.1' },
+      hostOnWorldClock: true,
       settings: {
         network: {
           interfaces: [{ name: 'wlan0', addresses: [{ address: TABLET_IP, loopback: false }] }],
@@ -109,7 +134,13 @@ async function waiting(env: Partial<AppEnv> = {}) {
           appEnv: appEnv.state.appEnv,
           updatedDetail: UpdatedDetail.selectTable,
           skipTabletInfo: true,
-          change: (held) => ({ ...held, currentTable: menuTable, shouldRemainTableInfo: false, ...env }),
+          change: (held) => ({
+            ...held,
+            ...VAN_STORE,
+            currentTable: menuTable,
+            shouldRemainTableInfo: false,
+            ...env,
+          }),
         }),
       );
       agent = new AgentBloc(new AgentRepositoryImpl(), { clock: holders.clock });
@@ -119,6 +150,7 @@ async function waiting(env: Partial<AppEnv> = {}) {
   );
   world = w;
   await settleUntil(() => appEnv!.state.status === AppEnvStatus.updateSuccess, 'the store environment');
+  ServiceLocator.injector.get(VanServiceConfigurator).configure(appEnv!.state.appEnv);
   const errors: PrepaidErrorDialogArgs[] = [];
   removers.push(
     registerPrepaidErrorDialog((a) => {
@@ -128,6 +160,7 @@ async function waiting(env: Partial<AppEnv> = {}) {
   );
   const injector = ServiceLocator.injector;
   injector.registerLazySingleton(SetPrepaidRequestUsecase, () => new SetPrepaidRequestUsecase(w.clock));
+  injector.registerLazySingleton(GetPrepaidRequestUsecase, () => new GetPrepaidRequestUsecase(w.clock));
   await injector.get(SetPrepaidRequestUsecase).call(request);
   const asked = await injector.get(RequestApprovalCashUsecase).call(
     RequestApprovalCashParams.make({
@@ -152,6 +185,8 @@ async function waiting(env: Partial<AppEnv> = {}) {
   );
   await settleUntil(() => w.agent.control.tablets.length === 1, 'the push link');
   const receipts = new CashReceiptsBloc();
+  choose(receipts);
+  removers.push(() => void receipts.close());
   const route = w.open(
     () => (
       <WaitForCashPaymentDialog
@@ -169,6 +204,7 @@ async function waiting(env: Partial<AppEnv> = {}) {
   const stored = () => preferencesStoreOf(w.platform.host.context.control).get(FAILED_PREPAID_REQUEST_KEY);
   return {
     world: w,
+    van: vanSimulatorOf(w.platform.host),
     request,
     cart,
     route,
@@ -348,5 +384,58 @@ describe('WaitForCashPaymentDialog', () => {
     );
     expect(o.route.isActive).toBe(false);
     expect(o.cart.cartProducts).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a ten-digit business number',
+      (b: CashReceiptsBloc) => {
+        b.add(CashReceiptsEvent.typeChanged({ isPrivate: false }));
+        b.add(CashReceiptsEvent.inputCompleted({ cashReceiptsNumber: '0123456789', isSelfIssued: false }));
+      },
+      '02',
+    ],
+    [
+      'a declined receipt (self-issued)',
+      (b: CashReceiptsBloc) =>
+        b.add(CashReceiptsEvent.inputCompleted({ cashReceiptsNumber: '0100001234', isSelfIssued: true })),
+      '03',
+    ],
+  ])(
+    'accepted with %s: the receipt is issued ("RA") and the order carries its payment',
+    async (_name, choose, idtType) => {
+      const o = await waiting({}, choose);
+      o.world.agent.control.cash.answer({ payStatus: 'P' });
+      await driveUntil(o, () => o.received('N410').length === 1, 'the cash result');
+      expect(
+        o.van.received.map((r) => [r.record?.header.transactionCode, r.record?.fields.get('A32')]),
+      ).toEqual([['RA', idtType]]);
+      const [order] = o.received('6010');
+      const payments = order!.PAYMENT_INFO as Record<string, unknown>[];
+      expect(payments).toHaveLength(1);
+      // The receipt's approval, not the stored cash payment's empty one.
+      expect(payments[0]!.PAY_APV_NO).not.toBe('');
+      expect(payments[0]!.PAY_KIND).toBe('1');
+    },
+  );
+
+  it('a refused receipt shows its retry alert and the wait goes on; the retry issues it', async () => {
+    const o = await waiting({}, (b) =>
+      b.add(CashReceiptsEvent.inputCompleted({ cashReceiptsNumber: '0100001234', isSelfIssued: true })),
+    );
+    o.van.queue({ kind: 'decline', message: '식별번호 오류' });
+    o.world.agent.control.cash.answer({ payStatus: 'P' });
+    await driveUntil(o, () => o.messages().some((m) => m.startsWith(RECEIPT_FAILED_PREFIX)), 'the alert');
+    const [alert] = o.messages();
+    expect(alert).toContain('식별번호 오류');
+    expect(alert!.endsWith(RECEIPT_FAILED_SUFFIX)).toBe(true);
+    expect(o.button('재시도')).toHaveLength(1);
+    expect(o.button('취소')).toHaveLength(0);
+    expect(o.received('6010')).toEqual([]);
+    expect(o.waiting()).toBe(true);
+    fireEvent.click(o.button('재시도')[0]!);
+    await driveUntil(o, () => o.received('N410').length === 1, 'the cash result');
+    expect(o.van.received.map((r) => r.record?.header.transactionCode)).toEqual(['RA', 'RA']);
+    expect(o.received('6010')).toHaveLength(1);
   });
 });
