@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
 import { DataSuccess } from '../../../core/resources/data_state';
 import { colorVar } from '../../../core/theme/color_scheme';
@@ -21,6 +21,7 @@ import { NetworkInfo } from '../../../domain/usecases/platform/network_info';
 import { UuidGenerator } from '../../../domain/usecases/platform/uuid_generator';
 import { FetchStoreInfoUsecase } from '../../../domain/usecases/store/fetch_store_info_usecase';
 import { useProvided } from '../../../lib/bloc/bloc_react';
+import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { useViewContext } from '../../viewmodels/view_context';
@@ -63,13 +64,16 @@ function CashWaitStandIn(args: PaymentMethodDialogArgs): ReactNode {
   const textTheme = useTextTheme();
   const context = useViewContext();
   const appEnvBloc = useProvided(AppEnvBloc);
+  const clock = useClock();
   const [receipts] = useState(() => new CashReceiptsBloc());
+  // The receipt holder lives as long as the dialog that made it, as the cash dialog's does.
+  useEffect(() => () => void receipts.close(), [receipts]);
   const [failure, setFailure] = useState('');
 
   const start = async (choice: Choice): Promise<void> => {
     chooseReceipt(receipts, choice);
     const env = appEnvBloc.state.appEnv;
-    const now = new Date();
+    const now = clock.now();
     const cashReceiptsNumber =
       choice === 'business' ? '0123456789' : choice === 'declined' ? SELF_ISSUED_NUMBER : '';
     const payment = Payment.make({
