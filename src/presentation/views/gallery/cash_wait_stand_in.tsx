@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useTextTheme } from '../../../core/extensions/kestro_text_theme_context';
 import { DataSuccess } from '../../../core/resources/data_state';
 import { colorVar } from '../../../core/theme/color_scheme';
@@ -20,7 +20,7 @@ import { RequestApprovalCashUsecase } from '../../../domain/usecases/payment/req
 import { NetworkInfo } from '../../../domain/usecases/platform/network_info';
 import { UuidGenerator } from '../../../domain/usecases/platform/uuid_generator';
 import { FetchStoreInfoUsecase } from '../../../domain/usecases/store/fetch_store_info_usecase';
-import { useProvided } from '../../../lib/bloc/bloc_react';
+import { BlocProvider, useProvided } from '../../../lib/bloc/bloc_react';
 import { useClock } from '../../../lib/clock/clock_scope';
 import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
@@ -60,14 +60,12 @@ function chooseReceipt(bloc: CashReceiptsBloc, choice: Choice): void {
  * the staff through the agent and opens the waiting dialog with the agent's order, as the cash
  * dialog does. A failure is only shown.
  */
-function CashWaitStandIn(args: PaymentMethodDialogArgs): ReactNode {
+function CashWaitStandInBody(args: PaymentMethodDialogArgs): ReactNode {
   const textTheme = useTextTheme();
   const context = useViewContext();
   const appEnvBloc = useProvided(AppEnvBloc);
   const clock = useClock();
-  const [receipts] = useState(() => new CashReceiptsBloc());
-  // The receipt holder lives as long as the dialog that made it, as the cash dialog's does.
-  useEffect(() => () => void receipts.close(), [receipts]);
+  const receipts = useProvided(CashReceiptsBloc);
   const [failure, setFailure] = useState('');
 
   const start = async (choice: Choice): Promise<void> => {
@@ -192,6 +190,15 @@ function CashWaitStandIn(args: PaymentMethodDialogArgs): ReactNode {
         </div>
       </div>
     </CustomDialog>
+  );
+}
+
+/** The receipt holder lives as long as the stand-in, as the cash dialog's lives with it. */
+function CashWaitStandIn(args: PaymentMethodDialogArgs): ReactNode {
+  return (
+    <BlocProvider type={CashReceiptsBloc} create={() => new CashReceiptsBloc()}>
+      <CashWaitStandInBody {...args} />
+    </BlocProvider>
   );
 }
 
