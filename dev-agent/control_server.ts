@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { AdvertisementSetError, parseAdvertisementSet } from './advertisement_set_answerer';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
+import { CashAnswerError, parseCashAnswerPlan } from './cash_payment_answerer';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
@@ -177,6 +178,9 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /order-number { mode: "fixture" | "sequence" | "fail", errorCode?, errorMsg? } → { ok: true }
  *   GET  /store-guide → { list }
  *   POST /store-guide { list: "fixture" | "orderComplete" | "buffet" | "unused" | "none" } → { ok: true }
+ *   GET  /cash/requests → { requests: [{ orderNumber, orderSeq, tabletOrderNumber, tableNumber, ... }] }
+ *   POST /cash/answer { orderNo?, payStatus: "P" | "N" | ... } → { orderNo, orderSeq, tablets } (the
+ *                    staff's answer to that request, or the latest unanswered one, pushed as N370)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -396,6 +400,8 @@ export class ControlServer {
         control.setStoreGuide(parseStoreGuideList(body));
         return { ok: true };
       },
+      'GET /cash/requests': () => ({ requests: control.cash.requests }),
+      'POST /cash/answer': (body) => control.cash.answer(parseCashAnswerPlan(body)),
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -420,7 +426,8 @@ export class ControlServer {
           e instanceof AdvertisementSetError ||
           e instanceof PostpaidOrderPlanError ||
           e instanceof OrderNumberPlanError ||
-          e instanceof StoreGuidePlanError
+          e instanceof StoreGuidePlanError ||
+          e instanceof CashAnswerError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
+import { CashPaymentAnswerer } from './cash_payment_answerer';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
@@ -32,6 +33,7 @@ import { TableRegistry } from './table_registry';
 export type { AdvertisementSetName } from './advertisement_set_answerer';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
 export type { BackOfficeRequest, FakeBackOfficeControl } from './back_office/fake_back_office';
+export type { CashAnswerPlan, CashAnswerResult, CashRequest } from './cash_payment_answerer';
 export type { DevAgentControl } from './dev_agent_control';
 export type { DemoServiceAccount, DriveUpload, FakeDriveControl, TokenRefusal } from './fake_drive';
 export type { FileRequest, FileRule, FileServerControl } from './file_server';
@@ -209,6 +211,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(advertisementSet);
   // The back office takes the login the agent hands out for it (N600).
   const backOffice = new FakeBackOffice(() => backOfficeLoginOf(fixtures), log);
+  // Cash requests (N340) answered with the agent's own order, told to the master tablets (N350),
+  // and the staff's answers (N360) passed on to the tablet that asked (N370).
+  const cashPayment = new CashPaymentAnswerer(push, clock, log);
+  requests.addAnswerer(cashPayment);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -301,6 +307,12 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     setStoreGuide: (list) => storeGuide.set(parseStoreGuideList({ list })),
     get storeGuide() {
       return storeGuide.current;
+    },
+    cash: {
+      answer: (plan) => cashPayment.answerRequest(plan),
+      get requests() {
+        return cashPayment.requests;
+      },
     },
     reset: () => {
       requests.reset();

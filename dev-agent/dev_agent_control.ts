@@ -1,6 +1,7 @@
 import type { AdvertisementSetName } from './advertisement_set_answerer';
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeBackOfficeControl } from './back_office/fake_back_office';
+import type { CashAnswerPlan, CashAnswerResult, CashRequest } from './cash_payment_answerer';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { TimerFinish } from './first_order_timer_answerer';
@@ -174,6 +175,16 @@ export interface DevAgentControl {
   /** N180 answers a message list of this shape until the next reset; "fixture": the fixture's. */
   setStoreGuide(list: StoreGuideList): void;
   readonly storeGuide: StoreGuideList;
+  /**
+   * The cash requests (N340) received since the last reset, each with the agent's own order number
+   * and the staff's answer once given; `answer` gives one in the staff's place (the request named
+   * by the agent's or the tablet's order number, else the latest unanswered one), pushed as N370
+   * to the tablet that asked. A malformed plan or no such request throws `CashAnswerError`.
+   */
+  readonly cash: {
+    answer(plan: CashAnswerPlan): CashAnswerResult;
+    readonly requests: readonly CashRequest[];
+  };
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store
