@@ -17,7 +17,6 @@ import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
 import { h, w } from '../../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { useViewContext, type ViewContext } from '../../../../viewmodels/view_context';
-import { CustomAlertDialog } from '../../../../widgets/custom_alert_dialog';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 import type { PaymentMethodDialogArgs } from '../../../../widgets/dialog_registry';
 import { InstallmentSelectionBloc } from '../installment_selection/blocs/installment_selection_bloc';
@@ -31,7 +30,12 @@ import { PaymentInfoSaveBloc } from '../payment_approval/blocs/payment_info_save
 import type { PaymentInfoSaveState } from '../payment_approval/blocs/payment_info_save/payment_info_save_state';
 import { PrepaidOrderBloc } from '../payment_approval/blocs/prepaid_order/prepaid_order_bloc';
 import type { PrepaidOrderState } from '../payment_approval/blocs/prepaid_order/prepaid_order_state';
-import { complete, recordingOf, sendingOf } from '../payment_approval/payment_approval_dialog';
+import {
+  complete,
+  recordingOf,
+  sendingOf,
+  showApprovalRefused,
+} from '../payment_approval/payment_approval_dialog';
 import { PaymentFailureDialog } from './payment_failure_dialog';
 
 /** The status line while the biometric app is in front and until the order is sent. */
@@ -120,19 +124,7 @@ function GhostPassDialogBody(props: PaymentMethodDialogArgs): ReactNode {
 
   useBlocListener(PaymentBloc, (state: PaymentState) => {
     if (state.type === 'failure') {
-      void context.navigator.showDialog(
-        () => (
-          <CustomAlertDialog
-            message={faceApprovalFailedMessage(state.message)}
-            confirmLabel={s.confirm}
-            // Closes this dialog by its own route; the alert then closes itself.
-            onConfirm={() => {
-              if (route?.isActive) route.close();
-            }}
-          />
-        ),
-        { barrierDismissible: false },
-      );
+      showApprovalRefused(context, route, faceApprovalFailedMessage(state.message));
     } else if (state.type === 'byFaceSuccess') {
       approved.current = state.paymentInfo;
       const env = appEnv();

@@ -33,7 +33,11 @@ import {
 import type { Clock } from '../../../../../lib/clock/clock';
 import { useClock } from '../../../../../lib/clock/clock_scope';
 import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
-import { HOME_ROUTE_NAME, type NavigatorController } from '../../../../../lib/navigator/navigator_controller';
+import {
+  HOME_ROUTE_NAME,
+  type NavigatorController,
+  type Route,
+} from '../../../../../lib/navigator/navigator_controller';
 import { h, w } from '../../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { CartViewModel } from '../../../../viewmodels/cart_view_model';
@@ -199,6 +203,26 @@ export function showPrepaidError(message: string, isRetryDisabled: boolean): voi
   OverlayManager.showPersistentDialog(builder({ isRetryDisabled, message }));
 }
 
+/**
+ * A refused approval: the alert, whose "확인" closes the payment's own dialog by its route (the
+ * customer chooses again); the alert then closes itself.
+ */
+export function showApprovalRefused(context: ViewContext, route: Route | null, message: string): void {
+  const s = new S();
+  void context.navigator.showDialog(
+    () => (
+      <CustomAlertDialog
+        message={message}
+        confirmLabel={s.confirm}
+        onConfirm={() => {
+          if (route?.isActive) route.close();
+        }}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+}
+
 /** Whether the customer wants the payment receipt; "아니오" and the countdown's end are no. */
 function askToPrintReceipt(navigator: NavigatorController, clock: Clock): Promise<boolean> {
   const s = new S();
@@ -280,19 +304,7 @@ function PaymentApprovalBody(props: ApprovalOrder): ReactNode {
 
   useBlocListener(PaymentBloc, (state: PaymentState) => {
     if (state.type === 'failure') {
-      void context.navigator.showDialog(
-        () => (
-          <CustomAlertDialog
-            message={approvalFailedMessage(state.message)}
-            confirmLabel={s.confirm}
-            // Closes the approval by its own route; the alert then closes itself.
-            onConfirm={() => {
-              if (route?.isActive) route.close();
-            }}
-          />
-        ),
-        { barrierDismissible: false },
-      );
+      showApprovalRefused(context, route, approvalFailedMessage(state.message));
     } else if (state.type === 'success') {
       void onApproved(state.paymentInfo);
     }
