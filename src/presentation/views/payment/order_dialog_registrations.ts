@@ -8,6 +8,7 @@ import {
   registerQrDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
+import { registerCashCancelDialogBuilder } from './dialogs/cash/cash_cancel_dialog';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
@@ -49,4 +50,6 @@ export function registerOrderDialogs(): void {
   // payment's cancellation.
   registerQrDialog(buildQrDialog);
   registerQrCancelDialogBuilder();
+  // The identity number of a cash receipt to be cancelled with its cash payment.
+  registerCashCancelDialogBuilder();
 }
