@@ -43,6 +43,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./payment_hold_warning_gallery').then((m) => m.PaymentHoldWarningGallery);
     case 'cash-postpaid':
       return import('./cash_postpaid_gallery').then((m) => m.CashPostpaidGallery);
+    case 'cash-receipts':
+      return import('./cash_receipts_gallery').then((m) => m.CashReceiptsGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

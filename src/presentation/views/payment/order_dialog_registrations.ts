@@ -11,6 +11,7 @@ import {
   registerSkippedPostpaidOrderDialog,
   registerZeroAmountPaymentDialog,
 } from '../../widgets/dialog_registry';
+import { registerCashCancelDialogBuilder } from './dialogs/cash/cash_cancel_dialog';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
@@ -61,4 +62,6 @@ export function registerOrderDialogs(): void {
   registerPrepaidErrorDialog(buildPrepaidErrorDialog);
   // The order of a prepaid cart that costs nothing, sent as paid in cash without a method to choose.
   registerZeroAmountPaymentDialog(buildZeroAmountPaymentDialog);
+  // The identity number of a cash receipt to be cancelled with its cash payment.
+  registerCashCancelDialogBuilder();
 }
