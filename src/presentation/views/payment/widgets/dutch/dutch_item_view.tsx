@@ -50,7 +50,7 @@ export function DutchItemView({
             position: 'absolute',
             inset: 0,
             borderRadius: r(8),
-            background: 'color-mix(in srgb, var(--color-shadow) 60%, transparent)',
+            background: `color-mix(in srgb, ${colorVar('shadow')} 60%, transparent)`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
