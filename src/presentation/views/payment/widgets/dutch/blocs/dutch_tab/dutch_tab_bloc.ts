@@ -6,5 +6,17 @@ import { DutchTabState } from './dutch_tab_state';
 export class DutchTabBloc extends Bloc<DutchTabEvent, DutchTabState> {
   constructor() {
     super(DutchTabState.initial());
+    this.on('changed', (event, emit) =>
+      emit(
+        event.index === 0
+          ? DutchTabState.dutchByProduct({ changeable: true })
+          : DutchTabState.dutchByAmount({ changeable: true }),
+      ),
+    );
+    this.on('anyPaid', (_event, emit) => {
+      const state = this.state;
+      if (state.type === 'dutchByProduct') emit(DutchTabState.dutchByProduct({ changeable: false }));
+      else if (state.type === 'dutchByAmount') emit(DutchTabState.dutchByAmount({ changeable: false }));
+    });
   }
 }
