@@ -1,5 +1,6 @@
 import {
   registerCreditCardDialog,
+  registerDutchView,
   registerGhostPassDialog,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentApprovalByCreditCardDialog,
@@ -21,6 +22,7 @@ import { registerQrCancelDialogBuilder } from './dialogs/qr/qr_cancel_dialog';
 import { buildQrDialog } from './dialogs/qr/qr_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
+import { buildDutchView } from './widgets/dutch/dutch_view';
 
 /**
  * Puts the order dialogs under the names the order button opens them by. Called once at start-up,
@@ -49,4 +51,7 @@ export function registerOrderDialogs(): void {
   // payment's cancellation.
   registerQrDialog(buildQrDialog);
   registerQrCancelDialogBuilder();
+  // The split bill, the payment dialog's second page: shares paid one by one through the card and
+  // QR dialogs.
+  registerDutchView(buildDutchView);
 }
