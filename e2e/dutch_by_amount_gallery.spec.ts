@@ -54,12 +54,30 @@ test.describe('the by-amount tab of the split page', () => {
     await shootScreen(page, testInfo, 'dutch-by-amount-paid-960x600');
   });
 
-  test('says why a change is refused', async ({ page }) => {
+  test('says why a change is refused', async ({ page }, testInfo) => {
+    const tab = await openTab(page);
+    const add = tab.locator('[data-dutch-amount-add]');
+    for (let shares = 3; shares <= 15; shares++) {
+      await add.click();
+      await expect(tab.locator('[data-dutch-amount-share]')).toHaveCount(shares);
+    }
+    await expect(amounts(page).first()).toHaveText('2,001원');
+    await expect(toast(page)).toHaveCount(0);
+    await shootScreen(page, testInfo, 'dutch-by-amount-fifteen-960x600');
+    await add.scrollIntoViewIfNeeded();
+    await add.click();
+    await expect(toast(page)).toHaveText('최대 15명까지 나눌 수 있습니다');
+    await expect(tab.locator('[data-dutch-amount-share]')).toHaveCount(15);
+    await shootScreen(page, testInfo, 'dutch-by-amount-fifteen-scrolled-960x600');
+  });
+
+  test('keeps the last free share', async ({ page }) => {
     const tab = await openTab(page);
     await tab.locator('[data-dutch-amount-share]').nth(0).locator('[data-dutch-amount-remove]').click();
-    await expect(toast(page)).toHaveCount(0);
+    await expect(amounts(page)).toHaveText(['30,001원']);
     await tab.locator('[data-dutch-amount-share]').nth(0).locator('[data-dutch-amount-remove]').click();
     await expect(toast(page)).toHaveText('남은 금액을 계산해주세요');
+    await expect(amounts(page)).toHaveText(['30,001원']);
   });
 });
 
@@ -76,10 +94,31 @@ test.describe('the edit dialog of a share', () => {
     });
   }
 
-  test('opens on the share amount', async ({ page }, testInfo) => {
+  test('opens on the share amount and stays open on a refused change', async ({ page }, testInfo) => {
     await openTab(page, { dialog: 'edit' });
     const dialog = page.locator('[data-edit-dutch-by-amount-dialog]');
-    await expect(dialog.getByRole('textbox')).toHaveValue('15000');
+    const field = dialog.getByRole('textbox');
+    await expect(field).toHaveValue('15000');
+    await expect(field).toBeFocused();
     await shootScreen(page, testInfo, 'dutch-by-amount-edit-960x600');
+
+    await page.keyboard.press('End');
+    await page.keyboard.type('a.-7');
+    await expect(field).toHaveValue('150007');
+
+    await field.fill('');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await expect(toast(page)).toHaveText('결제금액을 변경할 수 없습니다.');
+    await expect(dialog).toBeVisible();
+
+    await field.fill('30001');
+    await dialog.getByRole('button', { name: '확인' }).click();
+    await expect(toast(page)).toHaveText('1000원 미만으로 나눌 수 없습니다.');
+    await expect(dialog).toBeVisible();
+    await expect(field).toHaveValue('30001');
+
+    await dialog.getByRole('button', { name: '취소' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(amounts(page)).toHaveText(['15,001원', '15,000원']);
   });
 });
