@@ -16,7 +16,9 @@ import {
   useBlocListener,
   useBlocState,
 } from '../../../../../lib/bloc/bloc_react';
+import type { Clock } from '../../../../../lib/clock/clock';
 import { useClock } from '../../../../../lib/clock/clock_scope';
+import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
 import { h, w } from '../../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { DeviceModelCheckBloc } from '../../../../blocs/device_model_check/device_model_check_bloc';
@@ -193,6 +195,15 @@ function DutchPage({ args }: { readonly args: DutchViewArgs }): ReactNode {
         <div
           data-dutch-tabs=""
           aria-disabled={locked}
+          // Locked, the tabs take no touch at all, whatever reaches them.
+          onClickCapture={
+            locked
+              ? (event) => {
+                  event.stopPropagation();
+                  event.preventDefault();
+                }
+              : undefined
+          }
           style={{
             flex: '1 1 0',
             minWidth: 0,
@@ -298,17 +309,9 @@ function BottomButtons(): ReactNode {
 
   const payByCard = (): void => {
     if (context.read(CardInsertedCheckedBloc).state.type === 'inserted') {
-      void context.navigator.showDialog(
-        () => (
-          <CustomAlertDialog
-            message={CARD_STILL_INSERTED_MESSAGE}
-            confirmLabel="확인"
-            autoCloseSeconds={CARD_STILL_INSERTED_SECONDS}
-            clock={clock}
-          />
-        ),
-        { barrierDismissible: true },
-      );
+      void context.navigator.showDialog(() => <CardStillInsertedAlert clock={clock} />, {
+        barrierDismissible: true,
+      });
       return;
     }
     const shares = sharesOfShownTab(context.read);
@@ -367,6 +370,22 @@ function BottomButtons(): ReactNode {
         </FilledButton>
       ) : null}
     </div>
+  );
+}
+
+/** Asks for the last card to be taken out; it closes itself when its 30 s run out. */
+function CardStillInsertedAlert({ clock }: { readonly clock: Clock }): ReactNode {
+  const route = useMaybeRoute();
+  return (
+    <CustomAlertDialog
+      message={CARD_STILL_INSERTED_MESSAGE}
+      confirmLabel="확인"
+      autoCloseSeconds={CARD_STILL_INSERTED_SECONDS}
+      clock={clock}
+      onCancel={() => {
+        if (route?.isActive) route.close();
+      }}
+    />
   );
 }
 
