@@ -2,9 +2,12 @@ import type { Browser, Page } from '@playwright/test';
 import { vanSimulatorOf } from '../host/simulator/van_simulator';
 import {
   bodiesOf,
+  menuPricing,
   openSplitPage,
+  PRICED_BEEF,
   payButton,
   selectedAmount,
+  shareAmounts,
   shareCells,
   shareCodes,
   shareMarks,
@@ -132,6 +135,53 @@ test.describe('the split bill', () => {
     ]);
     await runUntilVisible(page, page.locator('[data-payment-complete-dialog]'));
     await shoot(page, testInfo, 'dutch-settled-completion-960x600');
+  });
+
+  test('by amount 15001 and 15000: the declined share stays selected, the approved one locks the page, QR settles the bill', async ({
+    stack,
+  }, testInfo) => {
+    menuPricing(stack, PRICED_BEEF[0], 30_001);
+    const page = await cameraPage(stack);
+    const view = await openSplitPage(page, stack, BOUND_TABLE.TBL_NO, [PRICED_BEEF]);
+    // One cart line opens on the by-amount tab.
+    await expect(view.getByRole('tab', { selected: true })).toHaveText('금액 나누기');
+    await expect(page.locator('[data-dutch-total]')).toHaveText('총 금액 : 30,001원');
+    await expect.poll(() => shareAmounts(page)).toEqual(['15,001원', '15,000원']);
+    await shoot(page, testInfo, 'dutch-by-amount-960x600');
+
+    const van = vanSimulatorOf(stack.host.host);
+    van.setOutcome({ kind: 'decline', message: '한도초과' });
+    await tapShares(page, 0);
+    await expect(selectedAmount(page)).toHaveText('선택 금액 : 15,001원');
+    await payButton(page, 'creditCard').click();
+    await runUntilVisible(page, alertMessage(page));
+    await page.getByRole('button', { name: '확인' }).click();
+    await expect(alertMessage(page)).toHaveCount(0);
+    expect(await shareMarks(page)).toBe('S-');
+    await expect(selectedAmount(page)).toHaveText('선택 금액 : 15,001원');
+
+    van.setOutcome({ kind: 'approve' });
+    await payButton(page, 'creditCard').click();
+    await runUntil(page, async () => (await shareMarks(page)) === 'P-');
+    await expect(page.locator('[data-toast]')).toHaveText('결제 완료');
+    await expect(shareCells(page).nth(0).locator('[data-dutch-item-overlay]')).toHaveText('결제 완료');
+    await expect(view).toHaveAttribute('data-dutch-locked', 'true');
+    await expect(view.locator('[data-title-bar] button')).toHaveCount(0);
+    expect(bodiesOf(stack, '6010')).toEqual([]);
+    await shoot(page, testInfo, 'dutch-by-amount-paid-locked-960x600');
+    await view.getByRole('tab', { name: '상품별 결제' }).click({ force: true });
+    await expect(view.getByRole('tab', { selected: true })).toHaveText('금액 나누기');
+
+    await tapShares(page, 1);
+    await payButton(page, 'qr').click();
+    await expect(readQrView(page).locator('[data-read-amount]')).toHaveText('15,000원');
+    await runUntil(page, () => bodiesOf(stack, '6010').length === 1);
+    const [order] = bodiesOf(stack, '6010');
+    expect((order!.PAYMENT_INFO as { PAY_AMT: number }[]).map((p) => p.PAY_AMT)).toEqual([15_001, 15_000]);
+    expect(
+      (order!.ITEM_INFO as { ITEM_CD: string; ITEM_QTY: number }[]).map((i) => [i.ITEM_CD, i.ITEM_QTY]),
+    ).toEqual([['P1002', 1]]);
+    await runUntilVisible(page, page.locator('[data-payment-complete-dialog]'));
   });
 
   test('a page closed after the first share leaves that payment stored for the next start', async ({

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { preferencesStoreOf } from '../host/channels/preferences';
 import { paycoSimulatorOf } from '../host/simulator/payco_simulator';
 import { vanSimulatorOf } from '../host/simulator/van_simulator';
@@ -108,4 +111,34 @@ export function storedOrder(
 /** The bodies of the agent's requests of `workCode`, in order. */
 export function bodiesOf(stack: Stack, workCode: string): Record<string, unknown>[] {
   return stack.agent.control.received.filter((r) => r.workCode === workCode).map((r) => r.json ?? {});
+}
+
+/** The beef whose price the by-amount tests change. */
+export const PRICED_BEEF: CartLine = ['P1002', '한우 살치살 (150g)', 1];
+
+/**
+ * Makes the agent answer the menu with the product `code` at `price` won and no discount, so that a
+ * bill of an odd total can be ordered from the cart.
+ */
+export function menuPricing(stack: Stack, code: string, price: number): void {
+  const menu = JSON.parse(readFileSync(join(defaultFixturesDir, 'N190.json'), 'utf8')) as unknown;
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) node.forEach(visit);
+    else if (node !== null && typeof node === 'object') {
+      const product = node as Record<string, unknown>;
+      if (product.PROD_CD === code && 'SALE_UPRC' in product) {
+        product.SALE_UPRC = price;
+        product.DC_AMT = 0;
+        product.DC_RATE = 0;
+      }
+      Object.values(product).forEach(visit);
+    }
+  };
+  visit(menu);
+  stack.agent.control.setBehaviour({ workCode: 'N190', respondWith: menu as Record<string, unknown> });
+}
+
+/** The amounts the by-amount shares show, in grid order. */
+export async function shareAmounts(page: Page): Promise<string[]> {
+  return page.locator('[data-dutch-item] [data-dutch-amount]').allTextContents();
 }
