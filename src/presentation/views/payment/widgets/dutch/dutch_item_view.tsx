@@ -50,7 +50,8 @@ export function DutchItemView({
             position: 'absolute',
             inset: 0,
             borderRadius: r(8),
-            background: `color-mix(in srgb, ${colorVar('shadow')} 92%, transparent)`,
+            // The scheme's shadow is a translucent grey: the paid share still shows faintly beneath.
+            background: colorVar('shadow'),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

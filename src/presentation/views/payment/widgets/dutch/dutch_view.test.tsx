@@ -16,7 +16,7 @@ import { until } from '../../../../../test_support/holder_world';
 import { menuTable } from '../../../../../test_support/menu_dialog_world';
 import { plainModel, prepaidModel } from '../../../../../test_support/payment_dialog_world';
 import { STORE } from '../../../../../test_support/payment_world';
-import { aProduct } from '../../../../../test_support/records';
+import { aProduct, aSetItem } from '../../../../../test_support/records';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../../../blocs/app_env/app_env_state';
@@ -396,6 +396,40 @@ describe('DutchView', () => {
       ['P2', 2],
     ]);
     await driveUntil(o, () => o.prepaidOrder.state.type === 'success', 'the order accepted');
+  });
+
+  it('pays the units of a set line whose set item does not divide: the payments add up to the bill', async () => {
+    // A set of 2 with 3 drinks: the first unit carries two of them, the second one.
+    const set = aProduct({
+      productCode: 'SET1',
+      name: '세트',
+      amount: 12_000,
+      quantity: 2,
+      taxTypeCode: '01',
+      selectedSetItems: [
+        aSetItem({
+          productCode: 'SDA1',
+          groupNumber: '001',
+          name: '음료',
+          amount: 1_500,
+          quantity: 3,
+          taxTypeCode: '01',
+        }),
+      ],
+    });
+    const o = await opened([set, line('P2', '공기밥', 1_000, 1)]);
+    expect(o.args.totalAmount).toBe(2 * 12_000 + 3 * 1_500 + 1_000);
+    await payByCard(o, [0]);
+    await driveUntil(o, () => o.marks() === 'P--', 'the first unit marked paid');
+    await payByCard(o, [1, 2]);
+    expect(o.cardOpenings.map((a) => [a.totalAmount, a.products.length])).toEqual([
+      [12_000 + 2 * 1_500, 0],
+      [12_000 + 1_500 + 1_000, 2],
+    ]);
+    await driveUntil(o, () => o.received('6010').length === 1, 'the order sent');
+    const payments = o.received('6010')[0]!.json!.PAYMENT_INFO as Record<string, number>[];
+    expect(payments.reduce((sum, p) => sum + p.PAY_AMT!, 0)).toBe(o.args.totalAmount);
+    expect(payments.reduce((sum, p) => sum + p.PAY_VAT!, 0)).toBe(o.args.totalVat);
   });
 
   it('needs no selection of a free line: paying the others settles the bill', async () => {
