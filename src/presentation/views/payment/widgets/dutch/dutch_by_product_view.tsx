@@ -112,6 +112,7 @@ function ShareContent({ share }: { readonly share: DutchByProduct }): ReactNode 
   return (
     <div
       data-dutch-share={share.id}
+      data-product-code={product.productCode}
       style={{
         display: 'flex',
         flexDirection: 'row',
@@ -154,6 +155,7 @@ function ShareContent({ share }: { readonly share: DutchByProduct }): ReactNode 
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             wordBreak: 'keep-all',
+            whiteSpace: 'normal',
           }}
         >
           {product.name}

@@ -50,11 +50,11 @@ export function DutchItemView({
             position: 'absolute',
             inset: 0,
             borderRadius: r(8),
-            background: `color-mix(in srgb, ${colorVar('shadow')} 60%, transparent)`,
+            background: `color-mix(in srgb, ${colorVar('shadow')} 92%, transparent)`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            ...textStyleCss(textTheme.titleMedium),
+            ...textStyleCss(textTheme.titleLarge),
             fontWeight: 700,
             color: '#ffffff',
           }}
