@@ -414,10 +414,22 @@ describe('DutchView', () => {
   it.each([
     ['a card read that times out', 'timeout'],
     ['an unreadable card', 'unreadable'],
+    ['the customer closing the card dialog while it reads', 'wait'],
   ] as const)('leaves every share as it was after %s', async (_name, read) => {
     const o = await opened(fiveUnits());
     o.world.reader.read = read;
     await payByCard(o, [1, 2]);
+    if (read === 'wait') {
+      await driveUntil(
+        o,
+        () => document.querySelector('[data-read-credit-card-view]') !== null,
+        'the card read',
+      );
+      const close = document.querySelector<HTMLElement>(
+        '[data-read-credit-card-view] button[aria-label="닫기"]',
+      )!;
+      act(() => fireEvent.click(close));
+    }
     await driveUntil(
       o,
       () => o.world.navigator.currentRoute.name === PAYMENT_DIALOG_ROUTE,
