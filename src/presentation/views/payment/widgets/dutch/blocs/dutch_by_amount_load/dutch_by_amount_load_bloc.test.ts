@@ -356,6 +356,23 @@ describe('DutchByAmountLoadBloc arithmetic', () => {
     expect(bloc.state.dutchByAmounts).toEqual(shares);
   });
 
+  it('leaves the shares as they are when the share to remove is no longer there', async () => {
+    await run([...oneEdited, ['remove', 3]]);
+    const before = bloc.state.dutchByAmounts;
+    const gone = DutchByAmount.make({
+      id: 3,
+      amount: 9000,
+      vat: 818,
+      isSelected: false,
+      isPaid: false,
+      isEdited: false,
+    });
+    bloc.add(Event.removed({ dutchByAmount: gone }));
+    await flush();
+    expect(bloc.state.status).toBe(Status.initial);
+    expect(bloc.state.dutchByAmounts).toEqual(before);
+  });
+
   it('passes every event through initial, so a repeated refusal is published again', async () => {
     await run([start]);
     statuses.length = 0;
