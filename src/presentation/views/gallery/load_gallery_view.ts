@@ -45,6 +45,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./cash_postpaid_gallery').then((m) => m.CashPostpaidGallery);
     case 'cash-receipts':
       return import('./cash_receipts_gallery').then((m) => m.CashReceiptsGallery);
+    case 'dutch-by-amount':
+      return import('./dutch_by_amount_gallery').then((m) => m.DutchByAmountGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

@@ -1,6 +1,7 @@
 import {
   registerConfirmCancelPaymentDialog,
   registerCreditCardDialog,
+  registerDutchView,
   registerGhostPassDialog,
   registerOnlyCreditCardPaymentDialog,
   registerPaymentApprovalByCreditCardDialog,
@@ -28,6 +29,7 @@ import { buildQrDialog } from './dialogs/qr/qr_dialog';
 import { buildZeroAmountPaymentDialog } from './dialogs/zero_amount_payment/zero_amount_payment_dialog';
 import { registerOrderReviewDialogs } from './order_review/order_review_registrations';
 import { buildPaymentDialog } from './payment_dialog';
+import { buildDutchView } from './widgets/dutch/dutch_view';
 
 /**
  * Puts the order dialogs under the names the order button opens them by. Called once at start-up,
@@ -64,4 +66,7 @@ export function registerOrderDialogs(): void {
   registerZeroAmountPaymentDialog(buildZeroAmountPaymentDialog);
   // The identity number of a cash receipt to be cancelled with its cash payment.
   registerCashCancelDialogBuilder();
+  // The split bill, the payment dialog's second page: shares paid one by one through the card and
+  // QR dialogs.
+  registerDutchView(buildDutchView);
 }
