@@ -507,7 +507,11 @@ const operations: readonly (readonly [string, Operation])[] = [
           PAY_CARD_NO: '',
         }),
       probe: (order: CashApprovalOrder) => order,
-      expected: () => ({ orderNumber: fixture('N340').ORDER_NO, orderSeq: fixture('N340').ORDER_SEQ }),
+      // The agent answers with the order it opened for the cash request.
+      expected: () => {
+        const opened = world.agent.control.cash.requests.at(-1);
+        return { orderNumber: opened?.orderNumber, orderSeq: opened?.orderSeq };
+      },
     },
   ],
   [

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { VanOutcome } from '../../../host/simulator/van_simulator';
 import { DataFailed, DataSuccess } from '../../core/resources/data_state';
@@ -22,8 +21,6 @@ import { PaymentRepositoryImpl } from './payment_repository_impl';
 import { TRANS_SERIAL_NO_ID_KEY, TRANS_SERIAL_NO_KEY } from './trans_serial_number';
 
 const RECEIPT_NUMBER = '01098765432';
-const fixture = (code: string) =>
-  JSON.parse(readFileSync(new URL(`../../../dev-agent/fixtures/${code}.json`, import.meta.url), 'utf8'));
 
 describe('cash at the agent', () => {
   let world: AgentWorld;
@@ -85,8 +82,10 @@ describe('cash at the agent', () => {
     it('sends the request as written and answers the order the agent opened', async () => {
       const result = await repository.requestApprovalCash(cashRequest());
       expect(result).toBeInstanceOf(DataSuccess);
-      const answer = fixture('N340');
-      expect(result.data).toEqual({ orderNumber: answer.ORDER_NO, orderSeq: answer.ORDER_SEQ });
+      // The agent answers with the order it opened for the cash request, not the tablet's own.
+      const opened = world.agent.control.cash.requests.at(-1);
+      expect(opened?.orderNumber).not.toBe(cashRequest().orderNumber);
+      expect(result.data).toEqual({ orderNumber: opened?.orderNumber, orderSeq: opened?.orderSeq });
       expect(received()).toEqual([JSON.parse(writeJson(cashRequest().toJson()))]);
       expect(Object.keys(received()[0]!)).toEqual([
         'VERSION',

@@ -46,6 +46,8 @@ async function openWorld(store: Partial<AppEnv> = {}): Promise<MenuDialogWorld> 
   );
   w.cart.requestMessages = ['많이 주세요', '바삭하게'];
   w.cart.kitchenMemo = '천천히';
+  // The order dialogs first, so that the recording error dialog below takes the real one's place.
+  registerOrderDialogs();
   const errors: PrepaidErrorDialogArgs[] = [];
   removers.push(
     registerPrepaidErrorDialog((a) => {
@@ -60,7 +62,6 @@ let prepaidErrors: PrepaidErrorDialogArgs[] = [];
 
 /** Opens the dialog through the registry, as the cart does for a net total of 0. */
 function openZeroAmount(w: MenuDialogWorld): void {
-  registerOrderDialogs();
   const build = lookupZeroAmountPaymentDialog()!;
   const order = OrderSnapshot.of(w.cart.cartProducts, w.cart.requestMessages, w.cart.kitchenMemo);
   w.open(() => build({ products: order.products, order, numberOfCustomers: 3 }), {
