@@ -1,4 +1,5 @@
 import {
+  registerCashDialog,
   registerCreditCardDialog,
   registerGhostPassDialog,
   registerOnlyCreditCardPaymentDialog,
@@ -8,6 +9,7 @@ import {
   registerQrDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
+import { buildCashDialog } from './dialogs/cash/cash_dialog';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
@@ -49,4 +51,6 @@ export function registerOrderDialogs(): void {
   // payment's cancellation.
   registerQrDialog(buildQrDialog);
   registerQrCancelDialogBuilder();
+  // The cash payment, opened by the payment dialog's cash button: the staff are called to collect it.
+  registerCashDialog(buildCashDialog);
 }
