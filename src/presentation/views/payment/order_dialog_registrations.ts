@@ -9,6 +9,7 @@ import {
   registerQrDialog,
   registerSkippedPostpaidOrderDialog,
 } from '../../widgets/dialog_registry';
+import { registerCashCancelDialogBuilder } from './dialogs/cash/cash_cancel_dialog';
 import { buildCashDialog } from './dialogs/cash/cash_dialog';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
@@ -51,6 +52,8 @@ export function registerOrderDialogs(): void {
   // payment's cancellation.
   registerQrDialog(buildQrDialog);
   registerQrCancelDialogBuilder();
+  // The identity number of a cash receipt to be cancelled with its cash payment.
+  registerCashCancelDialogBuilder();
   // The cash payment, opened by the payment dialog's cash button: the staff are called to collect it.
   registerCashDialog(buildCashDialog);
 }
