@@ -12,6 +12,7 @@ import { Table } from '../../../../../domain/entities/table/table';
 import { GetPrepaidRequestUsecase } from '../../../../../domain/usecases/order/get_prepaid_request_usecase';
 import { KeyValuePreferences } from '../../../../../domain/usecases/platform/key_value_preferences';
 import { S } from '../../../../../generated/l10n';
+import { type AnyBloc, Bloc, BlocObserver } from '../../../../../lib/bloc/bloc';
 import type { AgentWorldOptions } from '../../../../../test_support/agent_world';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { settleRequests, until } from '../../../../../test_support/holder_world';
@@ -23,6 +24,8 @@ import { UpdatedDetail } from '../../../../blocs/app_env/updated_detail';
 import { GestureRecognitionBloc } from '../../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import type { OrderSnapshot } from '../../../../viewmodels/order_snapshot';
 import type { PaymentMethodDialogArgs } from '../../../../widgets/dialog_registry';
+import { CashReceiptsBloc } from './blocs/cash_receipts/cash_receipts_bloc';
+import { CashReceiptsStatus } from './blocs/cash_receipts/cash_receipts_state';
 import { buildCashDialog } from './cash_dialog';
 
 const STORED_KEY = 'failedPrepaidRequest';
@@ -88,6 +91,19 @@ async function opened(env: Partial<AppEnv> = store(), settings = WIFI) {
   await settleRequests(w);
   w.agent.control.reset();
 
+  // The dialog's own receipt holder, caught as it is made; the world puts its observer back on closing.
+  const receiptHolders: CashReceiptsBloc[] = [];
+  const worldObserver = Bloc.observer;
+  Bloc.observer = new (class extends BlocObserver {
+    override onCreate(bloc: AnyBloc): void {
+      worldObserver.onCreate(bloc);
+      if (bloc instanceof CashReceiptsBloc) receiptHolders.push(bloc);
+    }
+    override onEvent(bloc: AnyBloc, event: unknown): void {
+      worldObserver.onEvent(bloc, event);
+    }
+  })();
+
   let settled = false;
   let result: unknown;
   act(() => {
@@ -105,6 +121,7 @@ async function opened(env: Partial<AppEnv> = store(), settings = WIFI) {
   return {
     world: w,
     closed: () => settled,
+    receipts: () => receiptHolders[0]!.state,
     /** The waiting dialog lies over the cash dialog once the staff have been called. */
     waitingOpened: () => w.navigator.routes.length === routesWithCash + 1,
     /** How many attempts asked the agent for the sale date. */
@@ -297,6 +314,70 @@ describe('CashDialog', () => {
     expect(new Set(unanswered.map((r) => r.json.UUID)).size).toBe(1);
     expect(retry.json.UUID).not.toBe(first.json.UUID);
     expect(retry.text).toBe(first.text.replace(String(first.json.UUID), String(retry.json.UUID)));
+  });
+});
+
+describe('CashDialog with the receipt question', () => {
+  const QUESTION = '현금영수증을 발행하시겠습니까?';
+  const questionShown = () => document.querySelector('[data-testid="check-cash-receipts-dialog"]') !== null;
+
+  async function asked(env: Partial<AppEnv> = {}): Promise<Opened> {
+    const o = await opened(store({ cashPaymentType: CashPaymentType.all, ...env }));
+    await pay(o);
+    await settleUntil(questionShown, 'the receipt question');
+    expect(document.querySelector('[data-testid="check-cash-receipts-dialog"]')?.textContent).toContain(
+      QUESTION,
+    );
+    return o;
+  }
+
+  it('stores a declined receipt as self-issued, without the print question', async () => {
+    const o = await asked({ useReceiptPrintSelect: true, usePrintCustomerReceipt: false });
+    fireEvent.click(o.buttonNamed('아니오')!);
+    await settleUntil(() => o.cashRequests().length === 1, 'the staff request');
+    expect(alertText()).not.toContain('결제 영수증을 출력하시겠습니까?');
+    const request = await o.stored();
+    expect(request?.usePrintCustomerReceipt).toBe(false);
+    expect(request?.payments.map((p) => p.cardNumber)).toEqual(['01000001234']);
+    expect(o.receipts()).toMatchObject({
+      status: CashReceiptsStatus.buttonPressed,
+      cashReceiptsNumber: '0100001234',
+      isPrivate: true,
+      isSelfIssued: true,
+    });
+    expect(o.cashRequests()[0]?.json.PAY_CARD_NO).toBe('');
+    await settleUntil(() => o.waitingOpened(), 'the waiting dialog');
+  });
+
+  it('gives the customer a fresh countdown when the question is closed', async () => {
+    const o = await asked();
+    fireEvent.click(
+      document.querySelector('[data-testid="check-cash-receipts-dialog"] button[aria-label="닫기"]')!,
+    );
+    await settleUntil(() => !questionShown(), 'the question to close');
+    expect(o.remaining()).toBe(30);
+    expect(document.querySelector('[data-cash-page]')?.getAttribute('data-cash-page')).toBe('0');
+    await o.world.advance(31_000);
+    await settleUntil(o.closed, 'the dialog to close');
+    expect(o.result()).toBe(true);
+    expect(o.cashRequests()).toEqual([]);
+  });
+
+  it('takes the number on the second page and, once it is confirmed, stays open past 30 s', async () => {
+    const o = await asked();
+    await o.world.advance(5_000);
+    fireEvent.click(o.buttonNamed('네')!);
+    await settleUntil(() => !questionShown(), 'the question to close');
+    expect(document.querySelector('[data-cash-page]')?.getAttribute('data-cash-page')).toBe('1');
+    expect(o.remaining()).toBe(30);
+    const field = document.querySelector<HTMLInputElement>('[data-testid="cash-receipts-view"] input')!;
+    fireEvent.change(field, { target: { value: '01012345678' } });
+    fireEvent.click(document.querySelector('[data-cash-receipts-confirm]')!);
+    await settleUntil(() => o.cashRequests().length === 1, 'the staff request');
+    expect((await o.stored())?.payments.map((p) => p.cardNumber)).toEqual(['01012345678']);
+    expect(o.receipts()).toMatchObject({ cashReceiptsNumber: '01012345678', isSelfIssued: false });
+    await o.world.advance(40_000);
+    expect(o.closed()).toBe(false);
   });
 });
 
