@@ -241,6 +241,7 @@ describe('CashDialog', () => {
     ['"네"', (o: Opened) => fireEvent.click(o.buttonNamed('네')!), true],
     ['"아니오"', (o: Opened) => fireEvent.click(o.buttonNamed('아니오')!), false],
     ['no answer within 15 s', (o: Opened) => o.world.advance(16_000), false],
+    ['a question closed without an answer', (o: Opened) => o.world.navigator.currentRoute.close(), true],
   ])(
     'asks whether to print where the store lets the customer choose, and stores %s',
     async (_, answer, print) => {
