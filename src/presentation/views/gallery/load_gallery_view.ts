@@ -40,6 +40,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./payment_cancel_gallery').then((m) => m.PaymentCancelGallery);
     case 'payment-hold-warning':
       return import('./payment_hold_warning_gallery').then((m) => m.PaymentHoldWarningGallery);
+    case 'cash-receipts':
+      return import('./cash_receipts_gallery').then((m) => m.CashReceiptsGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }

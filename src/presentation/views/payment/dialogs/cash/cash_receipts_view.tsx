@@ -95,7 +95,7 @@ export function CashReceiptsView({ onConfirmed, title, buttonText }: CashReceipt
               justifyContent: 'center',
             }}
           >
-            <span style={{ ...label, lineHeight: h(80), flex: 'none', whiteSpace: 'nowrap' }}>
+            <span style={{ ...label, lineHeight: h(80), flex: 'none', whiteSpace: 'pre', marginRight: w(4) }}>
               {`${s.mediaNumber} : `}
             </span>
             <div style={{ width: w(230), minHeight: h(80), flex: 'none', display: 'flex' }}>

@@ -199,6 +199,16 @@ describe('CashReceiptsBloc: the receipt at the VAN', () => {
   });
 });
 
+describe('CashReceiptsBloc: one receipt for one cash payment', () => {
+  it('a second request while the first is at the VAN is dropped', async () => {
+    await keep(order);
+    const seen = await states(typed(), approval(), approval());
+    expect(van.received).toHaveLength(1);
+    expect(statuses(seen.slice(2))).toEqual([CashReceiptsStatus.loading, CashReceiptsStatus.approvalSuccess]);
+    expect((await kept())?.payments).toEqual([bloc.state.payment]);
+  });
+});
+
 describe('CashReceiptsBloc: a receipt the kept order could not take', () => {
   it('fails keeping the receipt; the retry stores it again without a second issue', async () => {
     await keep(order);
