@@ -257,6 +257,18 @@ describe('CashDialog', () => {
     },
   );
 
+  it('commits once for a double tap: one print question, one staff request', async () => {
+    const o = await opened(store({ useReceiptPrintSelect: true }));
+    await pay(o);
+    await pay(o);
+    await settleUntil(() => alertText().includes('결제 영수증을 출력하시겠습니까?'), 'the print question');
+    expect(alertText().filter((t) => t === '결제 영수증을 출력하시겠습니까?')).toHaveLength(1);
+    fireEvent.click(o.buttonNamed('네')!);
+    await settleUntil(() => o.waitingOpened(), 'the waiting dialog');
+    await o.settle();
+    expect(o.cashRequests()).toHaveLength(1);
+  });
+
   it('keeps the question open for 15 s and no longer', async () => {
     const o = await opened(store({ useReceiptPrintSelect: true }));
     await pay(o);

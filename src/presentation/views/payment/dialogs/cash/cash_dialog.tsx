@@ -121,6 +121,13 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
   const [page, setPage] = useState<0 | 1>(0);
   const latest = useRef(props);
   latest.current = props;
+  // Set from the customer's commitment until control comes back to this dialog: a second tap on a
+  // touch screen, before the progress veil is up, must not store and call the staff twice.
+  const committed = useRef(false);
+  const giveBack = (): void => {
+    committed.current = false;
+    timer.add(TimerEvent.restarted());
+  };
 
   const cashPaymentType = appEnvBloc.state.appEnv.cashPaymentType;
   const isPostpaid =
@@ -166,6 +173,8 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
   };
 
   const onPay = (): void => {
+    if (committed.current) return;
+    committed.current = true;
     timer.add(TimerEvent.canceled());
     const type = appEnvBloc.state.appEnv.cashPaymentType;
     if (type === CashPaymentType.all) {
@@ -173,7 +182,7 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
         (question) => (
           <CheckCashReceiptsDialog
             onClose={() => {
-              timer.add(TimerEvent.restarted());
+              giveBack();
               question.close();
             }}
             onNo={() => {
@@ -189,7 +198,7 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
             }}
             onYes={() => {
               question.close();
-              timer.add(TimerEvent.restarted());
+              giveBack();
               setPage(1);
             }}
           />
@@ -203,6 +212,8 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
 
   // The receipt holder handles its events after this returns: the number goes on as confirmed.
   const onReceiptNumberConfirmed = (cashReceiptsNumber: string): void => {
+    if (committed.current) return;
+    committed.current = true;
     receipts.add(CashReceiptsEvent.inputCompleted({ cashReceiptsNumber, isSelfIssued: false }));
     timer.add(TimerEvent.canceled());
     void saveAsPrintChosen(cashReceiptsNumber);
@@ -223,7 +234,7 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
         return;
       case 'failure':
         OverlayManager.removeProgressIndicator();
-        timer.add(TimerEvent.restarted());
+        giveBack();
         void CustomToast.show(`${s.cashOrderFailure}\n${state.message}`);
         return;
       default:
@@ -257,7 +268,7 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
         void CustomToast.show(state.message);
         void showCashRequestRetryAlert(context.navigator, {
           message: state.message,
-          onCancel: () => timer.add(TimerEvent.restarted()),
+          onCancel: giveBack,
           onRetry: () => paymentRequest.add(retryOf(state.prepaidRequest)),
         });
         return;
