@@ -1,4 +1,5 @@
 import {
+  registerCashDialog,
   registerConfirmCancelPaymentDialog,
   registerCreditCardDialog,
   registerDutchView,
@@ -13,6 +14,7 @@ import {
   registerZeroAmountPaymentDialog,
 } from '../../widgets/dialog_registry';
 import { registerCashCancelDialogBuilder } from './dialogs/cash/cash_cancel_dialog';
+import { buildCashDialog } from './dialogs/cash/cash_dialog';
 import { registerCreditCardCancelDialogBuilder } from './dialogs/credit_card/credit_card_cancel_dialog';
 import { buildCreditCardDialog } from './dialogs/credit_card/credit_card_dialog';
 import { buildOnlyCreditCardPaymentDialog } from './dialogs/credit_card/only_credit_card_payment_dialog';
@@ -69,4 +71,6 @@ export function registerOrderDialogs(): void {
   // The split bill, the payment dialog's second page: shares paid one by one through the card and
   // QR dialogs.
   registerDutchView(buildDutchView);
+  // The cash payment, opened by the payment dialog's cash button: the staff are called to collect it.
+  registerCashDialog(buildCashDialog);
 }
