@@ -4,6 +4,7 @@ import { decodeFrame } from '../../../../../../dev-agent/request_frame';
 import { preferencesStoreOf } from '../../../../../../host/channels/preferences';
 import { DataSuccess } from '../../../../../core/resources/data_state';
 import { ServiceLocator } from '../../../../../core/utils/service_locator';
+import { AgentRepositoryImpl } from '../../../../../data/repositories/agent_repository_impl';
 import type { AppEnv } from '../../../../../domain/entities/app_env/app_env';
 import { CashPaymentType } from '../../../../../domain/entities/app_env/cash_payment_type';
 import { ReceiptReviewType } from '../../../../../domain/entities/app_env/receipt_review_type';
@@ -17,6 +18,7 @@ import type { AgentWorldOptions } from '../../../../../test_support/agent_world'
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { settleRequests, until } from '../../../../../test_support/holder_world';
 import { blankFields } from '../../../../../test_support/records';
+import { AgentBloc } from '../../../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../../../blocs/app_env/app_env_state';
@@ -81,7 +83,12 @@ async function opened(env: Partial<AppEnv> = store(), settings = WIFI) {
         change: (held) => ({ ...held, ...env }),
       }),
     );
-    return [appEnv, new GestureRecognitionBloc({ clock: holders.clock, source: window })];
+    return [
+      appEnv,
+      new GestureRecognitionBloc({ clock: holders.clock, source: window }),
+      // The waiting dialog the staff request opens listens for the staff's answer.
+      new AgentBloc(new AgentRepositoryImpl(), { clock: holders.clock }),
+    ];
   });
   world = w;
   const appEnvBloc = appEnv!;

@@ -254,6 +254,7 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
           () => (
             <WaitForCashPaymentDialog
               prepaidRequest={state.prepaidRequest}
+              {...(state.approvalOrder !== undefined && { cashApprovalOrder: state.approvalOrder })}
               totalAmount={totalAmount}
               totalVat={totalVat}
               cashReceiptsBloc={receipts}

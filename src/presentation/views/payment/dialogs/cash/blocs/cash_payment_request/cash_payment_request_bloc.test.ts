@@ -73,10 +73,21 @@ describe('CashPaymentRequestBloc on a tablet with Wi-Fi', () => {
   it('asks for the sale date, then sends N340 with the keys in wire order and the amount as a real', async () => {
     const request = requestOf('20260105000042');
     const states = await attempt(world, CashPaymentRequestEvent.started({ prepaidRequest: request }));
+    // The success carries the order the agent opened, which the staff's answer will name.
+    const opened = world.agent.control.cash.requests.at(-1);
+    expect(opened?.orderNumber).not.toBe(request.orderNumber);
     expect(states.map(String)).toEqual([
       'CashPaymentRequestState.inProgress()',
-      String(CashPaymentRequestState.success({ prepaidRequest: request })),
+      String(
+        CashPaymentRequestState.success({
+          prepaidRequest: request,
+          approvalOrder: { orderNumber: opened?.orderNumber, orderSeq: opened?.orderSeq },
+        }),
+      ),
     ]);
+    expect(states[1]).toMatchObject({
+      approvalOrder: { orderNumber: opened?.orderNumber, orderSeq: opened?.orderSeq },
+    });
     const workCodes = world.agent.control.received.map((r) => r.workCode);
     expect(workCodes).toEqual(['1100', 'N340']);
     const [sent] = cashRequests(world.agent.control);

@@ -74,6 +74,6 @@ export class CashPaymentRequestBloc extends Bloc<CashPaymentRequestEvent, CashPa
       emit(failure(toStr(result.error)));
       return;
     }
-    emit(CashPaymentRequestState.success({ prepaidRequest }));
+    emit(CashPaymentRequestState.success({ prepaidRequest, approvalOrder: result.data }));
   }
 }
