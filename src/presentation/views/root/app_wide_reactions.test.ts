@@ -801,4 +801,16 @@ describe('a paid order found stored unsent (inner listeners)', () => {
     expect(setup.holders.failedPaymentsLoad.state.status).toBe(FailedPaymentsLoadStatus.failure);
     expect(shown).toEqual([]);
   });
+
+  it('shows nothing for a stored order that holds no payment: there is nothing to retry or refund', async () => {
+    const setup = await withStored(false);
+    const kept = await ServiceLocator.injector
+      .get(SetPrepaidRequestUsecase)
+      .call(prepaidRequestFixture({ payments: [] }));
+    expect(kept.error).toBeUndefined();
+    await load(setup);
+    expect(setup.holders.failedPaymentsLoad.state.status).toBe(FailedPaymentsLoadStatus.success);
+    expect(shown).toEqual([]);
+    expect(errorDialog()).toBeNull();
+  });
 });

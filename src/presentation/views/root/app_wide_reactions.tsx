@@ -276,12 +276,12 @@ export function AppWideInnerListeners({ children }: { readonly children: ReactNo
     });
   };
 
-  // A paid order the POS never got, found stored (after a restart, say): the error dialog over
+  // A paid order the POS never got, found stored with its payments (after a restart, say): the error dialog over
   // whatever is shown, with no retry, since nobody here knows why the sending failed. The payment
   // dialog's own road tells of the order it pays; an error dialog already shown stands for the one
   // stored order, and showing it again would rebuild it and could take back its retry.
   const onFailedPayments = (state: FailedPaymentsLoadState): void => {
-    if (state.status !== FailedPaymentsLoadStatus.success) return;
+    if (state.status !== FailedPaymentsLoadStatus.success || state.payments.length === 0) return;
     if (RouteTracker.isRouteActive() || OverlayManager.isPersistentDialogShown) return;
     const builder = lookupPrepaidErrorDialog();
     if (builder) OverlayManager.showPersistentDialog(builder({ isRetryDisabled: true }));
