@@ -4,8 +4,7 @@ import { CallService } from '../../entities/call/call_service';
 import { CallServiceType } from '../../entities/call/call_service_type';
 import { ItemToOrder } from '../../entities/order/item_to_order';
 import { ItemType } from '../../entities/order/item_type';
-import { Payment } from '../../entities/payment/payment';
-import { PaymentKind } from '../../entities/payment/payment_kind';
+import { cashPayment } from '../../entities/payment/cash_payment';
 import { AGENT_VERSION, yn } from '../../repositories/agent_request_params';
 import { CallServiceRepository } from '../../repositories/call_service/call_service_repository';
 import { RequestCallServiceParams } from '../../repositories/call_service/params/request_call_service_params';
@@ -31,34 +30,7 @@ export const DEFAULT_CALL_SERVICE = CallService.make({
 });
 
 /** The one payment of a product staff call on a pay-first table: cash, nothing to pay. */
-const ZERO_PAYMENT = Payment.make({
-  seq: 1,
-  paymentKind: PaymentKind.cash,
-  amount: 0,
-  vat: 0,
-  approvalNumber: '',
-  approvalDate: '',
-  cardNumber: '',
-  updateDate: '',
-  isCanceled: false,
-  cardType: '',
-  installmentMonth: '0',
-  validationTerm: '',
-  cardCompanyCode: '',
-  cardIssuerCode: '',
-  cardIssuerName: '',
-  cardAcquirerCode: '',
-  cardAcquirerName: '',
-  vanTerminalNumber: '',
-  vanSlipNumber: '',
-  cardCompanyTerminalNumber: '',
-  cardInFlag: '',
-  tranUniqueNumber: '',
-  catId: '',
-  isPayco: false,
-  transactionTypeFlag: '',
-  paycoApprovalInfoJson: '',
-});
+const ZERO_PAYMENT = cashPayment({ amount: 0, vat: 0 });
 
 interface CallFlags {
   readonly isPrepaid: boolean;

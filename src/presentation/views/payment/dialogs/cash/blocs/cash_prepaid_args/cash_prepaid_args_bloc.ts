@@ -3,8 +3,8 @@ import { onFirstUse } from '../../../../../../../core/usecases/usecase';
 import { toStr } from '../../../../../../../core/utils/torv_helper/converters';
 import { formatDatePattern } from '../../../../../../../core/utils/torv_helper/date_pattern';
 import { PrepaidRequest } from '../../../../../../../domain/entities/order/prepaid_request';
+import { cashPayment } from '../../../../../../../domain/entities/payment/cash_payment';
 import { Payment } from '../../../../../../../domain/entities/payment/payment';
-import { PaymentKind } from '../../../../../../../domain/entities/payment/payment_kind';
 import { GetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/get_prepaid_request_usecase';
 import { SetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/set_prepaid_request_usecase';
 import { Bloc, type Emitter } from '../../../../../../../lib/bloc/bloc';
@@ -25,36 +25,18 @@ type Saved = CaseOf<CashPrepaidArgsEvent, 'saved'>;
  * no approval yet, the receipt's identity number where one was given, dated `now`.
  */
 export function cashPaymentOf(event: Saved, now: Date): Payment {
-  return Payment.make({
-    seq: 1,
-    paymentKind: PaymentKind.cash,
-    amount: Math.trunc(event.totalAmount),
-    vat: Math.trunc(event.totalVat),
-    approvalNumber: '',
-    approvalDate: formatDatePattern(now, 'yyyyMMdd'),
-    cardNumber: event.cashReceiptsNumber ?? '',
-    updateDate: formatDatePattern(now, 'yyyyMMddHHmmss'),
-    isCanceled: false,
-    cardType: '',
-    installmentMonth: '0',
-    validationTerm: '',
-    cardCompanyCode: '',
-    cardIssuerCode: '',
-    cardIssuerName: '',
-    cardAcquirerCode: '',
-    cardAcquirerName: '',
-    vanTerminalNumber: '',
-    vanSlipNumber: '',
-    cardCompanyTerminalNumber: '',
-    cardInFlag: 'S',
+  return Payment.copyWith(
+    cashPayment({
+      amount: Math.trunc(event.totalAmount),
+      vat: Math.trunc(event.totalVat),
+      approvalDate: formatDatePattern(now, 'yyyyMMdd'),
+      cardNumber: event.cashReceiptsNumber ?? '',
+      updateDate: formatDatePattern(now, 'yyyyMMddHHmmss'),
+      cardInFlag: 'S',
+    }),
     // No signature: the stored form writes none for an empty image.
-    signatureData: new Uint8Array(),
-    tranUniqueNumber: '',
-    catId: '',
-    isPayco: false,
-    transactionTypeFlag: '',
-    paycoApprovalInfoJson: '',
-  });
+    { signatureData: new Uint8Array() },
+  );
 }
 
 /**

@@ -2,8 +2,7 @@ import { DataSuccess } from '../../../../../../../core/resources/data_state';
 import { onFirstUse } from '../../../../../../../core/usecases/usecase';
 import { toStr } from '../../../../../../../core/utils/torv_helper/converters';
 import { PrepaidRequest } from '../../../../../../../domain/entities/order/prepaid_request';
-import { Payment } from '../../../../../../../domain/entities/payment/payment';
-import { PaymentKind } from '../../../../../../../domain/entities/payment/payment_kind';
+import { cashPayment } from '../../../../../../../domain/entities/payment/cash_payment';
 import { RequestPrepaidUsecase } from '../../../../../../../domain/usecases/order/request_prepaid_usecase';
 import { SetPrepaidRequestUsecase } from '../../../../../../../domain/usecases/order/set_prepaid_request_usecase';
 import { Bloc, type Emitter } from '../../../../../../../lib/bloc';
@@ -18,34 +17,7 @@ export const ZERO_AMOUNT_SAVE_FAILED_MESSAGE = '현금 결제 정보 저장 실�
 const CASH_CARD_IN_FLAG = 'S';
 
 /** The one payment of an order that costs nothing: 0 won in cash, with nothing to approve. */
-export const ZERO_CASH_PAYMENT = Payment.make({
-  seq: 1,
-  paymentKind: PaymentKind.cash,
-  amount: 0,
-  vat: 0,
-  approvalNumber: '',
-  approvalDate: '',
-  cardNumber: '',
-  updateDate: '',
-  isCanceled: false,
-  cardType: '',
-  installmentMonth: '0',
-  validationTerm: '',
-  cardCompanyCode: '',
-  cardIssuerCode: '',
-  cardIssuerName: '',
-  cardAcquirerCode: '',
-  cardAcquirerName: '',
-  vanTerminalNumber: '',
-  vanSlipNumber: '',
-  cardCompanyTerminalNumber: '',
-  cardInFlag: CASH_CARD_IN_FLAG,
-  tranUniqueNumber: '',
-  catId: '',
-  isPayco: false,
-  transactionTypeFlag: '',
-  paycoApprovalInfoJson: '',
-});
+export const ZERO_CASH_PAYMENT = cashPayment({ amount: 0, vat: 0, cardInFlag: CASH_CARD_IN_FLAG });
 
 type Saved = CaseOf<ZeroAmountOrderEvent, 'saved'>;
 type Sent = CaseOf<ZeroAmountOrderEvent, 'sent'>;
