@@ -4,13 +4,12 @@ import { colorVar } from '../../../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../../../core/theme/kestro_text_theme';
 import { FilledButton } from '../../../../../core/theme/material/filled_button';
 import { CustomToast } from '../../../../../core/utils/custom_toast';
-import { logger } from '../../../../../core/utils/logger/custom_logger';
 import { OverlayManager } from '../../../../../core/utils/overlay_manager';
 import { IntConverter } from '../../../../../core/utils/text_converter';
 import { CashPaymentType } from '../../../../../domain/entities/app_env/cash_payment_type';
 import { ReceiptReviewType } from '../../../../../domain/entities/app_env/receipt_review_type';
 import type { PrepaidRequest } from '../../../../../domain/entities/order/prepaid_request';
-import { S, useS } from '../../../../../generated/l10n';
+import { useS } from '../../../../../generated/l10n';
 import {
   BlocProvider,
   MultiBlocProvider,
@@ -18,7 +17,6 @@ import {
   useBlocState,
   useProvided,
 } from '../../../../../lib/bloc/bloc_react';
-import type { Clock } from '../../../../../lib/clock/clock';
 import { useClock } from '../../../../../lib/clock/clock_scope';
 import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
 import type { NavigatorController } from '../../../../../lib/navigator/navigator_controller';
@@ -32,11 +30,7 @@ import { CustomAlertDialog, countdownSeconds } from '../../../../widgets/custom_
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 import { CustomDialogTitleBar } from '../../../../widgets/custom_dialog_title_bar';
 import type { PaymentMethodDialogArgs } from '../../../../widgets/dialog_registry';
-import {
-  RECEIPT_PRINT_CHOSEN,
-  RECEIPT_PRINT_DECLINED,
-  RECEIPT_QUESTION_SECONDS,
-} from '../payment_approval/payment_approval_dialog';
+import { askToPrintReceipt } from '../payment_approval/payment_approval_dialog';
 import { CashPaymentRequestBloc } from './blocs/cash_payment_request/cash_payment_request_bloc';
 import { CashPaymentRequestEvent } from './blocs/cash_payment_request/cash_payment_request_event';
 import type { CashPaymentRequestState } from './blocs/cash_payment_request/cash_payment_request_state';
@@ -167,7 +161,8 @@ function CashDialogBody(props: PaymentMethodDialogArgs): ReactNode {
       save(cashReceiptsNumber, appEnv.usePrintCustomerReceipt);
       return;
     }
-    const print = await askToPrintReceipt(context.navigator, clock);
+    // A question closed without an answer leaves printing on.
+    const print = await askToPrintReceipt(context.navigator, clock, true);
     if (!context.mounted) return;
     save(cashReceiptsNumber, print);
   };
@@ -373,37 +368,6 @@ function CashPaymentView({
       </FilledButton>
     </div>
   );
-}
-
-/**
- * Whether the customer wants the payment receipt. "아니오" and the countdown's end are no; a
- * question closed some other way, without an answer, leaves printing on.
- */
-function askToPrintReceipt(navigator: NavigatorController, clock: Clock): Promise<boolean> {
-  const s = new S();
-  return navigator
-    .showDialog<boolean>(
-      (question) => (
-        <CustomAlertDialog
-          message={s.askToPrintReceipt}
-          confirmLabel={s.yes}
-          cancelLabel={s.no}
-          showCancel
-          autoCloseSeconds={RECEIPT_QUESTION_SECONDS}
-          clock={clock}
-          onConfirm={() => {
-            logger.d(RECEIPT_PRINT_CHOSEN);
-            question.close(true);
-          }}
-          onCancel={() => {
-            logger.d(RECEIPT_PRINT_DECLINED);
-            question.close(false);
-          }}
-        />
-      ),
-      { barrierDismissible: false },
-    )
-    .then((answer) => answer ?? true);
 }
 
 /**

@@ -223,8 +223,15 @@ export function showApprovalRefused(context: ViewContext, route: Route | null, m
   );
 }
 
-/** Whether the customer wants the payment receipt; "아니오" and the countdown's end are no. */
-function askToPrintReceipt(navigator: NavigatorController, clock: Clock): Promise<boolean> {
+/**
+ * Whether the customer wants the payment receipt: "네" yes, "아니오" and the countdown's end no. A
+ * question closed some other way, without an answer, counts as `unanswered`.
+ */
+export function askToPrintReceipt(
+  navigator: NavigatorController,
+  clock: Clock,
+  unanswered = false,
+): Promise<boolean> {
   const s = new S();
   return navigator
     .showDialog<boolean>(
@@ -248,7 +255,7 @@ function askToPrintReceipt(navigator: NavigatorController, clock: Clock): Promis
       ),
       { barrierDismissible: false },
     )
-    .then((answer) => answer === true);
+    .then((answer) => answer ?? unanswered);
 }
 
 /**
