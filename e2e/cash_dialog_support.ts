@@ -37,17 +37,21 @@ export function cashStore(stack: Stack, changes: Readonly<Record<string, string>
 }
 
 /**
- * Loads the app on Playwright's clock, puts the beef into the cart of `tableNumber`, confirms the
- * review and presses the payment dialog's cash button: the cash dialog is open.
+ * Loads the app on Playwright's clock, puts `quantity` beef into the cart of `tableNumber`, confirms
+ * the review and presses the payment dialog's cash button: the cash dialog is open.
  */
-export async function openCashDialog(page: Page, tableNumber: string): Promise<Locator> {
+export async function openCashDialog(
+  page: Page,
+  tableNumber: string,
+  quantity: number = BEEF[2],
+): Promise<Locator> {
   await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
   await page.goto('/');
   const menu = menuScreen(page, tableNumber);
   await expect(menu).toBeVisible({ timeout: 20_000 });
   await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
   await page.evaluate('document.fonts.ready.then(() => true)');
-  await addToCart(menu, BEEF[0], BEEF[1], BEEF[2]);
+  await addToCart(menu, BEEF[0], BEEF[1], quantity);
   await cartDrawer(page).locator('[data-cart-payment]').click();
   const review = page.locator('[data-order-review]');
   await expect(review).toBeVisible();

@@ -1,20 +1,28 @@
+import type { Page } from '@playwright/test';
 import { vanSimulatorOf } from '../host/simulator/van_simulator';
 import {
   alertMessage,
+  answerCash,
   cashTabletStack,
   payOneBeefInCash,
+  pushCashAnswer,
   REFUSAL,
   receiptRequests,
   receivedJson,
   runUntilVisible,
   storedRequest,
+  TABLET_WIFI,
   waitingDialog,
 } from './cash_wait_support';
 import { expect, test } from './fixtures';
 import { answerTabletStatus, BOUND_TABLE } from './menu_screen_support';
 import { shoot } from './payment_approval_support';
+import { prepaidErrorButton, prepaidErrorDialog, prepaidErrorLine } from './prepaid_error_support';
 
 test.use({ viewport: { width: 960, height: 600 } });
+
+const REFUSED = '현금결제가 거절되었습니다.';
+const completion = (page: Page) => page.locator('[data-order-history-dialog="requested"]');
 
 test.describe("the wait for the staff's cash answer", () => {
   test.use({ freshStack: cashTabletStack });
@@ -34,16 +42,18 @@ test.describe("the wait for the staff's cash answer", () => {
     const [asked] = receivedJson(stack, 'N340');
     expect(asked).toMatchObject({
       TBL_NO: BOUND_TABLE.TBL_NO,
-      TABLET_IP: '192.168.10.7',
+      TABLET_IP: TABLET_WIFI,
       EXP_PAY_AMT: 45000,
     });
     const [cash] = stack.agent.control.cash.requests;
-    // The agent answers its own order number, which the staff's answer names.
-    expect(cash!.orderNumber).not.toBe(cash!.tabletOrderNumber);
     expect(storedRequest(stack)).toBeDefined();
     await shoot(page, testInfo, 'cash-wait-960x600');
 
-    expect(stack.agent.control.cash.answer({ payStatus: 'P' }).tablets).toBe(1);
+    expect(await answerCash(stack, { payStatus: 'P' })).toEqual({
+      orderNo: cash!.orderNumber,
+      orderSeq: cash!.orderSeq,
+      tablets: 1,
+    });
     await expect.poll(() => receivedJson(stack, 'N410').length).toBe(1);
     const [order] = receivedJson(stack, '6010');
     expect(order!.ORDER_NO).toBe(cash!.tabletOrderNumber);
@@ -53,9 +63,41 @@ test.describe("the wait for the staff's cash answer", () => {
     expect(receivedJson(stack, 'N410')[0]).toMatchObject({ ORDER_SEQ: cash!.orderSeq, PAY_STATUS: 'Y' });
     expect(receiptRequests(stack)).toEqual([]);
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('[data-order-history-dialog="requested"]')).toBeVisible();
+    await expect(page.locator('[data-cash-dialog]')).toHaveCount(0);
+    await expect(completion(page)).toBeVisible();
     await expect(page.locator('[data-cart-line]')).toHaveCount(0);
     expect(storedRequest(stack)).toBeUndefined();
+  });
+
+  test("the staff's answer names the agent's order, not the tablet's: only that one is acted on", async ({
+    page,
+    stack,
+  }) => {
+    await payOneBeefInCash(page, stack, BOUND_TABLE.TBL_NO, 'none');
+    const [cash] = stack.agent.control.cash.requests;
+    expect(cash!.tabletOrderNumber).not.toBe('');
+    expect(cash!.orderNumber).not.toBe(cash!.tabletOrderNumber);
+    // The wait shows the tablet's own order, the one that goes to the POS.
+    await expect(waitingDialog(page).locator('[data-order-number]')).toHaveText(
+      `주문번호 : ${cash!.tabletOrderNumber}`,
+    );
+
+    // An answer naming the tablet's number is not an answer to this request, "P" or "N".
+    pushCashAnswer(stack, { ORDER_NO: cash!.tabletOrderNumber, PAY_STATUS: 'N' });
+    pushCashAnswer(stack, { ORDER_NO: cash!.tabletOrderNumber });
+    await page.clock.runFor(2_000);
+    await expect(waitingDialog(page)).toBeVisible();
+    await expect(alertMessage(page)).toHaveCount(0);
+    expect(receivedJson(stack, '6010')).toEqual([]);
+    expect(receivedJson(stack, 'N410')).toEqual([]);
+    expect(storedRequest(stack)).toBeDefined();
+
+    // The agent's own number is.
+    await answerCash(stack, { orderNo: cash!.orderNumber, payStatus: 'P' });
+    await expect.poll(() => receivedJson(stack, 'N410').length).toBe(1);
+    expect(receivedJson(stack, 'N410')[0]).toMatchObject({ ORDER_NO: cash!.tabletOrderNumber });
+    expect(receivedJson(stack, '6010')).toHaveLength(1);
+    await expect(completion(page)).toBeVisible();
   });
 
   test('a ten-digit business number: "RA" with "02", then the order carries the receipt payment', async ({
@@ -63,7 +105,7 @@ test.describe("the wait for the staff's cash answer", () => {
     stack,
   }) => {
     await payOneBeefInCash(page, stack, BOUND_TABLE.TBL_NO, 'business');
-    stack.agent.control.cash.answer({ payStatus: 'P' });
+    await answerCash(stack, { payStatus: 'P' });
     await expect.poll(() => receivedJson(stack, 'N410').length).toBe(1);
     expect(receiptRequests(stack)).toEqual([['RA', '02']]);
     const [order] = receivedJson(stack, '6010');
@@ -78,10 +120,11 @@ test.describe("the wait for the staff's cash answer", () => {
   }) => {
     await payOneBeefInCash(page, stack, BOUND_TABLE.TBL_NO, 'declined');
     vanSimulatorOf(stack.host.host).queue({ kind: 'decline', message: '식별번호 오류' });
-    stack.agent.control.cash.answer({ payStatus: 'P' });
+    await answerCash(stack, { payStatus: 'P' });
     const alert = page.getByRole('dialog').filter({ hasText: '현금영수증 처리에 실패하였습니다.' });
     await runUntilVisible(page, alert);
     await expect(alert).toContainText('식별번호 오류');
+    await expect(waitingDialog(page)).toHaveCount(1);
     expect(receivedJson(stack, '6010')).toEqual([]);
     await alert.getByRole('button', { name: '재시도' }).click();
     await expect.poll(() => receivedJson(stack, 'N410').length).toBe(1);
@@ -97,8 +140,8 @@ test.describe("the wait for the staff's cash answer", () => {
       stack,
     }, testInfo) => {
       await payOneBeefInCash(page, stack, BOUND_TABLE.TBL_NO, 'none');
-      stack.agent.control.cash.answer({ payStatus: status });
-      await runUntilVisible(page, alertMessage(page).filter({ hasText: '현금결제가 거절되었습니다.' }));
+      await answerCash(stack, { payStatus: status });
+      await runUntilVisible(page, alertMessage(page).filter({ hasText: REFUSED }));
       await expect(alertMessage(page)).toHaveText(REFUSAL);
       if (status === 'N') await shoot(page, testInfo, 'cash-refused-960x600');
       await page.getByRole('button', { name: '확인' }).click();
@@ -113,32 +156,17 @@ test.describe("the wait for the staff's cash answer", () => {
 
   test("another table's answer and a second answer change nothing", async ({ page, stack }) => {
     await payOneBeefInCash(page, stack, BOUND_TABLE.TBL_NO, 'none');
-    const [cash] = stack.agent.control.cash.requests;
-    const answer = (changes: Record<string, unknown>) =>
-      stack.agent.control.push({
-        parts: [
-          {
-            VERSION: '0011',
-            WORK_CD: 'N370',
-            ORDER_NO: cash!.orderNumber,
-            ORDER_SEQ: cash!.orderSeq,
-            TBL_NO: cash!.tableNumber,
-            PAY_STATUS: 'P',
-            ...changes,
-          },
-        ],
-      });
-    answer({ TBL_NO: '999', PAY_STATUS: 'N' });
+    pushCashAnswer(stack, { TBL_NO: '999', PAY_STATUS: 'N' });
     await page.clock.runFor(2_000);
     await expect(waitingDialog(page)).toBeVisible();
     await expect(alertMessage(page)).toHaveCount(0);
-    answer({});
+    await answerCash(stack, { payStatus: 'P' });
     await expect.poll(() => receivedJson(stack, 'N410').length).toBe(1);
-    answer({ PAY_STATUS: 'N' });
-    answer({});
+    pushCashAnswer(stack, { PAY_STATUS: 'N' });
+    pushCashAnswer(stack, {});
     await page.clock.runFor(2_000);
-    await expect(page.locator('[data-order-history-dialog="requested"]')).toBeVisible();
-    await expect(alertMessage(page).filter({ hasText: '현금결제가 거절되었습니다.' })).toHaveCount(0);
+    await expect(completion(page)).toBeVisible();
+    await expect(alertMessage(page).filter({ hasText: REFUSED })).toHaveCount(0);
     expect(receivedJson(stack, '6010')).toHaveLength(1);
     expect(receivedJson(stack, 'N410')).toHaveLength(1);
   });
@@ -146,11 +174,12 @@ test.describe("the wait for the staff's cash answer", () => {
   test('a refused order opens the prepaid error dialog with its retry', async ({ page, stack }) => {
     await payOneBeefInCash(page, stack, BOUND_TABLE.TBL_NO, 'none');
     stack.agent.control.setBehaviour({ workCode: '6010', errorCode: 'E6010', errorMsg: '포스 주문 거절' });
-    stack.agent.control.cash.answer({ payStatus: 'P' });
-    const error = page.locator('[data-recorded-stand-in="PrepaidErrorDialog"]');
-    await runUntilVisible(page, error);
-    await expect(error.locator('[data-recorded-arg="message"]')).toHaveText('포스 주문 거절');
-    await expect(error.locator('[data-recorded-arg="isRetryDisabled"]')).toHaveText('false');
+    await answerCash(stack, { payStatus: 'P' });
+    await runUntilVisible(page, prepaidErrorDialog(page));
+    await expect(prepaidErrorLine(page)).toHaveText('오류: 포스 주문 거절');
+    await expect(prepaidErrorButton(page, '재시도')).toBeEnabled();
+    await expect(waitingDialog(page)).toHaveCount(0);
     expect(receivedJson(stack, 'N410')).toEqual([]);
+    expect(storedRequest(stack)).toBeDefined();
   });
 });

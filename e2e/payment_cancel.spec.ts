@@ -19,7 +19,9 @@ import {
   listEntries,
   logInAs,
   loginDialog,
+  RECEIPT_HOLDER,
   REFUSED_PASSWORD,
+  receiptCancelIdentities,
   reportOfFailedOrder,
   STAFF,
   STORED_KINDS,
@@ -84,9 +86,11 @@ const ROADS: Record<StoredKind, Road> = {
   receiptedCash: {
     refusal: { outcome: { kind: 'decline', message: '식별번호 오류' }, toast: '식별번호 오류' },
     async drive(page) {
-      const holder = page.locator('[data-recorded-stand-in="CashCancelDialog"]');
-      await holder.getByRole('button', { name: '다시 선택' }).click();
-      await expect(holder).toHaveCount(0);
+      const dialog = page.getByTestId('cash-cancel-dialog');
+      await expect(dialog).toBeVisible();
+      await dialog.locator('input').fill(RECEIPT_HOLDER.cashReceiptsNumber);
+      await dialog.getByRole('button', { name: '현금 영수증 취소하기' }).click();
+      await expect(dialog).toHaveCount(0);
     },
   },
   // The camera shows the code at once; the QR cancel dialog answers its text.
@@ -181,6 +185,9 @@ test.describe('cancelling the payments of an order the POS did not take', () => 
       'CC/50 66001111',
       'CC/50 66001111',
     ]);
+    // The receipt is cancelled for the identity typed into the cash cancel dialog, as a private one.
+    const typed = [RECEIPT_HOLDER.cashReceiptsNumber, '01'];
+    expect(receiptCancelIdentities(stack)).toEqual([typed, typed]);
 
     // The typed passwords, refused and accepted, are in no log line and no crash report.
     await expect.poll(() => logFileTexts(stack.dataDir)).toContain('30010001');
@@ -256,8 +263,7 @@ test.describe('cancelling a held payment from the preferences', () => {
     page,
     stack,
   }) => {
-    const query = new URL(CANCEL_PAGE, 'http://localhost').search.slice(1);
-    await page.goto(`/gallery?services&page=pending-cancel&${query}`);
+    await page.goto('/gallery?services&page=pending-cancel');
     await expect(page.locator('[data-page-area]')).toBeVisible();
     await expect.poll(() => listedApprovals(page)).toEqual(['30012345', '77001234', '55009876']);
 
@@ -268,6 +274,7 @@ test.describe('cancelling a held payment from the preferences', () => {
     await expect.poll(() => listedApprovals(page)).toEqual(['30012345', '55009876']);
 
     expect(await vanRecords(stack)).toEqual(['RC/50 77001234']);
+    expect(receiptCancelIdentities(stack)).toEqual([[RECEIPT_HOLDER.cashReceiptsNumber, '01']]);
     expect(cashReports(stack)).toEqual(['20260105-2/2/3/3번/C']);
     // The failed order is another store: its payment is still there.
     expect(await storedAmounts(stack)).toEqual([60000]);

@@ -1,5 +1,6 @@
 import { type Browser, expect, type Locator, type Page } from '@playwright/test';
 import { preferencesStoreOf } from '../host/channels/preferences';
+import { vanSimulatorOf } from '../host/simulator/van_simulator';
 import { PrepaidRequestModel } from '../src/data/models/prepaid_request/prepaid_request_model';
 import type { Payment } from '../src/domain/entities/payment/payment';
 import { PaymentKind } from '../src/domain/entities/payment/payment_kind';
@@ -14,14 +15,18 @@ import { launchWith } from './qr_payment_support';
 export const STAFF = { id: 'staff', password: 'pw-1234' } as const;
 export const REFUSED_PASSWORD = 'Kq7-refused!';
 
-/** What the cash cancel dialog's stand-in answers on "다시 선택": the receipt's holder. */
+/** What the customer types into the cash cancel dialog: the identity the receipt was issued to. */
 export const RECEIPT_HOLDER = { isPrivate: true, cashReceiptsNumber: '01012345678' } as const;
 
-/** The main page with the cash cancel dialog stood in for, answering `RECEIPT_HOLDER`. */
-export const CANCEL_PAGE = `/?${new URLSearchParams({
-  standIns: 'CashCancelDialog',
-  standInAnswer: `CashCancelDialog:${JSON.stringify(RECEIPT_HOLDER)}`,
-})}`;
+/** The main page, its cash cancel dialog the real one. */
+export const CANCEL_PAGE = '/';
+
+/** The cash-receipt cancellations the VAN received: the identity number and its type. */
+export function receiptCancelIdentities(stack: Stack): (string | undefined)[][] {
+  return vanSimulatorOf(stack.host.host)
+    .received.filter((r) => r.record?.header.transactionCode === 'RC')
+    .map((r) => [r.record?.fields.get('A02'), r.record?.fields.get('A32')]);
+}
 
 /** The order that did not reach the POS, as the tablet keeps it: its numbers and table. */
 export const FAILED_ORDER = {

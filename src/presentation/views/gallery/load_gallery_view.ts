@@ -71,8 +71,6 @@ export async function registerTestDialogs(search: string): Promise<void> {
   if (named.length > 0) {
     (await import('./recording_stand_ins')).registerRecordingStandIns(named, standInAnswers(params));
   }
-  // "?cashWaitStandIn": a stand-in cash dialog stores the order, asks the staff and opens the wait.
-  if (params.has('cashWaitStandIn')) (await import('./cash_wait_stand_in')).registerCashWaitStandIn();
 }
 
 /** Longest "Name:json" a stand-in answer may take. */
