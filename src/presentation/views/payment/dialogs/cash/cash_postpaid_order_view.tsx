@@ -13,13 +13,12 @@ import { PosType } from '../../../../../domain/entities/app_env/pos_type';
 import { ReceiptReviewType } from '../../../../../domain/entities/app_env/receipt_review_type';
 import type { Product } from '../../../../../domain/entities/menu/product';
 import { S, useS } from '../../../../../generated/l10n';
-import { BlocProvider, useBlocListener, useProvided } from '../../../../../lib/bloc/bloc_react';
+import { useBlocListener, useProvided } from '../../../../../lib/bloc/bloc_react';
 import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
 import { HOME_ROUTE_NAME } from '../../../../../lib/navigator/navigator_controller';
 import { h, sp, w } from '../../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { OrderNumberLoadBloc } from '../../../../blocs/order_number_load/order_number_load_bloc';
-import { OrderNumberLoadEvent } from '../../../../blocs/order_number_load/order_number_load_event';
 import { TimerBloc } from '../../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../../blocs/timer/timer_event';
 import { TimerStatus } from '../../../../blocs/timer/timer_state';
@@ -32,6 +31,7 @@ import { PostpaidOrderBloc } from '../postpaid_order/blocs/postpaid_order/postpa
 import { PostpaidOrderEvent } from '../postpaid_order/blocs/postpaid_order/postpaid_order_event';
 import { ORDER_SEND_SOUND } from '../postpaid_order/postpaid_order_completion';
 import { showPostpaidOrderRetryAlert } from '../postpaid_order/postpaid_order_retry_alert';
+import { PostpaidOrderProviders } from '../postpaid_order/skipped_postpaid_order_dialog';
 
 export interface CashPostpaidOrderViewProps {
   readonly orderNumber: string;
@@ -43,21 +43,10 @@ export interface CashPostpaidOrderViewProps {
 
 /** The cash dialog's page of a store that takes cash when the guests leave: the order goes as postpaid. */
 export function CashPostpaidOrderView(props: CashPostpaidOrderViewProps): ReactNode {
-  const context = useViewContext();
   return (
-    <BlocProvider
-      type={OrderNumberLoadBloc}
-      create={() => {
-        const bloc = new OrderNumberLoadBloc();
-        const table = context.read(AppEnvBloc).state.appEnv.currentTable;
-        bloc.add(OrderNumberLoadEvent.started({ tableNumber: table?.tableNumber ?? '' }));
-        return bloc;
-      }}
-    >
-      <BlocProvider type={PostpaidOrderBloc} create={() => new PostpaidOrderBloc()}>
-        <CashPostpaidOrderBody {...props} />
-      </BlocProvider>
-    </BlocProvider>
+    <PostpaidOrderProviders>
+      <CashPostpaidOrderBody {...props} />
+    </PostpaidOrderProviders>
   );
 }
 

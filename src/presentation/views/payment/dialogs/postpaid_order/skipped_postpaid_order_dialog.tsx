@@ -67,6 +67,18 @@ type Phase = 'loadingNumber' | 'waitingForCount' | 'countAlert' | 'sending' | 'r
  * It has no controls of its own beyond its alerts.
  */
 export function SkippedPostpaidOrderDialog(props: SkippedPostpaidOrderDialogProps): ReactNode {
+  return (
+    <PostpaidOrderProviders>
+      <SkippedPostpaidOrderView {...props} />
+    </PostpaidOrderProviders>
+  );
+}
+
+/**
+ * The holders of a pay-later order sent from a dialog of its own: the order number, asked for the
+ * table at once, and the sending.
+ */
+export function PostpaidOrderProviders({ children }: { readonly children: ReactNode }): ReactNode {
   const context = useViewContext();
   return (
     <BlocProvider
@@ -79,7 +91,7 @@ export function SkippedPostpaidOrderDialog(props: SkippedPostpaidOrderDialogProp
       }}
     >
       <BlocProvider type={PostpaidOrderBloc} create={() => new PostpaidOrderBloc()}>
-        <SkippedPostpaidOrderView {...props} />
+        {children}
       </BlocProvider>
     </BlocProvider>
   );
