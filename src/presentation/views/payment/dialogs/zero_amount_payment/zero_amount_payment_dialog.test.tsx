@@ -140,6 +140,55 @@ describe('ZeroAmountPaymentDialog', () => {
     expect(prepaidErrors).toEqual([]);
   });
 
+  it('stores the order with one dated cash payment of 0 won and no request texts before it is sent', async () => {
+    const w = await openWorld();
+    w.agent.control.setBehaviour({ workCode: '6010', hold: true });
+    openZeroAmount(w);
+    await driveUntil(() => received('6010').length === 1, 'the order');
+    const kept = stored()!;
+    expect(kept).toMatchObject({
+      orderNumber: '20250307000012',
+      orderSeq: 1,
+      numberOfCustomers: 3,
+      youngsuPrintYn: 'N',
+      requestMessages: [],
+    });
+    expect(kept.kitchenMemo ?? '').toBe('');
+    // The fake clock's 03:00 UTC is noon in Seoul: the cash is dated like every cash payment.
+    const payments = kept.paymentInfo as Record<string, unknown>[];
+    expect(payments.map((p) => [p.PAY_KIND, p.PAY_AMT, p.PAY_VAT, p.PAY_CANCEL_YN, p.PAY_APV_NO])).toEqual([
+      ['1', 0, 0, 'N', ''],
+    ]);
+    expect(payments[0]!.PAY_APV_DATE).toBe('20260105');
+    expect(String(payments[0]!.PAY_UPD_DT)).toMatch(/^20260105\d{6}$/);
+    // What goes out is what was kept.
+    const sent = received('6010')[0]!.json!.PAYMENT_INFO as Record<string, unknown>[];
+    expect(sent.map((p) => [p.PAY_APV_DATE, p.PAY_UPD_DT])).toEqual([
+      [payments[0]!.PAY_APV_DATE, payments[0]!.PAY_UPD_DT],
+    ]);
+    expect(received('N410')).toEqual([]);
+    w.agent.control.release({ workCode: '6010' });
+    await driveUntil(() => received('N410').length === 1, 'the cash result');
+    expect(stored()).toBeUndefined();
+  });
+
+  it.each([
+    ["the answer's links", undefined, 3],
+    ['no links in the answer', { ERROR_CD: 'E0000', ERROR_MSG: '' }, 2],
+  ] as const)(
+    'with the review asked at once and %s, ends at the summary with the QR code only where there are links',
+    async (_case, answer, routes) => {
+      const w = await openWorld({ receiptReviewType: ReceiptReviewType.immediately });
+      if (answer !== undefined) w.agent.control.setBehaviour({ workCode: '6010', respondWith: answer });
+      openZeroAmount(w);
+      await driveUntil(() => w.toasts().length > 0, 'the toast');
+      await w.advance(100);
+      expect(w.navigator.routes).toHaveLength(routes);
+      expect(dialogs()[0]!.textContent).toContain('쌈채소 리필');
+      expect(stored()).toBeUndefined();
+    },
+  );
+
   it('opens the review QR code above the summary when the store asks for it at once', async () => {
     const w = await openWorld({ receiptReviewType: ReceiptReviewType.immediately });
     openZeroAmount(w);

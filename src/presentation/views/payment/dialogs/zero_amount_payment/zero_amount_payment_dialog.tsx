@@ -18,6 +18,7 @@ import {
   useBlocListener,
   useProvided,
 } from '../../../../../lib/bloc/bloc_react';
+import { useClock } from '../../../../../lib/clock/clock_scope';
 import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
 import { HOME_ROUTE_NAME } from '../../../../../lib/navigator/navigator_controller';
 import { h, w } from '../../../../../lib/screen_util/screen_util';
@@ -33,10 +34,14 @@ import { CustomDialogTitleBar } from '../../../../widgets/custom_dialog_title_ba
 import type { ZeroAmountPaymentDialogArgs } from '../../../../widgets/dialog_registry';
 import { SendCashOrderResultBloc } from '../../blocs/send_cash_order_result/send_cash_order_result_bloc';
 import { SendCashOrderResultEvent } from '../../blocs/send_cash_order_result/send_cash_order_result_event';
+import { CashPrepaidArgsBloc } from '../cash/blocs/cash_prepaid_args/cash_prepaid_args_bloc';
+import { CashPrepaidArgsEvent } from '../cash/blocs/cash_prepaid_args/cash_prepaid_args_event';
+import type { CashPrepaidArgsState } from '../cash/blocs/cash_prepaid_args/cash_prepaid_args_state';
+import { PrepaidOrderBloc } from '../cash/blocs/prepaid_order/prepaid_order_bloc';
+import { PrepaidOrderEvent } from '../cash/blocs/prepaid_order/prepaid_order_event';
+import type { PrepaidOrderState } from '../cash/blocs/prepaid_order/prepaid_order_state';
 import { endFlow, rootNavigator, showPrepaidError } from '../payment_approval/payment_approval_dialog';
 import { RequestedOrderHistoryDialog } from '../requested_order_history_dialog';
-import { ZeroAmountOrderBloc } from './blocs/zero_amount_order/zero_amount_order_bloc';
-import { ZeroAmountOrderEvent } from './blocs/zero_amount_order/zero_amount_order_event';
 
 /** The first lines of the alert of an order number the agent did not give. */
 export const ORDER_NUMBER_MISSING_MESSAGE = '주문 번호 누락\n다시 시도해 주세요.\n';
@@ -55,13 +60,16 @@ export function buildZeroAmountPaymentDialog(args: ZeroAmountPaymentDialogArgs):
 
 /**
  * The order of a prepaid cart that costs nothing. Nothing is paid, but the POS still takes it as a
- * paid order: the dialog fetches an order number, stores the order with one cash payment of 0 won,
- * sends it, tells the agent the cash order is paid, and ends like every completed order. The
+ * paid order, so it goes by the road of a cash payment the staff accepted, on that road's own
+ * holders: the dialog fetches an order number, stores the order with one cash payment of 0 won
+ * (read back as the cash road reads it), sends it, tells the agent the cash order is paid, and ends
+ * like every completed order. The
  * customer has nothing to choose here: no countdown and no close button. When the order cannot
  * start (no order number, no record) the dialog closes after telling why, and the cart is as it was.
  */
 export function ZeroAmountPaymentDialog(props: ZeroAmountPaymentDialogProps): ReactNode {
   const context = useViewContext();
+  const clock = useClock();
   return (
     <MultiBlocProvider
       providers={[
@@ -75,7 +83,12 @@ export function ZeroAmountPaymentDialog(props: ZeroAmountPaymentDialogProps): Re
             return bloc;
           }}
         />,
-        <BlocProvider key="order" type={ZeroAmountOrderBloc} create={() => new ZeroAmountOrderBloc()} />,
+        <BlocProvider
+          key="args"
+          type={CashPrepaidArgsBloc}
+          create={() => new CashPrepaidArgsBloc({ clock })}
+        />,
+        <BlocProvider key="order" type={PrepaidOrderBloc} create={() => new PrepaidOrderBloc()} />,
         <BlocProvider
           key="result"
           type={SendCashOrderResultBloc}
@@ -93,7 +106,8 @@ function ZeroAmountPaymentBody({ products, numberOfCustomers }: ZeroAmountPaymen
   const textTheme = useTextTheme();
   const context = useViewContext();
   const route = useMaybeRoute();
-  const order = useProvided(ZeroAmountOrderBloc);
+  const prepaidArgs = useProvided(CashPrepaidArgsBloc);
+  const prepaidOrder = useProvided(PrepaidOrderBloc);
   const numberLoad = useProvided(OrderNumberLoadBloc);
 
   const appEnv = (): AppEnv => context.read(AppEnvBloc).state.appEnv;
@@ -104,21 +118,24 @@ function ZeroAmountPaymentBody({ products, numberOfCustomers }: ZeroAmountPaymen
 
   useBlocListener(numberLoad, (state) => {
     if (state.type === 'success') {
-      order.add(savedEvent(appEnv(), state.orderNumber, state.orderSeq, products, numberOfCustomers));
+      prepaidArgs.add(savedEvent(appEnv(), state.orderNumber, state.orderSeq, products, numberOfCustomers));
     } else if (state.type === 'failure') {
       void alertNoOrderNumber(context, state.errorMessage).then(close);
     }
   });
 
-  useBlocListener(ZeroAmountOrderBloc, (state) => {
+  useBlocListener(CashPrepaidArgsBloc, (state: CashPrepaidArgsState) => {
+    if (state.type === 'success') {
+      const { prepaidRequest } = state;
+      prepaidOrder.add(PrepaidOrderEvent.started({ prepaidRequest, orderSeq: prepaidRequest.orderSeq }));
+    } else if (state.type === 'failure') {
+      void CustomToast.show(`${s.cashOrderFailure}\n${state.message}`);
+      close();
+    }
+  });
+
+  useBlocListener(PrepaidOrderBloc, (state: PrepaidOrderState) => {
     switch (state.type) {
-      case 'saved':
-        order.add(ZeroAmountOrderEvent.sent({ prepaidRequest: state.prepaidRequest }));
-        return;
-      case 'saveFailure':
-        void CustomToast.show(`${s.cashOrderFailure}\n${state.message}`);
-        close();
-        return;
       case 'success':
         complete(context, state.prepaidRequest, state.reviewUrls).catch((error: unknown) =>
           logger.e('The completion of an order without payment failed', { error }),
@@ -167,16 +184,21 @@ function savedEvent(
   orderSeq: number,
   products: readonly Product[],
   numberOfCustomers: number,
-): ZeroAmountOrderEvent {
-  return ZeroAmountOrderEvent.saved({
+): CashPrepaidArgsEvent {
+  // Nothing to collect: no amount, no VAT, no cash receipt and no customer receipt to print.
+  return CashPrepaidArgsEvent.saved({
     tableNumber: env.currentTable?.tableNumber ?? '',
     tableName: env.currentTable?.name ?? '',
     orderNumber,
     orderSeq,
     shouldRemainTableInfo: env.shouldRemainTableInfo,
     products,
+    totalAmount: 0,
+    totalVat: 0,
+    cashReceiptsNumber: undefined,
     numberOfCustomers,
     useUserPrinter: env.useUserPrinter,
+    usePrintCustomerReceipt: false,
     useNaverReview: env.receiptReviewType === ReceiptReviewType.immediately,
     posProductRegistrationType: env.posProductRegistrationType,
   });
