@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { VanOutcome } from '../host/simulator/van_simulator';
 import type { Stack } from './fixtures';
+import { hostControl } from './payment_durability_support';
 import { tableRows } from './preference_pages_support';
 
 /**
@@ -11,19 +12,6 @@ export const LAST_TRANS_SERIAL = { transSerialNo: '101530120007' } as const;
 
 /** The tablet's own preferences for the page: the worker's agent, and the last transaction. */
 export const HELD_TABLET = { agent_ip: '127.0.0.1', ...LAST_TRANS_SERIAL } as const;
-
-async function hostControl(stack: Stack, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(new URL(`control/${path}`, stack.host.url), {
-    method: body === undefined ? 'GET' : 'POST',
-    ...(body !== undefined && {
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  });
-  const text = await answer.text();
-  if (!answer.ok) throw new Error(`control/${path} answered ${answer.status}: ${text}`);
-  return JSON.parse(text);
-}
 
 /** How the simulated VAN answers from now on. */
 export async function setVanOutcome(stack: Stack, outcome: VanOutcome): Promise<void> {

@@ -7,8 +7,7 @@ import { paycoSimulatorOf } from '../host/simulator/payco_simulator';
 import { vanSimulatorOf } from '../host/simulator/van_simulator';
 import { readerOf } from './credit_card_dialog_support';
 import type { Stack } from './fixtures';
-import { menuScreen } from './menu_screen_support';
-import { addToCart, cartDrawer } from './order_hand_over_support';
+import { confirmPrepaidOrder } from './order_hand_over_support';
 import { storeWith } from './payment_dialog_support';
 
 /** The store settings of a prepaid store with the split bill and the QR payment, without installments. */
@@ -41,17 +40,7 @@ export async function openSplitPage(
   vanSimulatorOf(stack.host.host).setOutcome({ kind: 'approve' });
   paycoSimulatorOf(stack.host.host).reset();
   storeWith(stack, SPLIT_BILL_STORE);
-  await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto('/?standIns=PrepaidErrorDialog');
-  const menu = menuScreen(page, tableNumber);
-  await expect(menu).toBeVisible({ timeout: 20_000 });
-  await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
-  await page.evaluate('document.fonts.ready.then(() => true)');
-  for (const [code, name, quantity] of lines) await addToCart(menu, code, name, quantity);
-  await cartDrawer(page).locator('[data-cart-payment]').click();
-  const review = page.locator('[data-order-review]');
-  await expect(review).toBeVisible();
-  await review.getByRole('button', { name: '결제하기' }).click();
+  await confirmPrepaidOrder(page, tableNumber, lines, '/?standIns=PrepaidErrorDialog');
   const method = page.locator('[data-payment-method="dutchPay"]');
   await expect(method).toBeVisible({ timeout: 10_000 });
   await method.click();

@@ -2,8 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { type GhostPassOutcome, ghostPassSimulatorOf } from '../host/simulator/ghost_pass_simulator';
 import { type VanOutcome, vanSimulatorOf } from '../host/simulator/van_simulator';
 import type { Stack } from './fixtures';
-import { menuScreen } from './menu_screen_support';
-import { addToCart, cartDrawer } from './order_hand_over_support';
+import { confirmPrepaidOrder } from './order_hand_over_support';
 import { BEEF, paymentDialog, storeWith } from './payment_dialog_support';
 
 /** The store setting that offers the face payment: "1" on. */
@@ -27,17 +26,7 @@ export async function payOneBeefByFace(
   app.delayMs = options.delayMs ?? 0;
   vanSimulatorOf(stack.host.host).setOutcome(options.van ?? { kind: 'approve' });
   storeWith(stack, { [USE_GHOST_PASS]: '1' });
-  await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto('/');
-  const menu = menuScreen(page, tableNumber);
-  await expect(menu).toBeVisible({ timeout: 20_000 });
-  await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
-  await page.evaluate('document.fonts.ready.then(() => true)');
-  await addToCart(menu, BEEF[0], BEEF[1], 1);
-  await cartDrawer(page).locator('[data-cart-payment]').click();
-  const review = page.locator('[data-order-review]');
-  await expect(review).toBeVisible();
-  await review.getByRole('button', { name: '결제하기' }).click();
+  await confirmPrepaidOrder(page, tableNumber, [[BEEF[0], BEEF[1], 1]]);
   await expect(paymentDialog(page)).toHaveAttribute('data-payment-dialog', 'success');
   await page.locator('[data-payment-method="ghostPass"]').click();
 }

@@ -68,3 +68,27 @@ export function passOrderedMinutesAgo(stack: Stack, minutes: number): void {
     { code: 'P5201', quantity: 1, orderedAt },
   ]);
 }
+
+/**
+ * The road from the menu to the payment: loads the app at `path` on Playwright's clock (the host and
+ * the agent keep the real time), waits for the menu of `tableNumber` with its pictures and fonts,
+ * puts each line (code, name, quantity) into the cart and confirms the prepaid review ("결제하기").
+ */
+export async function confirmPrepaidOrder(
+  page: Page,
+  tableNumber: string,
+  lines: readonly (readonly [string, string, number])[],
+  path = '/',
+): Promise<void> {
+  await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
+  await page.goto(path);
+  const menu = menuScreen(page, tableNumber);
+  await expect(menu).toBeVisible({ timeout: 20_000 });
+  await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
+  await page.evaluate('document.fonts.ready.then(() => true)');
+  for (const [code, name, quantity] of lines) await addToCart(menu, code, name, quantity);
+  await cartDrawer(page).locator('[data-cart-payment]').click();
+  const review = page.locator('[data-order-review]');
+  await expect(review).toBeVisible();
+  await review.getByRole('button', { name: '결제하기' }).click();
+}

@@ -3,8 +3,7 @@ import { type VanOutcome, vanSimulatorOf } from '../host/simulator/van_simulator
 import { readerOf } from './credit_card_dialog_support';
 import type { Stack } from './fixtures';
 import { transitionsEnded } from './menu_navigation_support';
-import { menuScreen } from './menu_screen_support';
-import { addToCart, cartDrawer } from './order_hand_over_support';
+import { confirmPrepaidOrder } from './order_hand_over_support';
 import { BEEF, ONLY_CARD_PAYMENT, storeWith } from './payment_dialog_support';
 
 /** The store setting that asks the customer whether to print the receipt: "1" on. */
@@ -25,17 +24,7 @@ export async function payOneBeefByCard(
   const van = vanSimulatorOf(stack.host.host);
   van.setOutcome(options.outcome ?? { kind: 'approve' });
   storeWith(stack, { [ONLY_CARD_PAYMENT]: '1', ...options.store });
-  await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto('/');
-  const menu = menuScreen(page, tableNumber);
-  await expect(menu).toBeVisible({ timeout: 20_000 });
-  await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
-  await page.evaluate('document.fonts.ready.then(() => true)');
-  await addToCart(menu, BEEF[0], BEEF[1], 1);
-  await cartDrawer(page).locator('[data-cart-payment]').click();
-  const review = page.locator('[data-order-review]');
-  await expect(review).toBeVisible();
-  await review.getByRole('button', { name: '결제하기' }).click();
+  await confirmPrepaidOrder(page, tableNumber, [[BEEF[0], BEEF[1], 1]]);
 }
 
 export const approvalDialog = (page: Page): Locator => page.locator('[data-payment-approval]');

@@ -1,37 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 import { preferencesStoreOf } from '../host/channels/preferences';
-import { vanSimulatorOf } from '../host/simulator/van_simulator';
-import { readerOf } from './credit_card_dialog_support';
 import type { Stack } from './fixtures';
 import { menuScreen } from './menu_screen_support';
-import { addToCart, cartDrawer } from './order_hand_over_support';
-import { BEEF, ONLY_CARD_PAYMENT, storeWith } from './payment_dialog_support';
 
 export const FAILED_PREPAID_REQUEST = 'failedPrepaidRequest';
 export const PENDING_CANCEL_PAYMENT = 'pendingCancelPayment';
 const STORES = [FAILED_PREPAID_REQUEST, PENDING_CANCEL_PAYMENT] as const;
 
-/**
- * Pays one beef (45,000 won: no installments, no signature) by card on the tablet of `tableNumber`
- * in a store that takes only cards, the VAN approving: the real road from the cart to the approval
- * and the error dialog after a failed sending. The page runs on Playwright's
- * clock; the host and the agent keep the real time.
- */
-export async function payOneBeefByCard(page: Page, stack: Stack, tableNumber: string): Promise<void> {
-  readerOf(stack);
-  vanSimulatorOf(stack.host.host).setOutcome({ kind: 'approve' });
-  storeWith(stack, { [ONLY_CARD_PAYMENT]: '1' });
-  await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto('/');
-  const menu = menuScreen(page, tableNumber);
-  await expect(menu).toBeVisible({ timeout: 20_000 });
-  await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
-  await addToCart(menu, BEEF[0], BEEF[1], 1);
-  await cartDrawer(page).locator('[data-cart-payment]').click();
-  const review = page.locator('[data-order-review]');
-  await expect(review).toBeVisible();
-  await review.getByRole('button', { name: '결제하기' }).click();
-}
+// The card payment of one beef, the VAN approving: the road whose approved payment must survive.
+export { payOneBeefByCard } from './payment_approval_support';
 
 /** One operation of the host's control endpoint, as a test outside the host calls it. */
 export async function hostControl(stack: Stack, path: string, body?: unknown): Promise<unknown> {

@@ -6,14 +6,13 @@ import { expect, type Stack, test } from './fixtures';
 import { answerTabletStatus, BOUND_TABLE, boundTabletStack } from './menu_screen_support';
 import {
   alertMessage,
-  payOneBeefByCard as payWithStore,
+  payOneBeefByCard,
   runUntilVisible,
   USE_RECEIPT_PRINT_SELECT,
 } from './payment_approval_support';
 import {
   hostControl,
   PENDING_CANCEL_PAYMENT,
-  payOneBeefByCard,
   reopen,
   runUntil,
   storesNaming,
@@ -69,7 +68,9 @@ test.describe('an approval whose page closed before recording it', () => {
         await payOneBeefByCard(page, stack, BOUND_TABLE.TBL_NO);
         await approvalAnswerLeft(stack);
       } else {
-        await payWithStore(page, stack, BOUND_TABLE.TBL_NO, { store: { [USE_RECEIPT_PRINT_SELECT]: '1' } });
+        await payOneBeefByCard(page, stack, BOUND_TABLE.TBL_NO, {
+          store: { [USE_RECEIPT_PRINT_SELECT]: '1' },
+        });
         await approvalAnswerLeft(stack);
         await runUntilVisible(page, alertMessage(page));
         await expect(alertMessage(page)).toHaveText('결제 영수증을 출력하시겠습니까?');

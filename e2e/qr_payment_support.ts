@@ -15,8 +15,7 @@ import {
   fakeCameraArgs,
 } from './fake_camera';
 import type { Stack } from './fixtures';
-import { menuScreen } from './menu_screen_support';
-import { addToCart, cartDrawer } from './order_hand_over_support';
+import { confirmPrepaidOrder } from './order_hand_over_support';
 import { BEEF, storeWith } from './payment_dialog_support';
 
 /** The store setting that offers installment months: "1" on. */
@@ -81,17 +80,7 @@ export async function payByQr(
   vanSimulatorOf(stack.host.host).setOutcome(options.outcome ?? { kind: 'approve' });
   paycoSimulatorOf(stack.host.host).reset();
   storeWith(stack, { [USE_INSTALLMENT]: '0' });
-  await page.clock.install({ time: new Date('2031-03-14T03:00:00Z') });
-  await page.goto('/?standIns=PrepaidErrorDialog');
-  const menu = menuScreen(page, tableNumber);
-  await expect(menu).toBeVisible({ timeout: 20_000 });
-  await expect(menu.locator('[data-product-tile]').first()).toBeVisible();
-  await page.evaluate('document.fonts.ready.then(() => true)');
-  await addToCart(menu, BEEF[0], BEEF[1], 1);
-  await cartDrawer(page).locator('[data-cart-payment]').click();
-  const review = page.locator('[data-order-review]');
-  await expect(review).toBeVisible();
-  await review.getByRole('button', { name: '결제하기' }).click();
+  await confirmPrepaidOrder(page, tableNumber, [[BEEF[0], BEEF[1], 1]], '/?standIns=PrepaidErrorDialog');
   const method = page.locator('[data-payment-method="qrPayment"]').first();
   await expect(method).toBeVisible({ timeout: 10_000 });
   await method.click();
