@@ -34,6 +34,7 @@ import { LocaleBloc } from '../presentation/blocs/locale/locale_bloc';
 import { LogLoadBloc } from '../presentation/blocs/log_load/log_load_bloc';
 import { LogSendBloc } from '../presentation/blocs/log_send/log_send_bloc';
 import { MainViewBloc } from '../presentation/blocs/main_view/main_view_bloc';
+import { ManageClosingBloc } from '../presentation/blocs/manage_closing/manage_closing_bloc';
 import { PartnerEventBloc } from '../presentation/blocs/partner_event/partner_event_bloc';
 import { PosSerialNumberValidationBloc } from '../presentation/blocs/pos_serial_number_validation/pos_serial_number_validation_bloc';
 import { ProductGuideBloc } from '../presentation/blocs/product_guide/product_guide_bloc';
@@ -133,6 +134,7 @@ export const rootHolders: readonly RootHolder[] = [
   holder(BackgroundImageBloc, () => new BackgroundImageBloc()),
   holder(BackgroundImageDownloadBloc, () => new BackgroundImageDownloadBloc()),
   holder(CronBloc, (d) => new CronBloc(new ClockCronScheduler(d.clock), d.clock)),
+  holder(ManageClosingBloc, () => new ManageClosingBloc()),
   holder(CardInsertedCheckedBloc, (d) => new CardInsertedCheckedBloc({ clock: d.clock })),
   holder(TimerInfoBloc, () => new TimerInfoBloc()),
   holder(EtcPayBloc, (d) => new EtcPayBloc(d.configRepository())),

@@ -83,12 +83,15 @@ import type { AdminButtonState } from './blocs/admin_button/admin_button_state';
 import { AdminViewControlBloc } from './blocs/admin_view_control/admin_view_control_bloc';
 import { AdminViewControlEvent } from './blocs/admin_view_control/admin_view_control_event';
 import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
+import { FinishedTimerNotificationBloc } from './blocs/finished_timer_notification/finished_timer_notification_bloc';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
 import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
 import { AdminViewBody } from './widgets/admin_view_body';
+import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
+import { ManageServingMasterBloc } from './widgets/manage_serving/blocs/manage_serving_master/manage_serving_master_bloc';
 
 /** The toast of a store-settings refetch while the console is open. */
 export const ADMIN_REFRESHED_MESSAGE = '관리자 태블릿이 갱신되었습니다.';
@@ -114,11 +117,14 @@ const consoleHolders: readonly ScreenHolder[] = [
   ),
   screenHolder(AdminButtonBloc, () => new AdminButtonBloc()),
   screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
+  screenHolder(ManageServingMasterBloc, () => new ManageServingMasterBloc()),
   screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
+  screenHolder(ManageOrderHistoryLoadBloc, () => new ManageOrderHistoryLoadBloc()),
   screenHolder(TableBloc, () => started(new TableBloc(), TableEvent.loaded())),
   screenHolder(FloorManagementBloc, () => new FloorManagementBloc()),
   screenHolder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
+  screenHolder(FinishedTimerNotificationBloc, () => new FinishedTimerNotificationBloc()),
 ];
 
 /** The menu's large classes for the serving screens, asked for without a table or language. */
