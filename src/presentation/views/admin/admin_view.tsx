@@ -124,7 +124,7 @@ const consoleHolders: readonly ScreenHolder[] = [
   screenHolder(TableBloc, () => started(new TableBloc(), TableEvent.loaded())),
   screenHolder(FloorManagementBloc, () => new FloorManagementBloc()),
   screenHolder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
-  screenHolder(FinishedTimerNotificationBloc, () => new FinishedTimerNotificationBloc()),
+  screenHolder(FinishedTimerNotificationBloc, (d) => new FinishedTimerNotificationBloc(d.clock)),
 ];
 
 /** The menu's large classes for the serving screens, asked for without a table or language. */
