@@ -16,7 +16,7 @@ export class SaveNoticeParams extends defineRecord('SaveNoticeParams', {
   /** Seconds; 0 without a popup. */
   popupTime: f.int(),
   messages: f.texts(),
-  /** The numbers of the tables that show the notice. */
+  /** The tables that show the notice, by their names, although the wire key is "TBL_NO". */
   tableNumbers: f.texts(),
 }) {
   override toJson(): JsonMap {

@@ -6,7 +6,6 @@ import { SendTimerRestartNotificationParams } from '../../../../../domain/reposi
 import { SendTimerRestartNotificationUseCase } from '../../../../../domain/usecases/timer_info/send_timer_restart_notification_usecase';
 import { Bloc, type Emitter, sequential } from '../../../../../lib/bloc';
 import { type Clock, systemClock } from '../../../../../lib/clock/clock';
-import type { CaseOf } from '../../../../../lib/value';
 import type { FinishedTimerNotificationEvent } from './finished_timer_notification_event';
 import {
   FinishedTimerNotificationState,
@@ -15,7 +14,7 @@ import {
 
 export const TIMER_RESTART_FAILED_MESSAGE = '타이머 재시작 알림 전송 실패';
 
-type TimerEvent = CaseOf<FinishedTimerNotificationEvent, 'added'>;
+type TimerEvent = FinishedTimerNotificationEvent;
 
 /** The entries that are not of the event's table and timer. */
 function without(list: readonly FinishedTimerNotification[], event: TimerEvent): FinishedTimerNotification[] {
