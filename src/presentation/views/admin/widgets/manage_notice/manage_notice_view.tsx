@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import { PendingTabScreen } from '../pending_tab_screen';
+import { SingleTabFrame } from './setting_controls';
+import { SettingNoticeView } from './setting_notice_view';
 
-/** The 공지사항 tab. */
+/** The 공지사항 tab: the store's notice, applied or withdrawn with one save. */
 export function ManageNoticeView(): ReactNode {
-  return <PendingTabScreen label="공지사항" screen="ManageNoticeView" detail={undefined} />;
+  return (
+    <SingleTabFrame title="공지사항" testId="manage-notice-view">
+      <SettingNoticeView />
+    </SingleTabFrame>
+  );
 }
