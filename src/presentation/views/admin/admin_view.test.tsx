@@ -322,7 +322,7 @@ describe('AdminView: the serving layout', () => {
     const before = log.of(ProductMasterBloc).length;
     await press('설정');
     expect(log.of(ProductMasterBloc).length - before).toBe(loads);
-    expect(pendingDialog()?.dataset.name).toBe('ManageServingSettingDialog');
+    expect(screen.queryByTestId('manage-serving-setting-dialog')).not.toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { useMaybeRoute } from '../../../lib/navigator/navigator';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { h, sp, w } from '../../../lib/screen_util/screen_util';
 import { CustomDialog } from '../../widgets/custom_dialog';
+import { ManageServingSettingDialog } from './dialogs/manage_serving_setting/manage_serving_setting_dialog';
 
 /** What the alarm history opens on: a sale date, or else the day the alarms were inserted. */
 export interface AlarmHistoryRequest {
@@ -35,7 +36,7 @@ export function showAlarmHistoryDialog(navigator: NavigatorController, request: 
 
 /** The serving settings; a tap outside does not close them. */
 export function showManageServingSettingDialog(navigator: NavigatorController): void {
-  void navigator.showDialog(() => <PendingDialog name="ManageServingSettingDialog" lines={[]} />, {
+  void navigator.showDialog(() => <ManageServingSettingDialog />, {
     routeName: '/manageServingSettingDialog',
     barrierDismissible: false,
   });
