@@ -181,6 +181,12 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /cash/requests → { requests: [{ orderNumber, orderSeq, tabletOrderNumber, tableNumber, ... }] }
  *   POST /cash/answer { orderNo?, payStatus: "P" | "N" | ... } → { orderNo, orderSeq, tablets } (the
  *                    staff's answer to that request, or the latest unanswered one, pushed as N370)
+ *   GET  /timer-restarts → { restarts: [{ tableNumber, tableName, timerCode, receivedAt }], saved:
+ *                    [timers] | null } (the N780 received, each pushed on as RESTART_TIMER, and the
+ *                    list last saved with N750, which N760 answers)
+ *   GET  /serving-config/saved → { saved: {...} | null } (the last N430 body, which N440 answers)
+ *   (POST /receipt-review also takes omitKeys: ["POPUP_DURATION" | "GUIDE_MSG1" | "GUIDE_MSG2"] | null,
+ *                    the keys N130 leaves out; an N140 saves the setting N130 answers)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -402,6 +408,11 @@ export class ControlServer {
       },
       'GET /cash/requests': () => ({ requests: control.cash.requests }),
       'POST /cash/answer': (body) => control.cash.answer(parseCashAnswerPlan(body)),
+      'GET /timer-restarts': () => ({
+        restarts: control.firstOrderTimer.restarts,
+        saved: control.firstOrderTimer.saved ?? null,
+      }),
+      'GET /serving-config/saved': () => ({ saved: control.savedServingConfig ?? null }),
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {

@@ -183,10 +183,32 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   const servingConfig = new ServingConfigAnswerer(fixtures);
   requests.addAnswerer(servingConfig);
   // The notice (N590) a test set, addressed to tables by name.
-  const notice = new NoticeAnswerer();
+  // A notice saved by an admin tablet (N660) is answered from then on and announced to every tablet.
+  const notice = new NoticeAnswerer(() => {
+    push.push({ parts: [{ VERSION: '0011', WORK_CD: 'N920', ALR_CODE: 'NOTICE' }] });
+  });
   requests.addAnswerer(notice);
   // The first-order timer's length (N760) and the finish notices (N770); review links and setting (N120, N130).
-  const firstOrderTimer = new FirstOrderTimerAnswerer(fixtures);
+  // Timers saved by an admin tablet (N750) are answered by N760; a restart (N780) goes on to the
+  // table tablets (greeted "ENQ"), each of which checks the table number for its own.
+  const firstOrderTimer = new FirstOrderTimerAnswerer(fixtures, (restart) => {
+    for (const tablet of push.tablets) {
+      if (tablet.greeting === 'MST') continue;
+      push.push({
+        tablet: tablet.index,
+        parts: [
+          {
+            VERSION: '0011',
+            WORK_CD: 'N920',
+            ALR_CODE: 'RESTART_TIMER',
+            ALR_ATTR1: restart.tableNumber,
+            ALR_ATTR2: restart.timerCode,
+            ALR_ATTR3: restart.tableName,
+          },
+        ],
+      });
+    }
+  });
   requests.addAnswerer(firstOrderTimer);
   const receiptReview = new ReceiptReviewAnswerer(fixtures);
   requests.addAnswerer(receiptReview);
@@ -271,6 +293,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get servingConfig() {
       return servingConfig.current;
     },
+    get savedServingConfig() {
+      return servingConfig.lastSaved;
+    },
     setNotice: (input) => notice.set(parseNotice(input ?? null)),
     get notice() {
       return notice.current;
@@ -279,6 +304,12 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       set: (seconds) => firstOrderTimer.set(seconds),
       get finishes() {
         return firstOrderTimer.finishes;
+      },
+      get restarts() {
+        return firstOrderTimer.restarts;
+      },
+      get saved() {
+        return firstOrderTimer.savedTimers;
       },
     },
     setReceiptReview: (plan) => receiptReview.set(parseReceiptReviewPlan(plan)),

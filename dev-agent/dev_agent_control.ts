@@ -4,7 +4,7 @@ import type { FakeBackOfficeControl } from './back_office/fake_back_office';
 import type { CashAnswerPlan, CashAnswerResult, CashRequest } from './cash_payment_answerer';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
-import type { TimerFinish } from './first_order_timer_answerer';
+import type { TimerFinish, TimerRestart } from './first_order_timer_answerer';
 import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
@@ -123,6 +123,10 @@ export interface DevAgentControl {
     /** N760 answers one first-order timer of this many seconds; undefined: the fixture's timers. */
     set(seconds: number | undefined): void;
     readonly finishes: readonly TimerFinish[];
+    /** The restarts (N780) admin tablets sent since the last reset. */
+    readonly restarts: readonly TimerRestart[];
+    /** The timer list last saved with N750 (answered by N760 until a reset or `set`). */
+    readonly saved: readonly Readonly<Record<string, unknown>>[] | undefined;
   };
   /**
    * What N120 (the order's review links) and N130 (the popup setting) answer until the next reset;
@@ -137,6 +141,8 @@ export interface DevAgentControl {
   setServingConfig(overrides: ServingConfigOverrides | undefined): void;
   /** The serving settings laid over N440 now. */
   readonly servingConfig: ServingConfigOverrides;
+  /** The body of the last N430 (answered by N440 until a reset or `setServingConfig`). */
+  readonly savedServingConfig: Readonly<Record<string, unknown>> | undefined;
   /**
    * N590 answers this notice until the next reset; undefined: the fixture again. A malformed notice
    * throws `NoticePlanError`.

@@ -77,3 +77,55 @@ describe('the first-order timer the control endpoint sets', () => {
     expect(agent.control.firstOrderTimer.finishes).toEqual([]);
   });
 });
+
+describe('the timers an admin tablet saves (N750) and restarts (N780)', () => {
+  it('answers N760 with the saved list and passes a restart on to the table tablets only', async () => {
+    const { RawClient } = await import('./testing/raw_client');
+    const master = await RawClient.connect(agent.pushPort);
+    await master.write('MST');
+    const table = await RawClient.connect(agent.pushPort);
+    await table.write('ENQ');
+    await expect.poll(() => agent.control.tablets.filter((t) => t.greeting !== undefined).length).toBe(2);
+    const timer = { TIMER_CD: 'firstOrder', TIME: '010509', AUTO_RESTART: 'Y', SOUND_TYPE: '3', MSG: ' 끝 ' };
+    expect(
+      await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N750', TIMER_LIST: [timer] }),
+    ).toEqual({ ERROR_CD: 'E0000', ERROR_MSG: '' });
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N760' })).toEqual({
+      ERROR_CD: 'E0000',
+      ERROR_MSG: '',
+      TIMER_LIST: [timer],
+    });
+    const restart = {
+      VERSION: '0011',
+      WORK_CD: 'N780',
+      TBL_NO: '012',
+      TBL_NM: '12번',
+      TIMER_CD: 'firstOrder',
+    };
+    expect(await askAgent(agent.requestPort, restart)).toEqual({ ERROR_CD: 'E0000', ERROR_MSG: '' });
+    expect(agent.control.firstOrderTimer.restarts).toMatchObject([
+      { tableNumber: '012', tableName: '12번', timerCode: 'firstOrder' },
+    ]);
+    await expect
+      .poll(() => Buffer.concat(table.reads).toString('utf8'))
+      .toContain('"ALR_CODE":"RESTART_TIMER"');
+    expect(Buffer.concat(table.reads).toString('utf8')).toContain('"ALR_ATTR1":"012"');
+    expect(Buffer.concat(master.reads).toString('utf8')).not.toContain('RESTART_TIMER');
+    master.close();
+    table.close();
+  });
+
+  it.each([
+    [
+      'a time that is not six digits',
+      { TIMER_LIST: [{ TIMER_CD: 'firstOrder', TIME: '1:05', AUTO_RESTART: 'N', SOUND_TYPE: '1', MSG: '' }] },
+      'E0750',
+    ],
+    ['a list that is not one', { TIMER_LIST: 'x' }, 'E0750'],
+  ])('refuses an N750 with %s', async (_case, body, code) => {
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N750', ...body })).toMatchObject({
+      ERROR_CD: code,
+    });
+    expect(agent.control.firstOrderTimer.saved).toBeUndefined();
+  });
+});

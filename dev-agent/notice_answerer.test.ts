@@ -78,3 +78,52 @@ describe('the notice the control endpoint sets', () => {
     expect(await notice()).toEqual(fixture);
   });
 });
+
+describe('a notice an admin tablet saves (N660)', () => {
+  it('is answered by N590 from then on and announced to every tablet with the NOTICE alarm', async () => {
+    const { RawClient } = await import('./testing/raw_client');
+    const tablet = await RawClient.connect(agent.pushPort);
+    await tablet.write('ENQ');
+    await expect.poll(() => agent.control.tablets.length).toBeGreaterThan(0);
+    const saved = await askAgent(agent.requestPort, {
+      VERSION: '0011',
+      WORK_CD: 'N660',
+      USE_YN: 'N',
+      OPTION: 'Y',
+      DELAY_TIME: 10,
+      POPUP_YN: 'N',
+      CLOSE_POPUP: '',
+      POPUP_TIME: 0,
+      NTC_MSG_COUNT: 3,
+      NTC_MSG_LIST: [
+        { NTC_SEQ: 0, NTC_MSG: '하나' },
+        { NTC_SEQ: 1, NTC_MSG: '' },
+        { NTC_SEQ: 2, NTC_MSG: '' },
+      ],
+      TABLE_LIST_CNT: 2,
+      TABLE_LIST: [{ TBL_NO: '창가' }, { TBL_NO: '창가' }],
+    });
+    expect(saved).toEqual({ ERROR_CD: 'E0000', ERROR_MSG: '' });
+    expect(await notice()).toMatchObject({
+      USE_YN: 'N',
+      OPTION: 'Y',
+      DELAY_TIME: 10,
+      POPUP_YN: 'N',
+      CLOSE_POPUP: '',
+      POPUP_TIME: 0,
+      NTC_MSG_CNT: 3,
+      TABLE_LIST: [{ TBL_NO: '창가' }, { TBL_NO: '창가' }],
+    });
+    await expect.poll(() => Buffer.concat(tablet.reads).toString('latin1')).toContain('"ALR_CODE":"NOTICE"');
+    tablet.close();
+  });
+
+  it('refuses a request without its lists and keeps what N590 answered', async () => {
+    expect(
+      await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N660', USE_YN: 'Y' }),
+    ).toMatchObject({
+      ERROR_CD: 'E0660',
+    });
+    expect(await notice()).toEqual(fixture);
+  });
+});

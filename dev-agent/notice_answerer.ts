@@ -1,6 +1,6 @@
 // Serves the store's notice (N590) as a test or demo set it, so that a tablet's ticker and popup
 // can be shown with any messages, tables and popup rule without editing the fixture.
-import type { StatefulAnswerer } from './request_server';
+import type { ReceivedRequest, StatefulAnswerer } from './request_server';
 
 /** A notice as the control endpoint takes it; the absent switches take the values in `parseNotice`. */
 export interface NoticePlan {
@@ -120,10 +120,44 @@ export function noticeAnswer(plan: NoticePlan): object {
   };
 }
 
-/** Answers N590 with the notice a test set; nothing set (or after a reset): the fixture. */
+/**
+ * The notice of an N660 request, read as the tablet wrote it ("TBL_NO" holds table names), or a
+ * text saying what is wrong with it.
+ */
+export function savedNotice(json: Readonly<Record<string, unknown>> | undefined): NoticePlan | string {
+  if (json === undefined) return 'the request is not JSON';
+  const list = (value: unknown, key: string): Record<string, unknown>[] | undefined =>
+    Array.isArray(value) && value.every((e) => typeof e === 'object' && e !== null)
+      ? (value as Record<string, unknown>[]).map((e) => ({ ...e, [key]: e[key] }))
+      : undefined;
+  const messages = list(json.NTC_MSG_LIST, 'NTC_MSG');
+  const tables = list(json.TABLE_LIST, 'TBL_NO');
+  if (messages === undefined || tables === undefined) return 'NTC_MSG_LIST and TABLE_LIST must be lists';
+  try {
+    return parseNotice({
+      useYn: json.USE_YN === 'Y',
+      option: json.OPTION === 'Y',
+      popupYn: json.POPUP_YN === 'Y',
+      delayTime: json.DELAY_TIME,
+      closePopup: json.CLOSE_POPUP,
+      popupTime: json.POPUP_TIME,
+      messages: messages.map((m) => m.NTC_MSG),
+      tables: tables.map((t) => t.TBL_NO),
+    }) as NoticePlan;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
+/**
+ * Answers N590 with the notice a test set or a tablet saved (N660); nothing set (or after a
+ * reset): the fixture. A saved notice is announced to every tablet by `onSaved`.
+ */
 export class NoticeAnswerer implements StatefulAnswerer {
-  readonly workCodes = ['N590'] as const;
+  readonly workCodes = ['N590', 'N660'] as const;
   private plan: NoticePlan | undefined;
+
+  constructor(private readonly onSaved: () => void = () => {}) {}
 
   set(plan: NoticePlan | undefined): void {
     this.plan = plan;
@@ -133,7 +167,15 @@ export class NoticeAnswerer implements StatefulAnswerer {
     return this.plan;
   }
 
-  answer(): object | undefined {
+  answer(request: ReceivedRequest): object | undefined {
+    if (request.workCode === 'N660') {
+      const saved = savedNotice(request.json);
+      if (typeof saved === 'string') return { ERROR_CD: 'E0660', ERROR_MSG: saved.slice(0, 200) };
+      this.plan = saved;
+      // The other tablets hear of it once the answer is on its way.
+      queueMicrotask(this.onSaved);
+      return { ERROR_CD: 'E0000', ERROR_MSG: '' };
+    }
     return this.plan === undefined ? undefined : noticeAnswer(this.plan);
   }
 

@@ -80,3 +80,38 @@ describe('the review links and popup setting the control endpoint sets', () => {
     expect(agent.control.receiptReview.reviewUrls).toEqual(links);
   });
 });
+
+describe('the review setting an admin tablet saves (N140)', () => {
+  it('is answered at the top level of N130, with the keys a test leaves out gone', async () => {
+    const saved = await askAgent(agent.requestPort, {
+      VERSION: '0011',
+      WORK_CD: 'N140',
+      SETTING_LIST: [{ POPUP_DURATION: 45, GUIDE_MSG1: '', GUIDE_MSG2: '둘\n' }],
+    });
+    expect(saved).toEqual({ ERROR_CD: 'E0000', ERROR_MSG: '' });
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N130' })).toEqual({
+      ERROR_CD: 'E0000',
+      ERROR_MSG: '',
+      POPUP_DURATION: 45,
+      GUIDE_MSG1: '',
+      GUIDE_MSG2: '둘\n',
+    });
+    expect(
+      await callControl(agent.controlPort, 'POST', '/receipt-review', {
+        omitKeys: ['GUIDE_MSG1', 'GUIDE_MSG2'],
+      }),
+    ).toEqual({ status: 200, json: { ok: true } });
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N130' })).toEqual({
+      ERROR_CD: 'E0000',
+      ERROR_MSG: '',
+      POPUP_DURATION: 45,
+    });
+  });
+
+  it.each([
+    ['an unknown key', { omitKeys: ['ERROR_CD'] }],
+    ['a text in place of a list', { omitKeys: 'GUIDE_MSG1' }],
+  ])('refuses omitKeys with %s', async (_case, body) => {
+    expect((await callControl(agent.controlPort, 'POST', '/receipt-review', body)).status).toBe(400);
+  });
+});

@@ -14,6 +14,22 @@ export interface ReviewSetting {
 export interface ReceiptReviewPlan {
   readonly reviewUrls?: readonly string[] | null;
   readonly setting?: ReviewSetting | null;
+  /** Keys N130 leaves out of its answer (an agent that never had them saved); null: none. */
+  readonly omitKeys?: readonly ReviewSettingKey[] | null;
+}
+
+export const REVIEW_SETTING_KEYS = ['POPUP_DURATION', 'GUIDE_MSG1', 'GUIDE_MSG2'] as const;
+export type ReviewSettingKey = (typeof REVIEW_SETTING_KEYS)[number];
+
+function parseOmitKeys(value: unknown): readonly ReviewSettingKey[] | null {
+  if (value === null) return null;
+  if (
+    !Array.isArray(value) ||
+    !value.every((k) => typeof k === 'string' && (REVIEW_SETTING_KEYS as readonly string[]).includes(k))
+  ) {
+    throw new ReceiptReviewError(`"omitKeys" must be a list of ${REVIEW_SETTING_KEYS.join(', ')}, or null`);
+  }
+  return Object.freeze([...new Set(value as ReviewSettingKey[])]);
 }
 
 export const MAX_REVIEW_URLS = 10;
@@ -74,12 +90,15 @@ function parseSetting(value: unknown): ReviewSetting | null {
 export function parseReceiptReviewPlan(body: unknown): ReceiptReviewPlan {
   if (!isObject(body)) throw new ReceiptReviewError('the body must be a JSON object');
   const keys = Object.keys(body);
-  if (keys.length === 0 || keys.some((k) => k !== 'reviewUrls' && k !== 'setting')) {
-    throw new ReceiptReviewError('the body holds "reviewUrls", "setting" or both, and nothing else');
+  if (keys.length === 0 || keys.some((k) => k !== 'reviewUrls' && k !== 'setting' && k !== 'omitKeys')) {
+    throw new ReceiptReviewError(
+      'the body holds "reviewUrls", "setting", "omitKeys" or some of them, and nothing else',
+    );
   }
   return {
     ...('reviewUrls' in body && { reviewUrls: parseUrls(body.reviewUrls) }),
     ...('setting' in body && { setting: parseSetting(body.setting) }),
+    ...('omitKeys' in body && { omitKeys: parseOmitKeys(body.omitKeys) }),
   };
 }
 
@@ -88,19 +107,25 @@ export function parseReceiptReviewPlan(body: unknown): ReceiptReviewPlan {
  * link answer names the order asked about. Nothing set (or after a reset): the fixtures.
  */
 export class ReceiptReviewAnswerer implements StatefulAnswerer {
-  readonly workCodes = ['N120', 'N130'] as const;
+  readonly workCodes = ['N120', 'N130', 'N140'] as const;
   private urls: readonly string[] | undefined;
   private setting: ReviewSetting | undefined;
+  private omitKeys: readonly ReviewSettingKey[] = [];
 
   constructor(private readonly fixtures: FixtureStore) {}
 
   set(plan: ReceiptReviewPlan): void {
     if (plan.reviewUrls !== undefined) this.urls = plan.reviewUrls ?? undefined;
     if (plan.setting !== undefined) this.setting = plan.setting ?? undefined;
+    if (plan.omitKeys !== undefined) this.omitKeys = plan.omitKeys ?? [];
   }
 
   get current(): ReceiptReviewPlan {
-    return { reviewUrls: this.urls ?? null, setting: this.setting ?? null };
+    return {
+      reviewUrls: this.urls ?? null,
+      setting: this.setting ?? null,
+      ...(this.omitKeys.length > 0 && { omitKeys: this.omitKeys }),
+    };
   }
 
   answer(request: ReceivedRequest): object | undefined {
@@ -115,14 +140,28 @@ export class ReceiptReviewAnswerer implements StatefulAnswerer {
         REVIEW_URLS: this.urls,
       };
     }
-    if (request.workCode === 'N130' && this.setting !== undefined) {
-      return {
+    if (request.workCode === 'N140') {
+      const saved = savedSetting(request.json);
+      if (saved === undefined) return { ERROR_CD: 'E0140', ERROR_MSG: 'SETTING_LIST가 올바르지 않습니다.' };
+      this.setting = saved;
+      return { ERROR_CD: ERROR_CD_OK, ERROR_MSG: '' };
+    }
+    if (request.workCode === 'N130' && (this.setting !== undefined || this.omitKeys.length > 0)) {
+      const fixture = this.fixtures.lookup('N130');
+      const base = fixture.kind === 'found' ? (JSON.parse(fixture.text) as Record<string, unknown>) : {};
+      // The setting sits at the top level of the answer, not in a list as it was saved.
+      const answer: Record<string, unknown> = {
+        ...base,
         ERROR_CD: ERROR_CD_OK,
         ERROR_MSG: '',
-        POPUP_DURATION: this.setting.popupDuration,
-        GUIDE_MSG1: this.setting.guideMessage1,
-        GUIDE_MSG2: this.setting.guideMessage2,
+        ...(this.setting && {
+          POPUP_DURATION: this.setting.popupDuration,
+          GUIDE_MSG1: this.setting.guideMessage1,
+          GUIDE_MSG2: this.setting.guideMessage2,
+        }),
       };
+      for (const key of this.omitKeys) delete answer[key];
+      return answer;
     }
     return undefined;
   }
@@ -130,5 +169,21 @@ export class ReceiptReviewAnswerer implements StatefulAnswerer {
   reset(): void {
     this.urls = undefined;
     this.setting = undefined;
+    this.omitKeys = [];
+  }
+}
+
+/** The one setting of an N140 request ("SETTING_LIST": [{...}]), or undefined when it is malformed. */
+function savedSetting(json: Readonly<Record<string, unknown>> | undefined): ReviewSetting | undefined {
+  const list = json?.SETTING_LIST;
+  if (!Array.isArray(list) || list.length !== 1 || !isObject(list[0])) return undefined;
+  const { POPUP_DURATION, GUIDE_MSG1, GUIDE_MSG2 } = list[0];
+  try {
+    return (
+      parseSetting({ popupDuration: POPUP_DURATION, guideMessage1: GUIDE_MSG1, guideMessage2: GUIDE_MSG2 }) ??
+      undefined
+    );
+  } catch {
+    return undefined;
   }
 }

@@ -147,3 +147,39 @@ describe('serving states of the table history (8060)', () => {
     });
   });
 });
+
+describe('the serving settings an admin tablet saves (N430)', () => {
+  it('are answered by N440 as sent, until a reset', async () => {
+    const settings = {
+      USE_CALL_YN: 'N',
+      CALL_MSG: '',
+      CALL_COUNT: 12,
+      USE_STATUS_YN: 'Y',
+      STATUS_LCLS: '["L02"]',
+      USE_COOKING_YN: 'N',
+      COOKING_TIME: '7',
+      SET_ORDER_LIST: [{ LEVEL: '1', WAITING_TIME: '5', COLOR_CD: 'E76D6D' }],
+    };
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N430', ...settings })).toEqual({
+      ERROR_CD: 'E0000',
+      ERROR_MSG: '',
+    });
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N440' })).toEqual({
+      ERROR_CD: 'E0000',
+      ERROR_MSG: '',
+      ...settings,
+    });
+    expect(agent.control.savedServingConfig).toMatchObject(settings);
+    agent.control.reset();
+    expect(await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N440' })).toEqual(fixtureN440);
+  });
+
+  it('refuses a body without every key', async () => {
+    expect(
+      await askAgent(agent.requestPort, { VERSION: '0011', WORK_CD: 'N430', USE_CALL_YN: 'Y' }),
+    ).toMatchObject({
+      ERROR_CD: 'E0430',
+    });
+    expect(agent.control.savedServingConfig).toBeUndefined();
+  });
+});

@@ -1,7 +1,7 @@
 // Serves the store's serving configuration (N440): the fixture with the settings a test or demo
 // laid over it, so that a tablet can be shown the serving banner and guide under any arrangement.
 import type { FixtureStore } from './fixture_store';
-import type { StatefulAnswerer } from './request_server';
+import type { ReceivedRequest, StatefulAnswerer } from './request_server';
 
 /** The serving settings a control body may change, in the tablet's terms. */
 export interface ServingConfigOverrides {
@@ -94,21 +94,41 @@ function answerKeys(overrides: ServingConfigOverrides): Record<string, unknown> 
 
 /** N440 from its fixture with the overrides in place; without overrides the fixture as written. */
 export class ServingConfigAnswerer implements StatefulAnswerer {
-  readonly workCodes = ['N440'] as const;
+  readonly workCodes = ['N430', 'N440'] as const;
   private overrides: ServingConfigOverrides = {};
+  /** The settings last saved by a tablet (N430), as it sent them. */
+  private saved: Record<string, unknown> | undefined;
 
   constructor(private readonly fixtures: FixtureStore) {}
 
   /** Replaces the overrides; undefined: the fixture again. */
   set(overrides: ServingConfigOverrides | undefined): void {
     this.overrides = overrides === undefined ? {} : parseServingConfigOverrides(overrides);
+    this.saved = undefined;
   }
 
   get current(): ServingConfigOverrides {
     return { ...this.overrides };
   }
 
-  answer(): object | undefined {
+  /** The body of the last N430, as received, when a tablet saved settings since the last reset. */
+  get lastSaved(): Readonly<Record<string, unknown>> | undefined {
+    return this.saved;
+  }
+
+  answer(request: ReceivedRequest): object | undefined {
+    if (request.workCode === 'N430') {
+      const body = savedServingConfig(request.json);
+      if (body === undefined) return { ERROR_CD: 'E0430', ERROR_MSG: '서빙 설정이 올바르지 않습니다.' };
+      this.saved = body;
+      // What was saved is answered from now on; the overrides of a test lie under it.
+      this.overrides = {};
+      return { ERROR_CD: 'E0000', ERROR_MSG: '' };
+    }
+    if (this.saved !== undefined) {
+      const { VERSION: _v, WORK_CD: _w, ...settings } = this.saved;
+      return { ERROR_CD: 'E0000', ERROR_MSG: '', ...settings };
+    }
     if (Object.keys(this.overrides).length === 0) return undefined;
     const fixture = this.fixtures.lookup('N440');
     if (fixture.kind !== 'found') return undefined;
@@ -117,5 +137,44 @@ export class ServingConfigAnswerer implements StatefulAnswerer {
 
   reset(): void {
     this.overrides = {};
+    this.saved = undefined;
   }
+}
+
+const SAVED_KEYS = [
+  'USE_CALL_YN',
+  'CALL_MSG',
+  'CALL_COUNT',
+  'USE_STATUS_YN',
+  'STATUS_LCLS',
+  'USE_COOKING_YN',
+  'COOKING_TIME',
+  'SET_ORDER_LIST',
+] as const;
+const MAX_LEVELS = 20;
+
+/** The settings of an N430 request when every key is there and of its kind; undefined otherwise. */
+function savedServingConfig(
+  json: Readonly<Record<string, unknown>> | undefined,
+): Record<string, unknown> | undefined {
+  if (json === undefined) return undefined;
+  if (!SAVED_KEYS.every((key) => key in json)) return undefined;
+  const levels = json.SET_ORDER_LIST;
+  if (
+    !Array.isArray(levels) ||
+    levels.length > MAX_LEVELS ||
+    !levels.every(
+      (l) =>
+        typeof l === 'object' &&
+        l !== null &&
+        ['LEVEL', 'WAITING_TIME', 'COLOR_CD'].every(
+          (k) => typeof (l as Record<string, unknown>)[k] === 'string',
+        ),
+    )
+  ) {
+    return undefined;
+  }
+  if (typeof json.CALL_MSG !== 'string' || json.CALL_MSG.length > MAX_MESSAGE) return undefined;
+  if (typeof json.STATUS_LCLS !== 'string') return undefined;
+  return { ...json };
 }
