@@ -47,6 +47,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./cash_receipts_gallery').then((m) => m.CashReceiptsGallery);
     case 'dutch-by-amount':
       return import('./dutch_by_amount_gallery').then((m) => m.DutchByAmountGallery);
+    case 'finished-timers':
+      return import('./finished_timers_gallery').then((m) => m.FinishedTimersGallery);
     default:
       return import('./preference_pages_gallery').then((m) => m.PreferencePagesGallery);
   }
