@@ -33,7 +33,9 @@ export function SingleTabFrame({
         data-testid={testId}
         style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
       >
-        <CustomTabBar controller={controller} tabs={[title]} isScrollable selectedLabelStyle={titleStyle} />
+        <div style={{ flex: 'none' }}>
+          <CustomTabBar controller={controller} tabs={[title]} isScrollable selectedLabelStyle={titleStyle} />
+        </div>
         <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {children}
         </div>

@@ -295,10 +295,13 @@ function SelectTableView({ state }: { readonly state: SettingNoticeState }): Rea
         {names.length === 0 ? '공지할 테이블 선택' : names.join(', ')}
       </span>
       <div style={{ display: 'flex', gap: w(8) }}>
-        <OutlinedButton style={{ minHeight: h(44) }} onPress={() => void pick()}>
+        <OutlinedButton style={{ minHeight: h(44), padding: `0 ${w(16)}` }} onPress={() => void pick()}>
           테이블 선택
         </OutlinedButton>
-        <OutlinedButton style={{ minHeight: h(44) }} onPress={() => tableBloc.add(TableEvent.loaded())}>
+        <OutlinedButton
+          style={{ minHeight: h(44), padding: `0 ${w(16)}` }}
+          onPress={() => tableBloc.add(TableEvent.loaded())}
+        >
           테이블 전체 선택
         </OutlinedButton>
       </div>
