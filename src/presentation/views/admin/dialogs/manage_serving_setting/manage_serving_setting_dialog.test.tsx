@@ -89,17 +89,18 @@ describe('ManageServingSettingDialog', () => {
         { LEVEL: '2', WAITING_TIME: '9', COLOR_CD: '#00FF00' },
       ],
     });
-    expect(Object.keys(saved)).toEqual(
-      Object.keys({
-        VERSION: 0,
-        WORK_CD: 0,
-        ...Object.fromEntries(
-          Object.keys(saved)
-            .slice(2)
-            .map((k) => [k, 0]),
-        ),
-      }),
-    );
+    expect(Object.keys(saved)).toEqual([
+      'VERSION',
+      'WORK_CD',
+      'USE_CALL_YN',
+      'CALL_MSG',
+      'CALL_COUNT',
+      'USE_STATUS_YN',
+      'STATUS_LCLS',
+      'USE_COOKING_YN',
+      'COOKING_TIME',
+      'SET_ORDER_LIST',
+    ]);
     expect(document.querySelector('[data-toast]')?.textContent).toBe('서빙관리 설정을 저장했습니다.');
   });
 });
