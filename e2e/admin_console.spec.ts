@@ -78,7 +78,7 @@ test.describe('the admin console', () => {
       'aria-pressed',
       'true',
     );
-    await expect(adminView(page).getByTestId('admin-view-body')).toContainText('ManageReceiptReviewView');
+    await expect(adminView(page).getByTestId('manage-receipt-review-view')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('admin-tabs-every.png') });
   });
 
