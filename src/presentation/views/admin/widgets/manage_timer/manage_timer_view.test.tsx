@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayManager } from '../../../../../core/utils/overlay_manager';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { TimerInfoBloc } from '../../../../blocs/timer_info/timer_info_bloc';
 import { TimerInfoEvent } from '../../../../blocs/timer_info/timer_info_event';
@@ -62,5 +63,15 @@ describe('ManageTimerView', () => {
     act(() => fireEvent.click(screen.getByLabelText('3번')));
     await settleUntil(() => saves().length === 2, 'the sound');
     expect(saves()[1]).toMatchObject({ SOUND_TYPE: '3', MSG: ' 시간 종료 ' });
+
+    // The veil covers the screen while a change is being saved, and goes with the answer.
+    world.agent.control.setBehaviour({ workCode: 'N750', hold: true });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '초기화' })));
+    await settleUntil(() => world!.agent.control.heldCount === 1, 'the held save');
+    expect(OverlayManager.isProgressShown).toBe(true);
+    world.agent.control.release();
+    await settleUntil(() => saves().length === 3, 'the third save');
+    await settleUntil(() => !OverlayManager.isProgressShown, 'the veil gone');
+    expect(saves()[2]).toMatchObject({ TIME: '000000' });
   });
 });
