@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FirstOrderMethodType } from '../../../../../domain/entities/app_env/first_order_method_type';
+import { NumberOfCustomersPrintType } from '../../../../../domain/entities/app_env/number_of_customers_print_type';
 import { type DialogWorld, openDialogWorld, settleUntil } from '../../../../../test_support/dialog_world';
 import { ProductMasterBloc } from '../../../../blocs/product_master/product_master_bloc';
+import { ProductMasterEvent } from '../../../../blocs/product_master/product_master_event';
 import { ServingConfigBloc } from '../../../../blocs/serving_config/serving_config_bloc';
 import { colorCodeOf, colorFromCode, ManageServingSettingDialog } from './manage_serving_setting_dialog';
 
@@ -102,5 +105,47 @@ describe('ManageServingSettingDialog', () => {
       'SET_ORDER_LIST',
     ]);
     expect(document.querySelector('[data-toast]')?.textContent).toBe('서빙관리 설정을 저장했습니다.');
+  });
+
+  it('offers the shown large classes not yet chosen, and a chip per chosen one that takes it out', async () => {
+    let serving!: ServingConfigBloc;
+    let menu!: ProductMasterBloc;
+    world = await openDialogWorld({ preferenceSeeds: { agent_ip: '127.0.0.1' } }, (w) => {
+      serving = new ServingConfigBloc();
+      menu = new ProductMasterBloc(w.clock);
+      return [serving, menu];
+    });
+    menu.add(
+      ProductMasterEvent.loaded({
+        firstOrderMethodType: FirstOrderMethodType.none,
+        numberOfCustomerPrintType: NumberOfCustomersPrintType.none,
+        useTimeSaleWithGuide: false,
+      }),
+    );
+    await settleUntil(() => menu.state.largeClassList.length > 1, 'the menu');
+    const offered = menu.state.largeClassList.filter((c) => c.available && !c.isHided);
+    const [first, second] = offered;
+    world.agent.control.setServingConfig({ statusLargeClassCodes: [second!.code, 'GONE'] });
+    world.open(() => <ManageServingSettingDialog />);
+    const chips = () =>
+      Array.from(document.querySelectorAll('[data-chip]')).map((e) => e.getAttribute('data-chip'));
+    const options = () =>
+      Array.from((screen.getByLabelText('대분류 선택') as HTMLSelectElement).options)
+        .map((o) => o.value)
+        .filter((v) => v !== '');
+    await settleUntil(() => chips().length === 1, 'the chosen class');
+    expect(chips()).toEqual([second!.code]);
+    expect(options()).toEqual(offered.filter((c) => c !== second).map((c) => c.code));
+    act(() => {
+      fireEvent.change(screen.getByLabelText('대분류 선택'), { target: { value: first!.code } });
+    });
+    await settleUntil(() => chips().length === 2, 'the added class');
+    // Chips follow the menu's order; a code the menu lacks stays in the settings unseen.
+    expect(chips()).toEqual([first!.code, second!.code]);
+    expect(serving.state.editingConfig.statusLargeClassCodes).toEqual([second!.code, 'GONE', first!.code]);
+    expect((screen.getByLabelText('대분류 선택') as HTMLSelectElement).value).toBe('');
+    act(() => fireEvent.click(screen.getByRole('button', { name: `${second!.name} 삭제` })));
+    await settleUntil(() => chips().length === 1, 'the removed class');
+    expect(serving.state.editingConfig.statusLargeClassCodes).toEqual(['GONE', first!.code]);
   });
 });
