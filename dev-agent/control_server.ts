@@ -12,6 +12,7 @@ import { NoticePlanError, parseNotice } from './notice_answerer';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import {
   OrderHistoryError,
+  parseAdminOrders,
   parseHistoryLines,
   parseHistoryTable,
   parseServingStatuses,
@@ -181,6 +182,13 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /cash/requests → { requests: [{ orderNumber, orderSeq, tabletOrderNumber, tableNumber, ... }] }
  *   POST /cash/answer { orderNo?, payStatus: "P" | "N" | ... } → { orderNo, orderSeq, tablets } (the
  *                    staff's answer to that request, or the latest unanswered one, pushed as N370)
+ *   GET  /admin-orders → { orders: [...] | null } (the admin orders in the order book)
+ *   POST /admin-orders { orders: [{ orderNo, table, tableName?, floor?, orderDate: "yyyyMMdd",
+ *                    orderTime: "HHmmss", saleDate?, status?: "1" | "2" | "3", customers?, items: [{ code,
+ *                    name?, quantity, amount?, discount?, productType?, setItems?: [{ code, quantity, name?,
+ *                    amount? }] }] }] | null } → { ok: true } (N510 answers these orders by "SALE_DATE" or
+ *                    "INS_DATE" and "FLOOR_LIST" until a reset; null: the fixture again)
+ *   POST /admin-orders/add { orders: [...] } → { ok: true } (these orders after the book's)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -402,6 +410,16 @@ export class ControlServer {
       },
       'GET /cash/requests': () => ({ requests: control.cash.requests }),
       'POST /cash/answer': (body) => control.cash.answer(parseCashAnswerPlan(body)),
+      'GET /admin-orders': () => ({ orders: control.adminOrders.orders ?? null }),
+      'POST /admin-orders': (body) => {
+        const orders = isObject(body) ? body.orders : undefined;
+        control.adminOrders.set(orders === null ? undefined : parseAdminOrders(orders));
+        return { ok: true };
+      },
+      'POST /admin-orders/add': (body) => {
+        control.adminOrders.add(parseAdminOrders(isObject(body) ? body.orders : undefined));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {

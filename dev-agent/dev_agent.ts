@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { AdminOrderAnswerer } from './admin_order_answerer';
 import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
@@ -215,6 +216,8 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // and the staff's answers (N360) passed on to the tablet that asked (N370).
   const cashPayment = new CashPaymentAnswerer(push, clock, log);
   requests.addAnswerer(cashPayment);
+  // The admin order list (N510) from the orders a test put in the order book.
+  requests.addAnswerer(new AdminOrderAnswerer(orderHistory));
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -312,6 +315,13 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       answer: (plan) => cashPayment.answerRequest(plan),
       get requests() {
         return cashPayment.requests;
+      },
+    },
+    adminOrders: {
+      set: (orders) => orderHistory.setAdminOrders(orders),
+      add: (orders) => orderHistory.addAdminOrders(orders),
+      get orders() {
+        return orderHistory.adminOrders;
       },
     },
     reset: () => {

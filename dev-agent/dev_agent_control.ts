@@ -9,7 +9,7 @@ import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
-import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
+import type { AdminOrder, OrderHistoryLine, ServingStatusCode } from './order_history_book';
 import type { OrderNumberPlan, OrderNumberPlanInput } from './order_number_answerer';
 import type { OriginLabellingPlan, OriginLabellingPlanInput } from './origin_labelling_answerer';
 import type { PartnerEventPlan } from './partner_events';
@@ -184,6 +184,15 @@ export interface DevAgentControl {
   readonly cash: {
     answer(plan: CashAnswerPlan): CashAnswerResult;
     readonly requests: readonly CashRequest[];
+  };
+  /**
+   * The admin order list (N510): once set, the orders of the book filtered by the request's
+   * "SALE_DATE" or "INS_DATE" and "FLOOR_LIST"; undefined: the fixture again. Reset forgets them.
+   */
+  readonly adminOrders: {
+    set(orders: readonly AdminOrder[] | undefined): void;
+    add(orders: readonly AdminOrder[]): void;
+    readonly orders: readonly AdminOrder[] | undefined;
   };
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
