@@ -26,6 +26,7 @@ import { PushServer } from './push_server';
 import { parseReceiptReviewPlan, ReceiptReviewAnswerer } from './receipt_review_answerer';
 import { RequestServer } from './request_server';
 import { SaleDateAnswerer } from './sale_date_answerer';
+import { ServingAnswerer } from './serving_answerer';
 import { ServingConfigAnswerer } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
@@ -218,6 +219,9 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(cashPayment);
   // The admin order list (N510) from the orders a test put in the order book.
   requests.addAnswerer(new AdminOrderAnswerer(orderHistory));
+  // Served marks and kitchen stages over that list (N510), changed by N520; pushes N530 / N920.
+  const serving = new ServingAnswerer(orderHistory, push);
+  requests.addAnswerer(serving);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -323,6 +327,15 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       get orders() {
         return orderHistory.adminOrders;
       },
+    },
+    serving: {
+      setMarks: (marks) => serving.setMarks(marks),
+      refuse: (orderNos) => serving.refuse(orderNos),
+      get accepted() {
+        return serving.accepted;
+      },
+      pushRefresh: (table, tablet) => serving.pushRefresh(table, tablet),
+      pushTableComplete: (table, tablet) => serving.pushTableComplete(table, tablet),
     },
     reset: () => {
       requests.reset();

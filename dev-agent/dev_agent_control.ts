@@ -19,6 +19,7 @@ import type { PushTablet } from './push_server';
 import type { ReceiptReviewPlan } from './receipt_review_answerer';
 import type { ReceivedRequest } from './request_server';
 import type { SaleDateAnswer } from './sale_date_answerer';
+import type { ServingControl } from './serving_answerer';
 import type { ServingConfigOverrides } from './serving_config_answerer';
 import type { StoreGuideList } from './store_guide_answerer';
 import type { StoreSettingsOverrides } from './store_settings';
@@ -194,6 +195,8 @@ export interface DevAgentControl {
     add(orders: readonly AdminOrder[]): void;
     readonly orders: readonly AdminOrder[] | undefined;
   };
+  /** Served marks and stages of the admin orders, refused serving changes, and the serving pushes. */
+  readonly serving: ServingControl;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

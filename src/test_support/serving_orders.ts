@@ -1,3 +1,6 @@
+import { OrderHistoryOnAdminModel } from '../data/models/order_history/order_history_on_admin_model';
+import type { OrderHistoryOnAdmin } from '../domain/entities/order_history/order_history_on_admin';
+
 /**
  * Admin orders as the agent writes them in an N510 answer, from a short description: the serving
  * tests describe only what they look at (marks, stages, codes, times) and every other key gets a
@@ -104,4 +107,9 @@ export function orderJson(order: OrderSketch): Record<string, unknown> {
 /** A whole N510 answer holding these orders. */
 export function orderListAnswer(orders: readonly OrderSketch[]): Record<string, unknown> {
   return { ERROR_CD: 'E0000', ERROR_MSG: '', ORDER_CNT: orders.length, ORDER_LIST: orders.map(orderJson) };
+}
+
+/** The order as the app holds it once the admin order-list model has read it. */
+export function servingOrder(order: OrderSketch): OrderHistoryOnAdmin {
+  return OrderHistoryOnAdminModel.fromJson(orderJson(order)).toEntity();
 }
