@@ -11,6 +11,7 @@ import {
   useBlocListener,
   useBlocSelector,
   useBlocState,
+  useProviderPeek,
 } from '../../../../../lib/bloc/bloc_react';
 import { useClock } from '../../../../../lib/clock/clock_scope';
 import { useMaybeRoute } from '../../../../../lib/navigator/navigator';
@@ -151,7 +152,7 @@ function ServingBody({
   const current = useBloc(ManageServingCurrentBloc);
   const history = useBloc(ManageServingHistoryBloc);
   const appEnvBloc = useBloc(AppEnvBloc);
-  const appVersion = useBloc(AppVersionBloc);
+  const peek = useProviderPeek();
   const route = useMaybeRoute();
   const servingType = useBlocSelector(AppEnvBloc, (s) => s.appEnv.servingType);
   const largeClassCodes = useBlocSelector(ServingConfigBloc, (s) => s.servingConfig.statusLargeClassCodes);
@@ -166,7 +167,8 @@ function ServingBody({
         current.add(ManageServingCurrentEvent.refreshed({ servingItems: state.servingItems, isByOrder }));
         history.add(ManageServingHistoryEvent.refreshed({ servingItems: state.servingItems, isByOrder }));
         // A freshly loaded list is the moment to offer a pending update, as the other admin lists do.
-        if (appVersion.state.status === AppVersionStatus.updateRequired && (route?.isCurrent ?? true)) {
+        const appVersion = peek(AppVersionBloc);
+        if (appVersion?.state.status === AppVersionStatus.updateRequired && (route?.isCurrent ?? true)) {
           appVersion.add(AppVersionEvent.openedUpdateSelectionDialog());
         }
         return;
