@@ -123,7 +123,9 @@ async function openTab(
   navigator = createHarnessNavigator();
   const tree = (expanded: boolean) => (
     <ClockScope clock={world.clock}>
-      <MultiBlocProvider providers={holders.map((bloc, i) => <BlocProvider key={i} value={bloc} />)}>
+      <MultiBlocProvider
+        providers={holders.map((bloc) => <BlocProvider key={bloc.constructor.name} value={bloc} />)}
+      >
         <NavigatorHarness
           controller={navigator}
           home={<AdminViewBody status={AdminViewStatus.serving} tabIndex={0} isServingExpanded={expanded} />}
