@@ -20,7 +20,8 @@ const ellipsis2 = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
-  wordBreak: 'break-all',
+  wordBreak: 'keep-all',
+  overflowWrap: 'anywhere',
 } as const;
 
 /** The small served / restore button of a line or set item. */

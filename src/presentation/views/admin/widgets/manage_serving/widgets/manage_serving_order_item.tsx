@@ -218,7 +218,8 @@ export function ServingItemRow({
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
-          wordBreak: 'break-all',
+          wordBreak: 'keep-all',
+          overflowWrap: 'anywhere',
         }}
       >
         {name}

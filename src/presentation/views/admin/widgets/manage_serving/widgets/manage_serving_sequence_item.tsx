@@ -26,7 +26,8 @@ const ellipsis2 = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
-  wordBreak: 'break-all',
+  wordBreak: 'keep-all',
+  overflowWrap: 'anywhere',
 } as const;
 
 /** A by-sequence row: one short line per order and one button for the whole order. */
