@@ -103,8 +103,7 @@ if (invokedPath?.endsWith('serving_bench.ts')) {
 /** What the grid's tick figure brings back from the page (see bench/page/run_serving_tick_bench.tsx). */
 export interface ServingTickFigures {
   readonly frameTimes: readonly number[];
-  readonly commitTimes: readonly number[];
-  readonly fullRenderMs: number;
+  readonly firstDrawMs: number;
   readonly lineMutations: number;
   readonly headerMutations: number;
 }
@@ -114,11 +113,10 @@ export const TICK_FRAME_GOAL_MS = 16.7;
 export function formatServingTickBench(r: ServingTickFigures): string[] {
   const worst = Math.max(...r.frameTimes);
   const frames = summary(r.frameTimes);
-  const commits = summary(r.commitTimes);
   return [
     `serving grid, 100 order cards, ${r.frameTimes.length} one-second ticks of the countdown`,
     `  frame of a tick (publish to style and layout done): median ${ms(frames.median)}, worst ${ms(worst)}`,
-    `  React commit of a tick: median ${ms(commits.median)}; the whole grid drawn from scratch: ${ms(r.fullRenderMs)}`,
+    `  the whole grid drawn the first time: ${ms(r.firstDrawMs)}`,
     `  DOM changes during the ticks: headers ${r.headerMutations}, lines ${r.lineMutations}`,
     `  figure: ${worst.toFixed(2)} ms / goal: ${TICK_FRAME_GOAL_MS.toFixed(1)} ms`,
     goalLine('worst tick frame', worst, TICK_FRAME_GOAL_MS, ' ms', 1),
