@@ -80,6 +80,9 @@ test.describe('the serving tab', () => {
     await page.screenshot({ path: testInfo.outputPath('serving-by-stage-grid-960x600.png') });
 
     // A poll every 30 s; the polled list is not written to the log by the request link.
+    const n510Records = async () => (await logFileTexts(stack.dataDir)).split('"WORK_CD": "N510"').length - 1;
+    await expect.poll(n510Records).toBeGreaterThan(0);
+    const openingRecords = await n510Records();
     const before = listRequests(stack);
     await page.clock.fastForward(POLL_MS);
     await expect.poll(() => listRequests(stack)).toBeGreaterThan(before);
@@ -92,6 +95,9 @@ test.describe('the serving tab', () => {
     const log = await logFileTexts(stack.dataDir);
     expect(log.split('"ORDER_LIST_CHANGED"').length - 1).toBe(1);
     for (const orderNo of ['N1', 'N2', 'N3', 'OTHER']) expect(log).toContain(`"ORDER_NO": "${orderNo}"`);
+    // Two polls went out; the only trace of them is the one record of the changed list.
+    expect(listRequests(stack)).toBeGreaterThanOrEqual(before + 2);
+    expect(await n510Records()).toBe(openingRecords + 1);
     await expect(tabs(page).nth(0)).toHaveText('서빙현황 (3건)');
     await tabs(page).nth(1).click();
     await expect(cards(page)).toHaveCount(1);
