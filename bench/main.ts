@@ -26,6 +26,12 @@ import { formatMenuScreenBench, runMenuScreenBench } from './menu_screen_bench';
 import { formatProductMasterBench, type ProductMasterBenchResult } from './product_master_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
+import {
+  formatServingPollBench,
+  formatServingTickBench,
+  type ServingPollBenchResult,
+  type ServingTickFigures,
+} from './serving_bench';
 import { formatSignatureBench, runSignatureBench } from './signature_bench';
 import { formatStartUpBench, runStartUpBench } from './start_up_bench';
 import { ms, summary } from './stats';
@@ -44,6 +50,7 @@ interface PageBench {
       receive(count: number, quietMs: number): Promise<PushBenchReceipt>;
     };
     agentBloc(): Promise<AgentBlocBenchResult>;
+    serving: { poll(): ServingPollBenchResult; ticks(): Promise<ServingTickFigures> };
   };
 }
 
@@ -300,6 +307,16 @@ async function main(): Promise<void> {
     // The agent holder: each round the page sends the update command and the agent pushes N920 "U".
     const agentBloc = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.agentBloc());
     for (const line of formatAgentBlocBench(agentBloc)) console.log(line);
+
+    // The serving tab: a poll answer decoded and compared with the shown list; a grid's ticks.
+    const servingPoll = await page.evaluate(() =>
+      (globalThis as never as PageBench).kestroBench.serving.poll(),
+    );
+    for (const line of formatServingPollBench(servingPoll)) console.log(line);
+    const servingTicks = await page.evaluate(() =>
+      (globalThis as never as PageBench).kestroBench.serving.ticks(),
+    );
+    for (const line of formatServingTickBench(servingTicks)) console.log(line);
 
     // The start-up: the app itself on a host and a dev agent of its own, from the root view to the
     // first screen, beside the same platform calls made one after another.

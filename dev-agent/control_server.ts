@@ -12,6 +12,7 @@ import { NoticePlanError, parseNotice } from './notice_answerer';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
 import {
   OrderHistoryError,
+  parseAdminOrders,
   parseHistoryLines,
   parseHistoryTable,
   parseServingStatuses,
@@ -24,6 +25,12 @@ import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 import { parseReceiptReviewPlan, ReceiptReviewError } from './receipt_review_answerer';
 import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
+import {
+  parseRefusedOrders,
+  parseServingMarks,
+  parseServingPush,
+  ServingPlanError,
+} from './serving_answerer';
 import { parseServingConfigOverrides, ServingConfigError } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuidePlanError } from './store_guide_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
@@ -187,6 +194,20 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /serving-config/saved → { saved: {...} | null } (the last N430 body, which N440 answers)
  *   (POST /receipt-review also takes omitKeys: ["POPUP_DURATION" | "GUIDE_MSG1" | "GUIDE_MSG2"] | null,
  *                    the keys N130 leaves out; an N140 saves the setting N130 answers)
+ *   GET  /admin-orders → { orders: [...] | null } (the admin orders in the order book)
+ *   POST /admin-orders { orders: [{ orderNo, table, tableName?, floor?, orderDate: "yyyyMMdd",
+ *                    orderTime: "HHmmss", saleDate?, status?: "1" | "2" | "3", customers?, items: [{ code,
+ *                    name?, quantity, amount?, discount?, productType?, setItems?: [{ code, quantity, name?,
+ *                    amount? }] }] }] | null } → { ok: true } (N510 answers these orders by "SALE_DATE" or
+ *                    "INS_DATE" and "FLOOR_LIST" until a reset; null: the fixture again)
+ *   POST /admin-orders/add { orders: [...] } → { ok: true } (these orders after the book's)
+ *   POST /serving/marks { orders: { [orderNo]: { order?, lines?: { [itemSeq]: mark }, setItems?: {
+ *                    ["itemSeq-setSeq"]: mark }, updatedAt? } } } → { ok: true } (mark: { confirmYn: "Y" | "N",
+ *                    stage: "READY" | "COOKING" | "COMPLETE" | "SERVED" }; N510 shows them, N520 changes them)
+ *   POST /serving/refuse { orderNos: [...] } → { ok: true } (N520 of these orders is refused)
+ *   GET  /serving/changes → { changes: [...] } (the N520 requests accepted since the reset)
+ *   POST /serving/push-refresh { table, tablet? } → { tablets } (N530 to the admin tablets)
+ *   POST /serving/push-table-complete { table, tablet? } → { tablets } (N920 "CHANGE_STATUS_SERVING")
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -413,6 +434,33 @@ export class ControlServer {
         saved: control.firstOrderTimer.saved ?? null,
       }),
       'GET /serving-config/saved': () => ({ saved: control.savedServingConfig ?? null }),
+      'GET /admin-orders': () => ({ orders: control.adminOrders.orders ?? null }),
+      'POST /admin-orders': (body) => {
+        const orders = isObject(body) ? body.orders : undefined;
+        control.adminOrders.set(orders === null ? undefined : parseAdminOrders(orders));
+        return { ok: true };
+      },
+      'POST /admin-orders/add': (body) => {
+        control.adminOrders.add(parseAdminOrders(isObject(body) ? body.orders : undefined));
+        return { ok: true };
+      },
+      'POST /serving/marks': (body) => {
+        control.serving.setMarks(parseServingMarks(isObject(body) ? body.orders : undefined));
+        return { ok: true };
+      },
+      'POST /serving/refuse': (body) => {
+        control.serving.refuse(parseRefusedOrders(isObject(body) ? body.orderNos : undefined));
+        return { ok: true };
+      },
+      'GET /serving/changes': () => ({ changes: control.serving.accepted }),
+      'POST /serving/push-refresh': (body) => {
+        const { table, tablet } = parseServingPush(body);
+        return { tablets: control.serving.pushRefresh(table, tablet) };
+      },
+      'POST /serving/push-table-complete': (body) => {
+        const { table, tablet } = parseServingPush(body);
+        return { tablets: control.serving.pushTableComplete(table, tablet) };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -438,7 +486,8 @@ export class ControlServer {
           e instanceof PostpaidOrderPlanError ||
           e instanceof OrderNumberPlanError ||
           e instanceof StoreGuidePlanError ||
-          e instanceof CashAnswerError
+          e instanceof CashAnswerError ||
+          e instanceof ServingPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { AdminOrderAnswerer } from './admin_order_answerer';
 import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
@@ -25,6 +26,7 @@ import { PushServer } from './push_server';
 import { parseReceiptReviewPlan, ReceiptReviewAnswerer } from './receipt_review_answerer';
 import { RequestServer } from './request_server';
 import { SaleDateAnswerer } from './sale_date_answerer';
+import { ServingAnswerer } from './serving_answerer';
 import { ServingConfigAnswerer } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
@@ -237,6 +239,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // and the staff's answers (N360) passed on to the tablet that asked (N370).
   const cashPayment = new CashPaymentAnswerer(push, clock, log);
   requests.addAnswerer(cashPayment);
+  // The admin order list (N510) from the orders a test put in the order book.
+  requests.addAnswerer(new AdminOrderAnswerer(orderHistory));
+  // Served marks and kitchen stages over that list (N510), changed by N520; pushes N530 / N920.
+  const serving = new ServingAnswerer(orderHistory, push);
+  requests.addAnswerer(serving);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -344,6 +351,22 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       get requests() {
         return cashPayment.requests;
       },
+    },
+    adminOrders: {
+      set: (orders) => orderHistory.setAdminOrders(orders),
+      add: (orders) => orderHistory.addAdminOrders(orders),
+      get orders() {
+        return orderHistory.adminOrders;
+      },
+    },
+    serving: {
+      setMarks: (marks) => serving.setMarks(marks),
+      refuse: (orderNos) => serving.refuse(orderNos),
+      get accepted() {
+        return serving.accepted;
+      },
+      pushRefresh: (table, tablet) => serving.pushRefresh(table, tablet),
+      pushTableComplete: (table, tablet) => serving.pushTableComplete(table, tablet),
     },
     reset: () => {
       requests.reset();

@@ -9,7 +9,7 @@ import type { LoginAccount } from './login_accounts';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
-import type { OrderHistoryLine, ServingStatusCode } from './order_history_book';
+import type { AdminOrder, OrderHistoryLine, ServingStatusCode } from './order_history_book';
 import type { OrderNumberPlan, OrderNumberPlanInput } from './order_number_answerer';
 import type { OriginLabellingPlan, OriginLabellingPlanInput } from './origin_labelling_answerer';
 import type { PartnerEventPlan } from './partner_events';
@@ -19,6 +19,7 @@ import type { PushTablet } from './push_server';
 import type { ReceiptReviewPlan } from './receipt_review_answerer';
 import type { ReceivedRequest } from './request_server';
 import type { SaleDateAnswer } from './sale_date_answerer';
+import type { ServingControl } from './serving_answerer';
 import type { ServingConfigOverrides } from './serving_config_answerer';
 import type { StoreGuideList } from './store_guide_answerer';
 import type { StoreSettingsOverrides } from './store_settings';
@@ -191,6 +192,17 @@ export interface DevAgentControl {
     answer(plan: CashAnswerPlan): CashAnswerResult;
     readonly requests: readonly CashRequest[];
   };
+  /**
+   * The admin order list (N510): once set, the orders of the book filtered by the request's
+   * "SALE_DATE" or "INS_DATE" and "FLOOR_LIST"; undefined: the fixture again. Reset forgets them.
+   */
+  readonly adminOrders: {
+    set(orders: readonly AdminOrder[] | undefined): void;
+    add(orders: readonly AdminOrder[]): void;
+    readonly orders: readonly AdminOrder[] | undefined;
+  };
+  /** Served marks and stages of the admin orders, refused serving changes, and the serving pushes. */
+  readonly serving: ServingControl;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

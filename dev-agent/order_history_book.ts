@@ -175,6 +175,113 @@ export function parseServingStatuses(value: unknown): Record<string, ServingStat
   return Object.fromEntries(entries) as Record<string, ServingStatusCode>;
 }
 
+/** One order of the admin order list (N510) as the control endpoint takes it. */
+export interface AdminOrder {
+  readonly orderNo: string;
+  readonly table: string;
+  /** Empty when the table has no name of its own. */
+  readonly tableName: string;
+  /** The floor code the table stands on, matched against the request's "FLOOR_LIST". */
+  readonly floor: string;
+  /** "yyyyMMdd": the day the order was entered, matched against "INS_DATE". */
+  readonly orderDate: string;
+  /** "HHmmss". */
+  readonly orderTime: string;
+  /** "yyyyMMdd": the business day it counts for, matched against "SALE_DATE"; by default its order date. */
+  readonly saleDate: string;
+  /** "1" pay later, "2" paid first, "3" completed. */
+  readonly status: string;
+  readonly customers?: number;
+  readonly items: readonly AdminOrderItem[];
+}
+
+export interface AdminOrderItem {
+  readonly code: string;
+  readonly name: string;
+  readonly quantity: number;
+  readonly amount: number;
+  readonly discount: number;
+  /** "PROD_GB": "02" is a set menu whose set items are priced in its own amount. */
+  readonly productType: string;
+  readonly setItems: readonly Required<OrderHistorySetItemLine>[];
+}
+
+/** The most admin orders a test may put in the book: a busy day and the speed figure's 500. */
+export const MAX_ADMIN_ORDERS = 2_000;
+const MAX_ADMIN_ITEMS = 50;
+const DAY = /^\d{8}$/;
+const TIME = /^\d{6}$/;
+
+function checkPattern(value: unknown, pattern: RegExp, what: string): string {
+  if (typeof value !== 'string' || !pattern.test(value)) {
+    throw new OrderHistoryError(`${what} must be ${pattern === DAY ? '"yyyyMMdd"' : '"HHmmss"'}`);
+  }
+  return value;
+}
+
+/** The admin orders of a control body, checked one by one. */
+export function parseAdminOrders(value: unknown): AdminOrder[] {
+  if (!Array.isArray(value) || value.length > MAX_ADMIN_ORDERS) {
+    throw new OrderHistoryError(`"orders" must be a list of at most ${MAX_ADMIN_ORDERS} orders`);
+  }
+  return value.map((order, i) => {
+    const at = `orders[${i}]`;
+    if (!isObject(order)) throw new OrderHistoryError(`${at} must be an object`);
+    const { orderNo, table, tableName, floor, orderDate, orderTime, saleDate, status, customers, items } =
+      order;
+    if (status !== undefined && status !== '1' && status !== '2' && status !== '3') {
+      throw new OrderHistoryError(`${at}.status must be "1", "2" or "3"`);
+    }
+    if (
+      customers !== undefined &&
+      (typeof customers !== 'number' || !Number.isInteger(customers) || customers < 0 || customers > 999)
+    ) {
+      throw new OrderHistoryError(`${at}.customers must be a whole number from 0 to 999`);
+    }
+    if (!Array.isArray(items) || items.length > MAX_ADMIN_ITEMS) {
+      throw new OrderHistoryError(`${at}.items must be a list of at most ${MAX_ADMIN_ITEMS} items`);
+    }
+    const day = checkPattern(orderDate, DAY, `${at}.orderDate`);
+    return {
+      orderNo: checkText(orderNo, `${at}.orderNo`),
+      table: checkText(table, `${at}.table`),
+      tableName: tableName === undefined ? '' : checkText(tableName, `${at}.tableName`, true),
+      floor: floor === undefined ? '1' : checkText(floor, `${at}.floor`),
+      orderDate: day,
+      orderTime: checkPattern(orderTime, TIME, `${at}.orderTime`),
+      saleDate: saleDate === undefined ? day : checkPattern(saleDate, DAY, `${at}.saleDate`),
+      status: status ?? '1',
+      ...(customers !== undefined && { customers }),
+      items: items.map((item, j) => parseAdminItem(item, `${at}.items[${j}]`)),
+    };
+  });
+}
+
+function parseAdminItem(item: unknown, at: string): AdminOrderItem {
+  if (!isObject(item)) throw new OrderHistoryError(`${at} must be an object`);
+  const { code, name, quantity, amount, discount, productType, setItems } = item;
+  if (typeof quantity !== 'number' || !Number.isInteger(quantity) || Math.abs(quantity) > MAX_QUANTITY) {
+    throw new OrderHistoryError(
+      `${at}.quantity must be a whole number from -${MAX_QUANTITY} to ${MAX_QUANTITY}`,
+    );
+  }
+  const itemCode = checkText(code, `${at}.code`);
+  return {
+    code: itemCode,
+    name: name === undefined ? itemCode : checkText(name, `${at}.name`, true),
+    quantity,
+    amount: amount === undefined ? 0 : checkAmount(amount, `${at}.amount`),
+    discount: discount === undefined ? 0 : checkAmount(discount, `${at}.discount`),
+    productType: productType === undefined ? '00' : checkText(productType, `${at}.productType`),
+    setItems: (setItems === undefined ? [] : parseSetItems(setItems, `${at}.setItems`)).map((s) => ({
+      code: s.code,
+      quantity: s.quantity,
+      name: s.name ?? s.code,
+      amount: s.amount ?? 0,
+    })),
+  };
+}
+
 const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd HH:mm:ss" in the agent's local time, as the POS writes line times. */
@@ -201,7 +308,29 @@ export class OrderHistoryBook implements StatefulAnswerer {
   /** The serving state of each order set by control, per table. */
   private readonly servingStatuses = new Map<string, Map<string, ServingStatusCode>>();
 
+  /** The store's admin order list (N510) a test put in the book; undefined: the fixture's. */
+  private admin: AdminOrder[] | undefined;
+
   constructor(private readonly clock: AgentClock) {}
+
+  /** The admin order list becomes these orders, or the fixture's again (undefined). */
+  setAdminOrders(orders: readonly AdminOrder[] | undefined): void {
+    this.admin = orders === undefined ? undefined : [...orders];
+  }
+
+  /** Adds these orders after the admin order list, starting one when it is the fixture's. */
+  addAdminOrders(orders: readonly AdminOrder[]): void {
+    const present = this.admin ?? [];
+    if (present.length + orders.length > MAX_ADMIN_ORDERS) {
+      throw new OrderHistoryError(`the admin order list holds at most ${MAX_ADMIN_ORDERS} orders`);
+    }
+    this.admin = [...present, ...orders];
+  }
+
+  /** The admin orders in the book, in the order they were put; undefined while the fixture answers. */
+  get adminOrders(): readonly AdminOrder[] | undefined {
+    return this.admin;
+  }
 
   /** The table's history becomes exactly these lines (none: an empty history). */
   set(table: string, lines: readonly OrderHistoryLine[]): void {
@@ -340,6 +469,7 @@ export class OrderHistoryBook implements StatefulAnswerer {
   }
 
   reset(): void {
+    this.admin = undefined;
     this.tables.clear();
     this.addedOrders.clear();
     this.servingStatuses.clear();

@@ -16,7 +16,9 @@ import { type MenuBenchResult, runMenuBench } from '../menu_bench';
 import { type MenuFetchBenchResult, runMenuFetchBench } from '../menu_fetch_bench';
 import { type ProductMasterBenchResult, runProductMasterBench } from '../product_master_bench';
 import { checkPushBench, type PushBenchReceipt } from '../push_bench';
+import { runServingPollBench, type ServingPollBenchResult } from '../serving_bench';
 import { runAgentBlocBench } from './run_agent_bloc_bench';
+import { runServingTickBench, type ServingTickBenchResult } from './run_serving_tick_bench';
 
 let transport: Promise<WebSocketTransport> | undefined;
 
@@ -47,6 +49,8 @@ export interface KestroBench {
   };
   /** Pushed messages to the agent holder's published states, beside the push stream. */
   agentBloc(): Promise<AgentBlocBenchResult>;
+  /** The serving tab's poll answer decoded and compared, and its grid's second-clock ticks. */
+  serving: { poll(): ServingPollBenchResult; ticks(): Promise<ServingTickBenchResult> };
 }
 
 const pushed: AgentPushMessage[] = [];
@@ -125,6 +129,7 @@ const bench: KestroBench = {
     },
   },
   agentBloc: async () => runAgentBlocBench({ transport: await platform(), token: platformToken() }),
+  serving: { poll: () => runServingPollBench(), ticks: () => runServingTickBench() },
 };
 
 (globalThis as { kestroBench?: KestroBench }).kestroBench = bench;

@@ -39,6 +39,7 @@ const named = [
   'assets/images/gloves-male.png',
   'assets/images/gloves-female.png',
   'assets/images/golf-shirt.png',
+  'assets/images/sub.svg',
   'assets/lottie/approved.json',
   'assets/lottie/read-ic.json',
   'assets/lottie/read-mst.json',

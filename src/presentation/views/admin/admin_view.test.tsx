@@ -21,8 +21,10 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvUpdated } from '../../blocs/app_env/app_env_event';
 import { AppEnvStatus } from '../../blocs/app_env/app_env_state';
 import { UpdatedDetail } from '../../blocs/app_env/updated_detail';
+import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { CiBloc } from '../../blocs/ci/ci_bloc';
 import { clockText } from '../../blocs/clock/clock_bloc';
+import { FontBloc } from '../../blocs/font/font_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
@@ -128,6 +130,8 @@ async function openConsole(fields: Partial<AppEnv> = {}): Promise<void> {
     servingConfig: new ServingConfigBloc(),
     productMaster: new ProductMasterBloc(world.clock),
     timerInfo: new TimerInfoBloc(),
+    font: new FontBloc(),
+    appVersion: new AppVersionBloc(),
   };
   appEnvBloc().add(
     new AppEnvUpdated({
@@ -271,7 +275,8 @@ describe('AdminView: the serving layout', () => {
     await press('화면크게');
     expect(screen.queryByTestId('admin-side-panel')).toBeNull();
     expect(barItems()).toContain('화면작게');
-    expect(body().textContent).toContain('확대 화면');
+    // The enlarged serving tab lays its cards out four to a row.
+    expect(body().querySelector('[data-serving-grid]')?.getAttribute('data-serving-grid')).toBe('4');
 
     // Another tab (as the alert handling selects it) shows the side panel again; the flag stays.
     await act(async () => {

@@ -91,6 +91,8 @@ import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
 import { AdminViewBody } from './widgets/admin_view_body';
 import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
+import { ManageServingCurrentBloc } from './widgets/manage_serving/blocs/manage_serving_current/manage_serving_current_bloc';
+import { ManageServingHistoryBloc } from './widgets/manage_serving/blocs/manage_serving_history/manage_serving_history_bloc';
 import { ManageServingMasterBloc } from './widgets/manage_serving/blocs/manage_serving_master/manage_serving_master_bloc';
 
 /** The toast of a store-settings refetch while the console is open. */
@@ -118,6 +120,8 @@ const consoleHolders: readonly ScreenHolder[] = [
   screenHolder(AdminButtonBloc, () => new AdminButtonBloc()),
   screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
   screenHolder(ManageServingMasterBloc, () => new ManageServingMasterBloc()),
+  screenHolder(ManageServingCurrentBloc, () => new ManageServingCurrentBloc()),
+  screenHolder(ManageServingHistoryBloc, () => new ManageServingHistoryBloc()),
   screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
   screenHolder(ManageOrderHistoryLoadBloc, () => new ManageOrderHistoryLoadBloc()),

@@ -25,7 +25,6 @@ describe('AdminViewBody', () => {
     [AdminViewStatus.callHistory, 'ManageCallServiceHistoryView'],
     [AdminViewStatus.customerCall, 'ManageCustomerCallView'],
     [AdminViewStatus.tablet, 'ManageTabletView'],
-    [AdminViewStatus.serving, 'ManageServingView'],
     [AdminViewStatus.theme, 'ManageThemeView'],
     [AdminViewStatus.inventory, 'ManageStockView'],
     [AdminViewStatus.reservation, 'ManageReservationTableView'],
@@ -63,13 +62,6 @@ describe('AdminViewBody', () => {
       ['주문관리', 'ManageOrderView', '현금주문'],
     ],
     ['the order tab on its first page', AdminViewStatus.order, 0, true, ['주문관리', 'ManageOrderView']],
-    [
-      'the serving tab enlarged',
-      AdminViewStatus.serving,
-      0,
-      true,
-      ['서빙관리', 'ManageServingView', '확대 화면'],
-    ],
     ['another tab, whatever the flag', AdminViewStatus.theme, 1, true, ['테마관리', 'ManageThemeView']],
   ] as const)(
     'passes on only the arguments its screen takes: %s',
