@@ -1,3 +1,4 @@
+import { frozenList } from '../value';
 import type { Field } from './field';
 import { readFlag, readInt, readNumber, readText } from './scalar_readers';
 
@@ -105,4 +106,100 @@ export function compileDecoder(plan: DecoderPlan, proto: object): CompiledDecode
     throw e;
   }
   return make(specs, proto, extraKeys, plan.extra ?? {});
+}
+
+/** Builds one new object from given values, as `Shape.init` does for a plain prototype. */
+export type CompiledInit = (given: Values) => Values;
+
+/**
+ * An initialiser written out for one field table, for the reason the decoder is: objects built field
+ * by field under computed names are slow to make and to read. It takes each field from `given` by
+ * its own name, the default for one left out, and throws as the generic code does for a required
+ * field left out; lists are kept frozen when the plan says so. Undefined where code cannot be
+ * compiled here or a field name cannot be assigned plainly.
+ */
+export function compileInit(plan: DecoderPlan, recordName: string): CompiledInit | undefined {
+  const { names, specs, freezes } = plan;
+  if (!names.every((n) => plainlyAssignable(n, Object.prototype))) return undefined;
+  const extraKeys = plan.extra === undefined ? [] : Reflect.ownKeys(plan.extra);
+  const literal = (s: string): string => JSON.stringify(s);
+  const member = (s: string): string => (/^[A-Za-z_$][\w$]*$/.test(s) ? `.${s}` : `[${literal(s)}]`);
+  const params = names.map((_, i) => `v${i}`);
+  const lines: string[] = ['"use strict";'];
+  specs.forEach((_, i) => {
+    lines.push(`const s${i} = specs[${i}];`);
+  });
+  extraKeys.forEach((_, j) => {
+    lines.push(`const k${j} = extraKeys[${j}], x${j} = extra[k${j}];`);
+  });
+  lines.push(
+    `function Made(${params.join(', ')}) {`,
+    ...names.map((n, i) => `  this${member(n)} = v${i};`),
+    ...extraKeys.map((_, j) => `  this[k${j}] = x${j};`),
+    '}',
+    'Made.prototype = Object.prototype;',
+    'return function init(given) {',
+  );
+  names.forEach((n, i) => {
+    const v = `v${i}`;
+    lines.push(`  let ${v} = given${member(n)};`);
+    lines.push(`  if (${v} === undefined) {`);
+    lines.push(
+      (specs[i] as Field<unknown, boolean>).hasFallback
+        ? `    ${v} = s${i}.absent(undefined);`
+        : `    throw new TypeError(${literal(`${recordName}: the field ${n} is required`)});`,
+    );
+    lines.push('  }');
+    if (freezes[i] === true) lines.push(`  if (Array.isArray(${v})) ${v} = frozenList(${v});`);
+  });
+  lines.push(`  return new Made(${params.join(', ')});`, '};');
+  let make: (...args: unknown[]) => CompiledInit;
+  try {
+    make = new Function('specs', 'extraKeys', 'extra', 'frozenList', lines.join('\n')) as typeof make;
+  } catch (e) {
+    if (e instanceof EvalError) return undefined;
+    throw e;
+  }
+  return make(specs, extraKeys, plan.extra ?? {}, frozenList);
+}
+
+/**
+ * A model's conversion to its entity written out for one pair of tables: the values given to the
+ * entity's maker as one object literal in the entity's field order (a field the model's own
+ * conversion computes first, else the model's field of that name, nested models converted), where
+ * the generic code gathers them under computed names. Undefined where code cannot be compiled here.
+ */
+export function compileEntityConversion(
+  entityNames: readonly string[],
+  shared: readonly string[],
+  converters: readonly (((v: unknown) => unknown) | undefined)[],
+  computed: ((model: never) => Values) | undefined,
+  make: (given: Values) => object,
+): ((model: Values) => object) | undefined {
+  if (entityNames.includes('__proto__')) return undefined;
+  const literal = (s: string): string => JSON.stringify(s);
+  const member = (s: string): string => (/^[A-Za-z_$][\w$]*$/.test(s) ? `.${s}` : `[${literal(s)}]`);
+  const lines = ['"use strict";', 'const hasOwn = Object.hasOwn;'];
+  converters.forEach((convert, i) => {
+    if (convert !== undefined) lines.push(`const c${i} = converters[${i}];`);
+  });
+  lines.push('return function toEntity(m) {');
+  if (computed !== undefined) lines.push('  const o = computed(m) ?? {};');
+  lines.push('  return make({');
+  for (const n of entityNames) {
+    const i = shared.indexOf(n);
+    const carried =
+      i < 0 ? 'undefined' : converters[i] !== undefined ? `c${i}(m${member(n)})` : `m${member(n)}`;
+    const value = computed === undefined ? carried : `hasOwn(o, ${literal(n)}) ? o${member(n)} : ${carried}`;
+    lines.push(`    ${literal(n)}: ${value},`);
+  }
+  lines.push('  });', '};');
+  let build: (...args: unknown[]) => (model: Values) => object;
+  try {
+    build = new Function('converters', 'computed', 'make', lines.join('\n')) as typeof build;
+  } catch (e) {
+    if (e instanceof EvalError) return undefined;
+    throw e;
+  }
+  return build(converters, computed, make);
 }

@@ -1,4 +1,5 @@
 import { hashOf, identityHash } from '../value';
+import { compileEntityConversion } from './compiled_decoder';
 import type { EntityType } from './entity';
 import type { Field, ValueOf } from './field';
 import { type Decoder, type JsonObject, type RecordMethods, readList } from './kinds';
@@ -302,17 +303,28 @@ function addEntityMapping(
   const fromConverters = shared.map((field) => fromEntityOf(table[field] as Field<unknown, boolean>));
   const statics = cls as unknown as RecordStatics<FieldTable>;
 
+  // The option's fields first: a field it computes is not carried over as well.
+  const computed = options.toEntity as ((m: never) => Values) | undefined;
+  const byTable = function toEntity(this: Values): object {
+    const out: Values = computed ? { ...computed(this as never) } : {};
+    for (let i = 0; i < shared.length; i++) {
+      const field = shared[i] as string;
+      if (Object.hasOwn(out, field)) continue;
+      const convert = toConverters[i];
+      out[field] = convert === undefined ? this[field] : convert(this[field]);
+    }
+    return entity.make(out as never);
+  };
+  let compiled: ((model: Values) => object) | null | undefined;
   Object.defineProperty(cls.prototype, 'toEntity', {
     value: function toEntity(this: Values): object {
-      // The option's fields first: a field it computes is not carried over as well.
-      const out: Values = options.toEntity ? { ...options.toEntity(this as never) } : {};
-      for (let i = 0; i < shared.length; i++) {
-        const field = shared[i] as string;
-        if (Object.hasOwn(out, field)) continue;
-        const convert = toConverters[i];
-        out[field] = convert === undefined ? this[field] : convert(this[field]);
+      if (compiled === undefined) {
+        compiled =
+          compileEntityConversion(entity.shape.names, shared, toConverters, computed, (v) =>
+            entity.make(v as never),
+          ) ?? null;
       }
-      return entity.make(out as never);
+      return compiled === null ? byTable.call(this) : compiled(this);
     },
     writable: true,
     configurable: true,

@@ -1,5 +1,5 @@
 import { frozenList, isEmptyValue, type JsonInput, mixHash as mix, SECRET_MASK, secretText } from '../value';
-import { type CompiledDecoder, compileDecoder } from './compiled_decoder';
+import { type CompiledDecoder, type CompiledInit, compileDecoder, compileInit } from './compiled_decoder';
 import { mismatch, withinPath } from './decode_error';
 import type { Field } from './field';
 import type { JsonObject } from './kinds';
@@ -48,6 +48,8 @@ export class Shape<T extends FieldTable = FieldTable> {
   readonly #decoders = new Map<object, CompiledDecoder | null>();
   #lastProto: object | undefined;
   #lastDecoder: CompiledDecoder | null = null;
+  /** The compiled initialiser for a plain prototype, by record name (null: none could be compiled). */
+  readonly #inits = new Map<string, CompiledInit | null>();
 
   constructor(
     readonly table: T,
@@ -131,6 +133,18 @@ export class Shape<T extends FieldTable = FieldTable> {
 
   /** A new object from the values given, defaults for those left out; a required field left out throws. */
   init(given: Values, recordName: string, proto?: object): Values {
+    if (proto === undefined) {
+      let compiled = this.#inits.get(recordName);
+      if (compiled === undefined) {
+        compiled =
+          compileInit(
+            { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
+            recordName,
+          ) ?? null;
+        this.#inits.set(recordName, compiled);
+      }
+      if (compiled !== null) return compiled(given);
+    }
     const out = this.blank(proto);
     for (let i = 0; i < this.count; i++) {
       const field = this.names[i] as string;
