@@ -48,7 +48,11 @@ const line = (orderNumber: string, name = '물티슈') =>
     setItemList: [],
   });
 
-const item = (uuid: string, type = ReceivedCallServiceType.normal, lines = [line(`O-${uuid}`)]) =>
+const item = (
+  uuid: string,
+  type: ReceivedCallServiceType = ReceivedCallServiceType.normal,
+  lines = [line(`O-${uuid}`)],
+) =>
   ReceivedCallServiceInfo.make({
     uuid,
     tableNumber: '3',
@@ -73,7 +77,7 @@ const added = (info: ReceivedCallServiceInfo, shouldShowDialog = true) =>
 /** The read requests the agent received, as work code and keys besides the envelope. */
 const reads = () =>
   world.agent.control.received
-    .filter((r) => ['N330', 'N630', 'N380'].includes(r.workCode))
+    .filter((r) => ['N330', 'N630', 'N380'].includes(r.workCode ?? ''))
     .map((r) => [r.workCode, r.json?.UUID, r.json?.ORDER_NO, r.json?.VERSION]);
 
 describe('ReceivedCallServiceBloc: adding and showing', () => {
