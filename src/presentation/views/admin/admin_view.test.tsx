@@ -41,6 +41,7 @@ import { AdminViewControlEvent } from './blocs/admin_view_control/admin_view_con
 import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ReceivedCallServiceBloc } from './blocs/received_call_service/received_call_service_bloc';
 import { ASP_WEB_ROUTE_NAME } from './dialogs/asp_web/asp_web_view';
 
 const THIS_TABLET = 'admin-tablet';
@@ -333,10 +334,12 @@ describe('AdminView: the commands', () => {
     await until(() => mainViewBloc().state.mainView === MainView.preference, 'the preferences');
   });
 
-  it('"미확인 직원호출" opens the received staff calls', async () => {
+  it('"미확인 직원호출" asks for the received staff calls: with none, a toast says so', async () => {
     await openConsole({ useCallService: true });
     await press('미확인 직원호출');
-    expect(pendingDialog()?.dataset.name).toBe('ReceivedCallServiceView');
+    expect(log.of(ReceivedCallServiceBloc).map((e) => e.type)).toEqual(['onShowDialog']);
+    expect(screen.getByText('요청받은 직원호출이 없습니다.')).toBeTruthy();
+    expect(screen.queryByTestId('received-call-service-view')).toBeNull();
   });
 
   it('"ASP 접속" opens the web back office', async () => {

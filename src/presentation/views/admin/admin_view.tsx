@@ -72,11 +72,8 @@ import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button
 import { TableBloc } from '../table/blocs/table/table_bloc';
 import { TableEvent } from '../table/blocs/table/table_event';
 import { type TableState, TableStatus } from '../table/blocs/table/table_state';
-import {
-  showAlarmHistoryDialog,
-  showManageServingSettingDialog,
-  showReceivedCallService,
-} from './admin_view_dialogs';
+import { useAdminAlertListeners } from './admin_alert_listeners';
+import { showAlarmHistoryDialog, showManageServingSettingDialog } from './admin_view_dialogs';
 import { AdminButtonBloc } from './blocs/admin_button/admin_button_bloc';
 import { AdminButtonEvent } from './blocs/admin_button/admin_button_event';
 import type { AdminButtonState } from './blocs/admin_button/admin_button_state';
@@ -86,6 +83,8 @@ import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FinishedTimerNotificationBloc } from './blocs/finished_timer_notification/finished_timer_notification_bloc';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ReceivedCallServiceBloc } from './blocs/received_call_service/received_call_service_bloc';
+import { ReceivedCallServiceEvent } from './blocs/received_call_service/received_call_service_event';
 import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
@@ -117,6 +116,7 @@ const consoleHolders: readonly ScreenHolder[] = [
   ),
   screenHolder(AdminButtonBloc, () => new AdminButtonBloc()),
   screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
+  screenHolder(ReceivedCallServiceBloc, (d) => new ReceivedCallServiceBloc(d.clock)),
   screenHolder(ManageServingMasterBloc, () => new ManageServingMasterBloc()),
   screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
@@ -225,7 +225,7 @@ function AdminScreen(): ReactNode {
         read(MainViewBloc).add(MainViewEvent.changed({ mainView: MainView.preference }));
         return;
       case 'selectCallService':
-        showReceivedCallService(context.navigator);
+        read(ReceivedCallServiceBloc).add(ReceivedCallServiceEvent.onShowDialog());
         return;
       case 'selectAsp':
         void showAspWebView(context.navigator);
@@ -252,6 +252,7 @@ function AdminScreen(): ReactNode {
   useBlocListener(TableBloc, onTableStateChanged);
   useBlocListener(AdminButtonBloc, onAdminButtonStateChanged);
   useBlocListener(AppEnvBloc, onAppEnvStateChanged);
+  useAdminAlertListeners();
   // The console's own timer is made with the console: the alerts count on it.
   useBloc(TimerBloc);
 

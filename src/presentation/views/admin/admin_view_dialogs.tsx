@@ -41,14 +41,6 @@ export function showManageServingSettingDialog(navigator: NavigatorController): 
   });
 }
 
-/** The unconfirmed staff calls (the received-call view, or a toast when there are none). */
-export function showReceivedCallService(navigator: NavigatorController): void {
-  void navigator.showDialog(
-    () => <PendingDialog name="ReceivedCallServiceView" lines={['ReceivedCallServiceEvent.onShowDialog']} />,
-    { routeName: '/receivedCallServiceView', barrierDismissible: true },
-  );
-}
-
 /** A dialog whose screen is still to come: its name, what it was opened with, and a close button. */
 function PendingDialog({
   name,
