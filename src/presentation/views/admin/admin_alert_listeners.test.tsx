@@ -128,10 +128,10 @@ beforeEach(async () => {
   if (ServiceLocator.injector.isRegistered(SoundPlayer)) ServiceLocator.injector.unregister(SoundPlayer);
   ServiceLocator.injector.registerSingleton(SoundPlayer, new BrowserSoundPlayer({ urlOf: assetUrl }));
   for (const type of recordedHolders) {
-    // biome-ignore lint/suspicious/noExplicitAny: each holder's own event type
+    const prototype = type.prototype as unknown as { add(event: unknown): void };
     sentTo.set(
       type,
-      vi.spyOn(type.prototype as any, 'add').mockImplementation(() => {}),
+      vi.spyOn(prototype, 'add').mockImplementation(() => {}),
     );
   }
   observerBefore = Bloc.observer;
