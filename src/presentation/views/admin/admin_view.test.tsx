@@ -358,31 +358,31 @@ describe('AdminView: the commands', () => {
   };
 
   it.each([
-    [
-      'the sale date the agent gave',
-      { saleDate: '20260301' },
-      () => ['saleDate: 20260301', 'insertedDate: '],
-    ],
-    [
-      "today's insert date without an open business day",
-      { error: 'EN301' },
-      () => ['saleDate: ', `insertedDate: ${today()}`],
-    ],
-  ])('the bell opens the alarm history, newest first, for %s', async (_case, answer, lines) => {
+    ['the sale date the agent gave', { saleDate: '20260301' }, () => ['20260301', '']],
+    ["today's insert date without an open business day", { error: 'EN301' }, () => ['', today()]],
+  ])('the bell opens the alarm history, newest first, for %s', async (_case, answer, dates) => {
     world.agent.control.setSaleDate(answer);
     await openConsole();
     const bell = () => act(async () => fireEvent.click(screen.getByTestId('admin-alarm-bell')));
+    /** The N450 requests, as [SALE_DATE, INS_DATE, ORDER_BY]. */
+    const asked = () =>
+      world.agent.control.received
+        .filter((r) => r.workCode === 'N450')
+        .map((r) => [r.json?.SALE_DATE, r.json?.INS_DATE, r.json?.ORDER_BY]);
     // The first look at the sale date asks the agent for it; until it answers there is none.
     await bell();
-    expect(pendingDialog()?.dataset.name).toBe('AlarmHistoryDialog');
-    await press('닫기');
+    expect(screen.getByTestId('alarm-history-dialog')).toBeTruthy();
+    await act(() => until(() => asked().length === 1, 'the first N450'));
+    expect(asked()).toEqual([['', today(), 'DESC']]);
     await act(() =>
       until(() => world.agent.control.received.some((r) => r.workCode === '1100'), 'the sale date'),
     );
     await settle();
+    await press('닫기');
+    expect(screen.queryByTestId('alarm-history-dialog')).toBeNull();
     await bell();
-    const shown = Array.from(pendingDialog()!.querySelectorAll('[data-line]')).map((l) => l.textContent);
-    expect(shown).toEqual([...lines(), 'order: DESC']);
+    await act(() => until(() => asked().length === 2, 'the second N450'));
+    expect(asked()[1]).toEqual([...dates(), 'DESC']);
   });
 });
 

@@ -338,13 +338,14 @@ function SidePanel(): ReactNode {
 
   const openAlarmHistory = (): void => {
     // The store's sale date when the agent gave one; without it, today's alarms by their insert date.
-    const { hasSaleDate, saleDate } = read(SaleDateBloc).state;
+    const saleDateBloc = read(SaleDateBloc);
+    const { hasSaleDate, saleDate } = saleDateBloc.state;
     const day = format(hasSaleDate ? saleDate : clock.now(), 'yyyyMMdd');
-    showAlarmHistoryDialog(context.navigator, {
-      saleDate: hasSaleDate ? day : '',
-      insertedDate: hasSaleDate ? '' : day,
-      order: 'DESC',
-    });
+    showAlarmHistoryDialog(
+      context.navigator,
+      { saleDate: hasSaleDate ? day : '', insertedDate: hasSaleDate ? '' : day, order: 'DESC' },
+      saleDateBloc,
+    );
   };
 
   return (

@@ -5,6 +5,8 @@ import { useMaybeRoute } from '../../../lib/navigator/navigator';
 import type { NavigatorController } from '../../../lib/navigator/navigator_controller';
 import { h, sp, w } from '../../../lib/screen_util/screen_util';
 import { CustomDialog } from '../../widgets/custom_dialog';
+import type { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
+import { openAlarmHistoryDialog } from './dialogs/alarm_history/alarm_history_dialog';
 
 /** What the alarm history opens on: a sale date, or else the day the alarms were inserted. */
 export interface AlarmHistoryRequest {
@@ -17,20 +19,12 @@ export interface AlarmHistoryRequest {
 }
 
 /** The alarm history of the store's day (opened by the bell of the side panel). */
-export function showAlarmHistoryDialog(navigator: NavigatorController, request: AlarmHistoryRequest): void {
-  void navigator.showDialog(
-    () => (
-      <PendingDialog
-        name="AlarmHistoryDialog"
-        lines={[
-          `saleDate: ${request.saleDate}`,
-          `insertedDate: ${request.insertedDate}`,
-          `order: ${request.order}`,
-        ]}
-      />
-    ),
-    { routeName: '/alarmHistoryDialog', barrierDismissible: true },
-  );
+export function showAlarmHistoryDialog(
+  navigator: NavigatorController,
+  request: AlarmHistoryRequest,
+  saleDateBloc: SaleDateBloc,
+): void {
+  openAlarmHistoryDialog(navigator, saleDateBloc, request);
 }
 
 /** The serving settings; a tap outside does not close them. */
