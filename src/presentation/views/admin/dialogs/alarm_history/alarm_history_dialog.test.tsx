@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClockScope } from '../../../../../lib/clock/clock_scope';
-import { type HolderWorld, openHolderWorld, until } from '../../../../../test_support/holder_world';
+import {
+  type HolderWorld,
+  openHolderWorld,
+  settleRequests,
+  until,
+} from '../../../../../test_support/holder_world';
 import { createHarnessNavigator, NavigatorHarness } from '../../../../widgets/navigator_harness';
 import { SaleDateBloc } from '../../blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from '../../blocs/sale_date/sale_date_event';
@@ -136,19 +141,16 @@ describe('AlarmHistoryDialog', () => {
     answerAlarms([THEME]);
     await open({ saleDate: '20310314' });
     await settleUntil(() => screen.queryByText(ALARM_HISTORY_EMPTY) !== null, 'the first answer');
-    answerAlarms([CALL], 300);
+    // The first two answers are held until the last has been shown, then let go.
+    world.agent.control.setBehaviour({ workCode: 'N450', times: 2, hold: true });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '과거순' })));
-    answerAlarms([CASH], 200);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '주문일자' })));
-    answerAlarms([BROKEN_ORDER], 10);
+    answerAlarms([BROKEN_ORDER]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '최신순' })));
-    await settleUntil(() => asked().length === 4, 'the three queries');
-    await act(async () => {
-      for (let i = 0; i < 40; i++) await world.clock.advance(10);
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    await act(() => world.clock.advance(0));
+    await settleUntil(() => cards().length === 1, 'the last answer');
     expect(asked().slice(1)).toEqual(['20310314||ASC', '|20310314|ASC', '|20310314|DESC']);
+    expect(world.agent.control.release()).toBe(2);
+    await act(() => settleRequests(world));
     expect(cards()).toEqual(['신규주문 - 2031-03-14 12:00:00: {not json']);
   });
 
