@@ -89,6 +89,7 @@ import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
 import { AdminViewBody } from './widgets/admin_view_body';
+import { ManageCallServiceHistoryBloc } from './widgets/manage_call_service_history/blocs/manage_call_service_history/manage_call_service_history_bloc';
 import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
 import { ManageServingMasterBloc } from './widgets/manage_serving/blocs/manage_serving_master/manage_serving_master_bloc';
 
@@ -118,6 +119,7 @@ const consoleHolders: readonly ScreenHolder[] = [
   screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
   screenHolder(ReceivedCallServiceBloc, (d) => new ReceivedCallServiceBloc(d.clock)),
   screenHolder(ManageServingMasterBloc, () => new ManageServingMasterBloc()),
+  screenHolder(ManageCallServiceHistoryBloc, (d) => new ManageCallServiceHistoryBloc(d.clock)),
   screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
   screenHolder(ManageOrderHistoryLoadBloc, () => new ManageOrderHistoryLoadBloc()),
