@@ -184,15 +184,8 @@ describe('ManageCallServiceHistoryView', () => {
     world.agent.control.setBehaviour({ workCode: 'N810', times: 1, hold: true });
     await openTab();
     await act(() => until(() => asked().length === 1, 'the first request'));
-    history.add(
-      // A second fetch while the first waits for its answer.
-      (
-        await import('./blocs/manage_call_service_history/manage_call_service_history_event')
-      ).ManageCallServiceHistoryEvent.fetched({
-        shopCode: 'S100',
-        saleDate: new Date(2031, 2, 13),
-      }),
-    );
+    // A second fetch while the first waits for its answer.
+    history.add(ManageCallServiceHistoryEvent.fetched({ shopCode: 'S100', saleDate: new Date(2031, 2, 13) }));
     world.agent.control.release();
     await settleRows(1);
     const shown = rows();
