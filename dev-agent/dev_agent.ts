@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { AdminAlertsAnswerer, parseAlertPlan } from './admin_alerts_answerer';
 import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
@@ -215,6 +216,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // and the staff's answers (N360) passed on to the tablet that asked (N370).
   const cashPayment = new CashPaymentAnswerer(push, clock, log);
   requests.addAnswerer(cashPayment);
+  // Alerts pushed to the admin tablets on command, kept for the alarm history (N450) and the
+  // staff-call history (N810); a confirmation on one master is told to the others (N940, N640).
+  const adminAlerts = new AdminAlertsAnswerer(push, clock);
+  requests.addAnswerer(adminAlerts);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -312,6 +317,12 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       answer: (plan) => cashPayment.answerRequest(plan),
       get requests() {
         return cashPayment.requests;
+      },
+    },
+    alerts: {
+      push: (plan) => adminAlerts.pushAlert(parseAlertPlan(plan)),
+      get recorded() {
+        return adminAlerts.recorded;
       },
     },
     reset: () => {

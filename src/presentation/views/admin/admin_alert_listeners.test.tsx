@@ -534,7 +534,7 @@ describe('admin alerts: timers, closing and the POS', () => {
         VERSION: '0011',
         WORK_CD: 'N800',
         CALLBACK_CD: 'OKPOS_ORDER_CHANGE',
-        POS_CALLBACK_DATA: { DATA: { TABLE_CD: 'T012', ORDER_STATUS: '1', ORDER_INFO: [] } },
+        POS_CALLBACK_DATA: { DATA: { TABLE_CD: 'T012', ORDER_STATUS: '0', ORDER_INFO: [] } },
       });
     } else {
       await push(fixture);
