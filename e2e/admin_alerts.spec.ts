@@ -65,15 +65,41 @@ test.describe('admin alerts', () => {
     await page.screenshot({ path: testInfo.outputPath('received-calls.png') });
   });
 
-  test('a new order with chime 7 sounds nothing, one without admin alarms is not repeated, but the repeat goes on', async ({
-    page,
-    stack,
-  }) => {
-    await openAlertConsole(page, stack, { H86: '7' });
+  test('a new order with chime 7 sounds nothing, now or on repeat', async ({ page, stack }) => {
+    await openAlertConsole(page, stack, { H48: '1', H86: '7' });
     await pushAlert(stack, { kind: 'newOrder', tableNumber: '201', tableName: '룸 1' });
     await expect(receivedView(page)).toBeVisible();
     await page.clock.runFor(23_000);
     expect(await sounds(page)).toEqual([]);
+  });
+
+  test('a new order whose lines all have the admin alarm off sounds nothing, now or on repeat', async ({
+    page,
+    stack,
+  }) => {
+    await openAlertConsole(page, stack, { H48: '1' });
+    await pushAlert(stack, {
+      kind: 'newOrder',
+      tableNumber: '201',
+      tableName: '룸 1',
+      items: [{ name: '콜라', quantity: 1, alarm: false }],
+    });
+    await expect.poll(() => cards(page)).toEqual(['newOrder 룸 1 테이블 신규 주문 요청 *']);
+    await page.clock.runFor(23_000);
+    expect(await sounds(page)).toEqual([]);
+  });
+
+  test('without the new-order dialog a new order shows its toast and sounds, but lists no card', async ({
+    page,
+    stack,
+  }) => {
+    await openAlertConsole(page, stack, { ...ONCE, H89: '0' });
+    await pushAlert(stack, { kind: 'newOrder', tableNumber: '201', tableName: '룸 1' });
+    await expect(page.locator('[data-toast]')).toHaveText('신규 주문이 들어왔습니다.');
+    await expect
+      .poll(async () => (await sounds(page)).map((s) => soundName(s.file)))
+      .toEqual(['order_alert1.wav']);
+    await expect(receivedView(page)).toHaveCount(0);
   });
 
   test('every ten seconds: the sound again at 11 and 22 s until the view is closed', async ({
