@@ -99,7 +99,7 @@ function CardGrid({ list }: { readonly list: readonly ReceivedCallServiceInfo[] 
   };
 
   // Before the first layout (or without one) the design screen stands for the viewport.
-  const width = viewport.width > 0 ? viewport.width : ScreenUtil.setWidth(920);
+  const width = viewport.width > 0 ? viewport.width : ScreenUtil.setWidth(924);
   const height = viewport.height > 0 ? viewport.height : ScreenUtil.setHeight(520);
   const cardWidth = ScreenUtil.setWidth(CARD);
   const rowHeight = ScreenUtil.setHeight(CARD + GAP);
