@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { AlertPlanError, parseAlertPlan } from './admin_alerts_answerer';
 import { AdvertisementSetError, parseAdvertisementSet } from './advertisement_set_answerer';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import { CashAnswerError, parseCashAnswerPlan } from './cash_payment_answerer';
@@ -208,6 +209,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /serving/changes → { changes: [...] } (the N520 requests accepted since the reset)
  *   POST /serving/push-refresh { table, tablet? } → { tablets } (N530 to the admin tablets)
  *   POST /serving/push-table-complete { table, tablet? } → { tablets } (N920 "CHANGE_STATUS_SERVING")
+ *   POST /alerts/push { kind, tablet?, tableNumber?, tableName?, uuid?, orderNumber?, items?, amount? }
+ *                    → { tablets, uuid } (an admin alert pushed to the master tablets and kept for
+ *                    N450 / N810; kind "unreadable" only keeps a new order whose details do not read)
+ *   GET  /alerts/recorded → { alarms: [{ WORK_CD, ALARM_CD, DETAILS, SALE_DATE, INS_DATE }] }
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -461,6 +466,8 @@ export class ControlServer {
         const { table, tablet } = parseServingPush(body);
         return { tablets: control.serving.pushTableComplete(table, tablet) };
       },
+      'POST /alerts/push': (body) => control.alerts.push(parseAlertPlan(body)),
+      'GET /alerts/recorded': () => ({ alarms: control.alerts.recorded }),
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -487,7 +494,8 @@ export class ControlServer {
           e instanceof OrderNumberPlanError ||
           e instanceof StoreGuidePlanError ||
           e instanceof CashAnswerError ||
-          e instanceof ServingPlanError
+          e instanceof ServingPlanError ||
+          e instanceof AlertPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -1,4 +1,5 @@
 import { isIP } from 'node:net';
+import { AdminAlertsAnswerer, parseAlertPlan } from './admin_alerts_answerer';
 import { AdminOrderAnswerer } from './admin_order_answerer';
 import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
@@ -244,6 +245,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // Served marks and kitchen stages over that list (N510), changed by N520; pushes N530 / N920.
   const serving = new ServingAnswerer(orderHistory, push);
   requests.addAnswerer(serving);
+  // Alerts pushed to the admin tablets on command, kept for the alarm history (N450) and the
+  // staff-call history (N810); a confirmation on one master is told to the others (N940, N640).
+  const adminAlerts = new AdminAlertsAnswerer(push, clock);
+  requests.addAnswerer(adminAlerts);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -367,6 +372,12 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       },
       pushRefresh: (table, tablet) => serving.pushRefresh(table, tablet),
       pushTableComplete: (table, tablet) => serving.pushTableComplete(table, tablet),
+    },
+    alerts: {
+      push: (plan) => adminAlerts.pushAlert(parseAlertPlan(plan)),
+      get recorded() {
+        return adminAlerts.recorded;
+      },
     },
     reset: () => {
       requests.reset();

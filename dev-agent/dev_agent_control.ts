@@ -1,3 +1,4 @@
+import type { AlertPlan, RecordedAlarm } from './admin_alerts_answerer';
 import type { AdvertisementSetName } from './advertisement_set_answerer';
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeBackOfficeControl } from './back_office/fake_back_office';
@@ -203,6 +204,15 @@ export interface DevAgentControl {
   };
   /** Served marks and stages of the admin orders, refused serving changes, and the serving pushes. */
   readonly serving: ServingControl;
+  /**
+   * Pushes an alert to the master tablets (or one tablet) and keeps the staff calls, new orders and
+   * cash requests among them for N450, the staff calls for N810; a malformed plan throws
+   * `AlertPlanError`. `recorded` is what N450 answers from (forgotten by reset).
+   */
+  readonly alerts: {
+    push(plan: AlertPlan): { tablets: number; uuid: string };
+    readonly recorded: readonly RecordedAlarm[];
+  };
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

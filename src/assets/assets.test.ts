@@ -45,6 +45,15 @@ const named = [
   'assets/lottie/read-mst.json',
   'assets/sounds/order_alert1.wav',
   'assets/sounds/order-send.mp3',
+  'assets/sounds/order_alert2.mp3',
+  'assets/sounds/order_alert3.mp3',
+  'assets/sounds/order_alert4.mp3',
+  'assets/sounds/order_alert5.mp3',
+  'assets/sounds/cash-service.wav',
+  'assets/sounds/timer-alert-1.mp3',
+  'assets/sounds/timer-alert-2.mp3',
+  'assets/sounds/timer-alert-3.mp3',
+  'assets/sounds/timer-alert-4.mp3',
 ];
 
 describe('bundled assets', () => {
@@ -57,28 +66,41 @@ describe('bundled assets', () => {
     expect(() => assetUrl('assets/images/empty_image.png')).toThrow('No bundled asset');
   });
 
-  it('ships the alert chime as a short 16-bit PCM wave that every browser plays', () => {
-    const wav = readFileSync(join(import.meta.dirname, 'sounds', 'order_alert1.wav'));
-    expect([
-      wav.toString('ascii', 0, 4),
-      wav.toString('ascii', 8, 12),
-      wav.toString('ascii', 36, 40),
-    ]).toEqual(['RIFF', 'WAVE', 'data']);
-    expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
-    const [format, channels, rate, bits] = [
-      wav.readUInt16LE(20),
-      wav.readUInt16LE(22),
-      wav.readUInt32LE(24),
-      wav.readUInt16LE(34),
-    ];
-    expect([format, channels, bits]).toEqual([1, 1, 16]);
-    const seconds = wav.readUInt32LE(40) / (rate * 2);
-    expect(seconds).toBeGreaterThan(0.5);
-    expect(seconds).toBeLessThan(2);
-  });
+  it.each(['order_alert1.wav', 'cash-service.wav'])(
+    'ships %s as a short 16-bit PCM wave that every browser plays',
+    (file) => {
+      const wav = readFileSync(join(import.meta.dirname, 'sounds', file));
+      expect([
+        wav.toString('ascii', 0, 4),
+        wav.toString('ascii', 8, 12),
+        wav.toString('ascii', 36, 40),
+      ]).toEqual(['RIFF', 'WAVE', 'data']);
+      expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
+      const [format, channels, rate, bits] = [
+        wav.readUInt16LE(20),
+        wav.readUInt16LE(22),
+        wav.readUInt32LE(24),
+        wav.readUInt16LE(34),
+      ];
+      expect([format, channels, bits]).toEqual([1, 1, 16]);
+      const seconds = wav.readUInt32LE(40) / (rate * 2);
+      expect(seconds).toBeGreaterThan(0.5);
+      expect(seconds).toBeLessThan(2);
+    },
+  );
 
-  it('ships the order-sent chime as a short MP3 of constant bit rate', () => {
-    const mp3 = readFileSync(join(import.meta.dirname, 'sounds', 'order-send.mp3'));
+  it.each([
+    'order-send.mp3',
+    'order_alert2.mp3',
+    'order_alert3.mp3',
+    'order_alert4.mp3',
+    'order_alert5.mp3',
+    'timer-alert-1.mp3',
+    'timer-alert-2.mp3',
+    'timer-alert-3.mp3',
+    'timer-alert-4.mp3',
+  ])('ships %s as a short MP3 of constant bit rate', (file) => {
+    const mp3 = readFileSync(join(import.meta.dirname, 'sounds', file));
     // The first frame header: the sync bits, MPEG layer III, and its bit rate (MPEG-2 table).
     expect(mp3[0]).toBe(0xff);
     expect(mp3[1]! & 0xe0).toBe(0xe0);

@@ -79,4 +79,34 @@ describe('BrowserSoundPlayer', () => {
     expect(player.playingCount).toBe(0);
     expect(made[0]!.src).toBeUndefined();
   });
+
+  it.each([
+    ['played to its end', (a: FakeAudio) => a.listeners.get('ended')!()],
+    ['failed while playing', (a: FakeAudio) => a.listeners.get('error')!()],
+  ])('tells once that a sound is over when it has %s, not when it begins', async (_, end) => {
+    const { player, made } = playerWith();
+    const ends: string[] = [];
+    await player.play('assets/sounds/timer-alert-2.mp3', undefined, () => ends.push('over'));
+    expect(ends).toEqual([]);
+    end(made[0]!);
+    end(made[0]!);
+    made[0]!.listeners.get('ended')!();
+    expect(ends).toEqual(['over']);
+  });
+
+  it('tells that a sound is over when it is silenced or refused', async () => {
+    const { player } = playerWith();
+    const ends: string[] = [];
+    const stop = new AbortController();
+    await player.play('assets/sounds/timer-alert-1.mp3', stop.signal, () => ends.push('silenced'));
+    stop.abort();
+    await expect(
+      player.play('assets/sounds/timer-alert-1.mp3', stop.signal, () => ends.push('too late')),
+    ).rejects.toThrow();
+    const refusing = playerWith(true).player;
+    await expect(
+      refusing.play('assets/sounds/timer-alert-1.mp3', undefined, () => ends.push('refused')),
+    ).rejects.toThrow('NotAllowedError');
+    expect(ends).toEqual(['silenced', 'too late', 'refused']);
+  });
 });

@@ -32,8 +32,11 @@ export class BrowserSoundPlayer {
     return this.playing.size;
   }
 
-  async play(asset: string, stop?: AbortSignal): Promise<void> {
-    stop?.throwIfAborted();
+  async play(asset: string, stop?: AbortSignal, onEnded?: () => void): Promise<void> {
+    if (stop?.aborted) {
+      onEnded?.();
+      stop.throwIfAborted();
+    }
     const audio = this.makeAudio(this.urlOf(asset));
     // Kept until it ends, so the element is not collected while it sounds.
     this.playing.add(audio);
@@ -41,6 +44,7 @@ export class BrowserSoundPlayer {
       if (!this.playing.delete(audio)) return;
       audio.removeAttribute('src');
       audio.load();
+      onEnded?.();
     };
     audio.addEventListener('ended', release, { once: true });
     audio.addEventListener('error', release, { once: true });

@@ -11,9 +11,10 @@ export interface SoundPlayer {
    * Plays the bundled sound `asset` ("assets/sounds/…") once, on a player of its own, so that
    * plays close together overlap rather than cut each other off. Resolves once playing has begun;
    * fails when the sound cannot be played. Aborting `stop` silences it (a dialog closing with its
-   * chime still sounding).
+   * chime still sounding). `onEnded` runs once when the sound is over: played to its end, failed,
+   * refused or silenced.
    */
-  play(asset: string, stop?: AbortSignal): Promise<void>;
+  play(asset: string, stop?: AbortSignal, onEnded?: () => void): Promise<void>;
 }
 export const SoundPlayer = token<SoundPlayer>('SoundPlayer');
 
@@ -45,4 +46,26 @@ function registeredPlayer(asset: string): SoundPlayer | undefined {
     return undefined;
   }
   return injector.get(SoundPlayer);
+}
+
+/**
+ * Plays `asset` through the registered player and runs `then` once when it is over: played to its
+ * end, or at once when it cannot play. For what must follow a sound, never overlap it.
+ */
+export function playSoundThen(asset: string, then: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  const player = registeredPlayer(asset);
+  if (player === undefined) {
+    once();
+    return;
+  }
+  player.play(asset, undefined, once).catch((error: unknown) => {
+    logger.e(`The sound ${asset} could not be played`, { error });
+    once();
+  });
 }

@@ -43,6 +43,7 @@ import { AdminViewControlEvent } from './blocs/admin_view_control/admin_view_con
 import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ReceivedCallServiceBloc } from './blocs/received_call_service/received_call_service_bloc';
 import { ASP_WEB_ROUTE_NAME } from './dialogs/asp_web/asp_web_view';
 
 const THIS_TABLET = 'admin-tablet';
@@ -168,7 +169,6 @@ const sideTabs = () =>
     .filter((b) => b.hasAttribute('aria-pressed'))
     .map((b) => b.textContent);
 const body = () => screen.getByTestId('admin-view-body');
-const pendingDialog = () => screen.queryByTestId('admin-pending-dialog');
 
 async function press(label: string): Promise<void> {
   await act(async () => {
@@ -338,10 +338,12 @@ describe('AdminView: the commands', () => {
     await until(() => mainViewBloc().state.mainView === MainView.preference, 'the preferences');
   });
 
-  it('"미확인 직원호출" opens the received staff calls', async () => {
+  it('"미확인 직원호출" asks for the received staff calls: with none, a toast says so', async () => {
     await openConsole({ useCallService: true });
     await press('미확인 직원호출');
-    expect(pendingDialog()?.dataset.name).toBe('ReceivedCallServiceView');
+    expect(log.of(ReceivedCallServiceBloc).map((e) => e.type)).toEqual(['onShowDialog']);
+    expect(screen.getByText('요청받은 직원호출이 없습니다.')).toBeTruthy();
+    expect(screen.queryByTestId('received-call-service-view')).toBeNull();
   });
 
   it('"ASP 접속" opens the web back office', async () => {
@@ -360,31 +362,31 @@ describe('AdminView: the commands', () => {
   };
 
   it.each([
-    [
-      'the sale date the agent gave',
-      { saleDate: '20260301' },
-      () => ['saleDate: 20260301', 'insertedDate: '],
-    ],
-    [
-      "today's insert date without an open business day",
-      { error: 'EN301' },
-      () => ['saleDate: ', `insertedDate: ${today()}`],
-    ],
-  ])('the bell opens the alarm history, newest first, for %s', async (_case, answer, lines) => {
+    ['the sale date the agent gave', { saleDate: '20260301' }, () => ['20260301', '']],
+    ["today's insert date without an open business day", { error: 'EN301' }, () => ['', today()]],
+  ])('the bell opens the alarm history, newest first, for %s', async (_case, answer, dates) => {
     world.agent.control.setSaleDate(answer);
     await openConsole();
     const bell = () => act(async () => fireEvent.click(screen.getByTestId('admin-alarm-bell')));
+    /** The N450 requests, as [SALE_DATE, INS_DATE, ORDER_BY]. */
+    const asked = () =>
+      world.agent.control.received
+        .filter((r) => r.workCode === 'N450')
+        .map((r) => [r.json?.SALE_DATE, r.json?.INS_DATE, r.json?.ORDER_BY]);
     // The first look at the sale date asks the agent for it; until it answers there is none.
     await bell();
-    expect(pendingDialog()?.dataset.name).toBe('AlarmHistoryDialog');
-    await press('닫기');
+    expect(screen.getByTestId('alarm-history-dialog')).toBeTruthy();
+    await act(() => until(() => asked().length === 1, 'the first N450'));
+    expect(asked()).toEqual([['', today(), 'DESC']]);
     await act(() =>
       until(() => world.agent.control.received.some((r) => r.workCode === '1100'), 'the sale date'),
     );
     await settle();
+    await press('닫기');
+    expect(screen.queryByTestId('alarm-history-dialog')).toBeNull();
     await bell();
-    const shown = Array.from(pendingDialog()!.querySelectorAll('[data-line]')).map((l) => l.textContent);
-    expect(shown).toEqual([...lines(), 'order: DESC']);
+    await act(() => until(() => asked().length === 2, 'the second N450'));
+    expect(asked()[1]).toEqual([...dates(), 'DESC']);
   });
 });
 

@@ -72,11 +72,8 @@ import { SelectableRoundedButton } from '../../widgets/selectable_rounded_button
 import { TableBloc } from '../table/blocs/table/table_bloc';
 import { TableEvent } from '../table/blocs/table/table_event';
 import { type TableState, TableStatus } from '../table/blocs/table/table_state';
-import {
-  showAlarmHistoryDialog,
-  showManageServingSettingDialog,
-  showReceivedCallService,
-} from './admin_view_dialogs';
+import { useAdminAlertListeners } from './admin_alert_listeners';
+import { showAlarmHistoryDialog, showManageServingSettingDialog } from './admin_view_dialogs';
 import { AdminButtonBloc } from './blocs/admin_button/admin_button_bloc';
 import { AdminButtonEvent } from './blocs/admin_button/admin_button_event';
 import type { AdminButtonState } from './blocs/admin_button/admin_button_state';
@@ -86,10 +83,13 @@ import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FinishedTimerNotificationBloc } from './blocs/finished_timer_notification/finished_timer_notification_bloc';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ReceivedCallServiceBloc } from './blocs/received_call_service/received_call_service_bloc';
+import { ReceivedCallServiceEvent } from './blocs/received_call_service/received_call_service_event';
 import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
 import { AdminViewBody } from './widgets/admin_view_body';
+import { ManageCallServiceHistoryBloc } from './widgets/manage_call_service_history/blocs/manage_call_service_history/manage_call_service_history_bloc';
 import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
 import { ManageServingCurrentBloc } from './widgets/manage_serving/blocs/manage_serving_current/manage_serving_current_bloc';
 import { ManageServingHistoryBloc } from './widgets/manage_serving/blocs/manage_serving_history/manage_serving_history_bloc';
@@ -119,9 +119,11 @@ const consoleHolders: readonly ScreenHolder[] = [
   ),
   screenHolder(AdminButtonBloc, () => new AdminButtonBloc()),
   screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
+  screenHolder(ReceivedCallServiceBloc, (d) => new ReceivedCallServiceBloc(d.clock)),
   screenHolder(ManageServingMasterBloc, () => new ManageServingMasterBloc()),
   screenHolder(ManageServingCurrentBloc, () => new ManageServingCurrentBloc()),
   screenHolder(ManageServingHistoryBloc, () => new ManageServingHistoryBloc()),
+  screenHolder(ManageCallServiceHistoryBloc, (d) => new ManageCallServiceHistoryBloc(d.clock)),
   screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
   screenHolder(ManageOrderHistoryLoadBloc, () => new ManageOrderHistoryLoadBloc()),
@@ -229,7 +231,7 @@ function AdminScreen(): ReactNode {
         read(MainViewBloc).add(MainViewEvent.changed({ mainView: MainView.preference }));
         return;
       case 'selectCallService':
-        showReceivedCallService(context.navigator);
+        read(ReceivedCallServiceBloc).add(ReceivedCallServiceEvent.onShowDialog());
         return;
       case 'selectAsp':
         void showAspWebView(context.navigator);
@@ -256,6 +258,7 @@ function AdminScreen(): ReactNode {
   useBlocListener(TableBloc, onTableStateChanged);
   useBlocListener(AdminButtonBloc, onAdminButtonStateChanged);
   useBlocListener(AppEnvBloc, onAppEnvStateChanged);
+  useAdminAlertListeners();
   // The console's own timer is made with the console: the alerts count on it.
   useBloc(TimerBloc);
 
@@ -341,13 +344,14 @@ function SidePanel(): ReactNode {
 
   const openAlarmHistory = (): void => {
     // The store's sale date when the agent gave one; without it, today's alarms by their insert date.
-    const { hasSaleDate, saleDate } = read(SaleDateBloc).state;
+    const saleDateBloc = read(SaleDateBloc);
+    const { hasSaleDate, saleDate } = saleDateBloc.state;
     const day = format(hasSaleDate ? saleDate : clock.now(), 'yyyyMMdd');
-    showAlarmHistoryDialog(context.navigator, {
-      saleDate: hasSaleDate ? day : '',
-      insertedDate: hasSaleDate ? '' : day,
-      order: 'DESC',
-    });
+    showAlarmHistoryDialog(
+      context.navigator,
+      { saleDate: hasSaleDate ? day : '', insertedDate: hasSaleDate ? '' : day, order: 'DESC' },
+      saleDateBloc,
+    );
   };
 
   return (

@@ -22,7 +22,6 @@ describe('AdminViewBody', () => {
   it.each<[AdminViewStatus, string]>([
     [AdminViewStatus.order, 'ManageOrderView'],
     [AdminViewStatus.menu, 'ManageMenuView'],
-    [AdminViewStatus.callHistory, 'ManageCallServiceHistoryView'],
     [AdminViewStatus.customerCall, 'ManageCustomerCallView'],
     [AdminViewStatus.tablet, 'ManageTabletView'],
     [AdminViewStatus.theme, 'ManageThemeView'],
