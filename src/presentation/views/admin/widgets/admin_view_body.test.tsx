@@ -13,9 +13,7 @@ describe('AdminViewBody', () => {
     [AdminViewStatus.menu, 'ManageMenuView'],
     [AdminViewStatus.callHistory, 'ManageCallServiceHistoryView'],
     [AdminViewStatus.customerCall, 'ManageCustomerCallView'],
-    [AdminViewStatus.tablet, 'ManageTabletView'],
     [AdminViewStatus.serving, 'ManageServingView'],
-    [AdminViewStatus.theme, 'ManageThemeView'],
     [AdminViewStatus.notice, 'ManageNoticeView'],
     [AdminViewStatus.inventory, 'ManageStockView'],
     [AdminViewStatus.reservation, 'ManageReservationTableView'],
@@ -48,7 +46,13 @@ describe('AdminViewBody', () => {
       true,
       ['서빙관리', 'ManageServingView', '확대 화면'],
     ],
-    ['another tab, whatever the flag', AdminViewStatus.theme, 1, true, ['테마관리', 'ManageThemeView']],
+    [
+      'another tab, whatever the flag',
+      AdminViewStatus.callHistory,
+      1,
+      true,
+      ['호출내역', 'ManageCallServiceHistoryView'],
+    ],
   ] as const)(
     'passes on only the arguments its screen takes: %s',
     (_case, status, tabIndex, expanded, expected) => {
