@@ -29,6 +29,7 @@ import { ServingConfigAnswerer } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
+import { TabletFleetAnswerer } from './tablet_fleet_answerer';
 
 export type { AdvertisementSetName } from './advertisement_set_answerer';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
@@ -215,6 +216,15 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // and the staff's answers (N360) passed on to the tablet that asked (N370).
   const cashPayment = new CashPaymentAnswerer(push, clock, log);
   requests.addAnswerer(cashPayment);
+  // The customer tablets (N930, N960), the store's closed flag, look and colours (master words,
+  // N650) that each tablet's status (N970) carries; every change is pushed to the tablets.
+  const tabletFleet = new TabletFleetAnswerer(
+    fixtures,
+    (plan, sender) => (sender === undefined ? push.push(plan) : push.pushToOthers(plan, sender)),
+    log,
+  );
+  requests.addAnswerer(tabletFleet);
+  push.onMasterCommand((word, sender) => tabletFleet.command(word, sender));
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -314,6 +324,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
         return cashPayment.requests;
       },
     },
+    get tabletFleet() {
+      return tabletFleet.state;
+    },
+    useTabletFleet: (kind) => tabletFleet.useFleet(kind),
     reset: () => {
       requests.reset();
       push.reset();
