@@ -38,12 +38,18 @@ export function TabletStatusListView({ titles, rows, isSorted }: TabletStatusLis
     {
       background: colorVar('secondaryContainer'),
       cells: titles.map((t) => (
-        <span key={t} style={titleStyle}>
-          {t}
-        </span>
+        <Centred key={t}>
+          <span style={titleStyle}>{t}</span>
+        </Centred>
       )),
     },
-    ...rows.map((row) => ({ background: colorVar('surface'), cells: rowCells(row) })),
+    ...rows.map((row) => ({
+      background: colorVar('surface'),
+      cells: rowCells(row).map((cell, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: cells are positional
+        <Centred key={i}>{cell}</Centred>
+      )),
+    })),
   ];
   return (
     <div
@@ -78,6 +84,14 @@ export function TabletStatusListView({ titles, rows, isSorted }: TabletStatusLis
       >
         {isSorted ? '정렬ON' : '정렬OFF'}
       </button>
+    </div>
+  );
+}
+
+function Centred({ children }: { readonly children: ReactNode }): ReactNode {
+  return (
+    <div style={{ width: '100%', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      {children}
     </div>
   );
 }
