@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { fullBrightnessAppEnv } from './admin_console_support';
-import { CustomerLink, openTab, requestsOf, storedPreference } from './admin_tablets_support';
+import {
+  CustomerLink,
+  openSecondAdmin,
+  openTab,
+  requestsOf,
+  storedPreference,
+} from './admin_tablets_support';
 import { expect, test } from './fixtures';
 
 test.use({ viewport: { width: 960, height: 600 } });
@@ -131,6 +137,53 @@ test.describe('the tablets tab', () => {
       for (const c of customers) await expect.poll(() => c.alarms()).toEqual(['Q', 'REBOOT', 'U']);
     } finally {
       for (const c of customers) c.close();
+    }
+  });
+});
+
+test.describe('the order-closing switch of the menu tab', () => {
+  test.use({
+    freshStack: {
+      agent: 'own',
+      preferences: { agent_ip: '127.0.0.1', vanCode: '28', app_env: fullBrightnessAppEnv() },
+    },
+  });
+
+  test('closes the store by "MST" then "CLOSE", and a second admin tablet follows the push', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    // H37 "1": the store closes by hand.
+    await openTab(page, stack, '메뉴관리', { H37: '1' });
+    const second = await openSecondAdmin(browser, stack, '메뉴관리');
+    try {
+      const button = page.getByTestId('opening-closing-store-button');
+      await expect(button).toHaveText(/^주문마감\s+OFF$/);
+      await expect(second.page.getByTestId('opening-closing-store-button')).toHaveText(/^주문마감\s+OFF$/);
+      await page.screenshot({ path: testInfo.outputPath('menu-switch-off-960x600.png') });
+      await button.click();
+      await expect(dialog(page)).toContainText('주문을 마감 하시겠습니까?');
+      // A tap outside leaves the question open.
+      await page.mouse.click(20, 20);
+      await expect(dialog(page)).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('menu-switch-question-960x600.png') });
+      await dialog(page).getByRole('button', { name: '네' }).click();
+      await expect(page.locator('[data-toast]')).toHaveText('매장을 마감처리 하였습니다.');
+      const master = stack.agent.control.tablets.find((t) => t.commands.includes('CLOSE'));
+      expect(master?.commands).toEqual(['CLOSE']);
+      expect(master?.greeting).toBe('MST');
+      await expect(button).toHaveText(/^주문마감\s+ON$/);
+      await expect(second.page.getByTestId('opening-closing-store-button')).toHaveText(/^주문마감\s+ON$/);
+      await page.screenshot({ path: testInfo.outputPath('menu-switch-on-960x600.png') });
+
+      await button.click();
+      await expect(dialog(page)).toContainText('주문을 접수 하시겠습니까?');
+      await dialog(page).getByRole('button', { name: '아니오' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(stack.agent.control.tablets.flatMap((t) => t.commands)).toEqual(['CLOSE']);
+    } finally {
+      await second.close();
     }
   });
 });

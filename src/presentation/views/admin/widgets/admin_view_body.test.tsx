@@ -10,7 +10,6 @@ const texts = () =>
 describe('AdminViewBody', () => {
   it.each<[AdminViewStatus, string]>([
     [AdminViewStatus.order, 'ManageOrderView'],
-    [AdminViewStatus.menu, 'ManageMenuView'],
     [AdminViewStatus.callHistory, 'ManageCallServiceHistoryView'],
     [AdminViewStatus.customerCall, 'ManageCustomerCallView'],
     [AdminViewStatus.serving, 'ManageServingView'],
