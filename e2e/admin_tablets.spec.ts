@@ -104,6 +104,12 @@ test.describe('the tablets tab', () => {
     await expect(names(page)).toHaveCount(9);
     await expect(page.getByRole('button', { name: '일괄\n후불' })).toHaveCount(0);
     await expect(page.locator('button[data-testid="tablet-payment"]')).toHaveCount(0);
+    // Product-master pushes in a burst fetch the tablets once: the "loadProductMaster" throttle.
+    const before = requestsOf(stack, 'N930').length;
+    for (let i = 0; i < 3; i++) stack.agent.control.pushFixture('N920_M');
+    await expect.poll(() => requestsOf(stack, 'N930').length).toBe(before + 1);
+    await expect(names(page)).toHaveCount(9);
+    expect(requestsOf(stack, 'N930').length).toBe(before + 1);
     await page.getByRole('tab', { name: '관리자 태블릿 관리' }).click();
     await expect(page.getByTestId('admin-sleep-mode')).toHaveText('현재 절전모드 상태 : 미사용');
     await page.screenshot({ path: testInfo.outputPath('admin-tablet-960x600.png') });
