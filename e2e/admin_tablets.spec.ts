@@ -112,6 +112,8 @@ test.describe('the tablets tab', () => {
     expect(requestsOf(stack, 'N930').length).toBe(before + 1);
     await page.getByRole('tab', { name: '관리자 태블릿 관리' }).click();
     await expect(page.getByTestId('admin-sleep-mode')).toHaveText('현재 절전모드 상태 : 미사용');
+    // The console's own note about the pushes goes before the picture.
+    await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
     await page.screenshot({ path: testInfo.outputPath('admin-tablet-960x600.png') });
   });
 
