@@ -36,6 +36,7 @@ import { parseServingConfigOverrides, ServingConfigError } from './serving_confi
 import { parseStoreGuideList, StoreGuidePlanError } from './store_guide_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
+import { FleetPlanError, parseFleetKind } from './tablet_fleet_answerer';
 
 class HttpError extends Error {
   constructor(
@@ -213,6 +214,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *                    → { tablets, uuid } (an admin alert pushed to the master tablets and kept for
  *                    N450 / N810; kind "unreadable" only keeps a new order whose details do not read)
  *   GET  /alerts/recorded → { alarms: [{ WORK_CD, ALARM_CD, DETAILS, SALE_DATE, INS_DATE }] }
+ *   POST /tablet-fleet { fleet: "fixture" | "bands" } → { ok: true } (N930 starts again from the
+ *                    fixture's rows or from tablets of every battery band, signal and timing)
+ *   GET  /tablet-fleet → { kind, tablets, storeClosed, darkMode, colors } (N930 rows, the closed flag, light
+ *                    or dark and the theme colours, as N960, the master words and N650 left them)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -468,6 +473,11 @@ export class ControlServer {
       },
       'POST /alerts/push': (body) => control.alerts.push(parseAlertPlan(body)),
       'GET /alerts/recorded': () => ({ alarms: control.alerts.recorded }),
+      'GET /tablet-fleet': () => control.tabletFleet,
+      'POST /tablet-fleet': (body) => {
+        control.useTabletFleet(parseFleetKind(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -495,7 +505,8 @@ export class ControlServer {
           e instanceof StoreGuidePlanError ||
           e instanceof CashAnswerError ||
           e instanceof ServingPlanError ||
-          e instanceof AlertPlanError
+          e instanceof AlertPlanError ||
+          e instanceof FleetPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -32,6 +32,7 @@ import { ServingConfigAnswerer } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
+import { TabletFleetAnswerer } from './tablet_fleet_answerer';
 
 export type { AdvertisementSetName } from './advertisement_set_answerer';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
@@ -249,6 +250,15 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // staff-call history (N810); a confirmation on one master is told to the others (N940, N640).
   const adminAlerts = new AdminAlertsAnswerer(push, clock);
   requests.addAnswerer(adminAlerts);
+  // The customer tablets (N930, N960), the store's closed flag, look and colours (master words,
+  // N650) that each tablet's status (N970) carries; every change is pushed to the tablets.
+  const tabletFleet = new TabletFleetAnswerer(
+    fixtures,
+    (plan, sender) => (sender === undefined ? push.push(plan) : push.pushToOthers(plan, sender)),
+    log,
+  );
+  requests.addAnswerer(tabletFleet);
+  push.onMasterCommand((word, sender) => tabletFleet.command(word, sender));
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -379,6 +389,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
         return adminAlerts.recorded;
       },
     },
+    get tabletFleet() {
+      return tabletFleet.state;
+    },
+    useTabletFleet: (kind) => tabletFleet.useFleet(kind),
     reset: () => {
       requests.reset();
       push.reset();

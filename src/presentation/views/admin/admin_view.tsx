@@ -83,6 +83,7 @@ import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FinishedTimerNotificationBloc } from './blocs/finished_timer_notification/finished_timer_notification_bloc';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ManageThemeBloc } from './blocs/manage_theme/manage_theme_bloc';
 import { ReceivedCallServiceBloc } from './blocs/received_call_service/received_call_service_bloc';
 import { ReceivedCallServiceEvent } from './blocs/received_call_service/received_call_service_event';
 import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
@@ -120,6 +121,7 @@ const consoleHolders: readonly ScreenHolder[] = [
   screenHolder(AdminButtonBloc, () => new AdminButtonBloc()),
   screenHolder(AppUpdateBloc, (d) => new AppUpdateBloc({ clock: d.clock })),
   screenHolder(ReceivedCallServiceBloc, (d) => new ReceivedCallServiceBloc(d.clock)),
+  screenHolder(ManageThemeBloc, () => new ManageThemeBloc()),
   screenHolder(ManageServingMasterBloc, () => new ManageServingMasterBloc()),
   screenHolder(ManageServingCurrentBloc, () => new ManageServingCurrentBloc()),
   screenHolder(ManageServingHistoryBloc, () => new ManageServingHistoryBloc()),
