@@ -7,6 +7,7 @@ import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
+import { MenuBookError } from './menu_book';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
 import { NoticePlanError, parseNotice } from './notice_answerer';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
@@ -28,6 +29,25 @@ import { parseServingConfigOverrides, ServingConfigError } from './serving_confi
 import { parseStoreGuideList, StoreGuidePlanError } from './store_guide_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
+
+/** A menu-book change: a product code and, as the route needs, a flag or a quantity of 1..99999. */
+function parseMenuBookChange(
+  body: unknown,
+  needs?: 'soldOut' | 'quantity',
+): { code: string; soldOut?: boolean; quantity?: number } {
+  const value = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const { code, soldOut, quantity } = value;
+  if (typeof code !== 'string' || code === '' || code.length > 64)
+    throw new MenuBookError('"code" must be a product code of 1 to 64 characters');
+  if (needs === 'soldOut' && typeof soldOut !== 'boolean')
+    throw new MenuBookError('"soldOut" must be true or false');
+  if (
+    needs === 'quantity' &&
+    (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 99_999)
+  )
+    throw new MenuBookError('"quantity" must be a whole number from 1 to 99999');
+  return { code, soldOut: soldOut as boolean | undefined, quantity: quantity as number | undefined };
+}
 
 class HttpError extends Error {
   constructor(
@@ -145,6 +165,11 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   POST /menu-book  { an N190 answer } → { ok: true } (N190 answers this menu, N200 changes it)
+ *   POST /menu-book/pos-sold-out { code, soldOut: bool } → { ok, changed } ("SVC_GB" "1" or "0")
+ *   POST /menu-book/sale { code, quantity: 1..99999 } → { ok, changed } ("STOCK_CUR_QTY" counted down)
+ *   POST /menu-book/rows { code } → { rows } (the products and set items of the code)
+ *   GET  /menu-book/stock-options → { options } (what N720 answers)
  *   POST /order-history/serving { table, orders: { <orderNo>: "READY" | "COOKING" | "COMPLETE" | "SERVED" } }
  *                    → { ok: true } (8060 gives those orders and their lines that state; lines take
  *                    "orderNo" in /order-history and /order-history/lines)
@@ -402,6 +427,20 @@ export class ControlServer {
       },
       'GET /cash/requests': () => ({ requests: control.cash.requests }),
       'POST /cash/answer': (body) => control.cash.answer(parseCashAnswerPlan(body)),
+      'POST /menu-book': (body) => {
+        control.menuBook.setMenu(body);
+        return { ok: true };
+      },
+      'POST /menu-book/pos-sold-out': (body) => {
+        const { code, soldOut } = parseMenuBookChange(body, 'soldOut');
+        return { ok: true, changed: control.menuBook.setPosSoldOut(code, soldOut === true) };
+      },
+      'POST /menu-book/sale': (body) => {
+        const { code, quantity } = parseMenuBookChange(body, 'quantity');
+        return { ok: true, changed: control.menuBook.sell(code, quantity as number) };
+      },
+      'POST /menu-book/rows': (body) => ({ rows: control.menuBook.rowsOf(parseMenuBookChange(body).code) }),
+      'GET /menu-book/stock-options': () => ({ options: control.menuBook.stockOptions }),
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -427,7 +466,8 @@ export class ControlServer {
           e instanceof PostpaidOrderPlanError ||
           e instanceof OrderNumberPlanError ||
           e instanceof StoreGuidePlanError ||
-          e instanceof CashAnswerError
+          e instanceof CashAnswerError ||
+          e instanceof MenuBookError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

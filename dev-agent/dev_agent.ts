@@ -11,6 +11,7 @@ import { FirstOrderTimerAnswerer } from './first_order_timer_answerer';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { GeneratedMenuAnswerer } from './generated_menu';
 import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
+import { MenuBook } from './menu_book';
 import type { GeneratedMenuSize } from './menu_generator';
 import { NoticeAnswerer, parseNotice } from './notice_answerer';
 import { OrderApiServer } from './order_api_server';
@@ -215,6 +216,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // and the staff's answers (N360) passed on to the tablet that asked (N370).
   const cashPayment = new CashPaymentAnswerer(push, clock, log);
   requests.addAnswerer(cashPayment);
+  // The menu the agent keeps: N190 from it, N200 changing it row by row (then N920 "M" to every
+  // tablet), the stock options and the stock reset.
+  const menuBook = new MenuBook(fixtures, generatedMenu, () => push.pushFixture('N920_M'));
+  requests.addAnswerer(menuBook);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -263,7 +268,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get storeSettings() {
       return storeSettings.current;
     },
-    setGeneratedMenu: (size) => generatedMenu.set(size),
+    setGeneratedMenu: (size) => {
+      generatedMenu.set(size);
+      menuBook.dropChanges();
+    },
     get generatedMenu() {
       return generatedMenu.current;
     },
@@ -312,6 +320,15 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       answer: (plan) => cashPayment.answerRequest(plan),
       get requests() {
         return cashPayment.requests;
+      },
+    },
+    menuBook: {
+      setMenu: (menu) => menuBook.setMenu(menu),
+      setPosSoldOut: (code, soldOut) => menuBook.setPosSoldOut(code, soldOut),
+      sell: (code, quantity) => menuBook.sell(code, quantity),
+      rowsOf: (code) => menuBook.rowsOf(code, true).map((row) => structuredClone(row)),
+      get stockOptions() {
+        return menuBook.stockOptions;
       },
     },
     reset: () => {
