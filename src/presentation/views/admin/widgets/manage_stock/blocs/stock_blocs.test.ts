@@ -6,6 +6,7 @@ import {
   type HolderWorld,
   openHolderWorld,
   record,
+  settleRequests,
   until,
 } from '../../../../../../test_support/holder_world';
 import { StockLoadBloc } from './stock_load/stock_load_bloc';
