@@ -66,6 +66,7 @@ test.describe('the menu tab', () => {
 
     await page.getByRole('button', { name: '일괄\n품절해제' }).click();
     await expect(page.getByText('일괄 노출')).toBeVisible();
+    await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
     await page.screenshot({ path: testInfo.outputPath('menu-tab-bulk-dialog-960x600.png') });
     await answer(page, '네');
     await expect(rowSwitch(page, '비빔밥', '품절여부')).toHaveAttribute('aria-checked', 'false');
@@ -198,6 +199,7 @@ test.describe('the stock tab', () => {
     await dialog.getByLabel('초기 수량 변경').fill('1,200');
     await dialog.getByLabel('현재 수량 변경').fill('1234567');
     await expect(dialog.getByLabel('현재 수량 변경')).toHaveValue('12345');
+    await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
     await page.screenshot({ path: testInfo.outputPath('stock-quantity-dialog-960x600.png') });
     await dialog.getByLabel('현재 수량 변경').fill('900');
     await dialog.getByRole('button', { name: '저장하기' }).click();

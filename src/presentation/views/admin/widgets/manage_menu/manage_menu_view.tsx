@@ -144,7 +144,7 @@ function MenuHandlingPage(): ReactNode {
     >
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', gap: w(8), flex: 'none' }}>
         <CategoryDropdownButton label={state.currentCategory ?? '전체보기'} categories={state.categories} />
-        <div style={{ width: w(150), flex: 'none' }}>
+        <div style={{ width: w(120), flex: 'none' }}>
           <CustomTextFormField
             controller={search}
             hintText="상품명"
@@ -288,7 +288,7 @@ function CategoryDropdownButton(props: {
       bloc.add(ManageMenuEvent.filtered({ filter: ManageProductsFilter.byLargeClass, largeClassCode: key }));
   };
   return (
-    <div style={{ position: 'relative', width: w(150), flex: 'none' }}>
+    <div style={{ position: 'relative', width: w(120), flex: 'none' }}>
       <button
         type="button"
         data-testid="category-dropdown"

@@ -280,9 +280,8 @@ function StockTableRow({ product }: { readonly product: Product }): ReactNode {
           onClick={openQuantity}
           style={{
             ...cell(1),
-            border: 'none',
-            borderRight: line,
-            borderBottom: line,
+            borderTop: 'none',
+            borderLeft: 'none',
             background: 'transparent',
             cursor: 'pointer',
           }}

@@ -40,10 +40,8 @@ interface Choices {
 
 const MANUAL_RESET_TIME = '9999';
 
-const part = (text: string): number => {
-  const n = Number.parseInt(text, 10);
-  return Number.isNaN(n) ? 0 : n;
-};
+/** A part of the stored time; 0 when it is missing or not all digits ("2x"). */
+const part = (text: string): number => (/^\d+$/.test(text) ? Number.parseInt(text, 10) : 0);
 
 /** The dialog's choices for an option as the agent stores it. */
 export function choicesOf(option: StockOption): Choices {
