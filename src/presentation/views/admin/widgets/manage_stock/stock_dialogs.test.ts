@@ -19,7 +19,7 @@ describe('the quantity fields', () => {
 describe('the option choices', () => {
   const option = (
     resetTime: string,
-    initType = StockInitType.resetCurrentToInitial,
+    initType: StockInitType = StockInitType.resetCurrentToInitial,
     useCurrentQuantity = false,
   ) => StockOption.make({ initType, resetTime, useCurrentQuantity });
 
