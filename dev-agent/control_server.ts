@@ -169,6 +169,7 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu-book/pos-sold-out { code, soldOut: bool } → { ok, changed } ("SVC_GB" "1" or "0")
  *   POST /menu-book/sale { code, quantity: 1..99999 } → { ok, changed } ("STOCK_CUR_QTY" counted down)
  *   POST /menu-book/rows { code } → { rows } (the products and set items of the code)
+ *   POST /menu-book/move-products { from, to, count } → { ok, moved } (products into another large class)
  *   GET  /menu-book/stock-options → { options } (what N720 answers)
  *   POST /order-history/serving { table, orders: { <orderNo>: "READY" | "COOKING" | "COMPLETE" | "SERVED" } }
  *                    → { ok: true } (8060 gives those orders and their lines that state; lines take
@@ -438,6 +439,17 @@ export class ControlServer {
       'POST /menu-book/sale': (body) => {
         const { code, quantity } = parseMenuBookChange(body, 'quantity');
         return { ok: true, changed: control.menuBook.sell(code, quantity as number) };
+      },
+      'POST /menu-book/move-products': (body) => {
+        const { from, to, count } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+          string,
+          unknown
+        >;
+        if (typeof from !== 'string' || typeof to !== 'string' || from.length > 64 || to.length > 64)
+          throw new MenuBookError('"from" and "to" must be large-class codes');
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000)
+          throw new MenuBookError('"count" must be a whole number from 1 to 20000');
+        return { ok: true, moved: control.menuBook.moveProducts(from, to, count) };
       },
       'POST /menu-book/rows': (body) => ({ rows: control.menuBook.rowsOf(parseMenuBookChange(body).code) }),
       'GET /menu-book/stock-options': () => ({ options: control.menuBook.stockOptions }),

@@ -326,6 +326,7 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       setMenu: (menu) => menuBook.setMenu(menu),
       setPosSoldOut: (code, soldOut) => menuBook.setPosSoldOut(code, soldOut),
       sell: (code, quantity) => menuBook.sell(code, quantity),
+      moveProducts: (from, to, count) => menuBook.moveProducts(from, to, count),
       rowsOf: (code) => menuBook.rowsOf(code, true).map((row) => structuredClone(row)),
       get stockOptions() {
         return menuBook.stockOptions;

@@ -203,6 +203,8 @@ export interface DevAgentControl {
     setPosSoldOut(code: string, soldOut: boolean): number;
     /** Counts a sale down from the current stock of the products of the code; returns how many. */
     sell(code: string, quantity: number): number;
+    /** Moves the first products of one large class into another; returns how many moved. */
+    moveProducts(from: string, to: string, count: number): number;
     /** The products and set items of the code, as N190 answers them now. */
     rowsOf(code: string): readonly Readonly<Record<string, unknown>>[];
     readonly stockOptions: StockOptions;

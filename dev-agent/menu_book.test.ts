@@ -137,4 +137,28 @@ describe('the menu book', () => {
     expect(await ask('N190', { NATION_CD: '' })).toMatchObject({ TU_LCLS_LIST: [], SETITEM_INFO: [] });
     expect(await control('POST', '/menu-book', { TU_LCLS_LIST: [] })).toHaveProperty('error');
   });
+
+  it('moves products into another large class, and refuses unknown classes', async () => {
+    await control('POST', '/menu', { products: 400, setItems: 10 });
+    expect(await control('POST', '/menu-book/move-products', { from: 'L02', to: 'L01', count: 100 })).toEqual(
+      {
+        ok: true,
+        moved: 100,
+      },
+    );
+    const menu = (await ask('N190', { NATION_CD: '' })) as {
+      TU_LCLS_LIST: { TU_LCLS_CD: string; TU_MCLS_LIST: { TU_KEY_LIST: Json[] }[] }[];
+    };
+    const sizes = menu.TU_LCLS_LIST.map((l) => [
+      l.TU_LCLS_CD,
+      l.TU_MCLS_LIST.flatMap((m) => m.TU_KEY_LIST).length,
+    ]);
+    expect(sizes).toEqual([
+      ['L01', 300],
+      ['L02', 100],
+    ]);
+    expect(
+      await control('POST', '/menu-book/move-products', { from: 'X', to: 'L01', count: 1 }),
+    ).toHaveProperty('error');
+  });
 });

@@ -123,6 +123,36 @@ export class MenuBook implements StatefulAnswerer {
     return products.length;
   }
 
+  /**
+   * Moves the first `count` products of the large class `from` into the first middle class of `to`
+   * (a class as large as a benchmark needs); returns how many moved.
+   */
+  moveProducts(from: string, to: string, count: number): number {
+    const menu = this.book();
+    const source = menu?.TU_LCLS_LIST.find((l) => l.TU_LCLS_CD === from);
+    const target = (
+      menu?.TU_LCLS_LIST.find((l) => l.TU_LCLS_CD === to)?.TU_MCLS_LIST as Row[] | undefined
+    )?.[0];
+    if (source === undefined || target === undefined)
+      throw new MenuBookError(`no large classes "${from}" and "${to}"`);
+    const into = target.TU_KEY_LIST as Row[];
+    let moved = 0;
+    for (const middle of source.TU_MCLS_LIST as Row[]) {
+      const products = middle.TU_KEY_LIST as Row[];
+      while (moved < count && products.length > 0) {
+        const product = products.shift() as Row;
+        product.TU_LCLS_CD = to;
+        product.TU_MCLS_CD = target.TU_MCLS_CD;
+        into.push(product);
+        moved++;
+      }
+      middle.TU_KEY_CNT = products.length;
+    }
+    target.TU_KEY_CNT = into.length;
+    this.changed();
+    return moved;
+  }
+
   /** The products (and, with `withSetItems`, the set items) of the code as the book holds them. */
   rowsOf(code: string, withSetItems: boolean): Row[] {
     const menu = this.book();
