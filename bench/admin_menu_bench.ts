@@ -12,6 +12,8 @@ export const ADMIN_MENU_SET_ITEMS = 5000;
 const GROUP_PRODUCTS = 300;
 const ROW_TAPS = 20;
 const GROUP_TAPS = 6;
+/** Taps before the measured ones, not counted: the page's code is compiled by its first uses. */
+const WARM_UP_TAPS = 2;
 export const ROW_SWITCH_GOAL_MS = 16.7;
 export const GROUP_SWITCH_GOAL_MS = 100;
 
@@ -100,12 +102,20 @@ export async function runAdminMenuBench(
       return { unavailable: 'the menu tab showed no product rows', rowSwitchMs: [], groupSwitchMs: [] };
     }
     await settle(page);
+    for (let i = 0; i < WARM_UP_TAPS; i++) {
+      await tap(page, firstProductSwitch);
+      await settle(page);
+    }
     const rowSwitchMs: number[] = [];
     for (let i = 0; i < ROW_TAPS; i++) {
       rowSwitchMs.push(await tap(page, firstProductSwitch));
       await settle(page);
     }
     const groupSwitch = '[data-row="group"] [role="switch"]';
+    for (let i = 0; i < WARM_UP_TAPS; i++) {
+      await tap(page, groupSwitch);
+      await settle(page);
+    }
     const groupSwitchMs: number[] = [];
     for (let i = 0; i < GROUP_TAPS; i++) {
       groupSwitchMs.push(await tap(page, groupSwitch));
@@ -135,9 +145,9 @@ export function formatAdminMenuBench(result: AdminMenuBenchResult): string[] {
   const group = worst(result.groupSwitchMs);
   return [
     title,
-    `  row switch, ${result.rowSwitchMs.length} taps, tap to the next painted frame that shows it: median ${fixed(percentile([...result.rowSwitchMs], 50))}, slowest ${fixed(row)}`,
+    `  row switch, ${result.rowSwitchMs.length} taps after ${WARM_UP_TAPS} not counted, tap to the next painted frame that shows it: median ${fixed(percentile([...result.rowSwitchMs], 50))}, slowest ${fixed(row)}`,
     goalLine('row switch, slowest', row, ROW_SWITCH_GOAL_MS, ' ms', 1),
-    `  group switch over a ${GROUP_PRODUCTS}-product class, ${result.groupSwitchMs.length} taps: median ${fixed(percentile([...result.groupSwitchMs], 50))}, slowest ${fixed(group)}`,
+    `  group switch over a ${GROUP_PRODUCTS}-product class, ${result.groupSwitchMs.length} taps after ${WARM_UP_TAPS} not counted: median ${fixed(percentile([...result.groupSwitchMs], 50))}, slowest ${fixed(group)}`,
     goalLine(`group switch over ${GROUP_PRODUCTS} products, slowest`, group, GROUP_SWITCH_GOAL_MS, ' ms', 1),
   ];
 }

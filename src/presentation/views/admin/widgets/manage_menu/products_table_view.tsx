@@ -35,6 +35,23 @@ export interface ProductTableRowModel extends ColumnSwitches {
   readonly useGuideMsg?: boolean;
 }
 
+const offeredIndexes = new WeakMap<readonly SetItemDetail[], Map<string, SetItemDetail[]>>();
+
+/** The offered set items (available, not "SDA") by group number; kept per list, which never changes. */
+function offeredSetItemsOf(setItemDetailList: readonly SetItemDetail[]): Map<string, SetItemDetail[]> {
+  const known = offeredIndexes.get(setItemDetailList);
+  if (known) return known;
+  const offeredByGroup = new Map<string, SetItemDetail[]>();
+  for (const item of setItemDetailList) {
+    if (item.available !== 'Y' || item.productCode.includes(EXCLUDED_CODE_PART)) continue;
+    const list = offeredByGroup.get(item.groupNumber);
+    if (list) list.push(item);
+    else offeredByGroup.set(item.groupNumber, [item]);
+  }
+  offeredIndexes.set(setItemDetailList, offeredByGroup);
+  return offeredByGroup;
+}
+
 /**
  * The header, then per large class (in order of first appearance) its group row and its products,
  * each followed by the offered set items of its set groups. Set items are looked up by group number
@@ -59,13 +76,7 @@ export function getProductTableRow(
       ...(columns.showGuideMsgColumn ? ['안내문구'] : []),
     ],
   };
-  const offeredByGroup = new Map<string, SetItemDetail[]>();
-  for (const item of setItemDetailList) {
-    if (item.available !== 'Y' || item.productCode.includes(EXCLUDED_CODE_PART)) continue;
-    const list = offeredByGroup.get(item.groupNumber);
-    if (list) list.push(item);
-    else offeredByGroup.set(item.groupNumber, [item]);
-  }
+  const offeredByGroup = offeredSetItemsOf(setItemDetailList);
   const groups = new Map<string, Product[]>();
   for (const product of productList) {
     const group = groups.get(product.largeClassCode);

@@ -63,6 +63,7 @@ const noRows: Rows = { products: [], setItems: [] };
 export class ManageMenuBloc extends Bloc<ManageMenuEvent, ManageMenuState> {
   /** Each code's reduced form, worked out once per code and kept until the next load. */
   private readonly reduced = new Map<string, string>();
+  private readonly positions = new WeakMap<readonly object[], Map<string, number[]>>();
 
   constructor() {
     super(ManageMenuState.initial(), { transformer: concurrent() });
@@ -267,18 +268,61 @@ export class ManageMenuBloc extends Bloc<ManageMenuEvent, ManageMenuState> {
     );
   }
 
-  /** `flag` set on every listed record that stands for the same product as `code`, in one pass each. */
+  /** Where each reduced code stands in a list; a changed copy of a list keeps its positions. */
+  private positionsIn(list: readonly { readonly productCode: string }[]): Map<string, number[]> {
+    let index = this.positions.get(list);
+    if (index === undefined) {
+      index = new Map();
+      for (let i = 0; i < list.length; i++) {
+        const key = this.keyOf((list[i] as { productCode: string }).productCode);
+        const at = index.get(key);
+        if (at) at.push(i);
+        else index.set(key, [i]);
+      }
+      this.positions.set(list, index);
+    }
+    return index;
+  }
+
+  private carryPositions(from: readonly object[], to: readonly object[]): void {
+    const index = this.positions.get(from);
+    if (index !== undefined && from !== to && from.length === to.length) this.positions.set(to, index);
+  }
+
+  /** `list` with `flag` set on the records of `key`; the list itself when none changes. */
+  private changedList<T extends { readonly productCode: string } & Record<Flag, string>>(
+    list: readonly T[],
+    key: string,
+    flag: Flag,
+    text: string,
+    copy: (record: T) => T,
+  ): readonly T[] {
+    const index = this.positionsIn(list);
+    let next: T[] | undefined;
+    for (const i of index.get(key) ?? []) {
+      const record = list[i] as T;
+      if (record[flag] === text) continue;
+      next ??= list.slice();
+      next[i] = copy(record);
+    }
+    if (next === undefined) return list;
+    this.positions.set(next, index);
+    return next;
+  }
+
+  /**
+   * `flag` set on every listed record that stands for the same product as `code`. The records are
+   * found through an index of the list, so a group switch over many products stays linear.
+   */
   private changedRows(flag: Flag, value: boolean, code: string): Rows {
     const key = this.keyOf(code);
     const text = yn(value);
     return {
-      products: this.state.productList.map((p) =>
-        this.keyOf(p.productCode) === key && p[flag] !== text ? p.copyWith({ [flag]: text }) : p,
+      products: this.changedList(this.state.productList, key, flag, text, (p) =>
+        p.copyWith({ [flag]: text }),
       ),
-      setItems: this.state.setItemDetailList.map((s) =>
-        this.keyOf(s.productCode) === key && s[flag] !== text
-          ? SetItemDetail.copyWith(s, { [flag]: text })
-          : s,
+      setItems: this.changedList(this.state.setItemDetailList, key, flag, text, (s) =>
+        SetItemDetail.copyWith(s, { [flag]: text }),
       ),
     };
   }
@@ -292,6 +336,9 @@ export class ManageMenuBloc extends Bloc<ManageMenuEvent, ManageMenuState> {
   ): void {
     const rows = this.changedRows(flag, value, code);
     emit(this.state.copyWith({ status, productList: rows.products, setItemDetailList: rows.setItems }));
+    // The state may hold its own frozen copies of the lists: they stand in the same order.
+    this.carryPositions(rows.products, this.state.productList);
+    this.carryPositions(rows.setItems, this.state.setItemDetailList);
   }
 
   private onRowSwitch(event: RowSwitch, emit: Emitter<ManageMenuState>): void {
