@@ -103,4 +103,15 @@ describe('getProductTableRow', () => {
       'product:|n2:soldOut',
     ]);
   });
+
+  it('keeps the rows of unchanged products and builds those of a changed one anew', () => {
+    const cache = new WeakMap<Product, ProductTableRowModel[]>();
+    const first = product('1', 'A');
+    const second = product('2', 'A');
+    const before = getProductTableRow([first, second], [], new Map(), allOn, cache);
+    const changed = second.copyWith({ soldOutYn: 'Y' });
+    const after = getProductTableRow([first, changed], [], new Map(), allOn, cache);
+    expect(after[2]).toBe(before[2]);
+    expect([after[3]?.product, after[3]?.isSoldOut]).toEqual([changed, true]);
+  });
 });

@@ -62,6 +62,8 @@ export function getProductTableRow(
   setItemDetailList: readonly SetItemDetail[],
   categories: ReadonlyMap<string, string>,
   columns: ColumnSwitches,
+  /** Rows of products seen before with the same set items, labels and columns (the same objects). */
+  productRows?: WeakMap<Product, ProductTableRowModel[]>,
 ): ProductTableRowModel[] {
   const header: ProductTableRowModel = {
     ...columns,
@@ -93,26 +95,43 @@ export function getProductTableRow(
       productsInGroup: products,
     });
     for (const product of products) {
+      let own = productRows?.get(product);
+      if (own === undefined) {
+        own = productRowsOf(product, offeredByGroup, categories, columns);
+        productRows?.set(product, own);
+      }
+      for (const row of own) rows.push(row);
+    }
+  }
+  return rows;
+}
+
+/** A product's row and the rows of its offered set items. */
+function productRowsOf(
+  product: Product,
+  offeredByGroup: Map<string, SetItemDetail[]>,
+  categories: ReadonlyMap<string, string>,
+  columns: ColumnSwitches,
+): ProductTableRowModel[] {
+  const rows: ProductTableRowModel[] = [
+    {
+      ...columns,
+      cellTexts: [categories.get(product.largeClassCode) ?? '', product.name],
+      product,
+      isSoldOut: ProductEx.isSoldOut(product),
+      useGuideMsg: product.guideMsgYn === 'Y',
+    },
+  ];
+  for (const group of product.setGroupInfo) {
+    const groupName = product.setGroupInfo.find((g) => g.groupNumber === group.groupNumber)?.groupName ?? '';
+    for (const item of offeredByGroup.get(group.groupNumber) ?? []) {
       rows.push({
         ...columns,
-        cellTexts: [categories.get(product.largeClassCode) ?? '', product.name],
-        product,
-        isSoldOut: ProductEx.isSoldOut(product),
-        useGuideMsg: product.guideMsgYn === 'Y',
+        cellTexts: [`ㄴ${groupName}`, item.name],
+        setItemDetail: item,
+        isSoldOut: item.svcGb === '1' || item.soldOutYn === 'Y',
+        useGuideMsg: item.guideMsgYn === 'Y',
       });
-      for (const group of product.setGroupInfo) {
-        const groupName =
-          product.setGroupInfo.find((g) => g.groupNumber === group.groupNumber)?.groupName ?? '';
-        for (const item of offeredByGroup.get(group.groupNumber) ?? []) {
-          rows.push({
-            ...columns,
-            cellTexts: [`ㄴ${groupName}`, item.name],
-            setItemDetail: item,
-            isSoldOut: item.svcGb === '1' || item.soldOutYn === 'Y',
-            useGuideMsg: item.guideMsgYn === 'Y',
-          });
-        }
-      }
     }
   }
   return rows;
@@ -132,14 +151,27 @@ export function ProductsTableView(props: ProductsTableViewProps): ReactNode {
     (state) =>
       `${state.appEnv.useGuideMsg ? 1 : 0}${state.appEnv.useControlHideMenu ? 1 : 0}${state.appEnv.useControlSoldOut ? 1 : 0}`,
   );
+  // A switch replaces one product (and the set items that stand for it): the rows of every other
+  // product are kept while the set items, labels and columns stay the same.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new cache whenever these change
+  const productRows = useMemo(
+    () => new WeakMap<Product, ProductTableRowModel[]>(),
+    [props.setItemDetailList, props.categories, columns],
+  );
   const rows = useMemo(
     () =>
-      getProductTableRow(props.productList, props.setItemDetailList, props.categories, {
-        showGuideMsgColumn: columns[0] === '1',
-        showHideMenuColumn: columns[1] === '1',
-        showSoldOutColumn: columns[2] === '1',
-      }),
-    [props.productList, props.setItemDetailList, props.categories, columns],
+      getProductTableRow(
+        props.productList,
+        props.setItemDetailList,
+        props.categories,
+        {
+          showGuideMsgColumn: columns[0] === '1',
+          showHideMenuColumn: columns[1] === '1',
+          showSoldOutColumn: columns[2] === '1',
+        },
+        productRows,
+      ),
+    [props.productList, props.setItemDetailList, props.categories, columns, productRows],
   );
   const metrics = useScreenUtil();
   const rowHeight = metrics.setHeight(PRODUCT_TABLE_ROW_HEIGHT);
