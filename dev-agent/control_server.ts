@@ -29,6 +29,7 @@ import { parseServingConfigOverrides, ServingConfigError } from './serving_confi
 import { parseStoreGuideList, StoreGuidePlanError } from './store_guide_answerer';
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
+import { FleetPlanError, parseFleetKind } from './tablet_fleet_answerer';
 
 /** A menu-book change: a product code and, as the route needs, a flag or a quantity of 1..99999. */
 function parseMenuBookChange(
@@ -207,6 +208,10 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /cash/requests → { requests: [{ orderNumber, orderSeq, tabletOrderNumber, tableNumber, ... }] }
  *   POST /cash/answer { orderNo?, payStatus: "P" | "N" | ... } → { orderNo, orderSeq, tablets } (the
  *                    staff's answer to that request, or the latest unanswered one, pushed as N370)
+ *   POST /tablet-fleet { fleet: "fixture" | "bands" } → { ok: true } (N930 starts again from the
+ *                    fixture's rows or from tablets of every battery band, signal and timing)
+ *   GET  /tablet-fleet → { kind, tablets, storeClosed, darkMode, colors } (N930 rows, the closed flag, light
+ *                    or dark and the theme colours, as N960, the master words and N650 left them)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -453,6 +458,11 @@ export class ControlServer {
       },
       'POST /menu-book/rows': (body) => ({ rows: control.menuBook.rowsOf(parseMenuBookChange(body).code) }),
       'GET /menu-book/stock-options': () => ({ options: control.menuBook.stockOptions }),
+      'GET /tablet-fleet': () => control.tabletFleet,
+      'POST /tablet-fleet': (body) => {
+        control.useTabletFleet(parseFleetKind(body));
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -479,7 +489,8 @@ export class ControlServer {
           e instanceof OrderNumberPlanError ||
           e instanceof StoreGuidePlanError ||
           e instanceof CashAnswerError ||
-          e instanceof MenuBookError
+          e instanceof MenuBookError ||
+          e instanceof FleetPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -30,6 +30,7 @@ import { ServingConfigAnswerer } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
 import { StoreSettingsAnswerer } from './store_settings';
 import { TableRegistry } from './table_registry';
+import { TabletFleetAnswerer } from './tablet_fleet_answerer';
 
 export type { AdvertisementSetName } from './advertisement_set_answerer';
 export type { AnswerBehaviour, BehaviourRule, ReleaseFilter } from './answer_behaviour';
@@ -220,6 +221,15 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // tablet), the stock options and the stock reset.
   const menuBook = new MenuBook(fixtures, generatedMenu, () => push.pushFixture('N920_M'));
   requests.addAnswerer(menuBook);
+  // The customer tablets (N930, N960), the store's closed flag, look and colours (master words,
+  // N650) that each tablet's status (N970) carries; every change is pushed to the tablets.
+  const tabletFleet = new TabletFleetAnswerer(
+    fixtures,
+    (plan, sender) => (sender === undefined ? push.push(plan) : push.pushToOthers(plan, sender)),
+    log,
+  );
+  requests.addAnswerer(tabletFleet);
+  push.onMasterCommand((word, sender) => tabletFleet.command(word, sender));
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -332,6 +342,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
         return menuBook.stockOptions;
       },
     },
+    get tabletFleet() {
+      return tabletFleet.state;
+    },
+    useTabletFleet: (kind) => tabletFleet.useFleet(kind),
     reset: () => {
       requests.reset();
       push.reset();

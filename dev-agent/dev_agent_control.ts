@@ -24,6 +24,7 @@ import type { ServingConfigOverrides } from './serving_config_answerer';
 import type { StoreGuideList } from './store_guide_answerer';
 import type { StoreSettingsOverrides } from './store_settings';
 import type { TableBinding, TableHolder, TableRow } from './table_registry';
+import type { FleetKind, TabletFleetState } from './tablet_fleet_answerer';
 
 /** What tests and demos may do with a running dev agent; the control endpoint offers the same. */
 export interface DevAgentControl {
@@ -186,6 +187,10 @@ export interface DevAgentControl {
     answer(plan: CashAnswerPlan): CashAnswerResult;
     readonly requests: readonly CashRequest[];
   };
+  /** The customer tablets (N930) and the store's closed flag, look and colours, as they stand. */
+  readonly tabletFleet: TabletFleetState;
+  /** N930 starts again from the fixture's rows or from tablets of every band; changes so far go. */
+  useTabletFleet(kind: FleetKind): void;
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers
    * keep-alives again and resets the order API, the fake drive and the file server. The store

@@ -328,6 +328,7 @@ export class PushServer {
   private count = 0;
   /** False: greetings and keep-alives go unanswered, as from an agent that hangs. */
   answersKeepAlives = true;
+  private readonly masterCommandListeners: ((word: string, sender: number) => void)[] = [];
 
   constructor(
     private readonly clock: AgentClock,
@@ -392,7 +393,22 @@ export class PushServer {
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 
-  private command(word: string, afterMaster: boolean): void {
+  /** Hears every command word written after "MST" (the master tablet's commands), with its sender. */
+  onMasterCommand(listener: (word: string, sender: number) => void): void {
+    this.masterCommandListeners.push(listener);
+  }
+
+  /** Queues `plan` for every open tablet but `sender`; gives the number of tablets. */
+  pushToOthers(plan: PushPlan, sender: number): number {
+    let count = 0;
+    for (const connection of this.connections) {
+      if (connection.open && connection.tablet.index !== sender && connection.push(plan)) count++;
+    }
+    return count;
+  }
+
+  private command(word: string, afterMaster: boolean, sender: number): void {
+    if (afterMaster) for (const listener of this.masterCommandListeners) listener(word, sender);
     if (word !== 'UPDATE' || !afterMaster) return;
     try {
       const tablets = this.pushFixture(UPDATE_FIXTURE);
@@ -410,7 +426,7 @@ export class PushServer {
       this.clock,
       this.log,
       () => this.answersKeepAlives,
-      (word, afterMaster) => this.command(word, afterMaster),
+      (word, afterMaster) => this.command(word, afterMaster, connection.tablet.index),
     );
     this.connections.push(connection);
     const { index, remoteAddress, remotePort } = connection.tablet;

@@ -183,7 +183,10 @@ const repositories = () => ({
   call: new CallServiceRepositoryImpl(tcp, world.clock),
   tablet: new TabletRepositoryImpl(tcp),
   theme: new ThemeRepositoryImpl(tcp, () => ({ setLightTheme() {}, setDarkTheme() {} })),
-  store: new StoreRepositoryImpl(tcp, () => ({ setOpenStore() {}, setCloseStore() {} })),
+  store: new StoreRepositoryImpl(tcp, () => ({
+    setOpenStore: async () => true,
+    setCloseStore: async () => true,
+  })),
   serving: new ServingRepositoryImpl(tcp),
   robot: new ServingRobotRepositoryImpl(tcp),
   customer: new CustomerCallRepositoryImpl(tcp),

@@ -226,7 +226,7 @@ describe('a successful pay-first order and the kept order', () => {
       StoreRepository,
       new StoreRepositoryImpl(
         () => world.tcpService,
-        () => ({ setOpenStore() {}, setCloseStore() {} }),
+        () => ({ setOpenStore: async () => true, setCloseStore: async () => true }),
       ),
     );
     injector.registerSingleton(UuidGenerator, fixedUuids('uuid-1'));

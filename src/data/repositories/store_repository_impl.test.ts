@@ -39,9 +39,16 @@ const DEFAULTS = [
 
 let world: AgentWorld;
 const words: string[] = [];
+/** Whether the push link has a connection to write the words on. */
+let linkUp = true;
+const hand = async (word: string): Promise<boolean> => {
+  if (!linkUp) return false;
+  words.push(word);
+  return true;
+};
 const controller: StoreCommands = {
-  setOpenStore: () => void words.push('OPEN'),
-  setCloseStore: () => void words.push('CLOSE'),
+  setOpenStore: () => hand('OPEN'),
+  setCloseStore: () => hand('CLOSE'),
 };
 const store = () =>
   new StoreRepositoryImpl(
@@ -130,6 +137,21 @@ describe('StoreRepositoryImpl', () => {
     expect(words).toEqual([word]);
     expect(received()).toEqual([]);
   });
+
+  it.each([['openStore'], ['closeStore']] as const)(
+    '%s fails without an error of its own when no connected link took the word',
+    async (operation) => {
+      linkUp = false;
+      try {
+        const result = await store()[operation]();
+        expect(result).toBeInstanceOf(DataFailed);
+        expect(result.error).toBeUndefined();
+        expect(words).toEqual([]);
+      } finally {
+        linkUp = true;
+      }
+    },
+  );
 
   it('fails an opening the push link cannot take, with the exception', async () => {
     const failing = new StoreRepositoryImpl(

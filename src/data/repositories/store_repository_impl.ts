@@ -47,12 +47,12 @@ export class StoreRepositoryImpl implements StoreRepository {
     });
   }
 
-  /** The word "OPEN" on the push link; the agent's reaction is not waited for. */
+  /** The word "OPEN" on the push link; the agent's reaction is not waited for, only the write. */
   openStore(): Promise<DataState<void>> {
     return this.handOver((c) => c.setOpenStore());
   }
 
-  /** The word "CLOSE" on the push link; the agent's reaction is not waited for. */
+  /** The word "CLOSE" on the push link; the agent's reaction is not waited for, only the write. */
   closeStore(): Promise<DataState<void>> {
     return this.handOver((c) => c.setCloseStore());
   }
@@ -106,11 +106,14 @@ export class StoreRepositoryImpl implements StoreRepository {
     });
   }
 
-  private async handOver(
-    send: (controller: StoreCommands) => void | Promise<void>,
-  ): Promise<DataState<void>> {
+  /**
+   * A word that reached no connected link is a failure without an error of its own (the caller
+   * has its own words for it), and no fault to report: the link is down or reconnecting.
+   */
+  private async handOver(send: (controller: StoreCommands) => Promise<boolean>): Promise<DataState<void>> {
     try {
-      await send(this.agentController());
+      if (!(await send(this.agentController())))
+        return new DataFailed(undefined, { shouldRecordError: false });
       return new DataSuccess<void>();
     } catch (error) {
       return new DataFailed(error, { stack: stackOf(error) });

@@ -8,7 +8,11 @@ import { TcpService } from '../datasources/remote/tcp_service';
 import { requestAgent } from './agent_request';
 
 /** The push link's words for the theme. */
-export type ThemeCommands = Pick<AgentController, 'setLightTheme' | 'setDarkTheme'>;
+export interface ThemeCommands {
+  /** Whether the word reached a link is not looked at: a light or dark word is dropped silently. */
+  setLightTheme(): unknown;
+  setDarkTheme(): unknown;
+}
 
 /** The tablets' theme: colours through the request link, light and dark through the push link. */
 export class ThemeRepositoryImpl implements ThemeRepository {

@@ -192,6 +192,42 @@ describe('AgentController and the push-link worker against the dev agent', () =>
     expect(world.tablet().keepAlives).toBe(8);
   });
 
+  it('tells whether each word reached a connected link', async () => {
+    const port = await freePort();
+    world = await openPushWorld({ pushPort: port });
+    const c = controller();
+    // No link runs yet.
+    await expect(c.setCloseStore()).resolves.toBe(false);
+    // A link runs, but its connects are refused: nothing is written.
+    const stream = startTable({ master: true });
+    const failures = () => world.logs.filter((l) => l === 'socket connection failure : 127.0.0.1').length;
+    await until(() => failures() === 1, 'the first refused connect');
+    const answers = await Promise.all([c.setOpenStore(), c.update(), c.quit(), c.rebootTablet()]);
+    expect(answers).toEqual([false, false, false, false]);
+    await world.startAgent();
+    await world.clock.advance(3000);
+    await connected(stream);
+    await expect(c.setCloseStore()).resolves.toBe(true);
+    await expect(c.update()).resolves.toBe(true);
+    await until(() => world.tablet().commands.length === 2, 'the two words');
+    expect(world.tablet().commands).toEqual(['CLOSE', 'UPDATE']);
+  });
+
+  it('answers false to a word still waiting when the link is stopped', async () => {
+    world = await openPushWorld();
+    const stream = startTable({ master: true });
+    await connected(stream);
+    const c = controller();
+    const answers = [c.setCloseStore(), c.setOpenStore(), c.quit()];
+    c.stop();
+    const settled = await Promise.all(answers);
+    // Whatever the worker had not written when the stop came answers false; nothing stays unanswered.
+    const written = settled.filter((a) => a).length;
+    await until(() => world.tablet().commands.length === written, 'the written words');
+    expect(world.tablet().commands).toEqual(['CLOSE', 'OPEN', 'QUIT'].slice(0, written));
+    await expect(c.update()).resolves.toBe(false);
+  });
+
   it('ends a second start for the same address at once and empty, leaving the first link as it was', async () => {
     world = await openPushWorld();
     const first = startTable();

@@ -89,6 +89,8 @@ export class AgentController {
   /** The running worker's command port; absent while no worker runs. */
   private commandPort: MessagePort | undefined;
   private binding: AgentControllerBinding | undefined;
+  /** The command words posted to the running worker whose answer has not come. */
+  private readonly unanswered = new Set<(sent: boolean) => void>();
 
   private constructor() {}
 
@@ -153,32 +155,61 @@ export class AgentController {
     this.commandPort?.postMessage(data);
   }
 
-  update(): void {
-    this.commandPort?.postMessage('update');
+  /*
+   * The command words. Each answers whether it was written after "MST" on a connected link; a word
+   * given while no link runs, or while the link is between connections, is dropped and answers
+   * false.
+   */
+
+  update(): Promise<boolean> {
+    return this.command('update');
   }
 
-  quit(): void {
-    this.commandPort?.postMessage('quit');
+  quit(): Promise<boolean> {
+    return this.command('quit');
   }
 
-  setLightTheme(): void {
-    this.commandPort?.postMessage('LIGHT');
+  setLightTheme(): Promise<boolean> {
+    return this.command('LIGHT');
   }
 
-  setDarkTheme(): void {
-    this.commandPort?.postMessage('DARK');
+  setDarkTheme(): Promise<boolean> {
+    return this.command('DARK');
   }
 
-  setOpenStore(): void {
-    this.commandPort?.postMessage('OPEN');
+  setOpenStore(): Promise<boolean> {
+    return this.command('OPEN');
   }
 
-  setCloseStore(): void {
-    this.commandPort?.postMessage('CLOSE');
+  setCloseStore(): Promise<boolean> {
+    return this.command('CLOSE');
   }
 
-  rebootTablet(): void {
-    this.commandPort?.postMessage('REBOOT');
+  rebootTablet(): Promise<boolean> {
+    return this.command('REBOOT');
+  }
+
+  /** Posts `word` with a port for the worker's answer, which a link that ends first gives as false. */
+  private command(word: string): Promise<boolean> {
+    const port = this.commandPort;
+    if (!port) return Promise.resolve(false);
+    const channel = new MessageChannel();
+    return new Promise<boolean>((resolve) => {
+      const settle = (sent: boolean): void => {
+        if (!this.unanswered.delete(settle)) return;
+        channel.port1.onmessage = null;
+        channel.port1.close();
+        resolve(sent);
+      };
+      this.unanswered.add(settle);
+      channel.port1.onmessage = (event) => settle(event.data === true);
+      port.postMessage([word, channel.port2], [channel.port2]);
+    });
+  }
+
+  /** Answers false to every word still waiting for the worker. */
+  private dropUnanswered(): void {
+    for (const settle of [...this.unanswered]) settle(false);
   }
 
   private async run(
@@ -232,7 +263,10 @@ export class AgentController {
       if (message === null || message === undefined || message === WORKER_FAILED) {
         log('stream canceled');
         inbox.close();
-        if (this.commandPort === port) this.commandPort = undefined;
+        if (this.commandPort === port) {
+          this.commandPort = undefined;
+          this.dropUnanswered();
+        }
         return;
       }
       if (isMessageMap(message)) {

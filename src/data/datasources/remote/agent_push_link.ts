@@ -34,6 +34,22 @@ const COMMAND_WORDS: Readonly<Record<string, string>> = {
   REBOOT: 'REBOOT',
 };
 
+/**
+ * A command word posted with a port for the answer: the worker writes it after "MST" and answers
+ * true when both writes went to a connected link, false when there was no connection.
+ */
+export type AnsweredCommand = readonly [word: string, reply: MessagePort];
+
+function isAnsweredCommand(message: unknown): message is AnsweredCommand {
+  return (
+    Array.isArray(message) &&
+    message.length === 2 &&
+    typeof message[0] === 'string' &&
+    Object.hasOwn(COMMAND_WORDS, message[0]) &&
+    typeof (message[1] as { postMessage?: unknown } | null)?.postMessage === 'function'
+  );
+}
+
 export interface AgentPushLinkOptions {
   /** The worker's own connection to the platform host. */
   readonly transport: PlatformTransport;
@@ -127,6 +143,15 @@ export class AgentPushLink {
     }
     if (isMessageMap(message)) {
       await this.socket.send(JSON.stringify(message));
+      return;
+    }
+    if (isAnsweredCommand(message)) {
+      const [word, reply] = message;
+      // The word goes only where "MST" went: a link that lost its connection between the two
+      // writes has not delivered the command.
+      const sent = (await this.socket.send('MST')) && (await this.socket.send(COMMAND_WORDS[word]!));
+      reply.postMessage(sent);
+      reply.close();
       return;
     }
     if (typeof message !== 'string') return;
@@ -240,6 +265,12 @@ export class AgentPushLink {
     this.uiPort.postMessage(null);
     this.commandPort?.close();
     this.commandPort = undefined;
+    // Words still waiting were never written: their senders learn it now.
+    for (const message of this.queue) {
+      if (!isAnsweredCommand(message)) continue;
+      message[1].postMessage(false);
+      message[1].close();
+    }
     this.queue.length = 0;
     log('agent push worker finished');
     this.clock.clearTimeout(this.retryTimer);

@@ -130,13 +130,16 @@ export class SyncSocketClient {
     });
   }
 
-  /** Writes `text` in CP949 when connected; the outcome is not looked at (a close shows a dead link). */
-  send(text: string, shouldLog = true): Promise<void> {
+  /**
+   * Writes `text` in CP949 when connected; true when the write was handed to an open connection.
+   * The keep-alive writers do not look at it (a close shows a dead link).
+   */
+  send(text: string, shouldLog = true): Promise<boolean> {
     return this.lock.runExclusive(async () => {
       const connection = this.connection;
-      if (!connection) return;
+      if (!connection) return false;
       if (shouldLog) this.log(`send : ${text}`);
-      await connection.client.send(TextUtil.encodeCp949(text), new Ref(''));
+      return connection.client.send(TextUtil.encodeCp949(text), new Ref(''));
     });
   }
 

@@ -12,7 +12,7 @@ import {
   type PushWorld,
   until,
 } from '../../../test_support/push_world';
-import { APP_UPDATE_WAIT_MS, AppUpdateBloc } from './app_update_bloc';
+import { APP_UPDATE_NOT_SENT_MESSAGE, APP_UPDATE_WAIT_MS, AppUpdateBloc } from './app_update_bloc';
 import { AppUpdateEvent } from './app_update_event';
 import { AppUpdateState } from './app_update_state';
 
@@ -78,6 +78,20 @@ describe('AppUpdateBloc', () => {
     await world.clock.advance(60_000);
     expect(log.states).toEqual([AppUpdateState.inProgress(), AppUpdateState.success()]);
     expect(commands()).toEqual(['UPDATE', 'UPDATE']);
+    await bloc.close();
+  });
+
+  it('fails at once, without waiting, when no connected push link takes the word', async () => {
+    AgentController.instance.stop();
+    const bloc = new AppUpdateBloc({ clock: world.clock });
+    const log = record(bloc);
+    bloc.add(AppUpdateEvent.startedAll());
+    await log.reach(2);
+    expect(log.states).toEqual([
+      AppUpdateState.inProgress(),
+      AppUpdateState.failure({ message: APP_UPDATE_NOT_SENT_MESSAGE }),
+    ]);
+    expect(commands()).toEqual([]);
     await bloc.close();
   });
 

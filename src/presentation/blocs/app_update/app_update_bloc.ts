@@ -9,6 +9,9 @@ import { AppUpdateState } from './app_update_state';
 /** How long the tablets are given to update before the admin tablet reports the update done. */
 export const APP_UPDATE_WAIT_MS = 120_000;
 
+/** The failure's text when the command reached no connected push link. */
+export const APP_UPDATE_NOT_SENT_MESSAGE = '업데이트 명령을 전달하지 못했습니다.';
+
 export interface AppUpdateBlocOptions {
   readonly clock?: Clock;
 }
@@ -27,7 +30,11 @@ export class AppUpdateBloc extends Bloc<AppUpdateEvent, AppUpdateState> {
   private async _onStartedAll(_event: AppUpdateEvent, emit: Emitter<AppUpdateState>): Promise<void> {
     try {
       emit(AppUpdateState.inProgress());
-      this._agentPushCommands().update();
+      // A word that reached no connected link updates nothing: the staff may try again at once.
+      if (!(await this._agentPushCommands().update())) {
+        emit(AppUpdateState.failure({ message: APP_UPDATE_NOT_SENT_MESSAGE }));
+        return;
+      }
       // No tablet reports back: success means only that the command went out and the time passed.
       await new Promise<void>((resolve) => this._clock.setTimeout(resolve, APP_UPDATE_WAIT_MS));
       emit(AppUpdateState.success());

@@ -86,6 +86,7 @@ import { AdminViewStatus } from './blocs/admin_view_control/admin_view_status';
 import { FinishedTimerNotificationBloc } from './blocs/finished_timer_notification/finished_timer_notification_bloc';
 import { FloorManagementBloc } from './blocs/floor_management/floor_management_bloc';
 import { FloorManagementEvent } from './blocs/floor_management/floor_management_event';
+import { ManageThemeBloc } from './blocs/manage_theme/manage_theme_bloc';
 import { SaleDateBloc } from './blocs/sale_date/sale_date_bloc';
 import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
@@ -125,6 +126,7 @@ const consoleHolders: readonly ScreenHolder[] = [
   screenHolder(FloorManagementBloc, () => new FloorManagementBloc()),
   screenHolder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
   screenHolder(FinishedTimerNotificationBloc, () => new FinishedTimerNotificationBloc()),
+  screenHolder(ManageThemeBloc, () => new ManageThemeBloc()),
 ];
 
 /** The menu's large classes for the serving screens, asked for without a table or language. */

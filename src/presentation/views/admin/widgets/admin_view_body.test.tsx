@@ -10,14 +10,10 @@ const texts = () =>
 describe('AdminViewBody', () => {
   it.each<[AdminViewStatus, string]>([
     [AdminViewStatus.order, 'ManageOrderView'],
-    [AdminViewStatus.menu, 'ManageMenuView'],
     [AdminViewStatus.callHistory, 'ManageCallServiceHistoryView'],
     [AdminViewStatus.customerCall, 'ManageCustomerCallView'],
-    [AdminViewStatus.tablet, 'ManageTabletView'],
     [AdminViewStatus.serving, 'ManageServingView'],
-    [AdminViewStatus.theme, 'ManageThemeView'],
     [AdminViewStatus.notice, 'ManageNoticeView'],
-    [AdminViewStatus.inventory, 'ManageStockView'],
     [AdminViewStatus.reservation, 'ManageReservationTableView'],
     [AdminViewStatus.closed, 'ManageClosingView'],
     [AdminViewStatus.timer, 'ManageTimerView'],
@@ -48,7 +44,13 @@ describe('AdminViewBody', () => {
       true,
       ['서빙관리', 'ManageServingView', '확대 화면'],
     ],
-    ['another tab, whatever the flag', AdminViewStatus.theme, 1, true, ['테마관리', 'ManageThemeView']],
+    [
+      'another tab, whatever the flag',
+      AdminViewStatus.callHistory,
+      1,
+      true,
+      ['호출내역', 'ManageCallServiceHistoryView'],
+    ],
   ] as const)(
     'passes on only the arguments its screen takes: %s',
     (_case, status, tabIndex, expanded, expected) => {

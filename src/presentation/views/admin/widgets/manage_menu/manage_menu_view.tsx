@@ -6,7 +6,6 @@ import { FilledButton } from '../../../../../core/theme/material/filled_button';
 import { TabController } from '../../../../../core/theme/material/tab_controller';
 import { CustomToast } from '../../../../../core/utils/custom_toast';
 import { ThrottleRegistry } from '../../../../../core/utils/throttle_registry';
-import { ClosedType } from '../../../../../domain/entities/app_env/closed_type';
 import {
   BlocProvider,
   useBloc,
@@ -24,6 +23,7 @@ import { CustomTabBar } from '../../../../widgets/custom_tab_bar';
 import { CustomTextFormField } from '../../../../widgets/custom_text_form_field';
 import { CustomTitleAlertDialog } from '../../../../widgets/custom_title_alert_dialog';
 import { TextEditingController } from '../../../../widgets/form/text_editing_controller';
+import { OpeningClosingStoreButton } from '../opening_closing_store/opening_closing_store_button';
 import { ManageMenuBloc } from './blocs/manage_menu/manage_menu_bloc';
 import { ManageMenuEvent } from './blocs/manage_menu/manage_menu_event';
 import {
@@ -168,10 +168,7 @@ function MenuHandlingPage(): ReactNode {
         categories={state.categories}
         isLoading={state.status === ManageMenuStatus.refreshByAgentInProgress}
       />
-      {env.closedType === ClosedType.use && (
-        // The store's open/close button goes here once it is built.
-        <span data-testid="opening-closing-store-slot" />
-      )}
+      <OpeningClosingStoreButton />
     </div>
   );
 }
