@@ -49,6 +49,8 @@ test.describe('the menu tab', () => {
       '관리자알림',
       '안내문구',
     ]);
+    // The store closes by hand (H37 "1"): the order-closing switch floats over the table.
+    await expect(page.getByRole('button', { name: /주문마감/ })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('menu-tab-every-column-960x600.png') });
 
     // "SDS123%1" follows the product 123, "SDS0123%1" does not.
@@ -103,16 +105,17 @@ test.describe('the menu tab', () => {
     await expect(rowSwitch(page, '국밥', '메뉴숨김')).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('with H31 and H62 "0" holds only the dropdown, the search and the save button', async ({
+  test('with H31, H62 and H37 "0" holds only the dropdown, the search and the save button', async ({
     page,
     stack,
   }, testInfo) => {
-    await openTab(page, stack, '메뉴관리', { ...EVERY_COLUMN, H31: '0', H62: '0' });
+    await openTab(page, stack, '메뉴관리', { ...EVERY_COLUMN, H31: '0', H62: '0', H37: '0' });
     await expect.poll(() => tableRows(page).then((rows) => rows.length)).toBeGreaterThan(1);
     const controls = page.getByTestId('menu-handling-view').getByRole('button');
     await expect(page.getByRole('button', { name: '일괄\n품절 ' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: '전체\n안내' })).toHaveCount(0);
     await expect(controls.filter({ hasText: '저장' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /주문마감/ })).toHaveCount(0);
     await expect(page.locator('[data-row="header"] [data-cell]')).toHaveText([
       '카테고리',
       '상품명',
