@@ -16,6 +16,7 @@ import { chromium } from '@playwright/test';
 import { WebSocketServer } from 'ws';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { formatAdminMenuBench, runAdminMenuBench } from './admin_menu_bench';
 import { type AgentBlocBenchResult, formatAgentBlocBench } from './agent_bloc_bench';
 import { type BenchProcess, printedPort, startBenchProcess } from './bench_process';
 import { goalLine } from './goal';
@@ -180,7 +181,27 @@ async function signatureFigures(
   for (const line of formatSignatureBench(signature)) console.log(line);
 }
 
+/** The admin menu tab's switches, on a host and a dev agent of their own. */
+async function adminMenuFigures(
+  browser: import('@playwright/test').Browser,
+  children: BenchProcess[],
+): Promise<void> {
+  for (const line of formatAdminMenuBench(await runAdminMenuBench(root, browser, children)))
+    console.log(line);
+}
+
 async function main(): Promise<void> {
+  if (only === 'admin-menu') {
+    const children: BenchProcess[] = [];
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    try {
+      await adminMenuFigures(browser, children);
+    } finally {
+      await browser.close();
+      for (const child of children.reverse()) await child.stop();
+    }
+    return;
+  }
   if (only === 'menu-screen') {
     const children: BenchProcess[] = [];
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -203,7 +224,8 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (only !== undefined) throw new Error(`--only knows "menu-screen" and "signature", not "${only}"`);
+  if (only !== undefined)
+    throw new Error(`--only knows "menu-screen", "signature" and "admin-menu", not "${only}"`);
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
   const fixturesDir = await benchFixtures(await mkdtemp(join(tmpdir(), 'kestro-bench-fixtures-')));
@@ -326,6 +348,8 @@ async function main(): Promise<void> {
     await menuScreenFigures(browser, children);
 
     await signatureFigures(browser, children);
+
+    await adminMenuFigures(browser, children);
   } finally {
     await browser.close();
     await stopAll();

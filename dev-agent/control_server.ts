@@ -8,6 +8,7 @@ import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
 import { listenOn } from './listen';
 import { parseLoginAccounts } from './login_accounts';
+import { MenuBookError } from './menu_book';
 import { GeneratedMenuError, parseGeneratedMenuSize } from './menu_generator';
 import { NoticePlanError, parseNotice } from './notice_answerer';
 import { OrderApiAnswerError, parseOrderApiAnswer, parseSerialVanCode } from './order_api_server';
@@ -37,6 +38,25 @@ import { parseStoreGuideList, StoreGuidePlanError } from './store_guide_answerer
 import { parseStoreSettingsOverrides, StoreSettingsError } from './store_settings';
 import { parseTableBinding, parseTableNumber, parseTableRows, TableRegistryError } from './table_registry';
 import { FleetPlanError, parseFleetKind } from './tablet_fleet_answerer';
+
+/** A menu-book change: a product code and, as the route needs, a flag or a quantity of 1..99999. */
+function parseMenuBookChange(
+  body: unknown,
+  needs?: 'soldOut' | 'quantity',
+): { code: string; soldOut?: boolean; quantity?: number } {
+  const value = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const { code, soldOut, quantity } = value;
+  if (typeof code !== 'string' || code === '' || code.length > 64)
+    throw new MenuBookError('"code" must be a product code of 1 to 64 characters');
+  if (needs === 'soldOut' && typeof soldOut !== 'boolean')
+    throw new MenuBookError('"soldOut" must be true or false');
+  if (
+    needs === 'quantity' &&
+    (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 99_999)
+  )
+    throw new MenuBookError('"quantity" must be a whole number from 1 to 99999');
+  return { code, soldOut: soldOut as boolean | undefined, quantity: quantity as number | undefined };
+}
 
 class HttpError extends Error {
   constructor(
@@ -154,6 +174,12 @@ function isJsonType(contentType: string | undefined): boolean {
  *   POST /menu         { products: 1..20000, setItems: 0..50000 } → { ok: true } (N190 answers a
  *                    generated menu of that size)
  *   DELETE /menu     → { ok: true } (N190 from the agent's own menu again)
+ *   POST /menu-book  { an N190 answer } → { ok: true } (N190 answers this menu, N200 changes it)
+ *   POST /menu-book/pos-sold-out { code, soldOut: bool } → { ok, changed } ("SVC_GB" "1" or "0")
+ *   POST /menu-book/sale { code, quantity: 1..99999 } → { ok, changed } ("STOCK_CUR_QTY" counted down)
+ *   POST /menu-book/rows { code } → { rows } (the products and set items of the code)
+ *   POST /menu-book/move-products { from, to, count } → { ok, moved } (products into another large class)
+ *   GET  /menu-book/stock-options → { options } (what N720 answers)
  *   POST /order-history/serving { table, orders: { <orderNo>: "READY" | "COOKING" | "COMPLETE" | "SERVED" } }
  *                    → { ok: true } (8060 gives those orders and their lines that state; lines take
  *                    "orderNo" in /order-history and /order-history/lines)
@@ -473,6 +499,31 @@ export class ControlServer {
       },
       'POST /alerts/push': (body) => control.alerts.push(parseAlertPlan(body)),
       'GET /alerts/recorded': () => ({ alarms: control.alerts.recorded }),
+      'POST /menu-book': (body) => {
+        control.menuBook.setMenu(body);
+        return { ok: true };
+      },
+      'POST /menu-book/pos-sold-out': (body) => {
+        const { code, soldOut } = parseMenuBookChange(body, 'soldOut');
+        return { ok: true, changed: control.menuBook.setPosSoldOut(code, soldOut === true) };
+      },
+      'POST /menu-book/sale': (body) => {
+        const { code, quantity } = parseMenuBookChange(body, 'quantity');
+        return { ok: true, changed: control.menuBook.sell(code, quantity as number) };
+      },
+      'POST /menu-book/move-products': (body) => {
+        const { from, to, count } = (typeof body === 'object' && body !== null ? body : {}) as Record<
+          string,
+          unknown
+        >;
+        if (typeof from !== 'string' || typeof to !== 'string' || from.length > 64 || to.length > 64)
+          throw new MenuBookError('"from" and "to" must be large-class codes');
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20_000)
+          throw new MenuBookError('"count" must be a whole number from 1 to 20000');
+        return { ok: true, moved: control.menuBook.moveProducts(from, to, count) };
+      },
+      'POST /menu-book/rows': (body) => ({ rows: control.menuBook.rowsOf(parseMenuBookChange(body).code) }),
+      'GET /menu-book/stock-options': () => ({ options: control.menuBook.stockOptions }),
       'GET /tablet-fleet': () => control.tabletFleet,
       'POST /tablet-fleet': (body) => {
         control.useTabletFleet(parseFleetKind(body));
@@ -506,6 +557,7 @@ export class ControlServer {
           e instanceof CashAnswerError ||
           e instanceof ServingPlanError ||
           e instanceof AlertPlanError ||
+          e instanceof MenuBookError ||
           e instanceof FleetPlanError
         )
           reply(response, 400, { error: e.message });

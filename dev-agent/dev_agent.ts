@@ -13,6 +13,7 @@ import { FirstOrderTimerAnswerer } from './first_order_timer_answerer';
 import { defaultFixturesDir, FixtureStore } from './fixture_store';
 import { GeneratedMenuAnswerer } from './generated_menu';
 import { LoginAccounts, parseLoginAccounts, readLoginAccounts } from './login_accounts';
+import { MenuBook } from './menu_book';
 import type { GeneratedMenuSize } from './menu_generator';
 import { NoticeAnswerer, parseNotice } from './notice_answerer';
 import { OrderApiServer } from './order_api_server';
@@ -250,6 +251,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // staff-call history (N810); a confirmation on one master is told to the others (N940, N640).
   const adminAlerts = new AdminAlertsAnswerer(push, clock);
   requests.addAnswerer(adminAlerts);
+  // The menu the agent keeps: N190 from it, N200 changing it row by row (then N920 "M" to every
+  // tablet), the stock options and the stock reset.
+  const menuBook = new MenuBook(fixtures, generatedMenu, () => push.pushFixture('N920_M'));
+  requests.addAnswerer(menuBook);
   // The customer tablets (N930, N960), the store's closed flag, look and colours (master words,
   // N650) that each tablet's status (N970) carries; every change is pushed to the tablets.
   const tabletFleet = new TabletFleetAnswerer(
@@ -307,7 +312,10 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
     get storeSettings() {
       return storeSettings.current;
     },
-    setGeneratedMenu: (size) => generatedMenu.set(size),
+    setGeneratedMenu: (size) => {
+      generatedMenu.set(size);
+      menuBook.dropChanges();
+    },
     get generatedMenu() {
       return generatedMenu.current;
     },
@@ -387,6 +395,16 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       push: (plan) => adminAlerts.pushAlert(parseAlertPlan(plan)),
       get recorded() {
         return adminAlerts.recorded;
+      },
+    },
+    menuBook: {
+      setMenu: (menu) => menuBook.setMenu(menu),
+      setPosSoldOut: (code, soldOut) => menuBook.setPosSoldOut(code, soldOut),
+      sell: (code, quantity) => menuBook.sell(code, quantity),
+      moveProducts: (from, to, count) => menuBook.moveProducts(from, to, count),
+      rowsOf: (code) => menuBook.rowsOf(code, true).map((row) => structuredClone(row)),
+      get stockOptions() {
+        return menuBook.stockOptions;
       },
     },
     get tabletFleet() {

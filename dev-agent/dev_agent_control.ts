@@ -7,6 +7,7 @@ import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { TimerFinish, TimerRestart } from './first_order_timer_answerer';
 import type { LoginAccount } from './login_accounts';
+import type { StockOptions } from './menu_book';
 import type { GeneratedMenuSize } from './menu_generator';
 import type { NoticeInput, NoticePlan } from './notice_answerer';
 import type { OrderApiControl } from './order_api_server';
@@ -224,4 +225,21 @@ export interface DevAgentControl {
    * settings and the menu return to the agent's own.
    */
   reset(): void;
+  /**
+   * The menu the agent keeps (N190; N200 changes it and pushes N920 "M"), its stock options (N720,
+   * N730) and the stock reset (N740). Reset brings back the fixture or the generated menu.
+   */
+  readonly menuBook: {
+    /** An N190 answer object in place of the agent's own menu; a bad one throws `MenuBookError`. */
+    setMenu(menu: unknown): void;
+    /** Sets or clears the POS's sold-out mark of the products and set items of the code; returns how many. */
+    setPosSoldOut(code: string, soldOut: boolean): number;
+    /** Counts a sale down from the current stock of the products of the code; returns how many. */
+    sell(code: string, quantity: number): number;
+    /** Moves the first products of one large class into another; returns how many moved. */
+    moveProducts(from: string, to: string, count: number): number;
+    /** The products and set items of the code, as N190 answers them now. */
+    rowsOf(code: string): readonly Readonly<Record<string, unknown>>[];
+    readonly stockOptions: StockOptions;
+  };
 }

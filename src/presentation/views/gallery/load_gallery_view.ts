@@ -21,6 +21,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
   switch (page) {
     case 'admin-floors':
       return import('./admin_floors_gallery').then((m) => m.AdminFloorsGallery);
+    case 'admin-menu':
+      return import('./admin_menu_gallery').then((m) => m.AdminMenuGallery);
     case 'passes':
       return import('./passes_gallery').then((m) => m.PassesGallery);
     case 'product-tiles':

@@ -55,7 +55,6 @@ describe('AdminViewBody', () => {
     [AdminViewStatus.serving, 'ManageServingView'],
     [AdminViewStatus.theme, 'ManageThemeView'],
     [AdminViewStatus.notice, 'ManageNoticeView'],
-    [AdminViewStatus.inventory, 'ManageStockView'],
     [AdminViewStatus.reservation, 'ManageReservationTableView'],
     [AdminViewStatus.closed, 'ManageClosingView'],
     [AdminViewStatus.timer, 'ManageTimerView'],
