@@ -3,6 +3,7 @@ import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
 import { CashPaymentAnswerer } from './cash_payment_answerer';
+import { ClosingSettingsAnswerer } from './closing_settings_answerer';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
@@ -24,6 +25,7 @@ import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { parseReceiptReviewPlan, ReceiptReviewAnswerer } from './receipt_review_answerer';
 import { RequestServer } from './request_server';
+import { ReservationAnswerer } from './reservation_answerer';
 import { SaleDateAnswerer } from './sale_date_answerer';
 import { ServingConfigAnswerer } from './serving_config_answerer';
 import { parseStoreGuideList, StoreGuideAnswerer } from './store_guide_answerer';
@@ -215,6 +217,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   // and the staff's answers (N360) passed on to the tablet that asked (N370).
   const cashPayment = new CashPaymentAnswerer(push, clock, log);
   requests.addAnswerer(cashPayment);
+  // The closing settings (N710, N690) and the reservations (N680, N670) kept per store.
+  const closingSettings = new ClosingSettingsAnswerer(fixtures, (plan) => push.push(plan));
+  requests.addAnswerer(closingSettings);
+  const reservations = new ReservationAnswerer(fixtures, (plan) => push.push(plan));
+  requests.addAnswerer(reservations);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -312,6 +319,18 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       answer: (plan) => cashPayment.answerRequest(plan),
       get requests() {
         return cashPayment.requests;
+      },
+    },
+    closingSettings: {
+      setPreset: (preset) => closingSettings.setPreset(preset),
+      get current() {
+        return closingSettings.current;
+      },
+    },
+    reservations: {
+      set: (rows) => reservations.set(rows),
+      get current() {
+        return reservations.current;
       },
     },
     reset: () => {
