@@ -48,6 +48,7 @@ const label: CSSProperties = {
 };
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(10), flexWrap: 'wrap' };
 const select: CSSProperties = {
+  fontFamily: 'inherit',
   height: h(46),
   minWidth: w(140),
   fontSize: sp(15),
@@ -70,7 +71,9 @@ export function ManageClosingView(): ReactNode {
       data-testid="manage-closing-view"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
-      <CustomTabBar controller={tabs} tabs={['주문마감 관리']} isScrollable={false} />
+      <div style={{ flex: 'none' }}>
+        <CustomTabBar controller={tabs} tabs={['주문마감 관리']} isScrollable={false} />
+      </div>
       <ClosingSettingView />
     </div>
   );
@@ -149,6 +152,7 @@ function ClosingScheduleSettingView(props: {
       style={{
         minWidth: w(120),
         minHeight: h(42),
+        fontFamily: 'inherit',
         fontSize: sp(16),
         borderRadius: 8,
         border: `1px solid ${colorVar('outline')}`,
@@ -177,6 +181,7 @@ function ClosingScheduleSettingView(props: {
                 height: w(40),
                 borderRadius: '50%',
                 border: 'none',
+                fontFamily: 'inherit',
                 fontSize: sp(15),
                 fontWeight: 700,
                 background: d === selectedDay ? colorVar('primary') : colorVar('secondaryContainer'),
@@ -288,7 +293,17 @@ function RadioRow<T>(props: {
     <div style={{ ...row, marginTop: h(12) }}>
       <span style={label}>{props.title}</span>
       {props.choices.map(([text, value]) => (
-        <label key={text} style={{ ...row, width: w(200), fontSize: sp(15), color: colorVar('onSurface') }}>
+        <label
+          key={text}
+          style={{
+            ...row,
+            flexWrap: 'nowrap',
+            whiteSpace: 'nowrap',
+            width: w(200),
+            fontSize: sp(15),
+            color: colorVar('onSurface'),
+          }}
+        >
           <input
             type="radio"
             name={props.name}

@@ -14,6 +14,7 @@ const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = [0, 10, 20, 30, 40, 50];
 
 const wheel = {
+  fontFamily: 'inherit',
   flex: '1 1 0',
   height: h(46),
   fontSize: sp(18),

@@ -26,9 +26,14 @@ const SCREEN_TIMES = [10, 20, 30, 60];
 /** The calendar's last day. */
 const LAST_DAY = '2099-01-01';
 
-const text: CSSProperties = { fontSize: sp(15), color: colorVar('onSurface') };
-const title: CSSProperties = { ...text, fontWeight: 700, width: w(110), flex: 'none' };
-const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(10), minHeight: h(40) };
+const text: CSSProperties = {
+  fontFamily: 'inherit',
+  fontSize: sp(15),
+  color: colorVar('onSurface'),
+  whiteSpace: 'nowrap',
+};
+const title: CSSProperties = { ...text, fontWeight: 700, width: w(100), flex: 'none' };
+const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: w(8), minHeight: h(36) };
 const field: CSSProperties = {
   ...text,
   height: h(40),
@@ -39,8 +44,8 @@ const field: CSSProperties = {
 };
 const card: CSSProperties = {
   display: 'flex',
-  gap: w(20),
-  padding: `${h(14)} ${w(18)}`,
+  gap: w(14),
+  padding: `${h(12)} ${w(14)}`,
   borderRadius: 12,
   border: `1px solid ${colorVar('outlineVariant')}`,
   background: colorVar('surface'),
@@ -48,6 +53,7 @@ const card: CSSProperties = {
 
 function button(primary: boolean): CSSProperties {
   return {
+    fontFamily: 'inherit',
     minWidth: w(110),
     minHeight: h(44),
     borderRadius: 10,
@@ -288,7 +294,7 @@ function ReservationCard(props: {
 
   return (
     <div data-testid={stored ? 'reservation-card' : 'reservation-add-form'} style={card}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), width: w(150), flex: 'none' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: h(12), width: w(120), flex: 'none' }}>
         <select
           aria-label="테이블"
           style={field}
@@ -317,8 +323,16 @@ function ReservationCard(props: {
       <div style={{ display: 'flex', flexDirection: 'column', gap: h(6), flex: '1 1 auto' }}>
         <label style={line}>
           <span style={title}>예약 일시</span>
-          <span style={{ ...text, position: 'relative' }}>
-            {`📅 ${format(r.reservationTime, 'yyyy-MM-dd HH:mm')}`}
+          <span
+            style={{
+              ...text,
+              position: 'relative',
+              padding: `${h(6)} ${w(12)}`,
+              border: `1px solid ${colorVar('outline')}`,
+              borderRadius: 8,
+            }}
+          >
+            {format(r.reservationTime, 'yyyy-MM-dd HH:mm')}
             <input
               type="date"
               aria-label="예약 일시"
