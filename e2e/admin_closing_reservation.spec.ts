@@ -78,7 +78,10 @@ test.describe('the closing and reservation tabs', () => {
     expect(held.WEEK_LIST.map((d) => d.WEEK)).toEqual(['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']);
   });
 
-  test('the reservation tab: a card and the add form, saved as one more reservation', async ({ page, stack }, testInfo) => {
+  test('the reservation tab: a card and the add form, saved as one more reservation', async ({
+    page,
+    stack,
+  }, testInfo) => {
     await setReservations(stack, [reservationRow()]);
     await openTab(page, stack, SUNDAY, '예약석 관리');
     const card = page.getByTestId('reservation-card');

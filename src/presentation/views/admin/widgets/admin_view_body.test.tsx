@@ -1,6 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { BlocProvider } from '../../../../lib/bloc/bloc_react';
+import { ManageClosingBloc } from '../../../blocs/manage_closing/manage_closing_bloc';
+import { ReservationBloc } from '../../../blocs/reservation/reservation_bloc';
 import { WidgetHarness } from '../../../widgets/widget_harness';
+import { TableBloc } from '../../table/blocs/table/table_bloc';
 import { AdminViewStatus } from '../blocs/admin_view_control/admin_view_status';
 import { AdminViewBody } from './admin_view_body';
 
@@ -18,8 +22,6 @@ describe('AdminViewBody', () => {
     [AdminViewStatus.theme, 'ManageThemeView'],
     [AdminViewStatus.notice, 'ManageNoticeView'],
     [AdminViewStatus.inventory, 'ManageStockView'],
-    [AdminViewStatus.reservation, 'ManageReservationTableView'],
-    [AdminViewStatus.closed, 'ManageClosingView'],
     [AdminViewStatus.timer, 'ManageTimerView'],
     [AdminViewStatus.receiptReview, 'ManageReceiptReviewView'],
   ])('names the tab %s and its screen %s', (status, screenName) => {
@@ -30,6 +32,25 @@ describe('AdminViewBody', () => {
     );
     expect(screen.getByTestId('admin-view-body').dataset.status).toBe(status.name);
     expect(texts()).toEqual([status.label, screenName]);
+  });
+
+  it.each<[AdminViewStatus, string]>([
+    [AdminViewStatus.reservation, 'manage-reservation-view'],
+    [AdminViewStatus.closed, 'manage-closing-view'],
+  ])('shows the tab %s by its own screen', (status, testId) => {
+    render(
+      <WidgetHarness>
+        <BlocProvider value={new ManageClosingBloc()}>
+          <BlocProvider value={new ReservationBloc()}>
+            <BlocProvider value={new TableBloc()}>
+              <AdminViewBody status={status} tabIndex={0} isServingExpanded={false} />
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </WidgetHarness>,
+    );
+    expect(screen.getByTestId('admin-view-body').dataset.status).toBe(status.name);
+    expect(screen.getByTestId(testId)).toBeTruthy();
   });
 
   it.each([
