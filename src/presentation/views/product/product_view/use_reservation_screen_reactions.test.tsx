@@ -25,7 +25,7 @@ import {
   RESERVATION_STAFF_GUIDE,
   RESERVATION_TOUCH_GUIDE,
 } from '../dialogs/reservation_dialog';
-import { useReservationScreenReactions } from './use_reservation_screen_reactions';
+import { reopenReservationScreen, useReservationScreenReactions } from './use_reservation_screen_reactions';
 
 /** Friday 7 March 2025, local time. */
 const at = (h: number, m = 0, s = 0, ms = 0) => localDateTime(2025, 3, 7, h, m, s, ms);
@@ -196,6 +196,22 @@ describe('the reservation screen on the menu screen', () => {
     await act(async () => reservations.add(ReservationEvent.reservationInfoLoaded()));
     await settle(() => reservations.state.status.name === 'loadSuccess', 'the reload');
     expect(navigator.routes.at(-1)).toBe(route);
+  });
+});
+
+describe('the reservation screen after a notice popup', () => {
+  it('comes back for the reservation still open once the popup has cleared the screens', async () => {
+    await start(reservation());
+    // Nothing is open yet: nothing comes back.
+    await act(async () => reopenReservationScreen(navigator, reservations));
+    expect(shown()).toBe(false);
+    await runTo(at(11, 40, 31));
+    await settle(shown, 'the screen opened');
+    // The popup's end closes every route above the menu.
+    await act(async () => navigator.popUntil((route) => route.isFirst));
+    expect(shown()).toBe(false);
+    await act(async () => reopenReservationScreen(navigator, reservations));
+    expect(routeNames().filter((n) => n === RESERVATION_DIALOG_ROUTE_NAME)).toHaveLength(1);
   });
 });
 
