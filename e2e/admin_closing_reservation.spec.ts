@@ -4,6 +4,7 @@ import {
   closingChanges,
   closingSetting,
   guideLine,
+  openCustomerTablet,
   openTab,
   pickTime,
   reservationRow,
@@ -174,5 +175,32 @@ test.describe('the reservation screen on a table tablet', () => {
     stack.agent.control.reservations.set([{ ...row, EAB_FG: 'false' } as never]);
     stack.agent.control.push({ parts: [{ VERSION: '0011', WORK_CD: 'N920', ALR_CODE: 'RESERV' }] });
     await expect(reservationScreen(page)).toHaveCount(0);
+  });
+});
+
+test.describe('an admin and a customer tablet on one agent', () => {
+  test.use({
+    freshStack: { preferences: { agent_ip: '127.0.0.1', vanCode: '28', app_env: fullBrightnessAppEnv() } },
+  });
+
+  test('an admin edit reaches the customer tablet as "CLOSING": a window open now closes ordering at once', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    // The console first: it checks that it alone has reported as an admin tablet.
+    await openTab(page, stack, SUNDAY, '주문마감관리');
+    const customer = await openCustomerTablet(browser, stack, SUNDAY);
+    try {
+      await expect(customer.page.getByTestId('closing-dialog')).toHaveCount(0);
+      // The break time of Sunday from 14:00 to 18:00: open now on the customer's clock.
+      const breaktime = closingSetting(page, '1');
+      await pickTime(page, breaktime.getByTestId('start-time'), 14, 0);
+      await expect.poll(() => closingChanges(stack).length).toBe(1);
+      await expect(customer.page.getByTestId('closing-dialog')).toBeVisible();
+      await customer.page.screenshot({ path: testInfo.outputPath('customer-closing.png') });
+    } finally {
+      await customer.close();
+    }
   });
 });
