@@ -3,6 +3,7 @@ import { AlertPlanError, parseAlertPlan } from './admin_alerts_answerer';
 import { AdvertisementSetError, parseAdvertisementSet } from './advertisement_set_answerer';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
 import { CashAnswerError, parseCashAnswerPlan } from './cash_payment_answerer';
+import { ClosingSettingsError, parseClosingPreset } from './closing_settings_answerer';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
@@ -26,6 +27,7 @@ import { PostpaidOrderPlanError, parsePostpaidOrderPlan } from './postpaid_order
 import { PushFixtureError } from './push_fixtures';
 import { PushPlanError, parsePushPlan } from './push_plan';
 import { parseReceiptReviewPlan, ReceiptReviewError } from './receipt_review_answerer';
+import { parseReservations, ReservationError } from './reservation_answerer';
 import { parseSaleDateAnswer, SaleDateAnswerError } from './sale_date_answerer';
 import {
   parseRefusedOrders,
@@ -244,6 +246,13 @@ function isJsonType(contentType: string | undefined): boolean {
  *                    fixture's rows or from tablets of every battery band, signal and timing)
  *   GET  /tablet-fleet → { kind, tablets, storeClosed, darkMode, colors } (N930 rows, the closed flag, light
  *                    or dark and the theme colours, as N960, the master words and N650 left them)
+ *   GET  /closing-settings → { settings } (the closing settings N710 answers, as N690 merged them)
+ *   POST /closing-settings { preset: "fixture" | "three" | "none" } → { ok: true } (the store's
+ *                    settings start over: the fixture's four, three of them, or none)
+ *   GET  /reservations → { reservations } (the list N680 answers, every value a text)
+ *   POST /reservations { reservations: [{ TBL_NO, TBL_NM, RSV_TM, CUS_NM, SCR_TM, RSV_OP, EAB_FG,
+ *                    RSV_PK, FST_FG } as texts, at most 200] } → { ok: true }
+ *   DELETE /reservations → { ok: true } (N680 from its fixture again)
  *
  * It answers only requests meant for it: the Host must be its own loopback address and port (a
  * name that some page points at 127.0.0.1 cannot read the received frames), an Origin, when sent,
@@ -529,6 +538,20 @@ export class ControlServer {
         control.useTabletFleet(parseFleetKind(body));
         return { ok: true };
       },
+      'GET /closing-settings': () => ({ settings: control.closingSettings.current }),
+      'POST /closing-settings': (body) => {
+        control.closingSettings.setPreset(parseClosingPreset(body));
+        return { ok: true };
+      },
+      'GET /reservations': () => ({ reservations: control.reservations.current }),
+      'POST /reservations': (body) => {
+        control.reservations.set(parseReservations(body));
+        return { ok: true };
+      },
+      'DELETE /reservations': () => {
+        control.reservations.set(undefined);
+        return { ok: true };
+      },
     };
     this.server = createServer((request, response) => {
       this.serve(request, response).catch((e: unknown) => {
@@ -558,7 +581,9 @@ export class ControlServer {
           e instanceof ServingPlanError ||
           e instanceof AlertPlanError ||
           e instanceof MenuBookError ||
-          e instanceof FleetPlanError
+          e instanceof FleetPlanError ||
+          e instanceof ClosingSettingsError ||
+          e instanceof ReservationError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -5,6 +5,7 @@ import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
 import { CashPaymentAnswerer } from './cash_payment_answerer';
+import { ClosingSettingsAnswerer } from './closing_settings_answerer';
 import { ControlServer } from './control_server';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
@@ -27,6 +28,7 @@ import { parsePushPlan } from './push_plan';
 import { PushServer } from './push_server';
 import { parseReceiptReviewPlan, ReceiptReviewAnswerer } from './receipt_review_answerer';
 import { RequestServer } from './request_server';
+import { ReservationAnswerer } from './reservation_answerer';
 import { SaleDateAnswerer } from './sale_date_answerer';
 import { ServingAnswerer } from './serving_answerer';
 import { ServingConfigAnswerer } from './serving_config_answerer';
@@ -264,6 +266,11 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   );
   requests.addAnswerer(tabletFleet);
   push.onMasterCommand((word, sender) => tabletFleet.command(word, sender));
+  // The closing settings (N710, N690) and the reservations (N680, N670) kept per store.
+  const closingSettings = new ClosingSettingsAnswerer(fixtures, (plan) => push.push(plan));
+  requests.addAnswerer(closingSettings);
+  const reservations = new ReservationAnswerer(fixtures, (plan) => push.push(plan));
+  requests.addAnswerer(reservations);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -411,6 +418,18 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       return tabletFleet.state;
     },
     useTabletFleet: (kind) => tabletFleet.useFleet(kind),
+    closingSettings: {
+      setPreset: (preset) => closingSettings.setPreset(preset),
+      get current() {
+        return closingSettings.current;
+      },
+    },
+    reservations: {
+      set: (rows) => reservations.set(rows),
+      get current() {
+        return reservations.current;
+      },
+    },
     reset: () => {
       requests.reset();
       push.reset();

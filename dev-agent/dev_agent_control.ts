@@ -3,6 +3,7 @@ import type { AdvertisementSetName } from './advertisement_set_answerer';
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeBackOfficeControl } from './back_office/fake_back_office';
 import type { CashAnswerPlan, CashAnswerResult, CashRequest } from './cash_payment_answerer';
+import type { ClosingPreset } from './closing_settings_answerer';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { TimerFinish, TimerRestart } from './first_order_timer_answerer';
@@ -20,6 +21,7 @@ import type { PushPlan } from './push_plan';
 import type { PushTablet } from './push_server';
 import type { ReceiptReviewPlan } from './receipt_review_answerer';
 import type { ReceivedRequest } from './request_server';
+import type { ReservationRow } from './reservation_answerer';
 import type { SaleDateAnswer } from './sale_date_answerer';
 import type { ServingControl } from './serving_answerer';
 import type { ServingConfigOverrides } from './serving_config_answerer';
@@ -218,6 +220,19 @@ export interface DevAgentControl {
   readonly alerts: {
     push(plan: AlertPlan): { tablets: number; uuid: string };
     readonly recorded: readonly RecordedAlarm[];
+  };
+  /**
+   * The store's closing settings: N710 answers them, N690 merges one setting with one day or all
+   * days into them and pushes "CLOSING"; `setPreset` starts them over.
+   */
+  readonly closingSettings: {
+    setPreset(preset: ClosingPreset): void;
+    readonly current: readonly Readonly<Record<string, unknown>>[];
+  };
+  /** The store's reservations: N680 answers them as texts, N670 replaces them and pushes "RESERV". */
+  readonly reservations: {
+    set(rows: readonly ReservationRow[] | undefined): void;
+    readonly current: readonly ReservationRow[];
   };
   /**
    * Clears behaviours and partner events, answers requests again, drops held answers, forgets received requests and gone tablets, answers

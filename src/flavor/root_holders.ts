@@ -39,6 +39,8 @@ import { PartnerEventBloc } from '../presentation/blocs/partner_event/partner_ev
 import { PosSerialNumberValidationBloc } from '../presentation/blocs/pos_serial_number_validation/pos_serial_number_validation_bloc';
 import { ProductGuideBloc } from '../presentation/blocs/product_guide/product_guide_bloc';
 import { ProductMasterBloc } from '../presentation/blocs/product_master/product_master_bloc';
+import { ReservationBloc } from '../presentation/blocs/reservation/reservation_bloc';
+import { ReservationTimerBloc } from '../presentation/blocs/reservation_timer/reservation_timer_bloc';
 import { ScreenBrightnessBloc } from '../presentation/blocs/screen_brightness/screen_brightness_bloc';
 import { ServingConfigBloc } from '../presentation/blocs/serving_config/serving_config_bloc';
 import { ServingRobotControlBloc } from '../presentation/blocs/serving_robot_control/serving_robot_control_bloc';
@@ -135,6 +137,8 @@ export const rootHolders: readonly RootHolder[] = [
   holder(BackgroundImageDownloadBloc, () => new BackgroundImageDownloadBloc()),
   holder(CronBloc, (d) => new CronBloc(new ClockCronScheduler(d.clock), d.clock)),
   holder(ManageClosingBloc, () => new ManageClosingBloc()),
+  holder(ReservationBloc, (d) => new ReservationBloc({ clock: d.clock })),
+  holder(ReservationTimerBloc, (d) => new ReservationTimerBloc({ clock: d.clock })),
   holder(CardInsertedCheckedBloc, (d) => new CardInsertedCheckedBloc({ clock: d.clock })),
   holder(TimerInfoBloc, () => new TimerInfoBloc()),
   holder(EtcPayBloc, (d) => new EtcPayBloc(d.configRepository())),

@@ -364,6 +364,21 @@ describe('CronBloc pausing windows', () => {
     expect(states.at(-1)).toBe('taskPaused [food 15:00-20:00]');
   });
 
+  it('forgets the released windows when the schedules are registered again', async () => {
+    await registerAt(at(0, 14), [{ display: BREAKTIME, rows: [['MON', '1500', '1600', '']] }]);
+    await passThrough(at(0, 15));
+    await send(paused(ClosingDisplayType.breaktime, 15, 16));
+    expect(states.at(-1)).toBe('taskPaused [breaktime 15:00-16:00]');
+    // The staff switch the break time off; the food closing is open now under the new schedules.
+    await registerAt(at(0, 15, 10), [
+      { display: BREAKTIME, on: false, rows: [['MON', '1500', '1600', '']] },
+      { display: FOOD, rows: [['MON', '1500', '2000', '']] },
+    ]);
+    expect(states).toContain('taskStarted food 15:00-20:00');
+    await send(paused(ClosingDisplayType.food, 15, 20));
+    expect(states.at(-1)).toBe('taskPaused [food 15:00-20:00]');
+  });
+
   it('hands each paused state its own set: a later change does not reach a state already published', async () => {
     await send(paused(ClosingDisplayType.breaktime, 15, 17));
     const first = bloc.state;

@@ -85,6 +85,9 @@ export class CronBloc extends Bloc<CronEvent, CronState> {
     }
     this.jobs.length = 0;
     this.activeTasks.clear();
+    // A released window belongs to the schedules it came from: brought back when the tablet is idle,
+    // a window switched off, moved or ended since would close ordering again.
+    this.pausedTasks.clear();
     await new Promise<void>((resolve) => this.clock.setTimeout(resolve, REGISTER_PAUSE_MS));
     for (const setting of event.closingSettingList) {
       if (!setting.enabled) continue;

@@ -46,6 +46,8 @@ import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../blocs/product_master/product_master_event';
+import { ReservationBloc } from '../../blocs/reservation/reservation_bloc';
+import { ReservationEvent } from '../../blocs/reservation/reservation_event';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { ScreenBrightnessEvent } from '../../blocs/screen_brightness/screen_brightness_event';
@@ -204,6 +206,9 @@ function AdminScreen(): ReactNode {
       }),
     );
     read(TabletControlBloc).add(TabletControlEvent.bottomNavigationBarShowed());
+    if (appEnvBloc.state.appEnv.useManageReservation) {
+      read(ReservationBloc).add(ReservationEvent.reservationInfoLoaded());
+    }
   }, []);
 
   // Admin mode is asserted again when the console opens and whenever the serving layout flips,

@@ -47,9 +47,12 @@ import { FontBloc } from '../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { LocaleStatus } from '../../blocs/locale/locale_state';
+import { ManageClosingBloc } from '../../blocs/manage_closing/manage_closing_bloc';
 import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
 import { ProductMasterStatus } from '../../blocs/product_master/product_master_state';
+import { ReservationBloc } from '../../blocs/reservation/reservation_bloc';
+import { ReservationTimerBloc } from '../../blocs/reservation_timer/reservation_timer_bloc';
 import { ServingConfigBloc } from '../../blocs/serving_config/serving_config_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TablePaymentTimingByTimeEvent } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
@@ -137,6 +140,9 @@ function makeHolders() {
     ci: new CiBloc(),
     backgroundImage: new BackgroundImageBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
+    manageClosing: new ManageClosingBloc(),
+    reservation: new ReservationBloc({ clock: world.clock }),
+    reservationTimer: new ReservationTimerBloc({ clock: world.clock }),
     // The top bar's Wi-Fi indicator.
     wifi: new WifiConnectionBloc(),
   };

@@ -28,6 +28,7 @@ import { useClosingScreenReactions } from './product_view/use_closing_screen_rea
 import { useIdleCycleReactions } from './product_view/use_idle_cycle_reactions';
 import { useMenuReactions } from './product_view/use_menu_reactions';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
+import { useReservationScreenReactions } from './product_view/use_reservation_screen_reactions';
 import { AppInfoDrawerView } from './widgets/app_info_drawer_view';
 import { ReceiptReviewButton } from './widgets/receipt_review_button';
 import { TicketFab } from './widgets/ticket_fab/ticket_fab';
@@ -103,6 +104,7 @@ function ProductViewFrame(): ReactNode {
   useMenuReactions();
   useIdleCycleReactions();
   useClosingScreenReactions();
+  useReservationScreenReactions();
   useAgentPushReactions();
   return (
     <div

@@ -56,6 +56,7 @@ import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { PosSerialNumberValidationBloc } from '../../blocs/pos_serial_number_validation/pos_serial_number_validation_bloc';
 import { PosSerialNumberValidationEvent } from '../../blocs/pos_serial_number_validation/pos_serial_number_validation_event';
+import { ReservationBloc } from '../../blocs/reservation/reservation_bloc';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { ServingConfigBloc } from '../../blocs/serving_config/serving_config_bloc';
 import { ServingRobotControlBloc } from '../../blocs/serving_robot_control/serving_robot_control_bloc';
@@ -135,6 +136,7 @@ function makeHolders(world: HolderWorld) {
     cardReaderIntegrity: new CardReaderIntegrityBloc(),
     mainView: new MainViewBloc(),
     failedPaymentsLoad: new FailedPaymentsLoadBloc(),
+    reservation: new ReservationBloc({ clock: world.clock }),
   };
 }
 type Holders = ReturnType<typeof makeHolders>;
@@ -345,6 +347,7 @@ describe('pushed agent messages (outer listeners)', () => {
     ['new serving settings', 'N920_SET_SERVING', AppEnv.defaults, ['ServingConfigBloc.fetched']],
     ['a reboot', 'N920_REBOOT', AppEnv.defaults, ['TabletRebootBloc.rebootRequested']],
     ['a log request', 'N980', AppEnv.defaults, ['LogLoadBloc.fileLoaded']],
+    ['a reservation change', 'N920_RESERV', AppEnv.defaults, ['ReservationBloc.reservationInfoLoaded']],
     // Screens handle these; the root passes nothing on.
     ['the store opening', 'N920_OPEN', AppEnv.defaults, []],
     ['a staff call', 'N230', AppEnv.defaults, []],

@@ -43,6 +43,8 @@ import { LogSendEvent } from '../../blocs/log_send/log_send_event';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { PosSerialNumberValidationBloc } from '../../blocs/pos_serial_number_validation/pos_serial_number_validation_bloc';
 import type { PosSerialNumberValidationState } from '../../blocs/pos_serial_number_validation/pos_serial_number_validation_state';
+import { ReservationBloc } from '../../blocs/reservation/reservation_bloc';
+import { ReservationEvent } from '../../blocs/reservation/reservation_event';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { ScreenBrightnessEvent } from '../../blocs/screen_brightness/screen_brightness_event';
@@ -123,6 +125,8 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
       case 'reSync':
         appEnvBloc.add(new AppEnvFetched(false));
         fetchCi();
+        if (appEnv().useManageReservation)
+          read(ReservationBloc).add(ReservationEvent.reservationInfoLoaded());
         return;
       case 'updateRequested':
         read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.stopped());
@@ -177,6 +181,9 @@ export function AppWideOuterListeners({ children }: { readonly children: ReactNo
         return;
       case 'servingConfigChanged':
         read(ServingConfigBloc).add(ServingConfigEvent.fetched({ force: true }));
+        return;
+      case 'receiveReservationInformation':
+        read(ReservationBloc).add(ReservationEvent.reservationInfoLoaded());
         return;
       default:
         return;

@@ -14,6 +14,7 @@ import { AdvertisementPlayerEvent } from '../../../blocs/advertisement_player/ad
 import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
+import { ReservationBloc } from '../../../blocs/reservation/reservation_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
@@ -47,6 +48,7 @@ beforeEach(() => {
     new TablePaymentTimingByTimeBloc(clock),
     new CronBloc(new ClockCronScheduler(clock), clock),
     new NumberOfCustomerBloc(),
+    new ReservationBloc({ clock }),
   ];
   RouteTracker.resetForTest();
   navigator = createHarnessNavigator();

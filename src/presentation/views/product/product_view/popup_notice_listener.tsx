@@ -14,6 +14,7 @@ import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../../blocs/cron/cron_event';
+import { ReservationBloc } from '../../../blocs/reservation/reservation_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TimerBloc } from '../../../blocs/timer/timer_bloc';
 import { TimerEvent } from '../../../blocs/timer/timer_event';
@@ -25,6 +26,7 @@ import { PopupNoticeBloc } from '../blocs/popup_notice/popup_notice_bloc';
 import { PopupNoticeEvent } from '../blocs/popup_notice/popup_notice_event';
 import { openPopupNoticeDialog } from '../dialogs/popup_notice_dialog';
 import { noticeTableName } from '../widgets/notice/use_notice_ticker';
+import { reopenReservationScreen } from './use_reservation_screen_reactions';
 
 /** What the customer reads when the staff have changed the notice settings. */
 export const NOTICE_CHANGED_TOAST = '공지사항 설정 값이 갱신 되었습니다.';
@@ -58,6 +60,7 @@ export function usePopupNoticeListener(): void {
   const paymentTiming = useBloc(TablePaymentTimingByTimeBloc);
   const cron = useBloc(CronBloc);
   const numberOfCustomer = useBloc(NumberOfCustomerBloc);
+  const reservations = useBloc(ReservationBloc);
   const shown = useRef<DialogRoute | undefined>(undefined);
 
   useBlocListener(AgentBloc, (state) => {
@@ -100,6 +103,8 @@ export function usePopupNoticeListener(): void {
           }),
         );
       }
+      // The reservation screen the popup cleared away comes back while its reservation is open.
+      reopenReservationScreen(navigator, reservations);
       return;
     }
     if (state.noticeMsgList.length === 0) return;

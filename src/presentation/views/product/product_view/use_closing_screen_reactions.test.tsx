@@ -3,6 +3,7 @@ import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
 import { PAYMENT_DIALOG_ROUTE_NAME } from '../../../../core/utils/route_tracker';
+import { AgentRepositoryImpl } from '../../../../data/repositories/agent_repository_impl';
 import { localDateTime } from '../../../../domain/entities/common/date_time_text';
 import { Duration } from '../../../../domain/entities/common/duration';
 import { ClosingDisplayType } from '../../../../domain/entities/store_rule/closing_display_type';
@@ -11,8 +12,10 @@ import { BlocProvider } from '../../../../lib/bloc/bloc_react';
 import { ClockScope } from '../../../../lib/clock/clock_scope';
 import { FakeClock } from '../../../../lib/clock/fake_clock';
 import { DialogRoute, type NavigatorController } from '../../../../lib/navigator/navigator_controller';
+import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../../blocs/cron/cron_event';
+import { ManageClosingBloc } from '../../../blocs/manage_closing/manage_closing_bloc';
 import { createHarnessNavigator, NavigatorHarness } from '../../../widgets/navigator_harness';
 import { CLOSING_DIALOG_ROUTE_NAME } from '../dialogs/closing_dialog';
 import { useClosingScreenReactions } from './use_closing_screen_reactions';
@@ -39,16 +42,24 @@ function Home(): ReactNode {
 
 let clock: FakeClock;
 let cron: CronBloc;
+let manageClosing: ManageClosingBloc;
+let agent: AgentBloc;
 let navigator: NavigatorController;
 
 beforeEach(() => {
   clock = new FakeClock(wednesday(14, 58));
   cron = new CronBloc(new ClockCronScheduler(clock), clock);
+  manageClosing = new ManageClosingBloc();
+  agent = new AgentBloc(new AgentRepositoryImpl(), { clock });
   navigator = createHarnessNavigator();
   render(
     <ClockScope clock={clock}>
       <BlocProvider value={cron}>
-        <NavigatorHarness controller={navigator} home={<Home />} />
+        <BlocProvider value={manageClosing}>
+          <BlocProvider value={agent}>
+            <NavigatorHarness controller={navigator} home={<Home />} />
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>
     </ClockScope>,
   );
@@ -56,6 +67,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   await cron.close();
+  await manageClosing.close();
+  await agent.close();
 });
 
 async function run(ms = 0): Promise<void> {

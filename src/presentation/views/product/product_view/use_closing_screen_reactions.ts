@@ -2,8 +2,12 @@ import { useEffect, useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../lib/bloc/bloc_react';
 import { useNavigator } from '../../../../lib/navigator/navigator';
 import type { DialogRoute } from '../../../../lib/navigator/navigator_controller';
+import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../../blocs/cron/cron_event';
+import { ManageClosingBloc } from '../../../blocs/manage_closing/manage_closing_bloc';
+import { ManageClosingEvent } from '../../../blocs/manage_closing/manage_closing_event';
+import { ManageClosingStatus } from '../../../blocs/manage_closing/manage_closing_state';
 import { openClosingDialog } from '../dialogs/closing_dialog';
 
 /**
@@ -29,8 +33,9 @@ export function bringBackPausedWindows(cron: CronBloc): boolean {
 }
 
 /**
- * The menu screen's closing windows: the closing screen opened when one starts, closed when it ends
- * or is released. The screen closed is the one opened here, wherever it lies: a payment dialog
+ * The menu screen's closing windows: the store's schedules registered whenever they are loaded (and
+ * loaded again when the agent tells of a change); the closing screen opened when one starts, closed
+ * when it ends or is released. The screen closed is the one opened here, wherever it lies: a payment dialog
  * opened above it meanwhile stays where it is.
  */
 export function useClosingScreenReactions(): void {
@@ -47,6 +52,18 @@ export function useClosingScreenReactions(): void {
   // Without the screen nothing would close the closing screen any more: it goes with the screen.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on leaving
   useEffect(() => closeShown, []);
+
+  // Every set of schedules loaded, also after a change the agent pushed, is planned anew.
+  const manageClosing = useBloc(ManageClosingBloc);
+  useBlocListener(ManageClosingBloc, (state) => {
+    if (state.status !== ManageClosingStatus.loadSuccess) return;
+    cron.add(
+      CronEvent.closingSettingRegistered({ closingSettingList: state.closingSettingInfo.settingList }),
+    );
+  });
+  useBlocListener(AgentBloc, (state) => {
+    if (state.type === 'closingSettingChanged') manageClosing.add(ManageClosingEvent.fetched());
+  });
 
   useBlocListener(CronBloc, (state) => {
     switch (state.type) {

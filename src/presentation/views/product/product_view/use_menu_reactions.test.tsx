@@ -47,10 +47,13 @@ import { FontBloc } from '../../../blocs/font/font_bloc';
 import { GestureRecognitionBloc } from '../../../blocs/gesture_recognition/gesture_recognition_bloc';
 import { LocaleBloc } from '../../../blocs/locale/locale_bloc';
 import { LocaleEvent } from '../../../blocs/locale/locale_event';
+import { ManageClosingBloc } from '../../../blocs/manage_closing/manage_closing_bloc';
 import { ProductGuideBloc } from '../../../blocs/product_guide/product_guide_bloc';
 import { ProductGuideEvent } from '../../../blocs/product_guide/product_guide_event';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterStatus } from '../../../blocs/product_master/product_master_state';
+import { ReservationBloc } from '../../../blocs/reservation/reservation_bloc';
+import { ReservationTimerBloc } from '../../../blocs/reservation_timer/reservation_timer_bloc';
 import { ServingConfigBloc } from '../../../blocs/serving_config/serving_config_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
 import { TablePaymentTimingByTimeEvent } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_event';
@@ -131,6 +134,9 @@ function makeHolders() {
     servingConfig: new ServingConfigBloc(),
     timerInfo: new TimerInfoBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
+    manageClosing: new ManageClosingBloc(),
+    reservation: new ReservationBloc({ clock: world.clock }),
+    reservationTimer: new ReservationTimerBloc({ clock: world.clock }),
     // What the menu's views read besides.
     gesture: new GestureRecognitionBloc({ clock: world.clock }),
     font: new FontBloc(),

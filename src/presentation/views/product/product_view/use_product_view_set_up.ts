@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { AppEnv } from '../../../../domain/entities/app_env/app_env';
+import { ClosedType } from '../../../../domain/entities/app_env/closed_type';
 import { PaymentTimingByTimeType } from '../../../../domain/entities/app_env/payment_timing_by_time_type';
 import { ServingType } from '../../../../domain/entities/app_env/serving_type';
 import { TimeSaleType } from '../../../../domain/entities/app_env/time_sale_type';
@@ -10,8 +11,14 @@ import { AdvertisementPlayerEvent } from '../../../blocs/advertisement_player/ad
 import { AgentBloc } from '../../../blocs/agent/agent_bloc';
 import { AgentEvent } from '../../../blocs/agent/agent_event';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
+import { ManageClosingBloc } from '../../../blocs/manage_closing/manage_closing_bloc';
+import { ManageClosingEvent } from '../../../blocs/manage_closing/manage_closing_event';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import { ProductMasterEvent } from '../../../blocs/product_master/product_master_event';
+import { ReservationBloc } from '../../../blocs/reservation/reservation_bloc';
+import { ReservationEvent } from '../../../blocs/reservation/reservation_event';
+import { ReservationTimerBloc } from '../../../blocs/reservation_timer/reservation_timer_bloc';
+import { ReservationTimerEvent } from '../../../blocs/reservation_timer/reservation_timer_event';
 import { ServingConfigBloc } from '../../../blocs/serving_config/serving_config_bloc';
 import { ServingConfigEvent } from '../../../blocs/serving_config/serving_config_event';
 import { TablePaymentTimingByTimeBloc } from '../../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -28,9 +35,11 @@ import { TimerInfoEvent } from '../../../blocs/timer_info/timer_info_event';
  * Coming: the serving configuration (in the second by-order serving mode), the push link (unless an
  * admin decides the payment timing: then the link waits for the tablet status), the tablet status and
  * the table's payment-timing windows, the timer information; once the screen is drawn, the menu, the
- * system bar, and the advertisement screen for stores that sell passes or count orders per customer.
+ * system bar, the advertisement screen for stores that sell passes or count orders per customer, the
+ * closing schedules, and the reservations with their once-a-minute check.
  *
- * Going: the push link stops, the payment timing returns to the default and the menu is told.
+ * Going: the push link stops, the payment timing returns to the default, the menu is told and the
+ * reservation check stops.
  */
 export function useProductViewSetUp(): void {
   const read = useProviderReader();
@@ -72,6 +81,7 @@ export function useProductViewSetUp(): void {
         paymentTiming.add(TablePaymentTimingByTimeEvent.initialized({ defaultPaymentTiming }));
       }
       read(ProductMasterBloc).add(ProductMasterEvent.deactivated());
+      read(ReservationTimerBloc).add(ReservationTimerEvent.canceled());
     };
   }, [read]);
 
@@ -95,5 +105,13 @@ export function useProductViewSetUp(): void {
     );
     if (AppEnv.greetsWithStartScreen(appEnv()))
       read(AdvertisementPlayerBloc).add(AdvertisementPlayerEvent.started());
+    // The closing schedules, registered with the weekly windows once loaded.
+    if (appEnv().closedType === ClosedType.useViaScheduled)
+      read(ManageClosingBloc).add(ManageClosingEvent.fetched());
+    // The reservations, and the check of this table once a minute.
+    if (appEnv().useManageReservation) {
+      read(ReservationBloc).add(ReservationEvent.reservationInfoLoaded());
+      read(ReservationTimerBloc).add(ReservationTimerEvent.started());
+    }
   }, [read]);
 }
