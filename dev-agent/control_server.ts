@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { AdvertisementSetError, parseAdvertisementSet } from './advertisement_set_answerer';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
+import { CashOrderListError, parseCashOrders } from './cash_order_list_answerer';
 import { CashAnswerError, parseCashAnswerPlan } from './cash_payment_answerer';
+import { CustomerCallPlanError, parseCustomerCallMessagesPlan } from './customer_call_answerer';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
@@ -182,6 +184,12 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /cash/requests → { requests: [{ orderNumber, orderSeq, tabletOrderNumber, tableNumber, ... }] }
  *   POST /cash/answer { orderNo?, payStatus: "P" | "N" | ... } → { orderNo, orderSeq, tablets } (the
  *                    staff's answer to that request, or the latest unanswered one, pushed as N370)
+ *   GET  /cash-orders → { orders, cashAlarms } (the admin cash list and the N920 "CASH" alarms rung)
+ *   POST /cash-orders { orders: [{ orderNo, table, amount, createdAt: "yyyyMMddHHmmss", orderSeq?, tableName?,
+ *                    cashReceipt?, payStatus?: "U" | "P" | ..., tabletIp?, saleDate?, floor? }] | null }
+ *                    → { ok: true } (N540 answers these before the requests received, until a reset)
+ *   GET  /customer-calls → { calls: [{ tableNumber, sendAll, messageCount, messages, tablets }] }
+ *   POST /customer-calls/messages { messages: "fixture" | "noDefault" } → { ok: true } (N210's shape)
  *   GET  /admin-orders → { orders: [...] | null } (the admin orders in the order book)
  *   POST /admin-orders { orders: [{ orderNo, table, tableName?, floor?, orderDate: "yyyyMMdd",
  *                    orderTime: "HHmmss", saleDate?, status?: "1" | "2" | "3", customers?, items: [{ code,
@@ -410,6 +418,20 @@ export class ControlServer {
       },
       'GET /cash/requests': () => ({ requests: control.cash.requests }),
       'POST /cash/answer': (body) => control.cash.answer(parseCashAnswerPlan(body)),
+      'GET /cash-orders': () => ({
+        orders: control.cashOrders.orders,
+        cashAlarms: control.cashOrders.cashAlarms,
+      }),
+      'POST /cash-orders': (body) => {
+        const orders = isObject(body) ? body.orders : undefined;
+        control.cashOrders.set(orders === null ? undefined : parseCashOrders(orders));
+        return { ok: true };
+      },
+      'GET /customer-calls': () => ({ calls: control.customerCalls.received }),
+      'POST /customer-calls/messages': (body) => {
+        control.customerCalls.setMessages(parseCustomerCallMessagesPlan(body));
+        return { ok: true };
+      },
       'GET /admin-orders': () => ({ orders: control.adminOrders.orders ?? null }),
       'POST /admin-orders': (body) => {
         const orders = isObject(body) ? body.orders : undefined;
@@ -445,7 +467,9 @@ export class ControlServer {
           e instanceof PostpaidOrderPlanError ||
           e instanceof OrderNumberPlanError ||
           e instanceof StoreGuidePlanError ||
-          e instanceof CashAnswerError
+          e instanceof CashAnswerError ||
+          e instanceof CashOrderListError ||
+          e instanceof CustomerCallPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });
