@@ -126,7 +126,7 @@ function entryOf(request: CashRequest): CashOrderEntry {
 }
 
 export class CashOrderListAnswerer implements StatefulAnswerer {
-  readonly workCodes = ['N540'] as const;
+  readonly workCodes = ['N540', 'N360'] as const;
   private entries: CashOrderEntry[] | undefined;
   /** The cash alarms pushed after the staff's answers. */
   private alarms = 0;
@@ -151,6 +151,11 @@ export class CashOrderListAnswerer implements StatefulAnswerer {
   }
 
   answer(request: ReceivedRequest): object | undefined {
+    if (request.workCode === 'N360') {
+      // Only an answer the agent takes (no refusal set by a test) changes the list and rings.
+      this.answered(request);
+      return undefined;
+    }
     const orders = this.orders;
     if (this.entries === undefined && orders.length === 0) return undefined;
     const json = request.json ?? {};
@@ -185,8 +190,8 @@ export class CashOrderListAnswerer implements StatefulAnswerer {
     };
   }
 
-  observe(request: ReceivedRequest): void {
-    if (request.workCode !== 'N360' || request.json === undefined) return;
+  private answered(request: ReceivedRequest): void {
+    if (request.json === undefined) return;
     const orderNo = request.json.ORDER_NO;
     const payStatus = request.json.PAY_STATUS;
     if (typeof payStatus === 'string' && this.entries !== undefined) {

@@ -29,7 +29,8 @@ function titlesOf(appEnv: AppEnv): readonly string[] {
  */
 export function ManageOrderView({ tabIndex }: { readonly tabIndex: number }): ReactNode {
   const textTheme = useTextTheme();
-  const appEnv = useBlocState(AppEnvBloc).appEnv;
+  const appEnvState = useBlocState(AppEnvBloc);
+  const appEnv = appEnvState.appEnv;
   const [tabs, setTabs] = useState(() => {
     const titles = titlesOf(appEnv);
     return { titles, controller: new TabController(titles.length, tabIndex) };
@@ -48,15 +49,13 @@ export function ManageOrderView({ tabIndex }: { readonly tabIndex: number }): Re
     setTabs({ titles: next, controller: new TabController(next.length, tabIndex) });
   });
 
-  // Every build brings the sub-tab back to the one the console asked for.
+  // Every build brings the sub-tab back to the one the console asked for; a sub-tab picked by hand
+  // stays until the tab is built again (a new environment or a new index).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the environment state stands for a build
   useLayoutEffect(() => {
     controller.animateTo(tabIndex);
-  });
+  }, [appEnvState, tabIndex, controller]);
 
-  const index = useSyncExternalStore(
-    (onChange) => controller.addListener(onChange),
-    () => controller.index,
-  );
   const showsCash = takesCash(appEnv) && titles.includes(CASH_ORDER_HISTORY_TAB_TITLE);
   return (
     <div
@@ -74,8 +73,23 @@ export function ManageOrderView({ tabIndex }: { readonly tabIndex: number }): Re
         ))}
       />
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {index === 1 && showsCash ? <ManageCashOrderHistoryView /> : <ManageOrderHistoryView />}
+        <OrderPages controller={controller} showsCash={showsCash} />
       </div>
     </div>
   );
+}
+
+/** The sub-tab's page, drawn again on each switch of the tab bar without building the tab again. */
+function OrderPages({
+  controller,
+  showsCash,
+}: {
+  readonly controller: TabController;
+  readonly showsCash: boolean;
+}): ReactNode {
+  const index = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.index,
+  );
+  return index === 1 && showsCash ? <ManageCashOrderHistoryView /> : <ManageOrderHistoryView />;
 }

@@ -46,7 +46,8 @@ export const CASH_ORDER_COLUMNS = ['테이블', '받을 금액', '주문상태',
 /** The request's time as the list shows it: the date over the 12-hour time ("2024-03-05" / "오후 02:30:09"). */
 export function cashOrderTimeText(item: CashOrderItem): string {
   const at = CashOrderItemEx.orderedTimestamp(item);
-  return at === undefined ? '' : format(at, 'yyyy-MM-dd\naa hh:mm:ss', { locale: ko });
+  // The formatter takes no line break in a pattern: the two lines are formatted apart.
+  return at === undefined ? '' : `${format(at, 'yyyy-MM-dd')}\n${format(at, 'aa hh:mm:ss', { locale: ko })}`;
 }
 
 /**

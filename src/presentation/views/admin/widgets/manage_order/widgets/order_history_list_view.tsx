@@ -45,7 +45,9 @@ export function customersText(order: OrderHistoryOnAdmin): string {
 export function orderTimeText(order: OrderHistoryOnAdmin, isSaleDate: boolean): string {
   const at = parseCompactDateTime(`${order.orderDate}${order.orderTime}`);
   if (at === undefined) return `${order.orderDate} ${order.orderTime}`.trim();
-  return format(at, isSaleDate ? "MMMM d'일'\naa HH:mm:ss" : 'aa HH:mm:ss', { locale: ko });
+  // The formatter takes no line break in a pattern: the two lines are formatted apart.
+  const time = format(at, 'aa HH:mm:ss', { locale: ko });
+  return isSaleDate ? `${format(at, "MMMM d'일'", { locale: ko })}\n${time}` : time;
 }
 
 interface Row {

@@ -1,0 +1,228 @@
+import { fullBrightnessAppEnv, openConsole, setStoreSettings, tabButtons } from './admin_console_support';
+import {
+  FIXTURE_SALE_DATE,
+  fontsReady,
+  orderRows,
+  orderTable,
+  putAdminOrders,
+  putCashOrders,
+  received,
+  today,
+} from './admin_orders_support';
+import { expect, test } from './fixtures';
+
+test.use({
+  viewport: { width: 960, height: 600 },
+  freshStack: { preferences: { agent_ip: '127.0.0.1', vanCode: '28', app_env: fullBrightnessAppEnv() } },
+});
+
+const item = (code: string, name: string, amount: number, fields: Record<string, unknown> = {}) => ({
+  code,
+  name,
+  quantity: 1,
+  amount,
+  ...fields,
+});
+
+/** A table by name with a discounted line of two set items, and a nameless table's set menu ("02"). */
+function dayOrders(orderDate: string, saleDate: string) {
+  return [
+    {
+      orderNo: 'A',
+      table: '5',
+      tableName: '창가 5',
+      floor: '1',
+      orderDate,
+      saleDate,
+      orderTime: '143009',
+      status: '2',
+      customers: 3,
+      items: [
+        item('P1', '한우 불고기 정식', 10000, {
+          discount: 1000,
+          setItems: [
+            { code: 'S1', name: '공기밥 추가', quantity: 1, amount: 500 },
+            { code: 'S2', name: '계란찜', quantity: 2, amount: 700 },
+          ],
+        }),
+        item('P2', '김치찌개', 8000, { quantity: 2 }),
+        item('P3', '콜라', 5000),
+      ],
+    },
+    {
+      orderNo: 'B',
+      table: '7',
+      floor: '2',
+      orderDate,
+      saleDate,
+      orderTime: '091500',
+      status: '1',
+      items: [
+        item('M1', '점심 세트', 20000, {
+          productType: '02',
+          setItems: [{ code: 'S3', name: '사이다', quantity: 1, amount: 3000 }],
+        }),
+      ],
+    },
+  ];
+}
+
+test.describe('the order tab', () => {
+  test('asks by order date or sale date, without floors, and draws the orders in both text sizes', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    putAdminOrders(stack.agent, dayOrders(today(), FIXTURE_SALE_DATE));
+    await openConsole(page, stack, { H44: '0', H26: '0' });
+    await expect(orderTable(page)).toBeVisible();
+    const first = received(stack.agent, 'N510')[0];
+    expect(first).toMatchObject({ INS_DATE: today(), SALE_DATE: '', FLOOR_CNT: 0, FLOOR_LIST: [] });
+
+    const rows = await orderRows(page);
+    expect(rows).toHaveLength(4);
+    // The order's cells on its first row; the set items stand under their line, quantities level.
+    expect(rows[0]).toEqual([
+      '창가 5',
+      '한우 불고기 정식\n공기밥 추가\n계란찜',
+      '1\n1\n2',
+      '23,200원',
+      '3명',
+      '선불',
+      '오후 14:30:09',
+    ]);
+    expect(rows[1]).toEqual(['', '김치찌개', '2', '', '', '', '']);
+    // A set menu's own amount holds its set items; a table without a name shows its number.
+    expect(rows[3]?.slice(0, 1).concat(rows[3]?.slice(3) ?? [])).toEqual([
+      '7',
+      '20,000원',
+      '-',
+      '후불',
+      '오전 09:15:00',
+    ]);
+    await fontsReady(page);
+    await page.screenshot({ path: testInfo.outputPath('orders-small-960x600.png') });
+
+    await page.getByTestId('order-history-text-size').click();
+    await expect(page.getByTestId('manage-order-history-view')).toHaveAttribute('data-text-size', 'large');
+    await expect(page.getByTestId('order-history-text-size')).toHaveText('글씨 작게');
+    await page.screenshot({ path: testInfo.outputPath('orders-large-960x600.png') });
+
+    await page.getByTestId('sale-date-filter').click();
+    await expect
+      .poll(() => received(stack.agent, 'N510').at(-1))
+      .toMatchObject({ INS_DATE: '', SALE_DATE: FIXTURE_SALE_DATE, FLOOR_CNT: 0 });
+    // By sale date the day stands over the time: a business day may run past midnight.
+    await expect.poll(async () => (await orderRows(page))[0]?.[6]).toMatch(/^\d+월 \d+일\n오후 14:30:09$/);
+  });
+
+  test('shows the header alone for a day without orders and the failure view for a failed answer', async ({
+    page,
+    stack,
+  }) => {
+    putAdminOrders(stack.agent, []);
+    await openConsole(page, stack, { H26: '0' });
+    await expect(orderTable(page).locator('[data-column-header]')).toHaveText([
+      '테이블',
+      '상품명',
+      '수량',
+      '금액',
+      '인원',
+      '결제',
+      '일시',
+    ]);
+    expect(await orderRows(page)).toEqual([]);
+
+    stack.agent.control.setBehaviour({ workCode: 'N510', errorCode: 'E9999', errorMsg: '조회 실패' });
+    await page.getByTestId('order-history-refresh').click();
+    await expect(page.getByTestId('order-history-failure')).toHaveText('주문내역이 없어요');
+  });
+
+  test('gains the cash sub-tab when a refetch turns cash at the table on', async ({ page, stack }) => {
+    putAdminOrders(stack.agent, []);
+    await openConsole(page, stack, { H26: '0' });
+    const subTabs = page.getByTestId('manage-order-view').getByRole('tab');
+    await expect(subTabs).toHaveText(['주문 내역']);
+    await setStoreSettings(stack, { H26: '1' });
+    expect(stack.agent.control.pushFixture('N920_M')).toBe(1);
+    await expect(subTabs).toHaveText(['주문 내역', '현금 주문 내역']);
+    await expect(tabButtons(page).filter({ hasText: '주문관리' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('the cash sub-tab', () => {
+  test('answers a request: a refusal by the agent keeps the dialog, an approval sends "P" and closes it', async ({
+    page,
+    stack,
+  }, testInfo) => {
+    putAdminOrders(stack.agent, []);
+    putCashOrders(stack.agent, [
+      {
+        orderNo: 'C1',
+        orderSeq: 4,
+        table: '3',
+        tableName: '3번',
+        amount: 27000,
+        tabletIp: '127.0.0.1',
+        createdAt: '20240305143009',
+        saleDate: FIXTURE_SALE_DATE,
+      },
+      {
+        orderNo: 'C2',
+        table: '4',
+        amount: 54000,
+        payStatus: 'P',
+        createdAt: '20240305150000',
+        saleDate: FIXTURE_SALE_DATE,
+      },
+    ]);
+    await openConsole(page, stack, { H26: '1' });
+    await page.getByTestId('manage-order-view').getByRole('tab', { name: '현금 주문 내역' }).click();
+    const list = page.getByTestId('cash-order-history-view');
+    await expect(list).toHaveAttribute('data-load', 'success');
+    expect(received(stack.agent, 'N540').at(-1)).toMatchObject({
+      INS_DATE: '',
+      SALE_DATE: FIXTURE_SALE_DATE,
+    });
+    const times = () =>
+      list
+        .locator('[data-cell="time"]')
+        .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).innerText));
+    await expect.poll(times).toEqual(['2024-03-05\n오후 02:30:09', '2024-03-05\n오후 03:00:00']);
+    await expect(list.locator('[data-cell="status"]')).toHaveText(['현금 주문', '결제진행중']);
+    await expect(list.locator('[data-cell="amount"]')).toHaveText(['27,000원', '54,000원']);
+
+    await list.getByTestId('cash-order-button').click();
+    const dialog = page.getByTestId('check-cash-order-request-dialog');
+    await expect(dialog).toBeVisible();
+    await fontsReady(page);
+    await page.screenshot({ path: testInfo.outputPath('cash-list-dialog-960x600.png') });
+
+    stack.agent.control.setBehaviour({
+      workCode: 'N360',
+      errorCode: 'E9001',
+      errorMsg: '처리 불가',
+    });
+    await dialog.getByRole('button', { name: '주문 승인' }).click();
+    const alert = page.getByText('현금 주문 처리에 실패하였습니다.', { exact: false });
+    await expect(alert).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: '확인', exact: true }).click();
+    await expect(dialog).toBeVisible();
+    await expect(alert).toHaveCount(0);
+
+    stack.agent.control.clear();
+    await dialog.getByRole('button', { name: '주문 승인' }).click();
+    await expect(dialog).toHaveCount(0);
+    const answer = received(stack.agent, 'N360').at(-1);
+    expect(answer).toMatchObject({
+      ORDER_NO: 'C1',
+      ORDER_SEQ: 4,
+      TBL_NO: '3',
+      TABLET_IP: '127.0.0.1',
+      PAY_STATUS: 'P',
+      SALE_DATE: FIXTURE_SALE_DATE,
+    });
+    const raw = stack.agent.control.received.filter((r) => r.workCode === 'N360').at(-1);
+    const text = new TextDecoder().decode(raw?.raw);
+    expect(text).toContain('"EXP_PAY_AMT":27000.0,"GST_PAY_AMT":0.0,"RET_PAY_AMT":0.0');
+  });
+});
