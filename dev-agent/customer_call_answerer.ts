@@ -106,7 +106,11 @@ export class CustomerCallAnswerer implements StatefulAnswerer {
     return this.push.tablets.filter((t) => {
       if (t.closedAt !== undefined || t.greeting === 'MST') return false;
       if (sendAll) return true;
-      return isLoopback(t.remoteAddress) && t.statusLines.at(-1)?.tableNumber === tableNumber;
+      // Tablets on this machine all come from loopback: the table's own is the one whose status
+      // lines name it, and one that has sent none yet may be it.
+      if (!isLoopback(t.remoteAddress)) return false;
+      const last = t.statusLines.at(-1);
+      return last === undefined || last.tableNumber === tableNumber;
     });
   }
 }

@@ -1,7 +1,10 @@
 import { fullBrightnessAppEnv, openConsole, setStoreSettings, tabButtons } from './admin_console_support';
 import {
+  callTables,
   FIXTURE_SALE_DATE,
   fontsReady,
+  openConsoleBeside,
+  openSecondTablet,
   orderRows,
   orderTable,
   putAdminOrders,
@@ -10,6 +13,7 @@ import {
   today,
 } from './admin_orders_support';
 import { expect, test } from './fixtures';
+import { answerTabletStatus, BOUND_TABLE, boundTabletStack, openMenu } from './menu_screen_support';
 
 test.use({
   viewport: { width: 960, height: 600 },
@@ -224,5 +228,83 @@ test.describe('the cash sub-tab', () => {
     const raw = stack.agent.control.received.filter((r) => r.workCode === 'N360').at(-1);
     const text = new TextDecoder().decode(raw?.raw);
     expect(text).toContain('"EXP_PAY_AMT":27000.0,"GST_PAY_AMT":0.0,"RET_PAY_AMT":0.0');
+  });
+});
+
+test.describe('the customer-call tab beside a customer tablet', () => {
+  test.use({ freshStack: boundTabletStack });
+  test.beforeEach(({ stack }) => answerTabletStatus(stack));
+
+  test('lists the tables in natural order floor by floor and calls one table or all of them', async ({
+    page,
+    stack,
+    browser,
+  }, testInfo) => {
+    stack.agent.control.setStoreSettings({ H29: '1' });
+    await openMenu(page);
+    await expect
+      .poll(() => stack.agent.control.tablets.filter((t) => t.closedAt === undefined).length)
+      .toBe(1);
+    // The store's tables as the console lists them, once the customer tablet sits at its own.
+    stack.agent.control.tables.setTables(callTables(BOUND_TABLE.TBL_NO));
+
+    const admin = await openSecondTablet(browser, stack.agent, {
+      agent_ip: '127.0.0.1',
+      vanCode: '28',
+      app_env: fullBrightnessAppEnv(),
+    });
+    try {
+      await openConsoleBeside(admin.page, admin.stack, { H29: '1', H26: '0' });
+      await tabButtons(admin.page).filter({ hasText: '고객호출관리' }).click();
+      const floors = admin.page.getByTestId('customer-call-floors').getByRole('button');
+      await expect(floors).toHaveText(['1층', '2층']);
+      const tables = admin.page.getByTestId('customer-call-tables');
+      await expect(tables.locator('[data-cell="name"]')).toHaveText(['1', '2', '3', '10']);
+      await fontsReady(admin.page);
+      await admin.page.screenshot({ path: testInfo.outputPath('customer-call-960x600.png') });
+
+      const three = tables.locator(`[data-table-number="${BOUND_TABLE.TBL_NO}"]`);
+      await three.locator('select').selectOption('잠시 후 직원이 방문하겠습니다.');
+      await three.getByTestId('customer-call-button').click();
+      await expect(admin.page.locator('[data-toast]')).toHaveText('호출이 완료되었습니다.');
+      expect(received(stack.agent, 'N220').at(-1)).toMatchObject({
+        TBL_NO: BOUND_TABLE.TBL_NO,
+        IS_SEND_ALL: 'N',
+        CALL_MSG_CNT: 1,
+        CALL_MSG_LIST: [{ CALL_MSG_CD: 'M02', CALL_MSG_NM: '잠시 후 직원이 방문하겠습니다.' }],
+      });
+      // The customer tablet shows the table's own message.
+      await expect.poll(() => stack.agent.control.customerCalls.received.at(-1)?.tablets).toBe(1);
+      await expect(page.locator('[data-customer-call-message]')).toHaveText(
+        '잠시 후 직원이 방문하겠습니다.',
+        {
+          timeout: 10_000,
+        },
+      );
+
+      await admin.page.getByTestId('customer-call-all').click();
+      const allCall = admin.page.getByTestId('customer-all-call-dialog');
+      await expect(allCall.locator('select')).toHaveValue('주문하신 음식이 준비되었습니다.');
+      await admin.page.screenshot({ path: testInfo.outputPath('customer-all-call-960x600.png') });
+      await allCall.getByRole('button', { name: '확인' }).click();
+      await expect(allCall).toHaveCount(0);
+      expect(received(stack.agent, 'N220').at(-1)).toMatchObject({
+        TBL_NO: '',
+        IS_SEND_ALL: 'Y',
+        CALL_MSG_CNT: 4,
+      });
+
+      stack.agent.control.setAnswering(false);
+      await three.getByTestId('customer-call-button').click();
+      await expect(admin.page.locator('[data-toast]').last()).toHaveText(
+        '에이전트와의 연결 상태를 확인해주세요.',
+        {
+          timeout: 30_000,
+        },
+      );
+    } finally {
+      stack.agent.control.setAnswering(true);
+      await admin.close();
+    }
   });
 });

@@ -10,7 +10,9 @@ import { preferencesFileOf } from '../host/channels/preferences';
 import { quietHostLog } from '../host/host_log';
 import { PreferencesStore } from '../host/preferences_store';
 import { startHost } from '../host/server';
+import { adminView, setStoreSettings, tabButtons } from './admin_console_support';
 import { agentAppVersion, expect, type Stack } from './fixtures';
+import { logIn, STAFF, STAFF_ACCOUNT } from './login_support';
 
 /** Today in the machine's local time, "yyyyMMdd": the order date the order tab asks for first. */
 export function today(): string {
@@ -117,4 +119,19 @@ export async function openSecondTablet(
 export async function fontsReady(page: Page): Promise<void> {
   await page.evaluate('document.fonts.ready.then(() => true)');
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
+}
+
+/** From a fresh start to the admin console on a tablet that shares its agent with another tablet. */
+export async function openConsoleBeside(
+  page: Page,
+  stack: Stack,
+  codes: Readonly<Record<string, string>>,
+): Promise<void> {
+  stack.agent.control.setLoginAccounts([STAFF_ACCOUNT]);
+  await setStoreSettings(stack, codes);
+  await page.goto('/');
+  await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 20_000 });
+  await logIn(page, STAFF.id, STAFF.password, '관리자 로그인');
+  await expect(adminView(page)).toBeVisible();
+  await expect(tabButtons(page).first()).toBeVisible();
 }
