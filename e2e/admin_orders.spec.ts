@@ -282,6 +282,7 @@ test.describe('the customer-call tab beside a customer tablet', () => {
         },
       );
 
+      await expect(admin.page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
       await admin.page.getByTestId('customer-call-all').click();
       const allCall = admin.page.getByTestId('customer-all-call-dialog');
       await expect(allCall.locator('select')).toHaveValue('주문하신 음식이 준비되었습니다.');
