@@ -190,7 +190,7 @@ test.describe('the cash sub-tab', () => {
     const times = () =>
       list
         .locator('[data-cell="time"]')
-        .evaluateAll((cells) => cells.map((c) => (c as HTMLElement).innerText));
+        .evaluateAll((cells) => cells.map((c) => (c as unknown as { innerText: string }).innerText));
     await expect.poll(times).toEqual(['2024-03-05\n오후 02:30:09', '2024-03-05\n오후 03:00:00']);
     await expect(list.locator('[data-cell="status"]')).toHaveText(['현금 주문', '결제진행중']);
     await expect(list.locator('[data-cell="amount"]')).toHaveText(['27,000원', '54,000원']);
@@ -307,5 +307,25 @@ test.describe('the customer-call tab beside a customer tablet', () => {
       stack.agent.control.setAnswering(true);
       await admin.close();
     }
+  });
+});
+
+test.describe('the order table with a busy day', () => {
+  test('builds only the rows near the screen of 2,500', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/gallery?services&page=order-table&orders=500&items=5');
+    await page.getByTestId('show-orders').click();
+    await expect(orderTable(page)).toBeVisible();
+    expect(errors).toEqual([]);
+    const built = await page.locator('[data-order-row]').count();
+    expect(built).toBeGreaterThan(10);
+    expect(built).toBeLessThan(200);
+    // Scrolled to the end, the last order's rows are there and the first ones gone.
+    await orderTable(page).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(orderTable(page).locator('[data-row-key="499:4"]')).toBeVisible();
+    await expect(orderTable(page).locator('[data-row-key="0:0"]')).toHaveCount(0);
   });
 });

@@ -47,7 +47,11 @@ export async function orderRows(page: Page): Promise<string[][]> {
   return orderTable(page)
     .locator('[data-order-row]')
     .evaluateAll((rows) =>
-      rows.map((row) => Array.from(row.children).map((cell) => (cell as HTMLElement).innerText.trim())),
+      rows.map((row) =>
+        Array.from((row as unknown as { children: ArrayLike<{ innerText: string }> }).children).map((cell) =>
+          cell.innerText.trim(),
+        ),
+      ),
     );
 }
 
