@@ -1,8 +1,27 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WidgetHarness } from '../../../widgets/widget_harness';
 import { AdminViewStatus } from '../blocs/admin_view_control/admin_view_status';
 import { AdminViewBody } from './admin_view_body';
+
+// The built tabs stand in as their names and the arguments they were given, as the pending tabs show theirs.
+vi.mock('./manage_order/manage_order_view', () => ({
+  ManageOrderView: ({ tabIndex }: { tabIndex: number }) => (
+    <div data-testid="admin-tab-placeholder">
+      <span>주문관리</span>
+      <span>ManageOrderView</span>
+      {tabIndex === 1 ? <span>현금주문</span> : null}
+    </div>
+  ),
+}));
+vi.mock('./manage_customer_call/manage_customer_call_view', () => ({
+  ManageCustomerCallView: () => (
+    <div data-testid="admin-tab-placeholder">
+      <span>고객호출관리</span>
+      <span>ManageCustomerCallView</span>
+    </div>
+  ),
+}));
 
 const texts = () =>
   Array.from(screen.getByTestId('admin-tab-placeholder').querySelectorAll('span')).map((s) => s.textContent);
