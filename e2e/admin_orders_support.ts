@@ -42,16 +42,26 @@ export function orderTable(page: Page): Locator {
   return page.getByTestId('order-history-table');
 }
 
-/** The order table's rows as their seven cells' texts. */
+const CELLS = ['table', 'name', 'quantity', 'amount', 'customers', 'payment', 'time'] as const;
+
+/** The order table's rows as their seven cells' texts, the lines of a cell joined by line breaks. */
 export async function orderRows(page: Page): Promise<string[][]> {
   return orderTable(page)
     .locator('[data-order-row]')
-    .evaluateAll((rows) =>
-      rows.map((row) =>
-        Array.from((row as unknown as { children: ArrayLike<{ innerText: string }> }).children).map((cell) =>
-          cell.innerText.trim(),
+    .evaluateAll(
+      (rows, cells) =>
+        rows.map((row) =>
+          cells.map((name) => {
+            const cell = (row as unknown as { querySelector(s: string): unknown }).querySelector(
+              `[data-cell="${name}"]`,
+            ) as { innerText: string; children: ArrayLike<{ innerText: string }> } | null;
+            if (cell === null) return '';
+            // A cell whose lines sit in the row's own grid has no box of its own: its lines are read.
+            const lines = Array.from(cell.children).map((line) => line.innerText.trim());
+            return name === 'name' || name === 'quantity' ? lines.join('\n') : cell.innerText.trim();
+          }),
         ),
-      ),
+      CELLS,
     );
 }
 

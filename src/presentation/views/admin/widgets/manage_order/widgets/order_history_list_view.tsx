@@ -199,7 +199,6 @@ function OrderRow({
 }): ReactNode {
   const { order, item, first, last } = row;
   const line = `1px solid ${colorVar('outline')}`;
-  const thin = `1px solid ${colorVar('outlineVariant')}`;
   const orderCell: CSSProperties = {
     ...text,
     padding: `${h(5)} ${w(10)}`,
@@ -210,13 +209,6 @@ function OrderRow({
     borderRight: line,
     whiteSpace: 'pre-line',
     overflowWrap: 'anywhere',
-  };
-  const itemCell: CSSProperties = {
-    ...text,
-    padding: itemPad,
-    borderRight: line,
-    borderTop: first ? undefined : thin,
-    minWidth: 0,
   };
   return (
     <div
@@ -233,12 +225,7 @@ function OrderRow({
       <div style={orderCell} data-cell="table">
         {first ? (order.tableName !== '' ? order.tableName : order.tableNumber) : ''}
       </div>
-      <div style={itemCell} data-cell="name">
-        <ProductNameView item={item} />
-      </div>
-      <div style={{ ...itemCell, textAlign: 'center' }} data-cell="quantity">
-        <QuantityView item={item} />
-      </div>
+      <ItemCells item={item} first={first} text={text} itemPad={itemPad} />
       <div style={orderCell} data-cell="amount">
         {first ? orderAmountText(order) : ''}
       </div>
@@ -264,46 +251,69 @@ const twoLines: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-const subLine: CSSProperties = {
-  borderTop: `1px solid ${colorVar('outlineVariant')}`,
-  marginTop: h(4),
-  paddingTop: h(4),
-  minHeight: '1lh',
-};
-
-function ProductNameView({ item }: { readonly item: OrderHistoryItemOnAdmin }): ReactNode {
+/**
+ * The item's name and quantity, each set item on a line of its own under them: the two columns share
+ * the lines of one grid, so a quantity stands level with its name however many lines the name takes.
+ */
+function ItemCells({
+  item,
+  first,
+  text,
+  itemPad,
+}: {
+  readonly item: OrderHistoryItemOnAdmin;
+  readonly first: boolean;
+  readonly text: CSSProperties;
+  readonly itemPad: string;
+}): ReactNode {
+  const line = `1px solid ${colorVar('outline')}`;
+  const thin = `1px solid ${colorVar('outlineVariant')}`;
+  const sets = item.setItems.slice(0, item.setItemCount);
+  const cell = (row: number, column: 1 | 2, divider: boolean): CSSProperties => ({
+    ...text,
+    gridRow: row,
+    gridColumn: column,
+    padding: itemPad,
+    borderRight: line,
+    borderTop: divider ? thin : undefined,
+    minWidth: 0,
+    textAlign: column === 1 ? 'left' : 'center',
+  });
   return (
-    <div style={{ textAlign: 'left' }}>
-      <div style={{ ...twoLines, minHeight: '1lh' }}>{item.name}</div>
-      {item.setItems.slice(0, item.setItemCount).map((set, i) => (
-        <div
+    <div
+      style={{
+        gridColumn: '2 / 4',
+        display: 'grid',
+        gridTemplateColumns: 'subgrid',
+        borderTop: first ? undefined : thin,
+        alignContent: 'center',
+      }}
+    >
+      <div data-cell="name" style={{ display: 'contents' }}>
+        <div style={cell(1, 1, false)}>
+          <div style={twoLines}>{item.name}</div>
+        </div>
+        {sets.map((set, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: set items are positional
-          key={i}
-          data-set-item=""
-          style={{ ...subLine, display: 'flex', alignItems: 'flex-start', gap: w(6) }}
-        >
-          <img
-            src={assetUrl('assets/images/sub-item-arrow.png')}
-            alt=""
-            style={{ height: h(12), marginTop: '0.3lh', flex: 'none' }}
-          />
-          <span style={twoLines}>{set.setItemName}</span>
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function QuantityView({ item }: { readonly item: OrderHistoryItemOnAdmin }): ReactNode {
-  return (
-    <div>
-      <div style={{ minHeight: '1lh' }}>{item.quantity}</div>
-      {item.setItems.slice(0, item.setItemCount).map((set, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: set items are positional
-        <div key={i} style={subLine}>
-          {set.quantity}
-        </div>
-      ))}
+          <div key={i} data-set-item="" style={{ ...cell(i + 2, 1, true), display: 'flex', gap: w(6) }}>
+            <img
+              src={assetUrl('assets/images/sub-item-arrow.png')}
+              alt=""
+              style={{ height: h(12), marginTop: '0.3lh', flex: 'none' }}
+            />
+            <span style={twoLines}>{set.setItemName}</span>
+          </div>
+        ))}
+      </div>
+      <div data-cell="quantity" style={{ display: 'contents' }}>
+        <div style={cell(1, 2, false)}>{item.quantity}</div>
+        {sets.map((set, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: set items are positional
+          <div key={i} style={cell(i + 2, 2, true)}>
+            {set.quantity}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
