@@ -323,7 +323,8 @@ test.describe('the order table with a busy day', () => {
     expect(built).toBeLessThan(200);
     // Scrolled to the end, the last order's rows are there and the first ones gone.
     await orderTable(page).evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
+      const box = el as unknown as { scrollTop: number; scrollHeight: number };
+      box.scrollTop = box.scrollHeight;
     });
     await expect(orderTable(page).locator('[data-row-key="499:4"]')).toBeVisible();
     await expect(orderTable(page).locator('[data-row-key="0:0"]')).toHaveCount(0);
