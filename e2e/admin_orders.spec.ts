@@ -12,6 +12,7 @@ import {
   received,
   today,
 } from './admin_orders_support';
+import { collectPushes } from './agent_pushes_support';
 import { expect, test } from './fixtures';
 import { answerTabletStatus, BOUND_TABLE, boundTabletStack, openMenu } from './menu_screen_support';
 
@@ -231,16 +232,17 @@ test.describe('the cash sub-tab', () => {
   });
 });
 
-test.describe('the customer-call tab beside a customer tablet', () => {
+test.describe('an admin tablet beside a customer tablet', () => {
   test.use({ freshStack: boundTabletStack });
   test.beforeEach(({ stack }) => answerTabletStatus(stack));
 
-  test('lists the tables in natural order floor by floor and calls one table or all of them', async ({
+  test('passes the cash answer on to it, lists the tables in natural order and calls one table or all', async ({
     page,
     stack,
     browser,
   }, testInfo) => {
     stack.agent.control.setStoreSettings({ H29: '1' });
+    const customerPushes = collectPushes(page);
     await openMenu(page);
     await expect
       .poll(() => stack.agent.control.tablets.filter((t) => t.closedAt === undefined).length)
@@ -254,7 +256,31 @@ test.describe('the customer-call tab beside a customer tablet', () => {
       app_env: fullBrightnessAppEnv(),
     });
     try {
-      await openConsoleBeside(admin.page, admin.stack, { H29: '1', H26: '0' });
+      putCashOrders(stack.agent, [
+        {
+          orderNo: 'C9',
+          table: BOUND_TABLE.TBL_NO,
+          tableName: BOUND_TABLE.TBL_NM,
+          amount: 12000,
+          tabletIp: '127.0.0.1',
+          createdAt: '20240305143009',
+          saleDate: FIXTURE_SALE_DATE,
+        },
+      ]);
+      await openConsoleBeside(admin.page, admin.stack, { H29: '1', H26: '1' });
+      // The staff take the cash of the customer tablet's request: the tablet that asked hears it.
+      await admin.page.getByTestId('manage-order-view').getByRole('tab', { name: '현금 주문 내역' }).click();
+      await admin.page.getByTestId('cash-order-button').click();
+      await admin.page
+        .getByTestId('check-cash-order-request-dialog')
+        .getByRole('button', { name: '주문 승인' })
+        .click();
+      await expect(admin.page.getByTestId('check-cash-order-request-dialog')).toHaveCount(0);
+      await expect
+        .poll(() => customerPushes.received().filter((line) => line.includes('"WORK_CD":"N370"')))
+        .toHaveLength(1);
+      expect(customerPushes.received().find((line) => line.includes('N370'))).toContain('"PAY_STATUS":"P"');
+
       await tabButtons(admin.page).filter({ hasText: '고객호출관리' }).click();
       const floors = admin.page.getByTestId('customer-call-floors').getByRole('button');
       await expect(floors).toHaveText(['1층', '2층']);
