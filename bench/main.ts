@@ -24,6 +24,7 @@ import type { LoggingBenchResult } from './logging_bench';
 import { formatMenuBench, type MenuBenchResult, menuAnswerText } from './menu_bench';
 import { formatMenuFetchBench, type MenuFetchBenchResult } from './menu_fetch_bench';
 import { formatMenuScreenBench, runMenuScreenBench } from './menu_screen_bench';
+import { formatOrderTableBench, runOrderTableBench } from './order_table_bench';
 import { formatProductMasterBench, type ProductMasterBenchResult } from './product_master_bench';
 import { formatPushBench, PUSH_BENCH_MESSAGES, type PushBenchReceipt, pushBenchPlans } from './push_bench';
 import { rawExchange, rawFrame } from './raw_request';
@@ -190,6 +191,15 @@ async function adminMenuFigures(
     console.log(line);
 }
 
+/** The order tab's table with a busy day's orders, on a host and a dev agent of their own. */
+async function orderTableFigures(
+  browser: import('@playwright/test').Browser,
+  children: BenchProcess[],
+): Promise<void> {
+  const orderTable = await runOrderTableBench(root, browser, children);
+  for (const line of formatOrderTableBench(orderTable)) console.log(line);
+}
+
 async function main(): Promise<void> {
   if (only === 'admin-menu') {
     const children: BenchProcess[] = [];
@@ -224,8 +234,20 @@ async function main(): Promise<void> {
     }
     return;
   }
-  if (only !== undefined)
-    throw new Error(`--only knows "menu-screen", "signature" and "admin-menu", not "${only}"`);
+  if (only === 'order-table') {
+    const children: BenchProcess[] = [];
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    try {
+      await orderTableFigures(browser, children);
+    } finally {
+      await browser.close();
+      for (const child of children.reverse()) await child.stop();
+    }
+    return;
+  }
+  if (only !== undefined) {
+    throw new Error(`--only knows "menu-screen", "signature", "admin-menu" and "order-table", not "${only}"`);
+  }
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
   const fixturesDir = await benchFixtures(await mkdtemp(join(tmpdir(), 'kestro-bench-fixtures-')));
@@ -350,6 +372,8 @@ async function main(): Promise<void> {
     await signatureFigures(browser, children);
 
     await adminMenuFigures(browser, children);
+
+    await orderTableFigures(browser, children);
   } finally {
     await browser.close();
     await stopAll();

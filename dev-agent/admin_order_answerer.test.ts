@@ -158,3 +158,29 @@ describe('the admin order control body', () => {
     expect((await control('GET', '/admin-orders')).json).toEqual({ orders: null });
   });
 });
+
+describe('the orders the agent receives', () => {
+  it('join the admin order list once it is in the book, a retried order once', async () => {
+    await control('POST', '/admin-orders', { orders: [order('A', { table: '9', floor: '2' })] });
+    const sent = {
+      VERSION: '0011',
+      WORK_CD: '8020',
+      ORDER_NO: 'N1',
+      UUID: 'u-1',
+      TBL_NO: '9',
+      TBL_NM: '9번',
+      SALE_DATE: '20240305',
+      TOT_INWON: 2,
+      ITEM_CNT: 1,
+      ITEM_INFO: [
+        { ITEM_CD: 'P9', ITEM_NM: '라면', ITEM_QTY: 2, ITEM_AMT: 8000, ITEM_DC: 0, SETITEM_INFO: [] },
+      ],
+    };
+    await askAgent(agent.requestPort, sent);
+    await askAgent(agent.requestPort, sent);
+    const answer = await list('', '20240305', ['2']);
+    expect(orderNumbers(answer)).toEqual(['A', 'N1']);
+    const received = (answer.ORDER_LIST as Json[])[1];
+    expect(received).toMatchObject({ TBL_NM: '9번', ORDER_STATUS: '1', TOT_INWON: 2, ITEM_CNT: 1 });
+  });
+});

@@ -133,7 +133,8 @@ describe('cash requests (N340)', () => {
         },
       ]);
     expect(workCodes(other)).toEqual([]);
-    expect(workCodes(master)).toEqual(['N350']);
+    // The masters hear of the answer only as the cash alarm, never as the table's N370.
+    await expect.poll(() => workCodes(master)).toEqual(['N350', 'N920']);
     expect(agent.control.cash.requests[0]!.payStatus).toBe('N');
   });
 });

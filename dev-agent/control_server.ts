@@ -2,8 +2,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { AlertPlanError, parseAlertPlan } from './admin_alerts_answerer';
 import { AdvertisementSetError, parseAdvertisementSet } from './advertisement_set_answerer';
 import { BehaviourError, parseBehaviourRule, parseReleaseFilter } from './answer_behaviour';
+import { CashOrderListError, parseCashOrders } from './cash_order_list_answerer';
 import { CashAnswerError, parseCashAnswerPlan } from './cash_payment_answerer';
 import { ClosingSettingsError, parseClosingPreset } from './closing_settings_answerer';
+import { CustomerCallPlanError, parseCustomerCallMessagesPlan } from './customer_call_answerer';
 import type { DevAgentControl } from './dev_agent_control';
 import { checkFilePath, FileRuleError, parseFileRule } from './file_server';
 import { FirstOrderTimerError, parseFirstOrderTimerSeconds } from './first_order_timer_answerer';
@@ -224,6 +226,12 @@ function isJsonType(contentType: string | undefined): boolean {
  *   GET  /serving-config/saved → { saved: {...} | null } (the last N430 body, which N440 answers)
  *   (POST /receipt-review also takes omitKeys: ["POPUP_DURATION" | "GUIDE_MSG1" | "GUIDE_MSG2"] | null,
  *                    the keys N130 leaves out; an N140 saves the setting N130 answers)
+ *   GET  /cash-orders → { orders, cashAlarms } (the admin cash list and the N920 "CASH" alarms rung)
+ *   POST /cash-orders { orders: [{ orderNo, table, amount, createdAt: "yyyyMMddHHmmss", orderSeq?, tableName?,
+ *                    cashReceipt?, payStatus?: "U" | "P" | ..., tabletIp?, saleDate?, floor? }] | null }
+ *                    → { ok: true } (N540 answers these before the requests received, until a reset)
+ *   GET  /customer-calls → { calls: [{ tableNumber, sendAll, messageCount, messages, tablets }] }
+ *   POST /customer-calls/messages { messages: "fixture" | "noDefault" } → { ok: true } (N210's shape)
  *   GET  /admin-orders → { orders: [...] | null } (the admin orders in the order book)
  *   POST /admin-orders { orders: [{ orderNo, table, tableName?, floor?, orderDate: "yyyyMMdd",
  *                    orderTime: "HHmmss", saleDate?, status?: "1" | "2" | "3", customers?, items: [{ code,
@@ -479,6 +487,20 @@ export class ControlServer {
         saved: control.firstOrderTimer.saved ?? null,
       }),
       'GET /serving-config/saved': () => ({ saved: control.savedServingConfig ?? null }),
+      'GET /cash-orders': () => ({
+        orders: control.cashOrders.orders,
+        cashAlarms: control.cashOrders.cashAlarms,
+      }),
+      'POST /cash-orders': (body) => {
+        const orders = isObject(body) ? body.orders : undefined;
+        control.cashOrders.set(orders === null ? undefined : parseCashOrders(orders));
+        return { ok: true };
+      },
+      'GET /customer-calls': () => ({ calls: control.customerCalls.received }),
+      'POST /customer-calls/messages': (body) => {
+        control.customerCalls.setMessages(parseCustomerCallMessagesPlan(body));
+        return { ok: true };
+      },
       'GET /admin-orders': () => ({ orders: control.adminOrders.orders ?? null }),
       'POST /admin-orders': (body) => {
         const orders = isObject(body) ? body.orders : undefined;
@@ -583,7 +605,9 @@ export class ControlServer {
           e instanceof MenuBookError ||
           e instanceof FleetPlanError ||
           e instanceof ClosingSettingsError ||
-          e instanceof ReservationError
+          e instanceof ReservationError ||
+          e instanceof CashOrderListError ||
+          e instanceof CustomerCallPlanError
         )
           reply(response, 400, { error: e.message });
         else reply(response, 500, { error: String(e) });

@@ -4,9 +4,11 @@ import { AdminOrderAnswerer } from './admin_order_answerer';
 import { AdvertisementSetAnswerer } from './advertisement_set_answerer';
 import { type AgentClock, systemAgentClock } from './agent_clock';
 import { type BackOfficeLogin, FakeBackOffice } from './back_office/fake_back_office';
+import { CashOrderListAnswerer } from './cash_order_list_answerer';
 import { CashPaymentAnswerer } from './cash_payment_answerer';
 import { ClosingSettingsAnswerer } from './closing_settings_answerer';
 import { ControlServer } from './control_server';
+import { CustomerCallAnswerer } from './customer_call_answerer';
 import type { DevAgentControl } from './dev_agent_control';
 import { FakeDrive } from './fake_drive';
 import { defaultFilesDir, FileServer } from './file_server';
@@ -149,6 +151,12 @@ function checkPort(name: string, port: number): number {
   return port;
 }
 
+/** A fixture's answer as JSON, when it is one. */
+function fixtureJson(fixtures: FixtureStore, workCode: string): Record<string, unknown> | undefined {
+  const found = fixtures.lookup(workCode);
+  return found.kind === 'found' ? (JSON.parse(found.text) as Record<string, unknown>) : undefined;
+}
+
 export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevAgent> {
   const host = options.host ?? '127.0.0.1';
   if (!isLoopback(host)) throw new Error(`the dev agent listens on loopback only, not on ${host}`);
@@ -271,6 +279,12 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
   requests.addAnswerer(closingSettings);
   const reservations = new ReservationAnswerer(fixtures, (plan) => push.push(plan));
   requests.addAnswerer(reservations);
+  // The admin cash list (N540) with the staff's answers' cash alarm (N920 "CASH"), and the
+  // customer calls: the messages (N210) and each call pushed on to the tablets (N220 → N230).
+  const cashOrderList = new CashOrderListAnswerer(push, () => cashPayment.requests, log);
+  requests.addAnswerer(cashOrderList);
+  const customerCall = new CustomerCallAnswerer(push, () => fixtureJson(fixtures, 'N210'), log);
+  requests.addAnswerer(customerCall);
   const control: DevAgentControl = {
     setBehaviour: (rule) => requests.behaviours.set(rule),
     setPartnerEvents: (plans) => {
@@ -380,6 +394,21 @@ export async function startDevAgent(options: DevAgentOptions = {}): Promise<DevA
       answer: (plan) => cashPayment.answerRequest(plan),
       get requests() {
         return cashPayment.requests;
+      },
+    },
+    cashOrders: {
+      set: (orders) => cashOrderList.set(orders),
+      get orders() {
+        return cashOrderList.orders;
+      },
+      get cashAlarms() {
+        return cashOrderList.cashAlarms;
+      },
+    },
+    customerCalls: {
+      setMessages: (plan) => customerCall.setMessages(plan),
+      get received() {
+        return customerCall.received;
       },
     },
     adminOrders: {

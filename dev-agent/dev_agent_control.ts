@@ -2,8 +2,10 @@ import type { AlertPlan, RecordedAlarm } from './admin_alerts_answerer';
 import type { AdvertisementSetName } from './advertisement_set_answerer';
 import type { BehaviourRule, ReleaseFilter } from './answer_behaviour';
 import type { FakeBackOfficeControl } from './back_office/fake_back_office';
+import type { CashOrderEntry } from './cash_order_list_answerer';
 import type { CashAnswerPlan, CashAnswerResult, CashRequest } from './cash_payment_answerer';
 import type { ClosingPreset } from './closing_settings_answerer';
+import type { CustomerCallMessagesPlan, ReceivedCustomerCall } from './customer_call_answerer';
 import type { FakeDriveControl } from './fake_drive';
 import type { FileServerControl } from './file_server';
 import type { TimerFinish, TimerRestart } from './first_order_timer_answerer';
@@ -205,6 +207,21 @@ export interface DevAgentControl {
    * The admin order list (N510): once set, the orders of the book filtered by the request's
    * "SALE_DATE" or "INS_DATE" and "FLOOR_LIST"; undefined: the fixture again. Reset forgets them.
    */
+  /**
+   * The admin cash list (N540): these orders before the cash requests received, by "SALE_DATE" or
+   * "INS_DATE" and "FLOOR_LIST"; each staff answer (N360) sets its order's status and rings the cash
+   * alarm (N920 "CASH") on the master tablets. Reset forgets them.
+   */
+  readonly cashOrders: {
+    set(orders: readonly CashOrderEntry[] | undefined): void;
+    readonly orders: readonly CashOrderEntry[];
+    readonly cashAlarms: number;
+  };
+  /** N210 in the fixture's shape or without a default; the calls (N220) received and pushed on as N230. */
+  readonly customerCalls: {
+    setMessages(plan: CustomerCallMessagesPlan): void;
+    readonly received: readonly ReceivedCustomerCall[];
+  };
   readonly adminOrders: {
     set(orders: readonly AdminOrder[] | undefined): void;
     add(orders: readonly AdminOrder[]): void;

@@ -310,6 +310,8 @@ export class OrderHistoryBook implements StatefulAnswerer {
 
   /** The store's admin order list (N510) a test put in the book; undefined: the fixture's. */
   private admin: AdminOrder[] | undefined;
+  /** The orders already added to the admin list, by their UUID: a retried order is listed once. */
+  private readonly adminUuids = new Set<string>();
 
   constructor(private readonly clock: AgentClock) {}
 
@@ -430,6 +432,7 @@ export class OrderHistoryBook implements StatefulAnswerer {
     const json = request.json;
     const table = json?.TBL_NO;
     if (json === undefined || typeof table !== 'string') return;
+    this.addToAdminList(request.workCode, json, table);
     const lines = this.tables.get(table);
     if (lines === undefined || !Array.isArray(json.ITEM_INFO)) return;
     const uuid = json.UUID;
@@ -468,7 +471,48 @@ export class OrderHistoryBook implements StatefulAnswerer {
     }
   }
 
+  /** An order a tablet sent joins the admin order list once a test put one in the book. */
+  private addToAdminList(workCode: string, json: Json, table: string): void {
+    if (this.admin === undefined || !Array.isArray(json.ITEM_INFO)) return;
+    const uuid = typeof json.UUID === 'string' ? json.UUID : '';
+    if (uuid !== '' && this.adminUuids.has(uuid)) return;
+    if (uuid !== '') this.adminUuids.add(uuid);
+    if (this.admin.length >= MAX_ADMIN_ORDERS) return;
+    const now = this.clock.now();
+    const day = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}`;
+    const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+    const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    const saleDate = text(json.SALE_DATE);
+    this.admin.push({
+      orderNo: text(json.ORDER_NO, CONTROL_ORDER_NO),
+      table,
+      tableName: text(json.TBL_NM),
+      // Where the table stands is not in the order: the floor of an earlier order of the table.
+      floor: this.admin.findLast((o) => o.table === table)?.floor ?? '1',
+      orderDate: day,
+      orderTime: `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`,
+      saleDate: /^\d{8}$/.test(saleDate) ? saleDate : day,
+      status: workCode === '6010' ? '2' : '1',
+      ...(typeof json.TOT_INWON === 'number' && { customers: json.TOT_INWON }),
+      items: json.ITEM_INFO.filter(isObject).map((item) => ({
+        code: text(item.ITEM_CD),
+        name: text(item.ITEM_NM, text(item.ITEM_CD)),
+        quantity: num(item.ITEM_QTY),
+        amount: num(item.ITEM_AMT),
+        discount: num(item.ITEM_DC),
+        productType: text(item.PROD_GB, '00'),
+        setItems: (Array.isArray(item.SETITEM_INFO) ? item.SETITEM_INFO.filter(isObject) : []).map((set) => ({
+          code: text(set.PROD_I_CD),
+          name: text(set.PROD_I_NM),
+          quantity: num(set.QTY),
+          amount: num(set.AMT),
+        })),
+      })),
+    });
+  }
+
   reset(): void {
+    this.adminUuids.clear();
     this.admin = undefined;
     this.tables.clear();
     this.addedOrders.clear();

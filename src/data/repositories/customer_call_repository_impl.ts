@@ -32,10 +32,16 @@ export class CustomerCallRepositoryImpl implements CustomerCallRepository {
    */
   callCustomer(params: CallCustomerParams): Promise<DataState<void>> {
     return requestAgent(this._tcpService, params, {
+      // A lost connection asks the staff to check it too: the call did not reach the tables.
       exceptionFailure: (error) =>
-        error instanceof JsonDecodeError
+        error instanceof JsonDecodeError || isSocketFailure(error)
           ? new DataFailed(CHECK_AGENT_CONNECTION_MESSAGE, { stack: new Error().stack })
           : undefined,
     });
   }
+}
+
+/** A failure of the connection itself (refused, reset, timed out), as the socket layer names it. */
+function isSocketFailure(error: unknown): boolean {
+  return /socket|connect|timeout/i.test(String(error));
 }

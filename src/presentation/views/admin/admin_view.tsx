@@ -93,7 +93,11 @@ import { SaleDateEvent } from './blocs/sale_date/sale_date_event';
 import { showAspWebView } from './dialogs/asp_web/asp_web_view';
 import { AdminViewBody } from './widgets/admin_view_body';
 import { ManageCallServiceHistoryBloc } from './widgets/manage_call_service_history/blocs/manage_call_service_history/manage_call_service_history_bloc';
-import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
+import { CustomerCallViewBloc } from './widgets/manage_customer_call/blocs/customer_call_view/customer_call_view_bloc';
+import { CustomerCallViewEvent } from './widgets/manage_customer_call/blocs/customer_call_view/customer_call_view_event';
+import { ManageOrderHistoryLoadBloc, ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
+import { OrderHistoryFilterBloc } from './widgets/manage_order/blocs/order_history_filter/order_history_filter_bloc';
+import { TextSizeBloc } from './widgets/manage_order/blocs/text_size/text_size_bloc';
 import { ManageServingCurrentBloc } from './widgets/manage_serving/blocs/manage_serving_current/manage_serving_current_bloc';
 import { ManageServingHistoryBloc } from './widgets/manage_serving/blocs/manage_serving_history/manage_serving_history_bloc';
 import { ManageServingMasterBloc } from './widgets/manage_serving/blocs/manage_serving_master/manage_serving_master_bloc';
@@ -131,10 +135,17 @@ const consoleHolders: readonly ScreenHolder[] = [
   screenHolder(SaleDateBloc, (d) => started(new SaleDateBloc(d.clock), SaleDateEvent.refreshed())),
   screenHolder(DatePickerBloc, (d) => new DatePickerBloc(d.clock)),
   screenHolder(ManageOrderHistoryLoadBloc, () => new ManageOrderHistoryLoadBloc()),
+  screenHolder(OrderHistoryFilterBloc, () => new OrderHistoryFilterBloc()),
+  screenHolder(CustomerCallViewBloc, (d) =>
+    d.appEnv().useCustomerCall
+      ? started(new CustomerCallViewBloc(), CustomerCallViewEvent.tableInfoLoaded())
+      : new CustomerCallViewBloc(),
+  ),
   screenHolder(TableBloc, () => started(new TableBloc(), TableEvent.loaded())),
   screenHolder(FloorManagementBloc, () => new FloorManagementBloc()),
   screenHolder(TimerBloc, (d) => new TimerBloc(alertRepeatSeconds(d.appEnv()), d.clock)),
   screenHolder(FinishedTimerNotificationBloc, (d) => new FinishedTimerNotificationBloc(d.clock)),
+  screenHolder(TextSizeBloc, () => new TextSizeBloc()),
 ];
 
 /** The menu's large classes for the serving screens, asked for without a table or language. */
@@ -259,6 +270,8 @@ function AdminScreen(): ReactNode {
       void CustomToast.show(ADMIN_REFRESHED_MESSAGE);
       read(AdminViewControlBloc).add(AdminViewControlEvent.initialized({ appEnv: state.appEnv }));
       read(TimerBloc).add(TimerEvent.changeTime({ time: alertRepeatSeconds(state.appEnv) }));
+      if (state.appEnv.useCustomerCall)
+        read(CustomerCallViewBloc).add(CustomerCallViewEvent.tableInfoLoaded());
     }
   };
 

@@ -37,6 +37,8 @@ export function loadServicesGalleryPage(page: string | null): Promise<ComponentT
       return import('./card_read_gallery').then((m) => m.CardReadGallery);
     case 'signature':
       return import('./signature_gallery').then((m) => m.SignatureGallery);
+    case 'order-table':
+      return import('./order_table_gallery').then((m) => m.OrderTableGallery);
     case 'payment-completion':
       return import('./payment_completion_gallery').then((m) => m.PaymentCompletionGallery);
     case 'payment-cancel':
