@@ -95,7 +95,7 @@ import { AdminViewBody } from './widgets/admin_view_body';
 import { ManageCallServiceHistoryBloc } from './widgets/manage_call_service_history/blocs/manage_call_service_history/manage_call_service_history_bloc';
 import { CustomerCallViewBloc } from './widgets/manage_customer_call/blocs/customer_call_view/customer_call_view_bloc';
 import { CustomerCallViewEvent } from './widgets/manage_customer_call/blocs/customer_call_view/customer_call_view_event';
-import { ManageOrderHistoryLoadBloc, ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
+import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
 import { OrderHistoryFilterBloc } from './widgets/manage_order/blocs/order_history_filter/order_history_filter_bloc';
 import { TextSizeBloc } from './widgets/manage_order/blocs/text_size/text_size_bloc';
 import { ManageServingCurrentBloc } from './widgets/manage_serving/blocs/manage_serving_current/manage_serving_current_bloc';
