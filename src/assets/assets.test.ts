@@ -30,6 +30,7 @@ const named = [
   'assets/images/dutch.png',
   'assets/images/cash.png',
   'assets/images/qr-code.png',
+  'assets/images/reservation.png',
   'assets/images/kakaopay-badge.png',
   'assets/images/naverpay-badge.svg',
   'assets/images/club-set-male.png',

@@ -92,9 +92,14 @@ describe('StoreRepositoryImpl.fetchClosingSettingInfo', () => {
     const [first, save, second] = received();
     expect([first?.WORK_CD, save?.WORK_CD, second?.WORK_CD]).toEqual(['N710', 'N690', 'N710']);
     expect(save).toEqual({ VERSION: '0011', WORK_CD: 'N690', CLOSE_LIST: [...held, ...added] });
-    // The result is what the agent holds after the save: the second answer.
+    // The result is what the agent holds after the save (the save merged into its settings): the
+    // second answer, not the first.
     expect(result).toBeInstanceOf(DataSuccess);
-    expect(textOf(result.data)).toBe(textOf(ClosingSettingInfoModel.fromJson(n710).toEntity()));
+    const heldAfter = { ...n710, CLOSE_LIST: world.agent.control.closingSettings.current };
+    expect(textOf(result.data)).toBe(textOf(ClosingSettingInfoModel.fromJson(heldAfter).toEntity()));
+    expect(textOf(result.data)).not.toBe(
+      textOf(ClosingSettingInfoModel.fromJson({ ...n710, CLOSE_LIST: held }).toEntity()),
+    );
   });
 
   it('fails when the read after the save is refused, with the code of the refusal', async () => {

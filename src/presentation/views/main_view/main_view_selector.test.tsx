@@ -52,8 +52,11 @@ import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { MainViewBloc } from '../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../blocs/main_view/main_view_event';
 import { MainViewStatus } from '../../blocs/main_view/main_view_state';
+import { ManageClosingBloc } from '../../blocs/manage_closing/manage_closing_bloc';
 import { ProductGuideBloc } from '../../blocs/product_guide/product_guide_bloc';
 import { ProductMasterBloc } from '../../blocs/product_master/product_master_bloc';
+import { ReservationBloc } from '../../blocs/reservation/reservation_bloc';
+import { ReservationTimerBloc } from '../../blocs/reservation_timer/reservation_timer_bloc';
 import { ScreenBrightness } from '../../blocs/screen_brightness/screen_brightness';
 import { ScreenBrightnessBloc } from '../../blocs/screen_brightness/screen_brightness_bloc';
 import { TablePaymentTimingByTimeBloc } from '../../blocs/table_payment_timing_by_time/table_payment_timing_by_time_bloc';
@@ -170,6 +173,9 @@ function makeHolders() {
     font: new FontBloc(),
     backgroundImage: new BackgroundImageBloc(),
     cron: new CronBloc(new ClockCronScheduler(world.clock), world.clock),
+    manageClosing: new ManageClosingBloc(),
+    reservation: new ReservationBloc({ clock: world.clock }),
+    reservationTimer: new ReservationTimerBloc({ clock: world.clock }),
     advertisementPlayer: new AdvertisementPlayerBloc(),
     timerInfo: new TimerInfoBloc(),
     // What the menu screen's reactions listen to besides.
@@ -271,6 +277,9 @@ async function openSelector(setup: Setup = {}): Promise<void> {
         <BlocProvider key="font" value={h.font} />,
         <BlocProvider key="backgroundImage" value={h.backgroundImage} />,
         <BlocProvider key="cron" value={h.cron} />,
+        <BlocProvider key="manageClosing" value={h.manageClosing} />,
+        <BlocProvider key="reservation" value={h.reservation} />,
+        <BlocProvider key="reservationTimer" value={h.reservationTimer} />,
         <BlocProvider key="advertisementPlayer" value={h.advertisementPlayer} />,
         <BlocProvider key="timerInfo" value={h.timerInfo} />,
         <BlocProvider key="wifi" value={h.wifi} />,
