@@ -48,6 +48,14 @@ import { RECEIVED_CALL_SERVICE_ROUTE_NAME } from './dialogs/received_call_servic
 import { ManageOrderHistoryLoadBloc } from './widgets/manage_order/blocs/manage_order_history_load/manage_order_history_load_bloc';
 import { ManageServingMasterBloc } from './widgets/manage_serving/blocs/manage_serving_master/manage_serving_master_bloc';
 
+// The selected tab's screen stands in by its tab: the tabs load their own lists when shown, and
+// what is asserted here is what the alerts send.
+vi.mock('./widgets/admin_view_body', () => ({
+  AdminViewBody: (props: { status: { name: string } }) => (
+    <div data-testid="admin-view-body" data-status={props.status.name} />
+  ),
+}));
+
 type LoggedEvent = { type: string } & Record<string, unknown>;
 
 /**

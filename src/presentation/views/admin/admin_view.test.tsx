@@ -373,20 +373,17 @@ describe('AdminView: the commands', () => {
       world.agent.control.received
         .filter((r) => r.workCode === 'N450')
         .map((r) => [r.json?.SALE_DATE, r.json?.INS_DATE, r.json?.ORDER_BY]);
-    // The first look at the sale date asks the agent for it; until it answers there is none.
-    await bell();
-    expect(screen.getByTestId('alarm-history-dialog')).toBeTruthy();
-    await act(() => until(() => asked().length === 1, 'the first N450'));
-    expect(asked()).toEqual([['', today(), 'DESC']]);
+    // The order tab, shown first, asks the agent for the sale date; the bell takes its answer.
     await act(() =>
       until(() => world.agent.control.received.some((r) => r.workCode === '1100'), 'the sale date'),
     );
     await settle();
+    await bell();
+    expect(screen.getByTestId('alarm-history-dialog')).toBeTruthy();
+    await act(() => until(() => asked().length === 1, 'the N450'));
+    expect(asked()).toEqual([[...dates(), 'DESC']]);
     await press('닫기');
     expect(screen.queryByTestId('alarm-history-dialog')).toBeNull();
-    await bell();
-    await act(() => until(() => asked().length === 2, 'the second N450'));
-    expect(asked()[1]).toEqual([...dates(), 'DESC']);
   });
 });
 
