@@ -1,16 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
 import type { DevAgent } from '../dev-agent/dev_agent';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { type RunningHost, startHost } from '../host/server';
 import { fullBrightnessAppEnv, NO_OPTIONAL_TABS, openConsole } from './admin_console_support';
 import { recordSounds, sounds } from './call_service_support';
 import { recordSpeech, spoken } from './card_removal_check_support';
-import { agentAppVersion, expect, type Stack } from './fixtures';
+import { expect, openTabletOnAgent, type Stack, type TabletOnAgent } from './fixtures';
 
 export { sounds, spoken };
 
@@ -83,40 +76,8 @@ export function requestsOf(stack: Stack, workCode: string): Readonly<Record<stri
 }
 
 /** A second admin tablet: a host with a data folder of its own on the same dev agent. */
-export interface SecondTablet {
-  readonly stack: Stack;
-  readonly page: Page;
-  close(): Promise<void>;
-}
+export type SecondTablet = TabletOnAgent;
 
-export async function openSecondTablet(browser: Browser, agent: DevAgent): Promise<SecondTablet> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-e2e-second-'));
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  for (const [key, value] of Object.entries(adminPreferences())) await store.set(key, value);
-  const host: RunningHost = await startHost({
-    port: 0,
-    dataDir,
-    distDir: join(import.meta.dirname, '..', 'dist'),
-    control: true,
-    settings: {
-      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
-      orderApi: { baseUrl: agent.orderApiUrl },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
-      drive: { baseUrl: agent.driveUrl },
-      backOffice: { origin: agent.backOfficeUrl },
-      device: { appVersion: agentAppVersion() },
-    },
-  });
-  const context = await browser.newContext({ baseURL: host.url, viewport: { width: 960, height: 600 } });
-  const page = await context.newPage();
-  const stack: Stack = { agent, host, dataDir };
-  return {
-    stack,
-    page,
-    async close() {
-      await context.close();
-      await host.close();
-      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
-    },
-  };
+export function openSecondTablet(browser: Browser, agent: DevAgent): Promise<SecondTablet> {
+  return openTabletOnAgent(browser, agent, { preferences: adminPreferences() });
 }

@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { startHost } from '../host/server';
 import { NO_OPTIONAL_TABS, openConsole, tabButtons } from './admin_console_support';
-import { agentAppVersion, expect, type Stack } from './fixtures';
+import { expect, openTabletOnAgent, type Stack } from './fixtures';
 import { boundTabletStack } from './menu_screen_support';
 import { BOUND_TABLE, TABLE_HOLDER_ID } from './root_push_support';
 
@@ -102,24 +95,11 @@ export interface CustomerTablet {
 }
 
 export async function openCustomerTablet(browser: Browser, stack: Stack, now: Date): Promise<CustomerTablet> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-e2e-customer-'));
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  for (const [key, value] of Object.entries(boundTabletStack.preferences)) await store.set(key, value);
-  const agent = stack.agent;
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    distDir: join(import.meta.dirname, '..', 'dist'),
-    control: true,
-    settings: {
-      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
-      orderApi: { baseUrl: agent.orderApiUrl },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
-      device: { androidId: TABLE_HOLDER_ID, appVersion: agentAppVersion() },
-    },
+  const tablet = await openTabletOnAgent(browser, stack.agent, {
+    preferences: boundTabletStack.preferences,
+    settings: { device: { androidId: TABLE_HOLDER_ID } },
   });
-  const context = await browser.newContext({ baseURL: host.url, viewport: { width: 960, height: 600 } });
-  const page = await context.newPage();
+  const page = tablet.page;
   await page.clock.install({ time: now });
   await page.goto('/');
   await expect(
@@ -129,10 +109,6 @@ export async function openCustomerTablet(browser: Browser, stack: Stack, now: Da
   });
   return {
     page,
-    async close() {
-      await context.close();
-      await host.close();
-      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
-    },
+    close: () => tablet.close(),
   };
 }

@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { startHost } from '../host/server';
 import { adminView, EVERY_TAB, fullBrightnessAppEnv, openConsole, tabButtons } from './admin_console_support';
-import { agentAppVersion, expect, type Stack } from './fixtures';
+import { expect, openTabletOnAgent, type Stack } from './fixtures';
 import { logIn, STAFF } from './login_support';
 
 /** The preferences of an admin tablet that keeps full brightness, so the pictures show it as staff see it. */
@@ -50,36 +43,14 @@ export async function secondAdminTablet(
   browser: Browser,
   stack: Stack,
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-e2e-second-'));
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  for (const [key, value] of Object.entries(adminPreferences())) await store.set(key, value);
-  const agent = stack.agent;
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    distDir: join(import.meta.dirname, '..', 'dist'),
-    control: true,
-    settings: {
-      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
-      orderApi: { baseUrl: agent.orderApiUrl },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
-      drive: { baseUrl: agent.driveUrl },
-      backOffice: { origin: agent.backOfficeUrl },
-      device: { appVersion: agentAppVersion() },
-    },
-  });
-  const context = await browser.newContext({ viewport: { width: 960, height: 600 }, baseURL: host.url });
-  const page = await context.newPage();
+  const tablet = await openTabletOnAgent(browser, stack.agent, { preferences: adminPreferences() });
+  const page = tablet.page;
   await page.goto('/');
   await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 20_000 });
   await logIn(page, STAFF.id, STAFF.password, '관리자 로그인');
   await expect(adminView(page)).toBeVisible();
   return {
     page,
-    async close() {
-      await context.close();
-      await host.close();
-      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
-    },
+    close: () => tablet.close(),
   };
 }

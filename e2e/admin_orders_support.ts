@@ -1,17 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { parseCashOrders } from '../dev-agent/cash_order_list_answerer';
 import type { DevAgent } from '../dev-agent/dev_agent';
 import { parseAdminOrders } from '../dev-agent/order_history_book';
 import type { TableRow } from '../dev-agent/table_registry';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { startHost } from '../host/server';
 import { adminView, setStoreSettings, tabButtons } from './admin_console_support';
-import { agentAppVersion, expect, type Stack } from './fixtures';
+import { expect, openTabletOnAgent, type Stack, type TabletOnAgent } from './fixtures';
 import { logIn, STAFF, STAFF_ACCOUNT } from './login_support';
 
 /** Today in the machine's local time, "yyyyMMdd": the order date the order tab asks for first. */
@@ -85,48 +78,17 @@ export const callTables = (boundTable: string): readonly TableRow[] => [
 ];
 
 /** A second tablet on the same agent: a host of its own with its own data folder, and a page on it. */
-export interface SecondTablet {
-  readonly page: Page;
-  readonly stack: Stack;
-  close(): Promise<void>;
-}
+export type SecondTablet = TabletOnAgent;
 
-export async function openSecondTablet(
+export function openSecondTablet(
   browser: Browser,
   agent: DevAgent,
   preferences: Readonly<Record<string, string | boolean>>,
 ): Promise<SecondTablet> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-e2e-second-'));
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  for (const [key, value] of Object.entries(preferences)) await store.set(key, value);
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    distDir: join(import.meta.dirname, '..', 'dist'),
-    control: true,
-    settings: {
-      agent: { portRedirects: { '25321': agent.requestPort, '25322': agent.pushPort } },
-      orderApi: { baseUrl: agent.orderApiUrl },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': agent.filesUrl } },
-      drive: { baseUrl: agent.driveUrl },
-      backOffice: { origin: agent.backOfficeUrl },
-      device: { appVersion: agentAppVersion(), androidId: 'ADMIN-TABLET-2' },
-    },
+  return openTabletOnAgent(browser, agent, {
+    preferences,
+    settings: { device: { androidId: 'ADMIN-TABLET-2' } },
   });
-  const context: BrowserContext = await browser.newContext({
-    baseURL: host.url,
-    viewport: { width: 960, height: 600 },
-  });
-  const page = await context.newPage();
-  return {
-    page,
-    stack: { agent, host, dataDir },
-    async close() {
-      await context.close();
-      await host.close();
-      await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
-    },
-  };
 }
 
 /** Waits for the fonts, so a picture shows the texts as staff see them. */

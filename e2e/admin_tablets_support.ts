@@ -1,15 +1,8 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, expect, type Page } from '@playwright/test';
 import iconv from 'iconv-lite';
 import { RawClient } from '../dev-agent/testing/raw_client';
-import { preferencesFileOf } from '../host/channels/preferences';
-import { quietHostLog } from '../host/host_log';
-import { PreferencesStore } from '../host/preferences_store';
-import { startHost } from '../host/server';
 import { adminView, fullBrightnessAppEnv, openConsole, tabButtons } from './admin_console_support';
-import { agentAppVersion, type Stack } from './fixtures';
+import { openTabletOnAgent, type Stack } from './fixtures';
 import { logIn, STAFF } from './login_support';
 import { storedPreferences } from './start_up_address_support';
 
@@ -85,36 +78,13 @@ export async function openSecondAdmin(
   stack: Stack,
   tab: string,
 ): Promise<{ readonly page: Page; close(): Promise<void> }> {
-  const dataDir = await mkdtemp(join(tmpdir(), 'kestro-e2e-second-admin-'));
-  const store = await PreferencesStore.open(preferencesFileOf(dataDir), quietHostLog);
-  for (const [key, value] of Object.entries({
-    agent_ip: '127.0.0.1',
-    vanCode: '28',
-    app_env: fullBrightnessAppEnv(),
-  })) {
-    await store.set(key, value);
-  }
-  const host = await startHost({
-    port: 0,
-    dataDir,
-    distDir: join(import.meta.dirname, '..', 'dist'),
-    control: true,
-    settings: {
-      agent: { portRedirects: { '25321': stack.agent.requestPort, '25322': stack.agent.pushPort } },
-      orderApi: { baseUrl: stack.agent.orderApiUrl },
-      downloader: { originRedirects: { 'http://127.0.0.1:25380': stack.agent.filesUrl } },
-      device: { appVersion: agentAppVersion() },
-    },
+  const tablet = await openTabletOnAgent(browser, stack.agent, {
+    preferences: { agent_ip: '127.0.0.1', vanCode: '28', app_env: fullBrightnessAppEnv() },
   });
-  const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
-  const page = await context.newPage();
-  const close = async () => {
-    await context.close();
-    await host.close();
-    await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
-  };
+  const { page } = tablet;
+  const close = () => tablet.close();
   try {
-    await page.goto(host.url);
+    await page.goto('/');
     await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
     await logIn(page, STAFF.id, STAFF.password, '관리자 로그인');

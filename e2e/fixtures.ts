@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test as base } from '@playwright/test';
+import { type Browser, test as base, type Page } from '@playwright/test';
 import { type DevAgent, startDevAgent } from '../dev-agent/dev_agent';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { preferencesFileOf } from '../host/channels/preferences';
@@ -151,6 +151,39 @@ async function openFreshStack(
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }
+}
+
+/** Another tablet on a dev agent already running: a host and a data folder of its own, and a page. */
+export interface TabletOnAgent {
+  readonly stack: Stack;
+  readonly page: Page;
+  /** Closes the page, the host and the data folder; the agent runs on. */
+  close(): Promise<void>;
+}
+
+/**
+ * Opens another tablet on `agent` (its host reaches that agent as the stacks do), with the
+ * preferences and host settings given, and a page at the design size on its host.
+ */
+export async function openTabletOnAgent(
+  browser: Browser,
+  agent: DevAgent,
+  options: Omit<FreshStackOptions, 'agent'> = {},
+): Promise<TabletOnAgent> {
+  const stack = await openFreshStack({ ...options, agent: 'worker' }, agent);
+  const context = await browser.newContext({
+    baseURL: stack.host.url,
+    viewport: { width: 960, height: 600 },
+  });
+  const page = await context.newPage();
+  return {
+    stack,
+    page,
+    async close() {
+      await context.close();
+      await stack.close();
+    },
+  };
 }
 
 /**

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { NavigationService } from '../../../core/utils/navigation_service';
-import type { AgentRepository } from '../../../domain/repositories/agent/agent_repository';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
 import { Navigator } from '../../../lib/navigator/navigator';
 import { AgentBloc } from '../../blocs/agent/agent_bloc';
@@ -8,20 +7,7 @@ import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { AppEnvFetched } from '../../blocs/app_env/app_env_event';
 import { TabletControlBloc } from '../../blocs/tablet_control/tablet_control_bloc';
 import { ManageMenuView } from '../admin/widgets/manage_menu/manage_menu_view';
-import { GalleryFrame } from './gallery_holders';
-
-const notOnThisPage = (): never => {
-  throw new Error('the menu tab page has no push link');
-};
-
-/** The push link of a page that is never started: the tab's listener hears no push here. */
-const noPushLink: AgentRepository = {
-  dataFromAgent: notOnThisPage,
-  cancelConnection: notOnThisPage,
-  sendNewOrderAcknowledgement: notOnThisPage,
-  receivedCallServiceInfoOf: notOnThisPage,
-  orderItemsOf: notOnThisPage,
-};
+import { GalleryFrame, noPushLink } from './gallery_holders';
 
 /**
  * The admin console's menu tab alone on the app's services, against the host and its agent, for

@@ -11,14 +11,16 @@ import { ClosingSetting } from '../../../domain/entities/store_rule/closing_sett
 import { ClosingSettingType } from '../../../domain/entities/store_rule/closing_setting_type';
 import { ClosingTouchOption } from '../../../domain/entities/store_rule/closing_touch_option';
 import { DayOfTheWeek } from '../../../domain/entities/store_rule/day_of_the_week';
-import { BlocProvider, useBloc, useBlocState } from '../../../lib/bloc/bloc_react';
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../../lib/bloc/bloc_react';
 import { systemClock } from '../../../lib/clock/clock';
 import { Navigator } from '../../../lib/navigator/navigator';
 import { sp } from '../../../lib/screen_util/screen_util';
+import { AgentBloc } from '../../blocs/agent/agent_bloc';
 import { CronBloc } from '../../blocs/cron/cron_bloc';
 import { CronEvent } from '../../blocs/cron/cron_event';
+import { ManageClosingBloc } from '../../blocs/manage_closing/manage_closing_bloc';
 import { useClosingScreenReactions } from '../product/product_view/use_closing_screen_reactions';
-import { GalleryFrame } from './gallery_holders';
+import { GalleryFrame, noPushLink } from './gallery_holders';
 
 /** "HHmm" as a time of day; undefined for anything else. */
 function timeOf(text: string | null): Duration | undefined {
@@ -91,12 +93,20 @@ function MenuStandIn(): ReactNode {
 export function ClosingScreenGallery(): ReactNode {
   return (
     <GalleryFrame>
-      <BlocProvider
-        type={CronBloc}
-        create={() => new CronBloc(new ClockCronScheduler(systemClock), systemClock)}
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            key="cron"
+            type={CronBloc}
+            create={() => new CronBloc(new ClockCronScheduler(systemClock), systemClock)}
+          />,
+          // Never fetched here: the page's one window is the only one scheduled.
+          <BlocProvider key="closing" type={ManageClosingBloc} create={() => new ManageClosingBloc()} />,
+          <BlocProvider key="agent" type={AgentBloc} create={() => new AgentBloc(noPushLink)} />,
+        ]}
       >
         <Navigator controller={NavigationService.navigatorKey} home={<MenuStandIn />} />
-      </BlocProvider>
+      </MultiBlocProvider>
     </GalleryFrame>
   );
 }

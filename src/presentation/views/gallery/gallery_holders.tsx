@@ -6,6 +6,7 @@ import { LightColorScheme } from '../../../core/theme/light_color_scheme';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { Product, type ProductFields } from '../../../domain/entities/menu/product';
 import { Table } from '../../../domain/entities/table/table';
+import type { AgentRepository } from '../../../domain/repositories/agent/agent_repository';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
 import { KeyValuePreferences } from '../../../domain/usecases/platform/key_value_preferences';
@@ -157,3 +158,16 @@ export function GalleryFrame({ children }: { readonly children: ReactNode }): Re
     </AppLocalizations>
   );
 }
+
+const notOnThisPage = (): never => {
+  throw new Error('this gallery page has no push link');
+};
+
+/** The push link of a page that never starts one: its listeners hear no push here. */
+export const noPushLink: AgentRepository = {
+  dataFromAgent: notOnThisPage,
+  cancelConnection: notOnThisPage,
+  sendNewOrderAcknowledgement: notOnThisPage,
+  receivedCallServiceInfoOf: notOnThisPage,
+  orderItemsOf: notOnThisPage,
+};
