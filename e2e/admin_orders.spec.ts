@@ -318,7 +318,7 @@ test.describe('an admin tablet beside a customer tablet', () => {
       expect(received(stack.agent, 'N220').at(-1)).toMatchObject({
         TBL_NO: '',
         IS_SEND_ALL: 'Y',
-        CALL_MSG_CNT: 4,
+        CALL_MSG_CNT: 1,
       });
 
       stack.agent.control.setAnswering(false);

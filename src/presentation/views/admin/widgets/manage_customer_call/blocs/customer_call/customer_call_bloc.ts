@@ -8,8 +8,8 @@ import type { CustomerCallEvent } from './customer_call_event';
 import { CustomerCallState } from './customer_call_state';
 
 /**
- * Sends a call message to a table's tablet, or to every table's (N220). The all-tables call
- * counts the messages the dialog offered as "CALL_MSG_CNT", beside its one message.
+ * Sends a call message to a table's tablet, or to every table's (N220). Both send one message, and
+ * "CALL_MSG_CNT" counts the list they send: 1, whatever the number of messages the dialog offered.
  */
 export class CustomerCallBloc extends Bloc<CustomerCallEvent, CustomerCallState> {
   private readonly _callCustomerUsecase = onFirstUse(CallCustomerUsecase);
@@ -35,7 +35,7 @@ export class CustomerCallBloc extends Bloc<CustomerCallEvent, CustomerCallState>
           tableNumber: '',
           tableName: '',
           isSendAll: 'Y',
-          messageCount: event.allTableCount,
+          messageCount: 1,
           messageCode: event.messageCode,
           messageName: event.message,
         }),

@@ -143,9 +143,10 @@ describe('the customer-call holders', () => {
       ['3', '3번', 'N', 1],
     ],
     [
+      // The count is the list's: one entry, however many messages the dialog offered.
       'every table',
       CustomerCallEvent.allCalled({ allTableCount: 4, message: '잠시 후', messageCode: 'M02' }),
-      ['', '', 'Y', 4],
+      ['', '', 'Y', 1],
     ],
   ])('calls %s with one message entry', async (_, event, [tbl, name, all, count]) => {
     const bloc = new CustomerCallBloc();
