@@ -93,7 +93,10 @@ export async function startBoundTabletStack(
     `${options.figure} dev agent`,
     [
       'dev-agent/main.ts',
-      ...['request', 'push', 'control', 'order-api', 'drive', 'files', 'back-office'].flatMap((p) => [`--${p}-port`, '0']),
+      ...['request', 'push', 'control', 'order-api', 'drive', 'files', 'back-office'].flatMap((p) => [
+        `--${p}-port`,
+        '0',
+      ]),
       ...(options.agentArgs ?? []),
     ],
     /Dev agent ready/,

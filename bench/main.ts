@@ -116,7 +116,10 @@ async function startSystem(
     'dev agent',
     [
       'dev-agent/main.ts',
-      ...['request', 'push', 'control', 'order-api', 'drive', 'files', 'back-office'].flatMap((p) => [`--${p}-port`, '0']),
+      ...['request', 'push', 'control', 'order-api', 'drive', 'files', 'back-office'].flatMap((p) => [
+        `--${p}-port`,
+        '0',
+      ]),
       '--fixtures',
       fixturesDir,
     ],
