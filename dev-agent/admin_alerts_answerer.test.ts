@@ -1,9 +1,9 @@
-import iconv from 'iconv-lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { askAgent, callControl } from './testing/agent_test_client';
 import { ManualClock } from './testing/manual_clock';
-import { RawClient } from './testing/raw_client';
+import { connectTablet, pushedObjects } from './testing/push_tablets';
+import type { RawClient } from './testing/raw_client';
 
 let agent: DevAgent;
 let clock: ManualClock;
@@ -24,33 +24,9 @@ afterEach(() => {
 const control = (method: string, path: string, body?: unknown) =>
   callControl(agent.controlPort, method, path, body);
 
-async function tablet(greeting: 'MST' | 'ENQ'): Promise<RawClient> {
-  const before = agent.control.tablets.length;
-  const client = await RawClient.connect(agent.pushPort);
-  clients.push(client);
-  await client.write(greeting);
-  await expect.poll(() => agent.control.tablets[before]?.greeting).toBe(greeting);
-  return client;
-}
+const tablet = (greeting: 'MST' | 'ENQ') => connectTablet(agent, clients, greeting);
 
-/** The JSON objects pushed to `client` so far (the words between them, such as "ACK", left out). */
-function pushed(client: RawClient): Record<string, unknown>[] {
-  const text = iconv.decode(Buffer.concat(client.reads), 'cp949');
-  const out: Record<string, unknown>[] = [];
-  let depth = 0;
-  let start = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') inString = true;
-    else if (c === '{' && depth++ === 0) start = i;
-    else if (c === '}' && --depth === 0) out.push(JSON.parse(text.slice(start, i + 1)));
-  }
-  return out;
-}
+const pushed = pushedObjects;
 
 describe('admin alerts pushed on command', () => {
   it.each([

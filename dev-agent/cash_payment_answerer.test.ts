@@ -1,10 +1,10 @@
-import iconv from 'iconv-lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FIRST_CASH_ORDER } from './cash_payment_answerer';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { askAgent, callControl } from './testing/agent_test_client';
 import { ManualClock } from './testing/manual_clock';
-import { RawClient } from './testing/raw_client';
+import { connectTablet, pushedObjects } from './testing/push_tablets';
+import type { RawClient } from './testing/raw_client';
 
 let agent: DevAgent;
 beforeAll(async () => {
@@ -37,33 +37,9 @@ const cashRequest = (changes: Record<string, unknown> = {}) => ({
 });
 
 /** A tablet on the push port that greeted with `greeting` (and a status line naming `table`). */
-async function tablet(greeting: 'MST' | 'ENQ', table?: string): Promise<RawClient> {
-  const before = agent.control.tablets.length;
-  const client = await RawClient.connect(agent.pushPort);
-  clients.push(client);
-  await client.write(greeting);
-  if (table !== undefined) await client.write(`STATUS:${table}:${table}번:80:1.0.0:1:P:-50`);
-  await expect
-    .poll(() => {
-      const t = agent.control.tablets[before];
-      return t?.greeting === greeting && (table === undefined || t.statusLines.length === 1);
-    })
-    .toBe(true);
-  return client;
-}
+const tablet = (greeting: 'MST' | 'ENQ', table?: string) => connectTablet(agent, clients, greeting, table);
 
-/** The JSON objects pushed to `client` so far ("ACK"s left out). */
-function pushed(client: RawClient): Record<string, unknown>[] {
-  const text = iconv.decode(Buffer.concat(client.reads), 'cp949').replaceAll('ACK', '');
-  const out: Record<string, unknown>[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text[i] === '{' && depth++ === 0) start = i;
-    else if (text[i] === '}' && --depth === 0) out.push(JSON.parse(text.slice(start, i + 1)));
-  }
-  return out;
-}
+const pushed = pushedObjects;
 
 const workCodes = (client: RawClient) => pushed(client).map((m) => m.WORK_CD);
 

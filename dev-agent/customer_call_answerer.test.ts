@@ -1,9 +1,9 @@
-import iconv from 'iconv-lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { askAgent, callControl } from './testing/agent_test_client';
 import { ManualClock } from './testing/manual_clock';
-import { RawClient } from './testing/raw_client';
+import { connectTablet, pushedObjects } from './testing/push_tablets';
+import type { RawClient } from './testing/raw_client';
 
 type Json = Record<string, unknown>;
 
@@ -24,32 +24,9 @@ const control = (method: string, path: string, body?: unknown) =>
   callControl(agent.controlPort, method, path, body);
 const ask = (json: Json) => askAgent(agent.requestPort, { VERSION: '0011', ...json });
 
-async function tablet(greeting: 'MST' | 'ENQ', table?: string): Promise<RawClient> {
-  const before = agent.control.tablets.length;
-  const client = await RawClient.connect(agent.pushPort);
-  clients.push(client);
-  await client.write(greeting);
-  if (table !== undefined) await client.write(`STATUS:${table}:${table}번:80:1.0.0:1:P:-50`);
-  await expect
-    .poll(() => {
-      const t = agent.control.tablets[before];
-      return t?.greeting === greeting && (table === undefined || t.statusLines.length === 1);
-    })
-    .toBe(true);
-  return client;
-}
+const tablet = (greeting: 'MST' | 'ENQ', table?: string) => connectTablet(agent, clients, greeting, table);
 
-function pushed(client: RawClient): Json[] {
-  const text = iconv.decode(Buffer.concat(client.reads), 'cp949').replaceAll('ACK', '');
-  const out: Json[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text[i] === '{' && depth++ === 0) start = i;
-    else if (text[i] === '}' && --depth === 0) out.push(JSON.parse(text.slice(start, i + 1)));
-  }
-  return out;
-}
+const pushed = pushedObjects;
 
 const call = (table: string, sendAll: boolean) =>
   ask({

@@ -1,10 +1,10 @@
-import iconv from 'iconv-lite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type DevAgent, startDevAgent } from './dev_agent';
 import { DEFAULT_FLEET } from './tablet_fleet_answerer';
 import { askAgent, callControl } from './testing/agent_test_client';
 import { ManualClock } from './testing/manual_clock';
-import { RawClient } from './testing/raw_client';
+import { connectTablet, pushedObjects } from './testing/push_tablets';
+import type { RawClient } from './testing/raw_client';
 
 let agent: DevAgent;
 beforeAll(async () => {
@@ -24,27 +24,9 @@ const control = (method: string, path: string, body?: unknown) =>
   callControl(agent.controlPort, method, path, body);
 const ask = (json: Json) => askAgent<Json>(agent.requestPort, { VERSION: '0011', ...json });
 
-async function tablet(greeting: 'MST' | 'ENQ'): Promise<RawClient> {
-  const before = agent.control.tablets.length;
-  const client = await RawClient.connect(agent.pushPort);
-  clients.push(client);
-  await client.write(greeting);
-  await expect.poll(() => agent.control.tablets[before]?.greeting).toBe(greeting);
-  return client;
-}
+const tablet = (greeting: 'MST' | 'ENQ') => connectTablet(agent, clients, greeting);
 
-/** The alarm codes pushed to `client` so far. */
-function alarms(client: RawClient): Json[] {
-  const text = iconv.decode(Buffer.concat(client.reads), 'cp949').replaceAll('ACK', '');
-  const out: Json[] = [];
-  let depth = 0;
-  let start = 0;
-  for (let i = 0; i < text.length; i++) {
-    if (text[i] === '{' && depth++ === 0) start = i;
-    else if (text[i] === '}' && --depth === 0) out.push(JSON.parse(text.slice(start, i + 1)));
-  }
-  return out;
-}
+const alarms = pushedObjects;
 const codes = (client: RawClient) => alarms(client).map((m) => m.ALR_CODE);
 
 describe('the tablet fleet', () => {
