@@ -12,7 +12,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { WebSocketServer } from 'ws';
 import { defaultFixturesDir } from '../dev-agent/fixture_store';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
@@ -60,7 +60,7 @@ const root = join(import.meta.dirname, '..');
 const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8) ?? 1000);
 /** `--profile-host=<dir>`: the host process writes a V8 CPU profile there when it stops. */
 const profileHostDir = process.argv.find((a) => a.startsWith('--profile-host='))?.slice(15);
-/** `--only=menu-screen`: only the menu screen's figures (`npm run bench -- --only=menu-screen`). */
+/** `--only=<figure>`: only that figure (`npm run bench -- --only=serving`); see `pageFigures` and `standalone`. */
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
 /** `--profile-menu-start=<dir>`: one more cold start of the menu screen, traced and profiled, summed up and written there. */
 const profileMenuDir = process.argv.find((a) => a.startsWith('--profile-menu-start='))?.slice(21);
@@ -74,7 +74,7 @@ function buildPage(): void {
 }
 
 /** Round trips of a plain WebSocket echo server, outside the host: what the browser alone costs. */
-async function echoRoundTrips(page: import('@playwright/test').Page, n: number): Promise<number[]> {
+async function echoRoundTrips(page: Page, n: number): Promise<number[]> {
   const server = createServer();
   const wss = new WebSocketServer({ server });
   wss.on('connection', (ws) => ws.on('message', (m) => ws.send(m.toString())));
@@ -160,11 +160,58 @@ async function startSystem(
   return { agent, host: { url } };
 }
 
+/**
+ * The start-up: the app itself on a host and a dev agent of its own, from the root view to the
+ * first screen, beside the same platform calls made one after another.
+ */
+async function startUpFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
+  for (const line of formatStartUpBench(await runStartUpBench(root, browser, children))) console.log(line);
+}
+
+/** The request link beside a raw Node socket to the same agent, and the browser's WebSocket floor. */
+async function requestLinkFigures(page: Page, requestPort: number): Promise<void> {
+  // Warm both paths first, so neither pays for its first connections or compilation.
+  await page.evaluate(
+    (n) =>
+      (
+        globalThis as never as { kestroBench: { requestLink(n: number): Promise<number[]> } }
+      ).kestroBench.requestLink(n),
+    50,
+  );
+  const frame = rawFrame(JSON.stringify({ VERSION: '0008', WORK_CD: 'N000' }));
+  for (let i = 0; i < 50; i++) await rawExchange(requestPort, frame);
+
+  const app = await page.evaluate(
+    (n) =>
+      (
+        globalThis as never as { kestroBench: { requestLink(n: number): Promise<number[]> } }
+      ).kestroBench.requestLink(n),
+    count,
+  );
+  const raw: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const started = performance.now();
+    await rawExchange(requestPort, frame);
+    raw.push(performance.now() - started);
+  }
+  const a = summary(app);
+  const b = summary(raw);
+  console.log(`request link, ${count} sequential N000 requests`);
+  console.log(`  TcpService in Chromium over the host: median ${ms(a.median)}, p99 ${ms(a.p99)}`);
+  console.log(`  raw Node socket:                      median ${ms(b.median)}, p99 ${ms(b.p99)}`);
+  console.log(`  ratio: median ${(a.median / b.median).toFixed(2)}x, p99 ${(a.p99 / b.p99).toFixed(2)}x`);
+  console.log(goalLine('median', a.median / b.median, 2, 'x'));
+  console.log(goalLine('p99', a.p99 / b.p99, 2.5, 'x'));
+  // A request is one platform call (the connect carries the request, the answer comes as events),
+  // so the browser's own WebSocket round trip is the floor of what the first figure adds.
+  const echo = summary(await echoRoundTrips(page, count));
+  console.log(
+    `  plain WebSocket echo in Chromium (per platform call): median ${ms(echo.median)}, p99 ${ms(echo.p99)}`,
+  );
+}
+
 /** The menu screen's figures, on a host and a dev agent of their own. */
-async function menuScreenFigures(
-  browser: import('@playwright/test').Browser,
-  children: BenchProcess[],
-): Promise<void> {
+async function menuScreenFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
   const menuScreen = await runMenuScreenBench(root, browser, children, {
     ...(profileMenuDir !== undefined && { profileDir: profileMenuDir }),
   });
@@ -175,10 +222,7 @@ async function menuScreenFigures(
  * The signature pad's frames while a finger draws, on a host and a dev agent of their own;
  * `--profile-signature` adds a profiled drawing.
  */
-async function signatureFigures(
-  browser: import('@playwright/test').Browser,
-  children: BenchProcess[],
-): Promise<void> {
+async function signatureFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
   const signature = await runSignatureBench(root, browser, children, {
     profile: process.argv.includes('--profile-signature'),
   });
@@ -186,70 +230,51 @@ async function signatureFigures(
 }
 
 /** The admin menu tab's switches, on a host and a dev agent of their own. */
-async function adminMenuFigures(
-  browser: import('@playwright/test').Browser,
-  children: BenchProcess[],
-): Promise<void> {
+async function adminMenuFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
   for (const line of formatAdminMenuBench(await runAdminMenuBench(root, browser, children)))
     console.log(line);
 }
 
 /** The order tab's table with a busy day's orders, on a host and a dev agent of their own. */
-async function orderTableFigures(
-  browser: import('@playwright/test').Browser,
-  children: BenchProcess[],
-): Promise<void> {
+async function orderTableFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
   const orderTable = await runOrderTableBench(root, browser, children);
   for (const line of formatOrderTableBench(orderTable)) console.log(line);
 }
 
+/** The figures that run on a host, a dev agent and a page of their own. */
+const standalone: Record<string, (browser: Browser, children: BenchProcess[]) => Promise<void>> = {
+  'start-up': startUpFigures,
+  'menu-screen': menuScreenFigures,
+  signature: signatureFigures,
+  'admin-menu': adminMenuFigures,
+  'order-table': orderTableFigures,
+};
+/** The figures measured on the benchmark page, in the order they run. */
+const pageFigures = ['request-link', 'menu', 'logging', 'push', 'agent-bloc', 'serving'] as const;
+
+/** Whether `--only` (absent: everything) asks for the figure `name`. */
+const wants = (name: string): boolean => only === undefined || only === name;
+
 async function main(): Promise<void> {
-  if (only === 'admin-menu') {
+  if (
+    only !== undefined &&
+    !Object.hasOwn(standalone, only) &&
+    !(pageFigures as readonly string[]).includes(only)
+  ) {
+    const known = [...pageFigures, ...Object.keys(standalone)].map((n) => `"${n}"`).join(', ');
+    throw new Error(`--only knows ${known}, not "${only}"`);
+  }
+  const run = only !== undefined && Object.hasOwn(standalone, only) ? standalone[only] : undefined;
+  if (run !== undefined) {
     const children: BenchProcess[] = [];
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
     try {
-      await adminMenuFigures(browser, children);
+      await run(browser, children);
     } finally {
       await browser.close();
       for (const child of children.reverse()) await child.stop();
     }
     return;
-  }
-  if (only === 'menu-screen') {
-    const children: BenchProcess[] = [];
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    try {
-      await menuScreenFigures(browser, children);
-    } finally {
-      await browser.close();
-      for (const child of children.reverse()) await child.stop();
-    }
-    return;
-  }
-  if (only === 'signature') {
-    const children: BenchProcess[] = [];
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    try {
-      await signatureFigures(browser, children);
-    } finally {
-      await browser.close();
-      for (const child of children.reverse()) await child.stop();
-    }
-    return;
-  }
-  if (only === 'order-table') {
-    const children: BenchProcess[] = [];
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    try {
-      await orderTableFigures(browser, children);
-    } finally {
-      await browser.close();
-      for (const child of children.reverse()) await child.stop();
-    }
-    return;
-  }
-  if (only !== undefined) {
-    throw new Error(`--only knows "menu-screen", "signature", "admin-menu" and "order-table", not "${only}"`);
   }
   buildPage();
   const dataDir = await mkdtemp(join(tmpdir(), 'kestro-bench-'));
@@ -275,108 +300,71 @@ async function main(): Promise<void> {
     await page.goto(host.url);
     await page.waitForFunction("document.title === 'Kestro benchmarks ready'");
 
-    // Warm both paths first, so neither pays for its first connections or compilation.
-    await page.evaluate(
-      (n) =>
-        (
-          globalThis as never as { kestroBench: { requestLink(n: number): Promise<number[]> } }
-        ).kestroBench.requestLink(n),
-      50,
-    );
-    const frame = rawFrame(JSON.stringify({ VERSION: '0008', WORK_CD: 'N000' }));
-    for (let i = 0; i < 50; i++) await rawExchange(agent.requestPort, frame);
+    if (wants('request-link')) await requestLinkFigures(page, agent.requestPort);
 
-    const app = await page.evaluate(
-      (n) =>
-        (
-          globalThis as never as { kestroBench: { requestLink(n: number): Promise<number[]> } }
-        ).kestroBench.requestLink(n),
-      count,
-    );
-    const raw: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const started = performance.now();
-      await rawExchange(agent.requestPort, frame);
-      raw.push(performance.now() - started);
+    if (wants('menu')) {
+      const menu = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menu());
+      for (const line of formatMenuBench(menu)) console.log(line);
+      const menuFetch = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menuFetch());
+      for (const line of formatMenuFetchBench(menuFetch)) console.log(line);
+      const menuHolder = await page.evaluate(() =>
+        (globalThis as never as PageBench).kestroBench.menuHolder(),
+      );
+      for (const line of formatProductMasterBench(menuHolder)) console.log(line);
     }
-    const a = summary(app);
-    const b = summary(raw);
-    console.log(`request link, ${count} sequential N000 requests`);
-    console.log(`  TcpService in Chromium over the host: median ${ms(a.median)}, p99 ${ms(a.p99)}`);
-    console.log(`  raw Node socket:                      median ${ms(b.median)}, p99 ${ms(b.p99)}`);
-    console.log(`  ratio: median ${(a.median / b.median).toFixed(2)}x, p99 ${(a.p99 / b.p99).toFixed(2)}x`);
-    console.log(goalLine('median', a.median / b.median, 2, 'x'));
-    console.log(goalLine('p99', a.p99 / b.p99, 2.5, 'x'));
-    // A request is one platform call (the connect carries the request, the answer comes as events),
-    // so the browser's own WebSocket round trip is the floor of what the first figure adds.
-    const echo = summary(await echoRoundTrips(page, count));
-    console.log(
-      `  plain WebSocket echo in Chromium (per platform call): median ${ms(echo.median)}, p99 ${ms(echo.p99)}`,
-    );
 
-    const menu = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menu());
-    for (const line of formatMenuBench(menu)) console.log(line);
-
-    const menuFetch = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menuFetch());
-    for (const line of formatMenuFetchBench(menuFetch)) console.log(line);
-
-    const menuHolder = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.menuHolder());
-    for (const line of formatProductMasterBench(menuHolder)) console.log(line);
-
-    const logging = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.logging());
-    console.log(`logging, ${logging.records} records from the page`);
-    console.log(`  page-side cost: ${logging.pageMicrosPerRecord.toFixed(1)} µs per record`);
-    console.log(
-      `  until all are on disk: ${logging.untilOnDiskMs.toFixed(0)} ms (${(logging.bytesWritten / 1e6).toFixed(1)} MB)`,
-    );
-    console.log(goalLine('page-side cost per record', logging.pageMicrosPerRecord, 15, ' µs', 1));
-    console.log(goalLine('until all are on disk', logging.untilOnDiskMs, 700, ' ms', 0));
-
-    // The push link: every plan is queued on the agent at once; the agent writes them one after the
-    // other, pausing between the writes of a cut one, and answers the link's keep-alives meanwhile.
-    await page.evaluate(() => (globalThis as never as PageBench).kestroBench.pushLink.start());
-    const plans = pushBenchPlans();
-    // Queued one after the other through the agent's control endpoint, in order.
-    for (const plan of plans.plans) {
-      const answer = await fetch(`http://127.0.0.1:${agent.controlPort}/push`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(plan),
-      });
-      if (!answer.ok) throw new Error(`the agent refused a push plan: ${await answer.text()}`);
+    if (wants('logging')) {
+      const logging = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.logging());
+      console.log(`logging, ${logging.records} records from the page`);
+      console.log(`  page-side cost: ${logging.pageMicrosPerRecord.toFixed(1)} µs per record`);
+      console.log(
+        `  until all are on disk: ${logging.untilOnDiskMs.toFixed(0)} ms (${(logging.bytesWritten / 1e6).toFixed(1)} MB)`,
+      );
+      console.log(goalLine('page-side cost per record', logging.pageMicrosPerRecord, 15, ' µs', 1));
+      console.log(goalLine('until all are on disk', logging.untilOnDiskMs, 700, ' ms', 0));
     }
-    const receipt = await page.evaluate(
-      ([n, quiet]) => (globalThis as never as PageBench).kestroBench.pushLink.receive(n, quiet),
-      [PUSH_BENCH_MESSAGES, 20_000] as const,
-    );
-    for (const line of formatPushBench(plans, receipt)) console.log(line);
 
-    // The agent holder: each round the page sends the update command and the agent pushes N920 "U".
-    const agentBloc = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.agentBloc());
-    for (const line of formatAgentBlocBench(agentBloc)) console.log(line);
+    if (wants('push')) {
+      // The push link: every plan is queued on the agent at once; the agent writes them one after the
+      // other, pausing between the writes of a cut one, and answers the link's keep-alives meanwhile.
+      await page.evaluate(() => (globalThis as never as PageBench).kestroBench.pushLink.start());
+      const plans = pushBenchPlans();
+      // Queued one after the other through the agent's control endpoint, in order.
+      for (const plan of plans.plans) {
+        const answer = await fetch(`http://127.0.0.1:${agent.controlPort}/push`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(plan),
+        });
+        if (!answer.ok) throw new Error(`the agent refused a push plan: ${await answer.text()}`);
+      }
+      const receipt = await page.evaluate(
+        ([n, quiet]) => (globalThis as never as PageBench).kestroBench.pushLink.receive(n, quiet),
+        [PUSH_BENCH_MESSAGES, 20_000] as const,
+      );
+      for (const line of formatPushBench(plans, receipt)) console.log(line);
+    }
 
-    // The serving tab: a poll answer decoded and compared with the shown list; a grid's ticks.
-    const servingPoll = await page.evaluate(() =>
-      (globalThis as never as PageBench).kestroBench.serving.poll(),
-    );
-    for (const line of formatServingPollBench(servingPoll)) console.log(line);
-    const servingTicks = await page.evaluate(() =>
-      (globalThis as never as PageBench).kestroBench.serving.ticks(),
-    );
-    for (const line of formatServingTickBench(servingTicks)) console.log(line);
+    if (wants('agent-bloc')) {
+      // The agent holder: each round the page sends the update command and the agent pushes N920 "U".
+      const agentBloc = await page.evaluate(() => (globalThis as never as PageBench).kestroBench.agentBloc());
+      for (const line of formatAgentBlocBench(agentBloc)) console.log(line);
+    }
 
-    // The start-up: the app itself on a host and a dev agent of its own, from the root view to the
-    // first screen, beside the same platform calls made one after another.
-    const startUp = await runStartUpBench(root, browser, children);
-    for (const line of formatStartUpBench(startUp)) console.log(line);
+    if (wants('serving')) {
+      // The serving tab: a poll answer decoded and compared with the shown list; a grid's ticks.
+      const servingPoll = await page.evaluate(() =>
+        (globalThis as never as PageBench).kestroBench.serving.poll(),
+      );
+      for (const line of formatServingPollBench(servingPoll)) console.log(line);
+      const servingTicks = await page.evaluate(() =>
+        (globalThis as never as PageBench).kestroBench.serving.ticks(),
+      );
+      for (const line of formatServingTickBench(servingTicks)) console.log(line);
+    }
 
-    await menuScreenFigures(browser, children);
-
-    await signatureFigures(browser, children);
-
-    await adminMenuFigures(browser, children);
-
-    await orderTableFigures(browser, children);
+    if (only !== undefined) return;
+    for (const figures of Object.values(standalone)) await figures(browser, children);
   } finally {
     await browser.close();
     await stopAll();
