@@ -107,12 +107,6 @@ export async function openConsoleBeside(
   await setStoreSettings(stack, codes);
   await page.goto('/');
   await expect(page.getByTestId('login-view')).toBeVisible({ timeout: 20_000 });
-  // The start's last steps choose the first screen once more; a login before they end can be
-  // taken back to the table selection.
-  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 10_000 });
-  await expect
-    .poll(() => stack.agent.control.received.filter((r) => r.workCode === 'N250').length)
-    .toBeGreaterThan(0);
   await logIn(page, STAFF.id, STAFF.password, '관리자 로그인');
   await expect(adminView(page)).toBeVisible();
   await expect(tabButtons(page).first()).toBeVisible();

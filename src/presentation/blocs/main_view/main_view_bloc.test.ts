@@ -38,17 +38,21 @@ describe('MainViewBloc', () => {
     await bloc.close();
   });
 
-  it('switches the screen on request, also while the first screen is being chosen', async () => {
+  it('switches the screen on request; a first screen chosen before the request does not undo it', async () => {
     await ServiceLocator.injector.get(Preferences).setBool('shouldAutoLogin', false);
     const bloc = new MainViewBloc();
     const states = record(bloc);
     bloc.add(MainViewEvent.initialized({ appEnv: AppEnv.defaults }));
     bloc.add(MainViewEvent.changed({ mainView: MainView.preference }));
-    await states.reach(3);
+    // A later choice of the first screen is answered again.
+    bloc.add(MainViewEvent.initialized({ appEnv: AppEnv.copyWith(AppEnv.defaults, { useAdmin: true }) }));
+    await states.reach(4);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(states.states.map((s) => [s.mainViewStatus, s.mainView])).toEqual([
       [MainViewStatus.inProgress, MainView.splash],
       [MainViewStatus.success, MainView.preference],
-      [MainViewStatus.success, MainView.login],
+      [MainViewStatus.inProgress, MainView.preference],
+      [MainViewStatus.success, MainView.admin],
     ]);
     await bloc.close();
   });

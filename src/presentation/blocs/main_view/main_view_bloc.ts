@@ -13,6 +13,12 @@ type Changed = Extract<MainViewEvent, { type: 'changed' }>;
 /** Which top-level screen fills the display. */
 export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
   private readonly _initMainViewUsecase = onFirstUse(InitMainViewUsecase);
+  /**
+   * Counts the events taken. Events run side by side, so a first screen chosen for an environment
+   * sent earlier can arrive after a later choice (a staff login while the start-up's last steps
+   * choose once more): only the answer to the latest event may change the screen.
+   */
+  private _latest = 0;
 
   constructor() {
     super(MainViewState.initial());
@@ -24,8 +30,10 @@ export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
     event: Initialized,
     emit: Emitter<MainViewState>,
   ): Promise<void> => {
+    const mine = ++this._latest;
     emit(this.state.copyWith({ mainViewStatus: MainViewStatus.inProgress }));
     const result = await this._initMainViewUsecase().call(event.appEnv);
+    if (mine !== this._latest) return;
     if (result instanceof DataSuccess && result.data !== undefined) {
       emit(this.state.copyWith({ mainViewStatus: MainViewStatus.success, mainView: result.data }));
     } else {
@@ -40,6 +48,7 @@ export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
   };
 
   private readonly onChanged = (event: Changed, emit: Emitter<MainViewState>): void => {
+    this._latest++;
     emit(this.state.copyWith({ mainViewStatus: MainViewStatus.success, mainView: event.mainView }));
   };
 }
