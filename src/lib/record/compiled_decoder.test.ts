@@ -168,3 +168,61 @@ describe('records of a page that compiles no code', () => {
     }
   });
 });
+
+describe('a model converted to its entity', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const Ticket = entity('Ticket', {
+    code: f.text(),
+    note: f.text().orAbsent(),
+    served: f.flag().or(false),
+    parts: f.values<unknown>(),
+  });
+  type Computed = Record<string, unknown> | undefined;
+  /** What a conversion may give: the fields it computes, as own keys of any kind, or nothing. */
+  const conversions: [string, (m: { code: string; note?: string | undefined }) => Computed][] = [
+    ['a field the model lacks', (m) => ({ served: m.code === 'Y' })],
+    ['a field the model holds, given no value', () => ({ served: true, note: undefined })],
+    ['a field the model holds, given anew', (m) => ({ code: `${m.code}!` })],
+    ['a field as a key that is not enumerable', () => Object.defineProperty({}, 'note', { value: 'hidden' })],
+    ['a field only inherited', () => Object.create({ note: 'inherited', served: true })],
+    ['a key that is no field', () => ({ other: 1, served: true })],
+    ['nothing', () => undefined],
+  ];
+
+  function declareTicket(computed: (m: never) => Computed) {
+    class PartModel extends defineRecord('PartModel', { n: f.int('N') }) {
+      toEntity() {
+        return this.n;
+      }
+    }
+    class TicketModel extends defineModel(
+      Ticket,
+      'TicketModel',
+      { code: f.text('CD'), note: f.text('NOTE').orAbsent(), parts: f.list('PARTS', PartModel) },
+      { toEntity: computed as never },
+    ) {}
+    return TicketModel;
+  }
+
+  it.each(conversions)('gives the same entity compiled and by the table: %s', (_case, computed) => {
+    const json = { CD: 'Y', NOTE: 'kept', PARTS: [{ N: 1 }, { N: 2 }] };
+    const compiled = declareTicket(computed as never)
+      .fromJson(json)
+      .toEntity();
+    const model = declareTicket(computed as never).fromJson(json);
+    let refused = 0;
+    vi.stubGlobal('Function', function refuse() {
+      refused++;
+      throw new EvalError('code generation from strings disallowed');
+    });
+    const byTable = model.toEntity();
+    vi.unstubAllGlobals();
+    expect(refused).toBeGreaterThan(0);
+    expect(layout(compiled)).toEqual(layout(byTable));
+    expect(deepEqual(compiled, byTable)).toBe(true);
+    expect(Object.isFrozen(compiled.parts)).toBe(true);
+  });
+});

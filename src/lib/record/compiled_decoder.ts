@@ -167,7 +167,10 @@ export function compileInit(plan: DecoderPlan, recordName: string): CompiledInit
  * A model's conversion to its entity written out for one pair of tables: the values given to the
  * entity's maker as one object literal in the entity's field order (a field the model's own
  * conversion computes first, else the model's field of that name, nested models converted), where
- * the generic code gathers them under computed names. Undefined where code cannot be compiled here.
+ * the generic code gathers them under computed names. Which fields the conversion computed (the own
+ * enumerable keys of its result) is found in one pass over its keys, not by a search for each field
+ * of the entity. Undefined
+ * where code cannot be compiled here.
  */
 export function compileEntityConversion(
   entityNames: readonly string[],
@@ -179,20 +182,29 @@ export function compileEntityConversion(
   if (entityNames.includes('__proto__')) return undefined;
   const literal = (s: string): string => JSON.stringify(s);
   const member = (s: string): string => (/^[A-Za-z_$][\w$]*$/.test(s) ? `.${s}` : `[${literal(s)}]`);
-  const lines = ['"use strict";', 'const hasOwn = Object.hasOwn;'];
+  const lines = ['"use strict";', 'const ownKeys = Object.keys;'];
   converters.forEach((convert, i) => {
     if (convert !== undefined) lines.push(`const c${i} = converters[${i}];`);
   });
   lines.push('return function toEntity(m) {');
-  if (computed !== undefined) lines.push('  const o = computed(m) ?? {};');
+  if (computed !== undefined) {
+    // Its own enumerable keys, those a spread of it would copy.
+    lines.push('  const o = computed(m) ?? {};', '  const names = ownKeys(o);');
+    lines.push(`  let ${entityNames.map((_, j) => `h${j} = false`).join(', ')};`);
+    lines.push('  for (let i = 0; i < names.length; i++) {', '    switch (names[i]) {');
+    entityNames.forEach((n, j) => {
+      lines.push(`      case ${literal(n)}: h${j} = true; break;`);
+    });
+    lines.push('    }', '  }');
+  }
   lines.push('  return make({');
-  for (const n of entityNames) {
+  entityNames.forEach((n, j) => {
     const i = shared.indexOf(n);
     const carried =
       i < 0 ? 'undefined' : converters[i] !== undefined ? `c${i}(m${member(n)})` : `m${member(n)}`;
-    const value = computed === undefined ? carried : `hasOwn(o, ${literal(n)}) ? o${member(n)} : ${carried}`;
+    const value = computed === undefined ? carried : `h${j} ? o${member(n)} : ${carried}`;
     lines.push(`    ${literal(n)}: ${value},`);
-  }
+  });
   lines.push('  });', '};');
   let build: (...args: unknown[]) => (model: Values) => object;
   try {

@@ -1,4 +1,5 @@
-import { stampOf, valueType } from '../value';
+import { deepEqual, stampOf, valueType } from '../value';
+import { compileEquality } from './compiled_equality';
 import { register } from './registry';
 import { type FieldTable, Shape } from './shape';
 import type { ChangesOf, FieldsOf, InitOf } from './types';
@@ -55,6 +56,8 @@ export function entity<const T extends FieldTable>(name: string, table: T): Enti
   const type = valueType<FieldsOf<T>>(name, {
     secret: secret as (keyof FieldsOf<T> & string)[],
     omitted: omitted as (keyof FieldsOf<T> & string)[],
+    // Written on the first comparison, not at declaration: most entities are never compared.
+    equality: () => compileEquality(shape.names, shape.specs, deepEqual),
   });
   const stamp = stampOf(type as never);
   const shape = new Shape(table, { freezeLists: true, stamp });

@@ -280,12 +280,13 @@ function addEntityMapping(
   options: ModelOptions<FieldTable, FieldTable>,
 ): void {
   const shared = Object.keys(table).filter((field) => field in entity.fieldTable);
-  const toEntityOf = (spec: Field<unknown, boolean>) => {
+  const toEntityOf = (spec: Field<unknown, boolean>, field: string) => {
     if (spec.kind === 'record')
       return (v: unknown) => (v === undefined ? v : (v as ModelInstance<unknown>).toEntity());
-    if (spec.kind === 'list')
-      return (v: unknown) => (v as readonly ModelInstance<unknown>[]).map((m) => m.toEntity());
-    return undefined;
+    if (spec.kind !== 'list') return undefined;
+    const convert = (v: unknown) => (v as readonly ModelInstance<unknown>[]).map((m) => m.toEntity());
+    // The entity keeps a list field frozen: the new list is frozen as it is, not copied to be frozen.
+    return entity.fieldTable[field]?.isList === true ? (v: unknown) => Object.freeze(convert(v)) : convert;
   };
   const fromEntityOf = (spec: Field<unknown, boolean>) => {
     if (spec.kind !== 'record' && spec.kind !== 'list') return undefined;
@@ -299,7 +300,7 @@ function addEntityMapping(
     if (spec.kind === 'record') return (v: unknown) => (v === undefined ? v : fromEntity(v));
     return (v: unknown) => (v as readonly unknown[]).map(fromEntity);
   };
-  const toConverters = shared.map((field) => toEntityOf(table[field] as Field<unknown, boolean>));
+  const toConverters = shared.map((field) => toEntityOf(table[field] as Field<unknown, boolean>, field));
   const fromConverters = shared.map((field) => fromEntityOf(table[field] as Field<unknown, boolean>));
   const statics = cls as unknown as RecordStatics<FieldTable>;
 

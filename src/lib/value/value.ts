@@ -31,6 +31,28 @@ export interface ValueTypeOptions<T> {
    * (a field missing from its argument holds undefined); absent, the argument's own keys are used.
    */
   fields?: readonly (keyof T & string)[];
+  /**
+   * Writes, on the first comparison of two values of this type, a comparison for the common case
+   * (see `FieldsEqual`); undefined, or none written, leaves every comparison to the generic loop.
+   */
+  equality?: () => FieldsEqual | undefined;
+}
+
+/**
+ * A comparison written for one type's fields: for two plain values of the type, the result of
+ * `deepEqual`, or undefined where it cannot tell (values with other own keys than the declared
+ * fields, or in another order), which the generic loop then decides.
+ */
+export type FieldsEqual = (a: object, b: object) => boolean | undefined;
+
+/** The comparison of a type, once written (null: there is none); undefined until first needed. */
+const EQUALITY: unique symbol = Symbol('kestro.valueEquality');
+/** What writes the comparison of a type. */
+const WRITE_EQUALITY: unique symbol = Symbol('kestro.writeValueEquality');
+
+interface TypeSlots {
+  [EQUALITY]: FieldsEqual | null | undefined;
+  readonly [WRITE_EQUALITY]: (() => FieldsEqual | undefined) | undefined;
 }
 
 /** Text shown in place of a secret field's content. */
@@ -47,7 +69,9 @@ export function valueType<T extends object>(name: string, options: ValueTypeOpti
     t[TYPE_KEY] = type;
     return t;
   };
-  const type: ValueType<T> = {
+  const type: ValueType<T> & TypeSlots = {
+    [EQUALITY]: undefined,
+    [WRITE_EQUALITY]: options.equality,
     name,
     secret: new Set(options.secret ?? []),
     omitted: new Set(options.omitted ?? []),
@@ -108,8 +132,30 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    for (let i = 0; i < a.length; i++) {
+      const x: unknown = a[i];
+      const y: unknown = b[i];
+      if (x !== y && !deepEqual(x, y)) return false;
+    }
     return true;
+  }
+  const proto: unknown = Object.getPrototypeOf(a);
+  if (proto === Object.prototype || proto === null) {
+    // A value compared with another of its type, the bulk of every list of entities: its type's
+    // own comparison reads each field by name where the loop below finds each key by a search.
+    const type = (a as { [TYPE_KEY]?: ValueType<object> & TypeSlots })[TYPE_KEY];
+    if (type !== undefined && (b as { [TYPE_KEY]?: unknown })[TYPE_KEY] === type) {
+      const other: unknown = Object.getPrototypeOf(b);
+      if (other === Object.prototype || other === null) {
+        let equal = type[EQUALITY];
+        if (equal === undefined) equal = type[EQUALITY] = type[WRITE_EQUALITY]?.() ?? null;
+        if (equal !== null) {
+          const result = equal(a, b);
+          if (result !== undefined) return result;
+        }
+      }
+    }
+    return plainEqual(a, b);
   }
   if (ArrayBuffer.isView(a)) {
     if (!ArrayBuffer.isView(b) || a.constructor !== b.constructor) return false;
@@ -126,6 +172,11 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return true;
   }
   if (a instanceof Set) return b instanceof Set && sameMembers(a, b);
+  return plainEqual(a, b);
+}
+
+/** `deepEqual` of an object that is no list, byte array, date, map or set. */
+function plainEqual(a: object, b: object): boolean {
   const eq = (a as { equals?: unknown }).equals;
   if (typeof eq === 'function') return Boolean(eq.call(a, b));
   if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
