@@ -182,6 +182,8 @@ describe('ZeroAmountPaymentDialog', () => {
       if (answer !== undefined) w.agent.control.setBehaviour({ workCode: '6010', respondWith: answer });
       openZeroAmount(w);
       await driveUntil(() => w.toasts().length > 0, 'the toast');
+      // The review QR code opens once its code is drawn, after the toast.
+      await driveUntil(() => w.navigator.routes.length >= routes, 'the last dialog');
       await w.advance(100);
       expect(w.navigator.routes).toHaveLength(routes);
       expect(dialogs()[0]!.textContent).toContain('쌈채소 리필');
