@@ -4,6 +4,7 @@ import { byCodeOr, enumeration } from './code_enum';
 describe('code lookups', () => {
   const Kind = enumeration('Kind', { empty: { code: '' }, one: { code: '1' }, two: { code: '2' } });
   const NoEmpty = enumeration('NoEmpty', { one: { code: '1' }, two: { code: '2' } });
+  const Shared = enumeration('Shared', { first: { code: 'A' }, second: { code: 'A' }, late: { code: 'B' } });
 
   it.each([
     ['1', 'one'],
@@ -18,5 +19,14 @@ describe('code lookups', () => {
 
   it('gives the fallback for the empty code where no member has it', () => {
     expect(byCodeOr(NoEmpty.values, '', NoEmpty.two)).toBe(NoEmpty.two);
+  });
+
+  it.each([
+    ['the members in order', Shared.values],
+    ['a list made by the caller', [Shared.late, Shared.first, Shared.second]],
+  ])('gives the first of two members sharing a code, in %s', (_name, values) => {
+    expect(byCodeOr(values, 'A', Shared.late)).toBe(values.find((m) => m.code === 'A'));
+    expect(byCodeOr(values, 'A', Shared.late)).toBe(byCodeOr(values, 'A', Shared.late));
+    expect(byCodeOr(values, 'B', Shared.first)).toBe(Shared.late);
   });
 });

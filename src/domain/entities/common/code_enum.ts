@@ -64,5 +64,17 @@ export function byCodeOr<M extends { readonly code: string }>(
   fallback: M,
 ): M {
   if (code === null || code === undefined) return fallback;
-  return values.find((m) => m.code === code) ?? fallback;
+  // Codes are read for every order and line of an answer: a frozen member list (every enumeration's
+  // own) is searched once, then looked up.
+  if (!Object.isFrozen(values)) return values.find((m) => m.code === code) ?? fallback;
+  let index = codeIndexes.get(values);
+  if (index === undefined) {
+    index = new Map();
+    for (const m of values) if (!index.has(m.code)) index.set(m.code, m);
+    codeIndexes.set(values, index);
+  }
+  return (index.get(code) as M | undefined) ?? fallback;
 }
+
+/** Per frozen member list: each code to its first member. */
+const codeIndexes = new WeakMap<readonly { readonly code: string }[], Map<string, unknown>>();
