@@ -116,12 +116,15 @@ export class ConfigRepositoryImpl implements ConfigRepository {
   }
 
   async fetchAppEnv(): Promise<DataState<AppEnv>> {
-    const stored = this._storedAppEnv();
-    const answer = await requestAgent(this._tcpService, N000_REQUEST, {
+    const storedMap = this._storedAppEnvMap();
+    const answered = requestAgent(this._tcpService, N000_REQUEST, {
       decode: (json) => AppEnvModel.fromJson(json),
       onAgentError: (response) => new DataFailed(response.errorMsg, { stack: new Error().stack }),
       logException: true,
     });
+    // The request is on its way: the stored copy is read while the agent answers.
+    const stored = storedMap === undefined ? undefined : this._storedAppEnvOf(storedMap);
+    const answer = await answered;
     // A failure carries no data, so it stands as the failure of the environment as it is.
     if (!(answer instanceof DataSuccess)) return answer as DataState<never>;
     try {
@@ -157,20 +160,34 @@ export class ConfigRepositoryImpl implements ConfigRepository {
   }
 
   /**
-   * The copy stored under "app_env"; absent when there is none or it cannot be read. An unreadable
-   * copy is no copy: the agent's settings stand alone, and the next save replaces it.
+   * The copy stored under "app_env" as a JSON object, logged; absent when there is none or it is not
+   * one. An unreadable copy is no copy: the agent's settings stand alone, and the next save
+   * replaces it.
    */
-  private _storedAppEnv(): AppEnvModel | undefined {
+  private _storedAppEnvMap(): LogMap | undefined {
     try {
       const text = this._preferences().getString(APP_ENV_KEY);
       if (text === undefined) return undefined;
       const map = parseJsonObject(text) as LogMap;
       logger.d(new CustomLogModel(LogStatus.success, null, { prefsResponse: APP_ENV_KEY }, map));
+      return map;
+    } catch (error) {
+      return this._unreadableStoredAppEnv(error);
+    }
+  }
+
+  /** The stored copy's model; absent when the object is not an environment. */
+  private _storedAppEnvOf(map: LogMap): AppEnvModel | undefined {
+    try {
       return AppEnvModel.fromJson(map);
     } catch (error) {
-      logger.e(new CustomLogModel(LogStatus.failed, toStr(error), { prefsResponse: APP_ENV_KEY }), { error });
-      return undefined;
+      return this._unreadableStoredAppEnv(error);
     }
+  }
+
+  private _unreadableStoredAppEnv(error: unknown): undefined {
+    logger.e(new CustomLogModel(LogStatus.failed, toStr(error), { prefsResponse: APP_ENV_KEY }), { error });
+    return undefined;
   }
 
   async saveAppEnv(appEnv: AppEnv): Promise<DataState<void>> {

@@ -84,6 +84,31 @@ describe('FetchAppEnvUsecase', () => {
     expect(world.saved).toEqual([env]);
   });
 
+  it.each<[string, DataState<void>]>([
+    ['succeeds', DataSuccess.empty],
+    ['fails', new DataFailed<void>('케스트로 설정 값 저장 실패')],
+  ])(
+    'gives the environment as soon as its save is on its way, a save that later %s',
+    async (_name, outcome) => {
+      const world = setUp();
+      let finishSave!: () => void;
+      registerFake(ConfigRepository, {
+        fetchAppEnv: async () => world.appEnv,
+        fetchAndroidId: async () => world.androidId,
+        saveAppEnv: (env) => {
+          world.saved.push(env);
+          return new Promise<DataState<void>>((resolve) => {
+            finishSave = () => resolve(outcome);
+          });
+        },
+      });
+      const result = await new FetchAppEnvUsecase().call();
+      expect(result).toBeInstanceOf(DataSuccess);
+      expect(world.saved).toEqual([result.data]);
+      finishSave();
+    },
+  );
+
   it('reads the environment and the Android id at the same time', async () => {
     let releaseEnv!: () => void;
     const started: string[] = [];

@@ -12,7 +12,8 @@ const NO_APP_ENV = 'App environment missing from the agent answer';
 
 /**
  * The store's configuration at start-up: the agent's environment with this tablet's device fields,
- * the VAN service prepared for card payments, the POS serial filled in, and the result stored.
+ * the VAN service prepared for card payments, the POS serial filled in, and the result sent to be
+ * stored.
  */
 export class FetchAppEnvUsecase implements Usecase<void, DataState<AppEnv>> {
   private readonly _configRepository = onFirstUse(ConfigRepository);
@@ -38,8 +39,10 @@ export class FetchAppEnvUsecase implements Usecase<void, DataState<AppEnv>> {
       appEnv = AppEnv.copyWith(appEnv, { posSerial: posSerial.data });
     }
 
-    // A failed save is not a failed start: the environment is fetched again on the next one.
-    await this._configRepository().saveAppEnv(appEnv);
+    // A failed save is not a failed start: the environment is fetched again on the next one. Nor
+    // does the start wait for it: the preferences keep their writes in order, and the update that
+    // follows the fetch stores the environment again after this write.
+    void this._configRepository().saveAppEnv(appEnv);
     return new DataSuccess(appEnv);
   }
 

@@ -18,6 +18,7 @@ import { Table } from '../../../domain/entities/table/table';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
+import { ReconcileApprovalsUsecase } from '../../../domain/usecases/payment/reconcile_approvals_usecase';
 import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
 import { BlocProvider, MultiBlocProvider } from '../../../lib/bloc/bloc_react';
@@ -328,6 +329,38 @@ describe('the start of a tablet set up before', () => {
       usePrepaid: 'true',
     });
     expect(records.some((r) => r.type === 'setUserIdentifier' && r.userId === SHOP_CODE)).toBe(true);
+  });
+  it('looks through the handed-over approvals once, beside the chain, without waiting for the start screen', async () => {
+    const serialNo = 'T21NEW000010';
+    let lookups = 0;
+    const s = await startUp(
+      {
+        ...knownTablet(),
+        preferenceSeeds: { agent_ip: '127.0.0.1' },
+        settings: { device: { serialNumber: serialNo, appVersion: AGENT_VERSION } },
+      },
+      (world) => {
+        world.agent.control.orderApi.setSerialVanCode({ serialNo, vanCode: '00' });
+        const injector = ServiceLocator.injector;
+        const usecase = injector.get(ReconcileApprovalsUsecase);
+        injector.unregister(ReconcileApprovalsUsecase);
+        injector.registerSingleton(ReconcileApprovalsUsecase, {
+          call: () => {
+            lookups++;
+            return usecase.call();
+          },
+        } as ReconcileApprovalsUsecase);
+      },
+    );
+    // The chain waits for the user's VAN company; the approvals have been looked through already.
+    await settle(() => routeNames(s).includes(VAN_SELECTION_DIALOG_ROUTE), 'the VAN selection');
+    await settle(() => lookups === 1, 'the approvals looked through');
+    expect(countOf(s, 'MainViewBloc.initialized')).toBe(0);
+    fireEvent.click(screen.getByText('TORV정보통신'));
+    fireEvent.click(await screen.findByText('예'));
+    await mainViewReached(s);
+    expect(countOf(s, 'MainViewBloc.initialized')).toBeGreaterThan(0);
+    expect(lookups).toBe(1);
   });
 });
 

@@ -341,6 +341,8 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
       }
     }
     breadcrumb(appEnvLoadedBreadcrumb(env));
+    // Looked through while the rest of the chain runs, so that the start screen need not wait for it.
+    approvalsReconciled.current ??= reconcileApprovals();
   }
 
   // Step 5: a passed integrity check, then the reader's identification number into the environment.
