@@ -9,7 +9,6 @@ import {
   loadServicesGalleryPage,
   registerTestDialogs,
 } from '../presentation/views/gallery/load_gallery_view';
-import { registerOrderDialogs } from '../presentation/views/payment/order_dialog_registrations';
 import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
@@ -46,13 +45,17 @@ async function start(): Promise<void> {
       return;
     }
   }
-  // The order dialogs first, so that a test build's stand-ins replace them.
-  registerOrderDialogs();
-  await registerTestDialogs(location.search);
+  // The order dialogs are a chunk of their own, fetched and run while the app waits for the host:
+  // the first screen does not wait for their code to be parsed with its own.
+  const orderDialogs = import('../presentation/views/payment/order_dialog_registrations');
   const transport = await connectPlatform();
   // The page stands in for the backlight that the screen-brightness holder sets.
   startScreenDimmer(transport);
   const { crashReportingReady } = await initializeApp({ transport, token: platformToken() });
+  // The order dialogs first, so that a test build's stand-ins replace them; both before the root
+  // view is built, which may open them.
+  (await orderDialogs).registerOrderDialogs();
+  await registerTestDialogs(location.search);
   // Without crash reporting, React's own hooks stay: they print to the console and pass uncaught
   // errors on to the window, where the guard above keeps them.
   const root = createRoot(container, crashReportingReady ? rootErrorHooks(CrashReporting.instance) : {});

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { MessageChannel } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { menuAnswerText } from '../../../dev-agent/menu_generator';
 import { DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { Product } from '../../domain/entities/menu/product';
 import type { ProductMaster } from '../../domain/entities/menu/product_master';
 import { FetchProductMasterParams } from '../../domain/repositories/product/params/fetch_product_master_params';
 import { textOf } from '../../lib/value';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
+import { ProductModel } from '../models/product/product_model';
 import {
   decodeForPage,
   defaultProductMasterConverter,
@@ -118,6 +120,34 @@ describe('WorkerProductMasterConverter', () => {
     ]);
     expect(textOf(inWorker)).toBe(textOf(inPage));
     expect(products(inWorker).map((p) => p.toJson())).toEqual(products(inPage).map((p) => p.toJson()));
+  });
+
+  /** The sample menu with its third large class left without middle classes, and the first middle class of its first without products. */
+  function menuWithEmptyLists(): Json & Classes {
+    const menu = JSON.parse(n190Text) as Json & Classes;
+    menu.TU_LCLS_LIST[2]!.TU_MCLS_LIST = [];
+    menu.TU_LCLS_LIST[0]!.TU_MCLS_LIST[0]!.TU_KEY_LIST = [];
+    return menu;
+  }
+
+  it.each([
+    ['the sample menu', () => n190Text],
+    ['a menu with classes out of use', () => JSON.stringify(menuWithUnusedClasses())],
+    ['a menu with classes of empty lists', () => JSON.stringify(menuWithEmptyLists())],
+    ['a generated menu with set items', () => menuAnswerText(120, 300)],
+  ])('makes each product of %s on the page as the worker read it', async (_, answer) => {
+    const text = answer();
+    const [inPage, inWorker] = await Promise.all([
+      inPageProductMasterConverter.convert(text),
+      worker.converter.convert(text),
+    ]);
+    expect(products(inWorker).length).toBeGreaterThan(0);
+    expect(textOf(inWorker)).toBe(textOf(inPage));
+    for (const [i, product] of products(inWorker).entries()) {
+      expect(product).toBeInstanceOf(ProductModel);
+      expect(product.toJson()).toEqual(products(inPage)[i]!.toJson());
+      expect(product.setGroupInfo).toEqual(products(inPage)[i]!.setGroupInfo);
+    }
   });
 
   it('keeps conversions in flight apart', async () => {

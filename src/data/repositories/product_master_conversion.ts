@@ -4,8 +4,6 @@ import { LargeClass, ListOfLargeClassExtension } from '../../domain/entities/men
 import { MiddleClass } from '../../domain/entities/menu/middle_class';
 import type { Product } from '../../domain/entities/menu/product';
 import { ProductMaster } from '../../domain/entities/menu/product_master';
-import { ProductStatus } from '../../domain/entities/menu/product_status';
-import { SetGroup } from '../../domain/entities/menu/set_group';
 import { SetItemDetail } from '../../domain/entities/menu/set_item_detail';
 import { ProductModel } from '../models/product/product_model';
 import { ProductMasterModel } from '../models/product_master/product_master_model';
@@ -46,14 +44,20 @@ export const inPageProductMasterConverter: ProductMasterConverter = {
 };
 
 // What crosses between the page and the worker. Values cross by structured clone, which keeps a
-// value's own fields and drops its class and stamp: the worker sends the decoded fields, and the
-// page makes the entities from them, so that each product is an object of the page (products
-// compare by identity, and the cart changes their quantity in place).
+// value's own fields and drops its class and stamp: the worker sends the decoded fields of the
+// classes and set items and the agent's map of each product it kept, and the page makes the
+// entities from them, so that each product is an object of the page (products compare by identity,
+// and the cart changes their quantity in place).
 
 type Fields<T> = { readonly [K in keyof T]: T[K] };
 
-/** A product's fields as decoded; tickets are never read from the agent and do not cross. */
-export type DecodedProduct = Omit<Fields<Product>, 'ticketList'>;
+/**
+ * A product as the agent wrote it: its map of the answer, which the page reads again with
+ * `ProductModel.fromJson`, the very reader that made the worker's product. That reader is compiled
+ * for the product's class; making the page's object from the decoded fields instead (`make`) takes
+ * the generic path and cost the page several times as long for a menu of 2,000 products.
+ */
+export type DecodedProduct = Readonly<JsonMap>;
 
 export type DecodedMiddleClass = Omit<Fields<MiddleClass>, 'products'> & {
   readonly products: readonly DecodedProduct[];
@@ -77,9 +81,26 @@ export type FromProductMasterWorker =
 /** The set items cross in runs of this many, so that the page makes them a run at a time. */
 const SET_ITEMS_PER_MESSAGE = 500;
 
-function decodedProduct(product: Product): DecodedProduct {
-  const { ticketList: _tickets, ...fields } = product;
-  return fields;
+const mapsIn = (json: unknown, key: string): readonly unknown[] => {
+  const list = (json as JsonMap | undefined)?.[key];
+  return Array.isArray(list) ? list : [];
+};
+
+/**
+ * The agent's map of every product of the decoded menu. The menu's lists are read element by
+ * element, so each product stands at the place of its map in the answer.
+ */
+function productMaps(answer: JsonMap, model: ProductMasterModel): Map<Product, DecodedProduct> {
+  const maps = new Map<Product, DecodedProduct>();
+  const larges = mapsIn(answer, 'TU_LCLS_LIST');
+  for (const [i, large] of model.largeClassList.entries()) {
+    const middles = mapsIn(larges[i], 'TU_MCLS_LIST');
+    for (const [j, middle] of large.middleClassList.entries()) {
+      const products = mapsIn(middles[j], 'TU_KEY_LIST');
+      for (const [k, product] of middle.products.entries()) maps.set(product, products[k] as DecodedProduct);
+    }
+  }
+  return maps;
 }
 
 /**
@@ -94,8 +115,12 @@ export function decodeForPage(
 ): void {
   const { id } = request;
   let master: ProductMaster;
+  let maps: Map<Product, DecodedProduct>;
   try {
-    master = buildProductMaster(parseJsonObject(request.answerText));
+    const answer = parseJsonObject(request.answerText);
+    const model = ProductMasterModel.fromJson(answer);
+    master = keepAvailableClasses(model.toEntity());
+    maps = productMaps(answer, model);
   } catch (error) {
     const e = error instanceof Error ? error : new Error(toStr(error));
     post({ id, kind: 'failed', name: e.name, message: e.message });
@@ -106,7 +131,7 @@ export function decodeForPage(
       post({
         id,
         kind: 'middleClass',
-        middleClass: { ...middle, products: middle.products.map(decodedProduct) },
+        middleClass: { ...middle, products: middle.products.map((p) => maps.get(p) as DecodedProduct) },
       });
     }
     const { middleClassList: _middles, ...largeFields } = large;
@@ -118,17 +143,8 @@ export function decodeForPage(
   post({ id, kind: 'done' });
 }
 
-function productOf(fields: DecodedProduct): Product {
-  return ProductModel.make({
-    ...fields,
-    setGroupInfo: fields.setGroupInfo.map((g) => SetGroup.make(g)),
-    productStatusList: fields.productStatusList.map((s) => ProductStatus.make(s)),
-    selectedSetItems: fields.selectedSetItems.map((s) => SetItemDetail.make(s)),
-  });
-}
-
 function middleClassOf(fields: DecodedMiddleClass): MiddleClass {
-  return MiddleClass.make({ ...fields, products: fields.products.map(productOf) });
+  return MiddleClass.make({ ...fields, products: fields.products.map((p) => ProductModel.fromJson(p)) });
 }
 
 /** An error of the worker's decoding, with the name and message it had there. */

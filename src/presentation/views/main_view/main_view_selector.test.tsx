@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
 import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { RouteTracker } from '../../../core/utils/route_tracker';
@@ -74,6 +74,7 @@ import { WifiConnectionBloc } from '../../blocs/wifi_connection/wifi_connection_
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import type { ViewContext } from '../../viewmodels/view_context';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
+import { prefetchAdminView } from './lazy_admin_view';
 import { MainViewSelector } from './main_view_selector';
 
 /** What a view around the cart would lend it: these holders, on the test's navigator. */
@@ -186,6 +187,12 @@ function makeHolders() {
     wifi: new WifiConnectionBloc(),
   };
 }
+
+// The admin console's code is in, as on a master tablet once its first screen is up: its view is
+// chosen and built in one step, as every other view.
+beforeAll(async () => {
+  await prefetchAdminView();
+});
 
 beforeEach(async () => {
   world = await openHolderWorld();

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { StartUpMarks } from '../../../core/utils/start_up_marks';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
@@ -25,13 +25,13 @@ import type { TimerState } from '../../blocs/timer/timer_state';
 import { TimerStatus } from '../../blocs/timer/timer_state';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { OnlyOnePointerRecognizerWidget } from '../../widgets/only_one_pointer_recognizer_widget';
-import { AdminView } from '../admin/admin_view';
 import { LoginView } from '../login/login_view';
 import { PreferenceView } from '../preference/preference_view';
 import { ProductView } from '../product/product_view';
 import { ErrorView } from '../splash/error_view';
 import { SplashView } from '../splash/splash_view';
 import { TableView } from '../table/table_view';
+import { LazyAdminView, prefetchAdminView } from './lazy_admin_view';
 
 /** The headline of the error view, whatever the failure said. */
 export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
@@ -44,7 +44,11 @@ const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNod
   product: () => <ProductView />,
   preference: () => <PreferenceView role={UserRole.normalUser} />,
   superPreference: () => <PreferenceView role={UserRole.superUser} />,
-  admin: () => <AdminView />,
+  admin: () => (
+    <Suspense fallback={<SplashView />}>
+      <LazyAdminView />
+    </Suspense>
+  ),
   error: () => <ErrorView message={MAIN_VIEW_ERROR_MESSAGE} />,
 };
 
@@ -100,6 +104,8 @@ export function MainViewSelector(): ReactNode {
   const onMainView = (state: MainViewState): void => {
     if (state.mainViewStatus !== MainViewStatus.success) return;
     if (state.mainView !== undefined && state.mainView !== MainView.splash) StartUpMarks.firstScreenShown();
+    // A master tablet works in the admin console: its code is fetched as soon as a screen is up.
+    if (read(AppEnvBloc).state.appEnv.useAdmin) void prefetchAdminView();
     if (state.mainView === MainView.product) {
       setBrightness(
         read(TabletControlBloc).state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max,
