@@ -140,6 +140,25 @@ export const socketChannel: HostChannel = {
               const socketId = nextId++;
               const entry: OpenSocket = { socket, host, port, closedByApp: false };
               sockets.set(socketId, entry);
+              // The request goes out before anything else is set up: the agent starts on it while the
+              // host does the rest. The first write of a fresh connection is never held back by
+              // Nagle's algorithm, and neither its callback nor any read or error of the socket can
+              // come before this handler has ended.
+              if (payload !== undefined && payload.length > 0) {
+                // The reply waits for the write, as the reply of `write` does, so that a failed write
+                // reaches the app as a failed write, apart from the connection it was made on.
+                socket.write(payload, (error) => {
+                  if (!error) resolve({ socketId, written: true });
+                  else
+                    resolve({
+                      socketId,
+                      writeError: {
+                        code: 'socket',
+                        message: socketText(networkErrorReason(error, host), host, port),
+                      },
+                    });
+                });
+              }
               socket.setNoDelay(true);
               // Reads go as raw bytes where the connection has binary frames, else as Base64.
               const binary = session.carriesBytes;
@@ -160,27 +179,8 @@ export const socketChannel: HostChannel = {
                 sockets.delete(socketId);
                 if (!entry.closedByApp) session.emit('socket', 'closed', { socketId });
               });
-              if (payload === undefined) {
-                resolve({ socketId });
-                return;
-              }
-              if (payload.length === 0) {
-                resolve({ socketId, written: true });
-                return;
-              }
-              // The reply waits for the write, as the reply of `write` does, so that a failed write
-              // reaches the app as a failed write, apart from the connection it was made on.
-              socket.write(payload, (error) => {
-                if (!error) resolve({ socketId, written: true });
-                else
-                  resolve({
-                    socketId,
-                    writeError: {
-                      code: 'socket',
-                      message: socketText(networkErrorReason(error, host), host, port),
-                    },
-                  });
-              });
+              if (payload === undefined) resolve({ socketId });
+              else if (payload.length === 0) resolve({ socketId, written: true });
             });
           });
         },
