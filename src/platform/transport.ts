@@ -85,7 +85,8 @@ export class MessageRouter {
 
   /**
    * Queues a notice for the next call, or for a message of its own once the current task is done:
-   * a close followed by the next request costs one message instead of two.
+   * a notice followed by a call costs one message instead of two. With `now` the queued notices go
+   * out at once, in one message.
    */
   notify(channel: ChannelName, method: string, args?: unknown, options?: NoticeOptions): void {
     this.notices.push({ notice: true, channel, method, args });
