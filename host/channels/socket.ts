@@ -48,6 +48,9 @@ export const socketChannel: HostChannel = {
     const clock = context.clock;
     let nextId = 1;
     const bySession = new WeakMap<HostSession, SessionSockets>();
+    // Every socket reads into this one buffer, bypassing the stream's own buffering: a read is
+    // copied into the message to the app before the next read can land in it.
+    const readBuffer = Buffer.allocUnsafe(64 * 1024);
 
     function socketsOf(session: HostSession): SessionSockets {
       let held = bySession.get(session);
@@ -103,7 +106,18 @@ export const socketChannel: HostChannel = {
           held.connecting++;
 
           return new Promise((resolve, reject) => {
-            const socket = connect({ host, port: dialled });
+            let onRead: ((chunk: Buffer) => void) | undefined;
+            const socket = connect({
+              host,
+              port: dialled,
+              onread: {
+                buffer: readBuffer,
+                callback: (n) => {
+                  onRead?.(readBuffer.subarray(0, n));
+                  return true;
+                },
+              },
+            });
             let timer: TimerHandle | undefined;
             let settled = false;
             const stopWaiting = session.onClose(() =>
@@ -162,11 +176,11 @@ export const socketChannel: HostChannel = {
               socket.setNoDelay(true);
               // Reads go as raw bytes where the connection has binary frames, else as Base64.
               const binary = session.carriesBytes;
-              socket.on('data', (chunk: Buffer) => {
+              onRead = (chunk) => {
                 if (entry.closedByApp) return;
                 if (binary) session.emit('socket', 'data', { socketId }, chunk);
                 else session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
-              });
+              };
               socket.on('error', (error) => {
                 if (!entry.closedByApp) {
                   session.emit('socket', 'error', {
