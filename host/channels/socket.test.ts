@@ -118,6 +118,42 @@ describe('socket channel', () => {
     expect(seen.events.at(-1)).toEqual({ type: 'done' });
   });
 
+  it('keeps the bytes of two connections that read at once apart and whole, over many reads', async () => {
+    // Two megabytes each, unlike each other at every offset: a read handed on after the next one
+    // had overwritten it, or bytes of one connection in the other, would show.
+    const patterns = [1, 2].map((seed) => {
+      const bytes = Buffer.alloc(2 * 1024 * 1024);
+      for (let i = 0; i < bytes.length; i++) bytes[i] = (i * seed * 31 + (i >>> 8) + seed) & 0xff;
+      return bytes;
+    });
+    let connections = 0;
+    const { server, port } = await listen((s) => {
+      const pattern = patterns[connections++]!;
+      s.end(pattern);
+    });
+    servers.push(server);
+    const { transport } = await open({ agent: { portRedirects: { [PUSH_PORT]: port } } });
+
+    const sockets = [
+      await PlatformSocket.connect(transport, '127.0.0.1', PUSH_PORT, 3000),
+      await PlatformSocket.connect(transport, '127.0.0.1', PUSH_PORT, 3000),
+    ];
+    const received = await Promise.all(
+      sockets.map(
+        (socket) =>
+          new Promise<Buffer>((resolve) => {
+            const parts: Buffer[] = [];
+            socket.listen((e) => {
+              if (e.type === 'data') parts.push(Buffer.from(e.bytes));
+              else if (e.type === 'done') resolve(Buffer.concat(parts));
+            });
+          }),
+      ),
+    );
+    expect(received[0]!.equals(patterns[0]!)).toBe(true);
+    expect(received[1]!.equals(patterns[1]!)).toBe(true);
+  });
+
   it('writes reach the peer in order and a redirected port is dialled for the port the app names', async () => {
     const parts = Array.from({ length: 50 }, (_, i) => String(i % 10).repeat(3));
     const expected = parts.join('');

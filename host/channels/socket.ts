@@ -48,6 +48,9 @@ export const socketChannel: HostChannel = {
     const clock = context.clock;
     let nextId = 1;
     const bySession = new WeakMap<HostSession, SessionSockets>();
+    // Every socket reads into this one buffer, bypassing the stream's own buffering: a read is
+    // copied into the message to the app before the next read can land in it.
+    const readBuffer = Buffer.allocUnsafe(64 * 1024);
 
     function socketsOf(session: HostSession): SessionSockets {
       let held = bySession.get(session);
@@ -103,7 +106,18 @@ export const socketChannel: HostChannel = {
           held.connecting++;
 
           return new Promise((resolve, reject) => {
-            const socket = connect({ host, port: dialled });
+            let onRead: ((chunk: Buffer) => void) | undefined;
+            const socket = connect({
+              host,
+              port: dialled,
+              onread: {
+                buffer: readBuffer,
+                callback: (n) => {
+                  onRead?.(readBuffer.subarray(0, n));
+                  return true;
+                },
+              },
+            });
             let timer: TimerHandle | undefined;
             let settled = false;
             const stopWaiting = session.onClose(() =>
@@ -140,14 +154,33 @@ export const socketChannel: HostChannel = {
               const socketId = nextId++;
               const entry: OpenSocket = { socket, host, port, closedByApp: false };
               sockets.set(socketId, entry);
+              // The request goes out before anything else is set up: the agent starts on it while the
+              // host does the rest. The first write of a fresh connection is never held back by
+              // Nagle's algorithm, and neither its callback nor any read or error of the socket can
+              // come before this handler has ended.
+              if (payload !== undefined && payload.length > 0) {
+                // The reply waits for the write, as the reply of `write` does, so that a failed write
+                // reaches the app as a failed write, apart from the connection it was made on.
+                socket.write(payload, (error) => {
+                  if (!error) resolve({ socketId, written: true });
+                  else
+                    resolve({
+                      socketId,
+                      writeError: {
+                        code: 'socket',
+                        message: socketText(networkErrorReason(error, host), host, port),
+                      },
+                    });
+                });
+              }
               socket.setNoDelay(true);
               // Reads go as raw bytes where the connection has binary frames, else as Base64.
               const binary = session.carriesBytes;
-              socket.on('data', (chunk: Buffer) => {
+              onRead = (chunk) => {
                 if (entry.closedByApp) return;
                 if (binary) session.emit('socket', 'data', { socketId }, chunk);
                 else session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
-              });
+              };
               socket.on('error', (error) => {
                 if (!entry.closedByApp) {
                   session.emit('socket', 'error', {
@@ -160,27 +193,8 @@ export const socketChannel: HostChannel = {
                 sockets.delete(socketId);
                 if (!entry.closedByApp) session.emit('socket', 'closed', { socketId });
               });
-              if (payload === undefined) {
-                resolve({ socketId });
-                return;
-              }
-              if (payload.length === 0) {
-                resolve({ socketId, written: true });
-                return;
-              }
-              // The reply waits for the write, as the reply of `write` does, so that a failed write
-              // reaches the app as a failed write, apart from the connection it was made on.
-              socket.write(payload, (error) => {
-                if (!error) resolve({ socketId, written: true });
-                else
-                  resolve({
-                    socketId,
-                    writeError: {
-                      code: 'socket',
-                      message: socketText(networkErrorReason(error, host), host, port),
-                    },
-                  });
-              });
+              if (payload === undefined) resolve({ socketId });
+              else if (payload.length === 0) resolve({ socketId, written: true });
             });
           });
         },

@@ -145,6 +145,9 @@ export class PlatformSocket {
   /**
    * Closes the connection; no `done` event follows a close made here. Nothing waits for the host's
    * word where the transport can send a notice: later calls reach the host after the close anyway.
+   * The notice goes out at once rather than with the next call, so that the host and the peer take
+   * the connection down while the app deals with what it read, not while the next request waits
+   * to be connected.
    */
   async close(): Promise<void> {
     this.listener = undefined;
@@ -153,7 +156,7 @@ export class PlatformSocket {
     this.isClosed = true;
     this.detach();
     const args = { socketId: this.socketId };
-    if (this.transport.notify) this.transport.notify('socket', 'close', args);
+    if (this.transport.notify) this.transport.notify('socket', 'close', args, { now: true });
     else await this.transport.call('socket', 'close', args);
   }
 }

@@ -84,6 +84,25 @@ describe('MessageRouter', () => {
     ]);
   });
 
+  it('sends a notice asked for now at once, with the notices waiting before it', () => {
+    const { router, sent } = recordingRouter(true);
+    router.notify('socket', 'close', { socketId: 1 });
+    expect(sent).toEqual([]);
+    router.notify('socket', 'close', { socketId: 2 }, { now: true });
+    expect(sent.map((s) => s.message)).toEqual([
+      {
+        notice: true,
+        channel: 'socket',
+        method: 'close',
+        args: { socketId: 2 },
+        notices: [{ notice: true, channel: 'socket', method: 'close', args: { socketId: 1 } }],
+      },
+    ]);
+    // Nothing is left for the next call to carry.
+    void router.call('device', 'info');
+    expect(sent.map((s) => s.message)[1]).toEqual({ id: 1, channel: 'device', method: 'info' });
+  });
+
   it('keeps the notices of a call that could not be sent for the next one', async () => {
     let refuse = true;
     const sent: unknown[] = [];

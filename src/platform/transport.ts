@@ -13,6 +13,11 @@ import { PlatformError } from './protocol';
 /** One event of a channel; `payload` holds the raw bytes of an event that came as a binary frame. */
 export type EventListener = (event: string, data: unknown, payload?: Uint8Array) => void;
 
+export interface NoticeOptions {
+  /** Sends the notice at once instead of letting it wait for the next call or the end of the task. */
+  readonly now?: boolean;
+}
+
 /** The app's one door to the platform host. */
 export interface PlatformTransport {
   /**
@@ -24,10 +29,11 @@ export interface PlatformTransport {
   /**
    * Calls a method without waiting for it: no reply comes back, a failure only reaches the host's
    * log, and later calls still reach the host after it. The notice may travel with the next call,
-   * or on its own once the current task is done; it is dropped when the connection closes first.
-   * A transport without it takes `call` instead.
+   * or on its own once the current task is done; with `now` it goes out at once (carrying any
+   * notices before it). It is dropped when the connection closes first. A transport without it
+   * takes `call` instead.
    */
-  notify?(channel: ChannelName, method: string, args?: unknown): void;
+  notify?(channel: ChannelName, method: string, args?: unknown, options?: NoticeOptions): void;
   /** Listens to one channel's events, in arrival order; returns the unsubscribe function. */
   listen(channel: ChannelName, listener: EventListener): () => void;
   /**
@@ -79,11 +85,13 @@ export class MessageRouter {
 
   /**
    * Queues a notice for the next call, or for a message of its own once the current task is done:
-   * a close followed by the next request costs one message instead of two.
+   * a notice followed by a call costs one message instead of two. With `now` the queued notices go
+   * out at once, in one message.
    */
-  notify(channel: ChannelName, method: string, args?: unknown): void {
+  notify(channel: ChannelName, method: string, args?: unknown, options?: NoticeOptions): void {
     this.notices.push({ notice: true, channel, method, args });
-    this.flushTimer ??= setTimeout(() => this.flushNotices(), 0);
+    if (options?.now) this.flushNotices();
+    else this.flushTimer ??= setTimeout(() => this.flushNotices(), 0);
   }
 
   listen(channel: ChannelName, listener: EventListener): () => void {

@@ -1,6 +1,6 @@
 import type { ChannelName } from './protocol';
 import { PlatformError } from './protocol';
-import { type EventListener, MessageRouter, type PlatformTransport } from './transport';
+import { type EventListener, MessageRouter, type NoticeOptions, type PlatformTransport } from './transport';
 
 /** The part of a browser WebSocket this transport uses (a test may hand in another implementation). */
 export interface WebSocketLike {
@@ -89,8 +89,8 @@ export class WebSocketTransport implements PlatformTransport {
     return this.router.call<T>(channel, method, args, payload);
   }
 
-  notify(channel: ChannelName, method: string, args?: unknown): void {
-    this.router.notify(channel, method, args);
+  notify(channel: ChannelName, method: string, args?: unknown, options?: NoticeOptions): void {
+    this.router.notify(channel, method, args, options);
   }
 
   listen(channel: ChannelName, listener: EventListener): () => void {
