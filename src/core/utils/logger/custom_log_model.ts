@@ -145,6 +145,25 @@ class LogJsonWriter {
 
   /** A text as JSON writes it, noting whether it could hold what the scrub looks for. */
   private text(value: string): string {
+    // One look over the text tells whether JSON would escape any of it (a control character, a
+    // quote, a backslash, a surrogate) and whether it holds an ASCII letter or "=": every word the
+    // scrub looks for has a letter, so without either it cannot change the text, however long.
+    // Most values need neither JSON.stringify nor the scrub's look.
+    let keyish = false;
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff))
+        return this.escapedText(value);
+      const lowered = c | 0x20;
+      if ((lowered >= 0x61 && lowered <= 0x7a) || lowered === 0x3d) keyish = true;
+    }
+    const text = `"${value}"`;
+    if (this.clean && keyish) this.clean = !mayNeedScrub(text);
+    return text;
+  }
+
+  /** `text` for a value that JSON escapes. */
+  private escapedText(value: string): string {
     const text = quoted(value);
     // Without an escape the quoted text holds the same characters, and short texts without letters
     // and "=" hold nothing the scrub looks for; any other text is looked at.

@@ -128,10 +128,22 @@ function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+// Records come many to a second, and within one second of the epoch the local hours, minutes and
+// seconds stay the same (time zones and their changes move by whole seconds): each second's
+// "HH:mm:ss." is made once rather than reading the local time three times for every record.
+let secondShown = Number.NaN;
+let secondText = '';
+
 /** "HH:mm:ss.SSS" of the local time. */
-function timeOfDay(time: Date): string {
+export function timeOfDay(time: Date): string {
+  const at = time.getTime();
   const ms = time.getMilliseconds();
-  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`;
+  const second = at - ms;
+  if (second !== secondShown) {
+    secondText = `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.`;
+    secondShown = second;
+  }
+  return `${secondText}${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`;
 }
 
 /** The constant parts of one level's lines: the painted borders and what comes before and after a text. */
