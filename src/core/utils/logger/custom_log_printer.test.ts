@@ -160,6 +160,17 @@ describe('CustomLogPrinter', () => {
     expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(expected);
   });
 
+  it.each([
+    ['a clean exchange', new CustomLogModel(LogStatus.success, null, { WORK_CD: '8020', L: [{ A: 1 }] })],
+    ['secrets', new CustomLogModel(LogStatus.failed, 'PWD=1234', { LOGIN_PWD: 'pw', Q: 'pwd=' })],
+    ['an error message over two lines', new CustomLogModel(LogStatus.error, 'a\n"PWD": "x"', {})],
+  ])('writes the lines of %s in the colour and with the emoji of an error record', (_name, model) => {
+    const expected = scrubLogText(String(model))
+      .split('\n')
+      .map((line) => red(`│ ⛔ ${line}`));
+    expect(print({ level: 'error', message: model, stackTrace: '' }).slice(3, -1)).toEqual(expected);
+  });
+
   it('writes the local time of day of every record, however the seconds of the records follow', () => {
     const times = [
       new Date(2024, 4, 1, 9, 7, 3, 0),

@@ -214,12 +214,24 @@ export class CustomLogPrinter {
     lines.push(style.middle);
 
     const message = record.message;
-    if (message instanceof CustomLogModel && message.toString === CustomLogModel.prototype.toString) {
-      // A protocol record gives its lines itself; they are its scrubbed text cut into lines
-      // whenever scrubbing is sure to change nothing.
-      const text = message.textLines();
-      if (text.clean) for (const line of text.lines) lines.push(style.messageHead + line + style.tail);
-      else pushLines(lines, scrubLogText(text.lines.join('\n')), style.messageHead, style.tail);
+    if (
+      message instanceof CustomLogModel &&
+      message.toString === CustomLogModel.prototype.toString &&
+      message.textLines === CustomLogModel.prototype.textLines
+    ) {
+      // A protocol record writes its lines itself, with their head and tail; they are its scrubbed
+      // text cut into lines whenever scrubbing is sure to change nothing. Otherwise its text is
+      // taken back out of them, scrubbed and cut again.
+      const head = style.messageHead;
+      const tail = style.tail;
+      const start = lines.length;
+      if (!message.writeLines(lines, head, tail)) {
+        const text = lines
+          .splice(start)
+          .map((line) => line.slice(head.length, line.length - tail.length))
+          .join('\n');
+        pushLines(lines, scrubLogText(text), head, tail);
+      }
     } else {
       pushLines(lines, messageText(message), style.messageHead, style.tail);
     }
