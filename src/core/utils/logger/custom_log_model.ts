@@ -97,7 +97,12 @@ function writeLogJson(value: unknown, indent: number, out: string[], head: strin
   // JSON.stringify writes everything on one line without indentation, and indents by ten at most.
   if (indent >= 1) {
     const start = out.length;
-    const writer = new LogJsonWriter(' '.repeat(Math.min(10, Math.floor(indent))), out, head, tail);
+    const writer = new LogJsonWriter(
+      indentsOf(' '.repeat(Math.min(10, Math.floor(indent)))),
+      out,
+      head,
+      tail,
+    );
     try {
       writer.top(value);
       return writer.clean;
@@ -123,19 +128,85 @@ function quoted(text: string): string {
   return JSON.stringify(text);
 }
 
-// Keys and list positions repeat from record to record; each is written out once.
-const quotedKeys = new Map<string, { readonly text: string; readonly clean: boolean }>();
+// Keys and list positions repeat from record to record; each is written out once, and so is each
+// key's line start ("    \"KEY\": ") at each depth.
+interface QuotedKey {
+  readonly text: string;
+  readonly clean: boolean;
+  /** The key's line starts, by `leadSlot`. */
+  readonly leads: string[];
+}
+const quotedKeys = new Map<string, QuotedKey>();
 const MAX_QUOTED_KEYS = 4096;
 
-function quotedKey(key: string): { readonly text: string; readonly clean: boolean } {
+function quotedKey(key: string): QuotedKey {
   let known = quotedKeys.get(key);
   if (known === undefined) {
     const text = quoted(key);
-    known = { text, clean: !mayNeedScrub(text) };
+    known = { text, clean: !mayNeedScrub(text), leads: [] };
     if (quotedKeys.size >= MAX_QUOTED_KEYS) quotedKeys.clear();
     quotedKeys.set(key, known);
   }
   return known;
+}
+
+/** Depths up to this one have their line starts kept. */
+const MAX_KEPT_DEPTH = 32;
+
+/**
+ * The texts an indented line starts or ends with, for one indentation unit, kept by depth. Every
+ * one is made as one flat text: a line put together from many small pieces costs more to copy when
+ * the lines are joined, and a record's lines are joined soon after they are written.
+ */
+class Indents {
+  private readonly pads: string[] = [];
+  private readonly closings: string[] = [];
+
+  constructor(readonly unit: string) {}
+
+  /** The indentation of `depth`. */
+  pad(depth: number): string {
+    let pad = this.pads[depth];
+    if (pad === undefined) {
+      pad = Array.from({ length: depth + 1 }, () => '').join(this.unit);
+      if (depth <= MAX_KEPT_DEPTH) this.pads[depth] = pad;
+    }
+    return pad;
+  }
+
+  /** The line that closes a record ("}") or a list ("]") opened at `depth`. */
+  closing(depth: number, list: boolean): string {
+    const slot = 2 * depth + (list ? 1 : 0);
+    let line = this.closings[slot];
+    if (line === undefined) {
+      line = [this.pad(depth), list ? ']' : '}'].join('');
+      if (depth <= MAX_KEPT_DEPTH) this.closings[slot] = line;
+    }
+    return line;
+  }
+
+  /** The start of the line of member `key` at `depth`: its indentation, the key and ": ". */
+  lead(key: QuotedKey, depth: number): string {
+    const slot = depth * 11 + this.unit.length;
+    let lead = key.leads[slot];
+    if (lead === undefined) {
+      lead = [this.pad(depth), key.text, ': '].join('');
+      if (depth <= MAX_KEPT_DEPTH) key.leads[slot] = lead;
+    }
+    return lead;
+  }
+}
+
+/** The indentations by unit length (1 to 10 blanks). */
+const indentsByUnit: Indents[] = [];
+
+function indentsOf(unit: string): Indents {
+  let indents = indentsByUnit[unit.length];
+  if (indents === undefined) {
+    indents = new Indents(unit);
+    indentsByUnit[unit.length] = indents;
+  }
+  return indents;
 }
 
 const positions = Array.from({ length: 256 }, (_, i) => String(i));
@@ -158,14 +229,19 @@ class LogJsonWriter {
   private readonly open: object[] = [];
   /** No text written so far could be changed by `scrubLogText`. */
   clean = true;
-  /** The last line begun: it goes to the output once the next one begins, a comma may follow it. */
-  private pending: string | undefined;
+  /**
+   * The last line begun, as its start and its text: it goes to the output once the next one
+   * begins, as a comma may still follow it. The comma joins the text, which is mostly short enough
+   * to be copied along rather than kept as one more piece of the line.
+   */
+  private pendingLead = '';
+  private pendingText: string | undefined;
   /** The value `resolve` found to be written over lines: a list, or a record's fields. */
   private nested: unknown;
   private nestedIsList = false;
 
   constructor(
-    private readonly unit: string,
+    private readonly indents: Indents,
     private readonly out: string[],
     private readonly head: string,
     private readonly tail: string,
@@ -173,25 +249,27 @@ class LogJsonWriter {
 
   /** Writes the whole value, "null" when JSON leaves it out. */
   top(value: unknown): void {
-    this.write(this.resolve(key0, value) ?? 'null', '', '');
-    if (this.pending !== undefined) this.out.push(this.head + this.pending + this.tail);
-    this.pending = undefined;
+    this.write(this.resolve(key0, value) ?? 'null', 0, '');
+    this.line('', undefined);
   }
 
-  private line(text: string): void {
-    if (this.pending !== undefined) this.out.push(this.head + this.pending + this.tail);
-    this.pending = text;
+  private line(lead: string, text: string | undefined): void {
+    if (this.pendingText !== undefined) {
+      this.out.push(this.head + this.pendingLead + this.pendingText + this.tail);
+    }
+    this.pendingLead = lead;
+    this.pendingText = text;
   }
 
-  /** A value `resolve` gave, after `lead` on its first line; `pad` indents its closing line. */
-  private write(resolved: string | typeof NESTED, pad: string, lead: string): void {
+  /** A value `resolve` gave, after `lead` on its first line, at `depth`. */
+  private write(resolved: string | typeof NESTED, depth: number, lead: string): void {
     if (resolved !== NESTED) {
-      this.line(lead + resolved);
+      this.line(lead, resolved);
       return;
     }
     const value = this.nested;
-    if (this.nestedIsList) this.list(value as readonly unknown[], pad, lead);
-    else this.record(value as Record<string, unknown>, pad, lead);
+    if (this.nestedIsList) this.list(value as readonly unknown[], depth, lead);
+    else this.record(value as Record<string, unknown>, depth, lead);
   }
 
   /** A text as JSON writes it, noting whether it could hold what the scrub looks for. */
@@ -304,36 +382,36 @@ class LogJsonWriter {
     return this.nest(v, false);
   }
 
-  private list(items: readonly unknown[], pad: string, lead: string): void {
+  private list(items: readonly unknown[], depth: number, lead: string): void {
     this.enter(items);
-    const inner = pad + this.unit;
-    this.line(`${lead}[`);
+    const inner = this.indents.pad(depth + 1);
+    this.line(lead, '[');
     for (let i = 0; i < items.length; i++) {
-      if (i > 0) this.pending += ',';
-      this.write(this.resolve(positionKey(i), items[i]) ?? 'null', inner, inner);
+      if (i > 0) this.pendingText += ',';
+      this.write(this.resolve(positionKey(i), items[i]) ?? 'null', depth + 1, inner);
     }
     this.open.pop();
-    this.line(`${pad}]`);
+    this.line(this.indents.closing(depth, true), '');
   }
 
-  private record(fields: Record<string, unknown>, pad: string, lead: string): void {
+  private record(fields: Record<string, unknown>, depth: number, lead: string): void {
     this.enter(fields);
-    const inner = pad + this.unit;
     // A member JSON leaves out writes nothing, so the "{" line and the commas wait for a member
     // that is written.
     let written = false;
     for (const key of Object.keys(fields)) {
       const resolved = this.resolve(key, fields[key]);
       if (resolved === undefined) continue;
-      if (written) this.pending += ',';
-      else this.line(`${lead}{`);
+      if (written) this.pendingText += ',';
+      else this.line(lead, '{');
       written = true;
       const quotedName = quotedKey(key);
       if (!quotedName.clean) this.clean = false;
-      this.write(resolved, inner, `${inner}${quotedName.text}: `);
+      this.write(resolved, depth + 1, this.indents.lead(quotedName, depth + 1));
     }
     this.open.pop();
-    this.line(written ? `${pad}}` : `${lead}{}`);
+    if (written) this.line(this.indents.closing(depth, false), '');
+    else this.line(lead, '{}');
   }
 
   private enter(holder: object): void {

@@ -160,6 +160,18 @@ describe('CustomLogPrinter', () => {
     expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(expected);
   });
 
+  it('writes the frames of one stack in the colour of each record that carries it', () => {
+    const frames = [
+      '│ #0   placeOrder (src/presentation/order.ts:10:5)',
+      '│ #1   send (src/data/order_repository.ts:20:3)',
+      '│ #2   run (src/core/run.ts:1:1)',
+    ];
+    for (const level of ['debug', 'error', 'debug', 'error'] as const) {
+      const shown = print({ level, message: 'x', stackTrace: stack }).slice(1, 4);
+      expect(shown).toEqual(level === 'error' ? frames.map(red) : frames);
+    }
+  });
+
   it.each([
     ['a clean exchange', new CustomLogModel(LogStatus.success, null, { WORK_CD: '8020', L: [{ A: 1 }] })],
     ['secrets', new CustomLogModel(LogStatus.failed, 'PWD=1234', { LOGIN_PWD: 'pw', Q: 'pwd=' })],

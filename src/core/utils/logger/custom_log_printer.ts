@@ -64,26 +64,43 @@ export function captureStack(above: (...args: never[]) => unknown): string {
 }
 
 // Records are logged from a limited number of places, so the same stack text comes back again and
-// again; its frames are picked out once. The stacks seen last are compared as they are: a fresh
-// stack text would have to be hashed whole to be looked up in a map.
+// again; its frames are picked out once, and their lines made once for each level. The stacks seen
+// last are compared as they are: a fresh stack text would have to be hashed whole to be looked up
+// in a map.
 interface KnownStack {
   readonly stack: string;
   readonly count: number;
   readonly frames: readonly string[];
+  /** The frames' lines, each one flat text, by level. */
+  readonly lines: Partial<Record<LogLevel, readonly string[]>>;
 }
 const knownStacks: KnownStack[] = [];
 const MAX_KNOWN_STACKS = 32;
 let nextKnownStack = 0;
 
 /** `formatStackFrames`, remembered for the stacks seen last. */
-function cachedStackFrames(stack: string, count: number): readonly string[] {
+function knownStack(stack: string, count: number): KnownStack {
   for (const known of knownStacks) {
-    if (known.stack === stack && known.count === count) return known.frames;
+    if (known.stack === stack && known.count === count) return known;
   }
-  const frames = formatStackFrames(stack, count);
-  knownStacks[nextKnownStack] = { stack, count, frames };
+  const known = { stack, count, frames: formatStackFrames(stack, count), lines: {} };
+  knownStacks[nextKnownStack] = known;
   nextKnownStack = (nextKnownStack + 1) % MAX_KNOWN_STACKS;
-  return frames;
+  return known;
+}
+
+/** The lines of the frames of `stack` in the style of `level`. */
+function stackFrameLines(stack: string, count: number, level: LogLevel): readonly string[] {
+  const known = knownStack(stack, count);
+  let lines = known.lines[level];
+  if (lines === undefined) {
+    const style = LEVEL_STYLES[level];
+    // Made by a join, each line is one flat text: a line put together from pieces costs more to
+    // copy when the lines of records are joined.
+    lines = known.frames.map((frame) => [style.head, frame, style.tail].join(''));
+    known.lines[level] = lines;
+  }
+  return lines;
 }
 
 /** Up to `count` frames of `stack`, each "#i   frame", without the logger's and the runtime's frames. */
@@ -201,12 +218,13 @@ export class CustomLogPrinter {
     }
 
     const stack = record.stackTrace ?? record.callerStack ?? '';
-    const frames = cachedStackFrames(
+    const frames = stackFrameLines(
       stack,
       record.stackTrace === undefined ? STACK_LINES : ERROR_STACK_LINES,
+      record.level,
     );
     if (frames.length > 0) {
-      for (const frame of frames) lines.push(style.head + frame + style.tail);
+      for (const frame of frames) lines.push(frame);
       lines.push(style.middle);
     }
 
