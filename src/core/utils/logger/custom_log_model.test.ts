@@ -104,6 +104,10 @@ describe('CustomLogModel', () => {
       'texts that need escaping',
       { A: 'quote " back \\ tab \t nl \n', B: '\u0001', C: '\ud800 lone', D: '🐛 김치' },
     ],
+    [
+      'texts at the edges of what JSON escapes',
+      { A: '\u001f', B: ' ~\u007f', C: '\udfff', D: '\ud83d\ude00', E: '\ue000\uffff', F: '' },
+    ],
     ['numbers JSON writes its own way', { a: -0, b: 1e21, c: 0.1, d: Number.NaN, e: -Infinity, f: 2 ** 53 }],
     [
       'members JSON leaves out and lists fill with null',

@@ -38,26 +38,34 @@ export class CustomLogModel {
    * lines as they are then, instead of scrubbing the whole text and cutting it into lines again.
    */
   textLines(): { readonly lines: string[]; readonly clean: boolean } {
+    const lines: string[] = [];
+    const clean = this.writeLines(lines, '', '');
+    return { lines, clean };
+  }
+
+  /**
+   * Appends the lines of `textLines` to `out`, each as `head`, the line, `tail`, and tells whether
+   * they are clean as `textLines` tells. The log printer has them written with its borders at once.
+   */
+  writeLines(out: string[], head: string, tail: string): boolean {
     const status = `STATE : ${this.status}`;
-    const lines = [status];
+    out.push(head + status + tail);
     let clean = !mayNeedScrub(status) && !status.includes('\n');
     if (this.errorMessage != null) {
       const line = `error message : ${this.errorMessage}`;
-      lines.push(line);
+      out.push(head + line + tail);
       clean &&= !mayNeedScrub(line) && !line.includes('\n');
     }
-    for (const [title, map] of [
-      ['REQUEST', this.request],
-      ['RESPONSE', this.response],
-    ] as const) {
-      if (map == null) continue;
-      lines.push(title);
-      const json = logJsonLines(map, 4);
-      for (const line of json.lines) lines.push(line);
-      clean &&= json.clean;
+    if (this.request != null) {
+      out.push(`${head}REQUEST${tail}`);
+      clean = writeLogJson(this.request, 4, out, head, tail) && clean;
     }
-    lines.push('');
-    return { lines, clean };
+    if (this.response != null) {
+      out.push(`${head}RESPONSE${tail}`);
+      clean = writeLogJson(this.response, 4, out, head, tail) && clean;
+    }
+    out.push(head + tail);
+    return clean;
   }
 }
 
@@ -76,24 +84,37 @@ function isPlainRecord(v: object): boolean {
  * text, an object with `toJson` its JSON form, a map its entries.
  */
 export function prettyLogJson(value: unknown, indent = 4): string {
-  return logJsonLines(value, indent).lines.join('\n');
+  const lines: string[] = [];
+  writeLogJson(value, indent, lines, '', '');
+  return lines.join('\n');
 }
 
-/** The lines of `prettyLogJson`, and whether `scrubLogText` is sure to leave their text as it is. */
-function logJsonLines(value: unknown, indent: number): { lines: string[]; clean: boolean } {
+/**
+ * Appends the lines of `prettyLogJson` to `out`, each as `head`, the line, `tail`, and tells
+ * whether `scrubLogText` is sure to leave their text as it is.
+ */
+function writeLogJson(value: unknown, indent: number, out: string[], head: string, tail: string): boolean {
   // JSON.stringify writes everything on one line without indentation, and indents by ten at most.
   if (indent >= 1) {
-    const writer = new LogJsonWriter(' '.repeat(Math.min(10, Math.floor(indent))));
+    const start = out.length;
+    const writer = new LogJsonWriter(
+      indentsOf(' '.repeat(Math.min(10, Math.floor(indent)))),
+      out,
+      head,
+      tail,
+    );
     try {
-      const written = writer.property(key0, value, '') ?? 'null';
-      return { lines: typeof written === 'string' ? [written] : written, clean: writer.clean };
+      writer.top(value);
+      return writer.clean;
     } catch {
       // Whatever the writer does not take (a structure that refers to itself, a value that fails
       // when read) is left to JSON.stringify, which gives the text or the failure of record.
+      out.length = start;
     }
   }
   const text = stringifyForLog(value, indent);
-  return { lines: text.split('\n'), clean: !mayNeedScrub(text) };
+  for (const line of text.split('\n')) out.push(head + line + tail);
+  return !mayNeedScrub(text);
 }
 
 const key0 = '';
@@ -107,19 +128,85 @@ function quoted(text: string): string {
   return JSON.stringify(text);
 }
 
-// Keys and list positions repeat from record to record; each is written out once.
-const quotedKeys = new Map<string, { readonly text: string; readonly clean: boolean }>();
+// Keys and list positions repeat from record to record; each is written out once, and so is each
+// key's line start ("    \"KEY\": ") at each depth.
+interface QuotedKey {
+  readonly text: string;
+  readonly clean: boolean;
+  /** The key's line starts, by `leadSlot`. */
+  readonly leads: string[];
+}
+const quotedKeys = new Map<string, QuotedKey>();
 const MAX_QUOTED_KEYS = 4096;
 
-function quotedKey(key: string): { readonly text: string; readonly clean: boolean } {
+function quotedKey(key: string): QuotedKey {
   let known = quotedKeys.get(key);
   if (known === undefined) {
     const text = quoted(key);
-    known = { text, clean: !mayNeedScrub(text) };
+    known = { text, clean: !mayNeedScrub(text), leads: [] };
     if (quotedKeys.size >= MAX_QUOTED_KEYS) quotedKeys.clear();
     quotedKeys.set(key, known);
   }
   return known;
+}
+
+/** Depths up to this one have their line starts kept. */
+const MAX_KEPT_DEPTH = 32;
+
+/**
+ * The texts an indented line starts or ends with, for one indentation unit, kept by depth. Every
+ * one is made as one flat text: a line put together from many small pieces costs more to copy when
+ * the lines are joined, and a record's lines are joined soon after they are written.
+ */
+class Indents {
+  private readonly pads: string[] = [];
+  private readonly closings: string[] = [];
+
+  constructor(readonly unit: string) {}
+
+  /** The indentation of `depth`. */
+  pad(depth: number): string {
+    let pad = this.pads[depth];
+    if (pad === undefined) {
+      pad = Array.from({ length: depth + 1 }, () => '').join(this.unit);
+      if (depth <= MAX_KEPT_DEPTH) this.pads[depth] = pad;
+    }
+    return pad;
+  }
+
+  /** The line that closes a record ("}") or a list ("]") opened at `depth`. */
+  closing(depth: number, list: boolean): string {
+    const slot = 2 * depth + (list ? 1 : 0);
+    let line = this.closings[slot];
+    if (line === undefined) {
+      line = [this.pad(depth), list ? ']' : '}'].join('');
+      if (depth <= MAX_KEPT_DEPTH) this.closings[slot] = line;
+    }
+    return line;
+  }
+
+  /** The start of the line of member `key` at `depth`: its indentation, the key and ": ". */
+  lead(key: QuotedKey, depth: number): string {
+    const slot = depth * 11 + this.unit.length;
+    let lead = key.leads[slot];
+    if (lead === undefined) {
+      lead = [this.pad(depth), key.text, ': '].join('');
+      if (depth <= MAX_KEPT_DEPTH) key.leads[slot] = lead;
+    }
+    return lead;
+  }
+}
+
+/** The indentations by unit length (1 to 10 blanks). */
+const indentsByUnit: Indents[] = [];
+
+function indentsOf(unit: string): Indents {
+  let indents = indentsByUnit[unit.length];
+  if (indents === undefined) {
+    indents = new Indents(unit);
+    indentsByUnit[unit.length] = indents;
+  }
+  return indents;
 }
 
 const positions = Array.from({ length: 256 }, (_, i) => String(i));
@@ -128,23 +215,84 @@ function positionKey(i: number): string {
   return positions[i] ?? String(i);
 }
 
-/** What the writer gives for a value: its one-line text, or its lines; undefined when JSON leaves it out. */
-type Written = string | string[] | undefined;
+/** What `resolve` gives for a value that is written over lines (`nested` holds it). */
+const NESTED: unique symbol = Symbol('nested');
 
 /**
  * The lines `stringifyForLog` gives, written in one walk: JSON.stringify with a replacer calls back
- * into script for every key, which made this the dearest part of a log record. It also notes
- * whether any text it writes could be changed by `scrubLogText`.
+ * into script for every key, which made this the dearest part of a log record. Each line goes to
+ * the output with its head and tail as soon as it is known whether a comma ends it, so the lines
+ * of nested values are not gathered and copied level by level. It also notes whether any text it
+ * writes could be changed by `scrubLogText`.
  */
 class LogJsonWriter {
   private readonly open: object[] = [];
   /** No text written so far could be changed by `scrubLogText`. */
   clean = true;
+  /**
+   * The last line begun, as its start and its text: it goes to the output once the next one
+   * begins, as a comma may still follow it. The comma joins the text, which is mostly short enough
+   * to be copied along rather than kept as one more piece of the line.
+   */
+  private pendingLead = '';
+  private pendingText: string | undefined;
+  /** The value `resolve` found to be written over lines: a list, or a record's fields. */
+  private nested: unknown;
+  private nestedIsList = false;
 
-  constructor(private readonly unit: string) {}
+  constructor(
+    private readonly indents: Indents,
+    private readonly out: string[],
+    private readonly head: string,
+    private readonly tail: string,
+  ) {}
+
+  /** Writes the whole value, "null" when JSON leaves it out. */
+  top(value: unknown): void {
+    this.write(this.resolve(key0, value) ?? 'null', 0, '');
+    this.line('', undefined);
+  }
+
+  private line(lead: string, text: string | undefined): void {
+    if (this.pendingText !== undefined) {
+      this.out.push(this.head + this.pendingLead + this.pendingText + this.tail);
+    }
+    this.pendingLead = lead;
+    this.pendingText = text;
+  }
+
+  /** A value `resolve` gave, after `lead` on its first line, at `depth`. */
+  private write(resolved: string | typeof NESTED, depth: number, lead: string): void {
+    if (resolved !== NESTED) {
+      this.line(lead, resolved);
+      return;
+    }
+    const value = this.nested;
+    if (this.nestedIsList) this.list(value as readonly unknown[], depth, lead);
+    else this.record(value as Record<string, unknown>, depth, lead);
+  }
 
   /** A text as JSON writes it, noting whether it could hold what the scrub looks for. */
   private text(value: string): string {
+    // One look over the text tells whether JSON would escape any of it (a control character, a
+    // quote, a backslash, a surrogate) and whether it holds an ASCII letter or "=": every word the
+    // scrub looks for has a letter, so without either it cannot change the text, however long.
+    // Most values need neither JSON.stringify nor the scrub's look.
+    let keyish = false;
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff))
+        return this.escapedText(value);
+      const lowered = c | 0x20;
+      if ((lowered >= 0x61 && lowered <= 0x7a) || lowered === 0x3d) keyish = true;
+    }
+    const text = `"${value}"`;
+    if (this.clean && keyish) this.clean = !mayNeedScrub(text);
+    return text;
+  }
+
+  /** `text` for a value that JSON escapes. */
+  private escapedText(value: string): string {
     const text = quoted(value);
     // Without an escape the quoted text holds the same characters, and short texts without letters
     // and "=" hold nothing the scrub looks for; any other text is looked at.
@@ -154,8 +302,18 @@ class LogJsonWriter {
     return text;
   }
 
-  /** The member `key` of a holder, `raw` as the holder has it. */
-  property(key: string, raw: unknown, pad: string): Written {
+  /** Writes nothing yet: `nested` is to be written over lines. */
+  private nest(value: unknown, isList: boolean): typeof NESTED {
+    this.nested = value;
+    this.nestedIsList = isList;
+    return NESTED;
+  }
+
+  /**
+   * The member `key` of a holder, `raw` as the holder has it: its one-line text, undefined when
+   * JSON leaves it out, or `NESTED`.
+   */
+  private resolve(key: string, raw: unknown): string | undefined | typeof NESTED {
     // Texts and numbers first: most members are one or the other, and neither has a `toJSON`.
     if (typeof raw === 'string') return this.text(entryMask(key, raw) ?? scrubLogText(raw));
     if (typeof raw === 'number') {
@@ -186,22 +344,24 @@ class LogJsonWriter {
         return this.text(maskedTextOf(v));
     }
     if (v === null) return 'null';
-    if (Array.isArray(v)) return this.list(v, pad);
+    if (Array.isArray(v)) return v.length === 0 ? '[]' : this.nest(v, true);
     if (v instanceof JsonReal)
       return Number.isFinite(v.value) ? formatReal(v.value) : this.text(String(v.value));
-    if (v instanceof JsonEntries) return this.value(Object.fromEntries(v.entries), pad);
-    if (v instanceof Map)
-      return this.value(Object.fromEntries(Array.from(v, ([k, x]) => [String(k), x])), pad);
-    if (ArrayBuffer.isView(v))
-      return this.list(Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)), pad);
+    if (v instanceof JsonEntries) return this.value(Object.fromEntries(v.entries));
+    if (v instanceof Map) return this.value(Object.fromEntries(Array.from(v, ([k, x]) => [String(k), x])));
+    if (ArrayBuffer.isView(v)) {
+      return v.byteLength === 0
+        ? '[]'
+        : this.nest(Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength)), true);
+    }
     const toJson = (v as { toJson?: unknown }).toJson;
-    if (typeof toJson === 'function') return this.value(toJson.call(v), pad);
+    if (typeof toJson === 'function') return this.value(toJson.call(v));
     if (!isPlainRecord(v as object)) return this.text(maskedTextOf(v));
-    return this.record(v as Record<string, unknown>, pad);
+    return this.nest(v, false);
   }
 
   /** A value made for the log (a model's JSON form, a map's entries) as JSON writes it. */
-  private value(v: unknown, pad: string): Written {
+  private value(v: unknown): string | undefined | typeof NESTED {
     switch (typeof v) {
       case 'string':
         return this.text(v);
@@ -217,66 +377,47 @@ class LogJsonWriter {
         throw new NotWritten();
     }
     if (v === null) return 'null';
-    if (Array.isArray(v)) return this.list(v, pad);
+    if (Array.isArray(v)) return v.length === 0 ? '[]' : this.nest(v, true);
     if (v instanceof Number || v instanceof String || v instanceof Boolean) throw new NotWritten();
-    return this.record(v as Record<string, unknown>, pad);
+    return this.nest(v, false);
   }
 
-  private list(items: readonly unknown[], pad: string): Written {
-    if (items.length === 0) return '[]';
+  private list(items: readonly unknown[], depth: number, lead: string): void {
     this.enter(items);
-    const inner = pad + this.unit;
-    const lines = ['['];
+    const inner = this.indents.pad(depth + 1);
+    this.line(lead, '[');
     for (let i = 0; i < items.length; i++) {
-      const last = i === items.length - 1;
-      member(lines, inner, this.property(positionKey(i), items[i], inner) ?? 'null', last);
+      if (i > 0) this.pendingText += ',';
+      this.write(this.resolve(positionKey(i), items[i]) ?? 'null', depth + 1, inner);
     }
     this.open.pop();
-    lines.push(`${pad}]`);
-    return lines;
+    this.line(this.indents.closing(depth, true), '');
   }
 
-  private record(fields: Record<string, unknown>, pad: string): Written {
+  private record(fields: Record<string, unknown>, depth: number, lead: string): void {
     this.enter(fields);
-    const inner = pad + this.unit;
-    // Every member is written before any line is made: only then is it known which one comes last,
-    // as JSON leaves some out.
-    const keys: string[] = [];
-    const texts: (string | string[])[] = [];
+    // A member JSON leaves out writes nothing, so the "{" line and the commas wait for a member
+    // that is written.
+    let written = false;
     for (const key of Object.keys(fields)) {
-      const text = this.property(key, fields[key], inner);
-      if (text === undefined) continue;
-      keys.push(key);
-      texts.push(text);
+      const resolved = this.resolve(key, fields[key]);
+      if (resolved === undefined) continue;
+      if (written) this.pendingText += ',';
+      else this.line(lead, '{');
+      written = true;
+      const quotedName = quotedKey(key);
+      if (!quotedName.clean) this.clean = false;
+      this.write(resolved, depth + 1, this.indents.lead(quotedName, depth + 1));
     }
     this.open.pop();
-    if (keys.length === 0) return '{}';
-    const lines = ['{'];
-    for (let i = 0; i < keys.length; i++) {
-      const key = quotedKey(keys[i]!);
-      if (!key.clean) this.clean = false;
-      member(lines, `${inner}${key.text}: `, texts[i]!, i === keys.length - 1);
-    }
-    lines.push(`${pad}}`);
-    return lines;
+    if (written) this.line(this.indents.closing(depth, false), '');
+    else this.line(lead, '{}');
   }
 
   private enter(holder: object): void {
     if (this.open.includes(holder)) throw new NotWritten();
     this.open.push(holder);
   }
-}
-
-/** Appends one member after `head`, followed by a comma unless it is the last. */
-function member(lines: string[], head: string, text: string | string[], last: boolean): void {
-  const comma = last ? '' : ',';
-  if (typeof text === 'string') {
-    lines.push(head + text + comma);
-    return;
-  }
-  lines.push(head + text[0]!);
-  for (let i = 1; i < text.length - 1; i++) lines.push(text[i]!);
-  lines.push(text[text.length - 1]! + comma);
 }
 
 /** `prettyLogJson` through JSON.stringify and a replacer. */

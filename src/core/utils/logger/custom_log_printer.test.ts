@@ -134,11 +134,74 @@ describe('CustomLogPrinter', () => {
     ],
     ['a structure that refers to itself', new CustomLogModel(LogStatus.error, null, loop as never)],
     ['a text holding NUL', new CustomLogModel(LogStatus.error, null, { A: 'a\u0000b', R: real(3) })],
+    [
+      'long texts without letters, one of them with track data',
+      new CustomLogModel(LogStatus.read, null, {
+        N: '0123456789 0123456789 0123456789 0123456789',
+        T: '0000 0000 0000 0000 0000 0000 4111111111111111=2512',
+      }),
+    ],
+    [
+      'secret words after characters JSON does not escape',
+      new CustomLogModel(LogStatus.read, null, { A: '\u007fpwd=1', B: '😀 card_no=1', C: 'SIGN', D: '=' }),
+    ],
+    [
+      'a short assignment left empty, which the scrub of the whole text reads on into the next value',
+      new CustomLogModel(LogStatus.read, null, { A: 'pwd=', B: 'x' }),
+    ],
+    [
+      'a long text ending in such an assignment',
+      new CustomLogModel(LogStatus.read, null, { C: '0123456789 0123456789 0123456789 user_pwd=', D: 'y' }),
+    ],
   ])('writes the lines of %s as the scrubbed text form cut into lines', (_name, model) => {
     const expected = scrubLogText(String(model))
       .split('\n')
       .map((line) => `│ 🐛 ${line}`);
     expect(print({ message: model, stackTrace: '' }).slice(3, -1)).toEqual(expected);
+  });
+
+  it('writes the frames of one stack in the colour of each record that carries it', () => {
+    const frames = [
+      '│ #0   placeOrder (src/presentation/order.ts:10:5)',
+      '│ #1   send (src/data/order_repository.ts:20:3)',
+      '│ #2   run (src/core/run.ts:1:1)',
+    ];
+    for (const level of ['debug', 'error', 'debug', 'error'] as const) {
+      const shown = print({ level, message: 'x', stackTrace: stack }).slice(1, 4);
+      expect(shown).toEqual(level === 'error' ? frames.map(red) : frames);
+    }
+  });
+
+  it.each([
+    ['a clean exchange', new CustomLogModel(LogStatus.success, null, { WORK_CD: '8020', L: [{ A: 1 }] })],
+    ['secrets', new CustomLogModel(LogStatus.failed, 'PWD=1234', { LOGIN_PWD: 'pw', Q: 'pwd=' })],
+    ['an error message over two lines', new CustomLogModel(LogStatus.error, 'a\n"PWD": "x"', {})],
+  ])('writes the lines of %s in the colour and with the emoji of an error record', (_name, model) => {
+    const expected = scrubLogText(String(model))
+      .split('\n')
+      .map((line) => red(`│ ⛔ ${line}`));
+    expect(print({ level: 'error', message: model, stackTrace: '' }).slice(3, -1)).toEqual(expected);
+  });
+
+  it('writes the local time of day of every record, however the seconds of the records follow', () => {
+    const times = [
+      new Date(2024, 4, 1, 9, 7, 3, 0),
+      new Date(2024, 4, 1, 9, 7, 3, 5),
+      new Date(2024, 4, 1, 9, 7, 3, 999),
+      new Date(2024, 4, 1, 9, 7, 4, 0),
+      new Date(2024, 4, 1, 9, 7, 3, 120),
+      new Date(2024, 4, 1, 23, 59, 59, 999),
+      new Date(2024, 4, 2, 0, 0, 0, 1),
+      new Date(1969, 11, 31, 23, 59, 59, 500),
+      new Date(1969, 11, 31, 23, 59, 59, 50),
+      new Date(Number.NaN),
+      new Date(2024, 4, 1, 9, 7, 3, 45),
+    ];
+    const pad = (n: number, width: number) => String(n).padStart(width, '0');
+    for (const t of times) {
+      const expected = `${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}:${pad(t.getSeconds(), 2)}.${pad(t.getMilliseconds(), 3)}`;
+      expect(print({ time: t, stackTrace: '' })[1]).toBe(`│ ${expected}`);
+    }
   });
 
   it('writes a record whose class gives its own text form by that text', () => {

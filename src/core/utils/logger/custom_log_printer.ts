@@ -64,26 +64,43 @@ export function captureStack(above: (...args: never[]) => unknown): string {
 }
 
 // Records are logged from a limited number of places, so the same stack text comes back again and
-// again; its frames are picked out once. The stacks seen last are compared as they are: a fresh
-// stack text would have to be hashed whole to be looked up in a map.
+// again; its frames are picked out once, and their lines made once for each level. The stacks seen
+// last are compared as they are: a fresh stack text would have to be hashed whole to be looked up
+// in a map.
 interface KnownStack {
   readonly stack: string;
   readonly count: number;
   readonly frames: readonly string[];
+  /** The frames' lines, each one flat text, by level. */
+  readonly lines: Partial<Record<LogLevel, readonly string[]>>;
 }
 const knownStacks: KnownStack[] = [];
 const MAX_KNOWN_STACKS = 32;
 let nextKnownStack = 0;
 
 /** `formatStackFrames`, remembered for the stacks seen last. */
-function cachedStackFrames(stack: string, count: number): readonly string[] {
+function knownStack(stack: string, count: number): KnownStack {
   for (const known of knownStacks) {
-    if (known.stack === stack && known.count === count) return known.frames;
+    if (known.stack === stack && known.count === count) return known;
   }
-  const frames = formatStackFrames(stack, count);
-  knownStacks[nextKnownStack] = { stack, count, frames };
+  const known = { stack, count, frames: formatStackFrames(stack, count), lines: {} };
+  knownStacks[nextKnownStack] = known;
   nextKnownStack = (nextKnownStack + 1) % MAX_KNOWN_STACKS;
-  return frames;
+  return known;
+}
+
+/** The lines of the frames of `stack` in the style of `level`. */
+function stackFrameLines(stack: string, count: number, level: LogLevel): readonly string[] {
+  const known = knownStack(stack, count);
+  let lines = known.lines[level];
+  if (lines === undefined) {
+    const style = LEVEL_STYLES[level];
+    // Made by a join, each line is one flat text: a line put together from pieces costs more to
+    // copy when the lines of records are joined.
+    lines = known.frames.map((frame) => [style.head, frame, style.tail].join(''));
+    known.lines[level] = lines;
+  }
+  return lines;
 }
 
 /** Up to `count` frames of `stack`, each "#i   frame", without the logger's and the runtime's frames. */
@@ -128,10 +145,22 @@ function two(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+// Records come many to a second, and within one second of the epoch the local hours, minutes and
+// seconds stay the same (time zones and their changes move by whole seconds): each second's
+// "HH:mm:ss." is made once rather than reading the local time three times for every record.
+let secondShown = Number.NaN;
+let secondText = '';
+
 /** "HH:mm:ss.SSS" of the local time. */
-function timeOfDay(time: Date): string {
+export function timeOfDay(time: Date): string {
+  const at = time.getTime();
   const ms = time.getMilliseconds();
-  return `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`;
+  const second = at - ms;
+  if (second !== secondShown) {
+    secondText = `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.`;
+    secondShown = second;
+  }
+  return `${secondText}${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`;
 }
 
 /** The constant parts of one level's lines: the painted borders and what comes before and after a text. */
@@ -189,12 +218,13 @@ export class CustomLogPrinter {
     }
 
     const stack = record.stackTrace ?? record.callerStack ?? '';
-    const frames = cachedStackFrames(
+    const frames = stackFrameLines(
       stack,
       record.stackTrace === undefined ? STACK_LINES : ERROR_STACK_LINES,
+      record.level,
     );
     if (frames.length > 0) {
-      for (const frame of frames) lines.push(style.head + frame + style.tail);
+      for (const frame of frames) lines.push(frame);
       lines.push(style.middle);
     }
 
@@ -202,12 +232,24 @@ export class CustomLogPrinter {
     lines.push(style.middle);
 
     const message = record.message;
-    if (message instanceof CustomLogModel && message.toString === CustomLogModel.prototype.toString) {
-      // A protocol record gives its lines itself; they are its scrubbed text cut into lines
-      // whenever scrubbing is sure to change nothing.
-      const text = message.textLines();
-      if (text.clean) for (const line of text.lines) lines.push(style.messageHead + line + style.tail);
-      else pushLines(lines, scrubLogText(text.lines.join('\n')), style.messageHead, style.tail);
+    if (
+      message instanceof CustomLogModel &&
+      message.toString === CustomLogModel.prototype.toString &&
+      message.textLines === CustomLogModel.prototype.textLines
+    ) {
+      // A protocol record writes its lines itself, with their head and tail; they are its scrubbed
+      // text cut into lines whenever scrubbing is sure to change nothing. Otherwise its text is
+      // taken back out of them, scrubbed and cut again.
+      const head = style.messageHead;
+      const tail = style.tail;
+      const start = lines.length;
+      if (!message.writeLines(lines, head, tail)) {
+        const text = lines
+          .splice(start)
+          .map((line) => line.slice(head.length, line.length - tail.length))
+          .join('\n');
+        pushLines(lines, scrubLogText(text), head, tail);
+      }
     } else {
       pushLines(lines, messageText(message), style.messageHead, style.tail);
     }
