@@ -75,6 +75,9 @@ export async function runLoggingBench(options: LoggingBenchOptions): Promise<Log
   const marker = `bench-${Date.now().toString(36)}`;
   const started = now();
   for (let i = 0; i < count; i++) logOne(logger, i, marker);
+  // What the turn still holds crosses to the writer in a task queued at its first record, which runs
+  // before this one resumes: the page's share ends there.
+  await Promise.resolve();
   const handedOver = now();
   await service.flush();
   const onDisk = now();
