@@ -149,3 +149,19 @@ export function withHeaderRows(range: readonly number[], headerRows: readonly nu
   if (headerRows.length === 0) return [...range];
   return [...new Set([...range, ...headerRows])].sort((a, b) => a - b);
 }
+
+/**
+ * The rows to draw while the rows beyond the visible ones wait for a render of their own: the
+ * visible rows `first` to `last`, every header, and the rows drawn before, in list order.
+ */
+export function rowsToDraw(
+  first: number,
+  last: number,
+  headerRows: readonly number[],
+  drawnBefore: readonly number[],
+): number[] {
+  const rows = new Set<number>(headerRows);
+  for (const row of drawnBefore) rows.add(row);
+  for (let row = Math.max(0, first); row <= last; row++) rows.add(row);
+  return [...rows].sort((a, b) => a - b);
+}

@@ -6,6 +6,7 @@ import {
   type Ref,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -53,6 +54,7 @@ import {
   LIST_TILE_HEIGHT,
   type ProductListRow,
   productListRows,
+  rowsToDraw,
   type SectionLayout,
   sectionLayoutOf,
   withHeaderRows,
@@ -345,13 +347,42 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
     estimateSize,
     getItemKey,
     rangeExtractor,
-    overscan: 2,
+    overscan: 1,
     useFlushSync: false,
     initialRect: { width: metrics.screenWidth, height: metrics.screenHeight },
   });
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
-  const shown = items.length > 0 ? items.map((item) => item.index) : headerRows;
+  const inRange = useMemo(
+    () => ({ rows, indexes: items.length > 0 ? items.map((item) => item.index) : headerRows }),
+    [rows, items, headerRows],
+  );
+  // A jump brings a whole screen of new tiles at once. The rows on screen are made at once; the
+  // rows just beyond it (and the removal of those left behind) wait for the next frame, so that no
+  // single frame makes and lays out both.
+  const [settled, setSettled] = useState(inRange);
+  // At the commit, so that the callback still belongs to the frame that paints the visible rows.
+  useLayoutEffect(() => {
+    if (settled === inRange) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      setSettled(inRange);
+      return;
+    }
+    // Set from the next frame's callbacks: the render it causes runs after that frame is painted.
+    const frame = requestAnimationFrame(() => setSettled(inRange));
+    return () => cancelAnimationFrame(frame);
+  }, [inRange, settled]);
+  const visible = virtualizer.range;
+  const shown =
+    settled === inRange || visible === null
+      ? inRange.indexes
+      : rowsToDraw(
+          visible.startIndex,
+          visible.endIndex,
+          headerRows,
+          // Rows of another list mean nothing in this one.
+          settled.rows === rows ? settled.indexes : [],
+        );
   const last = rows[rows.length - 1];
   const total = last === undefined ? 0 : last.start + last.size;
 
@@ -447,7 +478,7 @@ const ProductRow = memo(function ProductRow({
         }}
       >
         {products.map((product) => (
-          <div key={product.code} data-tile-cell={product.code} style={{ contain: 'strict', height: '100%' }}>
+          <div key={product.code} data-tile-cell={product.code} className="k-tile-cell">
             <ProductItemView product={product} {...tile} />
           </div>
         ))}
