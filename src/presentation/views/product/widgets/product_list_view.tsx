@@ -2,6 +2,7 @@ import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/rea
 import {
   type CSSProperties,
   memo,
+  type ReactElement,
   type ReactNode,
   type Ref,
   useCallback,
@@ -385,6 +386,30 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
         );
   const last = rows[rows.length - 1];
   const total = last === undefined ? 0 : last.start + last.size;
+  // The list is drawn again on every scroll frame that moves its range, and every header is always
+  // among its rows: a row whose inputs are unchanged is given as the same element, which the
+  // renderer passes over without a look inside, and nothing new is made for it.
+  const rowElement = useMemo(() => {
+    const made = new Map<number, ReactElement>();
+    return (index: number): ReactElement => {
+      let element = made.get(index);
+      if (element === undefined) {
+        const row = rows[index]!;
+        element = (
+          <ProductRow
+            key={row.key}
+            row={row}
+            sections={sections}
+            categoryKey={row.kind === 'end' ? undefined : keys[row.section]}
+            layout={layout}
+            tile={tile}
+          />
+        );
+        made.set(index, element);
+      }
+      return element;
+    };
+  }, [rows, sections, keys, layout, tile]);
 
   return (
     <div
@@ -399,21 +424,7 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
         overscrollBehavior: 'contain',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: total }}>
-        {shown.map((index) => {
-          const row = rows[index]!;
-          return (
-            <ProductRow
-              key={row.key}
-              row={row}
-              sections={sections}
-              categoryKey={row.kind === 'end' ? undefined : keys[row.section]}
-              layout={layout}
-              tile={tile}
-            />
-          );
-        })}
-      </div>
+      <div style={{ position: 'relative', width: '100%', height: total }}>{shown.map(rowElement)}</div>
     </div>
   );
 }
