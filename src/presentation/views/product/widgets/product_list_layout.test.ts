@@ -60,9 +60,19 @@ describe('productListRows', () => {
     for (let i = 1; i < rows.length; i++) expect(rows[i]!.start).toBe(rows[i - 1]!.start + rows[i - 1]!.size);
   });
 
-  it('keeps every header row among the drawn rows, in list order', () => {
-    expect(withHeaderRows([4, 5, 6], [0, 3, 5, 9])).toEqual([0, 3, 4, 5, 6, 9]);
-  });
+  it.each([
+    { range: [4, 5, 6], headers: [0, 3, 5, 9], want: [0, 3, 4, 5, 6, 9] },
+    { range: [4, 5, 6], headers: [], want: [4, 5, 6] },
+    { range: [], headers: [0, 7], want: [0, 7] },
+    { range: [0, 1, 2], headers: [0, 1, 2], want: [0, 1, 2] },
+    { range: [7, 8], headers: [0, 2, 4], want: [0, 2, 4, 7, 8] },
+    { range: [0, 1], headers: [5, 9], want: [0, 1, 5, 9] },
+  ])(
+    'keeps every header row among the drawn rows $range + $headers, in list order',
+    ({ range, headers, want }) => {
+      expect(withHeaderRows(range, headers)).toEqual(want);
+    },
+  );
 });
 
 describe('rowsToDraw', () => {
