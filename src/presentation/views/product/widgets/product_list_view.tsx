@@ -328,6 +328,17 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
     [rows],
   );
   const element = useRef<HTMLDivElement | null>(null);
+  // Lent to the scroll controller before the virtualizer takes it, so that on a scroll the
+  // controller's listeners (the section selection, drawn at once) come first: the virtualizer's
+  // range change, asked for after them, is drawn in a task of its own and not within the same
+  // synchronous render as the selection.
+  const attach = useCallback(
+    (node: HTMLDivElement | null): void => {
+      element.current = node;
+      scrollController.attach(node);
+    },
+    [scrollController],
+  );
   // New rows bring a new key reader, so that the list measures its rows again.
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const estimateSize = useCallback((index: number) => rows[index]?.size ?? 0, [rows]);
@@ -345,16 +356,6 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
     useFlushSync: false,
     initialRect: { width: metrics.screenWidth, height: metrics.screenHeight },
   });
-  // Lent to the scroll controller only after the virtualizer has taken the element: on a scroll
-  // the virtualizer reads the offset first, before the controller's listeners select a section and
-  // change the tabs, so that its reading does not force a layout of those changes.
-  useLayoutEffect(() => {
-    const node = element.current;
-    scrollController.attach(node);
-    return () => {
-      if (scrollController.element === node) scrollController.attach(null);
-    };
-  }, [scrollController]);
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
   const inRange = useMemo(
@@ -416,7 +417,7 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
 
   return (
     <div
-      ref={element}
+      ref={attach}
       {...{ [PRODUCT_LIST_SCROLL_ATTRIBUTE]: '' }}
       data-testid="product-list-scroll"
       style={{
