@@ -222,15 +222,8 @@ export function ProductInfoView({ product, showDescription }: ProductInfoViewPro
   return (
     <div
       data-product-info=""
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        minWidth: 0,
-        minHeight: 0,
-        height: showDescription ? '100%' : undefined,
-      }}
+      className="k-tile-info"
+      style={showDescription ? { height: '100%' } : undefined}
     >
       <OneLineText
         data-product-name=""

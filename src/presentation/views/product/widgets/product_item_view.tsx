@@ -32,6 +32,7 @@ import {
   productTileHiddenReason,
 } from './product_tile_rules';
 import { showSetItemSelectionDialog } from './set_item_selection/set_item_selection_dialog';
+import './product_tile.css';
 
 /** What the product list gives each tile: the menu, the product and the table's first-order facts. */
 export interface ProductItemViewProps {
@@ -205,21 +206,9 @@ export function ProductItemView(props: ProductItemViewProps): ReactNode {
       onKeyDown={disabled ? undefined : onKeyDown}
       className="k-product-tile"
       style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
-        borderRadius: r(8),
-        background: colorVar('surface'),
-        boxShadow: '0 1px 2px rgba(0, 0, 0, 0.3), 0 2px 6px 2px rgba(0, 0, 0, 0.15)',
         border: dark ? `1px solid ${colorVar('outline')}` : undefined,
-        overflow: 'hidden',
         cursor: disabled ? 'default' : 'pointer',
         pointerEvents: disabled ? 'none' : undefined,
-        userSelect: 'none',
-        touchAction: 'manipulation',
-        // Each tile lays out and paints on its own: a change inside one never reaches the others.
-        contain: 'content',
       }}
     >
       {content}

@@ -4,7 +4,13 @@ import { MiddleClass } from '../../../../domain/entities/menu/middle_class';
 import { metricsFor } from '../../../../lib/screen_util/screen_util';
 import { aProduct } from '../../../../test_support/records';
 import { PLACEHOLDER_CLASS_NAME } from '../../../blocs/product_master/product_master_bloc';
-import { headerHeight, productListRows, sectionLayoutOf, withHeaderRows } from './product_list_layout';
+import {
+  headerHeight,
+  productListRows,
+  rowsToDraw,
+  sectionLayoutOf,
+  withHeaderRows,
+} from './product_list_layout';
 
 const section = (code: string, count: number, name = code) =>
   MiddleClass.make({
@@ -54,7 +60,64 @@ describe('productListRows', () => {
     for (let i = 1; i < rows.length; i++) expect(rows[i]!.start).toBe(rows[i - 1]!.start + rows[i - 1]!.size);
   });
 
-  it('keeps every header row among the drawn rows, in list order', () => {
-    expect(withHeaderRows([4, 5, 6], [0, 3, 5, 9])).toEqual([0, 3, 4, 5, 6, 9]);
+  it.each([
+    { range: [4, 5, 6], headers: [0, 3, 5, 9], want: [0, 3, 4, 5, 6, 9] },
+    { range: [4, 5, 6], headers: [], want: [4, 5, 6] },
+    { range: [], headers: [0, 7], want: [0, 7] },
+    { range: [0, 1, 2], headers: [0, 1, 2], want: [0, 1, 2] },
+    { range: [7, 8], headers: [0, 2, 4], want: [0, 2, 4, 7, 8] },
+    { range: [0, 1], headers: [5, 9], want: [0, 1, 5, 9] },
+  ])(
+    'keeps every header row among the drawn rows $range + $headers, in list order',
+    ({ range, headers, want }) => {
+      expect(withHeaderRows(range, headers)).toEqual(want);
+    },
+  );
+});
+
+describe('rowsToDraw', () => {
+  it.each([
+    {
+      name: 'a jump far down keeps the rows drawn before',
+      first: 40,
+      last: 42,
+      headers: [0, 10, 41],
+      before: [0, 1, 2, 3, 10],
+      want: [0, 1, 2, 3, 10, 40, 41, 42],
+    },
+    {
+      name: 'a step within the drawn rows adds nothing',
+      first: 2,
+      last: 3,
+      headers: [0],
+      before: [0, 1, 2, 3, 4],
+      want: [0, 1, 2, 3, 4],
+    },
+    {
+      name: 'a step adds the row coming into view',
+      first: 3,
+      last: 5,
+      headers: [0],
+      before: [0, 1, 2, 3, 4],
+      want: [0, 1, 2, 3, 4, 5],
+    },
+    {
+      name: 'nothing drawn before: the visible rows and the headers',
+      first: 5,
+      last: 6,
+      headers: [0, 4, 8],
+      before: [],
+      want: [0, 4, 5, 6, 8],
+    },
+    {
+      name: 'a range from before the first row starts at the first',
+      first: -2,
+      last: 1,
+      headers: [],
+      before: [],
+      want: [0, 1],
+    },
+  ])('$name', ({ first, last, headers, before, want }) => {
+    expect(rowsToDraw(first, last, headers, before)).toEqual(want);
   });
 });

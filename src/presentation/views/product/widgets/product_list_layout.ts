@@ -144,8 +144,38 @@ export function productListRows(
   return rows;
 }
 
-/** The rows to draw: those of the visible range and every header, in list order. */
+/** Two ascending lists of row numbers as one, each number once; both are walked once, side by side. */
+function mergeAscending(a: readonly number[], b: readonly number[]): number[] {
+  const merged: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length || j < b.length) {
+    const next = j >= b.length || (i < a.length && a[i]! <= b[j]!) ? a[i++]! : b[j++]!;
+    if (merged.length === 0 || merged[merged.length - 1]! < next) merged.push(next);
+  }
+  return merged;
+}
+
+/**
+ * The rows to draw: those of the visible range and every header, in list order. Both lists are
+ * ascending, so they are merged as they stand: this runs on every render of a scrolling list.
+ */
 export function withHeaderRows(range: readonly number[], headerRows: readonly number[]): number[] {
-  if (headerRows.length === 0) return [...range];
-  return [...new Set([...range, ...headerRows])].sort((a, b) => a - b);
+  return mergeAscending(range, headerRows);
+}
+
+/**
+ * The rows to draw while the rows beyond the visible ones wait for a render of their own: the
+ * visible rows `first` to `last`, every header, and the rows drawn before (all lists ascending),
+ * in list order.
+ */
+export function rowsToDraw(
+  first: number,
+  last: number,
+  headerRows: readonly number[],
+  drawnBefore: readonly number[],
+): number[] {
+  const visible: number[] = [];
+  for (let row = Math.max(0, first); row <= last; row++) visible.push(row);
+  return mergeAscending(mergeAscending(headerRows, drawnBefore), visible);
 }

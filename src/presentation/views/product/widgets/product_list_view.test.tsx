@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClockCronScheduler } from '../../../../core/utils/cron_scheduler';
 import { AppEnv } from '../../../../domain/entities/app_env/app_env';
 import { LargeClass } from '../../../../domain/entities/menu/large_class';
@@ -305,6 +305,46 @@ describe('ProductListView', () => {
     await tap(screen.getByRole('button', { name: '한우' }));
     expect(list().scrollTop).toBeCloseTo(headerTop('L1:M1'));
     expect(current()).toEqual([0, 0]);
+  });
+
+  it('makes the rows on screen at a jump at once, and the row beyond them and the removal of those left behind a frame later', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+      frames[handle - 1] = () => {};
+    });
+    try {
+      await showMenu();
+      await act(async () => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+      const tileRows = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-tile-row]')].map((row) => ({
+          top: translateOf(row),
+          bottom: translateOf(row) + Number.parseFloat(row.style.height),
+          name: row.dataset.tileRow,
+        }));
+      const offset = headerTop('L2:M3');
+      await scrollTo(offset);
+      const onScreen = (row: { top: number; bottom: number }) =>
+        row.bottom > offset && row.top < offset + VIEWPORT;
+      const firstAtJump = tileRows();
+      const visible = firstAtJump.filter(onScreen);
+      expect(visible.length).toBeGreaterThan(0);
+      // Every row on screen is there; none below the screen yet; those left behind still stand.
+      expect(firstAtJump.filter((row) => row.top >= offset + VIEWPORT)).toEqual([]);
+      expect(tile('L1M1-0')).not.toBeNull();
+
+      await act(async () => {
+        for (const frame of frames.splice(0)) frame(0);
+      });
+      const next = tileRows();
+      expect(next.filter(onScreen)).toEqual(visible);
+      expect(next.filter((row) => row.top >= offset + VIEWPORT)).toHaveLength(1);
+      expect(tile('L1M1-0')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps its place and its tabs when the menu is published again with the same sections', async () => {

@@ -2,10 +2,12 @@ import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/rea
 import {
   type CSSProperties,
   memo,
+  type ReactElement,
   type ReactNode,
   type Ref,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -53,6 +55,7 @@ import {
   LIST_TILE_HEIGHT,
   type ProductListRow,
   productListRows,
+  rowsToDraw,
   type SectionLayout,
   sectionLayoutOf,
   withHeaderRows,
@@ -325,6 +328,10 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
     [rows],
   );
   const element = useRef<HTMLDivElement | null>(null);
+  // Lent to the scroll controller before the virtualizer takes it, so that on a scroll the
+  // controller's listeners (the section selection, drawn at once) come first: the virtualizer's
+  // range change, asked for after them, is drawn in a task of its own and not within the same
+  // synchronous render as the selection.
   const attach = useCallback(
     (node: HTMLDivElement | null): void => {
       element.current = node;
@@ -345,15 +352,68 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
     estimateSize,
     getItemKey,
     rangeExtractor,
-    overscan: 2,
+    overscan: 1,
     useFlushSync: false,
     initialRect: { width: metrics.screenWidth, height: metrics.screenHeight },
   });
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
-  const shown = items.length > 0 ? items.map((item) => item.index) : headerRows;
+  const inRange = useMemo(
+    () => ({ rows, indexes: items.length > 0 ? items.map((item) => item.index) : headerRows }),
+    [rows, items, headerRows],
+  );
+  // A jump brings a whole screen of new tiles at once. The rows on screen are made at once; the
+  // rows just beyond it (and the removal of those left behind) wait for the next frame, so that no
+  // single frame makes and lays out both.
+  const [settled, setSettled] = useState(inRange);
+  // At the commit, so that the callback still belongs to the frame that paints the visible rows.
+  useLayoutEffect(() => {
+    if (settled === inRange) return;
+    if (typeof requestAnimationFrame !== 'function') {
+      setSettled(inRange);
+      return;
+    }
+    // Set from the next frame's callbacks: the render it causes runs after that frame is painted.
+    const frame = requestAnimationFrame(() => setSettled(inRange));
+    return () => cancelAnimationFrame(frame);
+  }, [inRange, settled]);
+  const visible = virtualizer.range;
+  const shown =
+    settled === inRange || visible === null
+      ? inRange.indexes
+      : rowsToDraw(
+          visible.startIndex,
+          visible.endIndex,
+          headerRows,
+          // Rows of another list mean nothing in this one.
+          settled.rows === rows ? settled.indexes : [],
+        );
   const last = rows[rows.length - 1];
   const total = last === undefined ? 0 : last.start + last.size;
+  // The list is drawn again on every scroll frame that moves its range, and every header is always
+  // among its rows: a row whose inputs are unchanged is given as the same element, which the
+  // renderer passes over without a look inside, and nothing new is made for it.
+  const rowElement = useMemo(() => {
+    const made = new Map<number, ReactElement>();
+    return (index: number): ReactElement => {
+      let element = made.get(index);
+      if (element === undefined) {
+        const row = rows[index]!;
+        element = (
+          <ProductRow
+            key={row.key}
+            row={row}
+            sections={sections}
+            categoryKey={row.kind === 'end' ? undefined : keys[row.section]}
+            layout={layout}
+            tile={tile}
+          />
+        );
+        made.set(index, element);
+      }
+      return element;
+    };
+  }, [rows, sections, keys, layout, tile]);
 
   return (
     <div
@@ -368,21 +428,7 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
         overscrollBehavior: 'contain',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: total }}>
-        {shown.map((index) => {
-          const row = rows[index]!;
-          return (
-            <ProductRow
-              key={row.key}
-              row={row}
-              sections={sections}
-              categoryKey={row.kind === 'end' ? undefined : keys[row.section]}
-              layout={layout}
-              tile={tile}
-            />
-          );
-        })}
-      </div>
+      <div style={{ position: 'relative', width: '100%', height: total }}>{shown.map(rowElement)}</div>
     </div>
   );
 }
@@ -447,7 +493,7 @@ const ProductRow = memo(function ProductRow({
         }}
       >
         {products.map((product) => (
-          <div key={product.code} data-tile-cell={product.code} style={{ contain: 'strict', height: '100%' }}>
+          <div key={product.code} data-tile-cell={product.code} className="k-tile-cell">
             <ProductItemView product={product} {...tile} />
           </div>
         ))}

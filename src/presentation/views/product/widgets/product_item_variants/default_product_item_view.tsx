@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { StatusTagPositionType } from '../../../../../domain/entities/app_env/status_tag_position_type';
 import type { Product } from '../../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../../domain/entities/menu/product_master';
-import { h, w } from '../../../../../lib/screen_util/screen_util';
 import { ProductInfoView } from '../product_info_view';
 import { ProductImageArea } from './product_image_area';
 import { ProductImageView } from './product_image_view';
@@ -22,11 +21,8 @@ export function DefaultProductItemView({
   alignment,
 }: ProductItemLayoutProps): ReactNode {
   return (
-    <div
-      data-layout="grid"
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
-    >
-      <div style={{ flex: '1 1 0', minHeight: 0 }}>
+    <div data-layout="grid" className="k-tile-grid">
+      <div className="k-tile-grid-image">
         <ProductImageArea
           product={product}
           productMaster={productMaster}
@@ -35,7 +31,7 @@ export function DefaultProductItemView({
           alignment={alignment}
         />
       </div>
-      <div style={{ flex: 'none', padding: `${h(12)} ${w(12)}` }}>
+      <div className="k-tile-grid-info">
         <ProductInfoView product={product} showDescription={false} />
       </div>
     </div>

@@ -3,7 +3,6 @@ import type { StatusTagPositionType } from '../../../../../domain/entities/app_e
 import type { Product } from '../../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../../domain/entities/menu/product_master';
 import { useBlocSelector } from '../../../../../lib/bloc/bloc_react';
-import { w } from '../../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
 import { ProductShowDetailButton } from './product_show_detail_button';
 import { ProductStockQuantityView } from './product_stock_quantity_view';
@@ -36,27 +35,18 @@ export function ProductImageArea({
     useStockManagement: appEnv.useStockManagement,
   }));
   return (
-    <div data-image-area="" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 0 }}>
+    <div data-image-area="" className="k-tile-image-area">
       {image}
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: w(10),
-          right: w(10),
-          display: 'flex',
-          justifyContent: statusTagJustify(alignment),
-        }}
-      >
+      <div className="k-tile-tags" style={{ justifyContent: statusTagJustify(alignment) }}>
         {statusTagView}
       </div>
       {useProductDetail ? (
-        <div style={{ position: 'absolute', right: w(6), bottom: 0 }}>
+        <div className="k-tile-detail">
           <ProductShowDetailButton product={product} productMaster={productMaster} />
         </div>
       ) : null}
       {showsStockQuantity(useStockManagement, product) ? (
-        <div style={{ position: 'absolute', left: w(6), bottom: 8 }}>
+        <div className="k-tile-stock">
           <ProductStockQuantityView count={product.stockCurrentQuantity} />
         </div>
       ) : null}

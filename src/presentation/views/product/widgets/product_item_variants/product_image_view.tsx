@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { colorVar } from '../../../../../core/theme/color_scheme';
 import { r } from '../../../../../lib/screen_util/screen_util';
 import { CustomCachedNetworkImage } from '../../../../widgets/image/custom_cached_network_image';
 
@@ -14,16 +13,7 @@ export interface ProductImageViewProps {
 /** A product's picture filling its area (cut to cover it) inside the given corners. */
 export function ProductImageView({ imageUrl, borderRadius, alt = '' }: ProductImageViewProps): ReactNode {
   return (
-    <div
-      data-product-image=""
-      style={{
-        position: 'absolute',
-        inset: 0,
-        borderRadius,
-        overflow: 'hidden',
-        background: colorVar('surfaceContainer'),
-      }}
-    >
+    <div data-product-image="" className="k-tile-image" style={{ borderRadius }}>
       <CustomCachedNetworkImage
         imageUrl={imageUrl}
         fit="cover"
