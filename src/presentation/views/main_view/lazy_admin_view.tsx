@@ -7,12 +7,21 @@ type AdminViewModule = typeof import('../admin/admin_view');
 let loaded: AdminViewModule | undefined;
 let loading: Promise<AdminViewModule> | undefined;
 
-/** Starts fetching the admin console's code, once; later calls give the same promise. */
+/**
+ * Starts fetching the admin console's code, once; later calls give the same promise. A fetch that
+ * failed is not kept: the next call asks again.
+ */
 export function prefetchAdminView(): Promise<AdminViewModule> {
-  loading ??= import('../admin/admin_view').then((module) => {
-    loaded = module;
-    return module;
-  });
+  loading ??= import('../admin/admin_view').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

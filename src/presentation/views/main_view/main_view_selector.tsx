@@ -105,7 +105,8 @@ export function MainViewSelector(): ReactNode {
     if (state.mainViewStatus !== MainViewStatus.success) return;
     if (state.mainView !== undefined && state.mainView !== MainView.splash) StartUpMarks.firstScreenShown();
     // A master tablet works in the admin console: its code is fetched as soon as a screen is up.
-    if (read(AppEnvBloc).state.appEnv.useAdmin) void prefetchAdminView();
+    // A fetch that fails here is asked again when the console is shown.
+    if (read(AppEnvBloc).state.appEnv.useAdmin) prefetchAdminView().catch(() => undefined);
     if (state.mainView === MainView.product) {
       setBrightness(
         read(TabletControlBloc).state.useSleepMode ? ScreenBrightness.normal : ScreenBrightness.max,
