@@ -103,6 +103,16 @@ export async function wheel(page: Page, delta: number): Promise<void> {
   await expect.poll(() => listOffset(page)).toBeCloseTo(Math.max(0, before + delta), 0);
 }
 
+/**
+ * Scrolls the list down a little at a time, as a guest's finger would, until the tile of `code` is
+ * drawn: tiles are made only near the part of the list on screen.
+ */
+export async function scrollToTile(page: Page, code: string): Promise<void> {
+  const tile = productList(page).locator(`[data-product-tile="${code}"]`);
+  for (let i = 0; i < 20 && (await tile.count()) === 0; i++) await wheel(page, 150);
+  await expect(tile).toBeVisible();
+}
+
 /** The tiles of the first row of a section ("L09:M0901"). */
 export function firstRowTiles(page: Page, section: string): Locator {
   return page.locator(`[data-tile-row="${section}:0"] [data-tile-cell]`);

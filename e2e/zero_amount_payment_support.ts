@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Stack } from './fixtures';
-import { largeClassButton } from './menu_navigation_support';
+import { largeClassButton, scrollToTile } from './menu_navigation_support';
 import { BOUND_TABLE, openMenu } from './menu_screen_support';
 import { addToCart, cartDrawer } from './order_hand_over_support';
 
@@ -18,6 +18,7 @@ export function received(stack: Stack, workCode: string): Readonly<Record<string
 export async function menuWithFreeCart(page: Page): Promise<Locator> {
   const menu = await openMenu(page);
   await largeClassButton(page, FREE_LINE.category).click();
+  await scrollToTile(page, FREE_LINE.code);
   await addToCart(menu, FREE_LINE.code, FREE_LINE.name, 2);
   await expect(cartDrawer(page).locator('[data-cart-payment-label]')).toHaveText('결제하기');
   return menu;
