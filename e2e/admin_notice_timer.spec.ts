@@ -246,7 +246,8 @@ test.describe('the timer tab', () => {
 
     stack.agent.control.setBehaviour({ workCode: 'N780', errorCode: 'E0780', errorMsg: '재시작 실패' });
     await table.locator('tr[data-table="3"]').getByRole('button', { name: '재시작' }).click();
-    await expect.poll(() => received(stack, 'N780').length).toBeGreaterThan(0);
+    // The request link asks again on a refusal: the last of the three tries is refused too.
+    await expect.poll(() => received(stack, 'N780').length).toBe(3);
     await expect(table.locator('tbody tr')).toHaveCount(2);
     stack.agent.control.clear();
     await table.locator('tr[data-table="3"]').getByRole('button', { name: '재시작' }).click();

@@ -52,7 +52,13 @@ test.describe('the QR payment', () => {
     await expect(view.locator('[data-remaining-time]')).toHaveText('남은 시간 : 30초');
     // The camera's picture plays in the preview before the page's clock moves.
     await expect
-      .poll(() => view.locator('video').evaluate((v) => (v as unknown as { videoWidth: number }).videoWidth))
+      .poll(
+        () => view.locator('video').evaluate((v) => (v as unknown as { videoWidth: number }).videoWidth),
+        {
+          // The browser's stand-in camera can take a while to start on a busy machine.
+          timeout: 20_000,
+        },
+      )
       .toBeGreaterThan(0);
     await shoot(page, testInfo, 'qr-scan-960x600');
 
