@@ -57,7 +57,7 @@ export function decodeCp949(bytes: Uint8Array): string {
 }
 
 /** The length of the JSON object at the start of `text`, or -1 when it is not closed yet. */
-function objectLength(text: string): number {
+export function objectLength(text: string): number {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -1,6 +1,7 @@
 import iconv from 'iconv-lite';
 import { expect } from 'vitest';
 import type { DevAgent } from '../dev_agent';
+import { objectLength } from '../push_server';
 import { RawClient } from './raw_client';
 
 /**
@@ -32,17 +33,11 @@ export async function connectTablet(
 export function pushedObjects(client: RawClient): Record<string, unknown>[] {
   const text = iconv.decode(Buffer.concat(client.reads), 'cp949');
   const out: Record<string, unknown>[] = [];
-  let depth = 0;
-  let start = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') inString = true;
-    else if (c === '{' && depth++ === 0) start = i;
-    else if (c === '}' && --depth === 0) out.push(JSON.parse(text.slice(start, i + 1)));
+  for (let start = text.indexOf('{'); start >= 0; start = text.indexOf('{', start)) {
+    const length = objectLength(text.slice(start));
+    if (length < 0) break;
+    out.push(JSON.parse(text.slice(start, start + length)));
+    start += length;
   }
   return out;
 }
