@@ -19,6 +19,15 @@ export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
    * choose once more): only the answer to the latest event may change the screen.
    */
   private _latest = 0;
+  private _startView = false;
+
+  /**
+   * Whether the view on screen is the start view chosen for an environment (`initialized`) rather
+   * than one a screen moved to (`changed`).
+   */
+  get showsStartView(): boolean {
+    return this._startView;
+  }
 
   constructor() {
     super(MainViewState.initial());
@@ -34,6 +43,7 @@ export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
     emit(this.state.copyWith({ mainViewStatus: MainViewStatus.inProgress }));
     const result = await this._initMainViewUsecase().call(event.appEnv);
     if (mine !== this._latest) return;
+    this._startView = true;
     if (result instanceof DataSuccess && result.data !== undefined) {
       emit(this.state.copyWith({ mainViewStatus: MainViewStatus.success, mainView: result.data }));
     } else {
@@ -49,6 +59,7 @@ export class MainViewBloc extends Bloc<MainViewEvent, MainViewState> {
 
   private readonly onChanged = (event: Changed, emit: Emitter<MainViewState>): void => {
     this._latest++;
+    this._startView = false;
     emit(this.state.copyWith({ mainViewStatus: MainViewStatus.success, mainView: event.mainView }));
   };
 }

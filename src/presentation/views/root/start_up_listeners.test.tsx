@@ -637,6 +637,31 @@ describe('the start screen chosen again', () => {
     expect(countOf(s, 'AdvertisementDownloadBloc.downloaded')).toBeGreaterThan(1);
     expect(s.mainView.state.mainView).toBe(MainView.superPreference);
   });
+
+  it('leaves the staff on the screen they moved to while a later choice was under way', async () => {
+    const s = await startUp(knownTablet(), (world) =>
+      world.agent.control.setBehaviour({ workCode: 'N250', hold: true }),
+    );
+    await settle(() => s.world.agent.control.heldCount > 0, 'the advertisement list asked for');
+    s.world.agent.control.release({ count: 1 });
+    await settle(() => s.mainView.state.mainViewStatus === MainViewStatus.success, 'the start screen');
+    expect(s.mainView.state.mainView).toBe(MainView.login);
+    // A staff login lands while the start-up is choosing once more: its choice is dropped, and
+    // neither it nor a later step may take the staff back to the login.
+    let moved = false;
+    const stop = s.mainView.subscribe((state) => {
+      if (moved || state.mainViewStatus !== MainViewStatus.inProgress) return;
+      moved = true;
+      s.mainView.add(MainViewEvent.changed({ mainView: MainView.superPreference }));
+    });
+    s.world.agent.control.clear();
+    s.world.agent.control.release();
+    await mainViewReached(s);
+    stop();
+    expect(moved).toBe(true);
+    expect(countOf(s, 'AdvertisementDownloadBloc.downloaded')).toBeGreaterThan(1);
+    expect(s.mainView.state.mainView).toBe(MainView.superPreference);
+  });
 });
 
 describe('the environment fetched', () => {

@@ -217,14 +217,16 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
   const tableValidation = useBloc(TableValidationBloc);
 
   // The start screen is chosen again as each later advertisement step ends; by then the staff may
-  // have moved on (a logout, the preferences, another table), and they stay where they went.
-  const startScreen = useRef<{ pending: boolean; chosen: MainView | undefined }>({
+  // have moved on (a logout, the preferences, another table, an admin login while a choice was
+  // under way), and they stay where they went. `chosen` is null once a screen moved elsewhere
+  // before the start-up's choice came in.
+  const startScreen = useRef<{ pending: boolean; chosen: MainView | null | undefined }>({
     pending: false,
     chosen: undefined,
   });
   const mayChooseStartScreen = (): boolean => {
     const { chosen } = startScreen.current;
-    return chosen === undefined || read(MainViewBloc).state.mainView === chosen;
+    return chosen === undefined || (chosen !== null && read(MainViewBloc).state.mainView === chosen);
   };
   // The approvals the host handed over but the app never recorded (the page closed in between) are
   // put into a store once, before the first view looks for a stored failed order.
@@ -238,7 +240,8 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
   };
   useBlocListener(MainViewBloc, (state: MainViewState) => {
     if (!startScreen.current.pending || state.mainViewStatus === MainViewStatus.inProgress) return;
-    startScreen.current = { pending: false, chosen: state.mainView };
+    const chosen = read(MainViewBloc).showsStartView ? state.mainView : null;
+    startScreen.current = { pending: false, chosen };
   });
 
   // Step 1: once the model is known (or cannot be), the Wi-Fi watch and the agent's address.
