@@ -1,14 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { AppEnv } from '../../domain/entities/app_env/app_env';
 import { LargeClass, ListOfLargeClassExtension } from '../../domain/entities/menu/large_class';
 import { MiddleClass } from '../../domain/entities/menu/middle_class';
 import { ProductMaster } from '../../domain/entities/menu/product_master';
+import { Table } from '../../domain/entities/table/table';
+import { AppEnvFetched } from '../../presentation/blocs/app_env/app_env_event';
+import { AppEnvState, AppEnvStatus } from '../../presentation/blocs/app_env/app_env_state';
 import { ProductMasterEvent } from '../../presentation/blocs/product_master/product_master_event';
 import {
   ProductMasterState,
   ProductMasterStatus,
 } from '../../presentation/blocs/product_master/product_master_state';
-import { aProduct, aSetItem } from '../../test_support/records';
-import { TransitionConverter } from './transition_converter';
+import { aProduct, aSetItem, blankFields } from '../../test_support/records';
+import { maskedTextOf } from './logger/log_masking';
+import { isDeeplyFrozen, TransitionConverter } from './transition_converter';
 
 const middle = (code: string, names: string[]) =>
   MiddleClass.make({
@@ -61,5 +66,75 @@ describe('TransitionConverter', () => {
         'ticketMaster: TicketMaster(ticketList: [])),\n  \n}\n    ',
     );
     expect(text).not.toContain('안창살');
+  });
+});
+
+describe('TransitionConverter, a state logged again', () => {
+  const env = AppEnv.copyWith(AppEnv.defaults, {
+    shopCode: 'S001',
+    currentTable: Table.make({ ...blankFields(Table.fieldTable), tableNumber: '003', name: '3번' } as Table),
+  });
+  const fetching = AppEnvState.make({ status: AppEnvStatus.fetchInProgress, appEnv: env });
+  const fetched = fetching.copyWith({ status: AppEnvStatus.fetchSuccess });
+  const event = new AppEnvFetched(true);
+  const expected = (a: unknown, e: unknown, b: unknown): string =>
+    'Transition {\n\n' +
+    `  [currentState]\n    ${maskedTextOf(a)},\n\n` +
+    `  [event]\n    ${maskedTextOf(e)},\n\n` +
+    `  [nextState] \n    ${maskedTextOf(b)},\n  \n}\n    `;
+
+  it.each([
+    ['the next state becomes the current one', [fetching, event, fetched], [fetched, event, fetching]],
+    ['the same state on both sides, twice', [fetched, event, fetched], [fetched, event, fetched]],
+    ['an equal state built anew', [fetching, event, fetched], [fetched.copyWith({}), event, fetched]],
+  ])('writes the same text as the first time: %s', (_name, first, second) => {
+    for (const [a, e, b] of [first, second, first]) {
+      const transition = { currentState: a, event: e, nextState: b };
+      expect(TransitionConverter.toPrettyFormat(transition)).toBe(expected(a, e, b));
+    }
+  });
+
+  it('writes a value that can still change as it is at each transition', () => {
+    const open = { status: 'one', list: [1] };
+    const deep = Object.freeze({ status: 'frozen outside', inner: { count: 1 } });
+    const listed = Object.freeze({ items: new Map([['k', 'v1']]) });
+    const texts = () =>
+      [open, deep, listed].map((v) =>
+        TransitionConverter.toPrettyFormat({ currentState: v, event: v, nextState: v }),
+      );
+    const before = texts();
+    open.status = 'two';
+    open.list.push(2);
+    (deep.inner as { count: number }).count = 2;
+    listed.items.set('k', 'v2');
+    const after = texts();
+    expect(after[0]).toContain('status: two');
+    expect(after[0]).toContain('list: [1, 2]');
+    expect(after[1]).toContain('count: 2');
+    expect(after[2]).toContain('k: v2');
+    for (let i = 0; i < 3; i++) expect(after[i]).not.toBe(before[i]);
+  });
+});
+
+describe('isDeeplyFrozen', () => {
+  const env = AppEnv.copyWith(AppEnv.defaults, { shopCode: 'S001' });
+  const big = Object.freeze(Array.from({ length: 5000 }, (_, i) => Object.freeze({ i })));
+  it.each([
+    [
+      "the environment's state (its text is written once)",
+      AppEnvState.make({ status: AppEnvStatus.initial, appEnv: env }),
+      true,
+    ],
+    ['an event, an object open to change', new AppEnvFetched(true), false],
+    ['an entity', env, true],
+    ['a frozen list of frozen records', Object.freeze([Object.freeze({ a: 1 })]), true],
+    ['an open object', { a: 1 }, false],
+    ['a frozen object holding an open one', Object.freeze({ a: { b: 1 } }), false],
+    ['a frozen map', Object.freeze(new Map()), false],
+    ['a frozen date', Object.freeze(new Date(0)), false],
+    ['a frozen object holding a function', Object.freeze({ f: () => 1 }), false],
+    ['more objects than are looked through', Object.freeze({ big }), false],
+  ])('%s', (_name, value, expected) => {
+    expect(isDeeplyFrozen(value)).toBe(expected);
   });
 });

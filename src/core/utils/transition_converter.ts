@@ -41,8 +41,54 @@ function menuSummary(value: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * The texts of the states and events logged lately, by the object. A holder's next state is the
+ * current state of its next transition, and the environment's states are many kilobytes of text
+ * each: written once, a state's text is taken from here the second time. Only objects that cannot
+ * change are kept, so their text cannot either; the map lets go of an object once nothing else
+ * holds it.
+ */
+const loggedTexts = new WeakMap<object, string>();
+
+/**
+ * The most objects looked through to tell that a value cannot change. The environment's states
+ * hold a few hundred; a menu holds tens of thousands, and its summed-up text is short to write.
+ */
+const MAX_FROZEN_OBJECTS = 4096;
+
+/**
+ * Whether nothing reachable from `value` can change: only texts, numbers and the like, and frozen
+ * lists and records of them or entities (readonly values by declaration, which are copied, never
+ * changed). Maps, sets, byte arrays and dates stay changeable even when frozen; a value larger than
+ * the budget counts as changeable.
+ */
+export function isDeeplyFrozen(value: object): boolean {
+  const pending: object[] = [value];
+  for (let looked = 0; pending.length > 0; looked++) {
+    const next = pending.pop() as object;
+    if (looked >= MAX_FROZEN_OBJECTS) return false;
+    if (!Object.isFrozen(next) && typeOfValue(next) === undefined) return false;
+    if (next instanceof Map || next instanceof Set || next instanceof Date || ArrayBuffer.isView(next))
+      return false;
+    for (const field of Object.values(next)) {
+      if (typeof field === 'function') return false;
+      if (typeof field === 'object' && field !== null) pending.push(field);
+    }
+  }
+  return true;
+}
+
 /** The masked text form of a state or an event, with any menu tree among its fields summed up. */
 function logTextOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return freshLogTextOf(value);
+  const known = loggedTexts.get(value);
+  if (known !== undefined) return known;
+  const text = freshLogTextOf(value);
+  if (isDeeplyFrozen(value)) loggedTexts.set(value, text);
+  return text;
+}
+
+function freshLogTextOf(value: unknown): string {
   if (!isRecord(value)) return maskedTextOf(value);
   const fields = value as unknown as Record<string, unknown>;
   const summaries = new Map<string, string>();
