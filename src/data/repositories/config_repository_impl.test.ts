@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { preferencesFileOf } from '../../../host/channels/preferences';
 import { AGENT_CONNECTION_FAILED_MESSAGE, DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { ServiceLocator } from '../../core/utils/service_locator';
-import { DEFAULT_SOFT_SECURE_NUMBER, DEFAULT_TMS_IP } from '../../domain/entities/app_env/app_env';
+import { AppEnv, DEFAULT_SOFT_SECURE_NUMBER, DEFAULT_TMS_IP } from '../../domain/entities/app_env/app_env';
 import { SendTabletInfoParams } from '../../domain/repositories/config/params/send_tablet_info_params';
 import { writeJson } from '../../lib/value';
 import { DeviceInfoService } from '../../platform/device_info_service';
@@ -12,7 +12,7 @@ import { Preferences } from '../../platform/preferences';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
 import { TcpService } from '../datasources/remote/tcp_service';
 import { AppEnvModel } from '../models/app_env/app_env_model';
-import { ConfigRepositoryImpl } from './config_repository_impl';
+import { ConfigRepositoryImpl, storedAppEnvText } from './config_repository_impl';
 
 /** The platform's Android id, counting how often it is asked. */
 function countingReader(world: AgentWorld) {
@@ -530,5 +530,38 @@ describe('ConfigRepositoryImpl on a network where the agent listens', () => {
     }).findAgentIp();
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data).toBe('127.0.77.20');
+  });
+});
+
+describe('storedAppEnvText', () => {
+  /** The text the generic writer gives: what "app_env" must hold. */
+  const written = (env: AppEnv): string => writeJson(AppEnvModel.fromEntity(env).toJson());
+  const envOf = (settings: Settings, local: Record<string, unknown> = storedLocal): AppEnv =>
+    AppEnvModel.fromJson({ ...local, ...settingsList(settings) }).toEntity();
+  const store = envOf({ ...required, SHOP_CD: 'A', SHOP_NM: '"큰" 집\\ \u0001', H05: 'APP105' });
+  const other = envOf({ ...required, SHOP_CD: 'B' });
+  const withoutTable = AppEnv.copyWith(store, { currentTable: undefined });
+  const tableHeld = AppEnv.copyWith(store, { isDeviceLinking: true, useAdmin: false });
+  const openList = { ...store, envSetList: [...store.envSetList] };
+  const emptyList = envOf({}, {});
+
+  it.each([
+    ['the fetched environment', [store]],
+    ['later updates of the same list', [store, tableHeld, withoutTable, store]],
+    ['another list in between', [store, other, tableHeld, other]],
+    ['a list open to change, then the frozen one', [openList, store, openList]],
+    ['an environment without settings', [emptyList, store, emptyList]],
+    ['the defaults', [AppEnv.defaults, store, AppEnv.defaults]],
+  ])('writes what the generic writer writes: %s', (_name, envs) => {
+    for (const env of envs) expect(storedAppEnvText(env)).toBe(written(env));
+  });
+
+  it('writes the list as it is now when an open list was changed in place', () => {
+    const list = [...store.envSetList];
+    const env = { ...store, envSetList: list };
+    expect(storedAppEnvText(env)).toBe(written(env));
+    list.push({ ...list[0]!, code: 'ZZZ', value: 'new' });
+    expect(storedAppEnvText(env)).toContain('"ZZZ"');
+    expect(storedAppEnvText(env)).toBe(written(env));
   });
 });

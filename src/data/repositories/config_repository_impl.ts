@@ -74,6 +74,31 @@ function tableAfterFetch(stored: AppEnvModel, fetched: AppEnvModel): AppEnvModel
   return stored.currentTable;
 }
 
+/** How the stored copy ends when its settings list is empty; the list's own text goes in its place. */
+const EMPTY_LIST_END = '"ENV_SET_LIST":[]}';
+
+/** The text of the last settings list stored, by the list: a start stores the same list again and again. */
+let storedListText: { readonly list: AppEnv['envSetList']; readonly text: string } | undefined;
+
+/**
+ * The stored copy of the environment, as `toJson` of its model writes it. The store's settings list
+ * is most of that text and is the very same (frozen) list in every update that does not fetch it
+ * again, so its text is written once and the tablet's own fields before it each time.
+ */
+export function storedAppEnvText(appEnv: AppEnv): string {
+  const list = appEnv.envSetList;
+  const withoutList = writeJson(AppEnvModel.fromEntity({ ...appEnv, envSetList: [] }).toJson());
+  // The list is the model's last field; were it not, the text is written whole.
+  if (!Object.isFrozen(list) || !withoutList.endsWith(EMPTY_LIST_END))
+    return writeJson(AppEnvModel.fromEntity(appEnv).toJson());
+  let listText = storedListText?.list === list ? storedListText.text : undefined;
+  if (listText === undefined) {
+    listText = writeJson(AppEnvModel.fromEntity(appEnv).toJson().ENV_SET_LIST);
+    storedListText = { list, text: listText };
+  }
+  return `${withoutList.slice(0, withoutList.length - EMPTY_LIST_END.length)}"ENV_SET_LIST":${listText}}`;
+}
+
 /**
  * The tablet's own configuration: the store's settings from the agent merged with the stored copy,
  * the Android id and the VAN code in the preferences, the agent's address, and the tablet's report
@@ -192,7 +217,7 @@ export class ConfigRepositoryImpl implements ConfigRepository {
 
   async saveAppEnv(appEnv: AppEnv): Promise<DataState<void>> {
     try {
-      const text = writeJson(AppEnvModel.fromEntity(appEnv).toJson());
+      const text = storedAppEnvText(appEnv);
       if (!(await this._preferences().setString(APP_ENV_KEY, text))) {
         return new DataFailed(APP_ENV_SAVE_FAILED_MESSAGE);
       }
