@@ -56,6 +56,9 @@ const loggedTexts = new WeakMap<object, string>();
  */
 const MAX_FROZEN_OBJECTS = 4096;
 
+/** Objects found to be unchangeable all through: the environment is shared by state after state. */
+const unchangeable = new WeakSet<object>();
+
 /**
  * Whether nothing reachable from `value` can change: only texts, numbers and the like, and frozen
  * lists and records of them or entities (readonly values by declaration, which are copied, never
@@ -63,18 +66,23 @@ const MAX_FROZEN_OBJECTS = 4096;
  * the budget counts as changeable.
  */
 export function isDeeplyFrozen(value: object): boolean {
+  if (unchangeable.has(value)) return true;
   const pending: object[] = [value];
-  for (let looked = 0; pending.length > 0; looked++) {
+  const looked: object[] = [];
+  while (pending.length > 0) {
     const next = pending.pop() as object;
-    if (looked >= MAX_FROZEN_OBJECTS) return false;
+    if (unchangeable.has(next)) continue;
+    if (looked.length >= MAX_FROZEN_OBJECTS) return false;
     if (!Object.isFrozen(next) && typeOfValue(next) === undefined) return false;
     if (next instanceof Map || next instanceof Set || next instanceof Date || ArrayBuffer.isView(next))
       return false;
+    looked.push(next);
     for (const field of Object.values(next)) {
       if (typeof field === 'function') return false;
       if (typeof field === 'object' && field !== null) pending.push(field);
     }
   }
+  for (const checked of looked) unchangeable.add(checked);
   return true;
 }
 
