@@ -88,23 +88,27 @@ export function isDeeplyFrozen(value: object): boolean {
 
 /** The masked text form of a state or an event, with any menu tree among its fields summed up. */
 function logTextOf(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return freshLogTextOf(value);
+  if (typeof value !== 'object' || value === null) return maskedTextOf(value);
   const known = loggedTexts.get(value);
   if (known !== undefined) return known;
-  const text = freshLogTextOf(value);
+  const summed = summedUpTextOf(value);
+  // A menu summed up is quickly written again, and too large to look through for changes.
+  if (summed !== undefined) return summed;
+  const text = maskedTextOf(value);
   if (isDeeplyFrozen(value)) loggedTexts.set(value, text);
   return text;
 }
 
-function freshLogTextOf(value: unknown): string {
-  if (!isRecord(value)) return maskedTextOf(value);
+/** The text of a record with its menu trees summed up; undefined when it holds none. */
+function summedUpTextOf(value: object): string | undefined {
+  if (!isRecord(value)) return undefined;
   const fields = value as unknown as Record<string, unknown>;
   const summaries = new Map<string, string>();
   for (const [key, field] of Object.entries(fields)) {
     const summary = menuSummary(field);
     if (summary !== undefined) summaries.set(key, summary);
   }
-  if (summaries.size === 0) return maskedTextOf(value);
+  if (summaries.size === 0) return undefined;
   const statics = value.constructor as { recordName?: string; fieldTable?: object };
   const names = Object.keys(statics.fieldTable ?? fields);
   const parts = names.map((key) => `${key}: ${summaries.get(key) ?? maskedTextOf(fields[key])}`);
