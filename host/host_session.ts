@@ -1,4 +1,9 @@
-import { decodeBinaryFrame, encodeBinaryFrame } from '../src/platform/binary_frame';
+import {
+  decodeBinaryFrame,
+  encodeBinaryFrame,
+  encodeBinaryHead,
+  frameWithHead,
+} from '../src/platform/binary_frame';
 import type { ChannelName, EventMessage, PlatformErrorBody } from '../src/platform/protocol';
 import { HostError } from './host_error';
 import type { HostLog } from './host_log';
@@ -81,6 +86,26 @@ export class HostSession {
     if (!this.sendBinary) throw new Error('This connection carries no binary frames');
     try {
       this.sendBinary(encodeBinaryFrame(message, payload));
+    } catch (error) {
+      this.log.warn(`session ${this.id}: sending failed: ${(error as Error).message}`);
+    }
+  }
+
+  /**
+   * The encoded head of an event that carries bytes, for `emitBytes`: a socket's reads all share
+   * one head, which is then written once instead of once per read.
+   */
+  eventHead(channel: ChannelName, event: string, data?: unknown): Uint8Array {
+    const message: EventMessage = { channel, event, data: data ?? null };
+    return encodeBinaryHead(message);
+  }
+
+  /** Sends the event whose head `eventHead` made, with `payload`: the same frame `emit` sends. */
+  emitBytes(head: Uint8Array, payload: Uint8Array): void {
+    if (this.closed) return;
+    if (!this.sendBinary) throw new Error('This connection carries no binary frames');
+    try {
+      this.sendBinary(frameWithHead(head, payload));
     } catch (error) {
       this.log.warn(`session ${this.id}: sending failed: ${(error as Error).message}`);
     }

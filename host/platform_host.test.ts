@@ -194,6 +194,25 @@ describe('PlatformHost sessions with binary frames and notices', () => {
     expect(() => textOnly.emit('crash', 'back', null, Uint8Array.from([1]))).toThrow();
   });
 
+  it.each<[string, unknown, number[]]>([
+    ['a read of a socket', { socketId: 12 }, [3, 13, 0, 255]],
+    ['a head in Korean and no bytes', { note: '주문' }, []],
+  ])('sends %s through a shared head as the same frame as emit', (_, data, payload) => {
+    const sent: Uint8Array[] = [];
+    const session = host.openSession(
+      () => {},
+      (frame) => sent.push(Uint8Array.from(frame)),
+    );
+    const head = session.eventHead('socket', 'data', data);
+    session.emitBytes(head, Uint8Array.from(payload));
+    session.emitBytes(head, Uint8Array.from(payload));
+    session.emit('socket', 'data', data, Uint8Array.from(payload));
+    expect(sent).toHaveLength(3);
+    expect(sent[0]).toEqual(sent[2]);
+    expect(sent[1]).toEqual(sent[2]);
+    expect(Array.from(decodeBinaryFrame(sent[0]!)!.payload)).toEqual(payload);
+  });
+
   it('runs notices in order ahead of the message that carries them, answering none of them', async () => {
     const session = openSession(false);
     const notice = (args: string) => ({ notice: true, channel: 'crash', method: 'hold', args });

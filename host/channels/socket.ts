@@ -175,10 +175,12 @@ export const socketChannel: HostChannel = {
               }
               socket.setNoDelay(true);
               // Reads go as raw bytes where the connection has binary frames, else as Base64.
-              const binary = session.carriesBytes;
+              const dataHead = session.carriesBytes
+                ? session.eventHead('socket', 'data', { socketId })
+                : undefined;
               onRead = (chunk) => {
                 if (entry.closedByApp) return;
-                if (binary) session.emit('socket', 'data', { socketId }, chunk);
+                if (dataHead) session.emitBytes(dataHead, chunk);
                 else session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
               };
               socket.on('error', (error) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBinaryFrame, encodeBinaryFrame } from './binary_frame';
+import { decodeBinaryFrame, encodeBinaryFrame, encodeBinaryHead, frameWithHead } from './binary_frame';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
@@ -30,6 +30,18 @@ describe('binary frames', () => {
     const decoded = decodeBinaryFrame(encodeBinaryFrame(head, payload));
     expect(decoded?.head).toEqual(head);
     expect(decoded?.payload).toEqual(payload);
+  });
+
+  it.each<[string, unknown, Uint8Array]>([
+    ['a socket read', { channel: 'socket', event: 'data', data: { socketId: 9 } }, bytes(2, 3, 13)],
+    ['a head in Korean', { channel: 'socket', event: 'data', data: { note: '주문' } }, bytes(0xff)],
+    ['no bytes', { id: 1 }, new Uint8Array(0)],
+  ])('made from a head encoded once are those of one encoded whole: %s', (_, head, payload) => {
+    const whole = encodeBinaryFrame(head, payload);
+    const shared = encodeBinaryHead(head);
+    // One head serves many frames: making one leaves it as it was.
+    const first = frameWithHead(shared, payload);
+    expect([first, frameWithHead(shared, payload)]).toEqual([whole, whole]);
   });
 
   it('read a frame that sits inside a larger buffer', () => {

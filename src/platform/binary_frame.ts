@@ -17,6 +17,22 @@ export interface BinaryFrame {
   readonly payload: Uint8Array;
 }
 
+/**
+ * The start of every frame with this head: its length and its bytes. Many frames with one head (the
+ * reads of one socket) are then made by `frameWithHead` without writing the head again.
+ */
+export function encodeBinaryHead(head: unknown): Uint8Array {
+  return encodeBinaryFrame(head, new Uint8Array(0));
+}
+
+/** The frame of `head` (from `encodeBinaryHead`) and `payload`: the bytes `encodeBinaryFrame` gives. */
+export function frameWithHead(head: Uint8Array, payload: Uint8Array): Uint8Array {
+  const frame = new Uint8Array(head.length + payload.length);
+  frame.set(head, 0);
+  frame.set(payload, head.length);
+  return frame;
+}
+
 export function encodeBinaryFrame(head: unknown, payload: Uint8Array): Uint8Array {
   const json = JSON.stringify(head);
   // A head is nearly always ASCII, whose characters are its bytes: no encoder, no second copy.

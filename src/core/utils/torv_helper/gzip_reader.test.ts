@@ -1,4 +1,4 @@
-import { gzipSync as nodeGzip } from 'node:zlib';
+import { crc32, gzipSync as nodeGzip } from 'node:zlib';
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { joinBytes } from '../../../test_support/answer_frames';
@@ -103,6 +103,22 @@ describe('GzipReader', () => {
     reader.push(bytes);
     // What follows may yet make it a text, so it is not refused for good.
     expect([reader.atEnd, reader.invalid, reader.finish()]).toEqual([false, false, undefined]);
+  });
+
+  it('reads a member that only a lenient inflater takes as it always did', () => {
+    // One stored block whose length's complement is wrong, which the strict inflater declines.
+    const data = utf8('{"ERROR_CD":"E0000"}');
+    const trailer = new Uint8Array(8);
+    new DataView(trailer.buffer).setUint32(0, crc32(data), true);
+    new DataView(trailer.buffer).setUint32(4, data.length, true);
+    const member = join(
+      Uint8Array.of(0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff, 0x01, data.length, 0, 0, 0),
+      data,
+      trailer,
+    );
+    const reader = new GzipReader();
+    reader.push(member);
+    expect([reader.atEnd, reader.finish()]).toEqual([true, data]);
   });
 
   it('stops inflating past its limit', () => {

@@ -1,4 +1,5 @@
 import { Gunzip, inflateSync } from 'fflate';
+import { inflateExact } from './raw_inflate';
 
 let crcTables: Uint32Array | undefined;
 
@@ -25,12 +26,34 @@ function tables(): Uint32Array {
   return crcTables;
 }
 
+/** True where typed arrays hold their numbers least significant byte first, as gzip writes them. */
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 /** Carries the running CRC-32 of gzip's trailer (ISO 3309 polynomial) over `bytes`. */
 function crc32Update(crc: number, bytes: Uint8Array): number {
   const t = tables();
   const n = bytes.length;
   let c = crc;
   let i = 0;
+  if (LITTLE_ENDIAN && (bytes.byteOffset & 3) === 0 && n >= 64) {
+    // Four bytes at a time where they lie on a word boundary: one read instead of four.
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset, n >>> 2);
+    const pairs = n >>> 3;
+    for (let w = 0; w < pairs; w++) {
+      const lo = c ^ words[2 * w]!;
+      const hi = words[2 * w + 1]!;
+      c =
+        t[1792 + (lo & 0xff)]! ^
+        t[1536 + ((lo >>> 8) & 0xff)]! ^
+        t[1280 + ((lo >>> 16) & 0xff)]! ^
+        t[1024 + (lo >>> 24)]! ^
+        t[768 + (hi & 0xff)]! ^
+        t[512 + ((hi >>> 8) & 0xff)]! ^
+        t[256 + ((hi >>> 16) & 0xff)]! ^
+        t[hi >>> 24]!;
+    }
+    i = pairs * 8;
+  }
   for (; i + 8 <= n; i += 8) {
     const lo = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
     const hi = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
@@ -134,9 +157,13 @@ export class GzipReader {
   private fed = 0;
   /** The contents of the input when it was found to be one whole member, inflated at once. */
   private whole: Uint8Array | undefined;
-  /** Every compressed byte pushed, kept for the trailers of the members. */
-  private input = new Uint8Array(0);
+  /**
+   * Every compressed byte pushed, kept for the trailers of the members: the first push's own bytes,
+   * not a copy, until a second push comes (most answers arrive in one read).
+   */
+  private input: Uint8Array = new Uint8Array(0);
   private inputLength = 0;
+  private inputOwned = false;
   private readonly output: Uint8Array[] = [];
   private outputLength = 0;
   private memberStart = 0;
@@ -173,7 +200,10 @@ export class GzipReader {
     return this.trailerMatches(this.inputLength - TRAILER_LENGTH);
   }
 
-  /** Adds compressed bytes. Never throws; a failure shows in `invalid` or `tooLarge`. */
+  /**
+   * Adds compressed bytes. Never throws; a failure shows in `invalid` or `tooLarge`. The reader may
+   * keep `bytes` themselves rather than a copy: they must not change afterwards.
+   */
   push(bytes: Uint8Array): void {
     if (this.failure || this.finished || bytes.length === 0) return;
     this.append(bytes);
@@ -227,12 +257,15 @@ export class GzipReader {
     const deflated = bytes.subarray(header, n - TRAILER_LENGTH);
     // A size no deflate stream of this length reaches is not worth a buffer.
     if (size > this.maxOutputBytes || size > deflated.length * MAX_DEFLATE_RATIO) return undefined;
-    let out: Uint8Array;
-    try {
-      // One byte of room beyond the trailer's size shows a member that inflates to more.
-      out = inflateSync(deflated, { out: new Uint8Array(size + 1) });
-    } catch {
-      return undefined;
+    // The strict inflater is the quick one; a stream it declines is read as before, leniently.
+    let out = inflateExact(deflated, size);
+    if (!out) {
+      try {
+        // One byte of room beyond the trailer's size shows a member that inflates to more.
+        out = inflateSync(deflated, { out: new Uint8Array(size + 1) });
+      } catch {
+        return undefined;
+      }
     }
     if (out.length !== size || crcValue(crc32Update(CRC_START, out)) !== uint32At(bytes, n - 8)) {
       return undefined;
@@ -274,11 +307,18 @@ export class GzipReader {
   }
 
   private append(bytes: Uint8Array): void {
+    if (this.inputLength === 0) {
+      this.input = bytes;
+      this.inputLength = bytes.length;
+      this.inputOwned = false;
+      return;
+    }
     const needed = this.inputLength + bytes.length;
-    if (needed > this.input.length) {
+    if (!this.inputOwned || needed > this.input.length) {
       const grown = new Uint8Array(Math.max(needed, this.input.length * 2, 256));
       grown.set(this.input.subarray(0, this.inputLength));
       this.input = grown;
+      this.inputOwned = true;
     }
     this.input.set(bytes, this.inputLength);
     this.inputLength = needed;

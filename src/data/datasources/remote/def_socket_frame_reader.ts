@@ -25,8 +25,10 @@ export const FLAG_OFFSET = 6;
  * answers `error` for good and `overLimit` tells why.
  */
 export class DefSocketFrameReader implements IVxSocketFrameReader {
-  private bytes = new Uint8Array(0);
+  /** The frame so far: the first read's own bytes, not a copy, until a second read comes. */
+  private bytes: Uint8Array = new Uint8Array(0);
   private length = 0;
+  private owned = false;
   private gzip: GzipReader | undefined;
   /** Frame offset of the next byte the gzip reader has not been given. */
   private fed = HEADER_LENGTH;
@@ -78,14 +80,24 @@ export class DefSocketFrameReader implements IVxSocketFrameReader {
     return VxSockPacketCheckResult.error;
   }
 
-  /** Joins a read in amortised constant time per byte: the buffer doubles when it must grow. */
+  /**
+   * Joins a read in amortised constant time per byte: the buffer doubles when it must grow. A first
+   * read is kept as it is, since a whole answer mostly comes in one.
+   */
   private append(chunk: Uint8Array): void {
+    if (this.length === 0) {
+      this.bytes = chunk;
+      this.length = chunk.length;
+      this.owned = false;
+      return;
+    }
     const needed = this.length + chunk.length;
-    if (needed > this.bytes.length) {
+    if (!this.owned || needed > this.bytes.length) {
       const cap = this.maxBodyBytes + HEADER_LENGTH + TRAILER_LENGTH;
       const grown = new Uint8Array(Math.min(cap, Math.max(needed, this.bytes.length * 2, 1024)));
       grown.set(this.bytes.subarray(0, this.length));
       this.bytes = grown;
+      this.owned = true;
     }
     this.bytes.set(chunk, this.length);
     this.length = needed;

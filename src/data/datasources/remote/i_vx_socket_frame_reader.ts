@@ -5,7 +5,10 @@ import type { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
  * work stays linear in the frame's size however many reads it comes in.
  */
 export interface IVxSocketFrameReader {
-  /** Adds one read; tells whether the bytes so far are a whole frame, need more, or never will be. */
+  /**
+   * Adds one read; tells whether the bytes so far are a whole frame, need more, or never will be.
+   * The reader may keep the read's bytes themselves rather than a copy: they must not change later.
+   */
   push(chunk: Uint8Array): VxSockPacketCheckResult;
   /** The body of the whole frame, decompressed when its flag says so. */
   body(): Uint8Array;
