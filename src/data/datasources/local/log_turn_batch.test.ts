@@ -36,4 +36,64 @@ describe('LogTurnBatch', () => {
     expect(sent.slice(0, -1).every((m) => m.text.length >= MAX_MESSAGE_CHARS)).toBe(true);
     expect(sent.map((m) => m.text).join('')).toBe(records.map(joinLines).join(''));
   });
+
+  it('tells once the records kept make a message, and loses and reorders nothing drained then', () => {
+    const batch = new LogTurnBatch();
+    const sent: { file: string; text: string }[] = [];
+    const expected: { file: string; text: string }[] = [];
+    let dueCount = 0;
+    for (let i = 0; i < 3000; i++) {
+      const file = i % 700 < 350 ? 'a.log' : 'b.log';
+      const lines = [`│ ${i} ${'─'.repeat(i % 97)}`, '', `└ ${i}`];
+      expected.push({ file, text: joinLines(lines) });
+      if (batch.add({ lines, file })) {
+        dueCount++;
+        const before = sent.length;
+        batch.drain((f, text) => sent.push({ file: f, text }));
+        expect(sent.slice(before).reduce((n, m) => n + m.text.length, 0)).toBeGreaterThanOrEqual(
+          MAX_MESSAGE_CHARS,
+        );
+        expect(batch.isEmpty).toBe(true);
+      }
+    }
+    batch.drain((f, text) => sent.push({ file: f, text }));
+    expect(dueCount).toBeGreaterThan(2);
+    // Per file, the texts handed over are the records in the order they were added.
+    for (const file of ['a.log', 'b.log']) {
+      expect(
+        sent
+          .filter((m) => m.file === file)
+          .map((m) => m.text)
+          .join(''),
+      ).toBe(
+        expected
+          .filter((m) => m.file === file)
+          .map((m) => m.text)
+          .join(''),
+      );
+    }
+    // And across files, each text follows every record added before its own.
+    const order = sent.flatMap((m) =>
+      m.text
+        .split('\n')
+        .filter((l) => l.startsWith('│'))
+        .map((l) => Number(l.split(' ')[1])),
+    );
+    expect(order).toEqual(Array.from({ length: 3000 }, (_, i) => i));
+  });
+
+  it.each([
+    ['no lines', [[]], ''],
+    ['an empty line', [['']], '\n'],
+    ['empty records around one', [[], ['x'], []], 'x\n'],
+    ['lines of several records', [['a', 'b'], [''], ['c']], 'a\nb\n\nc\n'],
+  ] as const)('joins %s as the lines each followed by a line break', (_name, records, text) => {
+    const batch = new LogTurnBatch();
+    for (const lines of records) batch.add({ lines, file: 'f.log' });
+    expect(
+      drained(batch)
+        .map((m) => m.text)
+        .join(''),
+    ).toBe(text);
+  });
 });

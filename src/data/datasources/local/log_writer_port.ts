@@ -62,12 +62,12 @@ export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
   });
   let nextId = 1;
   const idleWaiters = new Map<number, () => void>();
-  // Records logged in one turn of the event loop cross to the worker together, at its end.
+  // Records cross to the worker a message's text at a time, and what is left of a turn at its end.
   const batch = new LogTurnBatch();
   const flush = (): void => batch.drain((file, text) => worker.postMessage({ type: 'write', text, file }));
   const post = (model: WriteLogModel): void => {
     if (batch.isEmpty) queueMicrotask(flush);
-    batch.add(model);
+    if (batch.add(model)) flush();
   };
   return new Promise<LogWriterPort>((resolve, reject) => {
     worker.addEventListener('error', (event) =>
