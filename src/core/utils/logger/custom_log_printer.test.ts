@@ -5,6 +5,7 @@ import { CustomLogPrinter } from './custom_log_printer';
 import type { LogRecord } from './custom_logger';
 import { AppLogger } from './custom_logger';
 import { scrubLogText } from './log_masking';
+import { recurringLines } from './recurring_lines';
 
 const TOP = `┌${'─'.repeat(119)}`;
 const MID = `├${'┄'.repeat(119)}`;
@@ -221,5 +222,24 @@ describe('CustomLogPrinter', () => {
     const log = new AppLogger({ output: { output: (e) => records.push([...e.lines]) } });
     log.d('where');
     expect(records[0]![1]).toMatch(/^│ #0 {3}.*custom_log_printer\.test\.ts/);
+  });
+
+  it('numbers the borders and the frame lines it writes again and again, and no other line', () => {
+    const lines = print({
+      level: 'error',
+      message: 'a message long enough to be numbered, were it recurring',
+      stackTrace: stack,
+    });
+    const numbered = lines.filter((l) => recurringLines.idOf(l) !== undefined);
+    expect(numbered).toEqual([
+      red(TOP),
+      red('│ #0   placeOrder (src/presentation/order.ts:10:5)'),
+      red('│ #1   send (src/data/order_repository.ts:20:3)'),
+      red('│ #2   run (src/core/run.ts:1:1)'),
+      red(MID),
+      red(MID),
+      red(BOTTOM),
+    ]);
+    for (const line of numbered) expect(recurringLines.lines[recurringLines.idOf(line)!]).toBe(line);
   });
 });

@@ -4,6 +4,7 @@ import { CustomLogModel, prettyLogJson } from './custom_log_model';
 import type { LogRecord } from './custom_logger';
 import type { LogLevel } from './log_level';
 import { maskedTextOf, scrubLogText } from './log_masking';
+import { recurringLines } from './recurring_lines';
 
 const LINE_LENGTH = 120;
 const TOP_BORDER = `┌${'─'.repeat(LINE_LENGTH - 1)}`;
@@ -99,6 +100,7 @@ function stackFrameLines(stack: string, count: number, level: LogLevel): readonl
     // copy when the lines of records are joined.
     lines = known.frames.map((frame) => [style.head, frame, style.tail].join(''));
     known.lines[level] = lines;
+    for (const line of lines) recurringLines.add(line);
   }
   return lines;
 }
@@ -197,6 +199,9 @@ const LEVEL_STYLES: Readonly<Record<LogLevel, LevelStyle>> = {
   error: styleOf('error'),
   fatal: styleOf('fatal'),
 };
+for (const style of Object.values(LEVEL_STYLES)) {
+  for (const border of [style.top, style.middle, style.bottom]) recurringLines.add(border);
+}
 
 /** Appends every line of `text` as `head`, the line, `tail`. */
 function pushLines(lines: string[], text: string, head: string, tail: string): void {

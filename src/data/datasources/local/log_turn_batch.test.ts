@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecurringLines } from '../../../core/utils/logger/recurring_lines';
 import { joinLines } from './log_appender';
-import { LogTurnBatch, MAX_MESSAGE_CHARS } from './log_turn_batch';
+import { LogTurnBatch, MAX_MESSAGE_CHARS, withRecurring } from './log_turn_batch';
 
 function drained(batch: LogTurnBatch): { file: string; text: string }[] {
   const sent: { file: string; text: string }[] = [];
@@ -95,5 +96,55 @@ describe('LogTurnBatch', () => {
         .map((m) => m.text)
         .join(''),
     ).toBe(text);
+  });
+
+  describe('with recurring lines', () => {
+    const border = `┌${'─'.repeat(119)}`;
+    const frame = '│ #0   placeOrder (http://127.0.0.1:8080/assets/index.js:17:20391)';
+    const known = new RecurringLines();
+    known.add(border);
+    known.add(frame);
+    known.add('short');
+
+    it.each([
+      ['records of recurring lines only', [[border, frame], [border]]],
+      ['recurring lines first, last and in between', [[border, 'a', frame, 'b', border]]],
+      ['a recurring line beside an empty one', [['', border, ''], [frame]]],
+      ['a line as long as a recurring one that is not one', [[`└${'─'.repeat(119)}`, border]]],
+      [
+        'short lines that are never numbered',
+        [
+          ['short', 'x'],
+          [border, 'short'],
+        ],
+      ],
+      ['no recurring line at all', [['a', 'b'], ['c']]],
+    ] as const)('hands over %s by number, and they are put back where they stood', (_name, records) => {
+      const batch = new LogTurnBatch(known);
+      for (const lines of records) batch.add({ lines, file: 'f.log' });
+      const sent: string[] = [];
+      let numbered = 0;
+      batch.drain((_file, text, recurring) => {
+        numbered += recurring.length / 2;
+        sent.push(withRecurring(text, recurring, known.lines));
+      });
+      expect(sent.join('')).toBe(records.map(joinLines).join(''));
+      const recurringCount = records.flat().filter((l) => l === border || l === frame).length;
+      expect(numbered).toBe(recurringCount);
+    });
+
+    it('keeps the order of long runs of many records with recurring lines', () => {
+      const batch = new LogTurnBatch(known);
+      const records = Array.from({ length: 8000 }, (_, i) => [border, frame, `│ 🐛 ${i}`, border]);
+      const sent: string[] = [];
+      for (const lines of records) {
+        if (batch.add({ lines, file: 'day.log' })) {
+          batch.drain((_f, text, recurring) => sent.push(withRecurring(text, recurring, known.lines)));
+        }
+      }
+      batch.drain((_f, text, recurring) => sent.push(withRecurring(text, recurring, known.lines)));
+      expect(sent.length).toBeGreaterThan(1);
+      expect(sent.join('')).toBe(records.map(joinLines).join(''));
+    });
   });
 });
