@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { real } from '../../../lib/value';
 import { CustomLogModel, LogStatus } from './custom_log_model';
-import { CustomLogPrinter } from './custom_log_printer';
+import { CustomLogPrinter, captureStack, formatStackFrames } from './custom_log_printer';
 import type { LogRecord } from './custom_logger';
 import { AppLogger } from './custom_logger';
 import { scrubLogText } from './log_masking';
+import { recurringLines } from './recurring_lines';
 
 const TOP = `┌${'─'.repeat(119)}`;
 const MID = `├${'┄'.repeat(119)}`;
@@ -221,5 +222,80 @@ describe('CustomLogPrinter', () => {
     const log = new AppLogger({ output: { output: (e) => records.push([...e.lines]) } });
     log.d('where');
     expect(records[0]![1]).toMatch(/^│ #0 {3}.*custom_log_printer\.test\.ts/);
+  });
+
+  it('numbers the borders and the frame lines it writes again and again, and no other line', () => {
+    const lines = print({
+      level: 'error',
+      message: 'a message long enough to be numbered, were it recurring',
+      stackTrace: stack,
+    });
+    const numbered = lines.filter((l) => recurringLines.idOf(l) !== undefined);
+    expect(numbered).toEqual([
+      red(TOP),
+      red('│ #0   placeOrder (src/presentation/order.ts:10:5)'),
+      red('│ #1   send (src/data/order_repository.ts:20:3)'),
+      red('│ #2   run (src/core/run.ts:1:1)'),
+      red(MID),
+      red(MID),
+      red(BOTTOM),
+    ]);
+    for (const line of numbered) expect(recurringLines.lines[recurringLines.idOf(line)!]).toBe(line);
+  });
+
+  describe('the caller frames of a record', () => {
+    type V8Error = ErrorConstructor & {
+      stackTraceLimit: number;
+      captureStackTrace(target: object, above?: unknown): void;
+    };
+    /** The stack below `above` six frames deep, as it has always been taken for a record. */
+    function sixFramesBelow(above: (...args: never[]) => unknown): string {
+      const v8 = Error as V8Error;
+      const holder: { stack?: string } = {};
+      const limit = v8.stackTraceLimit;
+      v8.stackTraceLimit = 6;
+      v8.captureStackTrace(holder, above);
+      v8.stackTraceLimit = limit;
+      return holder.stack ?? '';
+    }
+    /** Both stacks, taken below the same logging call. */
+    function logCall(): [string, string] {
+      return [captureStack(logCall), sixFramesBelow(logCall)];
+    }
+    const via = (depth: number, end: () => [string, string]): [string, string] =>
+      depth === 0 ? end() : via(depth - 1, end);
+    const through = (depth: number): [string, string] => via(depth, logCall);
+    // Frames named like the logger's own are left out of the shown ones.
+    class CustomLogOutput {
+      relay(inner: () => [string, string]): [string, string] {
+        return inner();
+      }
+    }
+    const relay = new CustomLogOutput();
+
+    it.each([
+      ['deep in the app', () => through(5)],
+      ['right below the test runner', () => logCall()],
+      ['one frame above the runner', () => through(1)],
+      ['below a frame of the logger', () => relay.relay(() => through(3))],
+      ['right below a frame of the logger', () => relay.relay(logCall)],
+      ['right below a frame of the logger, deep in the app', () => via(5, () => relay.relay(logCall))],
+      [
+        'below two frames of the logger, deep in the app',
+        () => via(5, () => relay.relay(() => relay.relay(logCall))),
+      ],
+      ['with frames of the logger around the app', () => relay.relay(() => relay.relay(() => through(1)))],
+    ] as const)('shows the frames the six-frame stack shows, %s', (_name, call) => {
+      const [taken, reference] = call();
+      expect(formatStackFrames(reference, 3).length).toBeGreaterThan(0);
+      expect(formatStackFrames(taken, 3)).toEqual(formatStackFrames(reference, 3));
+    });
+
+    it("shows the same frames in a timer callback, where the runtime's frames follow", async () => {
+      const [taken, reference] = await new Promise<[string, string]>((resolve) =>
+        setTimeout(() => resolve(logCall()), 0),
+      );
+      expect(formatStackFrames(taken, 3)).toEqual(formatStackFrames(reference, 3));
+    });
   });
 });

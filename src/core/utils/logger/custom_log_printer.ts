@@ -4,6 +4,7 @@ import { CustomLogModel, prettyLogJson } from './custom_log_model';
 import type { LogRecord } from './custom_logger';
 import type { LogLevel } from './log_level';
 import { maskedTextOf, scrubLogText } from './log_masking';
+import { recurringLines } from './recurring_lines';
 
 const LINE_LENGTH = 120;
 const TOP_BORDER = `┌${'─'.repeat(LINE_LENGTH - 1)}`;
@@ -49,16 +50,29 @@ type V8ErrorConstructor = ErrorConstructor & {
 
 /** The current stack, without the frames of the logging call itself. */
 export function captureStack(above: (...args: never[]) => unknown): string {
+  if (!(Error as V8ErrorConstructor).captureStackTrace) return new Error().stack ?? '';
+  // Every frame taken is printed into the stack's text, and only the first frames that are neither
+  // the logger's nor the runtime's are shown: those mostly come first, so only as many are taken.
+  // When one of them is not shown, the stack is taken again as deep as it always was, and the
+  // frames shown are those of the deeper stack.
+  const stack = stackBelow(above, STACK_LINES);
+  const known = knownStack(stack, STACK_LINES);
+  if (known.frames.length < STACK_LINES && known.taken >= STACK_LINES) {
+    return stackBelow(above, STACK_LINES + 3);
+  }
+  return stack;
+}
+
+/** Up to `limit` frames of the current stack below `above`, as V8 prints a stack. */
+function stackBelow(above: (...args: never[]) => unknown, limit: number): string {
   const v8 = Error as V8ErrorConstructor;
-  if (!v8.captureStackTrace) return new Error().stack ?? '';
   const holder: { stack?: string } = {};
-  const limit = v8.stackTraceLimit;
-  // Only a few frames are shown; capturing fewer keeps a log call cheap.
-  v8.stackTraceLimit = STACK_LINES + 3;
+  const previous = v8.stackTraceLimit;
+  v8.stackTraceLimit = limit;
   try {
-    v8.captureStackTrace(holder, above);
+    v8.captureStackTrace?.(holder, above);
   } finally {
-    v8.stackTraceLimit = limit;
+    v8.stackTraceLimit = previous;
   }
   return holder.stack ?? '';
 }
@@ -71,6 +85,8 @@ interface KnownStack {
   readonly stack: string;
   readonly count: number;
   readonly frames: readonly string[];
+  /** How many frames the stack holds, shown or not. */
+  readonly taken: number;
   /** The frames' lines, each one flat text, by level. */
   readonly lines: Partial<Record<LogLevel, readonly string[]>>;
 }
@@ -83,7 +99,7 @@ function knownStack(stack: string, count: number): KnownStack {
   for (const known of knownStacks) {
     if (known.stack === stack && known.count === count) return known;
   }
-  const known = { stack, count, frames: formatStackFrames(stack, count), lines: {} };
+  const known = { stack, count, frames: formatStackFrames(stack, count), taken: framesIn(stack), lines: {} };
   knownStacks[nextKnownStack] = known;
   nextKnownStack = (nextKnownStack + 1) % MAX_KNOWN_STACKS;
   return known;
@@ -99,8 +115,16 @@ function stackFrameLines(stack: string, count: number, level: LogLevel): readonl
     // copy when the lines of records are joined.
     lines = known.frames.map((frame) => [style.head, frame, style.tail].join(''));
     known.lines[level] = lines;
+    for (const line of lines) recurringLines.add(line);
   }
   return lines;
+}
+
+/** The number of frames `stack` holds, as `formatStackFrames` reads it. */
+function framesIn(stack: string): number {
+  const lines = stack.split('\n');
+  const v8Frames = lines.filter((l) => V8_FRAME.test(l)).length;
+  return v8Frames > 0 ? v8Frames : lines.filter((l) => l.trim().length > 0).length;
 }
 
 /** Up to `count` frames of `stack`, each "#i   frame", without the logger's and the runtime's frames. */
@@ -197,6 +221,9 @@ const LEVEL_STYLES: Readonly<Record<LogLevel, LevelStyle>> = {
   error: styleOf('error'),
   fatal: styleOf('fatal'),
 };
+for (const style of Object.values(LEVEL_STYLES)) {
+  for (const border of [style.top, style.middle, style.bottom]) recurringLines.add(border);
+}
 
 /** Appends every line of `text` as `head`, the line, `tail`. */
 function pushLines(lines: string[], text: string, head: string, tail: string): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecurringLines } from '../../../core/utils/logger/recurring_lines';
 import { joinLines } from './log_appender';
-import { LogTurnBatch, MAX_MESSAGE_CHARS } from './log_turn_batch';
+import { LogTurnBatch, MAX_MESSAGE_CHARS, withRecurring } from './log_turn_batch';
 
 function drained(batch: LogTurnBatch): { file: string; text: string }[] {
   const sent: { file: string; text: string }[] = [];
@@ -35,5 +36,115 @@ describe('LogTurnBatch', () => {
     expect(sent.every((m) => m.file === 'day.log' && m.text.length <= 2 * MAX_MESSAGE_CHARS)).toBe(true);
     expect(sent.slice(0, -1).every((m) => m.text.length >= MAX_MESSAGE_CHARS)).toBe(true);
     expect(sent.map((m) => m.text).join('')).toBe(records.map(joinLines).join(''));
+  });
+
+  it('tells once the records kept make a message, and loses and reorders nothing drained then', () => {
+    const batch = new LogTurnBatch();
+    const sent: { file: string; text: string }[] = [];
+    const expected: { file: string; text: string }[] = [];
+    let dueCount = 0;
+    for (let i = 0; i < 3000; i++) {
+      const file = i % 700 < 350 ? 'a.log' : 'b.log';
+      const lines = [`│ ${i} ${'─'.repeat(i % 97)}`, '', `└ ${i}`];
+      expected.push({ file, text: joinLines(lines) });
+      if (batch.add({ lines, file })) {
+        dueCount++;
+        const before = sent.length;
+        batch.drain((f, text) => sent.push({ file: f, text }));
+        expect(sent.slice(before).reduce((n, m) => n + m.text.length, 0)).toBeGreaterThanOrEqual(
+          MAX_MESSAGE_CHARS,
+        );
+        expect(batch.isEmpty).toBe(true);
+      }
+    }
+    batch.drain((f, text) => sent.push({ file: f, text }));
+    expect(dueCount).toBeGreaterThan(2);
+    // Per file, the texts handed over are the records in the order they were added.
+    for (const file of ['a.log', 'b.log']) {
+      expect(
+        sent
+          .filter((m) => m.file === file)
+          .map((m) => m.text)
+          .join(''),
+      ).toBe(
+        expected
+          .filter((m) => m.file === file)
+          .map((m) => m.text)
+          .join(''),
+      );
+    }
+    // And across files, each text follows every record added before its own.
+    const order = sent.flatMap((m) =>
+      m.text
+        .split('\n')
+        .filter((l) => l.startsWith('│'))
+        .map((l) => Number(l.split(' ')[1])),
+    );
+    expect(order).toEqual(Array.from({ length: 3000 }, (_, i) => i));
+  });
+
+  it.each([
+    ['no lines', [[]], ''],
+    ['an empty line', [['']], '\n'],
+    ['empty records around one', [[], ['x'], []], 'x\n'],
+    ['lines of several records', [['a', 'b'], [''], ['c']], 'a\nb\n\nc\n'],
+  ] as const)('joins %s as the lines each followed by a line break', (_name, records, text) => {
+    const batch = new LogTurnBatch();
+    for (const lines of records) batch.add({ lines, file: 'f.log' });
+    expect(
+      drained(batch)
+        .map((m) => m.text)
+        .join(''),
+    ).toBe(text);
+  });
+
+  describe('with recurring lines', () => {
+    const border = `┌${'─'.repeat(119)}`;
+    const frame = '│ #0   placeOrder (http://127.0.0.1:8080/assets/index.js:17:20391)';
+    const known = new RecurringLines();
+    known.add(border);
+    known.add(frame);
+    known.add('short');
+
+    it.each([
+      ['records of recurring lines only', [[border, frame], [border]]],
+      ['recurring lines first, last and in between', [[border, 'a', frame, 'b', border]]],
+      ['a recurring line beside an empty one', [['', border, ''], [frame]]],
+      ['a line as long as a recurring one that is not one', [[`└${'─'.repeat(119)}`, border]]],
+      [
+        'short lines that are never numbered',
+        [
+          ['short', 'x'],
+          [border, 'short'],
+        ],
+      ],
+      ['no recurring line at all', [['a', 'b'], ['c']]],
+    ] as const)('hands over %s by number, and they are put back where they stood', (_name, records) => {
+      const batch = new LogTurnBatch(known);
+      for (const lines of records) batch.add({ lines, file: 'f.log' });
+      const sent: string[] = [];
+      let numbered = 0;
+      batch.drain((_file, text, recurring) => {
+        numbered += recurring.length / 2;
+        sent.push(withRecurring(text, recurring, known.lines));
+      });
+      expect(sent.join('')).toBe(records.map(joinLines).join(''));
+      const recurringCount = records.flat().filter((l) => l === border || l === frame).length;
+      expect(numbered).toBe(recurringCount);
+    });
+
+    it('keeps the order of long runs of many records with recurring lines', () => {
+      const batch = new LogTurnBatch(known);
+      const records = Array.from({ length: 8000 }, (_, i) => [border, frame, `│ 🐛 ${i}`, border]);
+      const sent: string[] = [];
+      for (const lines of records) {
+        if (batch.add({ lines, file: 'day.log' })) {
+          batch.drain((_f, text, recurring) => sent.push(withRecurring(text, recurring, known.lines)));
+        }
+      }
+      batch.drain((_f, text, recurring) => sent.push(withRecurring(text, recurring, known.lines)));
+      expect(sent.length).toBeGreaterThan(1);
+      expect(sent.join('')).toBe(records.map(joinLines).join(''));
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { recurringLines } from '../../../core/utils/logger/recurring_lines';
 import { AppFiles } from '../../../platform/app_files';
 import type { PlatformTransport } from '../../../platform/transport';
 import { LogAppender } from './log_appender';
@@ -33,7 +34,15 @@ export class InProcessLogWriterPort implements LogWriterPort {
 /** What the page and the writer worker say to each other. */
 export type ToLogWriter =
   | { readonly type: 'init'; readonly token: string }
-  | { readonly type: 'write'; readonly text: string; readonly file: string }
+  | {
+      readonly type: 'write';
+      readonly text: string;
+      readonly file: string;
+      /** The recurring lines left out of `text`, as `LogTurnBatch` notes them. */
+      readonly recurring?: readonly number[];
+      /** The recurring lines numbered since the last message that had any, in order of their numbers. */
+      readonly define?: readonly string[];
+    }
   | { readonly type: 'idle'; readonly id: number };
 
 export type FromLogWriter = { readonly type: 'ready' } | { readonly type: 'idle'; readonly id: number };
@@ -62,12 +71,24 @@ export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
   });
   let nextId = 1;
   const idleWaiters = new Map<number, () => void>();
-  // Records logged in one turn of the event loop cross to the worker together, at its end.
-  const batch = new LogTurnBatch();
-  const flush = (): void => batch.drain((file, text) => worker.postMessage({ type: 'write', text, file }));
+  // Records cross to the worker a message's text at a time, and what is left of a turn at its end.
+  // The printer's recurring lines cross once, and then by number.
+  const batch = new LogTurnBatch(recurringLines);
+  let defined = 0;
+  const flush = (): void =>
+    batch.drain((file, text, recurring) => {
+      if (recurring.length === 0) {
+        worker.postMessage({ type: 'write', text, file });
+        return;
+      }
+      const known = recurringLines.lines;
+      const define = known.length > defined ? known.slice(defined) : undefined;
+      defined = known.length;
+      worker.postMessage({ type: 'write', text, file, recurring, ...(define && { define }) });
+    });
   const post = (model: WriteLogModel): void => {
     if (batch.isEmpty) queueMicrotask(flush);
-    batch.add(model);
+    if (batch.add(model)) flush();
   };
   return new Promise<LogWriterPort>((resolve, reject) => {
     worker.addEventListener('error', (event) =>

@@ -6,6 +6,7 @@
 import { AppFiles } from '../../../platform/app_files';
 import { connectPlatform } from '../../../platform/connect_platform';
 import { LogAppender } from './log_appender';
+import { withRecurring } from './log_turn_batch';
 import type { FromLogWriter, ToLogWriter } from './log_writer_port';
 
 interface WorkerScope {
@@ -15,6 +16,8 @@ interface WorkerScope {
 
 const scope = globalThis as unknown as WorkerScope;
 let appender: LogAppender | undefined;
+/** The page's recurring lines, by number, as it has defined them. */
+const recurring: string[] = [];
 
 scope.onmessage = (event) => {
   const message = event.data;
@@ -23,7 +26,9 @@ scope.onmessage = (event) => {
     appender = new LogAppender(connectPlatform({ token: message.token }).then((t) => new AppFiles(t)));
     scope.postMessage({ type: 'ready' });
   } else if (message.type === 'write') {
-    appender?.postText(message.file, message.text);
+    if (message.define) for (const line of message.define) recurring.push(line);
+    const text = message.recurring ? withRecurring(message.text, message.recurring, recurring) : message.text;
+    appender?.postText(message.file, text);
   } else if (message.type === 'idle') {
     const reply = (): void => scope.postMessage({ type: 'idle', id: message.id });
     if (appender) void appender.idle().then(reply);
