@@ -527,6 +527,12 @@ function CategoryBreadcrumb({ middleClass, headerRef }: CategoryBreadcrumbProps)
         padding: `${h(BREADCRUMB_PADDING)} 0`,
         height: `calc(${h(2 * BREADCRUMB_PADDING)} + ${sp(BREADCRUMB_TEXT_SIZE)} * ${BREADCRUMB_LINE_HEIGHT})`,
         boxSizing: 'border-box',
+        // Every section's header is always in the list, most of them far off screen: the engine
+        // styles, lays out and paints a header's contents only near the visible area. A change that
+        // reaches the whole screen (the page made inert under a dialog, a font that finished
+        // loading) then passes over the hundreds of headers away from it. The box itself keeps
+        // its fixed size, so it is measured and scrolled to as before.
+        contentVisibility: 'auto',
       }}
     >
       <span style={{ ...textStyleCss(textTheme.bodyLarge), fontWeight: 700, ...line }}>
