@@ -17,6 +17,7 @@ import { ServingType } from '../../../domain/entities/app_env/serving_type';
 import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
 import { TimeSaleType } from '../../../domain/entities/app_env/time_sale_type';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
+import { S } from '../../../generated/l10n';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc/bloc';
 import {
   BlocProvider,
@@ -252,6 +253,39 @@ describe('ProductView: the product area', () => {
     expect(listArea().querySelector('[data-testid="product-list-view"]')).not.toBeNull();
     expect(screen.queryByTestId('product-list-loading')).toBeNull();
     expect(screen.queryByTestId('product-list-failure')).toBeNull();
+  });
+});
+
+describe('ProductView: the font', () => {
+  it("asks for the font pieces of the menu's and the language's texts once the menu is published, not before", async () => {
+    const asked: string[] = [];
+    const fonts = {
+      load: (font: string, text = '') => {
+        asked.push(`${font}|${text}`);
+        return Promise.resolve([]);
+      },
+    };
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      await openProductView();
+      expect(asked).toEqual([]);
+      await settle(() => holders.productMaster.state.status === ProductMasterStatus.success, 'the menu');
+      const weights = new Set(asked.map((entry) => entry.slice(0, entry.indexOf('|'))));
+      expect(weights).toEqual(
+        new Set(['400 16px "Noto Sans KR"', '500 16px "Noto Sans KR"', '700 16px "Noto Sans KR"']),
+      );
+      const characters = asked.map((entry) => entry.slice(entry.indexOf('|') + 1)).join('');
+      const s = S.loadSync({ languageCode: 'ko' });
+      const product = holders.productMaster.state.expandedMiddleClassList[0]!.products[0]!;
+      for (const text of [product.name, s.call, s.cart]) {
+        for (const char of text.replace(/\s/g, '')) expect(characters).toContain(char);
+      }
+      // Each character is asked for once per weight.
+      const perWeight = characters.length / weights.size;
+      expect(new Set(characters).size).toBe(perWeight);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 });
 

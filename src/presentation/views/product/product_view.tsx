@@ -26,6 +26,7 @@ import { productViewProviders } from './product_view/product_view_holders';
 import { useAgentPushReactions } from './product_view/use_agent_push_reactions';
 import { useClosingScreenReactions } from './product_view/use_closing_screen_reactions';
 import { useIdleCycleReactions } from './product_view/use_idle_cycle_reactions';
+import { useMenuFontPreload } from './product_view/use_menu_font_preload';
 import { useMenuReactions } from './product_view/use_menu_reactions';
 import { useProductViewSetUp } from './product_view/use_product_view_set_up';
 import { useReservationScreenReactions } from './product_view/use_reservation_screen_reactions';
@@ -99,6 +100,7 @@ function ProductViewFrame(): ReactNode {
   // The idle timer counts from the screen's first frame.
   useProvided(TimerBloc);
   useProductViewSetUp();
+  useMenuFontPreload();
   useOrderHandOverReactions(useViewContext());
   useFirstOrderTimerReactions();
   useMenuReactions();

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
@@ -58,7 +58,6 @@ import {
   rowsToDraw,
   type SectionLayout,
   sectionLayoutOf,
-  withHeaderRows,
 } from './product_list_layout';
 import { ProductTopBar } from './product_top_bar';
 import { PRODUCT_LIST_SCROLL_ATTRIBUTE } from './scroll_to_category';
@@ -342,26 +341,18 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
   // New rows bring a new key reader, so that the list measures its rows again.
   const getItemKey = useCallback((index: number) => rows[index]?.key ?? index, [rows]);
   const estimateSize = useCallback((index: number) => rows[index]?.size ?? 0, [rows]);
-  const rangeExtractor = useCallback(
-    (range: Range) => withHeaderRows(defaultRangeExtractor(range), headerRows),
-    [headerRows],
-  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => element.current,
     estimateSize,
     getItemKey,
-    rangeExtractor,
     overscan: 1,
     useFlushSync: false,
     initialRect: { width: metrics.screenWidth, height: metrics.screenHeight },
   });
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
-  const inRange = useMemo(
-    () => ({ rows, indexes: items.length > 0 ? items.map((item) => item.index) : headerRows }),
-    [rows, items, headerRows],
-  );
+  const inRange = useMemo(() => ({ rows, indexes: items.map((item) => item.index) }), [rows, items]);
   // A jump brings a whole screen of new tiles at once. The rows on screen are made at once; the
   // rows just beyond it (and the removal of those left behind) wait for the next frame, so that no
   // single frame makes and lays out both.
@@ -384,21 +375,22 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
       : rowsToDraw(
           visible.startIndex,
           visible.endIndex,
-          headerRows,
+          NO_ROWS,
           // Rows of another list mean nothing in this one.
-          settled.rows === rows ? settled.indexes : [],
+          settled.rows === rows ? settled.indexes : NO_ROWS,
         );
   const last = rows[rows.length - 1];
   const total = last === undefined ? 0 : last.start + last.size;
-  // The list is drawn again on every scroll frame that moves its range, and every header is always
-  // among its rows: a row whose inputs are unchanged is given as the same element, which the
-  // renderer passes over without a look inside, and nothing new is made for it.
+  // The list is drawn again on every scroll frame that moves its range: a row whose inputs are
+  // unchanged is given as the same element, which the renderer passes over without a look inside,
+  // and nothing new is made for it. Headers in the range are drawn by the headers' layer.
   const rowElement = useMemo(() => {
     const made = new Map<number, ReactElement>();
-    return (index: number): ReactElement => {
+    return (index: number): ReactElement | null => {
+      const row = rows[index]!;
+      if (row.kind === 'header') return null;
       let element = made.get(index);
       if (element === undefined) {
-        const row = rows[index]!;
         element = (
           <ProductRow
             key={row.key}
@@ -428,10 +420,42 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
         overscrollBehavior: 'contain',
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: total }}>{shown.map(rowElement)}</div>
+      <div style={{ position: 'relative', width: '100%', height: total }}>
+        <SectionHeaders rows={rows} headerRows={headerRows} sections={sections} keys={keys} />
+        {shown.map(rowElement)}
+      </div>
     </div>
   );
 }
+
+const NO_ROWS: readonly number[] = [];
+
+interface SectionHeadersProps {
+  readonly rows: readonly ProductListRow[];
+  readonly headerRows: readonly number[];
+  readonly sections: readonly MiddleClass[];
+  readonly keys: readonly CategoryKey[];
+}
+
+/**
+ * Every section's header, each at its fixed place in the list. They are drawn apart from the rows
+ * of tiles and only when the sections change: a scroll that moves the range of tiles passes over
+ * the whole layer at once instead of looking at each header.
+ */
+const SectionHeaders = memo(function SectionHeaders({
+  rows,
+  headerRows,
+  sections,
+  keys,
+}: SectionHeadersProps): ReactNode {
+  return headerRows.map((index) => {
+    const row = rows[index]!;
+    if (row.kind !== 'header') return null;
+    return (
+      <HeaderRow key={row.key} row={row} section={sections[row.section]!} categoryKey={keys[row.section]} />
+    );
+  });
+});
 
 interface ProductRowProps {
   readonly row: ProductListRow;
@@ -453,32 +477,10 @@ const ProductRow = memo(function ProductRow({
   layout,
   tile,
 }: ProductRowProps): ReactNode {
-  const style: CSSProperties = {
-    position: 'absolute',
-    top: row.start,
-    left: 0,
-    width: '100%',
-    height: row.size,
-  };
+  const style = rowStyle(row);
   if (row.kind === 'end') return <div data-list-end="" style={style} />;
   const section = sections[row.section]!;
-  if (row.kind === 'header') {
-    return (
-      <div data-section-header={categoryKey?.value} style={style}>
-        <div style={{ padding: `${h(HEADER_TOP_PADDING)} ${w(LIST_SIDE_PADDING)} 0` }}>
-          {isBlankClass(section) ? (
-            <div
-              ref={categoryKey?.attach as Ref<HTMLDivElement>}
-              data-blank-header=""
-              style={{ height: 200 }}
-            />
-          ) : (
-            <CategoryBreadcrumb headerRef={categoryKey?.attach} middleClass={section} />
-          )}
-        </div>
-      </div>
-    );
-  }
+  if (row.kind === 'header') return <HeaderRow row={row} section={section} categoryKey={categoryKey} />;
   const products = section.products.slice(row.first, row.first + row.count);
   const list = layout.kind === 'list';
   return (
@@ -501,6 +503,36 @@ const ProductRow = memo(function ProductRow({
     </div>
   );
 });
+
+/** The place of a row in the list: the rows lie one after another in a box as high as the list. */
+function rowStyle(row: ProductListRow): CSSProperties {
+  return { position: 'absolute', top: row.start, left: 0, width: '100%', height: row.size };
+}
+
+interface HeaderRowProps {
+  readonly row: ProductListRow;
+  readonly section: MiddleClass;
+  readonly categoryKey: CategoryKey | undefined;
+}
+
+/** A section's header at its fixed place in the list, measured and scrolled to through its key. */
+function HeaderRow({ row, section, categoryKey }: HeaderRowProps): ReactNode {
+  return (
+    <div data-section-header={categoryKey?.value} style={rowStyle(row)}>
+      <div style={{ padding: `${h(HEADER_TOP_PADDING)} ${w(LIST_SIDE_PADDING)} 0` }}>
+        {isBlankClass(section) ? (
+          <div
+            ref={categoryKey?.attach as Ref<HTMLDivElement>}
+            data-blank-header=""
+            style={{ height: 200 }}
+          />
+        ) : (
+          <CategoryBreadcrumb headerRef={categoryKey?.attach} middleClass={section} />
+        )}
+      </div>
+    </div>
+  );
+}
 
 interface CategoryBreadcrumbProps {
   readonly middleClass: MiddleClass;
@@ -527,6 +559,12 @@ function CategoryBreadcrumb({ middleClass, headerRef }: CategoryBreadcrumbProps)
         padding: `${h(BREADCRUMB_PADDING)} 0`,
         height: `calc(${h(2 * BREADCRUMB_PADDING)} + ${sp(BREADCRUMB_TEXT_SIZE)} * ${BREADCRUMB_LINE_HEIGHT})`,
         boxSizing: 'border-box',
+        // Every section's header is always in the list, most of them far off screen: the engine
+        // styles, lays out and paints a header's contents only near the visible area. A change that
+        // reaches the whole screen (the page made inert under a dialog, a font that finished
+        // loading) then passes over the hundreds of headers away from it. The box itself keeps
+        // its fixed size, so it is measured and scrolled to as before.
+        contentVisibility: 'auto',
       }}
     >
       <span style={{ ...textStyleCss(textTheme.bodyLarge), fontWeight: 700, ...line }}>
