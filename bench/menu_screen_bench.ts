@@ -539,14 +539,33 @@ async function centres(page: Page, selector: string): Promise<{ x: number; y: nu
 /** How long the screen is left after each tap before the next, so whatever the tap started ends in the figure. */
 const AFTER_TAP_MS = 700;
 
+/**
+ * The centre of the `index`th large-class button, brought into the visible part of its list first as
+ * a guest would scroll to it: the list runs on under the bottom bar, so a button there is not hit.
+ */
+async function largeClassButtonAt(page: Page, index: number): Promise<{ x: number; y: number }> {
+  const centre = (await page.evaluate(`(() => {
+    const button = document.querySelectorAll(${JSON.stringify(MENU_HOOKS.largeClass)})[${index}];
+    if (!button) return undefined;
+    button.scrollIntoView({ block: 'center' });
+    const r = button.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    return button.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+  })()`)) as { x: number; y: number } | null | undefined;
+  if (centre === undefined) throw new Error(`no large-class button ${index} (${MENU_HOOKS.largeClass})`);
+  if (centre === null) throw new Error(`large-class button ${index} cannot be tapped: something covers it`);
+  return centre;
+}
+
 async function largeClassPhase(page: Page): Promise<FramePhase> {
-  const buttons = await centres(page, MENU_HOOKS.largeClass);
-  if (buttons.length === 0)
-    throw new Error(`no large-class button (${MENU_HOOKS.largeClass}) on the menu screen`);
+  const count = (await centres(page, MENU_HOOKS.largeClass)).length;
+  if (count === 0) throw new Error(`no large-class button (${MENU_HOOKS.largeClass}) on the menu screen`);
   // The first is selected on a fresh screen: the others in turn, then back to the first.
-  const order = [...buttons.slice(1), buttons[0]!];
+  const order = [...Array.from({ length: count - 1 }, (_, i) => i + 1), 0];
   const { frameMs } = await record(page, async () => {
-    for (const b of order) {
+    for (const index of order) {
+      const b = await largeClassButtonAt(page, index);
       await page.mouse.click(b.x, b.y);
       await page.waitForTimeout(AFTER_TAP_MS);
     }

@@ -29,6 +29,23 @@ function tables(): Uint32Array {
 /** True where typed arrays hold their numbers least significant byte first, as gzip writes them. */
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
+/**
+ * One step of eight bytes through the sliced tables: the CRC after them, given the first four
+ * bytes already combined with the running CRC (`lo`) and the next four (`hi`), least significant first.
+ */
+function crcOfEight(t: Uint32Array, lo: number, hi: number): number {
+  return (
+    t[1792 + (lo & 0xff)]! ^
+    t[1536 + ((lo >>> 8) & 0xff)]! ^
+    t[1280 + ((lo >>> 16) & 0xff)]! ^
+    t[1024 + (lo >>> 24)]! ^
+    t[768 + (hi & 0xff)]! ^
+    t[512 + ((hi >>> 8) & 0xff)]! ^
+    t[256 + ((hi >>> 16) & 0xff)]! ^
+    t[hi >>> 24]!
+  );
+}
+
 /** Carries the running CRC-32 of gzip's trailer (ISO 3309 polynomial) over `bytes`. */
 function crc32Update(crc: number, bytes: Uint8Array): number {
   const t = tables();
@@ -42,30 +59,14 @@ function crc32Update(crc: number, bytes: Uint8Array): number {
     for (let w = 0; w < pairs; w++) {
       const lo = c ^ words[2 * w]!;
       const hi = words[2 * w + 1]!;
-      c =
-        t[1792 + (lo & 0xff)]! ^
-        t[1536 + ((lo >>> 8) & 0xff)]! ^
-        t[1280 + ((lo >>> 16) & 0xff)]! ^
-        t[1024 + (lo >>> 24)]! ^
-        t[768 + (hi & 0xff)]! ^
-        t[512 + ((hi >>> 8) & 0xff)]! ^
-        t[256 + ((hi >>> 16) & 0xff)]! ^
-        t[hi >>> 24]!;
+      c = crcOfEight(t, lo, hi);
     }
     i = pairs * 8;
   }
   for (; i + 8 <= n; i += 8) {
     const lo = c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
     const hi = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
-    c =
-      t[1792 + (lo & 0xff)]! ^
-      t[1536 + ((lo >>> 8) & 0xff)]! ^
-      t[1280 + ((lo >>> 16) & 0xff)]! ^
-      t[1024 + (lo >>> 24)]! ^
-      t[768 + (hi & 0xff)]! ^
-      t[512 + ((hi >>> 8) & 0xff)]! ^
-      t[256 + ((hi >>> 16) & 0xff)]! ^
-      t[hi >>> 24]!;
+    c = crcOfEight(t, lo, hi);
   }
   for (; i < n; i++) c = t[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
   return c >>> 0;

@@ -278,7 +278,11 @@ export function inflateExact(input: Uint8Array, size: number): Uint8Array | unde
   return inflateInto(input, out) === size ? out : undefined;
 }
 
-/** Inflates into `out`; the number of bytes written, or `FAILED`. */
+/**
+ * Inflates into `out`; the number of bytes written, or `FAILED`. The bit reader's refills are
+ * written out where they are needed: the loop keeps its reader in locals, which a helper called per
+ * symbol would have to hand back and forth, at a cost this loop exists to avoid.
+ */
 function inflateInto(src: Uint8Array, out: Uint8Array): number {
   const end = src.length;
   const size = out.length;

@@ -619,7 +619,8 @@ describe('the background image and the advertisements', () => {
 });
 
 describe('the start screen chosen again', () => {
-  it('leaves the staff on the screen they moved to when a later advertisement step ends', async () => {
+  /** A start that reached the login screen while the next advertisement answers are held. */
+  async function loginWithAdvertisementsHeld(): Promise<StartUp> {
     const s = await startUp(knownTablet(), (world) =>
       world.agent.control.setBehaviour({ workCode: 'N250', hold: true }),
     );
@@ -627,6 +628,11 @@ describe('the start screen chosen again', () => {
     s.world.agent.control.release({ count: 1 });
     await settle(() => s.mainView.state.mainViewStatus === MainViewStatus.success, 'the start screen');
     expect(s.mainView.state.mainView).toBe(MainView.login);
+    return s;
+  }
+
+  it('leaves the staff on the screen they moved to when a later advertisement step ends', async () => {
+    const s = await loginWithAdvertisementsHeld();
     await act(async () => {
       s.mainView.add(MainViewEvent.changed({ mainView: MainView.superPreference }));
     });
@@ -639,13 +645,7 @@ describe('the start screen chosen again', () => {
   });
 
   it('leaves the staff on the screen they moved to while a later choice was under way', async () => {
-    const s = await startUp(knownTablet(), (world) =>
-      world.agent.control.setBehaviour({ workCode: 'N250', hold: true }),
-    );
-    await settle(() => s.world.agent.control.heldCount > 0, 'the advertisement list asked for');
-    s.world.agent.control.release({ count: 1 });
-    await settle(() => s.mainView.state.mainViewStatus === MainViewStatus.success, 'the start screen');
-    expect(s.mainView.state.mainView).toBe(MainView.login);
+    const s = await loginWithAdvertisementsHeld();
     // A staff login lands while the start-up is choosing once more: its choice is dropped, and
     // neither it nor a later step may take the staff back to the login.
     let moved = false;
