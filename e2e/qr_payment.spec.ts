@@ -16,6 +16,22 @@ const PAYCO_CREDIT = '123456789012345695041';
 /** 20 characters from "10" with "95" at the 17th and 18th: a PAYCO membership code. */
 const PAYCO_MEMBERSHIP = '10345678901234569501';
 
+/** What the QR view's preview shows: its video's state, its stream's tracks and any scanner error. */
+function previewState(page: Page): Promise<string> {
+  return page.evaluate(`(() => {
+    const root = document.querySelector('[data-read-qr-view]');
+    const video = root?.querySelector('video');
+    const stream = video?.srcObject;
+    const error = root?.querySelector('[data-scanner-error]');
+    return JSON.stringify({
+      view: root ? 'open' : 'closed',
+      video: video ? { readyState: video.readyState, paused: video.paused, width: video.videoWidth } : null,
+      stream: stream ? { active: stream.active, tracks: stream.getTracks().map((t) => t.kind + ':' + t.readyState) } : null,
+      error: error ? error.getAttribute('data-scanner-error') + ': ' + error.textContent : null,
+    });
+  })()`) as Promise<string>;
+}
+
 let browser: Browser | undefined;
 test.afterEach(async () => {
   await browser?.close();
@@ -59,7 +75,12 @@ test.describe('the QR payment', () => {
           timeout: 20_000,
         },
       )
-      .toBeGreaterThan(0);
+      .toBeGreaterThan(0)
+      .catch(async (error: unknown) => {
+        // Says how far the camera got, so that a picture that never came can be told apart from a
+        // camera that never started or one that reported an error.
+        throw new Error(`${String(error)}\nthe preview then: ${await previewState(page)}`);
+      });
     await shoot(page, testInfo, 'qr-scan-960x600');
 
     await runUntilVisible(page, approvalDialog(page));
