@@ -36,7 +36,22 @@ export class AuthenticationRepositoryImpl implements AuthenticationRepository {
   private readonly _credentials = onFirstUse(CredentialStorage);
   private readonly _superUser = onFirstUse(PlatformCredentials);
 
+  private _loginsUnderWay = 0;
+
+  get isLoginUnderWay(): boolean {
+    return this._loginsUnderWay > 0;
+  }
+
   async login(params: LoginRequestParams): Promise<DataState<UserRole>> {
+    this._loginsUnderWay++;
+    try {
+      return await this.logIn(params);
+    } finally {
+      this._loginsUnderWay--;
+    }
+  }
+
+  private async logIn(params: LoginRequestParams): Promise<DataState<UserRole>> {
     try {
       // The host holds the installation's super-user pair and only says whether this is it.
       if (await this._superUser().checkSuperUser(params.loginId, params.loginPassword)) {

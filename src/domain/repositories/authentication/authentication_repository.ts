@@ -9,6 +9,11 @@ import type { UserRole } from './user_role';
 export interface AuthenticationRepository {
   /** N910; with `shouldAutoLogin` the login is kept for the next start, otherwise forgotten. */
   login(params: LoginRequestParams): Promise<DataState<UserRole>>;
+  /**
+   * Whether a login is under way: it writes the kept login as it goes, so a first screen chosen
+   * meanwhile would be chosen from half of it.
+   */
+  readonly isLoginUnderWay: boolean;
   /** Sends nothing and clears nothing. */
   logout(): Promise<DataState<void>>;
   /** Always a success: admin, else login without auto-login, else table without a table, else product. */

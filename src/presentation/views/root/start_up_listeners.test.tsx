@@ -16,7 +16,10 @@ import { AppEnv } from '../../../domain/entities/app_env/app_env';
 import { CurrentVan } from '../../../domain/entities/app_env/current_van';
 import { Table } from '../../../domain/entities/table/table';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
+import { AuthenticationRepository } from '../../../domain/repositories/authentication/authentication_repository';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
+import { LoginRequestParams } from '../../../domain/repositories/authentication/params/login_request_params';
+import { UserRole } from '../../../domain/repositories/authentication/user_role';
 import { ConfigRepository } from '../../../domain/repositories/config/config_repository';
 import { ReconcileApprovalsUsecase } from '../../../domain/usecases/payment/reconcile_approvals_usecase';
 import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
@@ -661,6 +664,35 @@ describe('the start screen chosen again', () => {
     expect(moved).toBe(true);
     expect(countOf(s, 'AdvertisementDownloadBloc.downloaded')).toBeGreaterThan(1);
     expect(s.mainView.state.mainView).toBe(MainView.superPreference);
+  });
+
+  it('chooses nothing while a staff login is under way: the login leads to its own screen', async () => {
+    const s = await loginWithAdvertisementsHeld();
+    s.world.agent.control.setLoginAccounts([{ LOGIN_ID: 'staff', LOGIN_PWD: 'pw-1234' }]);
+    s.world.agent.control.setBehaviour({ workCode: 'N910', hold: true });
+    const repository = ServiceLocator.injector.get(AuthenticationRepository);
+    const login = repository.login(
+      LoginRequestParams.make({
+        tabletId: '',
+        loginId: 'staff',
+        loginPassword: 'pw-1234',
+        shouldAutoLogin: true,
+      }),
+    );
+    await settle(() => s.world.agent.control.heldCount > 1, 'the login sent');
+    const choices = countOf(s, 'MainViewBloc.initialized');
+    // The advertisement steps end while the agent has not answered the login yet.
+    s.world.agent.control.release({ workCode: 'N250' });
+    await settle(
+      () => countOf(s, 'AdvertisementDownloadBloc.downloaded') > 1,
+      'the advertisements downloaded',
+    );
+    await mainViewReached(s);
+    expect(repository.isLoginUnderWay).toBe(true);
+    expect(countOf(s, 'MainViewBloc.initialized')).toBe(choices);
+    s.world.agent.control.release();
+    expect((await act(() => login)).data).toBe(UserRole.normalUser);
+    expect(repository.isLoginUnderWay).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import { toStr } from '../../../core/utils/torv_helper/converters';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
 import { PaymentTiming } from '../../../domain/entities/table/payment_timing';
 import { Table } from '../../../domain/entities/table/table';
+import { AuthenticationRepository } from '../../../domain/repositories/authentication/authentication_repository';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
 import { IntegrityCheckTypes } from '../../../domain/repositories/config/integrity_check_types';
 import { ExitAppUsecase } from '../../../domain/usecases/config/exit_app_usecase';
@@ -225,6 +226,8 @@ export function StartUpInnerListeners({ children }: { readonly children?: ReactN
     chosen: undefined,
   });
   const mayChooseStartScreen = (): boolean => {
+    // A staff login under way leads to its own screen; a choice now would read half its kept login.
+    if (ServiceLocator.injector.get(AuthenticationRepository).isLoginUnderWay) return false;
     const { chosen } = startScreen.current;
     return chosen === undefined || (chosen !== null && read(MainViewBloc).state.mainView === chosen);
   };
