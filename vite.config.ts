@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { woff2OnlyFontFaces } from './scripts/vite_font_faces';
 
 // The host serves the built app and injects the per-start channel token into index.html,
 // so the app is always built, never served by the Vite dev server.
@@ -8,6 +9,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __KESTRO_BUILD_MODE__: JSON.stringify(mode),
   },
+  css: { postcss: { plugins: [woff2OnlyFontFaces()] } },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -26,6 +26,43 @@ export function injectToken(html: string, token: string): string {
   return meta + html;
 }
 
+/**
+ * The build names what it emits into "assets" after a hash of the contents (name-XXXXXXXX.ext):
+ * a name never stands for other bytes, so a copy of it never needs asking about again.
+ */
+const HASHED_ASSET = /^[/\\]assets[/\\][^/\\]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** True for a file of the build's assets folder whose name carries the hash of its contents. */
+export function isHashedAsset(relativePath: string): boolean {
+  return HASHED_ASSET.test(relativePath);
+}
+
+/** A weak tag of the file's version: its size and modification time. */
+export function entityTag(stats: Pick<Stats, 'size' | 'mtimeMs'>): string {
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+}
+
+/**
+ * True when the request's conditions say the browser's copy is this version (RFC 9110 13.1):
+ * If-None-Match, when sent, decides alone; otherwise If-Modified-Since, to the second.
+ */
+export function isFresh(
+  req: Pick<IncomingMessage, 'headers'>,
+  tag: string,
+  stats: Pick<Stats, 'mtimeMs'>,
+): boolean {
+  const noneMatch = req.headers['if-none-match'];
+  if (noneMatch !== undefined) {
+    const weak = (t: string): string => t.trim().replace(/^W\//, '');
+    return noneMatch.split(',').some((t) => t.trim() === '*' || weak(t) === weak(tag));
+  }
+  const since = req.headers['if-modified-since'];
+  if (since === undefined) return false;
+  const sinceMs = Date.parse(since);
+  return !Number.isNaN(sinceMs) && Math.floor(stats.mtimeMs / 1000) * 1000 <= sinceMs;
+}
+
 function send(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(text);
@@ -101,6 +138,19 @@ export class StaticFiles {
     path: string,
     stats: Stats,
   ): Promise<void> {
+    const tag = entityTag(stats);
+    const headers = {
+      'Last-Modified': stats.mtime.toUTCString(),
+      ETag: tag,
+      'Cache-Control': isHashedAsset(path.slice(this.root.length)) ? IMMUTABLE : 'no-cache',
+    };
+    // A copy the browser already holds is confirmed without its bytes: a start then parses nothing
+    // twice, and the engine may reuse the code it compiled from that copy.
+    if (isFresh(req, tag, stats)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
     const type = contentTypeOf(path);
     let body: Buffer;
     try {
@@ -109,12 +159,7 @@ export class StaticFiles {
       send(res, 404, 'Not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': body.length,
-      'Last-Modified': stats.mtime.toUTCString(),
-      'Cache-Control': 'no-cache',
-    });
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, ...headers });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
