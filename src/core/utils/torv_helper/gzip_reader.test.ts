@@ -15,6 +15,19 @@ const twoMembers = join(
   gzipSync(second, { filename: 'answer.json', mtime: 0 }),
 );
 
+/** Bytes that do not compress: a xorshift sequence. */
+function noise(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+
 function readAll(bytes: Uint8Array, step: number, limit?: number): GzipReader {
   const reader = new GzipReader(limit);
   for (let at = 0; at < bytes.length; at += step) reader.push(bytes.subarray(at, at + step));
@@ -129,6 +142,32 @@ describe('GzipReader', () => {
     expect(reader.tooLarge).toBe(true);
     expect(reader.atEnd).toBe(false);
     expect(reader.finish()).toBeUndefined();
+  });
+
+  // Longer than what the reader holds back from later pushes, so that both ways of reading run.
+  const long = noise(600_000);
+  const longMember = new Uint8Array(nodeGzip(long));
+
+  it.each([
+    ['pushed whole', longMember.length],
+    ['pushed in two', Math.ceil(longMember.length / 2)],
+    ['pushed in reads of 64 KiB', 64 * 1024],
+    ['pushed in reads of 1000 bytes', 1000],
+  ])('decodes a long member %s', (_, step) => {
+    expect(longMember.length).toBeGreaterThan(2 * 64 * 1024);
+    const reader = readAll(longMember, step);
+    expect(reader.atEnd).toBe(true);
+    expect(reader.finish()).toEqual(long);
+  });
+
+  it('stops inflating past its limit while a long text still arrives in pieces', () => {
+    const bomb = new Uint8Array(nodeGzip(join(new Uint8Array(8 * 1024 * 1024), noise(300_000))));
+    const reader = new GzipReader(1024 * 1024);
+    let at = 0;
+    for (; at < bomb.length && !reader.tooLarge; at += 16 * 1024)
+      reader.push(bomb.subarray(at, at + 16 * 1024));
+    expect(reader.tooLarge).toBe(true);
+    expect(at).toBeLessThan(bomb.length);
   });
 
   it('takes an output of exactly its limit', () => {

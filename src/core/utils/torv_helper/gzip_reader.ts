@@ -134,10 +134,12 @@ const STEP = 1024;
 
 /**
  * Compressed bytes held back, uninflated, until the reader is asked about them. Most answers arrive
- * whole in one read, and a whole member inflates at once into a buffer of its trailer's size several
- * times faster than through the streaming inflater, which grows a fresh buffer by 128 KiB for every
- * text. Past this many bytes the text is inflated as it arrives, so the output bound still stops a
- * long text early.
+ * whole, in one read or in one push of all their reads, and a whole member inflates at once into a
+ * buffer of its trailer's size several times faster than through the streaming inflater, which
+ * grows a fresh buffer by 128 KiB for every text and takes the checksum piece by piece. The first
+ * push is always held, however long: its bytes are all there, so the trailer's size bounds the
+ * work. Past this many bytes in later pushes the text is inflated as it arrives, so the output
+ * bound still stops a long text early.
  */
 const HOLD_BACK_BYTES = 64 * 1024;
 
@@ -211,7 +213,8 @@ export class GzipReader {
     // A member read at once is now only the start of a longer text, which is read as a stream.
     const wasWhole = this.whole !== undefined;
     this.whole = undefined;
-    if (wasWhole || this.inflater || this.inputLength > HOLD_BACK_BYTES) this.stream();
+    const held = this.inputLength === bytes.length || this.inputLength <= HOLD_BACK_BYTES;
+    if (wasWhole || this.inflater || !held) this.stream();
   }
 
   /**

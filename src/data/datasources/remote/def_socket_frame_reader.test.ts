@@ -8,6 +8,19 @@ const { wait, complete, error } = VxSockPacketCheckResult;
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
 
+/** Bytes that do not compress: a xorshift sequence. */
+function noise(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let x = 0x9e3779b9;
+  for (let i = 0; i < length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    bytes[i] = x & 0xff;
+  }
+  return bytes;
+}
+
 /** What the reader answers after each of the reads, and the body it gives at the end. */
 function read(packet: DefSocketPacket, reads: readonly Uint8Array[]) {
   const reader = packet.newReader();
@@ -51,6 +64,24 @@ describe('DefSocketFrameReader on a compressed answer', () => {
   });
 });
 
+describe('DefSocketFrameReader on a long compressed answer in many reads', () => {
+  // About 4 MB of JSON that compresses to a few hundred kilobytes, like a large menu.
+  const json = `{"ERROR_CD":"E0000","LIST":[${Array.from({ length: 60_000 }, (_, i) => `{"CD":"${(i * 7919) % 100_003}","NM":"상품 ${i}"}`).join(',')}]}`;
+  const frame = gzipFrame(json);
+
+  it.each([1000, 16 * 1024, 64 * 1024, 300 * 1024])(
+    'ends only at the last of reads of %i bytes, with the whole body',
+    (size) => {
+      const reads: Uint8Array[] = [];
+      for (let at = 0; at < frame.length; at += size) reads.push(frame.subarray(at, at + size));
+      const { results, reader } = read(new DefSocketPacket(), reads);
+      expect(results.indexOf(complete)).toBe(reads.length - 1);
+      expect(results.slice(0, -1).every((r) => r === wait)).toBe(true);
+      expect(text(reader.body())).toBe(json);
+    },
+  );
+});
+
 describe('DefSocketFrameReader bounds', () => {
   const limit = 4096;
   const packet = new DefSocketPacket({ maxAnswerBytes: limit });
@@ -81,6 +112,24 @@ describe('DefSocketFrameReader bounds', () => {
     expect(reader.overLimit).toBe(true);
     // It stays refused: the rest of such an answer is not read.
     expect(reader.push(plainFrame('{}'))).toBe(error);
+  });
+
+  it('refuses a long gzip text inflating past the bound while it still arrives', () => {
+    // 12 MB of zeros, then 1.5 MB that do not compress: the compressed text is within the bound,
+    // its contents are not; no read ends as a frame would before the last.
+    const bomb = joinBytes(
+      utf8('\x020000J10'),
+      gzipSync(joinBytes(new Uint8Array(12 * 1024 * 1024), noise(1_500_000))),
+      Uint8Array.from([3, 13]),
+    );
+    const reader = new DefSocketPacket().newReader();
+    let refusedAt = -1;
+    for (let at = 0; at < bomb.length && refusedAt < 0; at += 64 * 1024) {
+      if (reader.push(bomb.subarray(at, at + 64 * 1024)) === error) refusedAt = at;
+    }
+    expect(reader.overLimit).toBe(true);
+    expect(refusedAt).toBeGreaterThanOrEqual(0);
+    expect(refusedAt + 64 * 1024).toBeLessThan(bomb.length);
   });
 
   it('assembles a large answer in time linear in its size', () => {

@@ -12,14 +12,24 @@ export const TRAILER_LENGTH = 2;
 export const FLAG_OFFSET = 6;
 
 /**
+ * Compressed bytes that wait for a read ending in ETX CR before they are inflated. Past this many
+ * they are inflated as they arrive, so that a small text inflating to more than the bound is
+ * refused while it still arrives, not only once it ends.
+ */
+const HOLD_BACK_BYTES = 1024 * 1024;
+
+/**
  * One incoming frame of the agent's request link, assembled read by read.
  *
  * A frame without the gzip flag is whole when it is longer than 9 bytes and its last two are ETX CR.
  * With the flag, the compressed bytes may themselves hold 03 0D, and a read that ends right after
  * them would look like a whole frame: such a frame is whole only when, besides, its body is a whole
- * gzip text (its last member's trailer has arrived and matches). The body is inflated as it
- * arrives, all bytes but the last two, which may be the frame's own ETX CR. A body that is not gzip
- * at all falls back to the plain rule and gives empty bytes, as a body that fails to gunzip does.
+ * gzip text (its last member's trailer has arrived and matches). The compressed bytes go to the
+ * inflater, all but the last two (which may be the frame's own ETX CR), when a read ends as a frame
+ * would, or once more than `HOLD_BACK_BYTES` wait: an answer that arrives in several reads is then
+ * mostly inflated in one go, as one whole member, much faster than piece by piece. A body that is
+ * not gzip at all falls back to the plain rule and gives empty bytes, as a body that fails to gunzip
+ * does.
  *
  * The frame's bytes and the inflated body are each bounded by `maxBodyBytes`: past it the reader
  * answers `error` for good and `overLimit` tells why.
@@ -54,12 +64,13 @@ export class DefSocketFrameReader implements IVxSocketFrameReader {
     if (this.gzip === undefined && n > FLAG_OFFSET && this.bytes[FLAG_OFFSET] === FLAG_GZIP) {
       this.gzip = new GzipReader(this.maxBodyBytes);
     }
-    if (this.gzip && n - TRAILER_LENGTH > this.fed) {
+    const endsAsFrame = n > 9 && this.bytes[n - 2] === ETX && this.bytes[n - 1] === CR;
+    if (this.gzip && n - TRAILER_LENGTH > this.fed && (endsAsFrame || n - this.fed > HOLD_BACK_BYTES)) {
       this.gzip.push(this.bytes.subarray(this.fed, n - TRAILER_LENGTH));
       this.fed = n - TRAILER_LENGTH;
       if (this.gzip.tooLarge) return this.tooLarge();
     }
-    if (n <= 9 || this.bytes[n - 2] !== ETX || this.bytes[n - 1] !== CR) return VxSockPacketCheckResult.wait;
+    if (!endsAsFrame) return VxSockPacketCheckResult.wait;
     if (!this.gzip || this.gzip.invalid || this.gzip.atEnd) return VxSockPacketCheckResult.complete;
     return VxSockPacketCheckResult.wait;
   }
