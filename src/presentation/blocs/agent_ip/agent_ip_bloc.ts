@@ -44,8 +44,10 @@ export class AgentIpBloc extends Bloc<AgentIpEvent, AgentIpState> {
     );
     const stored = this.preferences().getString(AGENT_IP_KEY);
     if (stored !== undefined && stored !== '') {
-      // Written back only by a successful save: an address that no longer answers is not kept.
-      await this.preferences().remove(AGENT_IP_KEY);
+      // Written back only by a successful save: an address that no longer answers is not kept. The
+      // removal is not waited for: reads see it at once, and the host stores this page's writes in
+      // the order they were made, so the save's write still lands after it.
+      void this.preferences().remove(AGENT_IP_KEY);
       emit(this.state.copyWith({ status: AgentIpStatus.fetchSuccess, ip: stored }));
       return;
     }
