@@ -62,6 +62,8 @@ const count = Number(process.argv.find((a) => a.startsWith('--count='))?.slice(8
 const profileHostDir = process.argv.find((a) => a.startsWith('--profile-host='))?.slice(15);
 /** `--only=<figure>`: only that figure (`npm run bench -- --only=serving`); see `pageFigures` and `standalone`. */
 const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
+/** `--profile-start-up=<dir>`: one more start of the start-up figure, its platform calls and a CPU profile written there. */
+const profileStartUpDir = process.argv.find((a) => a.startsWith('--profile-start-up='))?.slice(19);
 /** `--profile-menu-start=<dir>`: one more cold start of the menu screen, traced and profiled, summed up and written there. */
 const profileMenuDir = process.argv.find((a) => a.startsWith('--profile-menu-start='))?.slice(21);
 
@@ -165,7 +167,10 @@ async function startSystem(
  * first screen, beside the same platform calls made one after another.
  */
 async function startUpFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
-  for (const line of formatStartUpBench(await runStartUpBench(root, browser, children))) console.log(line);
+  const result = await runStartUpBench(root, browser, children, {
+    ...(profileStartUpDir !== undefined && { profileDir: profileStartUpDir }),
+  });
+  for (const line of formatStartUpBench(result)) console.log(line);
 }
 
 /** The request link beside a raw Node socket to the same agent, and the browser's WebSocket floor. */

@@ -1,3 +1,5 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import type { BenchProcess } from './bench_process';
 import { buildBenchApp, startBoundTabletStack } from './bound_tablet';
@@ -222,17 +224,120 @@ async function oneStart(browser: Browser, hostUrl: string): Promise<StartUpRound
   }
 }
 
-/** Runs the start-up figure with a dev agent and a host of its own; `children` get both processes. */
+/**
+ * Page code run before the app's: every frame the page's platform connections send or receive is
+ * noted with the page's clock, its head, and for an agent request the work code it carries.
+ */
+const CALL_TIMELINE_SCRIPT = `(() => {
+  const notes = (globalThis.__kestroStartUpCalls = []);
+  const headOf = (data) => {
+    try {
+      if (typeof data === 'string') return JSON.parse(data);
+      const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+      const length = ((bytes[0] << 24) | (bytes[1] << 16) | (bytes[2] << 8) | bytes[3]) >>> 0;
+      const head = JSON.parse(new TextDecoder().decode(bytes.subarray(4, 4 + length)));
+      const work = new TextDecoder('latin1').decode(bytes.subarray(4 + length)).match(/"WORK_CD":"(\\w+)"/);
+      if (work) head.workCode = work[1];
+      return head;
+    } catch {
+      return undefined;
+    }
+  };
+  const Base = globalThis.WebSocket;
+  let connections = 0;
+  globalThis.WebSocket = class extends Base {
+    constructor(...args) {
+      super(...args);
+      const connection = ++connections;
+      this.__connection = connection;
+      this.addEventListener('message', (m) => notes.push({ at: performance.now(), connection, sent: false, head: headOf(m.data) }));
+    }
+    send(data) {
+      notes.push({ at: performance.now(), connection: this.__connection, sent: true, head: headOf(data) });
+      return super.send(data);
+    }
+  };
+})()`;
+
+interface CallNote {
+  readonly at: number;
+  readonly connection: number;
+  readonly sent: boolean;
+  readonly head?: Record<string, unknown>;
+}
+
+/** The notes as lines: milliseconds after the root view's first frame, the connection, what went or came. */
+function callTimeline(notes: readonly CallNote[], rootAt: number, firstScreenAt: number): string[] {
+  const asked = new Map<string, { at: number; what: string }>();
+  const lines = [`first screen at ${(firstScreenAt - rootAt).toFixed(1)} ms`];
+  for (const note of notes) {
+    const head = note.head ?? {};
+    const when = `${(note.at - rootAt).toFixed(1).padStart(8)} #${note.connection}`;
+    if (note.sent) {
+      const work = head.workCode === undefined ? '' : ` ${String(head.workCode)}`;
+      const what = `${String(head.channel)}.${String(head.method)}${work}`;
+      if (head.id !== undefined) asked.set(`${note.connection}:${String(head.id)}`, { at: note.at, what });
+      lines.push(`${when} -> ${head.id === undefined ? 'notice' : String(head.id)} ${what}`);
+    } else if (head.id !== undefined) {
+      const call = asked.get(`${note.connection}:${String(head.id)}`);
+      const took = call ? ` after ${(note.at - call.at).toFixed(1)} ms` : '';
+      lines.push(`${when} <- ${String(head.id)} ${call?.what ?? ''}${'err' in head ? ' failed' : ''}${took}`);
+    } else {
+      lines.push(`${when} <- event ${String(head.channel)}.${String(head.event)}`);
+    }
+  }
+  return lines;
+}
+
+/**
+ * One more start, for reading rather than for the figure: the page's platform calls on its own
+ * clock (`start-up-calls.txt`) and a CPU profile of the page (`start-up.cpuprofile`, for the
+ * browser's profiler with the built app's source maps).
+ */
+async function profiledStart(browser: Browser, hostUrl: string, dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true });
+  const context = await browser.newContext({ viewport: { width: 960, height: 600 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(CALL_TIMELINE_SCRIPT);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.goto(hostUrl);
+    await chainTime(page);
+    const { profile } = await cdp.send('Profiler.stop');
+    const recorded = (await page.evaluate(`({
+      notes: globalThis.__kestroStartUpCalls,
+      root: performance.getEntriesByName('${ROOT_FIRST_FRAME_MARK}')[0].startTime,
+      first: performance.getEntriesByName('${FIRST_SCREEN_MARK}')[0].startTime,
+    })`)) as { notes: CallNote[]; root: number; first: number };
+    await writeFile(join(dir, 'start-up.cpuprofile'), JSON.stringify(profile));
+    await writeFile(
+      join(dir, 'start-up-calls.txt'),
+      `${callTimeline(recorded.notes, recorded.root, recorded.first).join('\n')}\n`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Runs the start-up figure with a dev agent and a host of its own; `children` get both processes.
+ * With `profileDir`, one more start is recorded there (see `profiledStart`); it is not measured.
+ */
 export async function runStartUpBench(
   root: string,
   browser: Browser,
   children: BenchProcess[],
+  options: { readonly profileDir?: string } = {},
 ): Promise<StartUpBenchResult> {
   const distDir = buildBenchApp(root, 'start-up figure');
   const hostUrl = await startBoundTabletStack(root, children, { figure: 'start-up', distDir });
   await oneStart(browser, hostUrl);
   const rounds: StartUpRound[] = [];
   for (let i = 0; i < START_UP_ROUNDS; i++) rounds.push(await oneStart(browser, hostUrl));
+  if (options.profileDir !== undefined) await profiledStart(browser, hostUrl, options.profileDir);
   return { rounds };
 }
 
