@@ -1,5 +1,12 @@
 import { formatReal, JsonEntries, type JsonInput, JsonReal } from '../../../lib/value';
-import { entryMask, isPlainShortText, maskedTextOf, mayNeedScrub, scrubLogText } from './log_masking';
+import {
+  entryMask,
+  isPlainShortText,
+  maskedTextOf,
+  mayNeedScrub,
+  namesSecret,
+  scrubLogText,
+} from './log_masking';
 
 /** The state of one logged exchange with the agent, the transaction service or the cloud. */
 export enum LogStatus {
@@ -97,12 +104,7 @@ function writeLogJson(value: unknown, indent: number, out: string[], head: strin
   // JSON.stringify writes everything on one line without indentation, and indents by ten at most.
   if (indent >= 1) {
     const start = out.length;
-    const writer = new LogJsonWriter(
-      indentsOf(' '.repeat(Math.min(10, Math.floor(indent)))),
-      out,
-      head,
-      tail,
-    );
+    const writer = new LogJsonWriter(indentsOf(Math.min(10, Math.floor(indent))), out, head, tail);
     try {
       writer.top(value);
       return writer.clean;
@@ -133,6 +135,8 @@ function quoted(text: string): string {
 interface QuotedKey {
   readonly text: string;
   readonly clean: boolean;
+  /** Whether a value under the key is masked: `entryMask` need not be asked for any other key. */
+  readonly secret: boolean;
   /** The key's line starts, by `leadSlot`. */
   readonly leads: string[];
 }
@@ -143,7 +147,7 @@ function quotedKey(key: string): QuotedKey {
   let known = quotedKeys.get(key);
   if (known === undefined) {
     const text = quoted(key);
-    known = { text, clean: !mayNeedScrub(text), leads: [] };
+    known = { text, clean: !mayNeedScrub(text), secret: namesSecret(key), leads: [] };
     if (quotedKeys.size >= MAX_QUOTED_KEYS) quotedKeys.clear();
     quotedKeys.set(key, known);
   }
@@ -200,11 +204,11 @@ class Indents {
 /** The indentations by unit length (1 to 10 blanks). */
 const indentsByUnit: Indents[] = [];
 
-function indentsOf(unit: string): Indents {
-  let indents = indentsByUnit[unit.length];
+function indentsOf(blanks: number): Indents {
+  let indents = indentsByUnit[blanks];
   if (indents === undefined) {
-    indents = new Indents(unit);
-    indentsByUnit[unit.length] = indents;
+    indents = new Indents(' '.repeat(blanks));
+    indentsByUnit[blanks] = indents;
   }
   return indents;
 }
@@ -249,7 +253,7 @@ class LogJsonWriter {
 
   /** Writes the whole value, "null" when JSON leaves it out. */
   top(value: unknown): void {
-    this.write(this.resolve(key0, value) ?? 'null', 0, '');
+    this.write(this.resolve(key0, value, namesSecret(key0)) ?? 'null', 0, '');
     this.line('', undefined);
   }
 
@@ -291,6 +295,24 @@ class LogJsonWriter {
     return text;
   }
 
+  /**
+   * A member's text value, scrubbed, as JSON writes it. The scrub can only change a text that
+   * holds "=" or a word of the secret keys, and the quotes JSON adds make no such word: a text
+   * without either is written as it is, its look and the scrub's taken in one.
+   */
+  private plainText(value: string): string {
+    let keyish = false;
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff))
+        return this.text(scrubLogText(value));
+      const lowered = c | 0x20;
+      if ((lowered >= 0x61 && lowered <= 0x7a) || lowered === 0x3d) keyish = true;
+    }
+    if (keyish && mayNeedScrub(value)) return this.text(scrubLogText(value));
+    return `"${value}"`;
+  }
+
   /** `text` for a value that JSON escapes. */
   private escapedText(value: string): string {
     const text = quoted(value);
@@ -311,13 +333,16 @@ class LogJsonWriter {
 
   /**
    * The member `key` of a holder, `raw` as the holder has it: its one-line text, undefined when
-   * JSON leaves it out, or `NESTED`.
+   * JSON leaves it out, or `NESTED`. `secret` tells whether the key names a secret (`namesSecret`).
    */
-  private resolve(key: string, raw: unknown): string | undefined | typeof NESTED {
+  private resolve(key: string, raw: unknown, secret: boolean): string | undefined | typeof NESTED {
     // Texts and numbers first: most members are one or the other, and neither has a `toJSON`.
-    if (typeof raw === 'string') return this.text(entryMask(key, raw) ?? scrubLogText(raw));
+    if (typeof raw === 'string') {
+      const mask = secret ? entryMask(key, raw) : undefined;
+      return mask === undefined ? this.plainText(raw) : this.text(mask);
+    }
     if (typeof raw === 'number') {
-      const mask = entryMask(key, raw);
+      const mask = secret ? entryMask(key, raw) : undefined;
       if (mask !== undefined) return this.text(mask);
       return Number.isFinite(raw) ? String(raw) : this.text(String(raw));
     }
@@ -327,7 +352,7 @@ class LogJsonWriter {
       if (typeof toJSON === 'function') given = toJSON.call(raw, key);
     }
     const v = raw instanceof JsonReal ? raw : given;
-    const mask = entryMask(key, v);
+    const mask = secret ? entryMask(key, v) : undefined;
     if (mask !== undefined) return this.text(mask);
     switch (typeof v) {
       case 'string':
@@ -388,7 +413,8 @@ class LogJsonWriter {
     this.line(lead, '[');
     for (let i = 0; i < items.length; i++) {
       if (i > 0) this.pendingText += ',';
-      this.write(this.resolve(positionKey(i), items[i]) ?? 'null', depth + 1, inner);
+      const key = positionKey(i);
+      this.write(this.resolve(key, items[i], namesSecret(key)) ?? 'null', depth + 1, inner);
     }
     this.open.pop();
     this.line(this.indents.closing(depth, true), '');
@@ -400,12 +426,13 @@ class LogJsonWriter {
     // that is written.
     let written = false;
     for (const key of Object.keys(fields)) {
-      const resolved = this.resolve(key, fields[key]);
+      // The key's text is made once, and tells whether a value under it is masked.
+      const quotedName = quotedKey(key);
+      const resolved = this.resolve(key, fields[key], quotedName.secret);
       if (resolved === undefined) continue;
       if (written) this.pendingText += ',';
       else this.line(lead, '{');
       written = true;
-      const quotedName = quotedKey(key);
       if (!quotedName.clean) this.clean = false;
       this.write(resolved, depth + 1, this.indents.lead(quotedName, depth + 1));
     }
