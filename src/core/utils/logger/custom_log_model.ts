@@ -104,7 +104,7 @@ function writeLogJson(value: unknown, indent: number, out: string[], head: strin
   // JSON.stringify writes everything on one line without indentation, and indents by ten at most.
   if (indent >= 1) {
     const start = out.length;
-    const writer = new LogJsonWriter(indentsOf(Math.min(10, Math.floor(indent))), out, head, tail);
+    const writer = new LogJsonWriter(indentsOf(Math.min(10, Math.floor(indent)), head), out, tail);
     try {
       writer.top(value);
       return writer.clean;
@@ -131,14 +131,14 @@ function quoted(text: string): string {
 }
 
 // Keys and list positions repeat from record to record; each is written out once, and so is each
-// key's line start ("    \"KEY\": ") at each depth.
+// key's line start (the line's head, then "    \"KEY\": ") at each depth.
 interface QuotedKey {
   readonly text: string;
   readonly clean: boolean;
   /** Whether a value under the key is masked: `entryMask` need not be asked for any other key. */
   readonly secret: boolean;
-  /** The key's line starts, by `leadSlot`. */
-  readonly leads: string[];
+  /** The key's line starts, by the `Indents` number and then by depth. */
+  readonly leads: (string[] | undefined)[];
 }
 const quotedKeys = new Map<string, QuotedKey>();
 const MAX_QUOTED_KEYS = 4096;
@@ -157,22 +157,33 @@ function quotedKey(key: string): QuotedKey {
 /** Depths up to this one have their line starts kept. */
 const MAX_KEPT_DEPTH = 32;
 
+let nextIndents = 0;
+
 /**
- * The texts an indented line starts or ends with, for one indentation unit, kept by depth. Every
- * one is made as one flat text: a line put together from many small pieces costs more to copy when
- * the lines are joined, and a record's lines are joined soon after they are written.
+ * The texts an indented line starts or ends with, for one indentation unit and one head of the
+ * lines, kept by depth. Every one is made as one flat text, the head in front: a line put together
+ * from many small pieces costs more to make and to copy when the lines are joined, and a record's
+ * lines are joined soon after they are written.
  */
 class Indents {
   private readonly pads: string[] = [];
   private readonly closings: string[] = [];
+  /** Its place in the keys' `leads`; -1 when it keeps no line starts on the keys. */
+  private readonly id: number;
 
-  constructor(readonly unit: string) {}
+  constructor(
+    readonly unit: string,
+    readonly head: string,
+    kept: boolean,
+  ) {
+    this.id = kept ? nextIndents++ : -1;
+  }
 
-  /** The indentation of `depth`. */
+  /** The head and the indentation of `depth`. */
   pad(depth: number): string {
     let pad = this.pads[depth];
     if (pad === undefined) {
-      pad = Array.from({ length: depth + 1 }, () => '').join(this.unit);
+      pad = [this.head, ...Array.from({ length: depth }, () => this.unit)].join('');
       if (depth <= MAX_KEPT_DEPTH) this.pads[depth] = pad;
     }
     return pad;
@@ -189,26 +200,41 @@ class Indents {
     return line;
   }
 
-  /** The start of the line of member `key` at `depth`: its indentation, the key and ": ". */
+  /** The start of the line of member `key` at `depth`: the head, the indentation, the key and ": ". */
   lead(key: QuotedKey, depth: number): string {
-    const slot = depth * 11 + this.unit.length;
-    let lead = key.leads[slot];
+    if (this.id < 0) return [this.pad(depth), key.text, ': '].join('');
+    let leads = key.leads[this.id];
+    if (leads === undefined) {
+      leads = [];
+      // The keys' lists stay short: only as many places as there are units and heads in use.
+      while (key.leads.length < this.id) key.leads.push(undefined);
+      key.leads[this.id] = leads;
+    }
+    let lead = leads[depth];
     if (lead === undefined) {
       lead = [this.pad(depth), key.text, ': '].join('');
-      if (depth <= MAX_KEPT_DEPTH) key.leads[slot] = lead;
+      if (depth <= MAX_KEPT_DEPTH) leads[depth] = lead;
     }
     return lead;
   }
 }
 
-/** The indentations by unit length (1 to 10 blanks). */
-const indentsByUnit: Indents[] = [];
+/** The indentations by head of the lines, then by unit length (1 to 10 blanks). */
+const indentsByHead = new Map<string, Indents[]>();
+/** Heads kept at most; beyond them each writing makes its own indentations, kept nowhere. */
+const MAX_HEADS = 64;
 
-function indentsOf(blanks: number): Indents {
-  let indents = indentsByUnit[blanks];
+function indentsOf(blanks: number, head: string): Indents {
+  let byUnit = indentsByHead.get(head);
+  if (byUnit === undefined) {
+    byUnit = [];
+    if (indentsByHead.size < MAX_HEADS) indentsByHead.set(head, byUnit);
+    else return new Indents(' '.repeat(blanks), head, false);
+  }
+  let indents = byUnit[blanks];
   if (indents === undefined) {
-    indents = new Indents(' '.repeat(blanks));
-    indentsByUnit[blanks] = indents;
+    indents = new Indents(' '.repeat(blanks), head, true);
+    byUnit[blanks] = indents;
   }
   return indents;
 }
@@ -247,19 +273,19 @@ class LogJsonWriter {
   constructor(
     private readonly indents: Indents,
     private readonly out: string[],
-    private readonly head: string,
     private readonly tail: string,
   ) {}
 
   /** Writes the whole value, "null" when JSON leaves it out. */
   top(value: unknown): void {
-    this.write(this.resolve(key0, value, namesSecret(key0)) ?? 'null', 0, '');
+    this.write(this.resolve(key0, value, namesSecret(key0)) ?? 'null', 0, this.indents.pad(0));
     this.line('', undefined);
   }
 
+  /** Begins a line: `lead` (the head included), then `text`. */
   private line(lead: string, text: string | undefined): void {
     if (this.pendingText !== undefined) {
-      this.out.push(this.head + this.pendingLead + this.pendingText + this.tail);
+      this.out.push(this.pendingLead + this.pendingText + this.tail);
     }
     this.pendingLead = lead;
     this.pendingText = text;
