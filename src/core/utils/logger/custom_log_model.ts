@@ -55,9 +55,9 @@ export class CustomLogModel {
    * they are clean as `textLines` tells. The log printer has them written with its borders at once.
    */
   writeLines(out: string[], head: string, tail: string): boolean {
-    const status = `STATE : ${this.status}`;
-    out.push(head + status + tail);
-    let clean = !mayNeedScrub(status) && !status.includes('\n');
+    const status = statusLine(this.status);
+    out.push(head + status.text + tail);
+    let clean = status.clean;
     if (this.errorMessage != null) {
       const line = `error message : ${this.errorMessage}`;
       out.push(head + line + tail);
@@ -74,6 +74,20 @@ export class CustomLogModel {
     out.push(head + tail);
     return clean;
   }
+}
+
+/** The status lines, each made and looked at once: a record's status is one of a few. */
+const statusLines = new Map<string, { readonly text: string; readonly clean: boolean }>();
+
+function statusLine(status: string): { readonly text: string; readonly clean: boolean } {
+  let line = statusLines.get(status);
+  if (line === undefined) {
+    const text = `STATE : ${status}`;
+    line = { text, clean: !mayNeedScrub(text) && !text.includes('\n') };
+    if (statusLines.size >= 64) statusLines.clear();
+    statusLines.set(status, line);
+  }
+  return line;
 }
 
 // A real is written with its fraction ("15000.0"), which JSON.stringify cannot do: it stands in the
