@@ -160,6 +160,24 @@ describe('CustomLogModel', () => {
       { q: 'login?user_pwd=abc', t: 'read 4111111111111111=2512 ok', j: '{"PWD":"p"}' },
     ],
     ['a model whose JSON form is a number object', { a: { toJson: () => new Number(5) } }],
+    [
+      'texts with and without what the scrub looks for',
+      {
+        CODE: 'P001',
+        NAME: '김치찌개',
+        DIGITS: '100023',
+        LONG: '1234567890'.repeat(5),
+        ASSIGNED: 'a=b',
+        WORDISH: 'no card here',
+        UPPER: 'PASSWORD=1',
+        QUOTE: 'say "PWD":"x"',
+        ESCAPED: 'tab\there, PWD=7',
+        CONTROL: 'bell\u0007',
+        SURROGATE: '🐛 sign=1',
+        EMPTY: '',
+        LIST: ['P002', 'user_pwd=9', '12=', { PWD: 'z', NOTE: 'track' }],
+      },
+    ],
   ])('writes %s as JSON.stringify with the masking replacer does', (_name, value) => {
     for (const indent of [2, 4]) expect(prettyLogJson(value, indent)).toBe(stringifyForLog(value, indent));
     expect(prettyLogJson([value, value], 4)).toBe(stringifyForLog([value, value], 4));

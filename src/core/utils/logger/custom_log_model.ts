@@ -1,5 +1,12 @@
 import { formatReal, JsonEntries, type JsonInput, JsonReal } from '../../../lib/value';
-import { entryMask, isPlainShortText, maskedTextOf, mayNeedScrub, scrubLogText } from './log_masking';
+import {
+  entryMask,
+  isPlainShortText,
+  maskedTextOf,
+  mayNeedScrub,
+  namesSecret,
+  scrubLogText,
+} from './log_masking';
 
 /** The state of one logged exchange with the agent, the transaction service or the cloud. */
 export enum LogStatus {
@@ -48,9 +55,9 @@ export class CustomLogModel {
    * they are clean as `textLines` tells. The log printer has them written with its borders at once.
    */
   writeLines(out: string[], head: string, tail: string): boolean {
-    const status = `STATE : ${this.status}`;
-    out.push(head + status + tail);
-    let clean = !mayNeedScrub(status) && !status.includes('\n');
+    const status = statusLine(this.status);
+    out.push(head + status.text + tail);
+    let clean = status.clean;
     if (this.errorMessage != null) {
       const line = `error message : ${this.errorMessage}`;
       out.push(head + line + tail);
@@ -67,6 +74,20 @@ export class CustomLogModel {
     out.push(head + tail);
     return clean;
   }
+}
+
+/** The status lines, each made and looked at once: a record's status is one of a few. */
+const statusLines = new Map<string, { readonly text: string; readonly clean: boolean }>();
+
+function statusLine(status: string): { readonly text: string; readonly clean: boolean } {
+  let line = statusLines.get(status);
+  if (line === undefined) {
+    const text = `STATE : ${status}`;
+    line = { text, clean: !mayNeedScrub(text) && !text.includes('\n') };
+    if (statusLines.size >= 64) statusLines.clear();
+    statusLines.set(status, line);
+  }
+  return line;
 }
 
 // A real is written with its fraction ("15000.0"), which JSON.stringify cannot do: it stands in the
@@ -97,12 +118,7 @@ function writeLogJson(value: unknown, indent: number, out: string[], head: strin
   // JSON.stringify writes everything on one line without indentation, and indents by ten at most.
   if (indent >= 1) {
     const start = out.length;
-    const writer = new LogJsonWriter(
-      indentsOf(' '.repeat(Math.min(10, Math.floor(indent)))),
-      out,
-      head,
-      tail,
-    );
+    const writer = new LogJsonWriter(indentsOf(Math.min(10, Math.floor(indent)), head), out, tail);
     try {
       writer.top(value);
       return writer.clean;
@@ -129,12 +145,14 @@ function quoted(text: string): string {
 }
 
 // Keys and list positions repeat from record to record; each is written out once, and so is each
-// key's line start ("    \"KEY\": ") at each depth.
+// key's line start (the line's head, then "    \"KEY\": ") at each depth.
 interface QuotedKey {
   readonly text: string;
   readonly clean: boolean;
-  /** The key's line starts, by `leadSlot`. */
-  readonly leads: string[];
+  /** Whether a value under the key is masked: `entryMask` need not be asked for any other key. */
+  readonly secret: boolean;
+  /** The key's line starts, by the `Indents` number and then by depth. */
+  readonly leads: (string[] | undefined)[];
 }
 const quotedKeys = new Map<string, QuotedKey>();
 const MAX_QUOTED_KEYS = 4096;
@@ -143,7 +161,7 @@ function quotedKey(key: string): QuotedKey {
   let known = quotedKeys.get(key);
   if (known === undefined) {
     const text = quoted(key);
-    known = { text, clean: !mayNeedScrub(text), leads: [] };
+    known = { text, clean: !mayNeedScrub(text), secret: namesSecret(key), leads: [] };
     if (quotedKeys.size >= MAX_QUOTED_KEYS) quotedKeys.clear();
     quotedKeys.set(key, known);
   }
@@ -153,22 +171,33 @@ function quotedKey(key: string): QuotedKey {
 /** Depths up to this one have their line starts kept. */
 const MAX_KEPT_DEPTH = 32;
 
+let nextIndents = 0;
+
 /**
- * The texts an indented line starts or ends with, for one indentation unit, kept by depth. Every
- * one is made as one flat text: a line put together from many small pieces costs more to copy when
- * the lines are joined, and a record's lines are joined soon after they are written.
+ * The texts an indented line starts or ends with, for one indentation unit and one head of the
+ * lines, kept by depth. Every one is made as one flat text, the head in front: a line put together
+ * from many small pieces costs more to make and to copy when the lines are joined, and a record's
+ * lines are joined soon after they are written.
  */
 class Indents {
   private readonly pads: string[] = [];
   private readonly closings: string[] = [];
+  /** Its place in the keys' `leads`; -1 when it keeps no line starts on the keys. */
+  private readonly id: number;
 
-  constructor(readonly unit: string) {}
+  constructor(
+    readonly unit: string,
+    readonly head: string,
+    kept: boolean,
+  ) {
+    this.id = kept ? nextIndents++ : -1;
+  }
 
-  /** The indentation of `depth`. */
+  /** The head and the indentation of `depth`. */
   pad(depth: number): string {
     let pad = this.pads[depth];
     if (pad === undefined) {
-      pad = Array.from({ length: depth + 1 }, () => '').join(this.unit);
+      pad = [this.head, ...Array.from({ length: depth }, () => this.unit)].join('');
       if (depth <= MAX_KEPT_DEPTH) this.pads[depth] = pad;
     }
     return pad;
@@ -185,26 +214,41 @@ class Indents {
     return line;
   }
 
-  /** The start of the line of member `key` at `depth`: its indentation, the key and ": ". */
+  /** The start of the line of member `key` at `depth`: the head, the indentation, the key and ": ". */
   lead(key: QuotedKey, depth: number): string {
-    const slot = depth * 11 + this.unit.length;
-    let lead = key.leads[slot];
+    if (this.id < 0) return [this.pad(depth), key.text, ': '].join('');
+    let leads = key.leads[this.id];
+    if (leads === undefined) {
+      leads = [];
+      // The keys' lists stay short: only as many places as there are units and heads in use.
+      while (key.leads.length < this.id) key.leads.push(undefined);
+      key.leads[this.id] = leads;
+    }
+    let lead = leads[depth];
     if (lead === undefined) {
       lead = [this.pad(depth), key.text, ': '].join('');
-      if (depth <= MAX_KEPT_DEPTH) key.leads[slot] = lead;
+      if (depth <= MAX_KEPT_DEPTH) leads[depth] = lead;
     }
     return lead;
   }
 }
 
-/** The indentations by unit length (1 to 10 blanks). */
-const indentsByUnit: Indents[] = [];
+/** The indentations by head of the lines, then by unit length (1 to 10 blanks). */
+const indentsByHead = new Map<string, Indents[]>();
+/** Heads kept at most; beyond them each writing makes its own indentations, kept nowhere. */
+const MAX_HEADS = 64;
 
-function indentsOf(unit: string): Indents {
-  let indents = indentsByUnit[unit.length];
+function indentsOf(blanks: number, head: string): Indents {
+  let byUnit = indentsByHead.get(head);
+  if (byUnit === undefined) {
+    byUnit = [];
+    if (indentsByHead.size < MAX_HEADS) indentsByHead.set(head, byUnit);
+    else return new Indents(' '.repeat(blanks), head, false);
+  }
+  let indents = byUnit[blanks];
   if (indents === undefined) {
-    indents = new Indents(unit);
-    indentsByUnit[unit.length] = indents;
+    indents = new Indents(' '.repeat(blanks), head, true);
+    byUnit[blanks] = indents;
   }
   return indents;
 }
@@ -243,19 +287,19 @@ class LogJsonWriter {
   constructor(
     private readonly indents: Indents,
     private readonly out: string[],
-    private readonly head: string,
     private readonly tail: string,
   ) {}
 
   /** Writes the whole value, "null" when JSON leaves it out. */
   top(value: unknown): void {
-    this.write(this.resolve(key0, value) ?? 'null', 0, '');
+    this.write(this.resolve(key0, value, namesSecret(key0)) ?? 'null', 0, this.indents.pad(0));
     this.line('', undefined);
   }
 
+  /** Begins a line: `lead` (the head included), then `text`. */
   private line(lead: string, text: string | undefined): void {
     if (this.pendingText !== undefined) {
-      this.out.push(this.head + this.pendingLead + this.pendingText + this.tail);
+      this.out.push(this.pendingLead + this.pendingText + this.tail);
     }
     this.pendingLead = lead;
     this.pendingText = text;
@@ -291,6 +335,24 @@ class LogJsonWriter {
     return text;
   }
 
+  /**
+   * A member's text value, scrubbed, as JSON writes it. The scrub can only change a text that
+   * holds "=" or a word of the secret keys, and the quotes JSON adds make no such word: a text
+   * without either is written as it is, its look and the scrub's taken in one.
+   */
+  private plainText(value: string): string {
+    let keyish = false;
+    for (let i = 0; i < value.length; i++) {
+      const c = value.charCodeAt(i);
+      if (c < 0x20 || c === 0x22 || c === 0x5c || (c >= 0xd800 && c <= 0xdfff))
+        return this.text(scrubLogText(value));
+      const lowered = c | 0x20;
+      if ((lowered >= 0x61 && lowered <= 0x7a) || lowered === 0x3d) keyish = true;
+    }
+    if (keyish && mayNeedScrub(value)) return this.text(scrubLogText(value));
+    return `"${value}"`;
+  }
+
   /** `text` for a value that JSON escapes. */
   private escapedText(value: string): string {
     const text = quoted(value);
@@ -311,13 +373,16 @@ class LogJsonWriter {
 
   /**
    * The member `key` of a holder, `raw` as the holder has it: its one-line text, undefined when
-   * JSON leaves it out, or `NESTED`.
+   * JSON leaves it out, or `NESTED`. `secret` tells whether the key names a secret (`namesSecret`).
    */
-  private resolve(key: string, raw: unknown): string | undefined | typeof NESTED {
+  private resolve(key: string, raw: unknown, secret: boolean): string | undefined | typeof NESTED {
     // Texts and numbers first: most members are one or the other, and neither has a `toJSON`.
-    if (typeof raw === 'string') return this.text(entryMask(key, raw) ?? scrubLogText(raw));
+    if (typeof raw === 'string') {
+      const mask = secret ? entryMask(key, raw) : undefined;
+      return mask === undefined ? this.plainText(raw) : this.text(mask);
+    }
     if (typeof raw === 'number') {
-      const mask = entryMask(key, raw);
+      const mask = secret ? entryMask(key, raw) : undefined;
       if (mask !== undefined) return this.text(mask);
       return Number.isFinite(raw) ? String(raw) : this.text(String(raw));
     }
@@ -327,7 +392,7 @@ class LogJsonWriter {
       if (typeof toJSON === 'function') given = toJSON.call(raw, key);
     }
     const v = raw instanceof JsonReal ? raw : given;
-    const mask = entryMask(key, v);
+    const mask = secret ? entryMask(key, v) : undefined;
     if (mask !== undefined) return this.text(mask);
     switch (typeof v) {
       case 'string':
@@ -388,7 +453,8 @@ class LogJsonWriter {
     this.line(lead, '[');
     for (let i = 0; i < items.length; i++) {
       if (i > 0) this.pendingText += ',';
-      this.write(this.resolve(positionKey(i), items[i]) ?? 'null', depth + 1, inner);
+      const key = positionKey(i);
+      this.write(this.resolve(key, items[i], namesSecret(key)) ?? 'null', depth + 1, inner);
     }
     this.open.pop();
     this.line(this.indents.closing(depth, true), '');
@@ -400,12 +466,13 @@ class LogJsonWriter {
     // that is written.
     let written = false;
     for (const key of Object.keys(fields)) {
-      const resolved = this.resolve(key, fields[key]);
+      // The key's text is made once, and tells whether a value under it is masked.
+      const quotedName = quotedKey(key);
+      const resolved = this.resolve(key, fields[key], quotedName.secret);
       if (resolved === undefined) continue;
       if (written) this.pendingText += ',';
       else this.line(lead, '{');
       written = true;
-      const quotedName = quotedKey(key);
       if (!quotedName.clean) this.clean = false;
       this.write(resolved, depth + 1, this.indents.lead(quotedName, depth + 1));
     }

@@ -93,15 +93,25 @@ interface KnownStack {
 const knownStacks: KnownStack[] = [];
 const MAX_KNOWN_STACKS = 32;
 let nextKnownStack = 0;
+/**
+ * The stack looked up last: the printer looks up the very text the logger took for the record just
+ * before, and the same text is found at once, without comparing it with the others' texts.
+ */
+let lastKnown: KnownStack | undefined;
 
 /** `formatStackFrames`, remembered for the stacks seen last. */
 function knownStack(stack: string, count: number): KnownStack {
+  if (lastKnown !== undefined && lastKnown.stack === stack && lastKnown.count === count) return lastKnown;
   for (const known of knownStacks) {
-    if (known.stack === stack && known.count === count) return known;
+    if (known.stack === stack && known.count === count) {
+      lastKnown = known;
+      return known;
+    }
   }
   const known = { stack, count, frames: formatStackFrames(stack, count), taken: framesIn(stack), lines: {} };
   knownStacks[nextKnownStack] = known;
   nextKnownStack = (nextKnownStack + 1) % MAX_KNOWN_STACKS;
+  lastKnown = known;
   return known;
 }
 

@@ -47,6 +47,8 @@ export interface AppLoggerParts {
   readonly clock?: Clock;
 }
 
+const NO_OPTIONS: LogOptions = Object.freeze({});
+
 /**
  * The application's one logger: filter, printer, output. Every record is also handed to the sinks
  * in call order. A call returns at once and never fails because a part did.
@@ -77,10 +79,10 @@ export class AppLogger {
   }
 
   d(message: unknown): void {
-    this.write('debug', message, {}, this.d);
+    this.write('debug', message, NO_OPTIONS, this.d);
   }
   i(message: unknown): void {
-    this.write('info', message, {}, this.i);
+    this.write('info', message, NO_OPTIONS, this.i);
   }
   e(message: unknown, options: LogOptions = {}): void {
     this.write('error', message, options, this.e);

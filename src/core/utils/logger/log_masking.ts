@@ -57,6 +57,11 @@ function kindOf(key: string): KeyKind {
   return kind;
 }
 
+/** Whether the value under `key` is masked (when it is not empty): the key names a secret or an identity. */
+export function namesSecret(key: string): boolean {
+  return kindOf(key) !== KeyKind.plain;
+}
+
 /**
  * A cash-receipt identity number for the log: shorter than 10 characters gives "****", longer ones
  * keep their first 6 characters followed by "*" up to the full length. A number already masked
