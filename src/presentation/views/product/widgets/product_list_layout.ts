@@ -179,3 +179,32 @@ export function rowsToDraw(
   for (let row = Math.max(0, first); row <= last; row++) visible.push(row);
   return mergeAscending(mergeAscending(headerRows, drawnBefore), visible);
 }
+
+/**
+ * The slot of each row to draw, given the slots of the rows drawn before: a row drawn before keeps
+ * its slot; a new row takes the lowest slot no row holds. No two rows share a slot, the slots stay
+ * below the number of rows drawn at most, and while no more rows are drawn than before, a new row
+ * takes a slot a row no longer drawn has left.
+ */
+export function recycledSlots(
+  previous: ReadonlyMap<number, number>,
+  rows: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const row of rows) {
+    const slot = previous.get(row);
+    if (slot !== undefined && !next.has(row)) {
+      next.set(row, slot);
+      taken.add(slot);
+    }
+  }
+  let free = 0;
+  for (const row of rows) {
+    if (next.has(row)) continue;
+    while (taken.has(free)) free++;
+    next.set(row, free);
+    taken.add(free);
+  }
+  return next;
+}
