@@ -190,14 +190,74 @@ describe('recycledSlots', () => {
       after: [[5, 2]],
     },
     { case: 'nothing to draw', before: [[3, 0]], rows: [], after: [] },
-  ] as { case: string; before: [number, number][]; rows: number[]; after: [number, number][] }[])(
-    '$case',
-    ({ before, rows, after }) => {
-      const next = recycledSlots(slots(before), rows);
-      expect([...next.entries()].sort((a, b) => a[0] - b[0])).toEqual(after);
-      expect(new Set(next.values()).size).toBe(next.size);
+    {
+      case: 'a jump: the rows on screen take the slots of the spare rows left behind',
+      before: [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+      rows: [40, 41],
+      spare: [3, 4, 5],
+      after: [
+        [5, 2],
+        [40, 0],
+        [41, 1],
+      ],
     },
-  );
+    {
+      case: 'a slot no row holds goes before a spare row’s',
+      before: [
+        [3, 0],
+        [4, 1],
+        [9, 2],
+      ],
+      rows: [40],
+      spare: [3, 4],
+      after: [
+        [3, 0],
+        [4, 1],
+        [40, 2],
+      ],
+    },
+    {
+      case: 'more new rows than slots handed on: the spare rows give all theirs, then new slots',
+      before: [
+        [3, 0],
+        [4, 1],
+      ],
+      rows: [40, 41, 42],
+      spare: [3, 4],
+      after: [
+        [40, 0],
+        [41, 1],
+        [42, 2],
+      ],
+    },
+    {
+      case: 'a spare row that is also wanted keeps its slot once',
+      before: [
+        [3, 0],
+        [4, 1],
+      ],
+      rows: [4, 40],
+      spare: [3, 4],
+      after: [
+        [4, 1],
+        [40, 0],
+      ],
+    },
+  ] as {
+    case: string;
+    before: [number, number][];
+    rows: number[];
+    spare?: number[];
+    after: [number, number][];
+  }[])('$case', ({ before, rows, spare, after }) => {
+    const next = recycledSlots(slots(before), rows, spare);
+    expect([...next.entries()].sort((a, b) => a[0] - b[0])).toEqual(after);
+    expect(new Set(next.values()).size).toBe(next.size);
+  });
 
   it('never gives two rows one slot along a long scroll, nor more slots than rows drawn at once', () => {
     let drawn = new Map<number, number>();

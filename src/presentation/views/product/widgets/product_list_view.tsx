@@ -373,9 +373,9 @@ function ProductRows({
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
   const inRange = useMemo(() => ({ rows, indexes: items.map((item) => item.index) }), [rows, items]);
-  // A jump brings a whole screen of new tiles at once. The rows on screen are made at once; the
-  // rows just beyond it (and the removal of those left behind) wait for the next frame, so that no
-  // single frame makes and lays out both.
+  // A jump brings a whole screen of new tiles at once. The rows on screen are drawn at once, in the
+  // rows left behind where there are enough of them; the rows just beyond the screen (and the
+  // removal of rows left over) wait for the next frame, so that no single frame does both.
   const [settled, setSettled] = useState(inRange);
   // At the commit, so that the callback still belongs to the frame that paints the visible rows.
   useLayoutEffect(() => {
@@ -407,13 +407,18 @@ function ProductRows({
   // nothing while as many rows stay drawn, which spares the garbage of whole tiles per frame.
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
   const slotOf = useMemo(() => {
-    const next = recycledSlots(
-      slots.current,
-      shown.filter((index) => rows[index]?.kind === 'tiles'),
-    );
+    const tileRows = shown.filter((index) => rows[index]?.kind === 'tiles');
+    const next =
+      shown === inRange.indexes || visible === null
+        ? recycledSlots(slots.current, tileRows)
+        : recycledSlots(
+            slots.current,
+            tileRows.filter((index) => index >= visible.startIndex && index <= visible.endIndex),
+            tileRows.filter((index) => index < visible.startIndex || index > visible.endIndex),
+          );
     slots.current = next;
     return next;
-  }, [shown, rows]);
+  }, [shown, rows, inRange, visible]);
   // The list is drawn again on every scroll frame that moves its range: a row whose inputs and
   // slot are unchanged is given as the same element, which the renderer passes over without a
   // look inside. Headers in the range are drawn by the headers' layer.
@@ -431,8 +436,11 @@ function ProductRows({
   for (const index of shown) {
     const row = rows[index]!;
     if (row.kind === 'header') continue;
+    const given = slotOf.get(index);
+    // A row left behind whose slot a row on screen took.
+    if (row.kind === 'tiles' && given === undefined) continue;
     // The end row has no slot and comes last.
-    const slot = slotOf.get(index) ?? Number.MAX_SAFE_INTEGER;
+    const slot = given ?? Number.MAX_SAFE_INTEGER;
     let entry = previous.get(index);
     if (entry === undefined || entry.slot !== slot) {
       entry = {
