@@ -411,11 +411,7 @@ function ProductRows({
     const next =
       shown === inRange.indexes || visible === null
         ? recycledSlots(slots.current, tileRows)
-        : recycledSlots(
-            slots.current,
-            tileRows.filter((index) => index >= visible.startIndex && index <= visible.endIndex),
-            tileRows.filter((index) => index < visible.startIndex || index > visible.endIndex),
-          );
+        : handOnLeftBehind(slots.current, tileRows, visible, inRange.indexes);
     slots.current = next;
     return next;
   }, [shown, rows, inRange, visible]);
@@ -489,6 +485,28 @@ function ProductRows({
 }
 
 const NO_ROWS: readonly number[] = [];
+
+/**
+ * The slots while the rows beyond the screen wait: the rows still wanted (on screen or in range)
+ * keep theirs, and a row new on screen takes the slot of a row left behind for good, which is
+ * then drawn no more. A row the next frame still wants never lends its slot, or it would be made
+ * anew a frame later.
+ */
+function handOnLeftBehind(
+  previous: ReadonlyMap<number, number>,
+  tileRows: readonly number[],
+  visible: { readonly startIndex: number; readonly endIndex: number },
+  inRange: readonly number[],
+): Map<number, number> {
+  const wanted = new Set(inRange);
+  const keep = (index: number): boolean =>
+    (index >= visible.startIndex && index <= visible.endIndex) || wanted.has(index);
+  return recycledSlots(
+    previous,
+    tileRows.filter(keep),
+    tileRows.filter((index) => !keep(index)),
+  );
+}
 
 interface SectionHeadersProps {
   readonly rows: readonly ProductListRow[];
