@@ -3,16 +3,12 @@ import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_cont
 import { colorVar, cssColor } from '../../../../core/theme/color_scheme';
 import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
 import { IntConverter } from '../../../../core/utils/text_converter';
-import { ProductNameDisplayType } from '../../../../domain/entities/app_env/product_name_display_type';
 import { type Product, ProductEx } from '../../../../domain/entities/menu/product';
 import type { FontInfo } from '../../../../domain/entities/store/font_info';
-import { FontKind } from '../../../../domain/entities/store/font_kind';
 import { useS } from '../../../../generated/l10n';
-import { useBlocSelector } from '../../../../lib/bloc/bloc_react';
 import { h, ScreenUtil, sp } from '../../../../lib/screen_util/screen_util';
-import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
-import { FontBloc } from '../../../blocs/font/font_bloc';
 import { AutoScrollText } from './auto_scroll_text';
+import { type ProductInfoSettings, useProductInfoSettings } from './product_tile_settings';
 
 /** The line height of the block's texts, as a multiple of their size. */
 const LINE_HEIGHT = 1.3;
@@ -180,28 +176,30 @@ export interface ProductInfoViewProps {
   readonly showDescription: boolean;
 }
 
-/** The settings the block reads, picked so that a tile redraws only when one of them changes. */
-function useInfoSettings() {
-  return useBlocSelector(AppEnvBloc, ({ appEnv }) => ({
-    autoScroll: appEnv.productNameDisplayType === ProductNameDisplayType.autoScroll,
-    useProductAdditionalMsg: appEnv.useProductAdditionalMsg,
-    shouldShowDiscountedPrice: appEnv.shouldShowDiscountedPrice,
-    displayZeroAmount: appEnv.displayZeroAmount,
-  }));
-}
-
 /**
  * The text block of a product tile: the name, the additional message when the store shows it, the
  * price (the list price struck through where the store wants it) and, on the list tile, the
  * description.
  */
 export function ProductInfoView({ product, showDescription }: ProductInfoViewProps): ReactNode {
+  return (
+    <ProductInfoBlock
+      product={product}
+      showDescription={showDescription}
+      settings={useProductInfoSettings()}
+    />
+  );
+}
+
+export interface ProductInfoBlockProps extends ProductInfoViewProps {
+  readonly settings: ProductInfoSettings;
+}
+
+/** The text block with the settings handed in by whoever draws the tile. */
+export function ProductInfoBlock({ product, showDescription, settings }: ProductInfoBlockProps): ReactNode {
   const s = useS();
   const textTheme = useTextTheme();
-  const settings = useInfoSettings();
-  const nameFont = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.productName));
-  const priceFont = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.price));
-  const descriptionFont = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.productDescription));
+  const { nameFont, priceFont, descriptionFont } = settings;
 
   const nameStyle = fontCss(nameFont, colorVar('onPrimaryContainer'));
   const priceStyle = fontCss(priceFont, colorVar('onPrimaryContainer'));
@@ -226,13 +224,19 @@ export function ProductInfoView({ product, showDescription }: ProductInfoViewPro
       style={showDescription ? { height: '100%' } : undefined}
     >
       <OneLineText
+        // A sliding name starts its cycle anew for another product, even one of the same name.
+        key={settings.autoScroll ? product.productCode : undefined}
         data-product-name=""
         text={product.name}
         style={nameStyle}
         autoScroll={settings.autoScroll}
       />
       {settings.useProductAdditionalMsg ? (
-        <ProductAdditionalMsgView product={product} autoScroll={settings.autoScroll} />
+        <ProductAdditionalMsgView
+          key={settings.autoScroll ? product.productCode : undefined}
+          product={product}
+          autoScroll={settings.autoScroll}
+        />
       ) : null}
       <div style={{ height: 4, flex: 'none' }} />
       {price}

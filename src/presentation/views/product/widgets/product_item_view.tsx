@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type ReactNode, useEffect, useState } from 'react';
+import { type KeyboardEvent, memo, type ReactNode, useMemo } from 'react';
 import { useTheme } from '../../../../core/extensions/context_extension';
 import { useTextTheme } from '../../../../core/extensions/kestro_text_theme_context';
 import { colorVar } from '../../../../core/theme/color_scheme';
@@ -6,31 +6,25 @@ import { textStyleCss } from '../../../../core/theme/kestro_text_theme';
 import { CustomToast } from '../../../../core/utils/custom_toast';
 import type { FirstOrderMethodType } from '../../../../domain/entities/app_env/first_order_method_type';
 import { PosType } from '../../../../domain/entities/app_env/pos_type';
-import { ProductArrangement } from '../../../../domain/entities/app_env/product_arrangement';
 import { type Product, ProductEx } from '../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../domain/entities/menu/product_master';
 import { useS } from '../../../../generated/l10n';
-import { useBlocSelector } from '../../../../lib/bloc/bloc_react';
-import { useClock } from '../../../../lib/clock/clock_scope';
 import { r } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
-import { CronBloc } from '../../../blocs/cron/cron_bloc';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { useViewContext } from '../../../viewmodels/view_context';
 import { MinQuantityAlertDialogBloc } from '../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
-import { TicketBloc } from '../blocs/ticket/ticket_bloc';
-import { TicketStatus } from '../blocs/ticket/ticket_state';
 import { hasMisconfiguredSetGroup } from './product_detail_dialog';
 import { DefaultProductItemView } from './product_item_variants/default_product_item_view';
 import { useOpenProductDetail } from './product_item_variants/product_show_detail_button';
 import { StatusTagRow } from './product_item_variants/status_tag';
 import { VerticalProductItemView } from './product_item_variants/vertical_product_item_view';
+import { productTileDisabledLabel, productTileHiddenReason } from './product_tile_rules';
 import {
-  closingWindowStart,
-  type ProductTileLabelKey,
-  productTileDisabledLabel,
-  productTileHiddenReason,
-} from './product_tile_rules';
+  type ProductTileSettings,
+  useClosedLargeClasses,
+  useProductTileSettings,
+} from './product_tile_settings';
 import { showSetItemSelectionDialog } from './set_item_selection/set_item_selection_dialog';
 import './product_tile.css';
 
@@ -46,43 +40,10 @@ export interface ProductItemViewProps {
   orderGroupCodeListInCart: readonly string[];
 }
 
-/** Whether the table is using a buffet pass now: products that wait for a pass's end are closed. */
-function useTicketInUse(): boolean {
-  return useBlocSelector(TicketBloc, (state) => state.status === TicketStatus.using);
-}
-
-/**
- * Whether an order-closing window closes products of this large class. A window whose start lies
- * later today (its notice shows first) closes the tile when the start passes, so the tile watches
- * the clock only while it waits for that moment.
- */
+/** Whether an order-closing window closes products of this large class now. */
 function useClosedByWindow(largeClassCode: string): boolean {
-  const clock = useClock();
-  const [, setPassed] = useState(0);
-  const start = useBlocSelector(CronBloc, (state) =>
-    closingWindowStart(state, largeClassCode, clock.now())?.getTime(),
-  );
-  const now = clock.nowMs();
-  const waiting = start !== undefined && now <= start;
-  useEffect(() => {
-    if (!waiting) return;
-    const handle = clock.setTimeout(() => setPassed((n) => n + 1), start - now + 1);
-    return () => clock.clearTimeout(handle);
-  }, [clock, waiting, start, now]);
-  return start !== undefined && now > start;
-}
-
-/** The label of a tile that cannot be ordered, or undefined for an orderable one. */
-function useDisabledLabel(props: ProductItemViewProps): ProductTileLabelKey | undefined {
-  const isTicketInUse = useTicketInUse();
-  const label = useBlocSelector(AppEnvBloc, ({ appEnv }) =>
-    productTileDisabledLabel(props.product, props, {
-      numberOfCustomerPrintType: appEnv.numberOfCustomerPrintType,
-      isTicketInUse,
-    }),
-  );
-  // A closing window's label replaces any other.
-  return useClosedByWindow(props.product.largeClassCode) ? 'orderClosed' : label;
+  const codes = useMemo(() => [largeClassCode], [largeClassCode]);
+  return useClosedLargeClasses(codes).has(largeClassCode);
 }
 
 /**
@@ -148,17 +109,37 @@ function DisabledCover({ label }: { readonly label: string }): ReactNode {
 /**
  * One product tile of the menu: an empty cell for a product the table may not see, else the
  * product in the store's layout with its tags, covered by the reason when it cannot be ordered;
- * a tap on an orderable tile opens the right dialog or fills the cart.
+ * a tap on an orderable tile opens the right dialog or fills the cart. It reads the store's settings
+ * itself; the product list hands them to its tiles instead.
  */
 export function ProductItemView(props: ProductItemViewProps): ReactNode {
-  const { product, productMaster } = props;
+  const settings = useProductTileSettings();
+  const closedByWindow = useClosedByWindow(props.product.largeClassCode);
+  return <ProductTile {...props} settings={settings} closedByWindow={closedByWindow} />;
+}
+
+export interface ProductTileProps extends ProductItemViewProps {
+  readonly settings: ProductTileSettings;
+  /** Whether an order-closing window closes the product's large class now. */
+  readonly closedByWindow: boolean;
+}
+
+/**
+ * A product tile with everything it reads handed in: it holds no subscription, so that making one
+ * is cheap and it is drawn again only when its own inputs change. A tile may be handed another
+ * product in place of its own; whatever it keeps of a product is keyed by that product.
+ */
+export const ProductTile = memo(function ProductTile(props: ProductTileProps): ReactNode {
+  const { product, productMaster, settings } = props;
   const s = useS();
   const dark = useTheme().brightness === 'dark';
-  const layout = useBlocSelector(AppEnvBloc, ({ appEnv }) => ({
-    vertical: appEnv.productArrangement === ProductArrangement.vertical,
-    alignment: appEnv.statusTagPositionType,
-  }));
-  const labelKey = useDisabledLabel(props);
+  // A closing window's label replaces any other.
+  const labelKey = props.closedByWindow
+    ? 'orderClosed'
+    : productTileDisabledLabel(product, props, {
+        numberOfCustomerPrintType: settings.numberOfCustomerPrintType,
+        isTicketInUse: settings.isTicketInUse,
+      });
   const tap = useTileTap(product, productMaster);
 
   const hidden = productTileHiddenReason(product, props);
@@ -173,19 +154,22 @@ export function ProductItemView(props: ProductItemViewProps): ReactNode {
   }
 
   const disabled = labelKey !== undefined;
-  const content = layout.vertical ? (
+  const statusTagView = <StatusTagRow rows={product.productStatusList} font={settings.flagFont} />;
+  const content = settings.vertical ? (
     <VerticalProductItemView
       product={product}
       productMaster={productMaster}
-      statusTagView={<StatusTagRow rows={product.productStatusList} />}
-      alignment={layout.alignment}
+      statusTagView={statusTagView}
+      alignment={settings.alignment}
+      settings={settings}
     />
   ) : (
     <DefaultProductItemView
       product={product}
       productMaster={productMaster}
-      statusTagView={<StatusTagRow rows={product.productStatusList} />}
-      alignment={layout.alignment}
+      statusTagView={statusTagView}
+      alignment={settings.alignment}
+      settings={settings}
     />
   );
   const onKeyDown = (event: KeyboardEvent): void => {
@@ -215,4 +199,4 @@ export function ProductItemView(props: ProductItemViewProps): ReactNode {
       {disabled ? <DisabledCover label={s[labelKey]} /> : null}
     </div>
   );
-}
+});

@@ -7,6 +7,7 @@ import { PLACEHOLDER_CLASS_NAME } from '../../../blocs/product_master/product_ma
 import {
   headerHeight,
   productListRows,
+  recycledSlots,
   rowsToDraw,
   sectionLayoutOf,
   withHeaderRows,
@@ -119,5 +120,152 @@ describe('rowsToDraw', () => {
     },
   ])('$name', ({ first, last, headers, before, want }) => {
     expect(rowsToDraw(first, last, headers, before)).toEqual(want);
+  });
+});
+
+describe('recycledSlots', () => {
+  const slots = (entries: [number, number][]) => new Map(entries);
+  it.each([
+    {
+      case: 'first draw: slots in order',
+      before: [],
+      rows: [3, 4, 5],
+      after: [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+    },
+    {
+      case: 'a step down: the row left behind hands its slot to the row entering',
+      before: [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+      rows: [4, 5, 6],
+      after: [
+        [4, 1],
+        [5, 2],
+        [6, 0],
+      ],
+    },
+    {
+      case: 'a jump: every row takes a slot left free, lowest first',
+      before: [
+        [3, 2],
+        [4, 0],
+        [5, 1],
+      ],
+      rows: [40, 41, 42],
+      after: [
+        [40, 0],
+        [41, 1],
+        [42, 2],
+      ],
+    },
+    {
+      case: 'more rows than before: the lowest slots no row holds',
+      before: [
+        [3, 0],
+        [4, 3],
+      ],
+      rows: [3, 4, 5, 6, 7],
+      after: [
+        [3, 0],
+        [4, 3],
+        [5, 1],
+        [6, 2],
+        [7, 4],
+      ],
+    },
+    {
+      case: 'fewer rows: the kept ones keep theirs',
+      before: [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+      rows: [5],
+      after: [[5, 2]],
+    },
+    { case: 'nothing to draw', before: [[3, 0]], rows: [], after: [] },
+    {
+      case: 'a jump: the rows on screen take the slots of the spare rows left behind',
+      before: [
+        [3, 0],
+        [4, 1],
+        [5, 2],
+      ],
+      rows: [40, 41],
+      spare: [3, 4, 5],
+      after: [
+        [5, 2],
+        [40, 0],
+        [41, 1],
+      ],
+    },
+    {
+      case: 'a slot no row holds goes before a spare row’s',
+      before: [
+        [3, 0],
+        [4, 1],
+        [9, 2],
+      ],
+      rows: [40],
+      spare: [3, 4],
+      after: [
+        [3, 0],
+        [4, 1],
+        [40, 2],
+      ],
+    },
+    {
+      case: 'more new rows than slots handed on: the spare rows give all theirs, then new slots',
+      before: [
+        [3, 0],
+        [4, 1],
+      ],
+      rows: [40, 41, 42],
+      spare: [3, 4],
+      after: [
+        [40, 0],
+        [41, 1],
+        [42, 2],
+      ],
+    },
+    {
+      case: 'a spare row that is also wanted keeps its slot once',
+      before: [
+        [3, 0],
+        [4, 1],
+      ],
+      rows: [4, 40],
+      spare: [3, 4],
+      after: [
+        [4, 1],
+        [40, 0],
+      ],
+    },
+  ] as {
+    case: string;
+    before: [number, number][];
+    rows: number[];
+    spare?: number[];
+    after: [number, number][];
+  }[])('$case', ({ before, rows, spare, after }) => {
+    const next = recycledSlots(slots(before), rows, spare);
+    expect([...next.entries()].sort((a, b) => a[0] - b[0])).toEqual(after);
+    expect(new Set(next.values()).size).toBe(next.size);
+  });
+
+  it('never gives two rows one slot along a long scroll, nor more slots than rows drawn at once', () => {
+    let drawn = new Map<number, number>();
+    for (let first = 0; first < 200; first += 1 + (first % 3)) {
+      const rows = Array.from({ length: 4 + (first % 2) }, (_, i) => first + i);
+      drawn = recycledSlots(drawn, rows);
+      expect(new Set(drawn.values()).size).toBe(rows.length);
+      expect(Math.max(...drawn.values())).toBeLessThan(5);
+    }
   });
 });

@@ -179,3 +179,56 @@ export function rowsToDraw(
   for (let row = Math.max(0, first); row <= last; row++) visible.push(row);
   return mergeAscending(mergeAscending(headerRows, drawnBefore), visible);
 }
+
+/**
+ * The slot of each row to draw, given the slots of the rows drawn before. A row drawn before keeps
+ * its slot; a new row takes, lowest first, a slot no row holds any more, else one a `spare` row
+ * holds, else the lowest slot never held. Spare rows (drawn before, not needed now) keep their slot
+ * unless a row took it; those that lost it are left out. No two rows share a slot, and while no
+ * more rows are drawn than before, no new slot is made.
+ */
+export function recycledSlots(
+  previous: ReadonlyMap<number, number>,
+  rows: readonly number[],
+  spare: readonly number[] = [],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const held = new Set<number>();
+  for (const row of rows) {
+    const slot = previous.get(row);
+    if (slot !== undefined && !next.has(row)) {
+      next.set(row, slot);
+      held.add(slot);
+    }
+  }
+  const spareSlots: number[] = [];
+  for (const row of spare) {
+    const slot = previous.get(row);
+    if (slot !== undefined && !next.has(row) && !held.has(slot)) spareSlots.push(slot);
+  }
+  const spareHeld = new Set(spareSlots);
+  const left = [...previous.values()].filter((slot) => !held.has(slot) && !spareHeld.has(slot));
+  const handedOn = [...new Set(left)].sort((a, b) => a - b).concat(spareSlots.sort((a, b) => a - b));
+  let unused = 0;
+  let nextHandedOn = 0;
+  for (const row of rows) {
+    if (next.has(row)) continue;
+    let slot: number;
+    if (nextHandedOn < handedOn.length) slot = handedOn[nextHandedOn++]!;
+    else {
+      // Every slot left or spare is handed on by now.
+      while (held.has(unused)) unused++;
+      slot = unused;
+    }
+    next.set(row, slot);
+    held.add(slot);
+  }
+  for (const row of spare) {
+    const slot = previous.get(row);
+    if (slot !== undefined && !next.has(row) && !held.has(slot)) {
+      next.set(row, slot);
+      held.add(slot);
+    }
+  }
+  return next;
+}

@@ -307,7 +307,7 @@ describe('ProductListView', () => {
     expect(current()).toEqual([0, 0]);
   });
 
-  it('makes the rows on screen at a jump at once, and the row beyond them and the removal of those left behind a frame later', async () => {
+  it('draws the rows on screen at a jump at once in the rows left behind, and the row beyond them a frame later', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
@@ -324,6 +324,8 @@ describe('ProductListView', () => {
           bottom: translateOf(row) + Number.parseFloat(row.style.height),
           name: row.dataset.tileRow,
         }));
+      const rowElements = () => new Set(document.querySelectorAll('[data-tile-row]'));
+      const beforeJump = rowElements();
       const offset = headerTop('L2:M3');
       await scrollTo(offset);
       const onScreen = (row: { top: number; bottom: number }) =>
@@ -331,9 +333,11 @@ describe('ProductListView', () => {
       const firstAtJump = tileRows();
       const visible = firstAtJump.filter(onScreen);
       expect(visible.length).toBeGreaterThan(0);
-      // Every row on screen is there; none below the screen yet; those left behind still stand.
+      // Every row on screen is there; none below the screen yet; no row was made for them: they
+      // are the rows left behind, handed the new products.
       expect(firstAtJump.filter((row) => row.top >= offset + VIEWPORT)).toEqual([]);
-      expect(tile('L1M1-0')).not.toBeNull();
+      expect([...rowElements()].every((row) => beforeJump.has(row))).toBe(true);
+      expect(tile('L1M1-0')).toBeNull();
 
       await act(async () => {
         for (const frame of frames.splice(0)) frame(0);

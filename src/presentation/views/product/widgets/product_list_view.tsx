@@ -43,7 +43,7 @@ import { ClassItemEvent } from '../blocs/class_item/class_item_event';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { sectionAtOffset } from '../blocs/class_item/section_at_offset';
 import { sameSectionLayout } from './menu_layout';
-import { ProductItemView, type ProductItemViewProps } from './product_item_view';
+import { ProductTile, type ProductTileProps } from './product_item_view';
 import {
   BREADCRUMB_LINE_HEIGHT,
   BREADCRUMB_PADDING,
@@ -55,10 +55,12 @@ import {
   LIST_TILE_HEIGHT,
   type ProductListRow,
   productListRows,
+  recycledSlots,
   rowsToDraw,
   type SectionLayout,
   sectionLayoutOf,
 } from './product_list_layout';
+import { useClosedLargeClasses, useProductTileSettings } from './product_tile_settings';
 import { ProductTopBar } from './product_top_bar';
 import { PRODUCT_LIST_SCROLL_ATTRIBUTE } from './scroll_to_category';
 
@@ -132,8 +134,8 @@ function shownMenu(state: ProductMasterState): ShownMenu {
   return { state, sections, keys: sections.map((m) => CategoryKey.of(m.largeClassCode, m.code)) };
 }
 
-/** What every tile is given besides its product. */
-type TileContext = Omit<ProductItemViewProps, 'product'>;
+/** What every tile is given besides its product and its large class's closing. */
+type TileContext = Omit<ProductTileProps, 'product' | 'closedByWindow'>;
 
 /**
  * The sections of a loaded menu. It exists only while the list shows products, and with it the
@@ -262,9 +264,17 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
     gridLayout.current = sectionLayoutOf(arrangement, useProductAdditionalMsg);
   const layout = gridLayout.current ?? sectionLayoutOf(ProductArrangement.vertical, false);
 
+  // Read here once for all tiles: a tile holds no subscription of its own.
+  const settings = useProductTileSettings();
+  const largeClassCodes = useMemo(
+    () => [...new Set(menu.sections.map((section) => section.largeClassCode))],
+    [menu.sections],
+  );
+  const closed = useClosedLargeClasses(largeClassCodes);
   const state = menu.state;
   const tile = useMemo<TileContext>(
     () => ({
+      settings,
       productMaster: state.productMaster,
       firstOrderMethodType,
       hasBeenFirstOrder: state.hasBeenFirstOrder,
@@ -273,7 +283,7 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
       orderGroupCodeList: state.orderGroupCodeList,
       orderGroupCodeListInCart: state.orderGroupCodeListInCart,
     }),
-    [state, firstOrderMethodType],
+    [state, firstOrderMethodType, settings],
   );
 
   return (
@@ -302,6 +312,7 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
         keys={menu.keys}
         layout={layout}
         tile={tile}
+        closed={closed}
       />
     </>
   );
@@ -313,13 +324,22 @@ interface ProductRowsProps {
   readonly keys: readonly CategoryKey[];
   readonly layout: SectionLayout;
   readonly tile: TileContext;
+  /** The large classes an order-closing window closes now. */
+  readonly closed: ReadonlySet<string>;
 }
 
 /**
  * The scrolling list. Every header row is always drawn, so all headers can be measured and scrolled
  * to; rows of tiles exist only near the visible area.
  */
-function ProductRows({ scrollController, sections, keys, layout, tile }: ProductRowsProps): ReactNode {
+function ProductRows({
+  scrollController,
+  sections,
+  keys,
+  layout,
+  tile,
+  closed,
+}: ProductRowsProps): ReactNode {
   const metrics = useScreenUtil();
   const rows = useMemo(() => productListRows(sections, layout, metrics), [sections, layout, metrics]);
   const headerRows = useMemo(
@@ -353,9 +373,9 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
   const inRange = useMemo(() => ({ rows, indexes: items.map((item) => item.index) }), [rows, items]);
-  // A jump brings a whole screen of new tiles at once. The rows on screen are made at once; the
-  // rows just beyond it (and the removal of those left behind) wait for the next frame, so that no
-  // single frame makes and lays out both.
+  // A jump brings a whole screen of new tiles at once. The rows on screen are drawn at once, in the
+  // rows left behind where there are enough of them; the rows just beyond the screen (and the
+  // removal of rows left over) wait for the next frame, so that no single frame does both.
   const [settled, setSettled] = useState(inRange);
   // At the commit, so that the callback still belongs to the frame that paints the visible rows.
   useLayoutEffect(() => {
@@ -381,31 +401,67 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
         );
   const last = rows[rows.length - 1];
   const total = last === undefined ? 0 : last.start + last.size;
-  // The list is drawn again on every scroll frame that moves its range: a row whose inputs are
-  // unchanged is given as the same element, which the renderer passes over without a look inside,
-  // and nothing new is made for it. Headers in the range are drawn by the headers' layer.
-  const rowElement = useMemo(() => {
-    const made = new Map<number, ReactElement>();
-    return (index: number): ReactElement | null => {
-      const row = rows[index]!;
-      if (row.kind === 'header') return null;
-      let element = made.get(index);
-      if (element === undefined) {
-        element = (
+  // The rows of tiles are given by their slot among the rows drawn, not by the row they show: a row
+  // that leaves the range hands its slot, and with it its components and elements, to a row that
+  // enters it, which then only takes new props and texts. Moving the range mounts and unmounts
+  // nothing while as many rows stay drawn, which spares the garbage of whole tiles per frame.
+  const slots = useRef<ReadonlyMap<number, number>>(new Map());
+  const slotOf = useMemo(() => {
+    const tileRows = shown.filter((index) => rows[index]?.kind === 'tiles');
+    const next =
+      shown === inRange.indexes || visible === null
+        ? recycledSlots(slots.current, tileRows)
+        : handOnLeftBehind(slots.current, tileRows, visible, inRange.indexes);
+    slots.current = next;
+    return next;
+  }, [shown, rows, inRange, visible]);
+  // The list is drawn again on every scroll frame that moves its range: a row whose inputs and
+  // slot are unchanged is given as the same element, which the renderer passes over without a
+  // look inside. Headers in the range are drawn by the headers' layer.
+  const made = useRef<{
+    readonly inputs: readonly unknown[];
+    elements: Map<number, { readonly slot: number; readonly element: ReactElement }>;
+  }>({ inputs: [], elements: new Map() });
+  const inputs = [rows, sections, keys, layout, tile, closed];
+  if (inputs.some((input, i) => input !== made.current.inputs[i])) {
+    made.current = { inputs, elements: new Map() };
+  }
+  const previous = made.current.elements;
+  const elements = new Map<number, { readonly slot: number; readonly element: ReactElement }>();
+  const drawn: { readonly slot: number; readonly element: ReactElement }[] = [];
+  for (const index of shown) {
+    const row = rows[index]!;
+    if (row.kind === 'header') continue;
+    const given = slotOf.get(index);
+    // A row left behind whose slot a row on screen took.
+    if (row.kind === 'tiles' && given === undefined) continue;
+    // The end row has no slot and comes last.
+    const slot = given ?? Number.MAX_SAFE_INTEGER;
+    let entry = previous.get(index);
+    if (entry === undefined || entry.slot !== slot) {
+      entry = {
+        slot,
+        element: (
           <ProductRow
-            key={row.key}
+            key={row.kind === 'end' ? 'end' : slot}
             row={row}
             sections={sections}
             categoryKey={row.kind === 'end' ? undefined : keys[row.section]}
             layout={layout}
             tile={tile}
+            closed={closed}
           />
-        );
-        made.set(index, element);
-      }
-      return element;
-    };
-  }, [rows, sections, keys, layout, tile]);
+        ),
+      };
+    }
+    elements.set(index, entry);
+    drawn.push(entry);
+  }
+  made.current.elements = elements;
+  // In the order of their slots rather than of the list: the rows are placed by their tops, and a
+  // row handed on then stays where it is among its siblings instead of being moved in the document
+  // (a moved element is styled and laid out anew, its whole subtree with it).
+  drawn.sort((a, b) => a.slot - b.slot);
 
   return (
     <div
@@ -422,13 +478,35 @@ function ProductRows({ scrollController, sections, keys, layout, tile }: Product
     >
       <div style={{ position: 'relative', width: '100%', height: total }}>
         <SectionHeaders rows={rows} headerRows={headerRows} sections={sections} keys={keys} />
-        {shown.map(rowElement)}
+        {drawn.map((entry) => entry.element)}
       </div>
     </div>
   );
 }
 
 const NO_ROWS: readonly number[] = [];
+
+/**
+ * The slots while the rows beyond the screen wait: the rows still wanted (on screen or in range)
+ * keep theirs, and a row new on screen takes the slot of a row left behind for good, which is
+ * then drawn no more. A row the next frame still wants never lends its slot, or it would be made
+ * anew a frame later.
+ */
+function handOnLeftBehind(
+  previous: ReadonlyMap<number, number>,
+  tileRows: readonly number[],
+  visible: { readonly startIndex: number; readonly endIndex: number },
+  inRange: readonly number[],
+): Map<number, number> {
+  const wanted = new Set(inRange);
+  const keep = (index: number): boolean =>
+    (index >= visible.startIndex && index <= visible.endIndex) || wanted.has(index);
+  return recycledSlots(
+    previous,
+    tileRows.filter(keep),
+    tileRows.filter((index) => !keep(index)),
+  );
+}
 
 interface SectionHeadersProps {
   readonly rows: readonly ProductListRow[];
@@ -463,6 +541,7 @@ interface ProductRowProps {
   readonly categoryKey: CategoryKey | undefined;
   readonly layout: SectionLayout;
   readonly tile: TileContext;
+  readonly closed: ReadonlySet<string>;
 }
 
 /**
@@ -476,6 +555,7 @@ const ProductRow = memo(function ProductRow({
   categoryKey,
   layout,
   tile,
+  closed,
 }: ProductRowProps): ReactNode {
   const style = rowStyle(row);
   if (row.kind === 'end') return <div data-list-end="" style={style} />;
@@ -494,9 +574,11 @@ const ProductRow = memo(function ProductRow({
           height: h(list ? LIST_TILE_HEIGHT : layout.tileHeight),
         }}
       >
-        {products.map((product) => (
-          <div key={product.code} data-tile-cell={product.code} className="k-tile-cell">
-            <ProductItemView product={product} {...tile} />
+        {products.map((product, column) => (
+          // By column: a row handed to other products keeps its cells and tiles.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <div key={column} data-tile-cell={product.code} className="k-tile-cell">
+            <ProductTile product={product} {...tile} closedByWindow={closed.has(product.largeClassCode)} />
           </div>
         ))}
       </div>

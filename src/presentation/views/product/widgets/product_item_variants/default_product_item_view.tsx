@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { StatusTagPositionType } from '../../../../../domain/entities/app_env/status_tag_position_type';
 import type { Product } from '../../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../../domain/entities/menu/product_master';
-import { ProductInfoView } from '../product_info_view';
+import { ProductInfoBlock } from '../product_info_view';
+import type { ProductTileSettings } from '../product_tile_settings';
 import { ProductImageArea } from './product_image_area';
 import { ProductImageView } from './product_image_view';
 
@@ -11,6 +12,7 @@ export interface ProductItemLayoutProps {
   readonly productMaster: ProductMaster;
   readonly statusTagView: ReactNode;
   readonly alignment: StatusTagPositionType;
+  readonly settings: ProductTileSettings;
 }
 
 /** The grid tile: the image area taking the free height, the name and price below it. */
@@ -19,6 +21,7 @@ export function DefaultProductItemView({
   productMaster,
   statusTagView,
   alignment,
+  settings,
 }: ProductItemLayoutProps): ReactNode {
   return (
     <div data-layout="grid" className="k-tile-grid">
@@ -29,10 +32,11 @@ export function DefaultProductItemView({
           image={<ProductImageView.defaultView imageUrl={product.imageUrl} alt={product.name} />}
           statusTagView={statusTagView}
           alignment={alignment}
+          settings={settings}
         />
       </div>
       <div className="k-tile-grid-info">
-        <ProductInfoView product={product} showDescription={false} />
+        <ProductInfoBlock product={product} showDescription={false} settings={settings} />
       </div>
     </div>
   );

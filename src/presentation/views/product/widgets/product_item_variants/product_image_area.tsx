@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import type { StatusTagPositionType } from '../../../../../domain/entities/app_env/status_tag_position_type';
 import type { Product } from '../../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../../domain/entities/menu/product_master';
-import { useBlocSelector } from '../../../../../lib/bloc/bloc_react';
-import { AppEnvBloc } from '../../../../blocs/app_env/app_env_bloc';
+import type { ProductTileSettings } from '../product_tile_settings';
 import { ProductShowDetailButton } from './product_show_detail_button';
 import { ProductStockQuantityView } from './product_stock_quantity_view';
 import { statusTagJustify } from './status_tag';
@@ -23,17 +22,16 @@ export function ProductImageArea({
   image,
   statusTagView,
   alignment,
+  settings,
 }: {
   readonly product: Product;
   readonly productMaster: ProductMaster;
   readonly image: ReactNode;
   readonly statusTagView: ReactNode;
   readonly alignment: StatusTagPositionType;
+  readonly settings: ProductTileSettings;
 }): ReactNode {
-  const { useProductDetail, useStockManagement } = useBlocSelector(AppEnvBloc, ({ appEnv }) => ({
-    useProductDetail: appEnv.useProductDetail,
-    useStockManagement: appEnv.useStockManagement,
-  }));
+  const { useProductDetail, useStockManagement } = settings;
   return (
     <div data-image-area="" className="k-tile-image-area">
       {image}
@@ -42,12 +40,16 @@ export function ProductImageArea({
       </div>
       {useProductDetail ? (
         <div className="k-tile-detail">
-          <ProductShowDetailButton product={product} productMaster={productMaster} />
+          <ProductShowDetailButton
+            product={product}
+            productMaster={productMaster}
+            font={settings.buttonFont}
+          />
         </div>
       ) : null}
       {showsStockQuantity(useStockManagement, product) ? (
         <div className="k-tile-stock">
-          <ProductStockQuantityView count={product.stockCurrentQuantity} />
+          <ProductStockQuantityView count={product.stockCurrentQuantity} font={settings.buttonFont} />
         </div>
       ) : null}
     </div>

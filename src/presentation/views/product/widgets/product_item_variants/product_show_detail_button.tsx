@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { colorVar, cssColor } from '../../../../../core/theme/color_scheme';
 import type { Product } from '../../../../../domain/entities/menu/product';
 import type { ProductMaster } from '../../../../../domain/entities/menu/product_master';
-import { FontKind } from '../../../../../domain/entities/store/font_kind';
+import type { FontInfo } from '../../../../../domain/entities/store/font_info';
 import { useS } from '../../../../../generated/l10n';
-import { useBlocSelector } from '../../../../../lib/bloc/bloc_react';
 import { sp } from '../../../../../lib/screen_util/screen_util';
-import { FontBloc } from '../../../../blocs/font/font_bloc';
 import { useViewContext } from '../../../../viewmodels/view_context';
 import { MinQuantityAlertDialogBloc } from '../../blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
 import { showProductDetailDialog } from '../product_detail_dialog';
@@ -30,12 +28,14 @@ export function useOpenProductDetail(product: Product, productMaster: ProductMas
 export function ProductShowDetailButton({
   product,
   productMaster,
+  font,
 }: {
   readonly product: Product;
   readonly productMaster: ProductMaster;
+  /** The store's font of the tile's small buttons. */
+  readonly font: FontInfo | undefined;
 }): ReactNode {
   const s = useS();
-  const font = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.productDescriptionButton));
   const open = useOpenProductDetail(product, productMaster);
   return (
     <button

@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
 import { colorVar } from '../../../../../core/theme/color_scheme';
-import { FontKind } from '../../../../../domain/entities/store/font_kind';
+import type { FontInfo } from '../../../../../domain/entities/store/font_info';
 import { useS } from '../../../../../generated/l10n';
-import { useBlocSelector } from '../../../../../lib/bloc/bloc_react';
 import { h, r, sp, w } from '../../../../../lib/screen_util/screen_util';
-import { FontBloc } from '../../../../blocs/font/font_bloc';
 
 /** The stock left, "재고 수량: 7", in a pill over the image. */
-export function ProductStockQuantityView({ count }: { readonly count: number }): ReactNode {
+export function ProductStockQuantityView({
+  count,
+  font,
+}: {
+  readonly count: number;
+  /** The store's font of the tile's small buttons. */
+  readonly font: FontInfo | undefined;
+}): ReactNode {
   const s = useS();
-  const font = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.productDescriptionButton));
   return (
     <span
       data-stock-quantity={count}

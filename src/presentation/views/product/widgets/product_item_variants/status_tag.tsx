@@ -5,10 +5,7 @@ import { StringConverter } from '../../../../../core/utils/text_converter';
 import { StatusTagPositionType } from '../../../../../domain/entities/app_env/status_tag_position_type';
 import { type ProductStatus, ProductStatusListEx } from '../../../../../domain/entities/menu/product_status';
 import type { FontInfo } from '../../../../../domain/entities/store/font_info';
-import { FontKind } from '../../../../../domain/entities/store/font_kind';
-import { useBlocSelector } from '../../../../../lib/bloc/bloc_react';
 import { h, r, sp, w } from '../../../../../lib/screen_util/screen_util';
-import { FontBloc } from '../../../../blocs/font/font_bloc';
 
 /** The flag font's size the row's 24 H are made for. */
 const BASE_FLAG_SIZE = 14;
@@ -68,9 +65,15 @@ export function statusTagJustify(position: StatusTagPositionType): CSSProperties
  * The product's display tags in one row that does not scroll, 5 apart; nothing when the product
  * has none.
  */
-export function StatusTagRow({ rows }: { readonly rows: readonly ProductStatus[] }): ReactNode {
+export function StatusTagRow({
+  rows,
+  font,
+}: {
+  readonly rows: readonly ProductStatus[];
+  /** The store's flag font. */
+  readonly font: FontInfo | undefined;
+}): ReactNode {
   const flags = ProductStatusListEx.availableFlags(rows);
-  const font = useBlocSelector(FontBloc, (state) => state.font.get(FontKind.flag));
   if (flags.length === 0) return null;
   return (
     <div

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, w } from '../../../../../lib/screen_util/screen_util';
-import { ProductInfoView } from '../product_info_view';
+import { ProductInfoBlock } from '../product_info_view';
 import type { ProductItemLayoutProps } from './default_product_item_view';
 import { ProductImageArea } from './product_image_area';
 import { ProductImageView } from './product_image_view';
@@ -11,6 +11,7 @@ export function VerticalProductItemView({
   productMaster,
   statusTagView,
   alignment,
+  settings,
 }: ProductItemLayoutProps): ReactNode {
   return (
     <div
@@ -24,6 +25,7 @@ export function VerticalProductItemView({
           image={<ProductImageView.verticalView imageUrl={product.imageUrl} alt={product.name} />}
           statusTagView={statusTagView}
           alignment={alignment}
+          settings={settings}
         />
       </div>
       <div
@@ -35,7 +37,7 @@ export function VerticalProductItemView({
           boxSizing: 'border-box',
         }}
       >
-        <ProductInfoView product={product} showDescription />
+        <ProductInfoBlock product={product} showDescription settings={settings} />
       </div>
     </div>
   );
