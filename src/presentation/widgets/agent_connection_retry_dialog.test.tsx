@@ -132,17 +132,23 @@ describe('AgentConnectionRetryDialog: "ip 수동 입력"', () => {
       }),
     );
     const { dw, states, route, checks } = await openRetry(agentThere);
+    // The attempt is caught while the agent works on the address check.
+    dw.agent.control.setBehaviour({ workCode: 'N000', hold: true });
     await dw.advance(6_000);
-    expect(statuses(states)).toEqual(['fetchInProgress/retry']);
+    await settleUntil(() => dw.agent.control.heldCount === 1, 'the address check on its way');
+    const running = ['fetchInProgress/retry', 'fetchSuccess/retry', 'verifyInProgress/retry'];
+    expect(statuses(states)).toEqual(running);
     fireEvent.click(screen.getByRole('button', { name: 'ip 수동 입력' }));
     expect(route.isActive).toBe(false);
     expect(screen.getByTestId('set-ip')).toBeTruthy();
     const entry = dw.navigator.currentRoute as unknown as { barrierDismissible: boolean };
     expect(entry.barrierDismissible).toBe(false);
-    await settleUntil(() => states.length === 2, 'the fetch that was running');
+    dw.agent.control.release();
+    await settleUntil(() => states.length === 4, 'the check that was running');
     await dw.advance(20_000);
-    expect(statuses(states)).toEqual(['fetchInProgress/retry', 'fetchSuccess/retry']);
-    expect(checks()).toHaveLength(0);
+    // Checked, but not saved: the closed dialog takes the attempt no further.
+    expect(statuses(states)).toEqual([...running, 'verifySuccess/retry']);
+    expect(checks()).toHaveLength(1);
     expect(opened).toEqual(['SetIpDialog']);
   });
 

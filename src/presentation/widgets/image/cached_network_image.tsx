@@ -44,20 +44,29 @@ export type ImageLoadState = 'loading' | 'loaded' | 'failed';
 /** The state of one image from the cache under a key; a new url or key starts over. */
 export function useCachedImage(url: string, cacheKey: string, skip = false): ImageLoadState {
   const { cache } = useNetworkImageEnvironment();
-  const [state, setState] = useState<{ key: string; value: ImageLoadState }>({ key: '', value: 'loading' });
   const id = `${cacheKey}\u0000${url}`;
+  // A load that has already ended is drawn at once (a tile scrolled back into view, or handed
+  // another product's picture), without a placeholder first and a second render.
+  const known = skip ? undefined : cache.settled(cacheKey);
+  const [state, setState] = useState<{ key: string; value: ImageLoadState }>(() =>
+    known ? { key: id, value: known } : { key: '', value: 'loading' },
+  );
+  if (known && state.key !== id) setState({ key: id, value: known });
   useEffect(() => {
     if (skip) return;
     let live = true;
+    // An outcome already shown is not set again: no render for nothing.
+    const keep = (value: ImageLoadState) =>
+      live && setState((shown) => (shown.key === id && shown.value === value ? shown : { key: id, value }));
     cache.load(url, cacheKey).then(
-      () => live && setState({ key: id, value: 'loaded' }),
-      () => live && setState({ key: id, value: 'failed' }),
+      () => keep('loaded'),
+      () => keep('failed'),
     );
     return () => {
       live = false;
     };
   }, [cache, url, cacheKey, id, skip]);
-  return state.key === id ? state.value : 'loading';
+  return state.key === id ? state.value : (known ?? 'loading');
 }
 
 export interface CachedNetworkImageProps {

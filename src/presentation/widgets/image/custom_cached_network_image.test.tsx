@@ -82,4 +82,34 @@ describe('CustomCachedNetworkImage', () => {
     await advance(30);
     expect(loader).toHaveBeenCalledTimes(1);
   });
+
+  it('an image loaded before is drawn in its first render, a new one after a placeholder; a drop starts over', async () => {
+    const loader = vi.fn(() => Promise.resolve());
+    const cache = new NetworkImageCache(loader, 1);
+    const other = 'http://192.168.0.10/img/P002.png';
+    const draw = (imageUrl: string) => (
+      <NetworkImageContext.Provider value={{ cache, clock: new FakeClock() }}>
+        <CustomCachedNetworkImage imageUrl={imageUrl} fit="cover" width="100px" height="80px" />
+      </NetworkImageContext.Provider>
+    );
+    const first = render(draw(url));
+    expect(first.container.querySelector('img')).toBeNull();
+    await act(async () => {});
+    expect(first.container.querySelector('img')?.getAttribute('src')).toBe(url);
+    first.unmount();
+
+    // Drawn again, and handed to a view that showed another picture: no placeholder in between.
+    const again = render(draw(url));
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe(url);
+    again.rerender(draw(other));
+    expect(again.container.querySelector('img')).toBeNull();
+    await act(async () => {});
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe(other);
+    // The cache keeps one key: the first picture was dropped and loads again.
+    again.rerender(draw(url));
+    expect(again.container.querySelector('img')).toBeNull();
+    await act(async () => {});
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe(url);
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
 });

@@ -16,6 +16,8 @@ export const browserImageLoader: ImageLoader = (url) =>
  */
 export class NetworkImageCache {
   private readonly entries = new Map<string, Promise<void>>();
+  /** How the loads of the keys kept in `entries` ended, once they have. */
+  private readonly outcomes = new Map<string, 'loaded' | 'failed'>();
 
   constructor(
     private readonly loader: ImageLoader = browserImageLoader,
@@ -32,13 +34,31 @@ export class NetworkImageCache {
       return known;
     }
     const loading = this.loader(url);
-    loading.catch(() => {});
+    loading.then(
+      () => this.settle(cacheKey, loading, 'loaded'),
+      () => this.settle(cacheKey, loading, 'failed'),
+    );
     this.entries.set(cacheKey, loading);
     while (this.entries.size > this.maxEntries) {
       const oldest = this.entries.keys().next().value as string;
       this.entries.delete(oldest);
+      this.outcomes.delete(oldest);
     }
     return loading;
+  }
+
+  /**
+   * How the key's load ended, known at once: an image drawn again (a tile scrolled back into view)
+   * shows its picture in its first frame instead of a placeholder first. Undefined while it loads
+   * or when the key is not kept.
+   */
+  settled(cacheKey: string): 'loaded' | 'failed' | undefined {
+    return this.outcomes.get(cacheKey);
+  }
+
+  private settle(cacheKey: string, loading: Promise<void>, outcome: 'loaded' | 'failed'): void {
+    // A key dropped meanwhile is not kept.
+    if (this.entries.get(cacheKey) === loading) this.outcomes.set(cacheKey, outcome);
   }
 
   /** Whether the key has loaded (not merely been asked for). */
