@@ -1,33 +1,19 @@
 import { once } from 'node:events';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type RunningHost, startHost } from './server';
+import { type HttpAnswer, httpGet } from './test_support/http_get';
 import { makeTempDir } from './test_support/temp_dir';
 
 const silent = { info: () => {}, warn: () => {}, error: () => {} };
 const page = '<!doctype html><html lang="ko"><head><title>Kestro</title></head><body></body></html>';
 
 /** A raw GET, so that paths reach the server exactly as written. */
-function get(
-  host: RunningHost,
-  path: string,
-  hostHeader?: string,
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  return new Promise((resolve, reject) => {
-    const headers = hostHeader === undefined ? {} : { host: hostHeader };
-    const req = request({ host: '127.0.0.1', port: host.port, path, method: 'GET', headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (d: string) => (body += d));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
+function get(host: RunningHost, path: string, hostHeader?: string): Promise<HttpAnswer> {
+  return httpGet(host.port, path, hostHeader === undefined ? {} : { host: hostHeader });
 }
 
 function tokenIn(html: string): string | undefined {

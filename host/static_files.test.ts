@@ -1,10 +1,11 @@
 import { once } from 'node:events';
 import { mkdir, utimes, writeFile } from 'node:fs/promises';
-import { createServer, request, type Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentTypeOf, entityTag, isFresh, isHashedAsset, StaticFiles } from './static_files';
+import { type HttpAnswer, httpGet } from './test_support/http_get';
 import { makeTempDir } from './test_support/temp_dir';
 
 describe('contentTypeOf', () => {
@@ -102,20 +103,8 @@ describe('StaticFiles caching', () => {
     await temp.remove();
   });
 
-  function get(
-    path: string,
-    headers: Record<string, string> = {},
-  ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-    return new Promise((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (body += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      });
-      req.on('error', reject);
-      req.end();
-    });
+  function get(path: string, headers: Record<string, string> = {}): Promise<HttpAnswer> {
+    return httpGet(port, path, headers);
   }
 
   it.each([

@@ -2,6 +2,7 @@ import { crc32, gzipSync as nodeGzip } from 'node:zlib';
 import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { joinBytes } from '../../../test_support/answer_frames';
+import { noiseBytes } from '../../../test_support/noise_bytes';
 import { GzipReader } from './gzip_reader';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -14,19 +15,6 @@ const twoMembers = join(
   new Uint8Array(nodeGzip(first)),
   gzipSync(second, { filename: 'answer.json', mtime: 0 }),
 );
-
-/** Bytes that do not compress: a xorshift sequence. */
-function noise(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let x = 0x9e3779b9;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 0xff;
-  }
-  return bytes;
-}
 
 function readAll(bytes: Uint8Array, step: number, limit?: number): GzipReader {
   const reader = new GzipReader(limit);
@@ -145,7 +133,7 @@ describe('GzipReader', () => {
   });
 
   // Longer than what the reader holds back from later pushes, so that both ways of reading run.
-  const long = noise(600_000);
+  const long = noiseBytes(600_000);
   const longMember = new Uint8Array(nodeGzip(long));
 
   it.each([
@@ -161,7 +149,7 @@ describe('GzipReader', () => {
   });
 
   it('stops inflating past its limit while a long text still arrives in pieces', () => {
-    const bomb = new Uint8Array(nodeGzip(join(new Uint8Array(8 * 1024 * 1024), noise(300_000))));
+    const bomb = new Uint8Array(nodeGzip(join(new Uint8Array(8 * 1024 * 1024), noiseBytes(300_000))));
     const reader = new GzipReader(1024 * 1024);
     let at = 0;
     for (; at < bomb.length && !reader.tooLarge; at += 16 * 1024)

@@ -1,25 +1,13 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { gzipFrame, gzipFrameHoldingEtxCr, joinBytes, plainFrame } from '../../../test_support/answer_frames';
+import { noiseBytes } from '../../../test_support/noise_bytes';
 import { DefSocketPacket } from './def_socket_packet';
 import { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
 
 const { wait, complete, error } = VxSockPacketCheckResult;
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const text = (bytes: Uint8Array): string => new TextDecoder().decode(bytes);
-
-/** Bytes that do not compress: a xorshift sequence. */
-function noise(length: number): Uint8Array {
-  const bytes = new Uint8Array(length);
-  let x = 0x9e3779b9;
-  for (let i = 0; i < length; i++) {
-    x ^= x << 13;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    bytes[i] = x & 0xff;
-  }
-  return bytes;
-}
 
 /** What the reader answers after each of the reads, and the body it gives at the end. */
 function read(packet: DefSocketPacket, reads: readonly Uint8Array[]) {
@@ -119,7 +107,7 @@ describe('DefSocketFrameReader bounds', () => {
     // its contents are not; no read ends as a frame would before the last.
     const bomb = joinBytes(
       utf8('\x020000J10'),
-      gzipSync(joinBytes(new Uint8Array(12 * 1024 * 1024), noise(1_500_000))),
+      gzipSync(joinBytes(new Uint8Array(12 * 1024 * 1024), noiseBytes(1_500_000))),
       Uint8Array.from([3, 13]),
     );
     const reader = new DefSocketPacket().newReader();
