@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { woff2OnlyFontFaces } from './scripts/vite_font_faces';
+import { woff2OnlyFontFaces } from './scripts/vite_font_faces.ts';
 
 // The host serves the built app and injects the per-start channel token into index.html,
 // so the app is always built, never served by the Vite dev server.
