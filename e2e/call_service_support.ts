@@ -16,9 +16,14 @@ export async function recordSounds(page: Page): Promise<void> {
     window.__plays = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function () {
-      const at = Date.now();
+      // Kept in the order of the calls: two plays close together may start in either order.
+      const entry = { src: '', at: Date.now(), started: false };
+      window.__plays.push(entry);
       const started = play.call(this);
-      started.then(() => window.__plays.push({ src: this.currentSrc || this.src, at }), () => {});
+      started.then(() => {
+        entry.src = this.currentSrc || this.src;
+        entry.started = true;
+      }, () => {});
       return started;
     };
   `);
@@ -26,8 +31,10 @@ export async function recordSounds(page: Page): Promise<void> {
 
 /** The sounds played so far: each one's file name and its page time. */
 export async function sounds(page: Page): Promise<{ file: string; at: number }[]> {
-  const plays = (await page.evaluate('window.__plays')) as { src: string; at: number }[];
-  return plays.map((p) => ({ file: p.src.slice(p.src.lastIndexOf('/') + 1), at: p.at }));
+  const plays = (await page.evaluate('window.__plays')) as { src: string; at: number; started: boolean }[];
+  return plays
+    .filter((p) => p.started)
+    .map((p) => ({ file: p.src.slice(p.src.lastIndexOf('/') + 1), at: p.at }));
 }
 
 /**
