@@ -209,11 +209,22 @@ test.describe('the serving-robot button', () => {
   }) => {
     await openMenu(page);
     await expect.poll(() => stack.agent.control.tablets.length).toBe(1);
-    expect(stack.agent.control.pushFixture('N920_NOR')).toBe(1);
+    // The push link may still be settling in after its first connect: a push is sent again until
+    // the button shows it was taken (each one changes nothing more than the first).
+    const pushUntil = (fixture: string, text: string) =>
+      expect
+        .poll(
+          async () => {
+            if ((await robotButton(page).textContent()) === text) return text;
+            expect(stack.agent.control.pushFixture(fixture)).toBe(1);
+            return robotButton(page).textContent();
+          },
+          { intervals: [1_000], timeout: 15_000 },
+        )
+        .toBe(text);
+    await pushUntil('N920_NOR', '호출 취소');
     await expect.poll(() => toastText(page)).toBe('퇴식 로봇 호출이\n불가능합니다');
-    await expect(robotButton(page)).toHaveText('호출 취소');
-    expect(stack.agent.control.pushFixture('N920_R')).toBe(1);
-    await expect(robotButton(page)).toHaveText('로봇 호출');
+    await pushUntil('N920_R', '로봇 호출');
   });
 
   test('no robot free: the agent answers R5002 and the guests are told so', async ({
