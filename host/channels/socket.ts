@@ -1,5 +1,5 @@
-import { connect, type Socket } from 'node:net';
-import type { TimerHandle } from '../../src/lib/clock/clock';
+import { type OnReadOpts, Socket, type SocketConstructorOpts } from 'node:net';
+import type { Clock, TimerHandle } from '../../src/lib/clock/clock';
 import type { SocketConnectResult } from '../../src/platform/protocol';
 import { ArgReader } from '../arg_reader';
 import { HostError } from '../host_error';
@@ -46,11 +46,8 @@ export const socketChannel: HostChannel = {
   open(context) {
     const { allowedPorts, portRedirects } = context.settings.agent;
     const clock = context.clock;
-    let nextId = 1;
+    const made = new MadeSockets();
     const bySession = new WeakMap<HostSession, SessionSockets>();
-    // Every socket reads into this one buffer, bypassing the stream's own buffering: a read is
-    // copied into the message to the app before the next read can land in it.
-    const readBuffer = Buffer.allocUnsafe(64 * 1024);
 
     function socketsOf(session: HostSession): SessionSockets {
       let held = bySession.get(session);
@@ -102,102 +99,12 @@ export const socketChannel: HostChannel = {
               ),
             );
           }
-          const sockets = held.open;
           held.connecting++;
-
           return new Promise((resolve, reject) => {
-            let onRead: ((chunk: Buffer) => void) | undefined;
-            const socket = connect({
-              host,
-              port: dialled,
-              onread: {
-                buffer: readBuffer,
-                callback: (n) => {
-                  onRead?.(readBuffer.subarray(0, n));
-                  return true;
-                },
-              },
-            });
-            let timer: TimerHandle | undefined;
-            let settled = false;
-            const stopWaiting = session.onClose(() =>
-              fail(new HostError('socket', socketText('Connection closed', host, port))),
+            new Attempt(made, session, held, host, port, payload, clock, resolve, reject).start(
+              dialled,
+              timeoutMs,
             );
-
-            function fail(error: HostError): void {
-              if (settled) return;
-              settled = true;
-              held.connecting--;
-              clock.clearTimeout(timer);
-              stopWaiting();
-              socket.on('error', () => {}); // a late error of the abandoned attempt has no one to go to
-              socket.destroy();
-              reject(error);
-            }
-
-            if (timeoutMs > 0) {
-              timer = clock.setTimeout(
-                () => fail(new HostError('timeout', socketText('Connection timed out', host, port))),
-                timeoutMs,
-              );
-            }
-            socket.once('error', (error) =>
-              fail(new HostError('socket', socketText(networkErrorReason(error, host), host, port))),
-            );
-            socket.once('connect', () => {
-              if (settled) return;
-              settled = true;
-              held.connecting--;
-              clock.clearTimeout(timer);
-              stopWaiting();
-              socket.removeAllListeners('error');
-              const socketId = nextId++;
-              const entry: OpenSocket = { socket, host, port, closedByApp: false };
-              sockets.set(socketId, entry);
-              // The request goes out before anything else is set up: the agent starts on it while the
-              // host does the rest. The first write of a fresh connection is never held back by
-              // Nagle's algorithm, and neither its callback nor any read or error of the socket can
-              // come before this handler has ended.
-              if (payload !== undefined && payload.length > 0) {
-                // The reply waits for the write, as the reply of `write` does, so that a failed write
-                // reaches the app as a failed write, apart from the connection it was made on.
-                socket.write(payload, (error) => {
-                  if (!error) resolve({ socketId, written: true });
-                  else
-                    resolve({
-                      socketId,
-                      writeError: {
-                        code: 'socket',
-                        message: socketText(networkErrorReason(error, host), host, port),
-                      },
-                    });
-                });
-              }
-              socket.setNoDelay(true);
-              // Reads go as raw bytes where the connection has binary frames, else as Base64.
-              const dataHead = session.carriesBytes
-                ? session.eventHead('socket', 'data', { socketId })
-                : undefined;
-              onRead = (chunk) => {
-                if (entry.closedByApp) return;
-                if (dataHead) session.emitBytes(dataHead, chunk);
-                else session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
-              };
-              socket.on('error', (error) => {
-                if (!entry.closedByApp) {
-                  session.emit('socket', 'error', {
-                    socketId,
-                    message: socketText(networkErrorReason(error, host), host, port),
-                  });
-                }
-              });
-              socket.on('close', () => {
-                sockets.delete(socketId);
-                if (!entry.closedByApp) session.emit('socket', 'closed', { socketId });
-              });
-              if (payload === undefined) resolve({ socketId });
-              else if (payload.length === 0) resolve({ socketId, written: true });
-            });
           });
         },
 
@@ -235,3 +142,172 @@ export const socketChannel: HostChannel = {
     };
   },
 };
+
+/**
+ * The channel's socket ids and its socket objects. Every socket reads into one buffer, bypassing
+ * the stream's own buffering: a read is copied into the message to the app before the next read
+ * can land in it. One socket is made ahead, while the agent works on a request, so that the next
+ * connect (often that of the next request) only has to dial.
+ */
+class MadeSockets {
+  private nextId = 1;
+  private spare: ReadingSocket | undefined;
+  private readonly readBuffer = Buffer.allocUnsafe(64 * 1024);
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /** A socket for a connect: the one made ahead, or a new one. */
+  take(): ReadingSocket {
+    const socket = this.spare ?? this.make();
+    this.spare = undefined;
+    return socket;
+  }
+
+  /** Makes the next connect's socket now, while nothing waits on the host. */
+  prepare(): void {
+    this.spare ??= this.make();
+  }
+
+  private make(): ReadingSocket {
+    const buffer = this.readBuffer;
+    const reading: { socket?: Socket; onRead: ReadingSocket['onRead'] } = { onRead: undefined };
+    // Node reads `onread` in the socket's constructor (`connect` hands its options there); the
+    // typings name it for `connect` only.
+    const options: SocketConstructorOpts & { onread: OnReadOpts } = {
+      onread: {
+        buffer,
+        callback: (n) => {
+          reading.onRead?.(buffer.subarray(0, n));
+          return true;
+        },
+      },
+    };
+    reading.socket = new Socket(options);
+    return reading as ReadingSocket;
+  }
+}
+
+/** A socket not yet connected; its reads go to `onRead` once that is set. */
+interface ReadingSocket {
+  readonly socket: Socket;
+  onRead: ((chunk: Buffer) => void) | undefined;
+}
+
+/**
+ * One connection attempt of `connect`, and the socket it holds once made. A class rather than
+ * closures: the attempt's steps are made once, not again for every request.
+ */
+class Attempt {
+  private timer: TimerHandle | undefined;
+  private settled = false;
+  private readonly stopWaiting: () => void;
+  private readonly reading: ReadingSocket;
+
+  constructor(
+    private readonly made: MadeSockets,
+    private readonly session: HostSession,
+    private readonly held: SessionSockets,
+    private readonly host: string,
+    private readonly port: number,
+    private readonly payload: Uint8Array | undefined,
+    private readonly clock: Clock,
+    private readonly resolve: (result: SocketConnectResult) => void,
+    private readonly reject: (error: HostError) => void,
+  ) {
+    this.reading = made.take();
+    this.stopWaiting = session.onClose(() =>
+      this.fail(new HostError('socket', socketText('Connection closed', host, port))),
+    );
+  }
+
+  start(dialled: number, timeoutMs: number): void {
+    const { socket } = this.reading;
+    socket.connect({ host: this.host, port: dialled });
+    if (timeoutMs > 0) {
+      this.timer = this.clock.setTimeout(
+        () => this.fail(new HostError('timeout', socketText('Connection timed out', this.host, this.port))),
+        timeoutMs,
+      );
+    }
+    socket.once('error', (error) =>
+      this.fail(
+        new HostError('socket', socketText(networkErrorReason(error, this.host), this.host, this.port)),
+      ),
+    );
+    socket.once('connect', () => this.connected());
+  }
+
+  private fail(error: HostError): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.held.connecting--;
+    this.clock.clearTimeout(this.timer);
+    this.stopWaiting();
+    const { socket } = this.reading;
+    socket.on('error', () => {}); // a late error of the abandoned attempt has no one to go to
+    socket.destroy();
+    this.reject(error);
+  }
+
+  private connected(): void {
+    if (this.settled) return;
+    this.settled = true;
+    const { session, held, reading, host, port, payload, resolve } = this;
+    held.connecting--;
+    this.clock.clearTimeout(this.timer);
+    this.stopWaiting();
+    const { socket } = reading;
+    socket.removeAllListeners('error');
+    const socketId = this.made.newId();
+    const entry: OpenSocket = { socket, host, port, closedByApp: false };
+    held.open.set(socketId, entry);
+    // The request goes out before anything else is set up: the agent starts on it while the
+    // host does the rest. The first write of a fresh connection is never held back by
+    // Nagle's algorithm, and neither its callback nor any read or error of the socket can
+    // come before this handler has ended.
+    if (payload !== undefined && payload.length > 0) {
+      // The reply waits for the write, as the reply of `write` does, so that a failed write
+      // reaches the app as a failed write, apart from the connection it was made on.
+      socket.write(payload, (error) => {
+        if (!error) resolve({ socketId, written: true });
+        else
+          resolve({
+            socketId,
+            writeError: {
+              code: 'socket',
+              message: socketText(networkErrorReason(error, host), host, port),
+            },
+          });
+      });
+    }
+    socket.setNoDelay(true);
+    // Reads go as raw bytes where the connection has binary frames, else as Base64.
+    if (session.carriesBytes) {
+      const dataHead = session.eventHead('socket', 'data', { socketId });
+      reading.onRead = (chunk) => {
+        if (!entry.closedByApp) session.emitBytes(dataHead, chunk);
+      };
+    } else {
+      reading.onRead = (chunk) => {
+        if (!entry.closedByApp) session.emit('socket', 'data', { socketId, data: chunk.toString('base64') });
+      };
+    }
+    socket.on('error', (error) => {
+      if (!entry.closedByApp) {
+        session.emit('socket', 'error', {
+          socketId,
+          message: socketText(networkErrorReason(error, host), host, port),
+        });
+      }
+    });
+    socket.on('close', () => {
+      held.open.delete(socketId);
+      if (!entry.closedByApp) session.emit('socket', 'closed', { socketId });
+    });
+    if (payload === undefined) resolve({ socketId });
+    else if (payload.length === 0) resolve({ socketId, written: true });
+    this.made.prepare();
+  }
+}
