@@ -5,7 +5,7 @@ import { FakeClock } from '../../src/lib/clock/fake_clock';
 import { PlatformError } from '../../src/platform/protocol';
 import { PlatformSocket, type SocketListener } from '../../src/platform/socket';
 import type { PlatformTransport } from '../../src/platform/transport';
-import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import { connectDirect, createDirectPlatform, type DirectPlatform } from '../direct_transport';
 import type { HostSettingsInput } from '../settings';
 import { makeTempDir } from '../test_support/temp_dir';
 import { startUnresponsiveServer } from '../test_support/unresponsive_server';
@@ -370,6 +370,50 @@ describe('socket channel', () => {
       data: { socketId, data: answer.toString('base64') },
     });
     await textOnly.close();
+  });
+
+  it.each([
+    ['one after another', ['answer', 'answer', 'answer']],
+    ['after refused attempts', ['refused', 'answer', 'refused', 'refused', 'answer']],
+    ['from two connections of the app in turn', ['answer', 'other page', 'answer', 'other page']],
+  ] as const)('gives every connect a socket of its own, %s', async (_name, steps) => {
+    // Each connection of the peer answers with its own number: a socket handed to two connects, or
+    // reads routed to an earlier connection, would show another number or none.
+    let connections = 0;
+    const { server, port } = await listen((s) => {
+      const n = ++connections;
+      s.on('data', (d) => s.write(`${n}:${d.toString()}`));
+    });
+    servers.push(server);
+    const closed = await freePort();
+    const p = await open({ agent: { portRedirects: { [REQUEST_PORT]: port, [PUSH_PORT]: closed } } });
+    const other = connectDirect(p.host);
+    const answers: string[] = [];
+    for (const step of steps) {
+      if (step === 'refused') {
+        const failure = await PlatformSocket.connect(p.transport, '127.0.0.1', PUSH_PORT, 2000).catch(
+          (e: unknown) => e,
+        );
+        expect((failure as PlatformError).message).toMatch(/^SocketException: Connection refused/);
+        continue;
+      }
+      const transport = step === 'other page' ? other : p.transport;
+      const { socket, writeFailure } = await PlatformSocket.connectAndWrite(
+        transport,
+        '127.0.0.1',
+        REQUEST_PORT,
+        2000,
+        new TextEncoder().encode(`request ${answers.length}`),
+      );
+      expect(writeFailure).toBeUndefined();
+      const seen = recorder(socket);
+      await seen.next(1);
+      const first = seen.events[0]!;
+      answers.push(first.type === 'data' ? Buffer.from(first.bytes).toString() : first.type);
+      await socket.close();
+    }
+    expect(answers).toEqual(answers.map((_, i) => `${i + 1}:request ${i}`));
+    other.close();
   });
 
   it('closes a socket on a close notice, answering nothing', async () => {
