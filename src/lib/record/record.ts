@@ -1,5 +1,5 @@
 import { hashOf, identityHash } from '../value';
-import { compileEntityConversion } from './compiled_decoder';
+import { compileEntityConversion, GENERIC_USES_BEFORE_COMPILING } from './compiled_decoder';
 import type { EntityType } from './entity';
 import type { Field, ValueOf } from './field';
 import { type Decoder, type JsonObject, type RecordMethods, readList } from './kinds';
@@ -317,9 +317,14 @@ function addEntityMapping(
     return entity.make(out as never);
   };
   let compiled: ((model: Values) => object) | null | undefined;
+  let genericUses = 0;
   Object.defineProperty(cls.prototype, 'toEntity', {
     value: function toEntity(this: Values): object {
       if (compiled === undefined) {
+        if (genericUses < GENERIC_USES_BEFORE_COMPILING) {
+          genericUses++;
+          return byTable.call(this);
+        }
         compiled =
           compileEntityConversion(entity.shape.names, shared, toConverters, computed, (v) =>
             entity.make(v as never),
