@@ -92,6 +92,7 @@ function buildClass<T extends FieldTable>(
   table: T,
   options: RecordOptions<T, never>,
   base: (abstract new () => object) | undefined,
+  registered = true,
 ): abstract new () => object {
   const shape = new Shape(table, { freezeLists: options.listViews !== false });
   const identity = options.identity === true;
@@ -160,13 +161,26 @@ function buildClass<T extends FieldTable>(
   Object.defineProperty(RecordBase, 'name', { value: name });
   Object.defineProperty(RecordBase.prototype, RECORD_BRAND, { value: true });
   builtOf.set(RecordBase, { shape, options: options as RecordOptions<FieldTable, never> });
-  register({
-    name,
-    form: 'record',
-    table,
-    make: (fields) => RecordBase.make(fields) as object,
-  });
+  if (registered) {
+    register({
+      name,
+      form: 'record',
+      table,
+      make: (fields) => RecordBase.make(fields) as object,
+    });
+  }
   return RecordBase;
+}
+
+/**
+ * A record class as `defineRecord` declares it, left out of the declarations: for a declaration
+ * that registers itself before its class is built (the cases of a union).
+ */
+export function defineUnregisteredRecord<const T extends FieldTable>(
+  name: string,
+  table: T,
+): RecordCtorOf<RecordFields<T, never> & RecordInstance<T>> & RecordStatics<T> {
+  return buildClass(name, table, {}, undefined, false) as never;
 }
 
 /**
