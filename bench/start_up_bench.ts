@@ -301,18 +301,33 @@ async function profiledStart(browser: Browser, hostUrl: string, dir: string): Pr
     const page = await context.newPage();
     await page.addInitScript(CALL_TIMELINE_SCRIPT);
     const cdp = await context.newCDPSession(page);
+    // The navigation's start on the profile's clock, to find the chain's window among its samples.
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
     await page.goto(hostUrl);
     await chainTime(page);
     const { profile } = await cdp.send('Profiler.stop');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const navigationStart = metrics.find((m) => m.name === 'NavigationStart')?.value;
     const recorded = (await page.evaluate(`({
       notes: globalThis.__kestroStartUpCalls,
       root: performance.getEntriesByName('${ROOT_FIRST_FRAME_MARK}')[0].startTime,
       first: performance.getEntriesByName('${FIRST_SCREEN_MARK}')[0].startTime,
     })`)) as { notes: CallNote[]; root: number; first: number };
     await writeFile(join(dir, 'start-up.cpuprofile'), JSON.stringify(profile));
+    if (navigationStart !== undefined) {
+      // Microseconds on the profile's clock (its samples' `startTime` + `timeDeltas`).
+      const onProfileClock = (pageMs: number) => Math.round(navigationStart * 1e6 + pageMs * 1e3);
+      await writeFile(
+        join(dir, 'start-up-window.json'),
+        JSON.stringify({
+          rootFirstFrame: onProfileClock(recorded.root),
+          firstScreen: onProfileClock(recorded.first),
+        }),
+      );
+    }
     await writeFile(
       join(dir, 'start-up-calls.txt'),
       `${callTimeline(recorded.notes, recorded.root, recorded.first).join('\n')}\n`,

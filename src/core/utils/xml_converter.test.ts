@@ -1,3 +1,4 @@
+import { XMLBuilder } from 'fast-xml-parser';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type DeveloperLogRecord, onDeveloperLog } from './developer_log';
 import { XmlConverter } from './xml_converter';
@@ -27,6 +28,35 @@ describe('XmlConverter.xmlFromJson', () => {
 
   it('refuses a key that is not an attribute name', () => {
     expect(() => XmlConverter.xmlFromJson({ 'A="1" B': 'x' }, 'AD010')).toThrow(TypeError);
+  });
+
+  // The envelope as the XML builder it was first written with makes it, byte for byte.
+  const builder = new XMLBuilder({
+    ignoreAttributes: false,
+    attributeNamePrefix: '@_',
+    suppressEmptyNode: true,
+    processEntities: true,
+  });
+  const built = (attributes: Record<string, string>, serviceId: string): string =>
+    builder.build({
+      '?xml': { '@_version': '1.0' },
+      'TSP-NVP': {
+        'TXJM-FD': { '@_SRID': serviceId, '@_RETCD': '0000' },
+        'DATA-HD': Object.fromEntries(Object.entries(attributes).map(([k, v]) => [`@_${k}`, v])),
+      },
+    }) as string;
+  it.each<[string, Record<string, string>, string]>([
+    ['plain values', { BIZ_NO: '1234567890', SHOP_CD: 'S001', TBL_NM: '3번' }, 'AD010'],
+    ['no attributes', {}, 'TO070'],
+    ['an empty value', { A: '', B: 'x' }, 'AD010'],
+    ['every markup character', { A: `<a href='x'>"&amp;"</a>` }, 'AD010'],
+    ['white space and line ends kept', { A: ' a\tb\nc\r\n ', B: '\u2028' }, 'AD010'],
+    ['the values "true" and "false"', { A: 'true', B: 'false', C: 'TRUE', D: ' true' }, 'true'],
+    ['names with marks and colons', { 'a:b': '1', _x: '2', 'C.D-E': '3' }, 'X'],
+    ['names of Object members', { constructor: 'c', toString: 't', __proto__x: 'p' }, 'AD010'],
+    ['Korean, emoji and control characters', { SHOP_NM: '김밥천국 🍙', N: '\u0001\u007f' }, 'AD010'],
+  ])('writes %s as the XML builder does', (_case, attributes, serviceId) => {
+    expect(XmlConverter.xmlFromJson(attributes, serviceId)).toBe(built(attributes, serviceId));
   });
 
   it('reads back what it writes', () => {

@@ -1,4 +1,4 @@
-import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
+import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { currentStackTrace, developerLog } from './developer_log';
 
 /** A text that is not well-formed XML. */
@@ -13,12 +13,25 @@ export class XmlMissingElementError extends Error {
 
 const XML_NAME = /^[A-Za-z_:][A-Za-z0-9_.:-]*$/;
 
-const builder = new XMLBuilder({
-  ignoreAttributes: false,
-  attributeNamePrefix: '@_',
-  suppressEmptyNode: true,
-  processEntities: true,
-});
+const ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '>': '&gt;',
+  '<': '&lt;',
+  "'": '&apos;',
+  '"': '&quot;',
+};
+const ESCAPED = /[&<>'"]/g;
+
+/**
+ * One attribute as the order API has always been sent it: the five markup characters escaped, and
+ * a value of exactly "true" written as the bare name, as the XML builder this envelope was first
+ * written with does. The envelope is this small and this fixed, so it is written out here rather
+ * than built as a tree and walked.
+ */
+function attribute(name: string, value: string): string {
+  const escaped = value.replace(ESCAPED, (c) => ESCAPES[c] as string);
+  return escaped === 'true' ? ` ${name}` : ` ${name}="${escaped}"`;
+}
 
 // Attribute names come back behind this mark and lose it when the map is built. The parser renames
 // or refuses the names of Object's own members ("toString", "constructor", "__proto__"), which an
@@ -70,18 +83,15 @@ export const XmlConverter = {
    * are escaped; a key that is not an XML name is refused.
    */
   xmlFromJson(attributes: Readonly<Record<string, string>>, serviceId: string): string {
-    const data: Record<string, string> = {};
+    let data = '';
     for (const [name, value] of Object.entries(attributes)) {
       if (!XML_NAME.test(name)) throw new TypeError(`Not an XML attribute name: ${JSON.stringify(name)}`);
-      data[`@_${name}`] = String(value);
+      data += attribute(name, String(value));
     }
-    return builder.build({
-      '?xml': { '@_version': '1.0' },
-      'TSP-NVP': {
-        'TXJM-FD': { '@_SRID': serviceId, '@_RETCD': '0000' },
-        'DATA-HD': data,
-      },
-    }) as string;
+    return (
+      `<?xml version="1.0"?><TSP-NVP><TXJM-FD${attribute('SRID', serviceId)}${attribute('RETCD', '0000')}/>` +
+      `<DATA-HD${data}/></TSP-NVP>`
+    );
   },
 
   /**

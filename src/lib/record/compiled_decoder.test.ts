@@ -1,10 +1,33 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deepEqual, real, textOf, writeJson } from '../value';
 import { DecodeError, defineModel, defineRecord, entity, f } from '.';
+import { GENERIC_USES_BEFORE_COMPILING } from './compiled_decoder';
 
-// Records read from JSON run through code compiled for their table; records made from values, and
-// records of a page that may compile no code, through the table itself. Both roads must give the
-// same objects and the same errors.
+// A table read, built or converted a few times runs through the table itself, and from then on
+// through code compiled for it; a page that may compile no code always runs through the table.
+// Both roads must give the same objects and the same errors.
+
+/** Enough uses of one table that the last ones run through the code compiled for it. */
+const USES = GENERIC_USES_BEFORE_COMPILING + 2;
+
+function repeated<T>(use: () => T): T[] {
+  return Array.from({ length: USES }, use);
+}
+
+/** Runs `use` with the code the kit compiles counted; gives its result and the count. */
+function countingCompiles<T>(use: () => T): { result: T; compiled: number } {
+  const Real = globalThis.Function;
+  let compiled = 0;
+  vi.stubGlobal('Function', function counted(...args: string[]) {
+    compiled++;
+    return Real(...args);
+  });
+  try {
+    return { result: use(), compiled };
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
 
 const Item = entity('Item', {
   code: f.text(),
@@ -101,35 +124,55 @@ describe('records read from JSON', () => {
   const { Line, ItemModel, Order } = declare();
 
   it('are the same objects as records made from the same values', () => {
-    const read = Order.fromJson(orderJson);
-    const made = Order.make({
-      number: 'A1',
-      count: 2,
-      rate: 1.5,
-      lines: [Line.make({ code: 'x' }), Line.make({ code: 'y', qty: 0 })],
-      first: Line.make({ code: 'f', qty: 1 }),
-      items: [Item.make({ code: 'i', price: 1000, tags: ['t'], on: true })],
-      sign: Uint8Array.from([1, 44]),
-    });
-    expect(read.equals(made)).toBe(true);
-    expect(layout(read)).toEqual(layout(made));
-    expect(layout(read.lines[1])).toEqual(layout(made.lines[1]));
-    expect(layout(read.items[0])).toEqual(layout(made.items[0]));
-    expect(Object.is(read.lines[1]?.qty, 0)).toBe(true);
-    expect(Item.is(read.items[0])).toBe(true);
+    const { result: reads, compiled } = countingCompiles(() => repeated(() => Order.fromJson(orderJson)));
+    const made = repeated(() =>
+      Order.make({
+        number: 'A1',
+        count: 2,
+        rate: 1.5,
+        lines: [Line.make({ code: 'x' }), Line.make({ code: 'y', qty: 0 })],
+        first: Line.make({ code: 'f', qty: 1 }),
+        items: [Item.make({ code: 'i', price: 1000, tags: ['t'], on: true })],
+        sign: Uint8Array.from([1, 44]),
+      }),
+    );
+    // The first read and made by the table, the last ones by compiled code.
+    expect(compiled).toBeGreaterThan(0);
+    for (const [i, read] of reads.entries()) {
+      const other = made[i] as (typeof made)[number];
+      expect(read.equals(other)).toBe(true);
+      expect(layout(read)).toEqual(layout(other));
+      expect(layout(read)).toEqual(layout(made[0]));
+      expect(layout(read.lines[1])).toEqual(layout(other.lines[1]));
+      expect(layout(read.items[0])).toEqual(layout(other.items[0]));
+      expect(Object.is(read.lines[1]?.qty, 0)).toBe(true);
+      expect(Item.is(read.items[0])).toBe(true);
+    }
   });
 
   it('read an entity straight from JSON as the entity makes it', () => {
-    const read = ItemModel.entityFromJson({ CD: 'i', PRICE: real(2.5), TAGS: null, NOTE: 'n' });
-    const made = Item.make({ code: 'i', price: 2.5, note: 'n' });
-    expect(deepEqual(read, made)).toBe(true);
-    expect(layout(read)).toEqual(layout(made));
-    expect(() => (read.tags as string[]).push('z')).toThrow(TypeError);
+    const reads = repeated(() =>
+      ItemModel.entityFromJson({ CD: 'i', PRICE: real(2.5), TAGS: null, NOTE: 'n' }),
+    );
+    const made = repeated(() => Item.make({ code: 'i', price: 2.5, note: 'n' }));
+    for (const [i, read] of reads.entries()) {
+      expect(deepEqual(read, made[i])).toBe(true);
+      expect(layout(read)).toEqual(layout(made[i]));
+      expect(layout(read)).toEqual(layout(made[0]));
+      expect(() => (read.tags as string[]).push('z')).toThrow(TypeError);
+    }
   });
 
-  it.each(malformed)('fail on %s with the key path', (_case, json, message) => {
-    expect(failureOf(() => Order.fromJson(json))).toBe(message);
-  });
+  it.each(malformed)(
+    'fail on %s with the key path, before and after the code is compiled',
+    (_case, json, message) => {
+      const { Order: Fresh } = declare();
+      expect(failureOf(() => Fresh.fromJson(json))).toBe(message);
+      const { compiled } = countingCompiles(() => repeated(() => Fresh.fromJson(orderJson)));
+      expect(compiled).toBeGreaterThan(0);
+      expect(failureOf(() => Fresh.fromJson(json))).toBe(message);
+    },
+  );
 
   it('read fields and keys that are no identifiers', () => {
     class Odd extends defineRecord('Odd', {
@@ -157,9 +200,10 @@ describe('records of a page that compiles no code', () => {
       throw new EvalError('code generation from strings disallowed');
     });
     const byTable = declare();
-    const a = compiled.Order.fromJson(orderJson);
-    const b = byTable.Order.fromJson(orderJson);
+    const a = repeated(() => compiled.Order.fromJson(orderJson)).at(-1);
+    const b = repeated(() => byTable.Order.fromJson(orderJson)).at(-1);
     vi.unstubAllGlobals();
+    if (a === undefined || b === undefined) throw new Error('nothing was read');
     expect(refused).toBeGreaterThan(0);
     expect([textOf(b), writeJson(b.toJson())]).toEqual([textOf(a), writeJson(a.toJson())]);
     expect(layout(b.items[0])).toEqual(layout(a.items[0]));
@@ -209,20 +253,24 @@ describe('a model converted to its entity', () => {
 
   it.each(conversions)('gives the same entity compiled and by the table: %s', (_case, computed) => {
     const json = { CD: 'Y', NOTE: 'kept', PARTS: [{ N: 1 }, { N: 2 }] };
-    const compiled = declareTicket(computed as never)
-      .fromJson(json)
-      .toEntity();
+    const converted = declareTicket(computed as never).fromJson(json);
+    const { result: entities, compiled } = countingCompiles(() => repeated(() => converted.toEntity()));
+    expect(compiled).toBeGreaterThan(0);
     const model = declareTicket(computed as never).fromJson(json);
     let refused = 0;
     vi.stubGlobal('Function', function refuse() {
       refused++;
       throw new EvalError('code generation from strings disallowed');
     });
-    const byTable = model.toEntity();
+    const byTable = repeated(() => model.toEntity());
     vi.unstubAllGlobals();
     expect(refused).toBeGreaterThan(0);
-    expect(layout(compiled)).toEqual(layout(byTable));
-    expect(deepEqual(compiled, byTable)).toBe(true);
-    expect(Object.isFrozen(compiled.parts)).toBe(true);
+    // The first conversions by the table, the last by compiled code; and all of a page that compiles none.
+    for (const [i, entity] of entities.entries()) {
+      expect(layout(entity)).toEqual(layout(byTable[i]));
+      expect(layout(entity)).toEqual(layout(byTable[0]));
+      expect(deepEqual(entity, byTable[i])).toBe(true);
+      expect(Object.isFrozen(entity.parts)).toBe(true);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { hashOf, identityHash } from '../value';
-import { compileEntityConversion } from './compiled_decoder';
+import { compileEntityConversion, GENERIC_USES_BEFORE_COMPILING } from './compiled_decoder';
 import type { EntityType } from './entity';
 import type { Field, ValueOf } from './field';
 import { type Decoder, type JsonObject, type RecordMethods, readList } from './kinds';
@@ -92,6 +92,7 @@ function buildClass<T extends FieldTable>(
   table: T,
   options: RecordOptions<T, never>,
   base: (abstract new () => object) | undefined,
+  registered = true,
 ): abstract new () => object {
   const shape = new Shape(table, { freezeLists: options.listViews !== false });
   const identity = options.identity === true;
@@ -160,13 +161,26 @@ function buildClass<T extends FieldTable>(
   Object.defineProperty(RecordBase, 'name', { value: name });
   Object.defineProperty(RecordBase.prototype, RECORD_BRAND, { value: true });
   builtOf.set(RecordBase, { shape, options: options as RecordOptions<FieldTable, never> });
-  register({
-    name,
-    form: 'record',
-    table,
-    make: (fields) => RecordBase.make(fields) as object,
-  });
+  if (registered) {
+    register({
+      name,
+      form: 'record',
+      table,
+      make: (fields) => RecordBase.make(fields) as object,
+    });
+  }
   return RecordBase;
+}
+
+/**
+ * A record class as `defineRecord` declares it, left out of the declarations: for a declaration
+ * that registers itself before its class is built (the cases of a union).
+ */
+export function defineUnregisteredRecord<const T extends FieldTable>(
+  name: string,
+  table: T,
+): RecordCtorOf<RecordFields<T, never> & RecordInstance<T>> & RecordStatics<T> {
+  return buildClass(name, table, {}, undefined, false) as never;
 }
 
 /**
@@ -317,9 +331,14 @@ function addEntityMapping(
     return entity.make(out as never);
   };
   let compiled: ((model: Values) => object) | null | undefined;
+  let genericUses = 0;
   Object.defineProperty(cls.prototype, 'toEntity', {
     value: function toEntity(this: Values): object {
       if (compiled === undefined) {
+        if (genericUses < GENERIC_USES_BEFORE_COMPILING) {
+          genericUses++;
+          return byTable.call(this);
+        }
         compiled =
           compileEntityConversion(entity.shape.names, shared, toConverters, computed, (v) =>
             entity.make(v as never),

@@ -1,5 +1,11 @@
 import { frozenList, isEmptyValue, type JsonInput, mixHash as mix, SECRET_MASK, secretText } from '../value';
-import { type CompiledDecoder, type CompiledInit, compileDecoder, compileInit } from './compiled_decoder';
+import {
+  type CompiledDecoder,
+  type CompiledInit,
+  compileDecoder,
+  compileInit,
+  GENERIC_USES_BEFORE_COMPILING,
+} from './compiled_decoder';
 import { mismatch, withinPath } from './decode_error';
 import type { Field } from './field';
 import type { JsonObject } from './kinds';
@@ -44,12 +50,15 @@ export class Shape<T extends FieldTable = FieldTable> {
   readonly #freezes: readonly boolean[];
   readonly #freeze: boolean;
   readonly #stamp: Values | undefined;
-  /** The compiled decoder of each prototype met so far (null: none could be compiled). */
-  readonly #decoders = new Map<object, CompiledDecoder | null>();
+  /**
+   * The compiled decoder of each prototype met so far (null: none could be compiled; a number: the
+   * reads done the generic way so far, before one is compiled).
+   */
+  readonly #decoders = new Map<object, CompiledDecoder | null | number>();
   #lastProto: object | undefined;
-  #lastDecoder: CompiledDecoder | null = null;
-  /** The compiled initialiser for a plain prototype, by record name (null: none could be compiled). */
-  readonly #inits = new Map<string, CompiledInit | null>();
+  #lastDecoder: CompiledDecoder | undefined;
+  /** The compiled initialiser for a plain prototype, by record name (as `#decoders`). */
+  readonly #inits = new Map<string, CompiledInit | null | number>();
 
   constructor(
     readonly table: T,
@@ -78,19 +87,42 @@ export class Shape<T extends FieldTable = FieldTable> {
   }
 
   #decoderFor(proto: object): CompiledDecoder | null {
-    if (proto === this.#lastProto) return this.#lastDecoder;
-    let decoder = this.#decoders.get(proto);
-    if (decoder === undefined) {
-      decoder =
-        compileDecoder(
-          { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
-          proto,
-        ) ?? null;
-      this.#decoders.set(proto, decoder);
+    if (proto === this.#lastProto && this.#lastDecoder !== undefined) return this.#lastDecoder;
+    const held = this.#decoders.get(proto) ?? 0;
+    if (typeof held !== 'number') {
+      if (held !== null) {
+        this.#lastProto = proto;
+        this.#lastDecoder = held;
+      }
+      return held;
     }
-    this.#lastProto = proto;
-    this.#lastDecoder = decoder;
+    if (held < GENERIC_USES_BEFORE_COMPILING) {
+      this.#decoders.set(proto, held + 1);
+      return null;
+    }
+    const decoder =
+      compileDecoder(
+        { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
+        proto,
+      ) ?? null;
+    this.#decoders.set(proto, decoder);
     return decoder;
+  }
+
+  #initFor(recordName: string): CompiledInit | null {
+    const held = this.#inits.get(recordName) ?? 0;
+    if (typeof held !== 'number') return held;
+    if (held < GENERIC_USES_BEFORE_COMPILING) {
+      this.#inits.set(recordName, held + 1);
+      return null;
+    }
+    const init =
+      compileInit(
+        { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
+        recordName,
+      ) ?? null;
+    this.#inits.set(recordName, init);
+    return init;
   }
 
   /** A new object filled from a decoded JSON object, field by field in declaration order. */
@@ -134,15 +166,7 @@ export class Shape<T extends FieldTable = FieldTable> {
   /** A new object from the values given, defaults for those left out; a required field left out throws. */
   init(given: Values, recordName: string, proto?: object): Values {
     if (proto === undefined) {
-      let compiled = this.#inits.get(recordName);
-      if (compiled === undefined) {
-        compiled =
-          compileInit(
-            { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
-            recordName,
-          ) ?? null;
-        this.#inits.set(recordName, compiled);
-      }
+      const compiled = this.#initFor(recordName);
       if (compiled !== null) return compiled(given);
     }
     const out = this.blank(proto);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deepEqual, hashOf, map, mapOrNull, maybeMap, maybeWhen, textOf, when, whenOrNull } from '../value';
 import { f } from './kinds';
+import { allDeclarations, type Declaration } from './registry';
 import { type UnionOf, union } from './union';
 
 class Handle {
@@ -90,5 +91,24 @@ describe('dispatch', () => {
     expect(() => when(closed, { opened: () => 1 })).toThrow('No callback for the case closed');
     // @ts-expect-error: so does `map`
     expect(() => map(closed, { opened: () => 1, locked: () => 2, logged: () => 3 })).toThrow(TypeError);
+  });
+});
+
+describe('union declarations', () => {
+  it('are listed case by case, in order, before a value of any case is made', () => {
+    const Lamp = union('Lamp', { on: [['level', f.int()]], off: [] });
+    const listed = allDeclarations().filter((d) => d.name.startsWith('Lamp.'));
+    expect(listed.map((d) => [d.name, d.form, Object.keys(d.table)])).toEqual([
+      ['Lamp.on', 'record', ['level']],
+      ['Lamp.off', 'record', []],
+    ]);
+    // Made through the list first, then through the constructors: the same values, listed once.
+    const [on, off] = listed as [Declaration, Declaration];
+    const fromList = [on.make({ level: 3 }), off.make({})];
+    expect(fromList.map((v) => textOf(v))).toEqual(['Lamp.on(level: 3)', 'Lamp.off()']);
+    expect(deepEqual(fromList[0], Lamp.on({ level: 3 }))).toBe(true);
+    expect(deepEqual(fromList[1], Lamp.off())).toBe(true);
+    expect(Lamp.off()).toBe(Lamp.off());
+    expect(allDeclarations().filter((d) => d.name.startsWith('Lamp.'))).toHaveLength(2);
   });
 });

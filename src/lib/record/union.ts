@@ -1,6 +1,7 @@
 import { caseFields } from '../value';
 import type { ValueOf } from './field';
-import { defineRecord, type RecordInstance } from './record';
+import { defineUnregisteredRecord, type RecordInstance } from './record';
+import { register } from './registry';
 import type { AnyField } from './shape';
 import type { FieldsOf, InitOf } from './types';
 
@@ -64,17 +65,31 @@ export function union<const C extends Record<string, CaseSpec>>(
       throw new TypeError(`${name}.${caseName}: "type" names the case, not a field`);
     if (new Set(names).size !== names.length)
       throw new TypeError(`${name}.${caseName}: a field is named twice`);
-    const Case = defineRecord(`${name}.${caseName}`, Object.fromEntries(entries));
-    Object.defineProperty(Case.prototype, 'type', { value: caseName });
-    Object.defineProperty(Case.prototype, caseFields, {
-      get(this: Record<string, unknown>): unknown[] {
-        return names.map((field) => this[field]);
-      },
-    });
-    const make = Case.make.bind(Case) as (init?: object) => unknown;
+    const caseFullName = `${name}.${caseName}`;
+    const table = Object.fromEntries(entries);
+    // The case's class is built when its first value is made: an app declares hundreds of cases
+    // as its modules load, and most of them are not met on a given start.
+    let made: ((init?: object) => unknown) | undefined;
+    const make = (init?: object): unknown => {
+      if (made === undefined) {
+        const Case = defineUnregisteredRecord(caseFullName, table);
+        Object.defineProperty(Case.prototype, 'type', { value: caseName });
+        Object.defineProperty(Case.prototype, caseFields, {
+          get(this: Record<string, unknown>): unknown[] {
+            return names.map((field) => this[field]);
+          },
+        });
+        made = Case.make.bind(Case) as (init?: object) => unknown;
+      }
+      return made(init);
+    };
+    register({ name: caseFullName, form: 'record', table, make: (fields) => make(fields) as object });
     if (entries.length === 0) {
-      const only = make();
-      out[caseName] = () => only;
+      let only: unknown;
+      out[caseName] = () => {
+        only ??= make();
+        return only;
+      };
     } else {
       out[caseName] = (init: object = {}) => make(init);
     }

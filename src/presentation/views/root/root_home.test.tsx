@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import type { DeviceInformation } from '../../../domain/usecases/platform/device_information';
@@ -8,6 +8,8 @@ import { BlocProvider } from '../../../lib/bloc/bloc_react';
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import { RecordingTextToSpeech } from '../../../test_support/recording_text_to_speech';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
+import { AppVersionEvent } from '../../blocs/app_version/app_version_event';
+import { AppVersionStatus } from '../../blocs/app_version/app_version_state';
 import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../../blocs/device_model_check/device_model_check_event';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
@@ -15,6 +17,7 @@ import { WidgetHarness } from '../../widgets/widget_harness';
 import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
 import { RootErrorBoundary } from './root_error_boundary';
 import { RootHome } from './root_home';
+import { VersionLabel } from './version_label';
 
 /** A tablet that names its model and nothing else. */
 const sunmiT2s: DeviceInformation = {
@@ -60,5 +63,36 @@ describe('RootHome', () => {
     expect(screen.getByTestId('version-label').textContent).toBe('v+ST2S');
     expect(onCaughtError).toHaveBeenCalledOnce();
     expect(onCaughtError.mock.calls[0]?.[0]).toMatchObject({ message: 'the menu cannot be drawn' });
+  });
+
+  it('draws the version label again only when its text changes', async () => {
+    const version = new AppVersionBloc();
+    const model = new DeviceModelCheckBloc(sunmiT2s);
+    const drawn: string[] = [];
+    render(
+      <WidgetHarness>
+        <BlocProvider value={version}>
+          <BlocProvider value={model}>
+            <Profiler id="label" onRender={(_id, phase) => drawn.push(phase)}>
+              <VersionLabel />
+            </Profiler>
+          </BlocProvider>
+        </BlocProvider>
+      </WidgetHarness>,
+    );
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await act(async () => model.add(DeviceModelCheckEvent.started()));
+    await settle();
+    expect(screen.getByTestId('version-label').textContent).toBe('v+ST2S');
+    const drawnWithModel = drawn.length;
+    // The version holder moves on twice without a version of its own: the label stays as drawn.
+    version.add(AppVersionEvent.openedUpdateSelectionDialog());
+    await settle();
+    expect(version.state.status).toBe(AppVersionStatus.updateSelectionDialogOpened);
+    version.add(AppVersionEvent.updateRefused());
+    await settle();
+    expect(version.state.status).toBe(AppVersionStatus.updateRequired);
+    expect(drawn.length).toBe(drawnWithModel);
+    expect(screen.getByTestId('version-label').textContent).toBe('v+ST2S');
   });
 });

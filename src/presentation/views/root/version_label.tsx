@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useColorScheme } from '../../../core/extensions/context_extension';
 import { cssColor, withAlpha } from '../../../core/theme/color_scheme';
 import { type DeviceModelType, deviceModelDisplayCode } from '../../../core/utils/device_model_type';
-import { useBlocState } from '../../../lib/bloc/bloc_react';
+import { useBlocSelector } from '../../../lib/bloc/bloc_react';
 import { sp } from '../../../lib/screen_util/screen_util';
 import { AppVersionBloc } from '../../blocs/app_version/app_version_bloc';
 import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_model_check_bloc';
@@ -22,12 +22,21 @@ export function versionLabelText(
   return `v${version}${modelCode === '' ? '' : `+${modelCode}`}`;
 }
 
+const currentVersionOf = (state: { readonly currentVersion?: string | undefined }): string | undefined =>
+  state.currentVersion;
+const modelOf = (state: { readonly status: DeviceModelCheckStatus; readonly type: DeviceModelType }) => ({
+  status: state.status,
+  type: state.type,
+});
+
 /** The version label in the bottom left corner, above every screen and letting every touch through. */
 export function VersionLabel(): ReactNode {
-  const version = useBlocState(AppVersionBloc);
-  const model = useBlocState(DeviceModelCheckBloc);
+  // Only the label's text is watched: the version holder passes through several states on every
+  // start, and the label changes with none of them but the one that brings the version.
+  const currentVersion = useBlocSelector(AppVersionBloc, currentVersionOf);
+  const model = useBlocSelector(DeviceModelCheckBloc, modelOf);
   const secondary = useColorScheme().secondary;
-  const text = versionLabelText(version.currentVersion, model);
+  const text = versionLabelText(currentVersion, model);
   if (text === null) return null;
   return (
     <span
