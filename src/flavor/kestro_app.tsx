@@ -143,8 +143,9 @@ function RootApplication({ home }: { readonly home: ReactNode }): ReactNode {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    StartUpMarks.rootShown();
   }, []);
+  // After the commit, before the frame that shows it: the mark goes into that frame.
+  useLayoutEffect(() => StartUpMarks.rootShown(), []);
   useEffect(() => {
     document.documentElement.lang = languageCode;
   }, [languageCode]);

@@ -7,6 +7,7 @@ import { DataFailed, DataSuccess } from '../../../core/resources/data_state';
 import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { FIRST_SCREEN_MARK, StartUpMarks } from '../../../core/utils/start_up_marks';
 import { AgentRepositoryImpl } from '../../../data/repositories/agent_repository_impl';
 import { AppEnv } from '../../../domain/entities/app_env/app_env';
 import { ProductMaster } from '../../../domain/entities/menu/product_master';
@@ -372,6 +373,24 @@ describe('MainViewSelector: the view shown', () => {
       await until(() => holders.mainView.state.mainView === MainView.product, 'the menu');
     });
     expect(screen.getByTestId('product-view')).toBeTruthy();
+  });
+
+  it('sets the first-screen mark once a chosen view other than the splash is on screen', async () => {
+    const reset = (): void => {
+      StartUpMarks.resetForTest();
+      performance.clearMarks();
+    };
+    reset();
+    onTestFinished(reset);
+    // Longer than a frame, whether the mark waits for one or not.
+    const aFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    await openSelector();
+    await aFrame();
+    expect(screen.getByTestId('splash-view')).toBeTruthy();
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(0);
+    await showView(MainView.login);
+    await aFrame();
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
   });
 
   it('shows the login screen for MainView.login', async () => {

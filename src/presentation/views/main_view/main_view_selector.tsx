@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect } from 'react';
 import { RouteTracker } from '../../../core/utils/route_tracker';
 import { StartUpMarks } from '../../../core/utils/start_up_marks';
 import { MainView } from '../../../domain/repositories/authentication/main_view';
@@ -36,25 +36,40 @@ import { LazyAdminView, prefetchAdminView } from './lazy_admin_view';
 /** The headline of the error view, whatever the failure said. */
 export const MAIN_VIEW_ERROR_MESSAGE = '무결성 검증 실패';
 
-/** The screen of each main view; a view missing here shows the splash. */
-const mainViewBuilders: Readonly<Partial<Record<MainView['name'], () => ReactNode>>> = {
+/**
+ * Sets the start's first-screen mark once the screen it is placed in has been committed: its
+ * frame is the next one. A screen that waits for its code (the admin console) commits it with
+ * the screen, not with the placeholder shown meanwhile.
+ */
+function FirstScreenMark(): null {
+  useLayoutEffect(() => StartUpMarks.firstScreenShown(), []);
+  return null;
+}
+
+/**
+ * The screen of each main view, with `mark` beside it; a view missing here shows the splash. The
+ * screen comes first, so that it stays mounted when the mark comes or goes.
+ */
+const mainViewBuilders: Readonly<Partial<Record<MainView['name'], (mark: ReactNode) => ReactNode>>> = {
   splash: () => <SplashView />,
-  login: () => <LoginView />,
-  table: () => <TableView />,
-  product: () => <ProductView />,
-  preference: () => <PreferenceView role={UserRole.normalUser} />,
-  superPreference: () => <PreferenceView role={UserRole.superUser} />,
-  admin: () => (
+  login: (mark) => [<LoginView key="view" />, mark],
+  table: (mark) => [<TableView key="view" />, mark],
+  product: (mark) => [<ProductView key="view" />, mark],
+  preference: (mark) => [<PreferenceView key="view" role={UserRole.normalUser} />, mark],
+  superPreference: (mark) => [<PreferenceView key="view" role={UserRole.superUser} />, mark],
+  admin: (mark) => (
     <Suspense fallback={<SplashView />}>
       <LazyAdminView />
+      {mark}
     </Suspense>
   ),
-  error: () => <ErrorView message={MAIN_VIEW_ERROR_MESSAGE} />,
+  error: (mark) => [<ErrorView key="view" message={MAIN_VIEW_ERROR_MESSAGE} />, mark],
 };
 
-function buildMainView(view: MainView | undefined): ReactNode {
+/** The main view's screen; a chosen view other than the splash carries the first-screen mark. */
+function buildMainView(view: MainView | undefined, chosen: boolean): ReactNode {
   const builder = (view && mainViewBuilders[view.name]) ?? mainViewBuilders.splash!;
-  return builder();
+  return builder(chosen ? <FirstScreenMark key="mark" /> : null);
 }
 
 /**
@@ -103,7 +118,6 @@ export function MainViewSelector(): ReactNode {
 
   const onMainView = (state: MainViewState): void => {
     if (state.mainViewStatus !== MainViewStatus.success) return;
-    if (state.mainView !== undefined && state.mainView !== MainView.splash) StartUpMarks.firstScreenShown();
     // A master tablet works in the admin console: its code is fetched as soon as a screen is up.
     // A fetch that fails here is asked again when the console is shown.
     if (read(AppEnvBloc).state.appEnv.useAdmin) prefetchAdminView().catch(() => undefined);
@@ -131,7 +145,7 @@ export function MainViewSelector(): ReactNode {
         bloc={mainViewBloc}
         listener={onMainView}
         // By the view whatever the status: a choice in progress carries the view still on screen.
-        builder={(state) => buildMainView(state.mainView)}
+        builder={(state) => buildMainView(state.mainView, state.mainViewStatus === MainViewStatus.success)}
       />
     </OnlyOnePointerRecognizerWidget>
   );
