@@ -15,6 +15,12 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    // The order dialogs' chunk is fetched while the start waits for the host; adding a preload for
+    // each of the chunks it imports cost the page about 15 ms before it could go on with the
+    // start. The browser finds them itself as it reads that chunk, long before they are needed.
+    modulePreload: {
+      resolveDependencies: (file, deps) => (file.includes('order_dialog_registrations') ? [] : deps),
+    },
     // The log names state holders and views by their class names; minification must keep them.
     rolldownOptions: {
       output: {
