@@ -45,8 +45,8 @@ async function start(): Promise<void> {
       return;
     }
   }
-  // The connection to the host is asked for first: its handshake runs while the page adds the
-  // preloads of the order dialogs' chunks below, which takes the page a while.
+  // The connection to the host is asked for first: its handshake runs while the page starts on the
+  // order dialogs' chunk below.
   const connecting = connectPlatform();
   // The order dialogs are a chunk of their own, fetched and run while the app waits for the host:
   // the first screen does not wait for their code to be parsed with its own.
