@@ -15,8 +15,37 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: true,
     target: 'es2022',
+    // The order dialogs' chunk is fetched while the start waits for the host; adding a preload for
+    // each of the chunks it imports cost the page about 15 ms before it could go on with the
+    // start. The browser finds them itself as it reads that chunk, long before they are needed.
+    modulePreload: {
+      resolveDependencies: (file, deps) => (file.includes('order_dialog_registrations') ? [] : deps),
+    },
     // The log names state holders and views by their class names; minification must keep them.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: {
+        keepNames: true,
+        // The code the first screen needs comes in a few chunks of similar size rather than one of
+        // 1.5 MB: the browser fetches them at once (the page preloads them all) and the engine
+        // parses each on a thread of its own, where one chunk was parsed on a single thread while
+        // the page waited. Each group takes the modules its own modules import, so a chunk only
+        // imports chunks listed before it and every module still runs after what it imports.
+        // Modules only lazy screens use stay in those screens' chunks ("$initial": loaded at the start).
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'vendor', test: /node_modules[\\/]/, tags: ['$initial'] },
+            { name: 'base', test: /src[\\/](lib|core|generated|assets)[\\/]/, tags: ['$initial'] },
+            {
+              name: 'menu-view',
+              test: /src[\\/]presentation[\\/]views[\\/]product[\\/]/,
+              tags: ['$initial'],
+            },
+            { name: 'data', test: /src[\\/](data|domain)[\\/]/, tags: ['$initial'] },
+          ],
+        },
+      },
+    },
   },
   worker: { format: 'es' },
 }));

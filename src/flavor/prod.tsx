@@ -45,10 +45,13 @@ async function start(): Promise<void> {
       return;
     }
   }
+  // The connection to the host is asked for first: its handshake runs while the page starts on the
+  // order dialogs' chunk below.
+  const connecting = connectPlatform();
   // The order dialogs are a chunk of their own, fetched and run while the app waits for the host:
   // the first screen does not wait for their code to be parsed with its own.
   const orderDialogs = import('../presentation/views/payment/order_dialog_registrations');
-  const transport = await connectPlatform();
+  const transport = await connecting;
   // The page stands in for the backlight that the screen-brightness holder sets.
   startScreenDimmer(transport);
   const { crashReportingReady } = await initializeApp({ transport, token: platformToken() });

@@ -3,7 +3,7 @@ import { gzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { joinBytes } from '../../../test_support/answer_frames';
 import { noiseBytes } from '../../../test_support/noise_bytes';
-import { GzipReader } from './gzip_reader';
+import { GzipReader, inflateMemberNatively } from './gzip_reader';
 
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 const join = joinBytes;
@@ -163,5 +163,68 @@ describe('GzipReader', () => {
     expect(readAll(twoMembers, 100, limit).finish()).toEqual(join(first, second));
     const over = readAll(twoMembers, 100, limit - 1);
     expect([over.tooLarge, over.finish()]).toEqual([true, undefined]);
+  });
+});
+
+describe('inflateMemberNatively', () => {
+  // A menu-like text of about 200 kB, above the size the platform's inflater is used from.
+  const large = utf8(
+    JSON.stringify({
+      ERROR_CD: 'E0000',
+      LIST: Array.from({ length: 5_000 }, (_, i) => ({ CD: `P${i}`, NM: `상품 ${i}`, PRICE: i * 100 })),
+    }),
+  );
+  const member = new Uint8Array(nodeGzip(large));
+  const named = gzipSync(large, { filename: 'menu.json', mtime: 0 });
+  const withTrailer = (bytes: Uint8Array, change: (trailer: DataView) => void): Uint8Array => {
+    const copy = bytes.slice();
+    change(new DataView(copy.buffer, copy.length - 8, 8));
+    return copy;
+  };
+  const bound = 8 * 1024 * 1024;
+  const cases: [string, Uint8Array, number, boolean][] = [
+    ['one member', member, bound, true],
+    ['one member with a file name in its header', named, bound, true],
+    ['one member inflating to exactly the bound', member, large.length, true],
+    ['one member inflating past the bound', member, large.length - 1, false],
+    ['a member too short for the platform', new Uint8Array(nodeGzip(first)), bound, false],
+    ['two members', join(member, member), bound, false],
+    ['one member with other bytes behind', join(member, utf8('xyz')), bound, false],
+    ['a member cut short', member.subarray(0, member.length - 3), bound, false],
+    ['a member whose checksum does not match', withTrailer(member, (t) => t.setUint32(0, 1)), bound, false],
+    [
+      'a member whose size says less',
+      withTrailer(member, (t) => t.setUint32(4, large.length - 1, true)),
+      bound,
+      false,
+    ],
+    [
+      'a member whose size says more',
+      withTrailer(member, (t) => t.setUint32(4, large.length + 1, true)),
+      bound,
+      false,
+    ],
+    ['bytes that are not gzip', noiseBytes(300_000), bound, false],
+  ];
+
+  it.each(cases)('on %s gives what GzipReader gives, or nothing', async (_, bytes, limit, taken) => {
+    const native = await inflateMemberNatively(bytes, limit);
+    const reader = new GzipReader(limit);
+    reader.push(bytes);
+    const script = reader.finish();
+    if (taken) {
+      expect(native).toEqual(large);
+      expect(script).toEqual(large);
+    } else {
+      expect(native).toBeUndefined();
+    }
+  });
+
+  it('checks the trailer against the contents, as the script inflater does', async () => {
+    const damaged = withTrailer(member, (t) => t.setUint32(0, crc32(large) ^ 1, true));
+    expect(await inflateMemberNatively(damaged, bound)).toBeUndefined();
+    const reader = new GzipReader();
+    reader.push(damaged);
+    expect(reader.finish()).toBeUndefined();
   });
 });

@@ -2,6 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { gzipFrame, gzipFrameHoldingEtxCr, joinBytes, plainFrame } from '../../../test_support/answer_frames';
 import { noiseBytes } from '../../../test_support/noise_bytes';
+import type { DefSocketFrameReader } from './def_socket_frame_reader';
 import { DefSocketPacket } from './def_socket_packet';
 import { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
 
@@ -132,5 +133,45 @@ describe('DefSocketFrameReader bounds', () => {
     expect(last).toBe(complete);
     expect(reader.body().length).toBe(frame.length - 10);
     expect(elapsed).toBeLessThan(1500);
+  });
+});
+
+describe('DefSocketFrameReader.inflateWhole', () => {
+  const json = JSON.stringify({
+    ERROR_CD: 'E0000',
+    LIST: Array.from({ length: 6_000 }, (_, i) => ({ CD: `P${i}`, NM: `상품 ${i}`, PRICE: i * 100 })),
+  });
+  const frame = gzipFrame(json);
+  const pieces = (bytes: Uint8Array, ...cuts: number[]): Uint8Array[] =>
+    [0, ...cuts, bytes.length]
+      .slice(1)
+      .map((end, i, ends) => bytes.subarray(i === 0 ? 0 : ends[i - 1]!, end));
+  const cases: [string, Uint8Array[], boolean][] = [
+    ['a large compressed frame in one read', [frame], true],
+    ['the same in three reads', pieces(frame, 3, 5000), true],
+    ['a read that does not end the frame', pieces(frame, 5000).slice(0, 1), false],
+    ['a frame of two members', [gzipFrame(json.slice(0, 1000), json.slice(1000))], false],
+    ['a small compressed frame', [gzipFrame('{"ERROR_CD":"E0000"}')], false],
+    ['a large plain frame', [plainFrame(json)], false],
+    ['a compressed frame past the bound', [frame], false],
+  ];
+
+  it.each(cases)('on %s gives the body push gives, or nothing', async (name, reads, taken) => {
+    const bound = name.includes('past the bound') ? utf8(json).length - 1 : 8 * 1024 * 1024;
+    const packet = new DefSocketPacket({ maxAnswerBytes: bound });
+    const reader = packet.newReader() as DefSocketFrameReader;
+    for (const r of reads.slice(0, -1)) expect(reader.push(r)).toBe(wait);
+    const last = reads[reads.length - 1]!;
+    const inflated = await reader.inflateWhole(last);
+    // The reader is left as it was: the read still goes through push, with the usual outcome.
+    const { results, reader: usual } = read(packet, reads);
+    expect(reader.push(last)).toBe(results[results.length - 1]);
+    if (taken) {
+      expect(results[results.length - 1]).toBe(complete);
+      expect(inflated).toEqual(usual.body());
+      expect(text(inflated!)).toBe(json);
+    } else {
+      expect(inflated).toBeUndefined();
+    }
   });
 });

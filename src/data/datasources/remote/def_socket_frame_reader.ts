@@ -1,4 +1,4 @@
-import { GzipReader } from '../../../core/utils/torv_helper/gzip_reader';
+import { GzipReader, inflateMemberNatively } from '../../../core/utils/torv_helper/gzip_reader';
 import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
 import { VxSockPacketCheckResult } from './vx_sock_packet_check_result';
 
@@ -73,6 +73,32 @@ export class DefSocketFrameReader implements IVxSocketFrameReader {
     if (!endsAsFrame) return VxSockPacketCheckResult.wait;
     if (!this.gzip || this.gzip.invalid || this.gzip.atEnd) return VxSockPacketCheckResult.complete;
     return VxSockPacketCheckResult.wait;
+  }
+
+  /**
+   * For a read that ends a whole compressed frame of one large gzip member, none of whose bytes
+   * went to the script inflater yet (the reads before it were held back): the frame's body,
+   * inflated by the platform's inflater. Undefined at once for any other read, and the promise
+   * gives undefined when the member does not inflate as its trailer says; either way the read then
+   * goes to `push` as it is, which decides as it always does. When it gives a body, `push` would
+   * have called the frame whole with that very body. The reader itself is left as it was.
+   */
+  inflateWhole(chunk: Uint8Array): Promise<Uint8Array | undefined> | undefined {
+    if (this.over || this.fed !== HEADER_LENGTH) return undefined;
+    const n = this.length + chunk.length;
+    if (n < HEADER_LENGTH + 1 + TRAILER_LENGTH || n > this.maxBodyBytes + HEADER_LENGTH + TRAILER_LENGTH) {
+      return undefined;
+    }
+    const at = (i: number): number | undefined => (i < this.length ? this.bytes[i] : chunk[i - this.length]);
+    if (at(0) !== STX || at(FLAG_OFFSET) !== FLAG_GZIP) return undefined;
+    if (at(n - 2) !== ETX || at(n - 1) !== CR) return undefined;
+    let frame = chunk;
+    if (this.length > 0) {
+      frame = new Uint8Array(n);
+      frame.set(this.bytes.subarray(0, this.length));
+      frame.set(chunk, this.length);
+    }
+    return inflateMemberNatively(frame.subarray(HEADER_LENGTH, n - TRAILER_LENGTH), this.maxBodyBytes);
   }
 
   body(): Uint8Array {

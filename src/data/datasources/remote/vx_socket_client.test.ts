@@ -1,4 +1,5 @@
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -7,6 +8,7 @@ import { createDirectPlatform, type DirectPlatform } from '../../../../host/dire
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import type { ChannelName, SocketConnectResult } from '../../../platform/protocol';
 import type { PlatformTransport } from '../../../platform/transport';
+import { gzipFrame } from '../../../test_support/answer_frames';
 import { DefSocketPacket } from './def_socket_packet';
 import { Ref } from './ref';
 import { VxSocketClient } from './vx_socket_client';
@@ -300,5 +302,71 @@ describe('VxSocketClient without a frame codec', () => {
     // Only the agent's ports may be reached.
     expect(await client.connect('127.0.0.1', 9, 2, failure)).toBe(false);
     expect(failure.value).toMatch(/^SocketException: /);
+  });
+});
+
+describe('VxSocketClient on a large compressed answer', () => {
+  const json = JSON.stringify({
+    ERROR_CD: 'E0000',
+    LIST: Array.from({ length: 6_000 }, (_, i) => ({ CD: `P${i}`, NM: `상품 ${i}`, PRICE: i * 100 })),
+  });
+  const half = json.length >> 1;
+
+  /**
+   * Sends the answer bytes in the given pieces (each its own write, a pause between them) and
+   * closes right after the last, so that the close comes while the answer is still being read.
+   */
+  async function answeredWith(pieces: readonly Uint8Array[]): Promise<{ code: number; body: string }> {
+    const server = createServer((socket) => {
+      socket.on('error', () => {});
+      socket.once('data', async () => {
+        for (const [i, piece] of pieces.entries()) {
+          if (i > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+          socket.write(piece);
+        }
+        socket.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const own = await createDirectPlatform({
+      dataDir,
+      settings: { agent: { portRedirects: { '25321': port } } },
+    });
+    try {
+      client = new VxSocketClient(own.transport, clock, { packet: new DefSocketPacket() });
+      const { events } = recordEvents(client);
+      const answer = new Ref<Uint8Array | undefined>(undefined);
+      const code = await client.connectSendReceive(
+        '127.0.0.1',
+        25321,
+        2,
+        request('N190'),
+        answer,
+        7,
+        new Ref(''),
+      );
+      // The close that followed the answer is published after it, not in its place.
+      await new Promise((resolve) => setTimeout(resolve, 30 * pieces.length + 50));
+      expect(events.map((e) => e.type)).toEqual([VxSocketEventType.done]);
+      return { code, body: text(answer.value) };
+    } finally {
+      await client.dispose();
+      await own.close();
+      server.close();
+    }
+  }
+
+  const whole = gzipFrame(json);
+  const cases: [string, Uint8Array[], string][] = [
+    ['in one read', [whole], json],
+    ['in three reads', [whole.subarray(0, 100), whole.subarray(100, 2000), whole.subarray(2000)], json],
+    ['of two members', [gzipFrame(json.slice(0, half), json.slice(half))], json],
+    ['whose body is not gzip', [gzipFrame(json).fill(0x41, 8, 40)], ''],
+  ];
+
+  it.each(cases)('takes an answer %s as its contents', async (_, pieces, expected) => {
+    expect(await answeredWith(pieces)).toEqual({ code: 1, body: expected });
   });
 });

@@ -2,6 +2,7 @@ import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
 import { PlatformSocket, type SocketListener, type WrittenSocket } from '../../../platform/socket';
 import type { PlatformTransport } from '../../../platform/transport';
+import { DefSocketFrameReader } from './def_socket_frame_reader';
 import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
 import type { Ref } from './ref';
@@ -84,6 +85,13 @@ export class VxSocketClient {
   /** Wakes the current wait; set only while one runs. */
   private wake: (() => void) | undefined;
   private stream = new VxSocketEventStream();
+  /**
+   * The socket's events that came while a read was being inflated by the platform, handled in
+   * their order once it is; undefined while none is.
+   */
+  private held: SocketListener[] | undefined;
+  /** Counts the waits, so that an inflated answer goes only to the wait it arrived in. */
+  private waitCount = 0;
 
   constructor(
     private readonly transport: PlatformTransport,
@@ -223,12 +231,14 @@ export class VxSocketClient {
     const socket = this.socket;
     this.socket = undefined;
     this.reader = undefined;
+    this.held = undefined;
     this.settleWait(-1);
     if (socket) await this.closeSocket(socket);
   }
 
   private attach(socket: PlatformSocket): void {
     this.socket = socket;
+    this.held = undefined;
     socket.listen((e) => this.onSocketEvent(socket, e));
   }
 
@@ -239,6 +249,7 @@ export class VxSocketClient {
     this.overLimitText = undefined;
     this.resultCode = 0;
     this.waiting = 1;
+    this.waitCount++;
   }
 
   /** Gives up a wait that never got to wait, its request not sent. */
@@ -301,6 +312,10 @@ export class VxSocketClient {
 
   private onSocketEvent(socket: PlatformSocket, e: SocketListener): void {
     if (socket !== this.socket) return;
+    if (this.held) {
+      this.held.push(e);
+      return;
+    }
     switch (e.type) {
       case 'data':
         this.onData(e.bytes);
@@ -318,6 +333,57 @@ export class VxSocketClient {
   }
 
   private onData(chunk: Uint8Array): void {
+    if (this.packet) {
+      this.reader ??= this.packet.newReader();
+      const reader = this.reader;
+      const inflating = reader instanceof DefSocketFrameReader ? reader.inflateWhole(chunk) : undefined;
+      if (inflating) {
+        this.holdWhile(inflating, reader, chunk);
+        return;
+      }
+    }
+    this.assemble(chunk);
+  }
+
+  /**
+   * A large compressed answer is inflated by the platform, off the script inflater's much slower
+   * path; the socket's later events wait for it, so that they keep their order. When it does not
+   * inflate as one member, the read takes the usual way, which then gives the same outcome as it
+   * always did.
+   */
+  private holdWhile(
+    inflating: Promise<Uint8Array | undefined>,
+    reader: IVxSocketFrameReader,
+    chunk: Uint8Array,
+  ): void {
+    const held: SocketListener[] = [];
+    this.held = held;
+    const socket = this.socket;
+    const wait = this.waiting === 1 ? this.waitCount : undefined;
+    void inflating.then((body) => {
+      // Disposed or connected anew meanwhile: the read belonged to a connection that is gone.
+      if (this.held !== held) return;
+      this.held = undefined;
+      if (body === undefined) {
+        // A wait armed meanwhile let go of the frame; the read still belongs to it: it is taken up again.
+        if (this.reader === undefined) this.reader = reader;
+        this.assemble(chunk);
+      } else {
+        if (this.reader === reader) this.reader = undefined;
+        if (wait !== undefined && this.waiting === 1 && this.waitCount === wait) {
+          this.answerBytes = body;
+          this.settleWait(1);
+        } else {
+          this.stream.add(VxSocketEventArgs.receive(body));
+        }
+      }
+      // A held read may itself be held again; what follows it then waits behind it once more.
+      if (socket) for (const e of held) this.onSocketEvent(socket, e);
+    });
+  }
+
+  /** Adds a read to the frame being assembled and hands on a whole one. */
+  private assemble(chunk: Uint8Array): void {
     let bytes = chunk;
     if (this.packet) {
       this.reader ??= this.packet.newReader();
