@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { CustomToast } from '../../../core/utils/custom_toast';
@@ -289,6 +289,37 @@ describe('ProductView: the font', () => {
   });
 });
 
+describe('ProductView: the font, after the first tiles', () => {
+  it("reads the menu's texts only once the engine is idle after the menu is published", async () => {
+    const asked: string[] = [];
+    const fonts = {
+      load: (font: string, text = '') => {
+        asked.push(`${font}|${text}`);
+        return Promise.resolve([]);
+      },
+    };
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      await openProductView();
+      await settle(() => holders.productMaster.state.status === ProductMasterStatus.success, 'the menu');
+      expect(asked).toEqual([]);
+      expect(idle.length).toBeGreaterThan(0);
+      for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      const product = holders.productMaster.state.expandedMiddleClassList[0]!.products[0]!;
+      const characters = asked.map((entry) => entry.slice(entry.indexOf('|') + 1)).join('');
+      for (const char of product.name.replace(/\s/g, '')) expect(characters).toContain(char);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('ProductView: the bottom bar', () => {
   it.each<[string, Partial<AppEnv>, Languages[]]>([
     ['no other language: no flags at all', {}, []],
@@ -407,6 +438,41 @@ describe('ProductView: the cart drawer', () => {
     expect(cart.isEndDrawerOpen).toBe(false);
     expect(barButtons()).toEqual(['직원호출', '주문내역', '장바구니']);
     expect(listArea().style.width).not.toContain(drawerWidth);
+  });
+});
+
+describe('ProductView: the list narrowed behind the drawer', () => {
+  it('gives up the drawer width once the frame that starts the slide is painted, and takes it back the same way', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    const runIdle = () =>
+      act(() => {
+        for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      });
+    try {
+      await openProductView({ store: { shouldRemainTableInfo: true } });
+      const drawer = screen.getByTestId('product-end-drawer');
+      const drawerWidth = w(240);
+      cart.cartProducts.push(aProduct({ productCode: 'P1', name: '김치찌개', amount: 9000, quantity: 1 }));
+      await pressBarButton('장바구니');
+      expect([drawer.dataset.open, drawer.style.transform]).toEqual(['true', 'none']);
+      expect(listArea().style.width).not.toContain(drawerWidth);
+      await runIdle();
+      expect(listArea().style.width).toContain(`- ${drawerWidth}`);
+
+      await act(() => {
+        fireEvent.click(drawer.querySelector('[data-title-bar] button, [aria-label="닫기"]')!);
+      });
+      expect(drawer.dataset.open).toBe('false');
+      expect(listArea().style.width).toContain(`- ${drawerWidth}`);
+      await runIdle();
+      expect(listArea().style.width).not.toContain(drawerWidth);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

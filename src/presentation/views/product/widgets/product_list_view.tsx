@@ -42,6 +42,7 @@ import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemEvent } from '../blocs/class_item/class_item_event';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { sectionAtOffset } from '../blocs/class_item/section_at_offset';
+import { hasIdleCallbacks, whenIdle } from '../when_idle';
 import { sameSectionLayout } from './menu_layout';
 import { ProductTile, type ProductTileProps } from './product_item_view';
 import {
@@ -193,10 +194,13 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
     setMenu(shownMenu(state));
   });
 
-  // The headers of the new keys are drawn by now (every header row always is).
-  useEffect(() => {
-    classItem.add(ClassItemEvent.setPosition({ categoryKeys: menu.keys }));
-  }, [classItem, menu.keys]);
+  // Sent once the list has drawn every header of the new keys, after the frame of the first tiles.
+  const onHeadersDrawn = useCallback(
+    (keys: readonly CategoryKey[]): void => {
+      classItem.add(ClassItemEvent.setPosition({ categoryKeys: keys }));
+    },
+    [classItem],
+  );
 
   useBlocListener(ClassItemBloc, (state) => {
     if (state.status !== ClassItemStatus.success) return;
@@ -313,6 +317,7 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
         layout={layout}
         tile={tile}
         closed={closed}
+        onHeadersDrawn={onHeadersDrawn}
       />
     </>
   );
@@ -326,6 +331,8 @@ interface ProductRowsProps {
   readonly tile: TileContext;
   /** The large classes an order-closing window closes now. */
   readonly closed: ReadonlySet<string>;
+  /** Told once per set of keys, when every header of theirs is drawn. */
+  readonly onHeadersDrawn: (keys: readonly CategoryKey[]) => void;
 }
 
 /**
@@ -339,6 +346,7 @@ function ProductRows({
   layout,
   tile,
   closed,
+  onHeadersDrawn,
 }: ProductRowsProps): ReactNode {
   const metrics = useScreenUtil();
   const rows = useMemo(() => productListRows(sections, layout, metrics), [sections, layout, metrics]);
@@ -346,6 +354,20 @@ function ProductRows({
     () => rows.flatMap((row, index) => (row.kind === 'header' ? [index] : [])),
     [rows],
   );
+  // A new menu's first frame draws only the headers in the visible range: its style and layout are
+  // the first tiles' own, not those of a hundred headers off screen. The others follow once that
+  // frame is painted (the sizes are fixed, so nothing on screen moves), and only then are the
+  // headers measured. The keys stay the same while a menu of the same layout replaces its products.
+  const [allHeadersOf, setAllHeadersOf] = useState<readonly CategoryKey[] | null>(null);
+  // Where the engine has no idle time to offer, every header is drawn at once.
+  const allHeaders = allHeadersOf === keys || !hasIdleCallbacks();
+  useEffect(() => {
+    if (allHeaders) {
+      onHeadersDrawn(keys);
+      return;
+    }
+    return whenIdle(() => setAllHeadersOf(keys), HEADERS_LATER_MS);
+  }, [allHeaders, keys, onHeadersDrawn]);
   const element = useRef<HTMLDivElement | null>(null);
   // Lent to the scroll controller before the virtualizer takes it, so that on a scroll the
   // controller's listeners (the section selection, drawn at once) come first: the virtualizer's
@@ -373,6 +395,11 @@ function ProductRows({
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
   const inRange = useMemo(() => ({ rows, indexes: items.map((item) => item.index) }), [rows, items]);
+  const headersDrawn = useMemo(() => {
+    if (allHeaders) return headerRows;
+    const near = new Set(inRange.indexes);
+    return headerRows.filter((index) => near.has(index));
+  }, [allHeaders, headerRows, inRange]);
   // A jump brings a whole screen of new tiles at once. The rows on screen are drawn at once, in the
   // rows left behind where there are enough of them; the rows just beyond the screen (and the
   // removal of rows left over) wait for the next frame, so that no single frame does both.
@@ -477,7 +504,7 @@ function ProductRows({
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: total }}>
-        <SectionHeaders rows={rows} headerRows={headerRows} sections={sections} keys={keys} />
+        <SectionHeaders rows={rows} headerRows={headersDrawn} sections={sections} keys={keys} />
         {drawn.map((entry) => entry.element)}
       </div>
     </div>
@@ -485,6 +512,8 @@ function ProductRows({
 }
 
 const NO_ROWS: readonly number[] = [];
+/** The latest the headers off screen follow a new menu's first frame. */
+const HEADERS_LATER_MS = 100;
 
 /**
  * The slots while the rows beyond the screen wait: the rows still wanted (on screen or in range)
