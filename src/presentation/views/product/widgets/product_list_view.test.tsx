@@ -288,6 +288,46 @@ describe('ProductListView', () => {
     }
   });
 
+  it('selects the section a scroll reached once the frame that scrolled is painted, the last one reached', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    const runIdle = async () => {
+      await act(async () => {
+        for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      });
+      await act(async () => {});
+    };
+    try {
+      drawList();
+      await act(async () => {
+        master.add(ProductMasterEvent.changed({ largeClassList: menu }));
+        await until(() => tile('L1M1-0') !== null, 'the first tiles');
+      });
+      await runIdle();
+      await act(async () => {
+        await until(() => classItem.state.status === ClassItemStatus.indexChanged, 'the measured list');
+      });
+      expect(current()).toEqual([0, 0]);
+      const positions = classItem.state.positions;
+      await scrollTo(positions[2]!);
+      await scrollTo(positions[4]!);
+      // Nothing yet: the frame that scrolled shows the rows only.
+      expect(current()).toEqual([0, 0]);
+      expect(idle).toHaveLength(1);
+      await runIdle();
+      expect(current()).toEqual([2, 0]);
+      expect(tabs()).toEqual(['냉면', '밥']);
+      await scrollTo(positions[5]!);
+      await runIdle();
+      expect(current()).toEqual([2, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the placeholders as gaps: a 200-high header, a 40-wide tab and a 48 H gap in the column', async () => {
     await showMenu();
     const blankHeader = document.querySelector(

@@ -152,11 +152,12 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
   const [menu, setMenu] = useState(() => shownMenu(productMaster.state));
   const sections = useRef(menu.sections);
   sections.current = menu.sections;
-  const installed = useRef<ScrollListener | null>(null);
+  const installed = useRef<{ readonly listener: ScrollListener; readonly stop: () => void } | null>(null);
 
   const removeScrollListener = useCallback((): void => {
     if (installed.current === null) return;
-    scrollController.removeListener(installed.current);
+    scrollController.removeListener(installed.current.listener);
+    installed.current.stop();
     installed.current = null;
   }, [scrollController]);
 
@@ -206,13 +207,27 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
     if (state.status !== ClassItemStatus.success) return;
     removeScrollListener();
     const positions = state.positions;
-    const listener = (offset: number): void => {
-      const index = sectionAtOffset(positions, offset, sections.current.length);
-      if (index !== undefined) selectSection(index);
+    // A scroll into another section is followed once the frame that scrolled is painted: that
+    // frame draws the rows the scroll brought (a whole screen of them after a tap), and the
+    // navigators' own drawing comes in the next one instead of on top of them. The section of the
+    // last offset seen until then is the one selected.
+    let wanted: number | undefined;
+    let cancel: (() => void) | undefined;
+    const follow = (): void => {
+      cancel = undefined;
+      if (wanted !== undefined) selectSection(wanted);
     };
-    installed.current = listener;
+    const listener = (offset: number): void => {
+      wanted = sectionAtOffset(positions, offset, sections.current.length);
+      if (wanted === undefined || cancel !== undefined) return;
+      cancel = () => {};
+      const cancelIdle = whenIdle(follow, SECTION_LATER_MS);
+      if (cancel !== undefined) cancel = cancelIdle;
+    };
+    installed.current = { listener, stop: () => cancel?.() };
     scrollController.addListener(listener);
-    listener(scrollController.offset);
+    wanted = sectionAtOffset(positions, scrollController.offset, sections.current.length);
+    follow();
   });
 
   useEffect(() => removeScrollListener, [removeScrollListener]);
@@ -512,6 +527,8 @@ function ProductRows({
 }
 
 const NO_ROWS: readonly number[] = [];
+/** The latest a scroll into another section selects it. */
+const SECTION_LATER_MS = 50;
 /** The latest the headers off screen follow a new menu's first frame. */
 const HEADERS_LATER_MS = 100;
 
