@@ -29,3 +29,25 @@ export function whenIdle(action: () => void, timeoutMs: number): () => void {
 export function hasIdleCallbacks(): boolean {
   return typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function';
 }
+
+/**
+ * Runs `step` in one idle period after another while it says there is more to do, each given the
+ * time left in its period (0 once a period came only by the time-out of `timeoutMs`); all at once
+ * where the engine has no idle callbacks. Gives the cancellation of the steps not run yet.
+ */
+export function inIdleSlices(step: (timeRemaining: () => number) => boolean, timeoutMs: number): () => void {
+  if (!hasIdleCallbacks()) {
+    while (step(() => Number.POSITIVE_INFINITY)) {}
+    return () => {};
+  }
+  let handle: number | undefined;
+  const run = (deadline: IdleDeadline): void => {
+    handle = undefined;
+    if (step(() => deadline.timeRemaining())) handle = requestIdleCallback(run, { timeout: timeoutMs });
+  };
+  handle = requestIdleCallback(run, { timeout: timeoutMs });
+  return () => {
+    if (handle !== undefined) cancelIdleCallback(handle);
+    handle = undefined;
+  };
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { appFontFamily } from '../../../../core/theme/app_theme_data';
-import { useS } from '../../../../generated/l10n';
+import type { ProductMaster } from '../../../../domain/entities/menu/product_master';
+import { type S, useS } from '../../../../generated/l10n';
 import { useBloc } from '../../../../lib/bloc/bloc_react';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import {
@@ -8,10 +9,19 @@ import {
   ProductMasterStatus,
 } from '../../../blocs/product_master/product_master_state';
 import { type FontLoader, languageTexts, MenuFontPreloader, menuTexts } from '../menu_fonts';
-import { whenIdle } from '../when_idle';
+import { inIdleSlices } from '../when_idle';
 
-/** The latest the menu's texts are read after the menu is published. */
+/** The latest each slice of the menu's texts is read after the one before (or the menu's publishing). */
 const MENU_TEXTS_LATER_MS = 200;
+/** Texts read between two looks at the idle time left. */
+const TEXTS_PER_READ = 100;
+/** The idle time left to the engine at the end of a slice. */
+const IDLE_TIME_KEPT_MS = 2;
+
+function* allTexts(master: ProductMaster, s: S): Generator<string> {
+  yield* menuTexts(master);
+  yield* languageTexts(s);
+}
 
 const documentFonts = (): FontLoader | undefined =>
   typeof document === 'undefined' ? undefined : document.fonts;
@@ -35,10 +45,23 @@ export function useMenuFontPreload(fonts: FontLoader | undefined = documentFonts
       cancel();
       // Reading every text of the menu is left until the first tiles are painted: the engine
       // fetches the pieces of the texts it draws by itself, and the others still arrive before a
-      // finger moves the list.
-      cancel = whenIdle(() => {
-        void preloader.load(menuTexts(state.productMaster));
-        void preloader.load(languageTexts(language.current));
+      // finger moves the list. A large menu's texts are read over several idle periods, so that a
+      // tap on the first tiles is not held up by them.
+      const texts = allTexts(state.productMaster, language.current);
+      cancel = inIdleSlices((timeRemaining) => {
+        const slice: string[] = [];
+        do {
+          for (let i = 0; i < TEXTS_PER_READ; i++) {
+            const next = texts.next();
+            if (next.done === true) {
+              void preloader.load(slice);
+              return false;
+            }
+            slice.push(next.value);
+          }
+        } while (timeRemaining() > IDLE_TIME_KEPT_MS);
+        void preloader.load(slice);
+        return true;
       }, MENU_TEXTS_LATER_MS);
     };
     loadMenu(productMaster.state);
