@@ -67,6 +67,7 @@ import { WifiConnectionBloc } from '../../blocs/wifi_connection/wifi_connection_
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import { MinQuantityAlertDialogBloc } from './blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { languageTexts } from './menu_fonts';
 import { ProductView } from './product_view';
 import { ORDER_CLOSED_MESSAGE } from './product_view/order_closed_overlay';
 import { productViewProviders } from './product_view/product_view_holders';
@@ -290,7 +291,7 @@ describe('ProductView: the font', () => {
 });
 
 describe('ProductView: the font, after the first tiles', () => {
-  it("reads the menu's texts only once the engine is idle after the menu is published", async () => {
+  it("asks for the language's pieces as the menu is published and for the menu's once the engine is idle", async () => {
     const asked: string[] = [];
     const fonts = {
       load: (font: string, text = '') => {
@@ -307,12 +308,24 @@ describe('ProductView: the font, after the first tiles', () => {
     try {
       await openProductView();
       await settle(() => holders.productMaster.state.status === ProductMasterStatus.success, 'the menu');
-      expect(asked).toEqual([]);
+      const characters = () => new Set(asked.map((entry) => entry.slice(entry.indexOf('|') + 1)).join(''));
+      // The characters of the menu's product names that no text of the language holds.
+      const language = new Set([...languageTexts(S.loadSync({ languageCode: 'ko' }))].join(''));
+      const menuOnly = [
+        ...new Set(
+          holders.productMaster.state.expandedMiddleClassList
+            .flatMap((m) => m.products.map((p) => p.name))
+            .join('')
+            .replace(/\s/g, ''),
+        ),
+      ].filter((char) => !language.has(char));
+      expect(menuOnly.length).toBeGreaterThan(0);
+      // The language's texts at once, the menu's not yet.
+      expect(characters().size).toBeGreaterThan(0);
+      expect(menuOnly.filter((char) => characters().has(char))).toEqual([]);
       expect(idle.length).toBeGreaterThan(0);
       for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
-      const product = holders.productMaster.state.expandedMiddleClassList[0]!.products[0]!;
-      const characters = asked.map((entry) => entry.slice(entry.indexOf('|') + 1)).join('');
-      for (const char of product.name.replace(/\s/g, '')) expect(characters).toContain(char);
+      expect(menuOnly.filter((char) => !characters().has(char))).toEqual([]);
     } finally {
       Reflect.deleteProperty(document, 'fonts');
       vi.unstubAllGlobals();

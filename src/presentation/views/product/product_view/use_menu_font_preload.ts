@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appFontFamily } from '../../../../core/theme/app_theme_data';
-import type { ProductMaster } from '../../../../domain/entities/menu/product_master';
-import { type S, useS } from '../../../../generated/l10n';
+import { useS } from '../../../../generated/l10n';
 import { useBloc } from '../../../../lib/bloc/bloc_react';
 import { ProductMasterBloc } from '../../../blocs/product_master/product_master_bloc';
 import {
@@ -18,18 +17,13 @@ const TEXTS_PER_READ = 100;
 /** The idle time left to the engine at the end of a slice. */
 const IDLE_TIME_KEPT_MS = 2;
 
-function* allTexts(master: ProductMaster, s: S): Generator<string> {
-  yield* menuTexts(master);
-  yield* languageTexts(s);
-}
-
 const documentFonts = (): FontLoader | undefined =>
   typeof document === 'undefined' ? undefined : document.fonts;
 
 /**
  * Brings in the pieces of the app's font that the menu screen will draw: those of the menu's texts
- * and of the current language's texts once a published menu's first tiles are painted, and those
- * of a new language's texts while a menu is shown. Nothing is asked for before the menu
+ * and of the current language's texts the moment a menu is published (the menu's own texts once
+ * its first tiles are painted), and those of a new language's texts while a menu is shown. Nothing is asked for before the menu
  * is: the screen's start asks the agent for it first.
  */
 export function useMenuFontPreload(fonts: FontLoader | undefined = documentFonts()): void {
@@ -43,11 +37,13 @@ export function useMenuFontPreload(fonts: FontLoader | undefined = documentFonts
     const loadMenu = (state: ProductMasterState): void => {
       if (state.status !== ProductMasterStatus.success) return;
       cancel();
+      // The language's texts are few, and the screen's fixed parts draw them at once.
+      void preloader.load(languageTexts(language.current));
       // Reading every text of the menu is left until the first tiles are painted: the engine
       // fetches the pieces of the texts it draws by itself, and the others still arrive before a
       // finger moves the list. A large menu's texts are read over several idle periods, so that a
       // tap on the first tiles is not held up by them.
-      const texts = allTexts(state.productMaster, language.current);
+      const texts = menuTexts(state.productMaster);
       cancel = inIdleSlices((timeRemaining) => {
         const slice: string[] = [];
         do {
