@@ -351,8 +351,8 @@ interface ProductRowsProps {
 }
 
 /**
- * The scrolling list. Every header row is always drawn, so all headers can be measured and scrolled
- * to; rows of tiles exist only near the visible area.
+ * The scrolling list. Every header row is drawn (from the frame after a new menu's first one on),
+ * so all headers can be measured and scrolled to; rows of tiles exist only near the visible area.
  */
 function ProductRows({
   scrollController,
@@ -385,9 +385,9 @@ function ProductRows({
   }, [allHeaders, keys, onHeadersDrawn]);
   const element = useRef<HTMLDivElement | null>(null);
   // Lent to the scroll controller before the virtualizer takes it, so that on a scroll the
-  // controller's listeners (the section selection, drawn at once) come first: the virtualizer's
-  // range change, asked for after them, is drawn in a task of its own and not within the same
-  // synchronous render as the selection.
+  // controller's listeners (the section selection) come first: the virtualizer's range change,
+  // asked for after them, is drawn in a task of its own and not within the same synchronous
+  // render as a selection.
   const attach = useCallback(
     (node: HTMLDivElement | null): void => {
       element.current = node;
