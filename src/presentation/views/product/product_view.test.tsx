@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { colorVar } from '../../../core/theme/color_scheme';
 import { ClockCronScheduler } from '../../../core/utils/cron_scheduler';
 import { CustomToast } from '../../../core/utils/custom_toast';
@@ -67,6 +67,7 @@ import { WifiConnectionBloc } from '../../blocs/wifi_connection/wifi_connection_
 import { CartViewModel } from '../../viewmodels/cart_view_model';
 import { createHarnessNavigator, NavigatorHarness } from '../../widgets/navigator_harness';
 import { MinQuantityAlertDialogBloc } from './blocs/min_quantity_alert_dialog/min_quantity_alert_dialog_bloc';
+import { languageTexts } from './menu_fonts';
 import { ProductView } from './product_view';
 import { ORDER_CLOSED_MESSAGE } from './product_view/order_closed_overlay';
 import { productViewProviders } from './product_view/product_view_holders';
@@ -289,6 +290,49 @@ describe('ProductView: the font', () => {
   });
 });
 
+describe('ProductView: the font, after the first tiles', () => {
+  it("asks for the language's pieces as the menu is published and for the menu's once the engine is idle", async () => {
+    const asked: string[] = [];
+    const fonts = {
+      load: (font: string, text = '') => {
+        asked.push(`${font}|${text}`);
+        return Promise.resolve([]);
+      },
+    };
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    try {
+      await openProductView();
+      await settle(() => holders.productMaster.state.status === ProductMasterStatus.success, 'the menu');
+      const characters = () => new Set(asked.map((entry) => entry.slice(entry.indexOf('|') + 1)).join(''));
+      // The characters of the menu's product names that no text of the language holds.
+      const language = new Set([...languageTexts(S.loadSync({ languageCode: 'ko' }))].join(''));
+      const menuOnly = [
+        ...new Set(
+          holders.productMaster.state.expandedMiddleClassList
+            .flatMap((m) => m.products.map((p) => p.name))
+            .join('')
+            .replace(/\s/g, ''),
+        ),
+      ].filter((char) => !language.has(char));
+      expect(menuOnly.length).toBeGreaterThan(0);
+      // The language's texts at once, the menu's not yet.
+      expect(characters().size).toBeGreaterThan(0);
+      expect(menuOnly.filter((char) => characters().has(char))).toEqual([]);
+      expect(idle.length).toBeGreaterThan(0);
+      for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      expect(menuOnly.filter((char) => !characters().has(char))).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('ProductView: the bottom bar', () => {
   it.each<[string, Partial<AppEnv>, Languages[]]>([
     ['no other language: no flags at all', {}, []],
@@ -407,6 +451,41 @@ describe('ProductView: the cart drawer', () => {
     expect(cart.isEndDrawerOpen).toBe(false);
     expect(barButtons()).toEqual(['직원호출', '주문내역', '장바구니']);
     expect(listArea().style.width).not.toContain(drawerWidth);
+  });
+});
+
+describe('ProductView: the list narrowed behind the drawer', () => {
+  it('gives up the drawer width once the frame that starts the slide is painted, and takes it back the same way', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    const runIdle = () =>
+      act(() => {
+        for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      });
+    try {
+      await openProductView({ store: { shouldRemainTableInfo: true } });
+      const drawer = screen.getByTestId('product-end-drawer');
+      const drawerWidth = w(240);
+      cart.cartProducts.push(aProduct({ productCode: 'P1', name: '김치찌개', amount: 9000, quantity: 1 }));
+      await pressBarButton('장바구니');
+      expect([drawer.dataset.open, drawer.style.transform]).toEqual(['true', 'none']);
+      expect(listArea().style.width).not.toContain(drawerWidth);
+      await runIdle();
+      expect(listArea().style.width).toContain(`- ${drawerWidth}`);
+
+      await act(() => {
+        fireEvent.click(drawer.querySelector('[data-title-bar] button, [aria-label="닫기"]')!);
+      });
+      expect(drawer.dataset.open).toBe('false');
+      expect(listArea().style.width).toContain(`- ${drawerWidth}`);
+      await runIdle();
+      expect(listArea().style.width).not.toContain(drawerWidth);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

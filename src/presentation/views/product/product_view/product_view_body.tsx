@@ -5,6 +5,7 @@ import { ProductMasterBloc } from '../../../blocs/product_master/product_master_
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { ScrollController } from '../../../widgets/scroll_controller';
 import type { ProductFrameKey } from '../product_frame_key';
+import { hasIdleCallbacks, whenIdle } from '../when_idle';
 import { LargeClassListView } from '../widgets/large_class_list_view';
 import { ProductListView } from '../widgets/product_list_view';
 import { END_DRAWER_WIDTH } from './end_drawer_view';
@@ -13,6 +14,8 @@ import { END_DRAWER_WIDTH } from './end_drawer_view';
 export const CATEGORY_COLUMN_WIDTH = 160;
 
 const drawerOpen = (cart: CartViewModel): boolean => cart.isEndDrawerOpen;
+/** The latest the list takes its new width after the drawer starts to slide. */
+const NARROWING_LATER_MS = 50;
 
 function CategoryColumn({ frameKey }: { readonly frameKey: ProductFrameKey }): ReactNode {
   const largeClassList = useBlocSelector(ProductMasterBloc, (state) => state.largeClassList, Object.is);
@@ -26,10 +29,19 @@ function CategoryColumn({ frameKey }: { readonly frameKey: ProductFrameKey }): R
 /**
  * The product list, narrowed by the cart drawer while it is open so that no tile hides beneath it.
  * The width changes once, as the drawer starts to slide in (or out), rather than along with the
- * slide: a width that moved every frame would lay the grid of tiles out anew every frame.
+ * slide: a width that moved every frame would lay the grid of tiles out anew every frame. It
+ * changes in the frames after the one that starts the slide: that frame already draws what opened
+ * the drawer (a line put into the cart), and laying out every tile of the list anew as well made it
+ * miss its time.
  */
 function ProductListArea({ scrollController }: { readonly scrollController: ScrollController }): ReactNode {
-  const open = useChangeNotifier(CartViewModel, drawerOpen);
+  const drawer = useChangeNotifier(CartViewModel, drawerOpen);
+  const [narrowed, setNarrowed] = useState(drawer);
+  useEffect(() => {
+    if (narrowed === drawer) return;
+    return whenIdle(() => setNarrowed(drawer), NARROWING_LATER_MS);
+  }, [narrowed, drawer]);
+  const open = hasIdleCallbacks() ? narrowed : drawer;
   const taken = open ? `${w(CATEGORY_COLUMN_WIDTH)} - ${w(END_DRAWER_WIDTH)}` : w(CATEGORY_COLUMN_WIDTH);
   return (
     <div

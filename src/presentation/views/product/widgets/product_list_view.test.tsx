@@ -255,6 +255,79 @@ describe('ProductListView', () => {
     expect(classItem.state.positions[0]).toBe(0);
   });
 
+  it("draws a new menu's headers off screen once its first frame is painted, and measures them then", async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    try {
+      drawList();
+      await act(async () => {
+        master.add(ProductMasterEvent.changed({ largeClassList: menu }));
+        await until(() => tile('L1M1-0') !== null, 'the first tiles');
+      });
+      await act(async () => {});
+      // The first frame: the headers in the visible range, the first tiles, nothing measured.
+      const first = headers();
+      expect(first[0]).toBe('L1:M1');
+      expect(first.length).toBeLessThan(6);
+      expect(classItem.state.status).toBe(ClassItemStatus.initial);
+      await act(async () => {
+        for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      });
+      await act(async () => {
+        await until(() => classItem.state.status === ClassItemStatus.indexChanged, 'the measured list');
+      });
+      expect(headers()).toEqual(['L1:M1', 'L1:MB', 'L1:M2', 'LB:MX', 'L2:M1', 'L2:M3']);
+      expect(classItem.state.positions).toHaveLength(6);
+      expect(classItem.state.positions[0]).toBe(0);
+      expect(current()).toEqual([0, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('selects the section a scroll reached once the frame that scrolled is painted, the last one reached', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+      idle[handle - 1] = () => {};
+    });
+    const runIdle = async () => {
+      await act(async () => {
+        for (const callback of idle.splice(0)) callback({ didTimeout: false, timeRemaining: () => 10 });
+      });
+      await act(async () => {});
+    };
+    try {
+      drawList();
+      await act(async () => {
+        master.add(ProductMasterEvent.changed({ largeClassList: menu }));
+        await until(() => tile('L1M1-0') !== null, 'the first tiles');
+      });
+      await runIdle();
+      await act(async () => {
+        await until(() => classItem.state.status === ClassItemStatus.indexChanged, 'the measured list');
+      });
+      expect(current()).toEqual([0, 0]);
+      const positions = classItem.state.positions;
+      await scrollTo(positions[2]!);
+      await scrollTo(positions[4]!);
+      // Nothing yet: the frame that scrolled shows the rows only.
+      expect(current()).toEqual([0, 0]);
+      expect(idle).toHaveLength(1);
+      await runIdle();
+      expect(current()).toEqual([2, 0]);
+      expect(tabs()).toEqual(['냉면', '밥']);
+      await scrollTo(positions[5]!);
+      await runIdle();
+      expect(current()).toEqual([2, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the placeholders as gaps: a 200-high header, a 40-wide tab and a 48 H gap in the column', async () => {
     await showMenu();
     const blankHeader = document.querySelector(

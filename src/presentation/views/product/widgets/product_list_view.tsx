@@ -42,6 +42,7 @@ import { ClassItemBloc } from '../blocs/class_item/class_item_bloc';
 import { ClassItemEvent } from '../blocs/class_item/class_item_event';
 import { ClassItemStatus } from '../blocs/class_item/class_item_state';
 import { sectionAtOffset } from '../blocs/class_item/section_at_offset';
+import { hasIdleCallbacks, whenIdle } from '../when_idle';
 import { sameSectionLayout } from './menu_layout';
 import { ProductTile, type ProductTileProps } from './product_item_view';
 import {
@@ -151,11 +152,12 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
   const [menu, setMenu] = useState(() => shownMenu(productMaster.state));
   const sections = useRef(menu.sections);
   sections.current = menu.sections;
-  const installed = useRef<ScrollListener | null>(null);
+  const installed = useRef<{ readonly listener: ScrollListener; readonly stop: () => void } | null>(null);
 
   const removeScrollListener = useCallback((): void => {
     if (installed.current === null) return;
-    scrollController.removeListener(installed.current);
+    scrollController.removeListener(installed.current.listener);
+    installed.current.stop();
     installed.current = null;
   }, [scrollController]);
 
@@ -193,22 +195,39 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
     setMenu(shownMenu(state));
   });
 
-  // The headers of the new keys are drawn by now (every header row always is).
-  useEffect(() => {
-    classItem.add(ClassItemEvent.setPosition({ categoryKeys: menu.keys }));
-  }, [classItem, menu.keys]);
+  // Sent once the list has drawn every header of the new keys, after the frame of the first tiles.
+  const onHeadersDrawn = useCallback(
+    (keys: readonly CategoryKey[]): void => {
+      classItem.add(ClassItemEvent.setPosition({ categoryKeys: keys }));
+    },
+    [classItem],
+  );
 
   useBlocListener(ClassItemBloc, (state) => {
     if (state.status !== ClassItemStatus.success) return;
     removeScrollListener();
     const positions = state.positions;
-    const listener = (offset: number): void => {
-      const index = sectionAtOffset(positions, offset, sections.current.length);
-      if (index !== undefined) selectSection(index);
+    // A scroll into another section is followed once the frame that scrolled is painted: that
+    // frame draws the rows the scroll brought (a whole screen of them after a tap), and the
+    // navigators' own drawing comes in the next one instead of on top of them. The section of the
+    // last offset seen until then is the one selected.
+    let wanted: number | undefined;
+    let cancel: (() => void) | undefined;
+    const follow = (): void => {
+      cancel = undefined;
+      if (wanted !== undefined) selectSection(wanted);
     };
-    installed.current = listener;
+    const listener = (offset: number): void => {
+      wanted = sectionAtOffset(positions, offset, sections.current.length);
+      if (wanted === undefined || cancel !== undefined) return;
+      cancel = () => {};
+      const cancelIdle = whenIdle(follow, SECTION_LATER_MS);
+      if (cancel !== undefined) cancel = cancelIdle;
+    };
+    installed.current = { listener, stop: () => cancel?.() };
     scrollController.addListener(listener);
-    listener(scrollController.offset);
+    wanted = sectionAtOffset(positions, scrollController.offset, sections.current.length);
+    follow();
   });
 
   useEffect(() => removeScrollListener, [removeScrollListener]);
@@ -313,6 +332,7 @@ function ProductSections({ scrollController }: ProductListViewProps): ReactNode 
         layout={layout}
         tile={tile}
         closed={closed}
+        onHeadersDrawn={onHeadersDrawn}
       />
     </>
   );
@@ -326,11 +346,13 @@ interface ProductRowsProps {
   readonly tile: TileContext;
   /** The large classes an order-closing window closes now. */
   readonly closed: ReadonlySet<string>;
+  /** Told once per set of keys, when every header of theirs is drawn. */
+  readonly onHeadersDrawn: (keys: readonly CategoryKey[]) => void;
 }
 
 /**
- * The scrolling list. Every header row is always drawn, so all headers can be measured and scrolled
- * to; rows of tiles exist only near the visible area.
+ * The scrolling list. Every header row is drawn (from the frame after a new menu's first one on),
+ * so all headers can be measured and scrolled to; rows of tiles exist only near the visible area.
  */
 function ProductRows({
   scrollController,
@@ -339,6 +361,7 @@ function ProductRows({
   layout,
   tile,
   closed,
+  onHeadersDrawn,
 }: ProductRowsProps): ReactNode {
   const metrics = useScreenUtil();
   const rows = useMemo(() => productListRows(sections, layout, metrics), [sections, layout, metrics]);
@@ -346,11 +369,25 @@ function ProductRows({
     () => rows.flatMap((row, index) => (row.kind === 'header' ? [index] : [])),
     [rows],
   );
+  // A new menu's first frame draws only the headers in the visible range: its style and layout are
+  // the first tiles' own, not those of a hundred headers off screen. The others follow once that
+  // frame is painted (the sizes are fixed, so nothing on screen moves), and only then are the
+  // headers measured. The keys stay the same while a menu of the same layout replaces its products.
+  const [allHeadersOf, setAllHeadersOf] = useState<readonly CategoryKey[] | null>(null);
+  // Where the engine has no idle time to offer, every header is drawn at once.
+  const allHeaders = allHeadersOf === keys || !hasIdleCallbacks();
+  useEffect(() => {
+    if (allHeaders) {
+      onHeadersDrawn(keys);
+      return;
+    }
+    return whenIdle(() => setAllHeadersOf(keys), HEADERS_LATER_MS);
+  }, [allHeaders, keys, onHeadersDrawn]);
   const element = useRef<HTMLDivElement | null>(null);
   // Lent to the scroll controller before the virtualizer takes it, so that on a scroll the
-  // controller's listeners (the section selection, drawn at once) come first: the virtualizer's
-  // range change, asked for after them, is drawn in a task of its own and not within the same
-  // synchronous render as the selection.
+  // controller's listeners (the section selection) come first: the virtualizer's range change,
+  // asked for after them, is drawn in a task of its own and not within the same synchronous
+  // render as a selection.
   const attach = useCallback(
     (node: HTMLDivElement | null): void => {
       element.current = node;
@@ -373,6 +410,11 @@ function ProductRows({
   const items = virtualizer.getVirtualItems();
   // Before the list knows its own size nothing is in range; the headers are drawn all the same.
   const inRange = useMemo(() => ({ rows, indexes: items.map((item) => item.index) }), [rows, items]);
+  const headersDrawn = useMemo(() => {
+    if (allHeaders) return headerRows;
+    const near = new Set(inRange.indexes);
+    return headerRows.filter((index) => near.has(index));
+  }, [allHeaders, headerRows, inRange]);
   // A jump brings a whole screen of new tiles at once. The rows on screen are drawn at once, in the
   // rows left behind where there are enough of them; the rows just beyond the screen (and the
   // removal of rows left over) wait for the next frame, so that no single frame does both.
@@ -477,7 +519,7 @@ function ProductRows({
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: total }}>
-        <SectionHeaders rows={rows} headerRows={headerRows} sections={sections} keys={keys} />
+        <SectionHeaders rows={rows} headerRows={headersDrawn} sections={sections} keys={keys} />
         {drawn.map((entry) => entry.element)}
       </div>
     </div>
@@ -485,6 +527,10 @@ function ProductRows({
 }
 
 const NO_ROWS: readonly number[] = [];
+/** The latest a scroll into another section selects it. */
+const SECTION_LATER_MS = 50;
+/** The latest the headers off screen follow a new menu's first frame. */
+const HEADERS_LATER_MS = 100;
 
 /**
  * The slots while the rows beyond the screen wait: the rows still wanted (on screen or in range)
