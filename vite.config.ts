@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { eagerCompileHints } from './scripts/vite_compile_hints.ts';
 import { woff2OnlyFontFaces } from './scripts/vite_font_faces.ts';
 
 // The host serves the built app and injects the per-start channel token into index.html,
 // so the app is always built, never served by the Vite dev server.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), eagerCompileHints()],
   define: {
     __KESTRO_BUILD_MODE__: JSON.stringify(mode),
   },
