@@ -46,8 +46,6 @@ export class Cp949Error extends Error {
 
 /** The CP949 bytes of `text`; throws `Cp949Error` for a character CP949 does not have. */
 export function encodeCp949Strict(text: string): Uint8Array {
-  if (!encodeMap) build();
-  const map = encodeMap!;
   const out = new Uint8Array(text.length * 2);
   let n = 0;
   for (let i = 0; i < text.length; i++) {
@@ -56,7 +54,10 @@ export function encodeCp949Strict(text: string): Uint8Array {
       out[n++] = code;
       continue;
     }
-    const bytes = map[code]!;
+    // The table is built on the first character beyond ASCII: the words of the push link and the
+    // agent scan are ASCII, and building it costs the start several milliseconds.
+    if (!encodeMap) build();
+    const bytes = encodeMap![code]!;
     if (bytes === 0) {
       throw new Cp949Error(`Cannot encode U+${code.toString(16).toUpperCase().padStart(4, '0')} in CP949`);
     }
