@@ -29,6 +29,27 @@ function maskWritten(written: JsonInput): JsonInput {
 }
 
 /**
+ * The code compiled for `key`, once the key has been used the generic way
+ * `GENERIC_USES_BEFORE_COMPILING` times; null until then, and for good where none can be compiled.
+ * `held` keeps the count of generic uses of a key until its code is made.
+ */
+function compiledOnceUsed<K, C extends object>(
+  held: Map<K, C | null | number>,
+  key: K,
+  compile: () => C | undefined,
+): C | null {
+  const entry = held.get(key) ?? 0;
+  if (typeof entry !== 'number') return entry;
+  if (entry < GENERIC_USES_BEFORE_COMPILING) {
+    held.set(key, entry + 1);
+    return null;
+  }
+  const code = compile() ?? null;
+  held.set(key, code);
+  return code;
+}
+
+/**
  * A field table compiled once: building, reading, writing, comparing, hashing and showing the values
  * of any object whose properties are named as the table's fields.
  */
@@ -88,41 +109,26 @@ export class Shape<T extends FieldTable = FieldTable> {
 
   #decoderFor(proto: object): CompiledDecoder | null {
     if (proto === this.#lastProto && this.#lastDecoder !== undefined) return this.#lastDecoder;
-    const held = this.#decoders.get(proto) ?? 0;
-    if (typeof held !== 'number') {
-      if (held !== null) {
-        this.#lastProto = proto;
-        this.#lastDecoder = held;
-      }
-      return held;
-    }
-    if (held < GENERIC_USES_BEFORE_COMPILING) {
-      this.#decoders.set(proto, held + 1);
-      return null;
-    }
-    const decoder =
+    const decoder = compiledOnceUsed(this.#decoders, proto, () =>
       compileDecoder(
         { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
         proto,
-      ) ?? null;
-    this.#decoders.set(proto, decoder);
+      ),
+    );
+    if (decoder !== null) {
+      this.#lastProto = proto;
+      this.#lastDecoder = decoder;
+    }
     return decoder;
   }
 
   #initFor(recordName: string): CompiledInit | null {
-    const held = this.#inits.get(recordName) ?? 0;
-    if (typeof held !== 'number') return held;
-    if (held < GENERIC_USES_BEFORE_COMPILING) {
-      this.#inits.set(recordName, held + 1);
-      return null;
-    }
-    const init =
+    return compiledOnceUsed(this.#inits, recordName, () =>
       compileInit(
         { names: this.names, specs: this.specs, freezes: this.#freezes, extra: this.#stamp },
         recordName,
-      ) ?? null;
-    this.#inits.set(recordName, init);
-    return init;
+      ),
+    );
   }
 
   /** A new object filled from a decoded JSON object, field by field in declaration order. */
