@@ -2,7 +2,6 @@ import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock, type TimerHandle } from '../../../lib/clock/clock';
 import { PlatformSocket, type SocketListener, type WrittenSocket } from '../../../platform/socket';
 import type { PlatformTransport } from '../../../platform/transport';
-import { DefSocketFrameReader } from './def_socket_frame_reader';
 import type { IVxSocketFrameReader } from './i_vx_socket_frame_reader';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
 import type { Ref } from './ref';
@@ -336,7 +335,7 @@ export class VxSocketClient {
     if (this.packet) {
       this.reader ??= this.packet.newReader();
       const reader = this.reader;
-      const inflating = reader instanceof DefSocketFrameReader ? reader.inflateWhole(chunk) : undefined;
+      const inflating = reader.inflateWhole?.(chunk);
       if (inflating) {
         this.holdWhile(inflating, reader, chunk);
         return;

@@ -21,10 +21,10 @@ const documentFonts = (): FontLoader | undefined =>
   typeof document === 'undefined' ? undefined : document.fonts;
 
 /**
- * Brings in the pieces of the app's font that the menu screen will draw: those of the menu's texts
- * and of the current language's texts the moment a menu is published (the menu's own texts once
- * its first tiles are painted), and those of a new language's texts while a menu is shown. Nothing is asked for before the menu
- * is: the screen's start asks the agent for it first.
+ * Brings in the pieces of the app's font that the menu screen will draw: those of the current
+ * language's texts the moment a menu is published, those of the menu's own texts once its first
+ * tiles are painted, and those of a new language's texts while a menu is shown. Nothing is asked
+ * for before the menu is: the screen's start asks the agent for it first.
  */
 export function useMenuFontPreload(fonts: FontLoader | undefined = documentFonts()): void {
   const s = useS();
