@@ -7,7 +7,7 @@
 // the same agent process as the app's requests. The figures measure the system as deployed; what
 // they measure is the same as when everything shared one thread.
 import { spawnSync } from 'node:child_process';
-import { copyFile, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -217,6 +217,7 @@ async function requestLinkFigures(page: Page, requestPort: number): Promise<void
 
 /** The menu screen's figures, on a host and a dev agent of their own. */
 async function menuScreenFigures(browser: Browser, children: BenchProcess[]): Promise<void> {
+  if (profileMenuDir !== undefined) await mkdir(profileMenuDir, { recursive: true });
   const menuScreen = await runMenuScreenBench(root, browser, children, {
     ...(profileMenuDir !== undefined && { profileDir: profileMenuDir }),
   });
