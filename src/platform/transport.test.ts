@@ -139,4 +139,75 @@ describe('MessageRouter', () => {
       ['closed', { socketId: 3 }, undefined],
     ]);
   });
+
+  it.each([
+    {
+      name: 'reads of one socket, one after another',
+      frames: [
+        [{ channel: 'socket', event: 'data', data: { socketId: 3 } }, [1, 2]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 3 } }, [3]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 3 } }, []],
+      ],
+    },
+    {
+      name: 'reads of two sockets, in turn',
+      frames: [
+        [{ channel: 'socket', event: 'data', data: { socketId: 3 } }, [1]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 4 } }, [2]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 3 } }, [3]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 4 } }, [4]],
+      ],
+    },
+    {
+      name: 'heads of one length that differ in their last byte, and a longer one',
+      frames: [
+        [{ channel: 'socket', event: 'data', data: { socketId: 31 } }, [1]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 32 } }, [2]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 321 } }, [3]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 32 } }, [4]],
+      ],
+    },
+    {
+      name: 'events of two channels with non-ASCII data',
+      frames: [
+        [{ channel: 'socket', event: 'data', data: { socketId: 1, note: '주문' } }, [1]],
+        [{ channel: 'http', event: 'body', data: { taskId: 1 } }, [2]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 1, note: '주문' } }, [3]],
+      ],
+    },
+    {
+      name: 'a long head, twice',
+      frames: [
+        [{ channel: 'socket', event: 'data', data: { socketId: 1, note: 'x'.repeat(300) } }, [1]],
+        [{ channel: 'socket', event: 'data', data: { socketId: 1, note: 'x'.repeat(300) } }, [2]],
+      ],
+    },
+  ] as const)('hands every binary event its own head and bytes: $name', ({ frames }) => {
+    const { router } = recordingRouter(true);
+    const seen: unknown[] = [];
+    for (const channel of ['socket', 'http'] as const)
+      router.listen(channel, (event, data, payload) => seen.push([channel, event, data, payload]));
+    for (const [head, payload] of frames)
+      router.receiveBinary(encodeBinaryFrame(head, Uint8Array.from(payload)));
+    expect(seen).toEqual(
+      frames.map(([head, payload]) => [head.channel, head.event, head.data, Uint8Array.from(payload)]),
+    );
+  });
+
+  it('reads a head again after a frame whose head cannot be read', () => {
+    const { router } = recordingRouter(true);
+    const seen: unknown[] = [];
+    router.listen('socket', (event, data, payload) => seen.push([event, data, payload]));
+    const head = { channel: 'socket', event: 'data', data: { socketId: 3 } };
+    router.receiveBinary(encodeBinaryFrame(head, bytes));
+    const broken = encodeBinaryFrame(head, bytes);
+    broken[5] = 0x7d;
+    router.receiveBinary(broken);
+    router.receiveBinary(Uint8Array.from([0, 0, 0]));
+    router.receiveBinary(encodeBinaryFrame(head, bytes.subarray(1)));
+    expect(seen).toEqual([
+      ['data', { socketId: 3 }, bytes],
+      ['data', { socketId: 3 }, bytes.subarray(1)],
+    ]);
+  });
 });

@@ -166,7 +166,19 @@ export class VxSocketSimpleClient {
 }
 
 /** The UTF-8 bytes of the text, or the failure's text when it holds a lone surrogate. */
-function encodeUtf8(text: string): Uint8Array | string {
+export function encodeUtf8(text: string): Uint8Array | string {
+  // Most requests are ASCII, whose characters are their bytes: a loop over them costs the page a
+  // fraction of the encoder's call and of the surrogate search, which no ASCII text needs.
+  const ascii = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return encodeAnyUtf8(text);
+    ascii[i] = c;
+  }
+  return ascii;
+}
+
+function encodeAnyUtf8(text: string): Uint8Array | string {
   // A lone surrogate has no UTF-8 form; the encoder would put U+FFFD in its place and send a request
   // that differs from the one made.
   if (LONE_SURROGATE.test(text)) return 'Invalid UTF-16: unpaired surrogate';
