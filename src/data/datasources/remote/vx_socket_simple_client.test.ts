@@ -455,6 +455,8 @@ describe('encodeUtf8', () => {
     ['a character just past ASCII', 'a\u0080b'],
     ['Latin-1 and the three-byte range', 'caf\u00e9 \u20ac \uffff'],
     ['a surrogate pair', 'x\uD83D\uDE00y'],
+    ['a long ASCII request', `{"MEMO":"${'x'.repeat(2000)}"}`],
+    ['a long request with Hangul at its end', `{"MEMO":"${'x'.repeat(2000)}주문"}`],
   ])('gives the standard UTF-8 bytes of %s', (_, text) => {
     expect(encodeUtf8(text)).toEqual(standard.encode(text));
   });
@@ -464,6 +466,7 @@ describe('encodeUtf8', () => {
     ['a lone low surrogate', 'ab\uDC00'],
     ['a high surrogate at the end', 'abc\uD83D'],
     ['two high surrogates', '\uD83D\uD83D\uDE00'],
+    ['a lone surrogate in a long request', `{"MEMO":"${'x'.repeat(2000)}\uD800"}`],
   ])('refuses %s', (_, text) => {
     expect(encodeUtf8(text)).toBe('Invalid UTF-16: unpaired surrogate');
   });
