@@ -49,18 +49,12 @@ export function encodeBinaryFrame(head: unknown, payload: Uint8Array): Uint8Arra
   return frame;
 }
 
-/** Where the frame's bytes begin (after its head); undefined when it is too short for its head. */
-export function binaryFrameBodyStart(frame: Uint8Array): number | undefined {
+/** The head and bytes of a frame; undefined when it is too short for its head or the head is not JSON. */
+export function decodeBinaryFrame(frame: Uint8Array): BinaryFrame | undefined {
   if (frame.length < HEAD_LENGTH_BYTES) return undefined;
   const length = ((frame[0]! << 24) | (frame[1]! << 16) | (frame[2]! << 8) | frame[3]!) >>> 0;
   const end = HEAD_LENGTH_BYTES + length;
-  return end > frame.length ? undefined : end;
-}
-
-/** The head and bytes of a frame; undefined when it is too short for its head or the head is not JSON. */
-export function decodeBinaryFrame(frame: Uint8Array): BinaryFrame | undefined {
-  const end = binaryFrameBodyStart(frame);
-  if (end === undefined) return undefined;
+  if (end > frame.length) return undefined;
   let head: unknown;
   try {
     head = JSON.parse(headText(frame.subarray(HEAD_LENGTH_BYTES, end)));

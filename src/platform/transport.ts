@@ -1,5 +1,5 @@
 import { token } from '../lib/locator/locator';
-import { binaryFrameBodyStart, decodeBinaryFrame, encodeBinaryFrame } from './binary_frame';
+import { decodeBinaryFrame, encodeBinaryFrame } from './binary_frame';
 import type {
   CallMessage,
   ChannelName,
@@ -57,11 +57,6 @@ export class MessageRouter {
   private readonly listeners = new Map<ChannelName, Set<EventListener>>();
   private readonly lostListeners = new Set<(reason: string) => void>();
   private lost: string | undefined;
-  /**
-   * The head of the last binary event, as bytes and as read. The reads of a socket all come with
-   * the same head, which is then compared instead of read again for every read.
-   */
-  private lastEventHead: { readonly bytes: Uint8Array; readonly event: HostMessage } | undefined;
   /** Notices waiting for the next message to the host, or for the flush after this task. */
   private notices: NoticeMessage[] = [];
   private flushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -115,21 +110,9 @@ export class MessageRouter {
 
   /** Takes a binary frame of the host: an event whose bytes came raw. A frame that cannot be read is dropped. */
   receiveBinary(frame: Uint8Array): void {
-    const start = binaryFrameBodyStart(frame);
-    if (start === undefined) return;
-    const last = this.lastEventHead;
-    if (last !== undefined && sameHead(last.bytes, frame, start)) {
-      this.route(last.event, frame.subarray(start));
-      return;
-    }
     const decoded = decodeBinaryFrame(frame);
-    if (!decoded || typeof decoded.head !== 'object' || decoded.head === null) return;
-    const message = decoded.head as HostMessage;
-    if (!('id' in message) && start <= MAX_KEPT_HEAD_BYTES) {
-      // Frozen: every later event with this head is handed the same object.
-      this.lastEventHead = { bytes: frame.slice(0, start), event: deepFreeze(message) };
-    }
-    this.route(message, decoded.payload);
+    if (decoded && typeof decoded.head === 'object' && decoded.head !== null)
+      this.route(decoded.head as HostMessage, decoded.payload);
   }
 
   /** Sends the queued notices, the last one carrying those before it; dropped when sending fails. */
@@ -198,22 +181,4 @@ export class MessageRouter {
     if (!listeners) return;
     for (const listener of Array.from(listeners)) listener(event.event, event.data, payload);
   }
-}
-
-/** Heads longer than this are read every time: the events that share a head have short ones. */
-const MAX_KEPT_HEAD_BYTES = 256;
-
-/** Whether `frame` starts with the bytes `head`, which are `length` long. */
-function sameHead(head: Uint8Array, frame: Uint8Array, length: number): boolean {
-  if (head.length !== length) return false;
-  for (let i = 0; i < length; i++) if (head[i] !== frame[i]) return false;
-  return true;
-}
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) deepFreeze(inner);
-    Object.freeze(value);
-  }
-  return value;
 }
