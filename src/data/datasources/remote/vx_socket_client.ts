@@ -177,7 +177,9 @@ export class VxSocketClient {
       failure.value = toStr(written.writeFailure);
       return SEND_RECEIVE_SEND_FAILED;
     }
-    return this.awaitAnswer(answer, timeoutSeconds, failure);
+    // Awaited rather than returned: an async function that returns a promise takes two more turns
+    // of the microtask queue to settle, between the answer and the caller's next request.
+    return await this.awaitAnswer(answer, timeoutSeconds, failure);
   }
 
   /** Writes the bytes, framed when there is a codec. Empty bytes are not written and give true. */

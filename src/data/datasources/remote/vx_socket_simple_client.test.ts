@@ -13,7 +13,7 @@ import { gzipFrame, gzipFrameHoldingEtxCr, plainFrame } from '../../../test_supp
 import { DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
-import { VxSocketSimpleClient } from './vx_socket_simple_client';
+import { encodeUtf8, VxSocketSimpleClient } from './vx_socket_simple_client';
 
 /** Counts the connections the app asks the host for, keeping what each asked for. */
 function countingConnects(
@@ -438,5 +438,36 @@ describe('VxSocketSimpleClient answer bounds and frame ends', () => {
     expect(result).toBeInstanceOf(JsonDecodeError);
     expect((result as Error).message).toBe(`Answer not decoded: answer larger than ${limit} bytes`);
     expect(accepted).toBe(1);
+  });
+});
+
+describe('encodeUtf8', () => {
+  const standard = new TextEncoder();
+  it.each([
+    ['an empty text', ''],
+    ['an ASCII request', '{"VERSION":"0008","WORK_CD":"N000"}'],
+    [
+      'every ASCII character, controls and DEL included',
+      String.fromCharCode(...Array.from({ length: 128 }, (_, i) => i)),
+    ],
+    ['Hangul after ASCII', '{"MEMO":"덜 맵게 해주세요"}'],
+    ['Hangul first', '주문'],
+    ['a character just past ASCII', 'a\u0080b'],
+    ['Latin-1 and the three-byte range', 'caf\u00e9 \u20ac \uffff'],
+    ['a surrogate pair', 'x\uD83D\uDE00y'],
+    ['a long ASCII request', `{"MEMO":"${'x'.repeat(2000)}"}`],
+    ['a long request with Hangul at its end', `{"MEMO":"${'x'.repeat(2000)}주문"}`],
+  ])('gives the standard UTF-8 bytes of %s', (_, text) => {
+    expect(encodeUtf8(text)).toEqual(standard.encode(text));
+  });
+
+  it.each([
+    ['a lone high surrogate', '{"MEMO":"\uD800"}'],
+    ['a lone low surrogate', 'ab\uDC00'],
+    ['a high surrogate at the end', 'abc\uD83D'],
+    ['two high surrogates', '\uD83D\uD83D\uDE00'],
+    ['a lone surrogate in a long request', `{"MEMO":"${'x'.repeat(2000)}\uD800"}`],
+  ])('refuses %s', (_, text) => {
+    expect(encodeUtf8(text)).toBe('Invalid UTF-16: unpaired surrogate');
   });
 });

@@ -42,6 +42,8 @@ const REORDER_WORK_CODES: ReadonlySet<unknown> = new Set(['6010', '8020']);
 const answerDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
+/** Texts up to this length are tried as ASCII first. */
+const SHORT_REQUEST_CHARS = 256;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** The agent's request port; every request goes there, whatever port the client was made with. */
@@ -166,7 +168,21 @@ export class VxSocketSimpleClient {
 }
 
 /** The UTF-8 bytes of the text, or the failure's text when it holds a lone surrogate. */
-function encodeUtf8(text: string): Uint8Array | string {
+export function encodeUtf8(text: string): Uint8Array | string {
+  // Most requests are short and ASCII, whose characters are their bytes: a loop over them costs the
+  // page a fraction of the encoder's call and of the surrogate search, which no ASCII text needs.
+  // On longer texts the encoder's own speed wins over its fixed cost.
+  if (text.length > SHORT_REQUEST_CHARS) return encodeAnyUtf8(text);
+  const ascii = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) return encodeAnyUtf8(text);
+    ascii[i] = c;
+  }
+  return ascii;
+}
+
+function encodeAnyUtf8(text: string): Uint8Array | string {
   // A lone surrogate has no UTF-8 form; the encoder would put U+FFFD in its place and send a request
   // that differs from the one made.
   if (LONE_SURROGATE.test(text)) return 'Invalid UTF-16: unpaired surrogate';
