@@ -35,6 +35,7 @@ export class CustomLogOutput implements LogOutput {
       return;
     }
     this.flushTo(writer);
+    if (event.standard === true && writer.writeRecord?.(event.record) === true) return;
     writer.writeLogs(event.lines);
   }
 

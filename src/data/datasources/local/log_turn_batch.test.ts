@@ -147,4 +147,108 @@ describe('LogTurnBatch', () => {
       expect(sent.join('')).toBe(records.map(joinLines).join(''));
     });
   });
+
+  describe('with records the writer prints', () => {
+    const border = `┌${'─'.repeat(119)}`;
+    const known = new RecurringLines();
+    known.add(border);
+    const stackA = 'Error\n    at a (a.js:1:1)';
+    const stackB = 'Error\n    at b (b.js:2:2)';
+    // A record stands for its printed lines: its own text, its stack and a recurring border.
+    const printedOf = (record: string, stack: string) => [border, `│ ${record}`, `│ ${stack.split('\n')[1]}`];
+
+    type Item = readonly ['lines', string, readonly string[]] | readonly ['record', string, string, string];
+    const drainAll = (batch: LogTurnBatch, sent: { file: string; text: string }[]) =>
+      batch.drain((file, text, recurring, records) =>
+        sent.push({
+          file,
+          text: withRecurring(text, recurring, known.lines, (i) =>
+            printedOf(records!.records[i]!, records!.stacks[records!.stackOf[i]!]!),
+          ),
+        }),
+      );
+
+    it.each([
+      [
+        'records only',
+        [
+          ['record', 'f', 'r1', stackA],
+          ['record', 'f', 'r2', stackA],
+        ],
+      ],
+      [
+        'records between lines',
+        [
+          ['lines', 'f', ['a', border]],
+          ['record', 'f', 'r1', stackA],
+          ['lines', 'f', ['b']],
+          ['record', 'f', 'r2', stackB],
+          ['lines', 'f', [border]],
+        ],
+      ],
+      [
+        'records of two files',
+        [
+          ['record', 'f', 'r1', stackA],
+          ['record', 'g', 'r2', stackB],
+          ['lines', 'g', ['x']],
+          ['record', 'f', 'r3', stackA],
+        ],
+      ],
+      [
+        'a record after an empty line',
+        [
+          ['lines', 'f', ['']],
+          ['record', 'f', 'r1', stackB],
+          ['record', 'f', 'r2', stackA],
+          ['record', 'f', 'r3', stackB],
+        ],
+      ],
+    ] as [string, Item[]][])('puts %s back in their places, in order', (_name, items) => {
+      const batch = new LogTurnBatch(known);
+      for (const item of items) {
+        if (item[0] === 'lines') batch.add({ file: item[1], lines: item[2] });
+        else batch.addRecord(item[1], item[2], item[3]);
+      }
+      const sent: { file: string; text: string }[] = [];
+      drainAll(batch, sent);
+      const expected: { file: string; text: string }[] = [];
+      for (const item of items) {
+        const text = joinLines(item[0] === 'lines' ? item[2] : printedOf(item[2], item[3]));
+        const last = expected[expected.length - 1];
+        if (last?.file === item[1]) expected[expected.length - 1] = { file: item[1], text: last.text + text };
+        else expected.push({ file: item[1], text });
+      }
+      expect(sent).toEqual(expected);
+    });
+
+    it('hands each stack over once per message, and makes messages of long bursts', () => {
+      const batch = new LogTurnBatch(known);
+      const sent: { file: string; text: string }[] = [];
+      let messages = 0;
+      let stacks = 0;
+      const expected: string[] = [];
+      for (let i = 0; i < 3000; i++) {
+        const record = `record ${i} ${'x'.repeat(50 + (i % 50))}`;
+        const stack = i % 3 === 0 ? stackA : ['Error', '    at b (b.js:2:2)'].join('\n');
+        expected.push(joinLines(printedOf(record, stack)));
+        if (batch.addRecord('f', record, stack)) {
+          batch.drain((file, text, recurring, records) => {
+            messages++;
+            stacks += records!.stacks.length;
+            sent.push({
+              file,
+              text: withRecurring(text, recurring, known.lines, (k) =>
+                printedOf(records!.records[k]!, records!.stacks[records!.stackOf[k]!]!),
+              ),
+            });
+          });
+        }
+      }
+      drainAll(batch, sent);
+      expect(messages).toBeGreaterThan(2);
+      expect(stacks).toBe(2 * messages);
+      expect(sent.map((m) => m.text).join('')).toBe(expected.join(''));
+    });
+  });
 });
