@@ -174,3 +174,63 @@ export function withRecurring(
   parts.push(text.slice(at));
   return parts.join('');
 }
+
+/** A message's text with lines of the writer's own numbering left out, as `renumbered` makes it. */
+export interface NumberedText {
+  readonly text: string;
+  /** Pairs: the offset in `text` where the line goes, followed by "\n"; its number in `known`. */
+  readonly recurring: number[];
+}
+
+/**
+ * What `withRecurring` makes of a message, with the lines `known` numbers left out again: the
+ * writer hands the host those numbers instead of the lines, so that it deflates only the rest.
+ * `ids` turns the sender's numbers into `known`'s (-1: not numbered there, written out from
+ * `lines`); the lines `printed` gives are looked up in `known`.
+ */
+export function renumbered(
+  text: string,
+  recurring: readonly number[],
+  lines: readonly string[],
+  ids: readonly number[],
+  known: RecurringLines,
+  printed?: (record: number) => readonly string[],
+): NumberedText {
+  const out: number[] = [];
+  if (recurring.length === 0) return { text, recurring: out };
+  const parts: string[] = [];
+  // The length of what `parts` holds.
+  let chars = 0;
+  let at = 0;
+  for (let i = 0; i + 1 < recurring.length; i += 2) {
+    const offset = recurring[i]!;
+    if (offset > at) {
+      parts.push(text.slice(at, offset));
+      chars += offset - at;
+      at = offset;
+    }
+    const id = recurring[i + 1]!;
+    if (id >= 0) {
+      const own = ids[id] ?? -1;
+      if (own >= 0) {
+        out.push(chars, own);
+      } else {
+        const line = lines[id] ?? '';
+        parts.push(line, '\n');
+        chars += line.length + 1;
+      }
+    } else if (printed !== undefined) {
+      for (const line of printed(-1 - id)) {
+        const own = known.idOf(line);
+        if (own !== undefined) {
+          out.push(chars, own);
+        } else {
+          parts.push(line, '\n');
+          chars += line.length + 1;
+        }
+      }
+    }
+  }
+  if (at < text.length) parts.push(text.slice(at));
+  return { text: parts.join(''), recurring: out };
+}
