@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecurringLines } from '../../../core/utils/logger/recurring_lines';
 import { joinLines } from './log_appender';
-import { LogTurnBatch, MAX_MESSAGE_CHARS, withRecurring } from './log_turn_batch';
+import { LogTurnBatch, MAX_MESSAGE_CHARS, renumbered, withRecurring } from './log_turn_batch';
 
 function drained(batch: LogTurnBatch): { file: string; text: string }[] {
   const sent: { file: string; text: string }[] = [];
@@ -250,5 +250,34 @@ describe('LogTurnBatch', () => {
       expect(stacks).toBe(2 * messages);
       expect(sent.map((m) => m.text).join('')).toBe(expected.join(''));
     });
+  });
+});
+
+describe('renumbered', () => {
+  const page = [`┌${'─'.repeat(119)}`, `└${'─'.repeat(119)}`, `│ #0   ${'p'.repeat(50)}`];
+  const own = `│ #0   ${'w'.repeat(50)}`;
+  const known = new RecurringLines();
+  // The writer numbers a line of its own first, and knows only two of the page's lines.
+  known.add(own);
+  known.add(page[1]!);
+  known.add(page[0]!);
+  const ids = [2, 1, -1];
+  const records = [[page[0]!, '│ 🐛 a', own, page[1]!], [], ['│ plain']];
+  const printed = (i: number) => records[i]!;
+
+  it.each([
+    ['a text without numbered lines', 'a\nb\n', []],
+    ['page lines the writer numbers too', 'a\nb\n', [0, 0, 2, 1, 4, 0]],
+    ['a page line the writer does not number', 'a\n', [0, 2, 2, 2]],
+    ['records between lines', 'a\nb\n', [0, -1, 2, -2, 2, -3, 4, -1]],
+    ['records only', '', [0, -1, 0, -3, 0, -1]],
+    ['a text going on after the last line left out', 'a\n한글 😀\ntail\n', [2, 0, 2, -1]],
+  ])('%s: the host gets back what the writer would have written', (_name, text, recurring) => {
+    const numbered = renumbered(text, recurring, page, ids, known, printed);
+    expect(withRecurring(numbered.text, numbered.recurring, known.lines)).toBe(
+      withRecurring(text, recurring, page, printed),
+    );
+    // Only the lines that are not numbered are left in the text.
+    for (const line of known.lines) expect(numbered.text).not.toContain(line);
   });
 });
