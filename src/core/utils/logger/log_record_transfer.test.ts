@@ -148,7 +148,10 @@ describe('transferLogRecord', () => {
     const printed = new CustomLogPrinter().log(record);
     const transferred = transferLogRecord(record);
     expect(transferred !== undefined).toBe(crosses);
-    if (transferred !== undefined) expect(printTransferred(transferred, stackOf(record))).toEqual(printed);
+    if (transferred === undefined) return;
+    expect(printTransferred(transferred, stackOf(record))).toEqual(printed);
+    // Plain JSON text, as JSON.stringify writes it.
+    expect(JSON.stringify(JSON.parse(transferred))).toBe(transferred);
   });
 
   it('takes the data as it was when logged: a later change does not reach the file', () => {

@@ -81,7 +81,7 @@ function isPlainMap(value: LogMap | null | undefined): boolean {
 export function transferLogRecord(record: LogRecord): string | undefined {
   const message = record.message;
   let text: string | undefined;
-  let model: TransferredLogRecord['model'];
+  let model: CustomLogModel | undefined;
   if (typeof message === 'string') {
     text = message;
   } else if (
@@ -96,7 +96,7 @@ export function transferLogRecord(record: LogRecord): string | undefined {
     if (errorMessage !== null && errorMessage !== undefined && typeof errorMessage !== 'string')
       return undefined;
     if (!isPlainMap(request) || !isPlainMap(response)) return undefined;
-    model = { status, errorMessage, request, response };
+    model = message;
   } else {
     return undefined;
   }
@@ -104,15 +104,20 @@ export function transferLogRecord(record: LogRecord): string | undefined {
   if (!Number.isFinite(time)) return undefined;
   const error =
     record.error === null || record.error === undefined ? undefined : maskedTextOf(toStr(record.error));
-  const transferred: TransferredLogRecord = {
-    level: record.level,
-    time,
-    given: record.stackTrace !== undefined,
-    error,
-    text,
-    model,
-  };
-  return JSON.stringify(transferred);
+  // The JSON text of the `TransferredLogRecord`, fields in its order, undefined ones left out: put
+  // together here, only the parts that vary go through `JSON.stringify`, which takes a slower way
+  // for an object with undefined fields.
+  let json = `{"level":${JSON.stringify(record.level)},"time":${time},"given":${record.stackTrace !== undefined}`;
+  if (error !== undefined) json += `,"error":${JSON.stringify(error)}`;
+  if (text !== undefined) json += `,"text":${JSON.stringify(text)}`;
+  if (model !== undefined) {
+    json += `,"model":{"status":${JSON.stringify(model.status)}`;
+    if (model.errorMessage !== undefined) json += `,"errorMessage":${JSON.stringify(model.errorMessage)}`;
+    if (model.request !== undefined) json += `,"request":${JSON.stringify(model.request)}`;
+    if (model.response !== undefined) json += `,"response":${JSON.stringify(model.response)}`;
+    json += '}';
+  }
+  return `${json}}`;
 }
 
 /** The stack text the printer reads for `record`. */
