@@ -10,26 +10,26 @@ import { maskedTextOf } from './log_masking';
  * handing over its plain data, so records whose message is a text or a protocol record of plain
  * data cross as this, as JSON text, and the worker prints exactly the lines the page's printer
  * would. The text is made when the record is logged: a later change to what was logged does not
- * reach the file, as it did not when the page printed at once.
+ * reach the file, as it did not when the page printed at once. A list rather than a record, with
+ * null for what is absent: JSON.stringify writes a list of fixed length fastest, and the text is
+ * shorter to hand over.
  */
-export interface TransferredLogRecord {
-  readonly level: LogLevel;
+export type TransferredLogRecord = readonly [
+  level: LogLevel,
   /** The record's time, in milliseconds of the epoch. */
-  readonly time: number;
+  time: number,
   /** Whether the stack was given with the record (rather than taken where it was logged). */
-  readonly given: boolean;
+  given: boolean,
   /** The error's text as the printer shows it, masked: error classes do not survive the crossing. */
-  readonly error?: string;
-  /** A text message. */
-  readonly text?: string;
-  /** A protocol record's parts; JSON leaves out what is undefined, which the record prints as null. */
-  readonly model?: {
-    readonly status: LogStatus;
-    readonly errorMessage?: string | null;
-    readonly request?: LogMap | null;
-    readonly response?: LogMap | null;
-  };
-}
+  error: string | null,
+  /** A text message; null for a protocol record. */
+  text: string | null,
+  /** A protocol record's parts, which it prints the same when undefined and when null. */
+  status: LogStatus | null,
+  errorMessage: string | null,
+  request: LogMap | null,
+  response: LogMap | null,
+];
 
 /** Deeper data is rare in a log record; it is printed where it was logged. */
 const MAX_DEPTH = 8;
@@ -104,20 +104,18 @@ export function transferLogRecord(record: LogRecord): string | undefined {
   if (!Number.isFinite(time)) return undefined;
   const error =
     record.error === null || record.error === undefined ? undefined : maskedTextOf(toStr(record.error));
-  // The JSON text of the `TransferredLogRecord`, fields in its order, undefined ones left out: put
-  // together here, only the parts that vary go through `JSON.stringify`, which takes a slower way
-  // for an object with undefined fields.
-  let json = `{"level":${JSON.stringify(record.level)},"time":${time},"given":${record.stackTrace !== undefined}`;
-  if (error !== undefined) json += `,"error":${JSON.stringify(error)}`;
-  if (text !== undefined) json += `,"text":${JSON.stringify(text)}`;
-  if (model !== undefined) {
-    json += `,"model":{"status":${JSON.stringify(model.status)}`;
-    if (model.errorMessage !== undefined) json += `,"errorMessage":${JSON.stringify(model.errorMessage)}`;
-    if (model.request !== undefined) json += `,"request":${JSON.stringify(model.request)}`;
-    if (model.response !== undefined) json += `,"response":${JSON.stringify(model.response)}`;
-    json += '}';
-  }
-  return `${json}}`;
+  const transferred: TransferredLogRecord = [
+    record.level,
+    time,
+    record.stackTrace !== undefined,
+    error ?? null,
+    text ?? null,
+    model === undefined ? null : model.status,
+    model?.errorMessage ?? null,
+    model?.request ?? null,
+    model?.response ?? null,
+  ];
+  return JSON.stringify(transferred);
 }
 
 /** The stack text the printer reads for `record`. */
@@ -127,19 +125,18 @@ export function stackOf(record: LogRecord): string {
 
 /** The lines the page's printer gives for the record `transferLogRecord` made, with its stack. */
 export function printTransferred(json: string, stack: string): string[] {
-  const record = JSON.parse(json) as TransferredLogRecord;
-  const model = record.model;
+  const [level, time, given, error, text, status, errorMessage, request, response] = JSON.parse(
+    json,
+  ) as TransferredLogRecord;
   const message =
-    model === undefined
-      ? (record.text ?? '')
-      : new CustomLogModel(model.status, model.errorMessage, model.request, model.response);
+    status === null ? (text ?? '') : new CustomLogModel(status, errorMessage, request, response);
   return printLogRecord(
     {
-      level: record.level,
+      level,
       message,
-      ...(record.given ? { stackTrace: stack } : { callerStack: stack }),
-      time: new Date(record.time),
+      ...(given ? { stackTrace: stack } : { callerStack: stack }),
+      time: new Date(time),
     },
-    record.error,
+    error ?? undefined,
   );
 }
