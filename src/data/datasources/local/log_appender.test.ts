@@ -162,7 +162,7 @@ describe('LogAppender with numbered lines', () => {
     appender.postNumbered('day.log', records[2]!.text, records[2]!.recurring);
     await appender.idle();
     expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(
-      records[0]!.full + 'plain\n' + records[1]!.full + records[2]!.full,
+      [records[0]!.full, 'plain\n', records[1]!.full, records[2]!.full].join(''),
     );
     expect(seen.methods).toEqual([method, 'appendText', method, method]);
   });
