@@ -1,5 +1,6 @@
 import { type FileHandle, lstat, open } from 'node:fs/promises';
 import { sep } from 'node:path';
+import { HostError } from './host_error';
 import type { KeyedQueue } from './keyed_queue';
 
 /** Files kept open for appending; the day's log file is the one that counts. */
@@ -168,4 +169,84 @@ export class FileAppender<P extends AppendTarget> {
       await file.handle.close().catch(() => {});
     }
   }
+}
+
+/** The most lines one connection may number: as many as the log writer ever numbers. */
+const MAX_NUMBERED_LINES = 4096;
+
+/**
+ * The lines one connection's log writer has numbered, by number. The writer leaves the lines that
+ * recur in every record (borders, stack frames) out of the text it deflates and hands over their
+ * numbers and where they go; each line's text crosses once, with the first append that numbers it.
+ * Numbers belong to the connection that defined them: another connection, or a host started
+ * afresh, starts with none, and an append that names a number its connection never defined, or
+ * defines lines out of step with what the host holds, is refused rather than misread.
+ */
+export class NumberedLines {
+  private readonly lines: string[] = [];
+
+  /** Takes `define` as the lines numbered from `from` on; `from` must be the count held so far. */
+  define(from: number, define: unknown): void {
+    if (define === undefined || define === null) {
+      if (from !== this.lines.length) throw outOfStep(from, this.lines.length);
+      return;
+    }
+    if (!Array.isArray(define) || !define.every((line) => typeof line === 'string')) {
+      throw new HostError('invalid-argument', '"define" must be a list of texts');
+    }
+    if (from !== this.lines.length) throw outOfStep(from, this.lines.length);
+    if (this.lines.length + define.length > MAX_NUMBERED_LINES) {
+      throw new HostError('invalid-argument', `At most ${MAX_NUMBERED_LINES} lines may be numbered`);
+    }
+    for (const line of define as string[]) this.lines.push(line);
+  }
+
+  /**
+   * The pairs of offset and number of `recurring`, checked: offsets in order, numbers defined.
+   * Checked when the append arrives, so a later definition cannot make it valid.
+   */
+  check(recurring: unknown): readonly number[] {
+    if (!Array.isArray(recurring) || recurring.length % 2 !== 0) {
+      throw new HostError('invalid-argument', '"recurring" must be a list of offset and number pairs');
+    }
+    let at = 0;
+    for (let i = 0; i < recurring.length; i += 2) {
+      const offset: unknown = recurring[i];
+      const id: unknown = recurring[i + 1];
+      if (typeof offset !== 'number' || !Number.isInteger(offset) || offset < at) {
+        throw new HostError('invalid-argument', '"recurring" offsets must be whole numbers in order');
+      }
+      if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= this.lines.length) {
+        throw new HostError('invalid-argument', `"recurring" names line ${String(id)}, which is not defined`);
+      }
+      at = offset;
+    }
+    return recurring as number[];
+  }
+
+  /**
+   * The text whose UTF-8 bytes are `bytes` with the numbered lines put back, each followed by "\n",
+   * at their offsets (in UTF-16 units of the text, as the writer counted them), as UTF-8 bytes.
+   */
+  restore(bytes: Uint8Array, recurring: readonly number[]): Uint8Array {
+    if (recurring.length === 0) return bytes;
+    const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('utf8');
+    if (recurring[recurring.length - 2]! > text.length) {
+      throw new HostError('invalid-argument', '"recurring" offsets lie beyond the text');
+    }
+    const parts: string[] = [];
+    let at = 0;
+    for (let i = 0; i < recurring.length; i += 2) {
+      const offset = recurring[i]!;
+      if (offset > at) parts.push(text.slice(at, offset));
+      parts.push(this.lines[recurring[i + 1]!]!, '\n');
+      at = offset;
+    }
+    parts.push(text.slice(at));
+    return Buffer.from(parts.join(''), 'utf8');
+  }
+}
+
+function outOfStep(from: number, held: number): HostError {
+  return new HostError('invalid-argument', `Lines numbered from ${from} on, but ${held} are defined`);
 }

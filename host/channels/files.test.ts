@@ -4,8 +4,11 @@ import { deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppFiles } from '../../src/platform/app_files';
 import { PlatformError } from '../../src/platform/protocol';
-import { createDirectPlatform, type DirectPlatform } from '../direct_transport';
+import type { PlatformTransport } from '../../src/platform/transport';
+import { connectDirect, createDirectPlatform, type DirectPlatform } from '../direct_transport';
 import { makeTempDir } from '../test_support/temp_dir';
+
+const bytesOf = (data: Uint8Array) => Buffer.from(data).toString('base64');
 
 describe('files channel', () => {
   let temp: Awaited<ReturnType<typeof makeTempDir>>;
@@ -130,6 +133,91 @@ describe('files channel', () => {
       ),
     );
     expect(await files.readText('documents', 'mixed.log')).toBe(parts.join(''));
+  });
+
+  describe('numbered appends', () => {
+    const border = `┌${'─'.repeat(119)}`;
+    const frame = '│ #0   placeOrder (src/presentation/order.ts:10:5)';
+    const deflated = (text: string) => deflateSync(Buffer.from(text, 'utf8'));
+    const call = (transport: PlatformTransport, path: string, args: Record<string, unknown>) =>
+      transport.call('files', 'appendDeflatedNumbered', { root: 'documents', path, ...args });
+
+    it('puts the numbered lines back, with the lines defined in the same append or before', async () => {
+      const transport = connectDirect(platform.host);
+      const own = new AppFiles(transport);
+      await own.appendDeflatedNumbered(
+        'documents',
+        'numbered.log',
+        deflated('a\n주문 😀\n'),
+        [0, 0, 2, 1, 8, 0],
+        0,
+        [border, frame],
+      );
+      await own.appendDeflatedNumbered('documents', 'numbered.log', deflated('b\n'), [0, 1, 2, 1, 2, 0], 2);
+      expect(await files.readText('documents', 'numbered.log')).toBe(
+        [border, 'a', frame, '주문 😀', border, frame, 'b', frame, border, ''].join('\n'),
+      );
+      transport.close();
+    });
+
+    it('keeps the numbers of each connection to that connection', async () => {
+      const first = connectDirect(platform.host);
+      const second = connectDirect(platform.host);
+      await call(first, 'first.log', {
+        data: bytesOf(deflated('x\n')),
+        recurring: [0, 0],
+        from: 0,
+        define: [border],
+      });
+      await call(second, 'second.log', {
+        data: bytesOf(deflated('y\n')),
+        recurring: [0, 0],
+        from: 0,
+        define: [frame],
+      });
+      // The second connection's number 1 is not the first's, nor is a number it never defined.
+      const refused = await failure(
+        call(second, 'second.log', { data: bytesOf(deflated('z\n')), recurring: [0, 1], from: 1 }),
+      );
+      expect(refused.code).toBe('invalid-argument');
+      expect(await files.readText('documents', 'first.log')).toBe(`${border}\nx\n`);
+      expect(await files.readText('documents', 'second.log')).toBe(`${frame}\ny\n`);
+      // A new connection, as after a host started afresh or a new page, holds no numbers at all.
+      const third = connectDirect(platform.host);
+      expect(
+        (
+          await failure(
+            call(third, 'third.log', { data: bytesOf(deflated('w\n')), recurring: [0, 0], from: 0 }),
+          )
+        ).code,
+      ).toBe('invalid-argument');
+      expect(await files.exists('documents', 'third.log')).toBe(false);
+      for (const t of [first, second, third]) t.close();
+    });
+
+    it.each([
+      ['lines defined out of step', { recurring: [0, 0], from: 3, define: [border] }],
+      ['a number never defined', { recurring: [0, 1], from: 0, define: [border] }],
+      ['offsets out of order', { recurring: [2, 0, 1, 0], from: 0, define: [border] }],
+      ['an offset beyond the text', { recurring: [0, 0, 9, 0], from: 0, define: [border] }],
+      ['pairs that are not pairs', { recurring: [0], from: 0, define: [border] }],
+      ['definitions that are not texts', { recurring: [0, 0], from: 0, define: [1] }],
+    ])('refuses %s, writes nothing of it and goes on', async (_name, args) => {
+      const transport = connectDirect(platform.host);
+      const appends = Promise.allSettled([
+        files.appendText('documents', 'refused-numbers.log', 'before\n'),
+        call(transport, 'refused-numbers.log', { data: bytesOf(deflated('x\n')), ...args }),
+        files.appendText('documents', 'refused-numbers.log', 'after\n'),
+      ]);
+      const [before, refused, after] = await appends;
+      expect([before.status, after.status]).toEqual(['fulfilled', 'fulfilled']);
+      expect(refused.status === 'rejected' && (refused.reason as PlatformError).code).toBe(
+        'invalid-argument',
+      );
+      expect(await files.readText('documents', 'refused-numbers.log')).toBe('before\nafter\n');
+      await files.delete('documents', 'refused-numbers.log');
+      transport.close();
+    });
   });
 
   it.each([

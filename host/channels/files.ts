@@ -18,9 +18,10 @@ import { inflate } from 'node:zlib';
 import type { FileEntry } from '../../src/platform/protocol';
 import { ArgReader } from '../arg_reader';
 import { writeFileAtomic } from '../atomic_file';
-import { FileAppender } from '../file_appender';
+import { FileAppender, NumberedLines } from '../file_appender';
 import { FileRoots, type ResolvedPath } from '../file_roots';
 import { HostError } from '../host_error';
+import type { HostSession } from '../host_session';
 import { KeyedQueue } from '../keyed_queue';
 import type { HostChannel } from './host_channel';
 
@@ -73,6 +74,8 @@ export const filesChannel: HostChannel = {
     const roots = await FileRoots.open(context.dataDir);
     const perFile = new KeyedQueue<string>();
     const appender = new FileAppender<ResolvedPath>(perFile);
+    /** Each connection's numbered log lines: numbers never cross from one connection to another. */
+    const numbered = new WeakMap<HostSession, NumberedLines>();
 
     /** Resolves the path and runs `work` on it, turning file-system errors into the app's form. */
     function onPath<T>(
@@ -200,6 +203,27 @@ export const filesChannel: HostChannel = {
         // The text's UTF-8 bytes, deflated (zlib format) and in Base64: a long log text crosses the
         // channel in a fraction of its size.
         appendDeflated: (args) => append(args, (a) => inflated(a.string('data'))),
+
+        // Deflated like appendDeflated, with lines left out: { recurring } holds for each its offset
+        // in the text and its number, { define } the lines numbered from { from } on. The numbers
+        // are taken and checked as the call arrives, before any other append of the connection.
+        appendDeflatedNumbered: (args, session) => {
+          let table: NumberedLines;
+          let recurring: readonly number[];
+          try {
+            const a = ArgReader.of(args);
+            table = numbered.get(session) ?? new NumberedLines();
+            numbered.set(session, table);
+            table.define(a.int('from', 0), a.value('define'));
+            recurring = table.check(a.value('recurring'));
+          } catch (error) {
+            return Promise.reject(error);
+          }
+          return append(args, async (a) => {
+            const bytes = await inflated(a.string('data'));
+            return table.restore(bytes, recurring);
+          });
+        },
 
         delete: (args) =>
           inOrder(args, async (p, a) => {

@@ -71,6 +71,30 @@ export class AppFiles {
     await this.call('appendDeflated', { root, path, data: bytesToBase64(deflated) });
   }
 
+  /**
+   * Appends like `appendDeflated`, with numbered lines left out of the deflated text: `recurring`
+   * holds pairs of the offset in the text where a line goes (followed by "\n") and its number;
+   * `define` the texts of the lines numbered from `from` on, which this connection had not defined
+   * yet. Numbers hold for this connection only; the host refuses a number it was never given.
+   */
+  async appendDeflatedNumbered(
+    root: FileRoot,
+    path: string,
+    deflated: Uint8Array,
+    recurring: readonly number[],
+    from: number,
+    define?: readonly string[],
+  ): Promise<void> {
+    await this.call('appendDeflatedNumbered', {
+      root,
+      path,
+      data: bytesToBase64(deflated),
+      recurring,
+      from,
+      ...(define !== undefined && define.length > 0 && { define }),
+    });
+  }
+
   /** Deletes a file, or a folder (with what it holds only when `recursive`). */
   async delete(root: FileRoot, path: string, options: { recursive?: boolean } = {}): Promise<void> {
     await this.call('delete', { root, path, recursive: options.recursive ?? false });

@@ -16,9 +16,10 @@ function fromLocator(): LogWriter | undefined {
 }
 
 /**
- * Hands the printed lines of every record whose level is not info to the log store, in call order.
- * Nothing goes to a console. Records logged before the store is up are kept and handed over, in
- * order, ahead of the first record after it is.
+ * Hands the printed lines of every record whose level is not info to the log store, in call order;
+ * a record of the standard printer goes to the store unprinted when the store prints it itself.
+ * Nothing goes to a console. Records logged before the store is up are kept (printed) and handed
+ * over, in order, ahead of the first record after it is.
  */
 export class CustomLogOutput implements LogOutput {
   private writer: LogWriter | undefined;
@@ -35,6 +36,7 @@ export class CustomLogOutput implements LogOutput {
       return;
     }
     this.flushTo(writer);
+    if (event.standard === true && writer.writeRecord?.(event.record) === true) return;
     writer.writeLogs(event.lines);
   }
 

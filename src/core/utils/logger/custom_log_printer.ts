@@ -246,51 +246,62 @@ function pushLines(lines: string[], text: string, head: string, tail: string): v
  */
 export class CustomLogPrinter {
   log(record: LogRecord): string[] {
-    const style = LEVEL_STYLES[record.level];
-    const lines: string[] = [style.top];
-
-    if (record.error !== null && record.error !== undefined) {
-      pushLines(lines, maskedTextOf(toStr(record.error)), style.head, style.tail);
-      lines.push(style.middle);
-    }
-
-    const stack = record.stackTrace ?? record.callerStack ?? '';
-    const frames = stackFrameLines(
-      stack,
-      record.stackTrace === undefined ? STACK_LINES : ERROR_STACK_LINES,
-      record.level,
+    return printLogRecord(
+      record,
+      record.error !== null && record.error !== undefined ? maskedTextOf(toStr(record.error)) : undefined,
     );
-    if (frames.length > 0) {
-      for (const frame of frames) lines.push(frame);
-      lines.push(style.middle);
-    }
-
-    lines.push(style.head + timeOfDay(record.time) + style.tail);
-    lines.push(style.middle);
-
-    const message = record.message;
-    if (
-      message instanceof CustomLogModel &&
-      message.toString === CustomLogModel.prototype.toString &&
-      message.textLines === CustomLogModel.prototype.textLines
-    ) {
-      // A protocol record writes its lines itself, with their head and tail; they are its scrubbed
-      // text cut into lines whenever scrubbing is sure to change nothing. Otherwise its text is
-      // taken back out of them, scrubbed and cut again.
-      const head = style.messageHead;
-      const tail = style.tail;
-      const start = lines.length;
-      if (!message.writeLines(lines, head, tail)) {
-        const text = lines
-          .splice(start)
-          .map((line) => line.slice(head.length, line.length - tail.length))
-          .join('\n');
-        pushLines(lines, scrubLogText(text), head, tail);
-      }
-    } else {
-      pushLines(lines, messageText(message), style.messageHead, style.tail);
-    }
-    lines.push(style.bottom);
-    return lines;
   }
+}
+
+/**
+ * The lines `CustomLogPrinter` writes for `record`, with its error already written as `errorText`
+ * (masked): the log writer's worker prints records the page hands over, without their errors.
+ */
+export function printLogRecord(record: LogRecord, errorText: string | undefined): string[] {
+  const style = LEVEL_STYLES[record.level];
+  const lines: string[] = [style.top];
+
+  if (errorText !== undefined) {
+    pushLines(lines, errorText, style.head, style.tail);
+    lines.push(style.middle);
+  }
+
+  const stack = record.stackTrace ?? record.callerStack ?? '';
+  const frames = stackFrameLines(
+    stack,
+    record.stackTrace === undefined ? STACK_LINES : ERROR_STACK_LINES,
+    record.level,
+  );
+  if (frames.length > 0) {
+    for (const frame of frames) lines.push(frame);
+    lines.push(style.middle);
+  }
+
+  lines.push(style.head + timeOfDay(record.time) + style.tail);
+  lines.push(style.middle);
+
+  const message = record.message;
+  if (
+    message instanceof CustomLogModel &&
+    message.toString === CustomLogModel.prototype.toString &&
+    message.textLines === CustomLogModel.prototype.textLines
+  ) {
+    // A protocol record writes its lines itself, with their head and tail; they are its scrubbed
+    // text cut into lines whenever scrubbing is sure to change nothing. Otherwise its text is
+    // taken back out of them, scrubbed and cut again.
+    const head = style.messageHead;
+    const tail = style.tail;
+    const start = lines.length;
+    if (!message.writeLines(lines, head, tail)) {
+      const text = lines
+        .splice(start)
+        .map((line) => line.slice(head.length, line.length - tail.length))
+        .join('\n');
+      pushLines(lines, scrubLogText(text), head, tail);
+    }
+  } else {
+    pushLines(lines, messageText(message), style.messageHead, style.tail);
+  }
+  lines.push(style.bottom);
+  return lines;
 }

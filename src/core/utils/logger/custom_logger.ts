@@ -26,6 +26,11 @@ export interface LogRecord {
 export interface OutputEvent {
   readonly lines: readonly string[];
   readonly record: LogRecord;
+  /**
+   * Whether `lines` are what `CustomLogPrinter` writes for the record: an output may then have the
+   * record printed elsewhere, the same, instead of reading them.
+   */
+  readonly standard?: boolean;
 }
 
 export interface LogFilter {
@@ -116,10 +121,31 @@ export class AppLogger {
     }
     try {
       if (!this.filter.shouldLog(record)) return;
-      this.output.output({ lines: this.printer.log(record), record });
+      this.output.output(new PrintedRecord(record, this.printer));
     } catch {
       // Nor may a record that cannot be printed or written.
     }
+  }
+}
+
+/**
+ * A record and its printer's lines, printed when first read: an output that has the record printed
+ * elsewhere never pays for them here.
+ */
+class PrintedRecord implements OutputEvent {
+  private printed: readonly string[] | undefined;
+  readonly standard: boolean;
+
+  constructor(
+    readonly record: LogRecord,
+    private readonly printer: LogPrinter,
+  ) {
+    this.standard = printer instanceof CustomLogPrinter && printer.log === CustomLogPrinter.prototype.log;
+  }
+
+  get lines(): readonly string[] {
+    if (this.printed === undefined) this.printed = this.printer.log(this.record);
+    return this.printed;
   }
 }
 

@@ -2,7 +2,11 @@ import { type AsyncZippable, zip } from 'fflate';
 import { FREE_SPACE_MODEL_WORD } from '../../../core/utils/device_model_type';
 import type { AppFile } from '../../../core/utils/file_converter';
 import { CustomLogModel, LogStatus } from '../../../core/utils/logger/custom_log_model';
-import { type AppLogger, logger as appLogger } from '../../../core/utils/logger/custom_logger';
+import {
+  type AppLogger,
+  logger as appLogger,
+  type LogRecord,
+} from '../../../core/utils/logger/custom_logger';
 import type { LogWriter } from '../../../core/utils/logger/log_writer';
 import { ServiceLocator } from '../../../core/utils/service_locator';
 import { dayStamp } from '../../../core/utils/torv_helper/date_pattern';
@@ -202,6 +206,14 @@ export class InternalStorageService implements LogWriter {
   writeLogs(lines: readonly string[]): void {
     this.ensureTodayLogFile();
     this.writer.post({ lines, file: this.logFile });
+  }
+
+  /** Appends the record, printed by the writer, when the writer prints records; returns at once. */
+  writeRecord(record: LogRecord): boolean {
+    const writer = this.writer;
+    if (writer.postRecord === undefined) return false;
+    this.ensureTodayLogFile();
+    return writer.postRecord(record, this.logFile);
   }
 
   /** Resolves once every line posted so far is written, as far as the writer can tell. */

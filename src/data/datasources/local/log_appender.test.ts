@@ -134,6 +134,80 @@ describe('LogAppender', () => {
   });
 });
 
+describe('LogAppender with numbered lines', () => {
+  const numbered = [`┌${'─'.repeat(119)}`, `└${'─'.repeat(119)}`, '│ #0   placeOrder (src/order.ts:10:5)'];
+  /** A record's text with its borders and frame left out, and where they go. */
+  const numberedRecord = (i: number, width = 10) => {
+    const text = `${i} 주문 ${'─'.repeat(width)}\n`;
+    return {
+      text,
+      recurring: [0, 0, 0, 2, text.length, 1],
+      full: `${numbered[0]}\n${numbered[2]}\n${text}${numbered[1]}\n`,
+    };
+  };
+
+  it.each([
+    ['short texts, written out here', 10, 'appendText'],
+    ['long texts, put back by the host', 20_000, 'appendDeflatedNumbered'],
+  ])('writes %s, in order with plain ones', async (_name, width, method) => {
+    const { transport, dir } = await open();
+    const seen = recorded(transport);
+    const table: string[] = [];
+    const appender = new LogAppender(seen.files, undefined, table);
+    const records = [0, 1, 2].map((i) => numberedRecord(i, width));
+    table.push(...numbered);
+    appender.postNumbered('day.log', records[0]!.text, records[0]!.recurring);
+    appender.postText('day.log', 'plain\n');
+    appender.postNumbered('day.log', records[1]!.text, records[1]!.recurring);
+    appender.postNumbered('day.log', records[2]!.text, records[2]!.recurring);
+    await appender.idle();
+    expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(
+      [records[0]!.full, 'plain\n', records[1]!.full, records[2]!.full].join(''),
+    );
+    expect(seen.methods).toEqual([method, 'appendText', method, method]);
+  });
+
+  it('numbers the texts kept while the connection is made at their places in the one append', async () => {
+    const { files, dir } = await open();
+    let connect!: (f: AppFiles) => void;
+    const appender = new LogAppender(new Promise<AppFiles>((r) => (connect = r)), undefined, numbered);
+    const records = Array.from({ length: 5 }, (_, i) => numberedRecord(i, 5_000));
+    for (const r of records) appender.postNumbered('day.log', r.text, r.recurring);
+    connect(files);
+    await appender.idle();
+    expect(await readFile(join(dir, 'day.log'), 'utf8')).toBe(records.map((r) => r.full).join(''));
+  });
+
+  it('gets every numbered text handed over into the file, even when the connection closes right after', async () => {
+    const temp = await makeTempDir('kestro-close-numbered-');
+    remove = temp.remove;
+    const dist = join(temp.path, 'dist');
+    await mkdir(dist, { recursive: true });
+    await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
+    const silent = { info: () => {}, warn: () => {}, error: () => {} };
+    const host = await startHost({ port: 0, dataDir: join(temp.path, 'data'), distDir: dist, log: silent });
+    try {
+      const transport = await connectPlatform({
+        token: host.token,
+        base: host.url,
+        createSocket: (url) =>
+          new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
+      });
+      const appender = new LogAppender(new AppFiles(transport), undefined, numbered);
+      const burst = Array.from({ length: 300 }, (_, i) => numberedRecord(i, i % 30 === 7 ? 20_000 : i % 40));
+      for (const r of burst) appender.postNumbered('burst.log', r.text, r.recurring);
+      transport.close();
+      await transport.closed;
+      await host.close();
+      expect(await readFile(join(temp.path, 'data', 'documents', 'burst.log'), 'utf8')).toBe(
+        burst.map((r) => r.full).join(''),
+      );
+    } finally {
+      await host.close();
+    }
+  });
+});
+
 describe('InProcessLogWriterPort over the page connection', () => {
   it.each([
     ['short records', (i: number) => record(i, i % 40)],

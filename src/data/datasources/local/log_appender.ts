@@ -1,5 +1,6 @@
 import { zlibSync } from 'fflate';
 import type { AppFiles } from '../../../platform/app_files';
+import { withRecurring } from './log_turn_batch';
 import type { WriteLogModel } from './write_log_model';
 
 /** The most text one append carries; more waits for the next. */
@@ -14,6 +15,7 @@ const DEFLATE_FROM_CHARS = 16 * 1024;
  */
 const DEFLATE_OPTIONS = { level: 1, mem: 0 } as const;
 const encoder = new TextEncoder();
+const NONE: readonly number[] = Object.freeze([]);
 
 /** The lines as one text, each followed by "\n". */
 export function joinLines(lines: readonly string[]): string {
@@ -35,6 +37,8 @@ interface Queued {
   /** The texts to append, in order; kept apart until they are sent. */
   readonly texts: string[];
   chars: number;
+  /** The numbered lines left out of the texts: pairs of offset (in the texts joined) and number. */
+  readonly recurring: number[];
 }
 
 /**
@@ -53,10 +57,17 @@ export class LogAppender {
   private files: AppFiles | undefined;
   private unanswered = 0;
   private idleWaiters: (() => void)[] = [];
+  /** How many of `numbered` the host has been given. */
+  private defined = 0;
 
   constructor(
     files: AppFiles | Promise<AppFiles>,
     private readonly deflate: ((texts: readonly string[]) => Uint8Array) | undefined = deflateTexts,
+    /**
+     * The lines `postNumbered` leaves out, by number; it only grows. Their texts cross to the host
+     * once, on this writer's connection, and then their numbers.
+     */
+    private readonly numbered: readonly string[] = [],
   ) {
     if (!(files instanceof Promise)) {
       this.files = files;
@@ -79,13 +90,28 @@ export class LogAppender {
 
   /** The same as `post`, with the lines already joined, each followed by "\n". */
   postText(file: string, text: string): void {
+    this.postNumbered(file, text, NONE);
+  }
+
+  /**
+   * The same as `postText`, with lines of `numbered` left out of `text`: `recurring` holds pairs of
+   * the offset in `text` where such a line goes (followed by "\n") and its number. A long text
+   * crosses so, deflated, and the host puts the lines back; a short one is written out here.
+   */
+  postNumbered(file: string, text: string, recurring: readonly number[]): void {
     const last = this.queue[this.queue.length - 1];
+    let queued: Queued;
     if (last && last.file === file && last.chars + text.length <= MAX_BATCH_CHARS) {
-      last.texts.push(text);
-      last.chars += text.length;
+      queued = last;
     } else {
-      this.queue.push({ file, texts: [text], chars: text.length });
+      queued = { file, texts: [], chars: 0, recurring: [] };
+      this.queue.push(queued);
     }
+    const at = queued.chars;
+    for (let i = 0; i + 1 < recurring.length; i += 2)
+      queued.recurring.push(at + recurring[i]!, recurring[i + 1]!);
+    queued.texts.push(text);
+    queued.chars += text.length;
     this.queuedChars += text.length;
     // Without a connection the queue cannot shrink; past the limit the oldest messages give way.
     while (this.queuedChars > MAX_QUEUED_CHARS && this.queue.length > 1) {
@@ -109,13 +135,22 @@ export class LogAppender {
     const files = this.files;
     if (!files) return;
     while (this.queue.length > 0) {
-      const { file, texts, chars } = this.queue.shift()!;
+      const { file, texts, chars, recurring } = this.queue.shift()!;
       this.queuedChars -= chars;
       const deflated = this.deflate && chars >= DEFLATE_FROM_CHARS ? this.deflated(texts) : undefined;
+      if (deflated && recurring.length > 0) {
+        const from = this.defined;
+        const numbered = this.numbered;
+        this.defined = numbered.length;
+        const define = numbered.length > from ? numbered.slice(from) : undefined;
+        this.track(files.appendDeflatedNumbered('documents', file, deflated, recurring, from, define));
+        continue;
+      }
+      const text = texts.length === 1 ? texts[0]! : texts.join('');
       this.track(
         deflated
           ? files.appendDeflated('documents', file, deflated)
-          : files.appendText('documents', file, texts.length === 1 ? texts[0]! : texts.join('')),
+          : files.appendText('documents', file, withRecurring(text, recurring, this.numbered)),
       );
     }
     this.settle();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RecurringLines } from '../../../core/utils/logger/recurring_lines';
 import { joinLines } from './log_appender';
-import { LogTurnBatch, MAX_MESSAGE_CHARS, withRecurring } from './log_turn_batch';
+import { LogTurnBatch, MAX_MESSAGE_CHARS, renumbered, withRecurring } from './log_turn_batch';
 
 function drained(batch: LogTurnBatch): { file: string; text: string }[] {
   const sent: { file: string; text: string }[] = [];
@@ -146,5 +146,138 @@ describe('LogTurnBatch', () => {
       expect(sent.length).toBeGreaterThan(1);
       expect(sent.join('')).toBe(records.map(joinLines).join(''));
     });
+  });
+
+  describe('with records the writer prints', () => {
+    const border = `┌${'─'.repeat(119)}`;
+    const known = new RecurringLines();
+    known.add(border);
+    const stackA = 'Error\n    at a (a.js:1:1)';
+    const stackB = 'Error\n    at b (b.js:2:2)';
+    // A record stands for its printed lines: its own text, its stack and a recurring border.
+    const printedOf = (record: string, stack: string) => [border, `│ ${record}`, `│ ${stack.split('\n')[1]}`];
+
+    type Item = readonly ['lines', string, readonly string[]] | readonly ['record', string, string, string];
+    const drainAll = (batch: LogTurnBatch, sent: { file: string; text: string }[]) =>
+      batch.drain((file, text, recurring, records) =>
+        sent.push({
+          file,
+          text: withRecurring(text, recurring, known.lines, (i) =>
+            printedOf(records!.records[i]!, records!.stacks[records!.stackOf[i]!]!),
+          ),
+        }),
+      );
+
+    it.each([
+      [
+        'records only',
+        [
+          ['record', 'f', 'r1', stackA],
+          ['record', 'f', 'r2', stackA],
+        ],
+      ],
+      [
+        'records between lines',
+        [
+          ['lines', 'f', ['a', border]],
+          ['record', 'f', 'r1', stackA],
+          ['lines', 'f', ['b']],
+          ['record', 'f', 'r2', stackB],
+          ['lines', 'f', [border]],
+        ],
+      ],
+      [
+        'records of two files',
+        [
+          ['record', 'f', 'r1', stackA],
+          ['record', 'g', 'r2', stackB],
+          ['lines', 'g', ['x']],
+          ['record', 'f', 'r3', stackA],
+        ],
+      ],
+      [
+        'a record after an empty line',
+        [
+          ['lines', 'f', ['']],
+          ['record', 'f', 'r1', stackB],
+          ['record', 'f', 'r2', stackA],
+          ['record', 'f', 'r3', stackB],
+        ],
+      ],
+    ] as [string, Item[]][])('puts %s back in their places, in order', (_name, items) => {
+      const batch = new LogTurnBatch(known);
+      for (const item of items) {
+        if (item[0] === 'lines') batch.add({ file: item[1], lines: item[2] });
+        else batch.addRecord(item[1], item[2], item[3]);
+      }
+      const sent: { file: string; text: string }[] = [];
+      drainAll(batch, sent);
+      const expected: { file: string; text: string }[] = [];
+      for (const item of items) {
+        const text = joinLines(item[0] === 'lines' ? item[2] : printedOf(item[2], item[3]));
+        const last = expected[expected.length - 1];
+        if (last?.file === item[1]) expected[expected.length - 1] = { file: item[1], text: last.text + text };
+        else expected.push({ file: item[1], text });
+      }
+      expect(sent).toEqual(expected);
+    });
+
+    it('hands each stack over once per message, and makes messages of long bursts', () => {
+      const batch = new LogTurnBatch(known);
+      const sent: { file: string; text: string }[] = [];
+      let messages = 0;
+      let stacks = 0;
+      const expected: string[] = [];
+      for (let i = 0; i < 3000; i++) {
+        const record = `record ${i} ${'x'.repeat(50 + (i % 50))}`;
+        const stack = i % 3 === 0 ? stackA : ['Error', '    at b (b.js:2:2)'].join('\n');
+        expected.push(joinLines(printedOf(record, stack)));
+        if (batch.addRecord('f', record, stack)) {
+          batch.drain((file, text, recurring, records) => {
+            messages++;
+            stacks += records!.stacks.length;
+            sent.push({
+              file,
+              text: withRecurring(text, recurring, known.lines, (k) =>
+                printedOf(records!.records[k]!, records!.stacks[records!.stackOf[k]!]!),
+              ),
+            });
+          });
+        }
+      }
+      drainAll(batch, sent);
+      expect(messages).toBeGreaterThan(2);
+      expect(stacks).toBe(2 * messages);
+      expect(sent.map((m) => m.text).join('')).toBe(expected.join(''));
+    });
+  });
+});
+
+describe('renumbered', () => {
+  const page = [`┌${'─'.repeat(119)}`, `└${'─'.repeat(119)}`, `│ #0   ${'p'.repeat(50)}`];
+  const own = `│ #0   ${'w'.repeat(50)}`;
+  const known = new RecurringLines();
+  // The writer numbers a line of its own first, and knows only two of the page's lines.
+  known.add(own);
+  known.add(page[1]!);
+  known.add(page[0]!);
+  const ids = [2, 1, -1];
+  const records = [[page[0]!, '│ 🐛 a', own, page[1]!], [], ['│ plain']];
+  const printed = (i: number) => records[i]!;
+
+  it.each([
+    ['a text without numbered lines', 'a\nb\n', []],
+    ['page lines the writer numbers too', 'a\nb\n', [0, 0, 2, 1, 4, 0]],
+    ['a page line the writer does not number', 'a\n', [0, 2, 2, 2]],
+    ['records between lines', 'a\nb\n', [0, -1, 2, -2, 2, -3, 4, -1]],
+    ['records only', '', [0, -1, 0, -3, 0, -1]],
+    ['a text going on after the last line left out', 'a\n한글 😀\ntail\n', [2, 0, 2, -1]],
+  ])('%s: the host gets back what the writer would have written', (_name, text, recurring) => {
+    const numbered = renumbered(text, recurring, page, ids, known, printed);
+    expect(withRecurring(numbered.text, numbered.recurring, known.lines)).toBe(
+      withRecurring(text, recurring, page, printed),
+    );
+    // Only the lines that are not numbered are left in the text.
+    for (const line of known.lines) expect(numbered.text).not.toContain(line);
   });
 });

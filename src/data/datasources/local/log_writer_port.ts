@@ -1,13 +1,20 @@
+import type { LogRecord } from '../../../core/utils/logger/custom_logger';
+import { stackOf, transferLogRecord } from '../../../core/utils/logger/log_record_transfer';
 import { recurringLines } from '../../../core/utils/logger/recurring_lines';
 import { AppFiles } from '../../../platform/app_files';
 import type { PlatformTransport } from '../../../platform/transport';
 import { LogAppender } from './log_appender';
-import { LogTurnBatch } from './log_turn_batch';
+import { type BatchRecords, LogTurnBatch } from './log_turn_batch';
 import type { WriteLogModel } from './write_log_model';
 
 /** Where the log store posts its messages: the writer, wherever it runs. */
 export interface LogWriterPort {
   post(model: WriteLogModel): void;
+  /**
+   * Posts `record` to be printed by the writer as `CustomLogPrinter` prints it, appended to `file`
+   * in turn with the messages; false (and nothing posted) when it cannot go so.
+   */
+  postRecord?(record: LogRecord, file: string): boolean;
   /** Resolves once everything posted so far is on disk, as far as the writer can tell. */
   idle(): Promise<void>;
 }
@@ -42,6 +49,8 @@ export type ToLogWriter =
       readonly recurring?: readonly number[];
       /** The recurring lines numbered since the last message that had any, in order of their numbers. */
       readonly define?: readonly string[];
+      /** The records left out of `text`, for the writer to print (see `LogTurnBatch.addRecord`). */
+      readonly records?: BatchRecords;
     }
   | { readonly type: 'idle'; readonly id: number };
 
@@ -76,7 +85,7 @@ export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
   const batch = new LogTurnBatch(recurringLines);
   let defined = 0;
   const flush = (): void =>
-    batch.drain((file, text, recurring) => {
+    batch.drain((file, text, recurring, records) => {
       if (recurring.length === 0) {
         worker.postMessage({ type: 'write', text, file });
         return;
@@ -84,11 +93,27 @@ export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
       const known = recurringLines.lines;
       const define = known.length > defined ? known.slice(defined) : undefined;
       defined = known.length;
-      worker.postMessage({ type: 'write', text, file, recurring, ...(define && { define }) });
+      worker.postMessage({
+        type: 'write',
+        text,
+        file,
+        recurring,
+        ...(define && { define }),
+        ...(records && { records }),
+      });
     });
   const post = (model: WriteLogModel): void => {
     if (batch.isEmpty) queueMicrotask(flush);
     if (batch.add(model)) flush();
+  };
+  // The worker prints records itself: handing over a record's plain data costs the page a fraction
+  // of printing it and handing over its text.
+  const postRecord = (record: LogRecord, file: string): boolean => {
+    const transferred = transferLogRecord(record);
+    if (transferred === undefined) return false;
+    if (batch.isEmpty) queueMicrotask(flush);
+    if (batch.addRecord(file, transferred, stackOf(record))) flush();
+    return true;
   };
   return new Promise<LogWriterPort>((resolve, reject) => {
     worker.addEventListener('error', (event) =>
@@ -99,6 +124,7 @@ export function startLogWriterWorker(token: string): Promise<LogWriterPort> {
       if (message.type === 'ready') {
         resolve({
           post,
+          postRecord,
           idle: () =>
             new Promise<void>((done) => {
               flush();
