@@ -116,6 +116,54 @@ describe('TransitionConverter, a state logged again', () => {
   });
 });
 
+describe('TransitionConverter, one environment in many states and events', () => {
+  const env = AppEnv.copyWith(AppEnv.defaults, {
+    shopCode: 'S001',
+    currentTable: Table.make({ ...blankFields(Table.fieldTable), tableNumber: '003', name: '3번' } as Table),
+  });
+  const other = AppEnv.copyWith(env, { shopCode: 'S002' });
+  const states = [
+    AppEnvState.make({ status: AppEnvStatus.updateInProgress, appEnv: env }),
+    AppEnvState.make({ status: AppEnvStatus.updateSuccess, appEnv: env }),
+    AppEnvState.make({ status: AppEnvStatus.updateSuccess, appEnv: other }),
+    AppEnvState.make({ status: AppEnvStatus.updateFailure, appEnv: env, errorMessage: 'PWD=1234' }),
+  ];
+  it('writes each as its own masked text form, the shared environment among them', () => {
+    for (let i = 0; i + 1 < states.length; i++) {
+      const [a, b] = [states[i], states[i + 1]];
+      const text = TransitionConverter.toPrettyFormat({ currentState: a, event: b, nextState: b });
+      expect(text).toBe(
+        'Transition {\n\n' +
+          `  [currentState]\n    ${maskedTextOf(a)},\n\n` +
+          `  [event]\n    ${maskedTextOf(b)},\n\n` +
+          `  [nextState] \n    ${maskedTextOf(b)},\n  \n}\n    `,
+      );
+    }
+  });
+
+  it('writes a value of an entity that holds something open to change as it is each time', () => {
+    const held = { count: 1 };
+    const withOpen = AppEnvState.make({
+      status: AppEnvStatus.updateSuccess,
+      appEnv: { ...env, envSetList: [held] } as unknown as AppEnv,
+    });
+    const first = TransitionConverter.toPrettyFormat({
+      currentState: withOpen,
+      event: withOpen,
+      nextState: withOpen,
+    });
+    held.count = 2;
+    const second = TransitionConverter.toPrettyFormat({
+      currentState: withOpen.copyWith({}),
+      event: withOpen,
+      nextState: withOpen,
+    });
+    expect(first).toContain('{count: 1}');
+    expect(second).toContain('{count: 2}');
+    expect(second).not.toContain('{count: 1}');
+  });
+});
+
 describe('isDeeplyFrozen', () => {
   const env = AppEnv.copyWith(AppEnv.defaults, { shopCode: 'S001' });
   const big = Object.freeze(Array.from({ length: 5000 }, (_, i) => Object.freeze({ i })));

@@ -1,6 +1,6 @@
 import type { Transition } from '../../lib/bloc';
 import { isRecord } from '../../lib/record';
-import { typeOfValue } from '../../lib/value';
+import { typeOfValue, withTextMemo } from '../../lib/value';
 import { maskedTextOf } from './logger/log_masking';
 
 interface MenuNode {
@@ -51,6 +51,13 @@ function menuSummary(value: unknown): string | undefined {
 const loggedTexts = new WeakMap<object, string>();
 
 /**
+ * The unmasked text forms of the unchangeable values met inside the logged states and events, by
+ * the object: a state's masked text is made from its fields' text forms, and most fields are the
+ * very objects of the state before.
+ */
+const loggedValueTexts = new WeakMap<object, string>();
+
+/**
  * The most objects looked through to tell that a value cannot change. The environment's states
  * hold a few hundred; a menu holds tens of thousands, and its summed-up text is short to write.
  */
@@ -94,7 +101,9 @@ function logTextOf(value: unknown): string {
   const summed = summedUpTextOf(value);
   // A menu summed up is quickly written again, and too large to look through for changes.
   if (summed !== undefined) return summed;
-  const text = maskedTextOf(value);
+  // The values inside (the environment in state after state, and in the events that carry it) are
+  // written once too, when they cannot change.
+  const text = withTextMemo(loggedValueTexts, isDeeplyFrozen, () => maskedTextOf(value));
   if (isDeeplyFrozen(value)) loggedTexts.set(value, text);
   return text;
 }

@@ -5,6 +5,7 @@ import { preferencesFileOf } from '../../../host/channels/preferences';
 import { AGENT_CONNECTION_FAILED_MESSAGE, DataFailed, DataSuccess } from '../../core/resources/data_state';
 import { ServiceLocator } from '../../core/utils/service_locator';
 import { AppEnv, DEFAULT_SOFT_SECURE_NUMBER, DEFAULT_TMS_IP } from '../../domain/entities/app_env/app_env';
+import type { EnvSet } from '../../domain/entities/app_env/env_set';
 import { SendTabletInfoParams } from '../../domain/repositories/config/params/send_tablet_info_params';
 import { writeJson } from '../../lib/value';
 import { DeviceInfoService } from '../../platform/device_info_service';
@@ -544,6 +545,13 @@ describe('storedAppEnvText', () => {
   const tableHeld = AppEnv.copyWith(store, { isDeviceLinking: true, useAdmin: false });
   const openList = { ...store, envSetList: [...store.envSetList] };
   const emptyList = envOf({}, {});
+  const plainEntries = {
+    ...store,
+    envSetList: Object.freeze(
+      store.envSetList.map(({ code, value, available }) => ({ code, value, available })),
+    ),
+  };
+  const copiedEntries = { ...store, envSetList: Object.freeze(store.envSetList.map((e) => ({ ...e }))) };
 
   it.each([
     ['the fetched environment', [store]],
@@ -552,8 +560,19 @@ describe('storedAppEnvText', () => {
     ['a list open to change, then the frozen one', [openList, store, openList]],
     ['an environment without settings', [emptyList, store, emptyList]],
     ['the defaults', [AppEnv.defaults, store, AppEnv.defaults]],
+    ['settings that are plain objects, not made by their factory', [plainEntries, store, plainEntries]],
+    ['settings copied from those the factory made', [copiedEntries, store]],
   ])('writes what the generic writer writes: %s', (_name, envs) => {
     for (const env of envs) expect(storedAppEnvText(env)).toBe(written(env));
+  });
+
+  it('refuses a setting without a field as the generic writer does', () => {
+    const broken = {
+      ...store,
+      envSetList: Object.freeze([...store.envSetList, { code: 'X', value: 'v' } as EnvSet]),
+    };
+    expect(() => written(broken)).toThrow('EnvSetModel: the field available is required');
+    expect(() => storedAppEnvText(broken)).toThrow('EnvSetModel: the field available is required');
   });
 
   it('writes the list as it is now when an open list was changed in place', () => {

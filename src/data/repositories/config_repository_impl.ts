@@ -6,6 +6,7 @@ import { logger } from '../../core/utils/logger/custom_logger';
 import { ServiceLocator } from '../../core/utils/service_locator';
 import { toStr } from '../../core/utils/torv_helper/converters';
 import type { AppEnv } from '../../domain/entities/app_env/app_env';
+import { EnvSet } from '../../domain/entities/app_env/env_set';
 import type { EtcPayInfo } from '../../domain/entities/payment/etc_pay';
 import type { IntegrityHistory } from '../../domain/entities/store/integrity_history';
 import { AGENT_VERSION_OLD } from '../../domain/repositories/agent_request_params';
@@ -21,6 +22,7 @@ import { FindIpService } from '../datasources/remote/find_ip_service';
 import { TcpService } from '../datasources/remote/tcp_service';
 import { AGENT_REQUEST_PORT } from '../datasources/remote/vx_socket_simple_client';
 import { AppEnvModel } from '../models/app_env/app_env_model';
+import { EnvSetModel } from '../models/app_env/env_set_model';
 import { EtcPayInfoModel } from '../models/payment/etc_pay_info_model';
 import { requestAgent } from './agent_request';
 import { ConfigDeviceOperations } from './config_device_operations';
@@ -93,7 +95,12 @@ export function storedAppEnvText(appEnv: AppEnv): string {
     return writeJson(AppEnvModel.fromEntity(appEnv).toJson());
   let listText = storedListText?.list === list ? storedListText.text : undefined;
   if (listText === undefined) {
-    listText = writeJson(AppEnvModel.fromEntity(appEnv).toJson().ENV_SET_LIST);
+    // Settings made by their entity's factory hold every field the model writes, under the same
+    // names: written by the model's table straight from them, without a model of each on the way.
+    const json = list.every((entry) => EnvSet.is(entry))
+      ? list.map((entry) => EnvSetModel.entityToJson(entry, false))
+      : AppEnvModel.fromEntity(appEnv).toJson().ENV_SET_LIST;
+    listText = writeJson(json);
     storedListText = { list, text: listText };
   }
   return `${withoutList.slice(0, withoutList.length - EMPTY_LIST_END.length)}"ENV_SET_LIST":${listText}}`;

@@ -6,11 +6,12 @@ type Values = Record<string | symbol, unknown>;
 
 /**
  * How many times one table is read (or built, or converted) the generic way before code is written
- * for it. Writing and compiling that code costs more than several generic reads, and most tables
- * are read a few times only, on a start that runs each line once; a table read over and over (the
- * products of a menu) soon gets its code.
+ * for it. Writing and compiling that code costs more than many generic reads (0.2-0.5 ms against a
+ * few microseconds each), and most tables are read a few times only, on a start that runs each line
+ * once: the start's agent answers, advertisements and fonts are a handful each. A table read over
+ * and over (the products of a menu, the settings of the environment) soon gets its code.
  */
-export const GENERIC_USES_BEFORE_COMPILING = 3;
+export const GENERIC_USES_BEFORE_COMPILING = 16;
 
 /** Reads one JSON object (already known to be an object) into a new record or value. */
 export type CompiledDecoder = (json: Record<string, unknown>) => Values;

@@ -57,21 +57,28 @@ export function entity<const T extends FieldTable>(name: string, table: T): Enti
     secret: secret as (keyof FieldsOf<T> & string)[],
     omitted: omitted as (keyof FieldsOf<T> & string)[],
     // Written on the first comparison, not at declaration: most entities are never compared.
-    equality: () => compileEquality(shape.names, shape.specs, deepEqual),
+    equality: () => compileEquality(shapeOf().names, shapeOf().specs, deepEqual),
   });
   const stamp = stampOf(type as never);
-  const shape = new Shape(table, { freezeLists: true, stamp });
+  // Made on first use, as a record class's is: most entities are not met on a given start.
+  let shape: Shape<T> | undefined;
+  const shapeOf = (): Shape<T> => {
+    shape ??= new Shape(table, { freezeLists: true, stamp });
+    return shape;
+  };
   type Values = Record<string | symbol, unknown>;
   const make = (fields: InitOf<T>): FieldsOf<T> =>
-    shape.init(fields as unknown as Values, name) as unknown as FieldsOf<T>;
+    shapeOf().init(fields as unknown as Values, name) as unknown as FieldsOf<T>;
   const declared: EntityType<T> = {
     name,
     fieldTable: table,
-    shape,
+    get shape() {
+      return shapeOf();
+    },
     stamp,
     make,
     copyWith: (value, changes) =>
-      shape.copy(value as unknown as Values, changes as Values) as unknown as FieldsOf<T>,
+      shapeOf().copy(value as unknown as Values, changes as Values) as unknown as FieldsOf<T>,
     is: (v): v is FieldsOf<T> => type.is(v),
   };
   register({ name, form: 'entity', table, make: (fields) => make(fields as InitOf<T>) });

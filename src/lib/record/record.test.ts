@@ -307,3 +307,75 @@ describe('copies and lists', () => {
     expect(c.hashCode()).toBe(c.hashCode());
   });
 });
+
+describe('classes declared side by side', () => {
+  // Two tables with the same field names: every method must go by the class of the record at hand.
+  class Short extends defineRecord('Short', { code: f.text('S_CD'), qty: f.int('S_QTY').or(0) }) {}
+  class Long extends defineRecord(
+    'Long',
+    { code: f.text('L_CD'), qty: f.int('L_QTY').or(0) },
+    { mutable: ['qty'], textFields: ['code'] },
+  ) {}
+  class Shown extends Short {
+    override toString(): string {
+      return `shown ${super.toString()}`;
+    }
+  }
+  const short = Short.fromJson({ S_CD: 'a', S_QTY: 2 });
+  const long = Long.fromJson({ L_CD: 'a', L_QTY: 2 });
+  const shown = Shown.make({ code: 'a', qty: 2 });
+
+  it.each([
+    [
+      'the JSON written',
+      () => [short.toJson(), long.toJson()],
+      [
+        { S_CD: 'a', S_QTY: 2 },
+        { L_CD: 'a', L_QTY: 2 },
+      ],
+    ],
+    [
+      'the text form',
+      () => [String(short), String(long), String(shown)],
+      ['Short(code: a, qty: 2)', 'Long(code: a)', 'shown Short(code: a, qty: 2)'],
+    ],
+    [
+      'the names and tables',
+      () => [Short.recordName, Long.recordName, Shown.recordName, Long.fieldTable === Short.fieldTable],
+      ['Short', 'Long', 'Short', false],
+    ],
+    [
+      'the shape, made once',
+      () => [Short.shape === Short.shape, Short.shape === Long.shape, Long.shape.names],
+      [true, false, ['code', 'qty']],
+    ],
+    [
+      'what may change',
+      () => [Object.isFrozen(short), Object.isFrozen(long), Object.isFrozen(shown.copyWith({}))],
+      [true, false, true],
+    ],
+    [
+      'equality across the classes',
+      () => [short.equals(long), short.equals(Short.make({ code: 'a', qty: 2 })), shown.equals(short)],
+      [false, true, false],
+    ],
+    [
+      'hashes by the class name',
+      () => [
+        short.hashCode() === long.hashCode(),
+        short.hashCode() === Short.fromJson({ S_CD: 'a', S_QTY: 2 }).hashCode(),
+      ],
+      [false, true],
+    ],
+    [
+      'the class of a copy',
+      () => [
+        Object.getPrototypeOf(shown.copyWith({ qty: 3 })) === Shown.prototype,
+        long.copyWith({}) instanceof Long,
+      ],
+      [true, true],
+    ],
+  ])('%s', (_name, got, expected) => {
+    expect(got()).toEqual(expected);
+  });
+});

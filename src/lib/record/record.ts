@@ -80,12 +80,113 @@ export interface RecordOptions<T extends FieldTable, M extends keyof T & string>
   readonly textFields?: readonly (keyof T & string)[];
 }
 
-interface Built {
-  readonly shape: Shape;
+/**
+ * What the methods of every record class read for the class of the record at hand, kept on the
+ * class's prototype under `META`: the declaration itself, and the shape made from it on first use.
+ */
+interface Meta {
+  readonly name: string;
+  readonly table: FieldTable;
   readonly options: RecordOptions<FieldTable, never>;
+  readonly identity: boolean;
+  /** Freezes a new record, or gives it back as it is (records that are not values). */
+  readonly done: <R>(r: R) => R;
+  shape: Shape | undefined;
+  shown: readonly string[] | undefined;
+  nameHash: number | undefined;
 }
 
-const builtOf = new WeakMap<object, Built>();
+const META: unique symbol = Symbol('kestro.recordClass');
+
+function shapeOf(meta: Meta): Shape {
+  meta.shape ??= new Shape(meta.table, { freezeLists: meta.options.listViews !== false });
+  return meta.shape;
+}
+
+function metaOf(record: object): Meta {
+  return (record as { [META]: Meta })[META];
+}
+
+/** The declaration of the class `cls` (a record class or a class that extends one). */
+function metaOfClass(cls: { readonly prototype: unknown }): Meta {
+  return (cls.prototype as { [META]: Meta })[META];
+}
+
+const freezeRecord = <R>(r: R): R => Object.freeze(r);
+const asItIs = <R>(r: R): R => r;
+
+/**
+ * The methods of every record class, written once: a declaration makes only an empty class with its
+ * own `Meta`, and its shape on first use. An app declares hundreds of record classes as its modules
+ * load; each building its own methods and shape made every start pay for all of them.
+ */
+abstract class RecordRoot {
+  constructor() {
+    throw new TypeError(`${metaOfClass(new.target).name}: records are made by make, fromJson or copyWith`);
+  }
+
+  static get shape(): Shape {
+    // biome-ignore lint/complexity/noThisInStatic: the shape of the class the call was made on
+    return shapeOf(metaOfClass(this));
+  }
+
+  static make(init: Values = {}): unknown {
+    // `this` is the class the call was made on, so the record gets that class's methods.
+    // biome-ignore lint/complexity/noThisInStatic: the subclass, not the base, must be built
+    const proto = this.prototype as object;
+    const meta = metaOf(proto);
+    return meta.done(shapeOf(meta).init(init, meta.name, proto));
+  }
+
+  static fromJson(json: unknown): unknown {
+    // biome-ignore lint/complexity/noThisInStatic: the subclass, not the base, must be built
+    const proto = this.prototype as object;
+    const meta = metaOf(proto);
+    return meta.done(shapeOf(meta).decode(json, proto));
+  }
+
+  static fromJsonList(json: unknown): unknown[] {
+    // biome-ignore lint/complexity/noThisInStatic: the subclass, not the base, reads the elements
+    return readList(json, this as unknown as Decoder<unknown>);
+  }
+
+  toJson(): JsonObject {
+    return shapeOf(metaOf(this)).write(this as unknown as Values, false);
+  }
+
+  toLogJson(): JsonObject {
+    return shapeOf(metaOf(this)).write(this as unknown as Values, true);
+  }
+
+  equals(other: unknown): boolean {
+    const meta = metaOf(this);
+    if (meta.identity || other === this) return other === this;
+    if (typeof other !== 'object' || other === null) return false;
+    if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
+    return shapeOf(meta).equal(this as unknown as Values, other as Values);
+  }
+
+  hashCode(): number {
+    const meta = metaOf(this);
+    if (meta.identity) return identityHash(this);
+    meta.nameHash ??= hashOf(meta.name);
+    return shapeOf(meta).hash(this as unknown as Values, meta.nameHash);
+  }
+
+  toString(): string {
+    const meta = metaOf(this);
+    const shape = shapeOf(meta);
+    meta.shown ??= meta.options.textFields ?? shape.names;
+    return shape.text(meta.name, this as unknown as Values, meta.shown);
+  }
+
+  copyWith(changes: Values = {}): unknown {
+    const meta = metaOf(this);
+    const proto = Object.getPrototypeOf(this) as object;
+    return meta.done(shapeOf(meta).copy(this as unknown as Values, changes, proto));
+  }
+}
+Object.defineProperty(RecordRoot.prototype, RECORD_BRAND, { value: true });
 
 function buildClass<T extends FieldTable>(
   name: string,
@@ -94,79 +195,33 @@ function buildClass<T extends FieldTable>(
   base: (abstract new () => object) | undefined,
   registered = true,
 ): abstract new () => object {
-  const shape = new Shape(table, { freezeLists: options.listViews !== false });
   const identity = options.identity === true;
   // A record that is a value cannot be changed at run time either; records with fields assigned in
   // place, or that compare by identity, stay open.
   const frozen = !identity && (options.mutable ?? []).length === 0 && options.listViews !== false;
-  const done = frozen ? Object.freeze : <R>(r: R): R => r;
-  const shown = options.textFields ?? shape.names;
-  const nameHash = hashOf(name);
-  const Root: abstract new () => object =
-    base ??
-    class {
-      constructor() {
-        throw new TypeError(`${name}: records are made by make, fromJson or copyWith`);
-      }
-    };
-
-  abstract class RecordBase extends Root {
-    static readonly recordName = name;
-    static readonly fieldTable = table;
-    static readonly shape = shape;
-
-    static make(init: Values = {}): unknown {
-      // `this` is the class the call was made on, so the record gets that class's methods.
-      // biome-ignore lint/complexity/noThisInStatic: the subclass, not the base, must be built
-      return done(shape.init(init, name, this.prototype));
-    }
-
-    static fromJson(json: unknown): unknown {
-      // biome-ignore lint/complexity/noThisInStatic: the subclass, not the base, must be built
-      return done(shape.decode(json, this.prototype));
-    }
-
-    static fromJsonList(json: unknown): unknown[] {
-      // biome-ignore lint/complexity/noThisInStatic: the subclass, not the base, reads the elements
-      return readList(json, this as unknown as Decoder<unknown>);
-    }
-
-    toJson(): JsonObject {
-      return shape.write(this as unknown as Values, false);
-    }
-
-    toLogJson(): JsonObject {
-      return shape.write(this as unknown as Values, true);
-    }
-
-    equals(other: unknown): boolean {
-      if (identity || other === this) return other === this;
-      if (typeof other !== 'object' || other === null) return false;
-      if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
-      return shape.equal(this as unknown as Values, other as Values);
-    }
-
-    hashCode(): number {
-      return identity ? identityHash(this) : shape.hash(this as unknown as Values, nameHash);
-    }
-
-    override toString(): string {
-      return shape.text(name, this as unknown as Values, shown);
-    }
-
-    copyWith(changes: Values = {}): unknown {
-      return done(shape.copy(this as unknown as Values, changes, Object.getPrototypeOf(this)));
-    }
-  }
+  const meta: Meta = {
+    name,
+    table,
+    options: options as RecordOptions<FieldTable, never>,
+    identity,
+    done: frozen ? freezeRecord : asItIs,
+    shape: undefined,
+    shown: undefined,
+    nameHash: undefined,
+  };
+  // The methods come from `RecordRoot`, also through a base, which extends it too.
+  const Root = (base ?? RecordRoot) as abstract new () => object;
+  abstract class RecordBase extends Root {}
   Object.defineProperty(RecordBase, 'name', { value: name });
-  Object.defineProperty(RecordBase.prototype, RECORD_BRAND, { value: true });
-  builtOf.set(RecordBase, { shape, options: options as RecordOptions<FieldTable, never> });
+  Object.defineProperty(RecordBase, 'recordName', { value: name, enumerable: true });
+  Object.defineProperty(RecordBase, 'fieldTable', { value: table, enumerable: true });
+  Object.defineProperty(RecordBase.prototype, META, { value: meta });
   if (registered) {
     register({
       name,
       form: 'record',
       table,
-      make: (fields) => RecordBase.make(fields) as object,
+      make: (fields) => (RecordBase as unknown as { make(init: Values): object }).make(fields as Values),
     });
   }
   return RecordBase;
@@ -265,17 +320,14 @@ export function extendRecord<
   },
   options: { readonly textFields?: readonly (keyof B['fieldTable'] & string)[] } = {},
 ): RecordCtorOf<B['prototype']> & RecordStatics<B['fieldTable']> {
-  let built: Built | undefined;
-  for (let c: object | null = base; c !== null && built === undefined; c = Object.getPrototypeOf(c)) {
-    built = builtOf.get(c);
-  }
+  const built = RECORD_BRAND in base.prototype ? metaOfClass(base) : undefined;
   if (built === undefined) throw new TypeError(`${name}: the base is not a declared record class`);
+  const baseNames = Object.keys(built.table);
   for (const field of Object.keys(table)) {
-    if (!built.shape.names.includes(field))
-      throw new TypeError(`${name}: ${field} is not a field of the base`);
+    if (!baseNames.includes(field)) throw new TypeError(`${name}: ${field} is not a field of the base`);
   }
   const merged: Record<string, Field<unknown, boolean>> = {};
-  for (const field of built.shape.names) {
+  for (const field of baseNames) {
     const own = base.fieldTable[field] as Field<unknown, boolean>;
     const spec = table[field];
     merged[field] = spec === undefined ? own : spec.inheriting(own);

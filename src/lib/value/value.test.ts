@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepEqual, frozenList, hashOf, textOf, valueType } from './value';
+import { deepEqual, frozenList, hashOf, textOf, valueType, withTextMemo } from './value';
 
 interface Point {
   readonly x: number;
@@ -101,6 +101,83 @@ describe('textOf', () => {
   it('never shows a secret field', () => {
     expect(textOf(Login.make({ id: 'admin', password: 'hunter2' }))).toBe('Login(id: admin, password: ****)');
     expect(textOf({ wrapped: Login.make({ id: 'x', password: 'p' }) })).not.toContain('p)');
+  });
+});
+
+describe('textOf with a memo', () => {
+  interface Holder {
+    readonly name: string;
+    readonly inner: unknown;
+  }
+  const Holder = valueType<Holder>('Holder');
+  const point = Point.make({ x: 1, y: 2, tags: ['a'] });
+  const login = Login.make({ id: 'admin', password: 'hunter2' });
+  it.each([
+    ['a value', point],
+    ['a value with a secret field', login],
+    ['a value inside a value', Holder.make({ name: 'h', inner: point })],
+    ['values in a list', [point, login, point]],
+    ['a value in a plain object and a map', { a: point, m: new Map([['k', login]]) }],
+    ['no value at all', { a: 1, b: [2, 'x'] }],
+  ])('writes what it writes without one: %s', (_name, value) => {
+    const texts = new WeakMap<object, string>();
+    const plain = textOf(value);
+    for (let i = 0; i < 2; i++)
+      expect(
+        withTextMemo(
+          texts,
+          () => true,
+          () => textOf(value),
+        ),
+      ).toBe(plain);
+  });
+
+  it('keeps only the values its test passes, and takes them from the memo', () => {
+    const texts = new WeakMap<object, string>();
+    const kept = Holder.make({ name: 'kept', inner: point });
+    const open = Holder.make({ name: 'open', inner: { count: 1 } });
+    const keeps = (v: object) => v !== open;
+    withTextMemo(texts, keeps, () => textOf([kept, open]));
+    expect(texts.get(kept)).toBe(textOf(kept));
+    expect(texts.get(point)).toBe(textOf(point));
+    expect(texts.has(open)).toBe(false);
+    // Plain objects and lists are never kept: only values of a value type are.
+    expect(texts.has(open.inner as object)).toBe(false);
+    texts.set(kept, 'from the memo');
+    (open.inner as { count: number }).count = 2;
+    expect(withTextMemo(texts, keeps, () => textOf([kept, open]))).toBe(
+      '[from the memo, Holder(name: open, inner: {count: 2})]',
+    );
+    // Outside the call the memo is not read.
+    expect(textOf(kept)).toBe('Holder(name: kept, inner: Point(x: 1, y: 2, tags: [a]))');
+  });
+
+  it('gives the outer memo back when an inner one ends, also by a throw', () => {
+    const outer = new WeakMap<object, string>([[point, 'outer']]);
+    const inner = new WeakMap<object, string>([[point, 'inner']]);
+    withTextMemo(
+      outer,
+      () => true,
+      () => {
+        expect(
+          withTextMemo(
+            inner,
+            () => true,
+            () => textOf(point),
+          ),
+        ).toBe('inner');
+        expect(() =>
+          withTextMemo(
+            inner,
+            () => true,
+            () => {
+              throw new Error('in the middle');
+            },
+          ),
+        ).toThrow('in the middle');
+        expect(textOf(point)).toBe('outer');
+      },
+    );
   });
 });
 

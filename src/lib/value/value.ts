@@ -302,6 +302,42 @@ function hashInto(h: number, v: unknown): number {
  */
 export function textOf(v: unknown): string {
   if (v === undefined || v === null) return 'null';
+  if (textMemo !== undefined && typeof v === 'object') {
+    const known = textMemo.texts.get(v);
+    if (known !== undefined) return known;
+    const text = plainTextOf(v);
+    if (typeOfValue(v) !== undefined && textMemo.keeps(v)) textMemo.texts.set(v, text);
+    return text;
+  }
+  return plainTextOf(v);
+}
+
+/** Where `textOf` keeps the texts of values while `withTextMemo` runs, and which it may keep. */
+let textMemo: { readonly texts: WeakMap<object, string>; readonly keeps: (v: object) => boolean } | undefined;
+
+/**
+ * Runs `run` with `textOf` taking the text of a value (an object of a value type) from `texts` when
+ * it is there, and keeping there the text of each value it writes that `keeps` holds to be
+ * unchangeable. A caller that writes the same large value into text after text (a state holder's
+ * states that share one environment) writes it once; `keeps` must only pass values whose text cannot
+ * change, as `texts` outlives the call.
+ */
+export function withTextMemo<R>(
+  texts: WeakMap<object, string>,
+  keeps: (v: object) => boolean,
+  run: () => R,
+): R {
+  const outer = textMemo;
+  textMemo = { texts, keeps };
+  try {
+    return run();
+  } finally {
+    textMemo = outer;
+  }
+}
+
+function plainTextOf(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v !== 'object') return String(v);
   if (Array.isArray(v)) return `[${v.map(textOf).join(', ')}]`;
