@@ -346,7 +346,10 @@ describe('classes declared side by side', () => {
     ],
     [
       'the shape, made once',
-      () => [Short.shape === Short.shape, Short.shape === Long.shape, Long.shape.names],
+      () => {
+        const first = Short.shape;
+        return [first === Short.shape, first === Long.shape, Long.shape.names];
+      },
       [true, false, ['code', 'qty']],
     ],
     [
