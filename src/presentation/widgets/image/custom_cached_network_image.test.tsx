@@ -112,4 +112,50 @@ describe('CustomCachedNetworkImage', () => {
     expect(again.container.querySelector('img')?.getAttribute('src')).toBe(url);
     expect(loader).toHaveBeenCalledTimes(3);
   });
+
+  it('handed another address, keeps its element and starts that one at its first key, dropping the retry of the one before', async () => {
+    const failing = 'http://192.168.0.10/img/P404.png';
+    const other = 'http://192.168.0.10/img/P002.png';
+    const loader = vi.fn((u: string) =>
+      u.startsWith(failing) ? Promise.reject(new Error('404')) : Promise.resolve(),
+    );
+    const clock = new FakeClock();
+    const cache = new NetworkImageCache(loader);
+    const keys: string[] = [];
+    const load = cache.load.bind(cache);
+    vi.spyOn(cache, 'load').mockImplementation((u, key) => {
+      keys.push(key ?? u);
+      return load(u, key);
+    });
+    const draw = (imageUrl: string) => (
+      <NetworkImageContext.Provider value={{ cache, clock }}>
+        <CustomCachedNetworkImage imageUrl={imageUrl} fit="cover" width="100px" height="80px" />
+      </NetworkImageContext.Provider>
+    );
+    const view = render(draw(failing));
+    const advance = (seconds: number) => act(() => clock.advance(seconds * 1000));
+    await advance(0);
+    await advance(3);
+    expect(keys).toEqual([failing, `${failing}_1`]);
+    // The second retry of the failing address waits 6 s; the view is handed another address.
+    const placeholder = view.container.querySelector('img');
+    expect(placeholder?.dataset.asset).toBe(emptyImageAsset);
+    view.rerender(draw(other));
+    await advance(0);
+    expect(keys).toEqual([failing, `${failing}_1`, other]);
+    const picture = view.container.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe(other);
+    expect(picture?.dataset.cacheKey).toBe(other);
+    await advance(30);
+    expect(keys).toEqual([failing, `${failing}_1`, other]);
+    expect(clock.pendingTimers).toBe(0);
+
+    // Handed back the failing one, it starts over at the first key and retries from 3 s again.
+    view.rerender(draw(failing));
+    await advance(0);
+    expect(view.container.querySelector('img')).toBe(picture);
+    expect(keys.at(-1)).toBe(failing);
+    await advance(3);
+    expect(keys.at(-1)).toBe(`${failing}_1`);
+  });
 });

@@ -1,6 +1,5 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from '../../../assets/assets';
-import type { TimerHandle } from '../../../lib/clock/clock';
 import { type BoxFit, objectFit, useCachedImage, useNetworkImageEnvironment } from './cached_network_image';
 
 export const emptyImageAsset = 'assets/images/empty-image.png';
@@ -33,31 +32,24 @@ export function CustomCachedNetworkImage({
   alt = '',
 }: CustomCachedNetworkImageProps): ReactNode {
   const { clock } = useNetworkImageEnvironment();
-  const [retryCount, setRetryCount] = useState(0);
-  const timer = useRef<TimerHandle | undefined>(undefined);
+  // The retries belong to one address: a view handed another one (a product tile passed on to
+  // another product) starts that one's loading from its first key, and a retry still waiting for
+  // the address before is dropped.
+  const [retries, setRetries] = useState({ imageUrl, count: 0 });
+  if (retries.imageUrl !== imageUrl) setRetries({ imageUrl, count: 0 });
+  const retryCount = retries.imageUrl === imageUrl ? retries.count : 0;
   const empty = imageUrl === '';
   const cacheKey = retryCount === 0 ? imageUrl : `${imageUrl}_${retryCount}`;
   const state = useCachedImage(imageUrl, cacheKey, empty);
 
   useEffect(() => {
     if (empty || state !== 'failed' || retryCount >= maxRetries) return;
-    clock.clearTimeout(timer.current);
-    timer.current = clock.setTimeout(
-      () => {
-        timer.current = undefined;
-        setRetryCount((n) => n + 1);
-      },
+    const timer = clock.setTimeout(
+      () => setRetries({ imageUrl, count: retryCount + 1 }),
       (retryCount * 3 + 3) * 1000,
     );
-  }, [clock, empty, state, retryCount]);
-
-  useEffect(
-    () => () => {
-      clock.clearTimeout(timer.current);
-      timer.current = undefined;
-    },
-    [clock],
-  );
+    return () => clock.clearTimeout(timer);
+  }, [clock, empty, state, retryCount, imageUrl]);
 
   const picture = (src: string, key: string | undefined): ReactNode => (
     <img

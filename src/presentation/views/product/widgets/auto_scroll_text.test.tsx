@@ -73,10 +73,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(text: string) {
+function show(text: string, cycle?: string) {
   const view = render(
     <ClockScope clock={clock}>
-      <AutoScrollText text={text} style={{ fontSize: 18 }} />
+      <AutoScrollText text={text} cycle={cycle} style={{ fontSize: 18 }} />
     </ClockScope>,
   );
   const line = () => view.container.querySelector('[data-auto-scroll-line]') as HTMLElement;
@@ -86,10 +86,10 @@ function show(text: string) {
     line,
     /** Where the line stands: 0 until it first moves. */
     offset: () => Number(line().dataset.offset ?? 0),
-    rerender: (next: string) =>
+    rerender: (next: string, nextCycle = cycle) =>
       view.rerender(
         <ClockScope clock={clock}>
-          <AutoScrollText text={next} style={{ fontSize: 18 }} />
+          <AutoScrollText text={next} cycle={nextCycle} style={{ fontSize: 18 }} />
         </ClockScope>,
       ),
   };
@@ -187,6 +187,24 @@ describe('AutoScrollText', () => {
     act(() => rerender('아주 긴 상품 이름 하나'));
     await at(FIRST_TICK + 400);
     expect(offset()).toBeCloseTo(28.8);
+  });
+
+  it('goes back to the start for another cycle with the same text, in the same elements, and waits 2 s', async () => {
+    const { offset, line, rerender } = show('아주 긴 상품 이름 하나', 'P001');
+    await at(FIRST_TICK + 400);
+    expect(offset()).toBeCloseTo(28.8);
+    const before = line();
+    act(() => rerender('아주 긴 상품 이름 하나', 'P002'));
+    expect(line()).toBe(before);
+    expect(offset()).toBe(0);
+    await at(FIRST_TICK + 400 + 2000);
+    expect(offset()).toBe(0);
+    await at(FIRST_TICK + 400 + 2200);
+    expect(offset()).toBeCloseTo(9.6);
+    // The same cycle again is no restart.
+    act(() => rerender('아주 긴 상품 이름 하나', 'P002'));
+    await at(FIRST_TICK + 400 + 2400);
+    expect(offset()).toBeCloseTo(19.2);
   });
 
   it('restarts once for two width changes within 2 s, and not at all for the same width', async () => {

@@ -259,18 +259,23 @@ function observeSizes(
 export interface AutoScrollTextProps {
   readonly text: string;
   readonly style?: CSSProperties;
+  /**
+   * What the line stands for (a product): another one starts the cycle over from a still line, as
+   * a new text does, even when its text is the same.
+   */
+  readonly cycle?: string;
 }
 
 /**
  * `_AutoScrollText`: one line of text that never wraps; when it is wider than its space it slides
  * slowly to its end and back, as long as it is on screen. Text that fits stands still.
  */
-export function AutoScrollText({ text, style }: AutoScrollTextProps): ReactNode {
+export function AutoScrollText({ text, style, cycle }: AutoScrollTextProps): ReactNode {
   const clock = useClock();
   const area = useRef<HTMLDivElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const state = useRef<_AutoScrollTextState | null>(null);
-  const shownText = useRef(text);
+  const shown = useRef({ text, cycle });
 
   useLayoutEffect(() => {
     const element = area.current!;
@@ -289,10 +294,10 @@ export function AutoScrollText({ text, style }: AutoScrollTextProps): ReactNode 
   }, [clock]);
 
   useEffect(() => {
-    if (shownText.current === text) return;
-    shownText.current = text;
+    if (shown.current.text === text && shown.current.cycle === cycle) return;
+    shown.current = { text, cycle };
     state.current?.textChanged();
-  }, [text]);
+  }, [text, cycle]);
 
   return (
     <div

@@ -45,18 +45,21 @@ function OneLineText({
   text,
   style,
   autoScroll,
+  cycle,
   ...data
 }: {
   readonly text: string;
   readonly style: CSSProperties;
   readonly autoScroll: boolean;
+  /** What a sliding line stands for: another one starts its cycle over. */
+  readonly cycle?: string;
   readonly [data: `data-${string}`]: string;
 }): ReactNode {
   const shown = text === '' ? '\u200b' : text;
   if (autoScroll) {
     return (
       <div {...data} style={{ minWidth: 0 }}>
-        <AutoScrollText text={shown} style={{ ...style, lineHeight: LINE_HEIGHT }} />
+        <AutoScrollText text={shown} cycle={cycle} style={{ ...style, lineHeight: LINE_HEIGHT }} />
       </div>
     );
   }
@@ -107,6 +110,7 @@ export function ProductAdditionalMsgView({
         data-additional-message=""
         text={product.additionalMsg}
         autoScroll={autoScroll}
+        cycle={product.productCode}
         style={{ ...textStyleCss(textTheme.bodyMedium), fontWeight: 500 }}
       />
     </div>
@@ -224,19 +228,16 @@ export function ProductInfoBlock({ product, showDescription, settings }: Product
       style={showDescription ? { height: '100%' } : undefined}
     >
       <OneLineText
-        // A sliding name starts its cycle anew for another product, even one of the same name.
-        key={settings.autoScroll ? product.productCode : undefined}
         data-product-name=""
         text={product.name}
         style={nameStyle}
         autoScroll={settings.autoScroll}
+        // A sliding name starts its cycle anew for another product, even one of the same name; a
+        // tile handed another product keeps its line's elements.
+        cycle={product.productCode}
       />
       {settings.useProductAdditionalMsg ? (
-        <ProductAdditionalMsgView
-          key={settings.autoScroll ? product.productCode : undefined}
-          product={product}
-          autoScroll={settings.autoScroll}
-        />
+        <ProductAdditionalMsgView product={product} autoScroll={settings.autoScroll} />
       ) : null}
       <div style={{ height: 4, flex: 'none' }} />
       {price}

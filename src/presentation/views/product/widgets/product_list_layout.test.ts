@@ -6,11 +6,14 @@ import { aProduct } from '../../../../test_support/records';
 import { PLACEHOLDER_CLASS_NAME } from '../../../blocs/product_master/product_master_bloc';
 import {
   headerHeight,
+  nearbySpareRows,
+  type ProductListRow,
   productListRows,
   recycledSlots,
   rowsToDraw,
   sectionLayoutOf,
   withHeaderRows,
+  withSpareRows,
 } from './product_list_layout';
 
 const section = (code: string, count: number, name = code) =>
@@ -267,5 +270,62 @@ describe('recycledSlots', () => {
       expect(new Set(drawn.values()).size).toBe(rows.length);
       expect(Math.max(...drawn.values())).toBeLessThan(5);
     }
+  });
+});
+
+describe('nearbySpareRows', () => {
+  // A header (0, 50 high), then rows of tiles 100 high one below the other, a header at 6.
+  const rows: ProductListRow[] = [
+    { kind: 'header', key: 'h:0', section: 0, start: 0, size: 50 },
+    ...Array.from({ length: 5 }, (_, i) => ({
+      kind: 'tiles' as const,
+      key: `t:0:${i}`,
+      section: 0,
+      first: i,
+      count: 3,
+      start: 50 + 100 * i,
+      size: 100,
+    })),
+    { kind: 'header', key: 'h:1', section: 1, start: 550, size: 50 },
+    ...Array.from({ length: 20 }, (_, i) => ({
+      kind: 'tiles' as const,
+      key: `t:1:${i}`,
+      section: 1,
+      first: i,
+      count: 3,
+      start: 600 + 100 * i,
+      size: 100,
+    })),
+  ];
+  it.each([
+    {
+      case: 'a row just above the range stays',
+      before: [2, 3, 4, 5],
+      tiles: [3, 4, 5],
+      reach: 50,
+      want: [2],
+    },
+    {
+      case: 'a row just below the range stays',
+      before: [3, 4, 5, 7],
+      tiles: [3, 4, 5],
+      reach: 50,
+      want: [7],
+    },
+    { case: 'across a header, within the reach', before: [5, 7, 8], tiles: [7, 8, 9], reach: 100, want: [5] },
+    { case: 'beyond the reach it goes', before: [1, 2, 4, 5], tiles: [4, 5], reach: 50, want: [] },
+    { case: 'rows left behind at a jump go', before: [1, 2, 3], tiles: [20, 21, 22], reach: 600, want: [] },
+    { case: 'rows still wanted are no spares', before: [3, 4, 5], tiles: [3, 4, 5], reach: 600, want: [] },
+    { case: 'only rows of tiles, ascending', before: [9, 0, 2, 6], tiles: [3, 4], reach: 600, want: [2, 9] },
+    { case: 'nothing to draw keeps nothing', before: [3, 4], tiles: [], reach: 600, want: [] },
+    { case: 'a row of another, shorter list is none', before: [40], tiles: [24, 25], reach: 600, want: [] },
+  ])('$case', ({ before, tiles, reach, want }) => {
+    expect(nearbySpareRows(before, tiles, rows, reach)).toEqual(want);
+  });
+
+  it('draws the spares among the rows in list order', () => {
+    const shown = [0, 3, 4, 6];
+    expect(withSpareRows(shown, [])).toBe(shown);
+    expect(withSpareRows(shown, [2, 7])).toEqual([0, 2, 3, 4, 6, 7]);
   });
 });

@@ -232,3 +232,37 @@ export function recycledSlots(
   }
   return next;
 }
+
+/**
+ * The rows drawn before that stay drawn as spares: rows of tiles no longer among `tileRows` that
+ * lie within `reach` pixels of the first or last of them, ascending. A steady scroll lets a row go
+ * at one end of the range before the next one comes at the other (the two ends move at different
+ * offsets): the row that went is kept, out of sight, until a row entering takes its slot, instead
+ * of being removed and a whole row of tiles made anew a few frames later. Rows farther away (those
+ * left behind at a jump) are given up; with no row of tiles to draw, none is kept.
+ */
+export function nearbySpareRows(
+  drawnBefore: Iterable<number>,
+  tileRows: readonly number[],
+  rows: readonly ProductListRow[],
+  reach: number,
+): number[] {
+  const first = rows[tileRows[0] ?? -1];
+  const last = rows[tileRows[tileRows.length - 1] ?? -1];
+  if (first === undefined || last === undefined) return [];
+  const top = first.start - reach;
+  const bottom = last.start + last.size + reach;
+  const wanted = new Set(tileRows);
+  const spares: number[] = [];
+  for (const index of drawnBefore) {
+    const row = rows[index];
+    if (row?.kind !== 'tiles' || wanted.has(index)) continue;
+    if (row.start + row.size >= top && row.start <= bottom) spares.push(index);
+  }
+  return spares.sort((a, b) => a - b);
+}
+
+/** The rows to draw with the spare rows kept among them, in list order (both lists ascending). */
+export function withSpareRows(rows: readonly number[], spares: readonly number[]): readonly number[] {
+  return spares.length === 0 ? rows : mergeAscending(rows, spares);
+}

@@ -424,6 +424,42 @@ describe('ProductListView', () => {
     }
   });
 
+  it('makes no new row of tiles along a steady scroll: a row that left stays until the next one takes its slot', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let handles = 0;
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.set(++handles, callback);
+      return handles;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.delete(handle));
+    try {
+      await showMenu();
+      const nextFrame = () =>
+        act(async () => {
+          const due = [...frames.values()];
+          frames.clear();
+          for (const frame of due) frame(0);
+        });
+      await nextFrame();
+      const made = new Set<Element>();
+      let mostAtOnce = 0;
+      const end = headerTop('L2:M3');
+      for (let offset = 0; offset <= end; offset += 37) {
+        await scrollTo(offset);
+        await nextFrame();
+        const drawn = document.querySelectorAll('[data-tile-row]');
+        for (const row of drawn) made.add(row);
+        mostAtOnce = Math.max(mostAtOnce, drawn.length);
+      }
+      // The scroll went past tile rows of several sections, far more than are drawn at once.
+      expect(tile('L2M3-0')).not.toBeNull();
+      expect(tile('L1M1-0')).toBeNull();
+      expect(made.size).toBe(mostAtOnce);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps its place and its tabs when the menu is published again with the same sections', async () => {
     await showMenu();
     await tap(screen.getByRole('button', { name: '식사' }));

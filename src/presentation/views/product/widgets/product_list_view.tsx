@@ -54,12 +54,14 @@ import {
   isBlankClass,
   LIST_SIDE_PADDING,
   LIST_TILE_HEIGHT,
+  nearbySpareRows,
   type ProductListRow,
   productListRows,
   recycledSlots,
   rowsToDraw,
   type SectionLayout,
   sectionLayoutOf,
+  withSpareRows,
 } from './product_list_layout';
 import { useClosedLargeClasses, useProductTileSettings } from './product_tile_settings';
 import { ProductTopBar } from './product_top_bar';
@@ -447,16 +449,20 @@ function ProductRows({
   // that leaves the range hands its slot, and with it its components and elements, to a row that
   // enters it, which then only takes new props and texts. Moving the range mounts and unmounts
   // nothing while as many rows stay drawn, which spares the garbage of whole tiles per frame.
+  // A row that leaves the range with none entering in its place stays drawn as a spare near it
+  // (out of sight beyond the rows in range) until the next row entering takes its slot.
   const slots = useRef<ReadonlyMap<number, number>>(new Map());
-  const slotOf = useMemo(() => {
+  const { slotOf, drawnRows } = useMemo(() => {
     const tileRows = shown.filter((index) => rows[index]?.kind === 'tiles');
+    // Within a screen's height of the rows drawn: farther than that, the list jumped.
+    const spares = nearbySpareRows(slots.current.keys(), tileRows, rows, metrics.screenHeight);
     const next =
       shown === inRange.indexes || visible === null
-        ? recycledSlots(slots.current, tileRows)
-        : handOnLeftBehind(slots.current, tileRows, visible, inRange.indexes);
+        ? recycledSlots(slots.current, tileRows, spares)
+        : handOnLeftBehind(slots.current, tileRows, visible, inRange.indexes, spares);
     slots.current = next;
-    return next;
-  }, [shown, rows, inRange, visible]);
+    return { slotOf: next, drawnRows: withSpareRows(shown, spares) };
+  }, [shown, rows, inRange, visible, metrics]);
   // The list is drawn again on every scroll frame that moves its range: a row whose inputs and
   // slot are unchanged is given as the same element, which the renderer passes over without a
   // look inside. Headers in the range are drawn by the headers' layer.
@@ -471,7 +477,7 @@ function ProductRows({
   const previous = made.current.elements;
   const elements = new Map<number, { readonly slot: number; readonly element: ReactElement }>();
   const drawn: { readonly slot: number; readonly element: ReactElement }[] = [];
-  for (const index of shown) {
+  for (const index of drawnRows) {
     const row = rows[index]!;
     if (row.kind === 'header') continue;
     const given = slotOf.get(index);
@@ -535,23 +541,23 @@ const HEADERS_LATER_MS = 100;
 /**
  * The slots while the rows beyond the screen wait: the rows still wanted (on screen or in range)
  * keep theirs, and a row new on screen takes the slot of a row left behind for good, which is
- * then drawn no more. A row the next frame still wants never lends its slot, or it would be made
- * anew a frame later.
+ * then drawn no more (the spare rows kept near the range are among those). A row the next frame
+ * still wants never lends its slot, or it would be made anew a frame later.
  */
 function handOnLeftBehind(
   previous: ReadonlyMap<number, number>,
   tileRows: readonly number[],
   visible: { readonly startIndex: number; readonly endIndex: number },
   inRange: readonly number[],
+  spares: readonly number[],
 ): Map<number, number> {
   const wanted = new Set(inRange);
   const keep = (index: number): boolean =>
     (index >= visible.startIndex && index <= visible.endIndex) || wanted.has(index);
-  return recycledSlots(
-    previous,
-    tileRows.filter(keep),
-    tileRows.filter((index) => !keep(index)),
-  );
+  return recycledSlots(previous, tileRows.filter(keep), [
+    ...tileRows.filter((index) => !keep(index)),
+    ...spares,
+  ]);
 }
 
 interface SectionHeadersProps {

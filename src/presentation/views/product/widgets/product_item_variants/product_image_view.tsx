@@ -15,8 +15,8 @@ export function ProductImageView({ imageUrl, borderRadius, alt = '' }: ProductIm
   return (
     <div data-product-image="" className="k-tile-image" style={{ borderRadius }}>
       <CustomCachedNetworkImage
-        // A tile passed on to another product starts its picture's loading and retries anew.
-        key={imageUrl}
+        // A tile passed on to another product keeps its picture's element, which starts the new
+        // picture's loading and retries anew itself.
         imageUrl={imageUrl}
         fit="cover"
         width="100%"
