@@ -31,6 +31,25 @@ async function open(): Promise<{ files: AppFiles; dir: string; transport: Platfo
   };
 }
 
+/** A host of its own on a temporary folder, and a page connection to it over a real WebSocket. */
+async function hostOverWebSocket(prefix: string) {
+  const temp = await makeTempDir(prefix);
+  remove = temp.remove;
+  const dist = join(temp.path, 'dist');
+  await mkdir(dist, { recursive: true });
+  await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
+  const silent = { info: () => {}, warn: () => {}, error: () => {} };
+  const data = join(temp.path, 'data');
+  const host = await startHost({ port: 0, dataDir: data, distDir: dist, log: silent });
+  const transport = await connectPlatform({
+    token: host.token,
+    base: host.url,
+    createSocket: (url) =>
+      new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
+  });
+  return { host, transport, data };
+}
+
 /** `inner` with every call recorded; answers wait for `release` while the transport is held. */
 function recorded(inner: PlatformTransport, held = false) {
   const methods: string[] = [];
@@ -179,27 +198,15 @@ describe('LogAppender with numbered lines', () => {
   });
 
   it('gets every numbered text handed over into the file, even when the connection closes right after', async () => {
-    const temp = await makeTempDir('kestro-close-numbered-');
-    remove = temp.remove;
-    const dist = join(temp.path, 'dist');
-    await mkdir(dist, { recursive: true });
-    await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
-    const silent = { info: () => {}, warn: () => {}, error: () => {} };
-    const host = await startHost({ port: 0, dataDir: join(temp.path, 'data'), distDir: dist, log: silent });
+    const { host, transport, data } = await hostOverWebSocket('kestro-close-numbered-');
     try {
-      const transport = await connectPlatform({
-        token: host.token,
-        base: host.url,
-        createSocket: (url) =>
-          new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
-      });
       const appender = new LogAppender(new AppFiles(transport), undefined, numbered);
       const burst = Array.from({ length: 300 }, (_, i) => numberedRecord(i, i % 30 === 7 ? 20_000 : i % 40));
       for (const r of burst) appender.postNumbered('burst.log', r.text, r.recurring);
       transport.close();
       await transport.closed;
       await host.close();
-      expect(await readFile(join(temp.path, 'data', 'documents', 'burst.log'), 'utf8')).toBe(
+      expect(await readFile(join(data, 'documents', 'burst.log'), 'utf8')).toBe(
         burst.map((r) => r.full).join(''),
       );
     } finally {
@@ -216,20 +223,8 @@ describe('InProcessLogWriterPort over the page connection', () => {
   ])(
     'gets every record handed over into the file, even when the connection closes right after (%s)',
     async (_, make) => {
-      const temp = await makeTempDir('kestro-close-');
-      remove = temp.remove;
-      const dist = join(temp.path, 'dist');
-      await mkdir(dist, { recursive: true });
-      await writeFile(join(dist, 'index.html'), '<html><head></head></html>');
-      const silent = { info: () => {}, warn: () => {}, error: () => {} };
-      const host = await startHost({ port: 0, dataDir: join(temp.path, 'data'), distDir: dist, log: silent });
+      const { host, transport, data } = await hostOverWebSocket('kestro-close-');
       try {
-        const transport = await connectPlatform({
-          token: host.token,
-          base: host.url,
-          createSocket: (url) =>
-            new WebSocket(url, { origin: `http://127.0.0.1:${host.port}` }) as unknown as WebSocketLike,
-        });
         const port = new InProcessLogWriterPort(transport);
         const burst = Array.from({ length: 500 }, (_, i) => make(i));
         for (const lines of burst) port.post({ lines, file: 'burst.log' });
@@ -238,9 +233,7 @@ describe('InProcessLogWriterPort over the page connection', () => {
         // shutting it down then waits for the appends it has taken.
         await transport.closed;
         await host.close();
-        expect(await readFile(join(temp.path, 'data', 'documents', 'burst.log'), 'utf8')).toBe(
-          burst.map(textOf).join(''),
-        );
+        expect(await readFile(join(data, 'documents', 'burst.log'), 'utf8')).toBe(burst.map(textOf).join(''));
       } finally {
         await host.close();
       }

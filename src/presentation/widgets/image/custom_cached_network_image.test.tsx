@@ -16,14 +16,17 @@ function setUp(loader: (url: string) => Promise<void>, imageUrl = url) {
     keys.push(key ?? u);
     return load(u, key);
   });
-  const view = render(
+  const draw = (address: string) => (
     <NetworkImageContext.Provider value={{ cache, clock }}>
-      <CustomCachedNetworkImage imageUrl={imageUrl} fit="cover" width="100px" height="80px" />
-    </NetworkImageContext.Provider>,
+      <CustomCachedNetworkImage imageUrl={address} fit="cover" width="100px" height="80px" />
+    </NetworkImageContext.Provider>
   );
+  const view = render(draw(imageUrl));
   const advance = (seconds: number) => act(() => clock.advance(seconds * 1000));
   const shown = () => view.container.querySelector('img') as HTMLImageElement;
-  return { clock, keys, view, advance, shown };
+  /** Hands the same image element another address. */
+  const rerender = (address: string) => view.rerender(draw(address));
+  return { clock, keys, view, advance, shown, rerender };
 }
 
 describe('CustomCachedNetworkImage', () => {
@@ -119,28 +122,14 @@ describe('CustomCachedNetworkImage', () => {
     const loader = vi.fn((u: string) =>
       u.startsWith(failing) ? Promise.reject(new Error('404')) : Promise.resolve(),
     );
-    const clock = new FakeClock();
-    const cache = new NetworkImageCache(loader);
-    const keys: string[] = [];
-    const load = cache.load.bind(cache);
-    vi.spyOn(cache, 'load').mockImplementation((u, key) => {
-      keys.push(key ?? u);
-      return load(u, key);
-    });
-    const draw = (imageUrl: string) => (
-      <NetworkImageContext.Provider value={{ cache, clock }}>
-        <CustomCachedNetworkImage imageUrl={imageUrl} fit="cover" width="100px" height="80px" />
-      </NetworkImageContext.Provider>
-    );
-    const view = render(draw(failing));
-    const advance = (seconds: number) => act(() => clock.advance(seconds * 1000));
+    const { clock, keys, view, advance, rerender } = setUp(loader, failing);
     await advance(0);
     await advance(3);
     expect(keys).toEqual([failing, `${failing}_1`]);
     // The second retry of the failing address waits 6 s; the view is handed another address.
     const placeholder = view.container.querySelector('img');
     expect(placeholder?.dataset.asset).toBe(emptyImageAsset);
-    view.rerender(draw(other));
+    rerender(other);
     await advance(0);
     expect(keys).toEqual([failing, `${failing}_1`, other]);
     const picture = view.container.querySelector('img');
@@ -151,7 +140,7 @@ describe('CustomCachedNetworkImage', () => {
     expect(clock.pendingTimers).toBe(0);
 
     // Handed back the failing one, it starts over at the first key and retries from 3 s again.
-    view.rerender(draw(failing));
+    rerender(failing);
     await advance(0);
     expect(view.container.querySelector('img')).toBe(picture);
     expect(keys.at(-1)).toBe(failing);
