@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MessageChannel } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { menuAnswerText } from '../../../../bench/menu_bench';
 import { type BehaviourRule, type DevAgent, startDevAgent } from '../../../../dev-agent/dev_agent';
@@ -10,6 +11,12 @@ import { JsonDecodeError } from '../../../core/resources/json_response';
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import type { PlatformTransport } from '../../../platform/transport';
 import { gzipFrame, gzipFrameHoldingEtxCr, plainFrame } from '../../../test_support/answer_frames';
+import {
+  type ProductMasterPort,
+  productMasterWorkerSide,
+  WorkerProductMasterConverter,
+} from '../../repositories/product_master_conversion';
+import { installLargeAnswerCheck, LARGE_ANSWER_CHARS } from './answer_check';
 import { DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
@@ -438,5 +445,81 @@ describe('VxSocketSimpleClient answer bounds and frame ends', () => {
     expect(result).toBeInstanceOf(JsonDecodeError);
     expect((result as Error).message).toBe(`Answer not decoded: answer larger than ${limit} bytes`);
     expect(accepted).toBe(1);
+  });
+});
+
+describe('VxSocketSimpleClient large answers read by the menu worker', () => {
+  const pad = `"PAD":"${'x'.repeat(LARGE_ANSWER_CHARS)}"`;
+  const cases: readonly (readonly [string, string])[] = [
+    ['a success', `{"ERROR_CD":"E0000","ERROR_MSG":"",${pad}}`],
+    ['an agent error', `{"ERROR_CD":"E0009","ERROR_MSG":"메뉴 없음",${pad}}`],
+    ['no ERROR_CD nor ERROR_MSG', `{${pad}}`],
+    ['null fields', `{"ERROR_CD":null,"ERROR_MSG":null,${pad}}`],
+    ['a number ERROR_CD', `{"ERROR_CD":0,${pad}}`],
+    ['an object ERROR_MSG holding a password', `{"ERROR_CD":"E0001","ERROR_MSG":{"PASSWORD":"1234"},${pad}}`],
+    [
+      'the keys only in nested objects',
+      `{"A":{"ERROR_CD":"E0001","ERROR_MSG":"x"},"B":[{"ERROR_CD":1}],${pad}}`,
+    ],
+    [
+      'duplicate keys, the last one winning',
+      `{"ERROR_CD":"E0001","ERROR_MSG":"a","ERROR_CD":"E0000",${pad},"ERROR_MSG":"b"}`,
+    ],
+    [
+      'escapes in keys and values',
+      String.raw`{"ERROR\u005fCD":"E\u0030000","ERROR_MSG":"\"\ud800\n\u00e9",${pad}}`,
+    ],
+    ['whitespace between the tokens', `\n\t{ "ERROR_CD" : "E0001" ,\r\n "ERROR_MSG" :"m", ${pad} }\n `],
+    ['broken JSON', `{"ERROR_CD":"E0000",${pad}`],
+    ['a byte-order mark', `\uFEFF{"ERROR_CD":"E0000",${pad}}`],
+    ['a list', `[{"ERROR_CD":"E0000"},"${'y'.repeat(LARGE_ANSWER_CHARS)}"]`],
+    ['a text', `"${'z'.repeat(LARGE_ANSWER_CHARS)}"`],
+    ['no JSON at all', 'password=1234 '.repeat(LARGE_ANSWER_CHARS / 8)],
+  ];
+
+  /**
+   * What the caller sees of a request: the response's fields, or the error's class and text; and
+   * how many times the answer was fetched.
+   */
+  async function outcome(answerText: string): Promise<{ seen: unknown; tries: number }> {
+    const fixed = await fixedAnswerServer(plainFrame(answerText));
+    const p = await platformTo(fixed.port);
+    try {
+      const response = await clientOf(p.transport).request(json('N190'));
+      return {
+        seen: { ...response, responseJson: response.responseJson === answerText },
+        tries: fixed.accepted(),
+      };
+    } catch (error) {
+      const e = error as Error;
+      return { seen: { thrown: e.constructor.name, name: e.name, text: String(e) }, tries: fixed.accepted() };
+    } finally {
+      fixed.server.close();
+    }
+  }
+
+  it.each(cases)('reads %s as the page does', async (_, answerText) => {
+    expect(answerText.length).toBeGreaterThanOrEqual(LARGE_ANSWER_CHARS);
+    const onPage = await outcome(answerText);
+
+    const channel = new MessageChannel();
+    const handle = productMasterWorkerSide();
+    const asked: string[] = [];
+    channel.port1.on('message', (request) => {
+      asked.push(request.kind);
+      handle(request, (message) => channel.port1.postMessage(message));
+    });
+    const converter = new WorkerProductMasterConverter(channel.port2 as unknown as ProductMasterPort);
+    const release = installLargeAnswerCheck((t) => converter.check(t));
+    try {
+      const inWorker = await outcome(answerText);
+      expect(inWorker).toEqual(onPage);
+      // Every answer fetched was read by the worker alone.
+      expect(asked).toEqual(Array(inWorker.tries).fill('check'));
+    } finally {
+      release();
+      channel.port1.close();
+      channel.port2.close();
+    }
   });
 });

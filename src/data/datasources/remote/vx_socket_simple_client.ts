@@ -1,8 +1,8 @@
 import { JsonDecodeError, parseJsonObject } from '../../../core/resources/json_response';
-import { maskForLog, scrubLogText } from '../../../core/utils/logger/log_masking';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import type { PlatformTransport } from '../../../platform/transport';
+import { largeAnswerCheckFor, readAnswerFields } from './answer_check';
 import { DEFAULT_MAX_ANSWER_BYTES, DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
@@ -148,8 +148,10 @@ export class VxSocketSimpleClient {
       } catch (error) {
         return VxSocketResponse.failure(VxSocketResponseStatus.encoding, toStr(error) || '*');
       }
-      const map = parseJsonObject(responseJson);
-      const errorCd = textField(map, 'ERROR_CD') ?? 'UNDEFINED';
+      // A large answer (the menu) is read where it is decoded next, so that it is parsed only once.
+      const check = largeAnswerCheckFor(responseJson);
+      const fields = check ? await check(responseJson) : readAnswerFields(parseJsonObject(responseJson));
+      const errorCd = fields.errorCd ?? 'UNDEFINED';
       const errorType = ErrorType.byCode(errorCd);
       const isSuccess = errorType === ErrorType.success;
       return VxSocketResponse.make({
@@ -157,7 +159,7 @@ export class VxSocketSimpleClient {
         status: isSuccess ? VxSocketResponseStatus.success : VxSocketResponseStatus.read,
         responseJson,
         errorType,
-        errorMsg: textField(map, 'ERROR_MSG') ?? '',
+        errorMsg: fields.errorMsg ?? '',
       });
     } finally {
       close();
@@ -171,13 +173,4 @@ function encodeUtf8(text: string): Uint8Array | string {
   // that differs from the one made.
   if (LONE_SURROGATE.test(text)) return 'Invalid UTF-16: unpaired surrogate';
   return encoder.encode(text);
-}
-
-/** A text field of the answer; absent for a missing or null value, a decoding error otherwise. */
-function textField(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string')
-    throw new JsonDecodeError(`"${key}" is not a text: ${scrubLogText(JSON.stringify(maskForLog(value)))}`);
-  return value;
 }
