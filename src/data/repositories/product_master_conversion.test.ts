@@ -8,7 +8,11 @@ import type { ProductMaster } from '../../domain/entities/menu/product_master';
 import { FetchProductMasterParams } from '../../domain/repositories/product/params/fetch_product_master_params';
 import { textOf } from '../../lib/value';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
-import { installLargeAnswerCheck, LARGE_ANSWER_CHARS } from '../datasources/remote/answer_check';
+import {
+  checkAnswerHere,
+  installLargeAnswerCheck,
+  LARGE_ANSWER_BYTES,
+} from '../datasources/remote/answer_check';
 import { ProductModel } from '../models/product/product_model';
 import {
   defaultProductMasterConverter,
@@ -195,21 +199,31 @@ describe('WorkerProductMasterConverter', () => {
 
 describe('WorkerProductMasterConverter checks', () => {
   const largeMenu = menuAnswerText(300, 500);
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
 
   it('converts the answer it checked without sending or parsing it again', async () => {
-    const fields = await worker.converter.check(largeMenu);
-    expect(fields).toEqual({ errorCd: 'E0000', errorMsg: '' });
-    const master = await worker.converter.convert(largeMenu);
+    const checked = await worker.converter.check(utf8(largeMenu));
+    expect(checked).toEqual({ text: largeMenu, fields: { errorCd: 'E0000', errorMsg: '' } });
+    // The text the link hands on is the one the worker gave.
+    const master = await worker.converter.convert((checked as { text: string }).text);
     expect(worker.asked).toEqual(['check', 'convertChecked']);
     expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(largeMenu)));
+  });
+
+  it('keeps the bytes it was given, and reports bytes that are not UTF-8 as the page does', async () => {
+    const bytes = Uint8Array.from([...utf8('{"ERROR_CD":"E0000","X":"'), 0xc3, 0x22, 0x7d]);
+    const inWorker = await worker.converter.check(bytes);
+    expect(bytes.length).toBe(28);
+    expect(inWorker).toEqual(checkAnswerHere(bytes));
+    expect(inWorker).toEqual({ failure: expect.stringMatching(/^TypeError: /) });
   });
 
   it.each([
     ['another text than the one checked', () => n190Text, ['check', 'check', 'convert']],
     ['the first text, after another was checked', () => largeMenu, ['check', 'check', 'convert']],
   ])('sends %s whole', async (_, converted, asked) => {
-    await worker.converter.check(largeMenu);
-    await worker.converter.check(JSON.stringify({ ...JSON.parse(n190Text), ERROR_MSG: 'x' }));
+    await worker.converter.check(utf8(largeMenu));
+    await worker.converter.check(utf8(JSON.stringify({ ...JSON.parse(n190Text), ERROR_MSG: 'x' })));
     const text = converted();
     const master = await worker.converter.convert(text);
     expect(worker.asked).toEqual(asked);
@@ -218,7 +232,10 @@ describe('WorkerProductMasterConverter checks', () => {
 
   it('fails a menu it checked but cannot decode with the decoding error, as the page does', async () => {
     const text = '{"ERROR_CD":"E0000","TU_LCLS_CNT":0}';
-    expect(await worker.converter.check(text)).toEqual({ errorCd: 'E0000', errorMsg: undefined });
+    expect(await worker.converter.check(utf8(text))).toEqual({
+      text,
+      fields: { errorCd: 'E0000', errorMsg: undefined },
+    });
     const inWorker = await worker.converter.convert(text).catch((e: Error) => `${e.name}: ${e.message}`);
     const onPage = await inPageProductMasterConverter
       .convert(text)
@@ -230,7 +247,7 @@ describe('WorkerProductMasterConverter checks', () => {
 
   it('converts the same text whole after its check failed', async () => {
     const text = '{"ERROR_CD":5,"TU_LCLS_LIST":[]}';
-    await expect(worker.converter.check(text)).rejects.toThrow('"ERROR_CD" is not a text: 5');
+    await expect(worker.converter.check(utf8(text))).rejects.toThrow('"ERROR_CD" is not a text: 5');
     await expect(worker.converter.convert(text)).rejects.toThrow(
       'TU_LCLS_CNT: expected number, got no value',
     );
@@ -240,10 +257,10 @@ describe('WorkerProductMasterConverter checks', () => {
   it('checks on the page what a failed worker was given', async () => {
     const silent: ProductMasterPort = { onmessage: null, postMessage: () => {} };
     const converter = new WorkerProductMasterConverter(silent);
-    const pending = converter.check(largeMenu);
+    const pending = converter.check(utf8(largeMenu));
     converter.workerFailed();
-    expect(await pending).toEqual({ errorCd: 'E0000', errorMsg: '' });
-    await expect(converter.check('[]')).rejects.toThrow('Not a JSON object: []');
+    expect(await pending).toEqual({ text: largeMenu, fields: { errorCd: 'E0000', errorMsg: '' } });
+    await expect(converter.check(utf8('[]'))).rejects.toThrow('Not a JSON object: []');
   });
 });
 
@@ -303,7 +320,7 @@ describe('ProductRepositoryImpl.fetchProductMaster', () => {
 
   it('has a large menu read by the worker alone, checked and converted there', async () => {
     const answer = menuAnswerText(300, 500);
-    expect(answer.length).toBeGreaterThanOrEqual(LARGE_ANSWER_CHARS);
+    expect(answer.length).toBeGreaterThanOrEqual(LARGE_ANSWER_BYTES);
     world.agent.control.setBehaviour({ workCode: 'N190', times: 1, respondWith: JSON.parse(answer) });
     const release = installLargeAnswerCheck((text) => worker.converter.check(text));
     try {

@@ -7,9 +7,12 @@ import { ProductMaster } from '../../domain/entities/menu/product_master';
 import { SetItemDetail } from '../../domain/entities/menu/set_item_detail';
 import {
   type AnswerFields,
+  type CheckedAnswer,
+  checkAnswerHere,
+  decodeAnswerText,
   installLargeAnswerCheck,
-  type LargeAnswerCheck,
   readAnswerFields,
+  type UndecodableAnswer,
 } from '../datasources/remote/answer_check';
 import { ProductModel } from '../models/product/product_model';
 import { ProductMasterModel } from '../models/product_master/product_master_model';
@@ -74,12 +77,12 @@ export type DecodedLargeClass = Omit<Fields<LargeClass>, 'middleClassList'>;
 
 /**
  * What the page asks of the worker: to convert an answer's text (`convert`, also when `kind` is
- * absent), to read the fields of an answer the link has just received (`check`), or to convert the
- * answer it checked last (`convertChecked`), which it has parsed already.
+ * absent), to decode and read an answer's bytes the link has just received (`check`), or to convert
+ * the answer it checked last (`convertChecked`), which it has parsed already.
  */
 export type ToProductMasterWorker =
   | { readonly id: number; readonly kind?: 'convert'; readonly answerText: string }
-  | { readonly id: number; readonly kind: 'check'; readonly answerText: string }
+  | { readonly id: number; readonly kind: 'check'; readonly answerBytes: Uint8Array }
   | { readonly id: number; readonly kind: 'convertChecked'; readonly checkedId: number };
 
 export type FromProductMasterWorker =
@@ -87,7 +90,8 @@ export type FromProductMasterWorker =
   | { readonly id: number; readonly kind: 'largeClass'; readonly largeClass: DecodedLargeClass }
   | { readonly id: number; readonly kind: 'setItems'; readonly setItems: readonly Fields<SetItemDetail>[] }
   | { readonly id: number; readonly kind: 'done' }
-  | { readonly id: number; readonly kind: 'checked'; readonly fields: AnswerFields }
+  | { readonly id: number; readonly kind: 'checked'; readonly text: string; readonly fields: AnswerFields }
+  | { readonly id: number; readonly kind: 'undecodable'; readonly failure: string }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
 /** The set items cross in runs of this many, so that the page makes them a run at a time. */
@@ -190,10 +194,15 @@ export function productMasterWorkerSide(): (
     switch (request.kind) {
       case 'check': {
         checked = undefined;
+        const text = decodeAnswerText(request.answerBytes);
+        if (typeof text !== 'string') {
+          post({ id: request.id, kind: 'undecodable', failure: text.failure });
+          return;
+        }
         let answer: JsonMap;
         try {
-          answer = parseJsonObject(request.answerText);
-          post({ id: request.id, kind: 'checked', fields: readAnswerFields(answer) });
+          answer = parseJsonObject(text);
+          post({ id: request.id, kind: 'checked', text, fields: readAnswerFields(answer) });
         } catch (error) {
           post(failure(request.id, error));
           return;
@@ -231,7 +240,7 @@ export class ProductMasterDecodeError extends Error {
 
 /** A port to the worker: a `Worker`, or one end of a `MessageChannel`. */
 export interface ProductMasterPort {
-  postMessage(message: ToProductMasterWorker): void;
+  postMessage(message: ToProductMasterWorker, transfer?: ArrayBuffer[]): void;
   onmessage: ((event: { readonly data: FromProductMasterWorker }) => void) | null;
 }
 
@@ -246,13 +255,14 @@ interface Conversion {
 }
 
 interface Check {
-  readonly answerText: string;
-  readonly resolve: (fields: AnswerFields) => void;
+  readonly answerBytes: Uint8Array;
+  readonly resolve: (checked: CheckedAnswer | UndecodableAnswer) => void;
   readonly reject: (error: unknown) => void;
 }
 
-/** The fields of an answer read on the page's thread, with the link's own rules. */
-const checkOnPage: LargeAnswerCheck = async (answerText) => readAnswerFields(parseJsonObject(answerText));
+/** An answer read on the page's thread, with the link's own rules. */
+const checkOnPage = async (answerBytes: Uint8Array): Promise<CheckedAnswer | UndecodableAnswer> =>
+  checkAnswerHere(answerBytes);
 
 /**
  * The page's side of the worker. Each message is made into entities as it arrives, one class or
@@ -273,17 +283,20 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
   }
 
   /**
-   * Reads "ERROR_CD" and "ERROR_MSG" of an answer in the worker, which then keeps the answer
-   * parsed: converting the same text next costs no second parse.
+   * Decodes an answer's bytes and reads its "ERROR_CD" and "ERROR_MSG" in the worker, which then
+   * keeps the answer parsed: converting the text it gave costs no second parse.
    */
-  check(answerText: string): Promise<AnswerFields> {
-    if (this.broken) return checkOnPage(answerText);
+  check(answerBytes: Uint8Array): Promise<CheckedAnswer | UndecodableAnswer> {
+    if (this.broken) return checkOnPage(answerBytes);
     const id = this.nextId++;
-    return new Promise<AnswerFields>((resolve, reject) => {
-      this.checks.set(id, { answerText, resolve, reject });
-      this.lastChecked = { id, answerText };
+    // The worker is sent a copy to own: the page keeps its bytes to read them itself should the
+    // worker fail meanwhile. Copying bytes costs far less than sending the text they make.
+    const copy = answerBytes.slice();
+    this.lastChecked = undefined;
+    return new Promise<CheckedAnswer | UndecodableAnswer>((resolve, reject) => {
+      this.checks.set(id, { answerBytes, resolve, reject });
       try {
-        this.port.postMessage({ id, kind: 'check', answerText });
+        this.port.postMessage({ id, kind: 'check', answerBytes: copy }, [copy.buffer]);
       } catch {
         this.workerFailed();
       }
@@ -325,17 +338,21 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
     this.conversions.clear();
     const checks = [...this.checks.values()];
     this.checks.clear();
-    for (const c of checks) checkOnPage(c.answerText).then(c.resolve, c.reject);
+    for (const c of checks) checkOnPage(c.answerBytes).then(c.resolve, c.reject);
     for (const c of pending) inPageProductMasterConverter.convert(c.answerText).then(c.resolve, c.reject);
   }
 
   private receiveCheck(check: Check, message: FromProductMasterWorker): void {
     this.checks.delete(message.id);
     if (message.kind === 'checked') {
-      check.resolve(message.fields);
+      this.lastChecked = { id: message.id, answerText: message.text };
+      check.resolve({ text: message.text, fields: message.fields });
       return;
     }
-    if (this.lastChecked?.id === message.id) this.lastChecked = undefined;
+    if (message.kind === 'undecodable') {
+      check.resolve({ failure: message.failure });
+      return;
+    }
     if (message.kind === 'failed') {
       check.reject(
         message.name === 'JsonDecodeError'
@@ -404,7 +421,7 @@ export function startProductMasterWorker(): (ProductMasterConverter & { close():
   const converter = new WorkerProductMasterConverter(worker);
   worker.onerror = () => converter.workerFailed();
   // The menu's answer is checked where it is converted next: the page parses none of it.
-  const release = installLargeAnswerCheck((answerText) => converter.check(answerText));
+  const release = installLargeAnswerCheck((answerBytes) => converter.check(answerBytes));
   return {
     convert: (answerText) => converter.convert(answerText),
     close: () => {

@@ -1,5 +1,6 @@
-import { JsonDecodeError, type JsonMap } from '../../../core/resources/json_response';
+import { JsonDecodeError, type JsonMap, parseJsonObject } from '../../../core/resources/json_response';
 import { maskForLog, scrubLogText } from '../../../core/utils/logger/log_masking';
+import { toStr } from '../../../core/utils/torv_helper/converters';
 
 /** The two fields of an agent's answer that say how the request went. */
 export interface AnswerFields {
@@ -7,6 +8,23 @@ export interface AnswerFields {
   readonly errorCd: string | undefined;
   /** "ERROR_MSG"; absent for a missing or null value. */
   readonly errorMsg: string | undefined;
+}
+
+/** An answer's bytes that are not UTF-8: the failure's text. */
+export interface UndecodableAnswer {
+  readonly failure: string;
+}
+
+/** Decodes whole answers only, so that one decoder serves every answer of the thread. */
+const answerDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The text of an answer's bytes, kept exactly as received, a byte-order mark included. */
+export function decodeAnswerText(bytes: Uint8Array): string | UndecodableAnswer {
+  try {
+    return answerDecoder.decode(bytes);
+  } catch (error) {
+    return { failure: toStr(error) || '*' };
+  }
 }
 
 /** A text field of the answer; absent for a missing or null value, a decoding error otherwise. */
@@ -23,23 +41,30 @@ export function readAnswerFields(map: Readonly<JsonMap>): AnswerFields {
   return { errorCd: textField(map, 'ERROR_CD'), errorMsg: textField(map, 'ERROR_MSG') };
 }
 
-/**
- * Reads the fields of an answer's text somewhere else than on the page's thread, with the rules of
- * `readAnswerFields` after `parseJsonObject`, and rejects with the error they would throw.
- */
-export type LargeAnswerCheck = (answerText: string) => Promise<AnswerFields>;
+/** An answer decoded and read: its text and the fields that say how the request went. */
+export interface CheckedAnswer {
+  readonly text: string;
+  readonly fields: AnswerFields;
+}
 
 /**
- * From this length on, an answer's text is worth the trip to a check of its own: below it, parsing
- * it where it arrived costs less than sending it away.
+ * Decodes and reads an answer's bytes somewhere else than on the page's thread, with the rules of
+ * `decodeAnswerText`, then `parseJsonObject` and `readAnswerFields`: it rejects with the error the
+ * last two would throw.
  */
-export const LARGE_ANSWER_CHARS = 256 * 1024;
+export type LargeAnswerCheck = (answerBytes: Uint8Array) => Promise<CheckedAnswer | UndecodableAnswer>;
+
+/**
+ * From this many bytes on, an answer is worth the trip to a check of its own: below it, reading it
+ * where it arrived costs less than sending it away.
+ */
+export const LARGE_ANSWER_BYTES = 256 * 1024;
 
 let largeAnswerCheck: LargeAnswerCheck | undefined;
 
 /**
- * Makes `check` read the fields of every large answer until the returned function is called. The
- * menu worker takes that part, so that the menu's text is parsed once, where it is converted.
+ * Makes `check` read every large answer until the returned function is called. The menu worker
+ * takes that part, so that the menu is decoded and parsed once, where it is converted.
  */
 export function installLargeAnswerCheck(check: LargeAnswerCheck): () => void {
   largeAnswerCheck = check;
@@ -48,7 +73,14 @@ export function installLargeAnswerCheck(check: LargeAnswerCheck): () => void {
   };
 }
 
-/** The check for an answer of this text, when it goes elsewhere than the page's own parse. */
-export function largeAnswerCheckFor(answerText: string): LargeAnswerCheck | undefined {
-  return answerText.length >= LARGE_ANSWER_CHARS ? largeAnswerCheck : undefined;
+/** The check for an answer of these bytes, when it is read elsewhere than on the page's thread. */
+export function largeAnswerCheckFor(answerBytes: Uint8Array): LargeAnswerCheck | undefined {
+  return answerBytes.length >= LARGE_ANSWER_BYTES ? largeAnswerCheck : undefined;
+}
+
+/** Reads an answer's bytes on the thread that calls it: what a `LargeAnswerCheck` does elsewhere. */
+export function checkAnswerHere(answerBytes: Uint8Array): CheckedAnswer | UndecodableAnswer {
+  const text = decodeAnswerText(answerBytes);
+  if (typeof text !== 'string') return text;
+  return { text, fields: readAnswerFields(parseJsonObject(text)) };
 }

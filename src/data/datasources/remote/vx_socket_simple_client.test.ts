@@ -16,7 +16,7 @@ import {
   productMasterWorkerSide,
   WorkerProductMasterConverter,
 } from '../../repositories/product_master_conversion';
-import { installLargeAnswerCheck, LARGE_ANSWER_CHARS } from './answer_check';
+import { installLargeAnswerCheck, LARGE_ANSWER_BYTES } from './answer_check';
 import { DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
@@ -449,8 +449,9 @@ describe('VxSocketSimpleClient answer bounds and frame ends', () => {
 });
 
 describe('VxSocketSimpleClient large answers read by the menu worker', () => {
-  const pad = `"PAD":"${'x'.repeat(LARGE_ANSWER_CHARS)}"`;
-  const cases: readonly (readonly [string, string])[] = [
+  const pad = `"PAD":"${'x'.repeat(LARGE_ANSWER_BYTES)}"`;
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const cases: readonly (readonly [string, string | Uint8Array])[] = [
     ['a success', `{"ERROR_CD":"E0000","ERROR_MSG":"",${pad}}`],
     ['an agent error', `{"ERROR_CD":"E0009","ERROR_MSG":"메뉴 없음",${pad}}`],
     ['no ERROR_CD nor ERROR_MSG', `{${pad}}`],
@@ -472,22 +473,31 @@ describe('VxSocketSimpleClient large answers read by the menu worker', () => {
     ['whitespace between the tokens', `\n\t{ "ERROR_CD" : "E0001" ,\r\n "ERROR_MSG" :"m", ${pad} }\n `],
     ['broken JSON', `{"ERROR_CD":"E0000",${pad}`],
     ['a byte-order mark', `\uFEFF{"ERROR_CD":"E0000",${pad}}`],
-    ['a list', `[{"ERROR_CD":"E0000"},"${'y'.repeat(LARGE_ANSWER_CHARS)}"]`],
-    ['a text', `"${'z'.repeat(LARGE_ANSWER_CHARS)}"`],
-    ['no JSON at all', 'password=1234 '.repeat(LARGE_ANSWER_CHARS / 8)],
+    ['a list', `[{"ERROR_CD":"E0000"},"${'y'.repeat(LARGE_ANSWER_BYTES)}"]`],
+    ['a text', `"${'z'.repeat(LARGE_ANSWER_BYTES)}"`],
+    ['no JSON at all', 'password=1234 '.repeat(LARGE_ANSWER_BYTES / 8)],
+    [
+      'the bytes of a byte-order mark',
+      Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(`{"ERROR_CD":"E0000",${pad}}`)]),
+    ],
+    [
+      'bytes that are not UTF-8',
+      Uint8Array.from([...utf8(`{"ERROR_CD":"E0000",${pad},"X":"`), 0xff, 0x22, 0x7d]),
+    ],
+    ['a cut two-byte character', utf8(`{"ERROR_CD":"E0000",${pad},"X":"한"}`).subarray(0, -3)],
   ];
 
   /**
    * What the caller sees of a request: the response's fields, or the error's class and text; and
    * how many times the answer was fetched.
    */
-  async function outcome(answerText: string): Promise<{ seen: unknown; tries: number }> {
-    const fixed = await fixedAnswerServer(plainFrame(answerText));
+  async function outcome(answer: string | Uint8Array): Promise<{ seen: unknown; tries: number }> {
+    const fixed = await fixedAnswerServer(plainFrame(answer));
     const p = await platformTo(fixed.port);
     try {
       const response = await clientOf(p.transport).request(json('N190'));
       return {
-        seen: { ...response, responseJson: response.responseJson === answerText },
+        seen: response,
         tries: fixed.accepted(),
       };
     } catch (error) {
@@ -498,9 +508,11 @@ describe('VxSocketSimpleClient large answers read by the menu worker', () => {
     }
   }
 
-  it.each(cases)('reads %s as the page does', async (_, answerText) => {
-    expect(answerText.length).toBeGreaterThanOrEqual(LARGE_ANSWER_CHARS);
-    const onPage = await outcome(answerText);
+  it.each(cases)('reads %s as the page does', async (_, answer) => {
+    expect(typeof answer === 'string' ? utf8(answer).length : answer.length).toBeGreaterThanOrEqual(
+      LARGE_ANSWER_BYTES,
+    );
+    const onPage = await outcome(answer);
 
     const channel = new MessageChannel();
     const handle = productMasterWorkerSide();
@@ -512,7 +524,7 @@ describe('VxSocketSimpleClient large answers read by the menu worker', () => {
     const converter = new WorkerProductMasterConverter(channel.port2 as unknown as ProductMasterPort);
     const release = installLargeAnswerCheck((t) => converter.check(t));
     try {
-      const inWorker = await outcome(answerText);
+      const inWorker = await outcome(answer);
       expect(inWorker).toEqual(onPage);
       // Every answer fetched was read by the worker alone.
       expect(asked).toEqual(Array(inWorker.tries).fill('check'));

@@ -1,8 +1,7 @@
 import { JsonDecodeError, parseJsonObject } from '../../../core/resources/json_response';
-import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import type { PlatformTransport } from '../../../platform/transport';
-import { largeAnswerCheckFor, readAnswerFields } from './answer_check';
+import { checkAnswerHere, largeAnswerCheckFor } from './answer_check';
 import { DEFAULT_MAX_ANSWER_BYTES, DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
@@ -38,8 +37,6 @@ export interface VxSocketRequestOptions {
 /** Work codes of orders: a retried order is marked so that the agent does not book it twice. */
 const REORDER_WORK_CODES: ReadonlySet<unknown> = new Set(['6010', '8020']);
 
-/** Decodes whole answers only, so that one decoder serves every request. */
-const answerDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -141,16 +138,14 @@ export class VxSocketSimpleClient {
           code === SEND_RECEIVE_TIMEOUT ? VxSocketResponseStatus.timeout : VxSocketResponseStatus.read;
         return VxSocketResponse.failure(status, failure.value);
       }
-      let responseJson: string;
-      try {
-        // The text is kept exactly as received, a byte-order mark included.
-        responseJson = answerDecoder.decode(answer.value ?? new Uint8Array(0));
-      } catch (error) {
-        return VxSocketResponse.failure(VxSocketResponseStatus.encoding, toStr(error) || '*');
-      }
-      // A large answer (the menu) is read where it is decoded next, so that it is parsed only once.
-      const check = largeAnswerCheckFor(responseJson);
-      const fields = check ? await check(responseJson) : readAnswerFields(parseJsonObject(responseJson));
+      // A large answer (the menu) is decoded and read where it is converted next, so that the
+      // page decodes and parses none of it.
+      const bytes = answer.value ?? new Uint8Array(0);
+      const check = largeAnswerCheckFor(bytes);
+      const checked = check ? await check(bytes) : checkAnswerHere(bytes);
+      if ('failure' in checked)
+        return VxSocketResponse.failure(VxSocketResponseStatus.encoding, checked.failure);
+      const { text: responseJson, fields } = checked;
       const errorCd = fields.errorCd ?? 'UNDEFINED';
       const errorType = ErrorType.byCode(errorCd);
       const isSuccess = errorType === ErrorType.success;
