@@ -8,13 +8,19 @@ import type { ProductMaster } from '../../domain/entities/menu/product_master';
 import { FetchProductMasterParams } from '../../domain/repositories/product/params/fetch_product_master_params';
 import { textOf } from '../../lib/value';
 import { type AgentWorld, openAgentWorld } from '../../test_support/agent_world';
+import {
+  checkAnswerHere,
+  installLargeAnswerCheck,
+  LARGE_ANSWER_BYTES,
+} from '../datasources/remote/answer_check';
 import { ProductModel } from '../models/product/product_model';
 import {
-  decodeForPage,
   defaultProductMasterConverter,
   inPageProductMasterConverter,
   type ProductMasterConverter,
   type ProductMasterPort,
+  productMasterWorkerSide,
+  type ToProductMasterWorker,
   WorkerProductMasterConverter,
 } from './product_master_conversion';
 import { ProductRepositoryImpl } from './product_repository_impl';
@@ -32,15 +38,24 @@ function menuWithUnusedClasses(): Json & Classes {
   return menu;
 }
 
-/** The worker's code on one end of a real message channel: what crosses is cloned, as with a worker. */
-function workerOverChannel(): { converter: WorkerProductMasterConverter; close(): void } {
+/**
+ * The worker's code on one end of a real message channel: what crosses is cloned, as with a worker.
+ * `asked` lists the kind of each request the worker got.
+ */
+function workerOverChannel(): { converter: WorkerProductMasterConverter; asked: string[]; close(): void } {
   const channel = new MessageChannel();
   const { port1: workerSide, port2: pageSide } = channel;
-  workerSide.on('message', (request) => decodeForPage(request, (message) => workerSide.postMessage(message)));
+  const handle = productMasterWorkerSide();
+  const asked: string[] = [];
+  workerSide.on('message', (request: ToProductMasterWorker) => {
+    asked.push(request.kind ?? 'convert');
+    handle(request, (message) => workerSide.postMessage(message));
+  });
   const port = pageSide as unknown as ProductMasterPort;
   const converter = new WorkerProductMasterConverter(port);
   return {
     converter,
+    asked,
     close: () => {
       workerSide.close();
       pageSide.close();
@@ -182,6 +197,73 @@ describe('WorkerProductMasterConverter', () => {
   });
 });
 
+describe('WorkerProductMasterConverter checks', () => {
+  const largeMenu = menuAnswerText(300, 500);
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+
+  it('converts the answer it checked without sending or parsing it again', async () => {
+    const checked = await worker.converter.check(utf8(largeMenu));
+    expect(checked).toEqual({ text: largeMenu, fields: { errorCd: 'E0000', errorMsg: '' } });
+    // The text the link hands on is the one the worker gave.
+    const master = await worker.converter.convert((checked as { text: string }).text);
+    expect(worker.asked).toEqual(['check', 'convertChecked']);
+    expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(largeMenu)));
+  });
+
+  it('keeps the bytes it was given, and reports bytes that are not UTF-8 as the page does', async () => {
+    const bytes = Uint8Array.from([...utf8('{"ERROR_CD":"E0000","X":"'), 0xc3, 0x22, 0x7d]);
+    const inWorker = await worker.converter.check(bytes);
+    expect(bytes.length).toBe(28);
+    expect(inWorker).toEqual(checkAnswerHere(bytes));
+    expect(inWorker).toEqual({ failure: expect.stringMatching(/^TypeError: /) });
+  });
+
+  it.each([
+    ['another text than the one checked', () => n190Text, ['check', 'check', 'convert']],
+    ['the first text, after another was checked', () => largeMenu, ['check', 'check', 'convert']],
+  ])('sends %s whole', async (_, converted, asked) => {
+    await worker.converter.check(utf8(largeMenu));
+    await worker.converter.check(utf8(JSON.stringify({ ...JSON.parse(n190Text), ERROR_MSG: 'x' })));
+    const text = converted();
+    const master = await worker.converter.convert(text);
+    expect(worker.asked).toEqual(asked);
+    expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(text)));
+  });
+
+  it('fails a menu it checked but cannot decode with the decoding error, as the page does', async () => {
+    const text = '{"ERROR_CD":"E0000","TU_LCLS_CNT":0}';
+    expect(await worker.converter.check(utf8(text))).toEqual({
+      text,
+      fields: { errorCd: 'E0000', errorMsg: undefined },
+    });
+    const inWorker = await worker.converter.convert(text).catch((e: Error) => `${e.name}: ${e.message}`);
+    const onPage = await inPageProductMasterConverter
+      .convert(text)
+      .catch((e: Error) => `${e.name}: ${e.message}`);
+    expect(worker.asked).toEqual(['check', 'convertChecked']);
+    expect(inWorker).toBe(onPage);
+    expect(inWorker).toMatch(/^DecodeError: /);
+  });
+
+  it('converts the same text whole after its check failed', async () => {
+    const text = '{"ERROR_CD":5,"TU_LCLS_LIST":[]}';
+    await expect(worker.converter.check(utf8(text))).rejects.toThrow('"ERROR_CD" is not a text: 5');
+    await expect(worker.converter.convert(text)).rejects.toThrow(
+      'TU_LCLS_CNT: expected number, got no value',
+    );
+    expect(worker.asked).toEqual(['check', 'convert']);
+  });
+
+  it('checks on the page what a failed worker was given', async () => {
+    const silent: ProductMasterPort = { onmessage: null, postMessage: () => {} };
+    const converter = new WorkerProductMasterConverter(silent);
+    const pending = converter.check(utf8(largeMenu));
+    converter.workerFailed();
+    expect(await pending).toEqual({ text: largeMenu, fields: { errorCd: 'E0000', errorMsg: '' } });
+    await expect(converter.check(utf8('[]'))).rejects.toThrow('Not a JSON object: []');
+  });
+});
+
 describe('defaultProductMasterConverter', () => {
   it('starts its worker once, on the first prepare or convert, and converts there', async () => {
     let starts = 0;
@@ -234,6 +316,22 @@ describe('ProductRepositoryImpl.fetchProductMaster', () => {
     expect(starts).toBe(1);
     expect(await fetched).toBeInstanceOf(DataSuccess);
     expect(starts).toBe(1);
+  });
+
+  it('has a large menu read by the worker alone, checked and converted there', async () => {
+    const answer = menuAnswerText(300, 500);
+    expect(answer.length).toBeGreaterThanOrEqual(LARGE_ANSWER_BYTES);
+    world.agent.control.setBehaviour({ workCode: 'N190', times: 1, respondWith: JSON.parse(answer) });
+    const release = installLargeAnswerCheck((text) => worker.converter.check(text));
+    try {
+      const repository = new ProductRepositoryImpl(() => world.tcpService, worker.converter);
+      const result = await repository.fetchProductMaster(FetchProductMasterParams.korean);
+      expect(result).toBeInstanceOf(DataSuccess);
+      expect(worker.asked).toEqual(['check', 'convertChecked']);
+      expect(textOf(result.data)).toBe(textOf(await inPageProductMasterConverter.convert(answer)));
+    } finally {
+      release();
+    }
   });
 
   it('fails a menu the worker cannot decode with the error text', async () => {

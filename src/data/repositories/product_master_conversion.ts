@@ -1,10 +1,19 @@
-import { type JsonMap, parseJsonObject } from '../../core/resources/json_response';
+import { JsonDecodeError, type JsonMap, parseJsonObject } from '../../core/resources/json_response';
 import { toStr } from '../../core/utils/torv_helper/converters';
 import { LargeClass, ListOfLargeClassExtension } from '../../domain/entities/menu/large_class';
 import { MiddleClass } from '../../domain/entities/menu/middle_class';
 import type { Product } from '../../domain/entities/menu/product';
 import { ProductMaster } from '../../domain/entities/menu/product_master';
 import { SetItemDetail } from '../../domain/entities/menu/set_item_detail';
+import {
+  type AnswerFields,
+  type CheckedAnswer,
+  checkAnswerHere,
+  decodeAnswerText,
+  installLargeAnswerCheck,
+  readAnswerFields,
+  type UndecodableAnswer,
+} from '../datasources/remote/answer_check';
 import { ProductModel } from '../models/product/product_model';
 import { ProductMasterModel } from '../models/product_master/product_master_model';
 
@@ -66,16 +75,23 @@ export type DecodedMiddleClass = Omit<Fields<MiddleClass>, 'products'> & {
 /** A large class without its middle classes, which cross before it, one message each. */
 export type DecodedLargeClass = Omit<Fields<LargeClass>, 'middleClassList'>;
 
-export interface ToProductMasterWorker {
-  readonly id: number;
-  readonly answerText: string;
-}
+/**
+ * What the page asks of the worker: to convert an answer's text (`convert`, also when `kind` is
+ * absent), to decode and read an answer's bytes the link has just received (`check`), or to convert
+ * the answer it checked last (`convertChecked`), which it has parsed already.
+ */
+export type ToProductMasterWorker =
+  | { readonly id: number; readonly kind?: 'convert'; readonly answerText: string }
+  | { readonly id: number; readonly kind: 'check'; readonly answerBytes: Uint8Array }
+  | { readonly id: number; readonly kind: 'convertChecked'; readonly checkedId: number };
 
 export type FromProductMasterWorker =
   | { readonly id: number; readonly kind: 'middleClass'; readonly middleClass: DecodedMiddleClass }
   | { readonly id: number; readonly kind: 'largeClass'; readonly largeClass: DecodedLargeClass }
   | { readonly id: number; readonly kind: 'setItems'; readonly setItems: readonly Fields<SetItemDetail>[] }
   | { readonly id: number; readonly kind: 'done' }
+  | { readonly id: number; readonly kind: 'checked'; readonly text: string; readonly fields: AnswerFields }
+  | { readonly id: number; readonly kind: 'undecodable'; readonly failure: string }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
 /** The set items cross in runs of this many, so that the page makes them a run at a time. */
@@ -103,29 +119,38 @@ function productMaps(answer: JsonMap, model: ProductMasterModel): Map<Product, D
   return maps;
 }
 
-/**
- * The worker's side: decodes the whole answer and keeps the classes in use before anything is
- * sent, so that an answer that fails to decode sends only its failure; then sends each middle
- * class with its products, each large class after its middle classes, and the set items in runs:
- * pieces small enough for the page to make at once between its other work.
- */
-export function decodeForPage(
-  request: ToProductMasterWorker,
-  post: (message: FromProductMasterWorker) => void,
-): void {
-  const { id } = request;
-  let master: ProductMaster;
-  let maps: Map<Product, DecodedProduct>;
+/** A decoded menu ready to be sent, or the error its decoding threw. */
+type Decoded =
+  | { readonly master: ProductMaster; readonly maps: Map<Product, DecodedProduct> }
+  | { readonly error: unknown };
+
+/** Decodes the whole answer and keeps the classes in use, before anything is sent. */
+function decodeAnswer(read: () => JsonMap): Decoded {
   try {
-    const answer = parseJsonObject(request.answerText);
+    const answer = read();
     const model = ProductMasterModel.fromJson(answer);
-    master = keepAvailableClasses(model.toEntity());
-    maps = productMaps(answer, model);
+    return { master: keepAvailableClasses(model.toEntity()), maps: productMaps(answer, model) };
   } catch (error) {
-    const e = error instanceof Error ? error : new Error(toStr(error));
-    post({ id, kind: 'failed', name: e.name, message: e.message });
+    return { error };
+  }
+}
+
+function failure(id: number, error: unknown): FromProductMasterWorker {
+  const e = error instanceof Error ? error : new Error(toStr(error));
+  return { id, kind: 'failed', name: e.name, message: e.message };
+}
+
+/**
+ * Sends a decoded menu: an answer that failed to decode sends only its failure; otherwise each
+ * middle class with its products, each large class after its middle classes, and the set items in
+ * runs: pieces small enough for the page to make at once between its other work.
+ */
+function postDecoded(id: number, decoded: Decoded, post: (message: FromProductMasterWorker) => void): void {
+  if ('error' in decoded) {
+    post(failure(id, decoded.error));
     return;
   }
+  const { master, maps } = decoded;
   for (const large of master.largeClassList) {
     for (const middle of large.middleClassList) {
       post({
@@ -143,6 +168,64 @@ export function decodeForPage(
   post({ id, kind: 'done' });
 }
 
+/** The worker's side of a conversion of an answer's text, parsed there. */
+export function decodeForPage(
+  request: { readonly id: number; readonly answerText: string },
+  post: (message: FromProductMasterWorker) => void,
+): void {
+  postDecoded(
+    request.id,
+    decodeAnswer(() => parseJsonObject(request.answerText)),
+    post,
+  );
+}
+
+/**
+ * The worker's side: one per worker, as it keeps the answer it checked last. A checked answer is
+ * decoded as soon as its fields are sent, while the page reads them, and waits for the page to ask
+ * for it; the next check drops it, so at most one waits at a time.
+ */
+export function productMasterWorkerSide(): (
+  request: ToProductMasterWorker,
+  post: (message: FromProductMasterWorker) => void,
+) => void {
+  let checked: { readonly id: number; readonly decoded: Decoded } | undefined;
+  return (request, post) => {
+    switch (request.kind) {
+      case 'check': {
+        checked = undefined;
+        const text = decodeAnswerText(request.answerBytes);
+        if (typeof text !== 'string') {
+          post({ id: request.id, kind: 'undecodable', failure: text.failure });
+          return;
+        }
+        let answer: JsonMap;
+        try {
+          answer = parseJsonObject(text);
+          post({ id: request.id, kind: 'checked', text, fields: readAnswerFields(answer) });
+        } catch (error) {
+          post(failure(request.id, error));
+          return;
+        }
+        checked = { id: request.id, decoded: decodeAnswer(() => answer) };
+        return;
+      }
+      case 'convertChecked': {
+        const kept = checked?.id === request.checkedId ? checked : undefined;
+        checked = undefined;
+        postDecoded(
+          request.id,
+          kept?.decoded ?? { error: new Error('The checked answer is no longer kept') },
+          post,
+        );
+        return;
+      }
+      default:
+        decodeForPage(request, post);
+    }
+  };
+}
+
 function middleClassOf(fields: DecodedMiddleClass): MiddleClass {
   return MiddleClass.make({ ...fields, products: fields.products.map((p) => ProductModel.fromJson(p)) });
 }
@@ -157,7 +240,7 @@ export class ProductMasterDecodeError extends Error {
 
 /** A port to the worker: a `Worker`, or one end of a `MessageChannel`. */
 export interface ProductMasterPort {
-  postMessage(message: ToProductMasterWorker): void;
+  postMessage(message: ToProductMasterWorker, transfer?: ArrayBuffer[]): void;
   onmessage: ((event: { readonly data: FromProductMasterWorker }) => void) | null;
 }
 
@@ -171,14 +254,27 @@ interface Conversion {
   readonly reject: (error: unknown) => void;
 }
 
+interface Check {
+  readonly answerBytes: Uint8Array;
+  readonly resolve: (checked: CheckedAnswer | UndecodableAnswer) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** An answer read on the page's thread, with the link's own rules. */
+const checkOnPage = async (answerBytes: Uint8Array): Promise<CheckedAnswer | UndecodableAnswer> =>
+  checkAnswerHere(answerBytes);
+
 /**
  * The page's side of the worker. Each message is made into entities as it arrives, one class or
  * one run of set items at a time, so the page never stops for the whole menu at once. When the
- * worker itself fails (it did not start, or died), the conversions in flight and every later one
- * run on the page instead.
+ * worker itself fails (it did not start, or died), the conversions and checks in flight and every
+ * later one run on the page instead.
  */
 export class WorkerProductMasterConverter implements ProductMasterConverter {
   private readonly conversions = new Map<number, Conversion>();
+  private readonly checks = new Map<number, Check>();
+  /** The answer the worker checked last and keeps, parsed, for its conversion. */
+  private lastChecked: { readonly id: number; readonly answerText: string } | undefined;
   private nextId = 1;
   private broken = false;
 
@@ -186,9 +282,37 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
     port.onmessage = (event) => this.receive(event.data);
   }
 
+  /**
+   * Decodes an answer's bytes and reads its "ERROR_CD" and "ERROR_MSG" in the worker, which then
+   * keeps the answer parsed: converting the text it gave costs no second parse.
+   */
+  check(answerBytes: Uint8Array): Promise<CheckedAnswer | UndecodableAnswer> {
+    if (this.broken) return checkOnPage(answerBytes);
+    const id = this.nextId++;
+    // The worker is sent a copy to own: the page keeps its bytes to read them itself should the
+    // worker fail meanwhile. Copying bytes costs far less than sending the text they make.
+    const copy = answerBytes.slice();
+    this.lastChecked = undefined;
+    return new Promise<CheckedAnswer | UndecodableAnswer>((resolve, reject) => {
+      this.checks.set(id, { answerBytes, resolve, reject });
+      try {
+        this.port.postMessage({ id, kind: 'check', answerBytes: copy }, [copy.buffer]);
+      } catch {
+        this.workerFailed();
+      }
+    });
+  }
+
   convert(answerText: string): Promise<ProductMaster> {
     if (this.broken) return inPageProductMasterConverter.convert(answerText);
     const id = this.nextId++;
+    // The worker keeps only the answer it checked last, until it is converted or another is checked.
+    const checked = this.lastChecked;
+    this.lastChecked = undefined;
+    const message: ToProductMasterWorker =
+      checked !== undefined && checked.answerText === answerText
+        ? { id, kind: 'convertChecked', checkedId: checked.id }
+        : { id, answerText };
     return new Promise<ProductMaster>((resolve, reject) => {
       this.conversions.set(id, {
         answerText,
@@ -199,22 +323,53 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
         reject,
       });
       try {
-        this.port.postMessage({ id, answerText });
+        this.port.postMessage(message);
       } catch {
         this.workerFailed();
       }
     });
   }
 
-  /** The worker cannot be used any more: what it was given is converted here. */
+  /** The worker cannot be used any more: what it was given is converted or checked here. */
   workerFailed(): void {
     this.broken = true;
+    this.lastChecked = undefined;
     const pending = [...this.conversions.values()];
     this.conversions.clear();
+    const checks = [...this.checks.values()];
+    this.checks.clear();
+    for (const c of checks) checkOnPage(c.answerBytes).then(c.resolve, c.reject);
     for (const c of pending) inPageProductMasterConverter.convert(c.answerText).then(c.resolve, c.reject);
   }
 
+  private receiveCheck(check: Check, message: FromProductMasterWorker): void {
+    this.checks.delete(message.id);
+    if (message.kind === 'checked') {
+      this.lastChecked = { id: message.id, answerText: message.text };
+      check.resolve({ text: message.text, fields: message.fields });
+      return;
+    }
+    if (message.kind === 'undecodable') {
+      check.resolve({ failure: message.failure });
+      return;
+    }
+    if (message.kind === 'failed') {
+      check.reject(
+        message.name === 'JsonDecodeError'
+          ? new JsonDecodeError(message.message)
+          : new ProductMasterDecodeError(message.name, message.message),
+      );
+    } else {
+      check.reject(new Error(`Unexpected answer to a check: ${message.kind}`));
+    }
+  }
+
   private receive(message: FromProductMasterWorker): void {
+    const check = this.checks.get(message.id);
+    if (check) {
+      this.receiveCheck(check, message);
+      return;
+    }
     const conversion = this.conversions.get(message.id);
     if (!conversion) return;
     try {
@@ -265,9 +420,12 @@ export function startProductMasterWorker(): (ProductMasterConverter & { close():
   });
   const converter = new WorkerProductMasterConverter(worker);
   worker.onerror = () => converter.workerFailed();
+  // The menu's answer is checked where it is converted next: the page parses none of it.
+  const release = installLargeAnswerCheck((answerBytes) => converter.check(answerBytes));
   return {
     convert: (answerText) => converter.convert(answerText),
     close: () => {
+      release();
       converter.workerFailed();
       worker.terminate();
     },

@@ -3,8 +3,8 @@
  * pieces, which the page makes into entities (see `product_master_conversion.ts`).
  */
 import {
-  decodeForPage,
   type FromProductMasterWorker,
+  productMasterWorkerSide,
   type ToProductMasterWorker,
 } from './product_master_conversion';
 
@@ -14,4 +14,5 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
-scope.onmessage = (event) => decodeForPage(event.data, (message) => scope.postMessage(message));
+const handle = productMasterWorkerSide();
+scope.onmessage = (event) => handle(event.data, (message) => scope.postMessage(message));

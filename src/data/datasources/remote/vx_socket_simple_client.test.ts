@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { MessageChannel } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { menuAnswerText } from '../../../../bench/menu_bench';
 import { type BehaviourRule, type DevAgent, startDevAgent } from '../../../../dev-agent/dev_agent';
@@ -10,6 +11,12 @@ import { JsonDecodeError } from '../../../core/resources/json_response';
 import { FakeClock } from '../../../lib/clock/fake_clock';
 import type { PlatformTransport } from '../../../platform/transport';
 import { gzipFrame, gzipFrameHoldingEtxCr, plainFrame } from '../../../test_support/answer_frames';
+import {
+  type ProductMasterPort,
+  productMasterWorkerSide,
+  WorkerProductMasterConverter,
+} from '../../repositories/product_master_conversion';
+import { installLargeAnswerCheck, LARGE_ANSWER_BYTES } from './answer_check';
 import { DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
@@ -469,5 +476,93 @@ describe('encodeUtf8', () => {
     ['a lone surrogate in a long request', `{"MEMO":"${'x'.repeat(2000)}\uD800"}`],
   ])('refuses %s', (_, text) => {
     expect(encodeUtf8(text)).toBe('Invalid UTF-16: unpaired surrogate');
+  });
+});
+
+describe('VxSocketSimpleClient large answers read by the menu worker', () => {
+  const pad = `"PAD":"${'x'.repeat(LARGE_ANSWER_BYTES)}"`;
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const cases: readonly (readonly [string, string | Uint8Array])[] = [
+    ['a success', `{"ERROR_CD":"E0000","ERROR_MSG":"",${pad}}`],
+    ['an agent error', `{"ERROR_CD":"E0009","ERROR_MSG":"메뉴 없음",${pad}}`],
+    ['no ERROR_CD nor ERROR_MSG', `{${pad}}`],
+    ['null fields', `{"ERROR_CD":null,"ERROR_MSG":null,${pad}}`],
+    ['a number ERROR_CD', `{"ERROR_CD":0,${pad}}`],
+    ['an object ERROR_MSG holding a password', `{"ERROR_CD":"E0001","ERROR_MSG":{"PASSWORD":"1234"},${pad}}`],
+    [
+      'the keys only in nested objects',
+      `{"A":{"ERROR_CD":"E0001","ERROR_MSG":"x"},"B":[{"ERROR_CD":1}],${pad}}`,
+    ],
+    [
+      'duplicate keys, the last one winning',
+      `{"ERROR_CD":"E0001","ERROR_MSG":"a","ERROR_CD":"E0000",${pad},"ERROR_MSG":"b"}`,
+    ],
+    [
+      'escapes in keys and values',
+      String.raw`{"ERROR\u005fCD":"E\u0030000","ERROR_MSG":"\"\ud800\n\u00e9",${pad}}`,
+    ],
+    ['whitespace between the tokens', `\n\t{ "ERROR_CD" : "E0001" ,\r\n "ERROR_MSG" :"m", ${pad} }\n `],
+    ['broken JSON', `{"ERROR_CD":"E0000",${pad}`],
+    ['a byte-order mark', `\uFEFF{"ERROR_CD":"E0000",${pad}}`],
+    ['a list', `[{"ERROR_CD":"E0000"},"${'y'.repeat(LARGE_ANSWER_BYTES)}"]`],
+    ['a text', `"${'z'.repeat(LARGE_ANSWER_BYTES)}"`],
+    ['no JSON at all', 'password=1234 '.repeat(LARGE_ANSWER_BYTES / 8)],
+    [
+      'the bytes of a byte-order mark',
+      Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(`{"ERROR_CD":"E0000",${pad}}`)]),
+    ],
+    [
+      'bytes that are not UTF-8',
+      Uint8Array.from([...utf8(`{"ERROR_CD":"E0000",${pad},"X":"`), 0xff, 0x22, 0x7d]),
+    ],
+    ['a cut two-byte character', utf8(`{"ERROR_CD":"E0000",${pad},"X":"한"}`).subarray(0, -3)],
+  ];
+
+  /**
+   * What the caller sees of a request: the response's fields, or the error's class and text; and
+   * how many times the answer was fetched.
+   */
+  async function outcome(answer: string | Uint8Array): Promise<{ seen: unknown; tries: number }> {
+    const fixed = await fixedAnswerServer(plainFrame(answer));
+    const p = await platformTo(fixed.port);
+    try {
+      const response = await clientOf(p.transport).request(json('N190'));
+      return {
+        seen: response,
+        tries: fixed.accepted(),
+      };
+    } catch (error) {
+      const e = error as Error;
+      return { seen: { thrown: e.constructor.name, name: e.name, text: String(e) }, tries: fixed.accepted() };
+    } finally {
+      fixed.server.close();
+    }
+  }
+
+  it.each(cases)('reads %s as the page does', async (_, answer) => {
+    expect(typeof answer === 'string' ? utf8(answer).length : answer.length).toBeGreaterThanOrEqual(
+      LARGE_ANSWER_BYTES,
+    );
+    const onPage = await outcome(answer);
+
+    const channel = new MessageChannel();
+    const handle = productMasterWorkerSide();
+    const asked: string[] = [];
+    channel.port1.on('message', (request) => {
+      asked.push(request.kind);
+      handle(request, (message) => channel.port1.postMessage(message));
+    });
+    const converter = new WorkerProductMasterConverter(channel.port2 as unknown as ProductMasterPort);
+    const release = installLargeAnswerCheck((t) => converter.check(t));
+    try {
+      const inWorker = await outcome(answer);
+      expect(inWorker).toEqual(onPage);
+      // Every answer fetched was read by the worker alone.
+      expect(asked).toEqual(Array(inWorker.tries).fill('check'));
+    } finally {
+      release();
+      channel.port1.close();
+      channel.port2.close();
+    }
   });
 });

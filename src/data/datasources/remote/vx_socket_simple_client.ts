@@ -1,8 +1,7 @@
 import { JsonDecodeError, parseJsonObject } from '../../../core/resources/json_response';
-import { maskForLog, scrubLogText } from '../../../core/utils/logger/log_masking';
-import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import type { PlatformTransport } from '../../../platform/transport';
+import { checkAnswerHere, largeAnswerCheckFor } from './answer_check';
 import { DEFAULT_MAX_ANSWER_BYTES, DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
@@ -38,8 +37,6 @@ export interface VxSocketRequestOptions {
 /** Work codes of orders: a retried order is marked so that the agent does not book it twice. */
 const REORDER_WORK_CODES: ReadonlySet<unknown> = new Set(['6010', '8020']);
 
-/** Decodes whole answers only, so that one decoder serves every request. */
-const answerDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
 
 /** Texts up to this length are tried as ASCII first. */
@@ -143,15 +140,15 @@ export class VxSocketSimpleClient {
           code === SEND_RECEIVE_TIMEOUT ? VxSocketResponseStatus.timeout : VxSocketResponseStatus.read;
         return VxSocketResponse.failure(status, failure.value);
       }
-      let responseJson: string;
-      try {
-        // The text is kept exactly as received, a byte-order mark included.
-        responseJson = answerDecoder.decode(answer.value ?? new Uint8Array(0));
-      } catch (error) {
-        return VxSocketResponse.failure(VxSocketResponseStatus.encoding, toStr(error) || '*');
-      }
-      const map = parseJsonObject(responseJson);
-      const errorCd = textField(map, 'ERROR_CD') ?? 'UNDEFINED';
+      // A large answer (the menu) is decoded and read where it is converted next, so that the
+      // page decodes and parses none of it.
+      const bytes = answer.value ?? new Uint8Array(0);
+      const check = largeAnswerCheckFor(bytes);
+      const checked = check ? await check(bytes) : checkAnswerHere(bytes);
+      if ('failure' in checked)
+        return VxSocketResponse.failure(VxSocketResponseStatus.encoding, checked.failure);
+      const { text: responseJson, fields } = checked;
+      const errorCd = fields.errorCd ?? 'UNDEFINED';
       const errorType = ErrorType.byCode(errorCd);
       const isSuccess = errorType === ErrorType.success;
       return VxSocketResponse.make({
@@ -159,7 +156,7 @@ export class VxSocketSimpleClient {
         status: isSuccess ? VxSocketResponseStatus.success : VxSocketResponseStatus.read,
         responseJson,
         errorType,
-        errorMsg: textField(map, 'ERROR_MSG') ?? '',
+        errorMsg: fields.errorMsg ?? '',
       });
     } finally {
       close();
@@ -187,13 +184,4 @@ function encodeAnyUtf8(text: string): Uint8Array | string {
   // that differs from the one made.
   if (LONE_SURROGATE.test(text)) return 'Invalid UTF-16: unpaired surrogate';
   return encoder.encode(text);
-}
-
-/** A text field of the answer; absent for a missing or null value, a decoding error otherwise. */
-function textField(map: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = Object.hasOwn(map, key) ? map[key] : undefined;
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string')
-    throw new JsonDecodeError(`"${key}" is not a text: ${scrubLogText(JSON.stringify(maskForLog(value)))}`);
-  return value;
 }
