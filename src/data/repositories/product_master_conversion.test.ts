@@ -231,7 +231,7 @@ describe('WorkerProductMasterConverter checks', () => {
   });
 
   it('fails a menu it checked but cannot decode with the decoding error, as the page does', async () => {
-    const text = '{"ERROR_CD":"E0000","TU_LCLS_CNT":0}';
+    const text = '{"ERROR_CD":"E0000","TU_LCLS_LIST":[]}';
     expect(await worker.converter.check(utf8(text))).toEqual({
       text,
       fields: { errorCd: 'E0000', errorMsg: undefined },
@@ -243,6 +243,23 @@ describe('WorkerProductMasterConverter checks', () => {
     expect(worker.asked).toEqual(['check', 'convertChecked']);
     expect(inWorker).toBe(onPage);
     expect(inWorker).toMatch(/^DecodeError: /);
+  });
+
+  it('keeps no answer that holds no menu, and converts its text whole when asked', async () => {
+    const orders = JSON.stringify({
+      ERROR_CD: 'E0000',
+      ORDER_LIST: Array.from({ length: 2000 }, (_, i) => ({ ORDER_NO: i, MEMO: 'x'.repeat(100) })),
+    });
+    expect(await worker.converter.check(utf8(orders))).toEqual({
+      text: orders,
+      fields: { errorCd: 'E0000', errorMsg: undefined },
+    });
+    const inWorker = await worker.converter.convert(orders).catch((e: Error) => `${e.name}: ${e.message}`);
+    const onPage = await inPageProductMasterConverter
+      .convert(orders)
+      .catch((e: Error) => `${e.name}: ${e.message}`);
+    expect(worker.asked).toEqual(['check', 'convert']);
+    expect(inWorker).toBe(onPage);
   });
 
   it('converts the same text whole after its check failed', async () => {

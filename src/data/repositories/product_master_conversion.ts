@@ -90,12 +90,21 @@ export type FromProductMasterWorker =
   | { readonly id: number; readonly kind: 'largeClass'; readonly largeClass: DecodedLargeClass }
   | { readonly id: number; readonly kind: 'setItems'; readonly setItems: readonly Fields<SetItemDetail>[] }
   | { readonly id: number; readonly kind: 'done' }
-  | { readonly id: number; readonly kind: 'checked'; readonly text: string; readonly fields: AnswerFields }
+  | {
+      readonly id: number;
+      readonly kind: 'checked';
+      readonly text: string;
+      readonly fields: AnswerFields;
+      /** Whether the worker keeps the answer decoded for its conversion: only a menu is. */
+      readonly kept: boolean;
+    }
   | { readonly id: number; readonly kind: 'undecodable'; readonly failure: string }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
 /** The set items cross in runs of this many, so that the page makes them a run at a time. */
 const SET_ITEMS_PER_MESSAGE = 500;
+/** The list of large classes: what makes an answer a menu. */
+const MENU_LIST_KEY = 'TU_LCLS_LIST';
 
 const mapsIn = (json: unknown, key: string): readonly unknown[] => {
   const list = (json as JsonMap | undefined)?.[key];
@@ -108,7 +117,7 @@ const mapsIn = (json: unknown, key: string): readonly unknown[] => {
  */
 function productMaps(answer: JsonMap, model: ProductMasterModel): Map<Product, DecodedProduct> {
   const maps = new Map<Product, DecodedProduct>();
-  const larges = mapsIn(answer, 'TU_LCLS_LIST');
+  const larges = mapsIn(answer, MENU_LIST_KEY);
   for (const [i, large] of model.largeClassList.entries()) {
     const middles = mapsIn(larges[i], 'TU_MCLS_LIST');
     for (const [j, middle] of large.middleClassList.entries()) {
@@ -200,14 +209,18 @@ export function productMasterWorkerSide(): (
           return;
         }
         let answer: JsonMap;
+        let kept: boolean;
         try {
           answer = parseJsonObject(text);
-          post({ id: request.id, kind: 'checked', text, fields: readAnswerFields(answer) });
+          // Other large answers (the orders of the serving screen, the admin's lists) pass through
+          // here too: only a menu is worth decoding before the page asks for it.
+          kept = Object.hasOwn(answer, MENU_LIST_KEY);
+          post({ id: request.id, kind: 'checked', text, fields: readAnswerFields(answer), kept });
         } catch (error) {
           post(failure(request.id, error));
           return;
         }
-        checked = { id: request.id, decoded: decodeAnswer(() => answer) };
+        if (kept) checked = { id: request.id, decoded: decodeAnswer(() => answer) };
         return;
       }
       case 'convertChecked': {
@@ -345,7 +358,7 @@ export class WorkerProductMasterConverter implements ProductMasterConverter {
   private receiveCheck(check: Check, message: FromProductMasterWorker): void {
     this.checks.delete(message.id);
     if (message.kind === 'checked') {
-      this.lastChecked = { id: message.id, answerText: message.text };
+      if (message.kept) this.lastChecked = { id: message.id, answerText: message.text };
       check.resolve({ text: message.text, fields: message.fields });
       return;
     }
