@@ -234,7 +234,8 @@ test.describe('the theme tab', () => {
 
       await page.getByRole('button', { name: '어둡게' }).click();
       await expect.poll(() => customer.alarms()).toEqual(['THEMA', 'D']);
-      expect(await storedPreference(stack, 'themeStatus')).toBe('dark');
+      // The choice is stored beside the command to the customer tablets, not before it.
+      await expect.poll(() => storedPreference(stack, 'themeStatus')).toBe('dark');
     } finally {
       customer.close();
     }
