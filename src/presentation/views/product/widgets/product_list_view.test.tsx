@@ -239,6 +239,27 @@ async function tap(element: HTMLElement): Promise<void> {
   await act(async () => {});
 }
 
+/**
+ * Animation frames run only when the test says so: the returned function runs the callbacks asked
+ * for until then, as one frame. Each request gets a handle of its own, so a cancel never reaches
+ * another callback.
+ */
+function stubAnimationFrames(): () => Promise<void> {
+  const frames = new Map<number, FrameRequestCallback>();
+  let handles = 0;
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    frames.set(++handles, callback);
+    return handles;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.delete(handle));
+  return () =>
+    act(async () => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const frame of due) frame(0);
+    });
+}
+
 describe('ProductListView', () => {
   it('shows a progress indicator until the menu is there', () => {
     drawList();
@@ -381,16 +402,10 @@ describe('ProductListView', () => {
   });
 
   it('draws the rows on screen at a jump at once in the rows left behind, and the row beyond them a frame later', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
-      frames[handle - 1] = () => {};
-    });
+    const nextFrame = stubAnimationFrames();
     try {
       await showMenu();
-      await act(async () => {
-        for (const frame of frames.splice(0)) frame(0);
-      });
+      await nextFrame();
       const tileRows = () =>
         [...document.querySelectorAll<HTMLElement>('[data-tile-row]')].map((row) => ({
           top: translateOf(row),
@@ -412,9 +427,7 @@ describe('ProductListView', () => {
       expect([...rowElements()].every((row) => beforeJump.has(row))).toBe(true);
       expect(tile('L1M1-0')).toBeNull();
 
-      await act(async () => {
-        for (const frame of frames.splice(0)) frame(0);
-      });
+      await nextFrame();
       const next = tileRows();
       expect(next.filter(onScreen)).toEqual(visible);
       expect(next.filter((row) => row.top >= offset + VIEWPORT)).toHaveLength(1);
@@ -425,21 +438,9 @@ describe('ProductListView', () => {
   });
 
   it('makes no new row of tiles along a steady scroll: a row that left stays until the next one takes its slot', async () => {
-    const frames = new Map<number, FrameRequestCallback>();
-    let handles = 0;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.set(++handles, callback);
-      return handles;
-    });
-    vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.delete(handle));
+    const nextFrame = stubAnimationFrames();
     try {
       await showMenu();
-      const nextFrame = () =>
-        act(async () => {
-          const due = [...frames.values()];
-          frames.clear();
-          for (const frame of due) frame(0);
-        });
       await nextFrame();
       const made = new Set<Element>();
       let mostAtOnce = 0;
