@@ -84,4 +84,74 @@ describe('crash channel', () => {
       platform.transport.call('crash', 'setCustomKey', { key: 'k64', value: 'v' }),
     ).rejects.toThrow(/64/);
   });
+
+  it('writes the user id and several keys of one call as the calls of each would', async () => {
+    const keys = [
+      { key: 'shopCode', value: 'S001' },
+      { key: 'tableName', value: '창가 1' },
+      { key: 'shopCode', value: 'S002' },
+    ];
+    const one = await open();
+    await one.platform.transport.call('crash', 'setUserIdentifier', { userId: 'S001' });
+    for (const k of keys) await one.platform.transport.call('crash', 'setCustomKey', k);
+    await one.platform.transport.call('crash', 'recordError', { error: 'boom' });
+    const separate = await readCrashReports(one.dataDir);
+    await one.platform.close();
+    await remove?.();
+
+    const batched = await open();
+    await batched.platform.transport.call('crash', 'setCustomKeys', { userId: 'S001', keys });
+    await batched.platform.transport.call('crash', 'recordError', { error: 'boom' });
+    const together = await readCrashReports(batched.dataDir);
+    expect(together).toEqual(separate);
+    expect(together.at(-1)).toMatchObject({
+      userId: 'S001',
+      keys: { shopCode: 'S002', tableName: '창가 1' },
+    });
+  });
+
+  it.each([
+    [
+      'an empty key among good ones',
+      {
+        userId: 'S001',
+        keys: [
+          { key: 'a', value: 'x' },
+          { key: '', value: 'y' },
+        ],
+      },
+    ],
+    [
+      'a value that is not text',
+      {
+        keys: [
+          { key: 'a', value: 'x' },
+          { key: 'b', value: 1 },
+        ],
+      },
+    ],
+    ['keys that are not a list', { userId: 'S001', keys: { a: 'x' } }],
+    ['a user id that is not text', { userId: 7, keys: [] }],
+    ['65 new keys', { keys: Array.from({ length: 65 }, (_, i) => ({ key: `k${i}`, value: 'v' })) }],
+  ])('refuses %s and sets none of them', async (_name, args) => {
+    const { platform, dataDir } = await open();
+    await expect(platform.transport.call('crash', 'setCustomKeys', args)).rejects.toBeInstanceOf(
+      PlatformError,
+    );
+    await platform.transport.call('crash', 'recordError', { error: 'after' });
+    expect(await readCrashReports(dataDir)).toEqual([
+      expect.objectContaining({ type: 'error', userId: null, keys: {} }),
+    ]);
+  });
+
+  it('counts the keys of one call against the limit, a key named twice once', async () => {
+    const { platform } = await open();
+    const keys = Array.from({ length: 64 }, (_, i) => ({ key: `k${i}`, value: 'v' }));
+    await platform.transport.call('crash', 'setCustomKeys', {
+      keys: [...keys, { key: 'k0', value: 'again' }],
+    });
+    await expect(
+      platform.transport.call('crash', 'setCustomKeys', { keys: [{ key: 'k64', value: 'v' }] }),
+    ).rejects.toThrow(/64/);
+  });
 });

@@ -46,6 +46,24 @@ export function readCrashReports(dataDir: string): Promise<CrashRecord[]> {
   return JsonLinesLog.read<CrashRecord>(crashReportsFileOf(dataDir));
 }
 
+/**
+ * A custom key and its value as the service keeps them; refuses a key of the wrong length, and a
+ * key not among `held` once they are as many as the service keeps.
+ */
+function checkedKey(
+  key: string,
+  value: string,
+  held: { has(key: string): boolean; readonly size: number },
+): readonly [string, string] {
+  if (key.length === 0 || key.length > MAX_KEY_LENGTH) {
+    throw new HostError('invalid-argument', `A custom key must have 1 to ${MAX_KEY_LENGTH} characters`);
+  }
+  if (!held.has(key) && held.size >= MAX_KEYS) {
+    throw new HostError('invalid-argument', `No more than ${MAX_KEYS} custom keys`);
+  }
+  return [key, cut(value, MAX_VALUE_LENGTH)];
+}
+
 function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
@@ -62,9 +80,10 @@ export const crashChannel: HostChannel = {
 
     const now = (): string => context.clock.now().toISOString();
 
-    /** Appends one record; records land in the order the calls arrived. */
-    function write(record: CrashRecord): Promise<null> {
-      const line = `${JSON.stringify(record)}\n`;
+    /** Appends records; records land in the order the calls arrived. */
+    function write(...records: CrashRecord[]): Promise<null> {
+      let line = '';
+      for (const record of records) line += `${JSON.stringify(record)}\n`;
       const done = tail.then(() => appendFile(file, line, 'utf8'));
       tail = done.catch(() => {});
       return done.then(
@@ -111,19 +130,39 @@ export const crashChannel: HostChannel = {
 
         setCustomKey(args) {
           const a = ArgReader.of(args);
-          const key = a.string('key');
-          if (key.length === 0 || key.length > MAX_KEY_LENGTH) {
-            throw new HostError(
-              'invalid-argument',
-              `A custom key must have 1 to ${MAX_KEY_LENGTH} characters`,
-            );
-          }
-          if (!keys.has(key) && keys.size >= MAX_KEYS) {
-            throw new HostError('invalid-argument', `No more than ${MAX_KEYS} custom keys`);
-          }
-          const value = cut(a.string('value'), MAX_VALUE_LENGTH);
+          const [key, value] = checkedKey(a.string('key'), a.string('value'), keys);
           keys.set(key, value);
           return write({ type: 'setCustomKey', time: now(), key, value });
+        },
+
+        /**
+         * The user id and several keys in one call, as `setUserIdentifier` and then `setCustomKey`
+         * for each, in this order: the same records. Nothing is set when one of them is refused.
+         */
+        setCustomKeys(args) {
+          const a = ArgReader.of(args);
+          const id = a.optionalString('userId');
+          const list = a.value('keys');
+          if (!Array.isArray(list)) throw new HostError('invalid-argument', '"keys" must be a list');
+          const checked: (readonly [string, string])[] = [];
+          const held = new Set(keys.keys());
+          for (const item of list) {
+            const entry = ArgReader.of(item);
+            const pair = checkedKey(entry.string('key'), entry.string('value'), held);
+            held.add(pair[0]);
+            checked.push(pair);
+          }
+          const time = now();
+          const records: CrashRecord[] = [];
+          if (id !== undefined) {
+            userId = cut(id, MAX_VALUE_LENGTH);
+            records.push({ type: 'setUserIdentifier', time, userId });
+          }
+          for (const [key, value] of checked) {
+            keys.set(key, value);
+            records.push({ type: 'setCustomKey', time, key, value });
+          }
+          return write(...records);
         },
 
         setUserIdentifier(args) {

@@ -68,6 +68,17 @@ export class CrashReporting {
     return this.send('setUserIdentifier', { userId });
   }
 
+  /**
+   * The user id and custom keys together, in one call: the same as `setUserIdentifier` and then
+   * `setCustomKey` for each key in turn. Fails, setting none of them, when one is refused.
+   */
+  setUserIdentifierAndKeys(userId: string, keys: readonly (readonly [string, unknown])[]): Promise<void> {
+    return this.send('setCustomKeys', {
+      userId,
+      keys: keys.map(([key, value]) => ({ key, value: toStr(value) })),
+    });
+  }
+
   private async send(method: string, args: Record<string, unknown>): Promise<void> {
     const transport = this.transport;
     if (!transport) {

@@ -56,8 +56,6 @@ export async function setCrashlyticsContext(
     ['posType', appEnv.posType.name],
     ['usePrepaid', appEnv.usePrepaid],
   ];
-  await Promise.all([
-    crash.setUserIdentifier(appEnv.shopCode),
-    ...keys.map(([key, value]) => crash.setCustomKey(key, value)),
-  ]);
+  // All at once: one call to the service instead of one per key.
+  await crash.setUserIdentifierAndKeys(appEnv.shopCode, keys);
 }
