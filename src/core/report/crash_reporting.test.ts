@@ -39,6 +39,32 @@ describe('CrashReporting', () => {
     expect(records[3]).toMatchObject({ error: 'later', fatal: true, stackTrace: 'at main' });
   });
 
+  it('sets the user id and the keys together, also when asked before it is set up', async () => {
+    const { transport, dataDir } = await open();
+    const crash = new CrashReporting();
+    await crash.setUserIdentifierAndKeys('S001', [
+      ['useAdmin', false],
+      ['tableName', '창가 1'],
+    ]);
+    await crash.initialize(transport);
+    await crash.setUserIdentifierAndKeys('S002', [['serialNo', 7]]);
+    await crash.recordError('after');
+    const records = await readCrashReports(dataDir);
+    expect(records.map((r) => r.type)).toEqual([
+      'initialize',
+      'setUserIdentifier',
+      'setCustomKey',
+      'setCustomKey',
+      'setUserIdentifier',
+      'setCustomKey',
+      'error',
+    ]);
+    expect(records.at(-1)).toMatchObject({
+      userId: 'S002',
+      keys: { useAdmin: 'false', tableName: '창가 1', serialNo: '7' },
+    });
+  });
+
   it('masks card data and passwords in what it sends', async () => {
     const { transport, dataDir } = await open();
     const crash = new CrashReporting();
