@@ -82,7 +82,8 @@ describe('binary frames', () => {
     }
     const wrong = made.filter(({ head, payload, frame }) => {
       const decoded = decodeBinaryFrame(frame);
-      return JSON.stringify(decoded?.head) !== JSON.stringify(head) || !equalBytes(decoded.payload, payload);
+      if (decoded === undefined) return true;
+      return JSON.stringify(decoded.head) !== JSON.stringify(head) || !equalBytes(decoded.payload, payload);
     });
     expect(wrong).toEqual([]);
   });
