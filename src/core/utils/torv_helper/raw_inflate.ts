@@ -270,11 +270,11 @@ const FAILED = -1;
 
 /**
  * Outputs up to `SHARED_OUTPUT_MAX_BYTES` are cut from one buffer of `SHARED_OUTPUT_BYTES`, each
- * answer its own part of it, never handed out twice. A buffer of its own for every few kilobytes
- * costs the page more than inflating them: between two answers the allocator's memory has gone cold,
- * and in Chromium a fresh 6 KB array took 20 to 60 µs there, against a fraction of a microsecond for
- * a view. A part keeps the whole shared buffer alive while it lives, so the buffer stays small and
- * large outputs get their own.
+ * answer its own part of it, never handed out twice. Between two answers the page idles and the
+ * allocator's memory goes cold: a fresh 6 KB array then cost 20 to 40 µs, three times a view of a
+ * shared buffer, and the inflate of the N000 answer in Chromium became about 10 µs faster this way.
+ * A part keeps the whole shared buffer alive while it lives, so the buffer stays small and large
+ * outputs get their own.
  */
 const SHARED_OUTPUT_BYTES = 64 * 1024;
 const SHARED_OUTPUT_MAX_BYTES = 8 * 1024;
