@@ -282,7 +282,6 @@ class Attempt {
           });
       });
     }
-    socket.setNoDelay(true);
     // Reads go as raw bytes where the connection has binary frames, else as Base64.
     if (session.carriesBytes) {
       const dataHead = session.eventHead('socket', 'data', { socketId });
@@ -308,6 +307,12 @@ class Attempt {
     });
     if (payload === undefined) resolve({ socketId });
     else if (payload.length === 0) resolve({ socketId, written: true });
-    this.made.prepare();
+    // The rest waits until the reply has gone, the app meanwhile waiting for it and the agent
+    // working on the request. Nothing can be written on the socket before: the app writes only once
+    // it has the reply, in a later turn of the event loop than this one.
+    setImmediate(() => {
+      if (!socket.destroyed) socket.setNoDelay(true);
+      this.made.prepare();
+    });
   }
 }

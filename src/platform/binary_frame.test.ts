@@ -61,4 +61,34 @@ describe('binary frames', () => {
   ])('are refused with %s', (_, frame) => {
     expect(decodeBinaryFrame(frame)).toBeUndefined();
   });
+
+  it('keep their bytes while later frames are made, small and large, across many shared buffers', () => {
+    // Small frames share buffers: made in turn, hundreds of kilobytes of them, every one is read
+    // back only once all are made.
+    const sizes = [0, 1, 7, 130, 700, 2000, 2100, 5800];
+    const made: { head: unknown; payload: Uint8Array; frame: Uint8Array }[] = [];
+    const eventHead = encodeBinaryHead({ channel: 'socket', event: 'data', data: { socketId: 1 } });
+    for (let round = 0; round < 40; round++) {
+      for (const size of sizes) {
+        const payload = Uint8Array.from({ length: size }, (_, i) => (i * 31 + round + size) & 0xff);
+        const head = { id: round * 100 + size, channel: 'socket', method: 'connect' };
+        made.push({ head, payload, frame: encodeBinaryFrame(head, payload) });
+        made.push({
+          head: { channel: 'socket', event: 'data', data: { socketId: 1 } },
+          payload,
+          frame: frameWithHead(eventHead, payload),
+        });
+      }
+    }
+    const wrong = made.filter(({ head, payload, frame }) => {
+      const decoded = decodeBinaryFrame(frame);
+      if (decoded === undefined) return true;
+      return JSON.stringify(decoded.head) !== JSON.stringify(head) || !equalBytes(decoded.payload, payload);
+    });
+    expect(wrong).toEqual([]);
+  });
 });
+
+function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}

@@ -193,4 +193,33 @@ describe('inflateExact', () => {
     // Flips in literal codes leave a stream valid: some damaged streams must have been read.
     expect(taken).toBeGreaterThan(0);
   });
+
+  it('hands out outputs that keep their bytes while later streams are inflated, declined ones among them', () => {
+    // Small outputs share buffers: every case is inflated in turn, each followed by a stream that
+    // is declined after writing part of its output, and every output is checked once all are done.
+    const cases: [string, Uint8Array][] = [
+      ['the N000 answer', fixture('N000.json')],
+      ['one byte', Uint8Array.of(7)],
+      ['4,000 bytes of four letters', fewLetters(4000)],
+      ['8,192 random bytes (the largest shared output)', noise(8192)],
+      ['8,193 random bytes (an output of its own)', noise(8193)],
+      ['3,000 zeros', new Uint8Array(3000)],
+    ];
+    const outputs: [string, Uint8Array | undefined, Uint8Array][] = [];
+    for (let round = 0; round < 12; round++) {
+      for (const [name, bytes] of cases) {
+        const deflated = new Uint8Array(deflateRawSync(bytes));
+        outputs.push([`${name}, round ${round}`, inflateExact(deflated, bytes.length), bytes]);
+        // Asked for one byte fewer, the stream fills the output and is then declined.
+        expect(inflateExact(deflated, bytes.length - 1)).toBeUndefined();
+        const cut = deflated.subarray(0, deflated.length - 1);
+        expect(inflateExact(cut, bytes.length)).toBeUndefined();
+      }
+    }
+    const wrong = outputs
+      .filter(([, out, bytes]) => firstDifference(out, bytes) !== -1)
+      .map(([name]) => name);
+    expect(wrong).toEqual([]);
+    for (const [, out, bytes] of outputs) expect(out?.length).toBe(bytes.length);
+  });
 });
