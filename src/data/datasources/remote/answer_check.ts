@@ -47,6 +47,11 @@ export interface CheckedAnswer {
   readonly fields: AnswerFields;
 }
 
+/** An answer read where it arrived, with the JSON object its text was read as. */
+export interface ReadAnswer extends CheckedAnswer {
+  readonly map: JsonMap;
+}
+
 /**
  * Decodes and reads an answer's bytes somewhere else than on the page's thread, with the rules of
  * `decodeAnswerText`, then `parseJsonObject` and `readAnswerFields`: it rejects with the error the
@@ -80,7 +85,14 @@ export function largeAnswerCheckFor(answerBytes: Uint8Array): LargeAnswerCheck |
 
 /** Reads an answer's bytes on the thread that calls it: what a `LargeAnswerCheck` does elsewhere. */
 export function checkAnswerHere(answerBytes: Uint8Array): CheckedAnswer | UndecodableAnswer {
+  const read = readAnswerHere(answerBytes);
+  return 'failure' in read ? read : { text: read.text, fields: read.fields };
+}
+
+/** `checkAnswerHere`, keeping the JSON object read. */
+export function readAnswerHere(answerBytes: Uint8Array): ReadAnswer | UndecodableAnswer {
   const text = decodeAnswerText(answerBytes);
   if (typeof text !== 'string') return text;
-  return { text, fields: readAnswerFields(parseJsonObject(text)) };
+  const map = parseJsonObject(text);
+  return { text, fields: readAnswerFields(map), map };
 }

@@ -4,7 +4,7 @@ import { logger } from '../../../core/utils/logger/custom_logger';
 import { toStr } from '../../../core/utils/torv_helper/converters';
 import { writeJson } from '../../../lib/value';
 import type { VxSocketResponse } from './vx_socket_response';
-import { VxSocketSimpleClient } from './vx_socket_simple_client';
+import { takeAnswerMap, VxSocketSimpleClient } from './vx_socket_simple_client';
 
 export interface SendDataOptions {
   /** The answer time limit in whole seconds; 7 when absent. */
@@ -60,7 +60,7 @@ export class TcpService extends VxSocketSimpleClient {
       const status = LogStatus[response.status];
       let answer: LogMap;
       try {
-        answer = parseJsonObject(response.responseJson) as LogMap;
+        answer = (takeAnswerMap(response) ?? parseJsonObject(response.responseJson)) as LogMap;
       } catch {
         // Written whatever `shouldLog` says: a request that reached nobody is always worth a record.
         logger.d(

@@ -20,7 +20,7 @@ import { installLargeAnswerCheck, LARGE_ANSWER_BYTES } from './answer_check';
 import { DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import { VxSocketResponseStatus } from './vx_socket_response_status';
-import { encodeUtf8, VxSocketSimpleClient } from './vx_socket_simple_client';
+import { encodeUtf8, takeAnswerMap, VxSocketSimpleClient } from './vx_socket_simple_client';
 
 /** Counts the connections the app asks the host for, keeping what each asked for. */
 function countingConnects(
@@ -154,6 +154,15 @@ describe('VxSocketSimpleClient.request', () => {
     expect(new TextEncoder().encode(response.responseJson).length).toBeGreaterThan(1000);
     expect(JSON.parse(response.responseJson).ENV_SET_LIST.length).toBeGreaterThan(0);
     expect(agent.control.received).toHaveLength(1);
+  });
+
+  it('hands the answer read as an object once, for its log record', async () => {
+    const response = await clientOf().request(json('N000'));
+    const map = takeAnswerMap(response);
+    expect(map).toEqual(JSON.parse(response.responseJson));
+    expect(takeAnswerMap(response)).toBeUndefined();
+    const other = await clientOf().request(json('N000'));
+    expect(takeAnswerMap(other)).not.toBe(map);
   });
 
   it('compresses a request above 1000 bytes', async () => {

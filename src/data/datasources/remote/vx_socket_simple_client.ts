@@ -1,7 +1,7 @@
-import { JsonDecodeError, parseJsonObject } from '../../../core/resources/json_response';
+import { JsonDecodeError, type JsonMap, parseJsonObject } from '../../../core/resources/json_response';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import type { PlatformTransport } from '../../../platform/transport';
-import { checkAnswerHere, largeAnswerCheckFor } from './answer_check';
+import { largeAnswerCheckFor, type ReadAnswer, readAnswerHere } from './answer_check';
 import { DEFAULT_MAX_ANSWER_BYTES, DefSocketPacket } from './def_socket_packet';
 import { ErrorType } from './error_type';
 import type { IVxSocketPacket } from './i_vx_socket_packet';
@@ -42,6 +42,22 @@ const encoder = new TextEncoder();
 /** Texts up to this length are tried as ASCII first. */
 const SHORT_REQUEST_CHARS = 256;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * The answers' texts as the client read them, as JSON objects, until taken: an answer that is
+ * logged would otherwise be parsed a second time for its record.
+ */
+const answerMaps = new WeakMap<VxSocketResponse, JsonMap>();
+
+/**
+ * The JSON object the client read from `response`'s text, once: later calls give undefined. Nothing
+ * else holds it, so the caller may keep it.
+ */
+export function takeAnswerMap(response: VxSocketResponse): JsonMap | undefined {
+  const map = answerMaps.get(response);
+  if (map !== undefined) answerMaps.delete(response);
+  return map;
+}
 
 /** The agent's request port; every request goes there, whatever port the client was made with. */
 export const AGENT_REQUEST_PORT = 25321;
@@ -144,20 +160,23 @@ export class VxSocketSimpleClient {
       // page decodes and parses none of it.
       const bytes = answer.value ?? new Uint8Array(0);
       const check = largeAnswerCheckFor(bytes);
-      const checked = check ? await check(bytes) : checkAnswerHere(bytes);
+      const checked = check ? await check(bytes) : readAnswerHere(bytes);
       if ('failure' in checked)
         return VxSocketResponse.failure(VxSocketResponseStatus.encoding, checked.failure);
       const { text: responseJson, fields } = checked;
       const errorCd = fields.errorCd ?? 'UNDEFINED';
       const errorType = ErrorType.byCode(errorCd);
       const isSuccess = errorType === ErrorType.success;
-      return VxSocketResponse.make({
+      const response = VxSocketResponse.make({
         isSuccess,
         status: isSuccess ? VxSocketResponseStatus.success : VxSocketResponseStatus.read,
         responseJson,
         errorType,
         errorMsg: fields.errorMsg ?? '',
       });
+      // Only an answer read here has its object at hand; one read elsewhere (the menu) is not logged.
+      if (check === undefined) answerMaps.set(response, (checked as ReadAnswer).map);
+      return response;
     } finally {
       close();
     }
