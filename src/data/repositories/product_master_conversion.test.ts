@@ -14,11 +14,15 @@ import {
   LARGE_ANSWER_BYTES,
 } from '../datasources/remote/answer_check';
 import { ProductModel } from '../models/product/product_model';
+import { ProductMasterModel } from '../models/product_master/product_master_model';
 import {
   defaultProductMasterConverter,
+  type FromProductMasterWorker,
   inPageProductMasterConverter,
+  keepAvailableClasses,
   type ProductMasterConverter,
   type ProductMasterPort,
+  placesOfAvailableClasses,
   productMasterWorkerSide,
   type ToProductMasterWorker,
   WorkerProductMasterConverter,
@@ -194,6 +198,62 @@ describe('WorkerProductMasterConverter', () => {
     expect((await new WorkerProductMasterConverter(closed).convert(n190Text)).largeClassList).toHaveLength(
       10,
     );
+  });
+});
+
+describe('placesOfAvailableClasses', () => {
+  /** The sample menu with its third large class left without middle classes, and every middle class of its fifth out of use. */
+  function menuWithEmptyClasses(): Json & Classes {
+    const menu = JSON.parse(n190Text) as Json & Classes;
+    menu.TU_LCLS_LIST[2]!.TU_MCLS_LIST = [];
+    for (const middle of menu.TU_LCLS_LIST[4]!.TU_MCLS_LIST) middle.USE_YN = 'N';
+    return menu;
+  }
+
+  it.each([
+    ['the sample menu', () => JSON.parse(n190Text) as Json],
+    ['a menu with classes out of use', () => menuWithUnusedClasses()],
+    ['a menu with empty and emptied classes', () => menuWithEmptyClasses()],
+  ])('names where each class kept of %s stands in the answer', (_, answer) => {
+    const whole = ProductMasterModel.fromJson(answer()).toEntity();
+    const kept = keepAvailableClasses(whole);
+    const places = placesOfAvailableClasses(whole);
+    expect(places.map((p) => p.length)).toEqual(kept.largeClassList.map((l) => l.middleClassList.length));
+    for (const [k, large] of kept.largeClassList.entries()) {
+      for (const [l, middle] of large.middleClassList.entries()) {
+        const [i, j] = places[k]![l]!;
+        const original = whole.largeClassList[i]!.middleClassList[j]!;
+        expect([original.largeClassCode, original.code]).toEqual([middle.largeClassCode, middle.code]);
+        expect(original.products).toEqual(middle.products);
+      }
+    }
+  });
+});
+
+describe('the menu worker', () => {
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const kinds = (messages: readonly FromProductMasterWorker[]): string[] =>
+    messages.map((m) => m.kind).filter((k, i, all) => k !== all[i - 1]);
+
+  it("sends a checked menu's text before its fields, and its products and set items before it is asked to convert it", () => {
+    const handle = productMasterWorkerSide();
+    const sent: FromProductMasterWorker[] = [];
+    handle({ id: 1, kind: 'check', answerBytes: utf8(menuAnswerText(120, 1200)) }, (m) => sent.push(m));
+    expect(kinds(sent)).toEqual(['text', 'checked', 'products', 'setItems']);
+    expect(sent.filter((m) => m.kind === 'setItems')).toHaveLength(3);
+    const asked: FromProductMasterWorker[] = [];
+    handle({ id: 2, kind: 'convertChecked', checkedId: 1 }, (m) => asked.push(m));
+    expect(kinds(asked)).toEqual(['decoded']);
+  });
+
+  it.each([
+    ['an answer that holds no menu', '{"ERROR_CD":"E0000","ORDER_LIST":[]}', ['text', 'checked']],
+    ['an answer whose fields are not texts', '{"ERROR_CD":5,"TU_LCLS_LIST":[]}', ['text', 'failed']],
+    ['an answer that is not JSON', '{"ERROR_CD":', ['text', 'failed']],
+  ])('sends no parts of %s', (_, text, expected) => {
+    const sent: FromProductMasterWorker[] = [];
+    productMasterWorkerSide()({ id: 1, kind: 'check', answerBytes: utf8(text) }, (m) => sent.push(m));
+    expect(kinds(sent)).toEqual(expected);
   });
 });
 
