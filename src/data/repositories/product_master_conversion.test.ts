@@ -24,6 +24,8 @@ import {
   type ProductMasterPort,
   placesOfAvailableClasses,
   productMasterWorkerSide,
+  startProductMasterWorker,
+  startProductMasterWorkerAhead,
   type ToProductMasterWorker,
   WorkerProductMasterConverter,
 } from './product_master_conversion';
@@ -363,6 +365,81 @@ describe('defaultProductMasterConverter', () => {
     converter.prepare?.();
     const master = await converter.convert(n190Text);
     expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+  });
+});
+
+describe('the menu worker started ahead', () => {
+  /**
+   * A stand-in for the page's `Worker`: each runs the worker's code over a real message channel,
+   * or fails to start when `failing` is set, as a worker whose script cannot load does.
+   */
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    static failing = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    private readonly channel = new MessageChannel();
+    private readonly handle = productMasterWorkerSide();
+    constructor() {
+      FakeWorker.made.push(this);
+      this.channel.port2.on('message', (data: unknown) => this.onmessage?.({ data }));
+      // A worker that failed to start answers nothing: only the page's own conversion gets on.
+      if (FakeWorker.failing) {
+        queueMicrotask(() => this.onerror?.(new Event('error')));
+        return;
+      }
+      this.channel.port1.on('message', (request: ToProductMasterWorker) =>
+        this.handle(request, (message) => this.channel.port1.postMessage(message)),
+      );
+    }
+    postMessage(message: unknown): void {
+      this.channel.port2.postMessage(message);
+    }
+    terminate(): void {
+      this.channel.port1.close();
+      this.channel.port2.close();
+    }
+  }
+
+  const globals = globalThis as { Worker?: unknown };
+  let closeStarted: (() => void) | undefined;
+  beforeEach(() => {
+    FakeWorker.made = [];
+    FakeWorker.failing = false;
+    globals.Worker = FakeWorker;
+  });
+  afterEach(() => {
+    closeStarted?.();
+    closeStarted = undefined;
+    delete globals.Worker;
+  });
+
+  it.each([
+    ['a worker started ahead', true, false],
+    ['a worker started on the first menu', false, false],
+    ['a worker started ahead that failed to start', true, true],
+  ])('converts the menu with %s as the page does', async (_, ahead, failing) => {
+    FakeWorker.failing = failing;
+    if (ahead) startProductMasterWorkerAhead();
+    expect(FakeWorker.made).toHaveLength(ahead ? 1 : 0);
+    // The failure of a worker started ahead comes before the first menu is asked for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const started = startProductMasterWorker()!;
+    closeStarted = started.close;
+    expect(FakeWorker.made).toHaveLength(1);
+    const master = await started.convert(n190Text);
+    expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+  });
+
+  it('is started once, and taken by the first menu only', () => {
+    startProductMasterWorkerAhead();
+    startProductMasterWorkerAhead();
+    expect(FakeWorker.made).toHaveLength(1);
+    const first = startProductMasterWorker()!;
+    first.close();
+    const second = startProductMasterWorker()!;
+    closeStarted = second.close;
+    expect(FakeWorker.made).toHaveLength(2);
   });
 });
 

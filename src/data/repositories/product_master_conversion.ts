@@ -582,16 +582,46 @@ interface WorkerLike extends ProductMasterPort {
 }
 type WorkerConstructor = new (url: URL, options: { type: 'module'; name?: string }) => WorkerLike;
 
-/** Starts a menu worker; undefined where the platform runs no workers. */
-export function startProductMasterWorker(): (ProductMasterConverter & { close(): void }) | undefined {
+const workerConstructor = (): WorkerConstructor | undefined => {
   const Worker = (globalThis as { Worker?: WorkerConstructor }).Worker;
-  if (typeof Worker !== 'function') return undefined;
-  const worker = new Worker(new URL('./product_master_worker.ts', import.meta.url), {
+  return typeof Worker === 'function' ? Worker : undefined;
+};
+
+const newMenuWorker = (Worker: WorkerConstructor): WorkerLike =>
+  new Worker(new URL('./product_master_worker.ts', import.meta.url), {
     type: 'module',
     name: 'product-master',
   });
+
+/** The worker started ahead of the first menu, until the first menu takes it; whether it failed meanwhile. */
+let startedAhead: { readonly worker: WorkerLike; failed: boolean } | undefined;
+
+/**
+ * Starts the menu worker's thread before any menu is asked for: its script loads and runs while the
+ * app starts, not while the menu's answer waits for it (the agent answers within a few tens of
+ * milliseconds, about what a worker takes to start). It is handed nothing until the first menu is
+ * asked for; nothing happens where the platform runs no workers.
+ */
+export function startProductMasterWorkerAhead(): void {
+  const Worker = workerConstructor();
+  if (Worker === undefined || startedAhead !== undefined) return;
+  const started = { worker: newMenuWorker(Worker), failed: false };
+  started.worker.onerror = () => {
+    started.failed = true;
+  };
+  startedAhead = started;
+}
+
+/** Starts a menu worker, or takes the one started ahead; undefined where the platform runs no workers. */
+export function startProductMasterWorker(): (ProductMasterConverter & { close(): void }) | undefined {
+  const Worker = workerConstructor();
+  if (Worker === undefined) return undefined;
+  const ahead = startedAhead;
+  startedAhead = undefined;
+  const worker = ahead?.worker ?? newMenuWorker(Worker);
   const converter = new WorkerProductMasterConverter(worker);
   worker.onerror = () => converter.workerFailed();
+  if (ahead?.failed) converter.workerFailed();
   // The menu's answer is checked where it is converted next: the page parses none of it.
   const release = installLargeAnswerCheck((answerBytes) => converter.check(answerBytes));
   return {
@@ -605,9 +635,9 @@ export function startProductMasterWorker(): (ProductMasterConverter & { close():
 }
 
 /**
- * The converter the app uses: a worker of its own where the platform runs workers (started when
- * the first menu is asked for, so that it is up by the time the answer is in), the page's thread
- * elsewhere.
+ * The converter the app uses: a worker of its own where the platform runs workers (taken when the
+ * first menu is asked for, from `startProductMasterWorkerAhead` when the app started one), the
+ * page's thread elsewhere.
  */
 export function defaultProductMasterConverter(
   start: () => ProductMasterConverter | undefined = startProductMasterWorker,
