@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
+import { startProductMasterWorkerAhead } from '../data/repositories/product_master_conversion';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { browserQrScannerFactory } from '../platform/qr_scanner_browser';
 import { offerQrScannerProbe } from '../platform/qr_scanner_probe';
@@ -63,6 +64,9 @@ async function start(): Promise<void> {
   // errors on to the window, where the guard above keeps them.
   const root = createRoot(container, crashReportingReady ? rootErrorHooks(CrashReporting.instance) : {});
   root.render(<KestroApp />);
+  // The root view renders in a task of its own; the menu worker's thread starts meanwhile, so that
+  // it is up when the menu's answer comes in.
+  startProductMasterWorkerAhead();
 }
 
 BuildType.newInstance(Flavor.prod).run(() => {

@@ -14,12 +14,18 @@ import {
   LARGE_ANSWER_BYTES,
 } from '../datasources/remote/answer_check';
 import { ProductModel } from '../models/product/product_model';
+import { ProductMasterModel } from '../models/product_master/product_master_model';
 import {
   defaultProductMasterConverter,
+  type FromProductMasterWorker,
   inPageProductMasterConverter,
+  keepAvailableClasses,
   type ProductMasterConverter,
   type ProductMasterPort,
+  placesOfAvailableClasses,
   productMasterWorkerSide,
+  startProductMasterWorker,
+  startProductMasterWorkerAhead,
   type ToProductMasterWorker,
   WorkerProductMasterConverter,
 } from './product_master_conversion';
@@ -197,6 +203,62 @@ describe('WorkerProductMasterConverter', () => {
   });
 });
 
+describe('placesOfAvailableClasses', () => {
+  /** The sample menu with its third large class left without middle classes, and every middle class of its fifth out of use. */
+  function menuWithEmptyClasses(): Json & Classes {
+    const menu = JSON.parse(n190Text) as Json & Classes;
+    menu.TU_LCLS_LIST[2]!.TU_MCLS_LIST = [];
+    for (const middle of menu.TU_LCLS_LIST[4]!.TU_MCLS_LIST) middle.USE_YN = 'N';
+    return menu;
+  }
+
+  it.each([
+    ['the sample menu', () => JSON.parse(n190Text) as Json],
+    ['a menu with classes out of use', () => menuWithUnusedClasses()],
+    ['a menu with empty and emptied classes', () => menuWithEmptyClasses()],
+  ])('names where each class kept of %s stands in the answer', (_, answer) => {
+    const whole = ProductMasterModel.fromJson(answer()).toEntity();
+    const kept = keepAvailableClasses(whole);
+    const places = placesOfAvailableClasses(whole);
+    expect(places.map((p) => p.length)).toEqual(kept.largeClassList.map((l) => l.middleClassList.length));
+    for (const [k, large] of kept.largeClassList.entries()) {
+      for (const [l, middle] of large.middleClassList.entries()) {
+        const [i, j] = places[k]![l]!;
+        const original = whole.largeClassList[i]!.middleClassList[j]!;
+        expect([original.largeClassCode, original.code]).toEqual([middle.largeClassCode, middle.code]);
+        expect(original.products).toEqual(middle.products);
+      }
+    }
+  });
+});
+
+describe('the menu worker', () => {
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const kinds = (messages: readonly FromProductMasterWorker[]): string[] =>
+    messages.map((m) => m.kind).filter((k, i, all) => k !== all[i - 1]);
+
+  it("sends a checked menu's text before its fields, and its products and set items before it is asked to convert it", () => {
+    const handle = productMasterWorkerSide();
+    const sent: FromProductMasterWorker[] = [];
+    handle({ id: 1, kind: 'check', answerBytes: utf8(menuAnswerText(120, 1200)) }, (m) => sent.push(m));
+    expect(kinds(sent)).toEqual(['text', 'checked', 'products', 'setItems']);
+    expect(sent.filter((m) => m.kind === 'setItems')).toHaveLength(3);
+    const asked: FromProductMasterWorker[] = [];
+    handle({ id: 2, kind: 'convertChecked', checkedId: 1 }, (m) => asked.push(m));
+    expect(kinds(asked)).toEqual(['decoded']);
+  });
+
+  it.each([
+    ['an answer that holds no menu', '{"ERROR_CD":"E0000","ORDER_LIST":[]}', ['text', 'checked']],
+    ['an answer whose fields are not texts', '{"ERROR_CD":5,"TU_LCLS_LIST":[]}', ['text', 'failed']],
+    ['an answer that is not JSON', '{"ERROR_CD":', ['text', 'failed']],
+  ])('sends no parts of %s', (_, text, expected) => {
+    const sent: FromProductMasterWorker[] = [];
+    productMasterWorkerSide()({ id: 1, kind: 'check', answerBytes: utf8(text) }, (m) => sent.push(m));
+    expect(kinds(sent)).toEqual(expected);
+  });
+});
+
 describe('WorkerProductMasterConverter checks', () => {
   const largeMenu = menuAnswerText(300, 500);
   const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
@@ -303,6 +365,81 @@ describe('defaultProductMasterConverter', () => {
     converter.prepare?.();
     const master = await converter.convert(n190Text);
     expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+  });
+});
+
+describe('the menu worker started ahead', () => {
+  /**
+   * A stand-in for the page's `Worker`: each runs the worker's code over a real message channel,
+   * or fails to start when `failing` is set, as a worker whose script cannot load does.
+   */
+  class FakeWorker {
+    static made: FakeWorker[] = [];
+    static failing = false;
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: ((event: unknown) => void) | null = null;
+    private readonly channel = new MessageChannel();
+    private readonly handle = productMasterWorkerSide();
+    constructor() {
+      FakeWorker.made.push(this);
+      this.channel.port2.on('message', (data: unknown) => this.onmessage?.({ data }));
+      // A worker that failed to start answers nothing: only the page's own conversion gets on.
+      if (FakeWorker.failing) {
+        queueMicrotask(() => this.onerror?.(new Event('error')));
+        return;
+      }
+      this.channel.port1.on('message', (request: ToProductMasterWorker) =>
+        this.handle(request, (message) => this.channel.port1.postMessage(message)),
+      );
+    }
+    postMessage(message: unknown): void {
+      this.channel.port2.postMessage(message);
+    }
+    terminate(): void {
+      this.channel.port1.close();
+      this.channel.port2.close();
+    }
+  }
+
+  const globals = globalThis as { Worker?: unknown };
+  let closeStarted: (() => void) | undefined;
+  beforeEach(() => {
+    FakeWorker.made = [];
+    FakeWorker.failing = false;
+    globals.Worker = FakeWorker;
+  });
+  afterEach(() => {
+    closeStarted?.();
+    closeStarted = undefined;
+    delete globals.Worker;
+  });
+
+  it.each([
+    ['a worker started ahead', true, false],
+    ['a worker started on the first menu', false, false],
+    ['a worker started ahead that failed to start', true, true],
+  ])('converts the menu with %s as the page does', async (_, ahead, failing) => {
+    FakeWorker.failing = failing;
+    if (ahead) startProductMasterWorkerAhead();
+    expect(FakeWorker.made).toHaveLength(ahead ? 1 : 0);
+    // The failure of a worker started ahead comes before the first menu is asked for.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const started = startProductMasterWorker()!;
+    closeStarted = started.close;
+    expect(FakeWorker.made).toHaveLength(1);
+    const master = await started.convert(n190Text);
+    expect(textOf(master)).toBe(textOf(await inPageProductMasterConverter.convert(n190Text)));
+  });
+
+  it('is started once, and taken by the first menu only', () => {
+    startProductMasterWorkerAhead();
+    startProductMasterWorkerAhead();
+    expect(FakeWorker.made).toHaveLength(1);
+    const first = startProductMasterWorker()!;
+    first.close();
+    const second = startProductMasterWorker()!;
+    closeStarted = second.close;
+    expect(FakeWorker.made).toHaveLength(2);
   });
 });
 
