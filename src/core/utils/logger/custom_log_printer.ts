@@ -60,7 +60,10 @@ export function captureStack(above: (...args: never[]) => unknown): string {
   if (known.frames.length < STACK_LINES && known.taken >= STACK_LINES) {
     return stackBelow(above, STACK_LINES + 3);
   }
-  return stack;
+  // The same text as the one taken, but the very string met before when the stack is known: the
+  // record's stack is compared again where it is printed and where it is handed over, and the same
+  // string is equal at once, where a fresh copy is compared character by character.
+  return known.stack;
 }
 
 /** Up to `limit` frames of the current stack below `above`, as V8 prints a stack. */

@@ -16,8 +16,12 @@ import { maskedTextOf } from './log_masking';
  */
 export type TransferredLogRecord = readonly [
   level: LogLevel,
-  /** The record's time, in milliseconds of the epoch. */
-  time: number,
+  /**
+   * The record's time, in milliseconds of the epoch, as its decimal text: JSON.stringify writes a
+   * number this large (beyond the small integers) several times slower than a short text, and it
+   * was a third of what a record's text cost.
+   */
+  time: string,
   /** Whether the stack was given with the record (rather than taken where it was logged). */
   given: boolean,
   /** The error's text as the printer shows it, masked: error classes do not survive the crossing. */
@@ -106,7 +110,7 @@ export function transferLogRecord(record: LogRecord): string | undefined {
     record.error === null || record.error === undefined ? undefined : maskedTextOf(toStr(record.error));
   const transferred: TransferredLogRecord = [
     record.level,
-    time,
+    String(time),
     record.stackTrace !== undefined,
     error ?? null,
     text ?? null,
@@ -135,7 +139,7 @@ export function printTransferred(json: string, stack: string): string[] {
       level,
       message,
       ...(given ? { stackTrace: stack } : { callerStack: stack }),
-      time: new Date(time),
+      time: new Date(Number(time)),
     },
     error ?? undefined,
   );
