@@ -2,6 +2,7 @@ import { typeOfValue } from '../../../lib/value';
 import { toStr } from '../torv_helper/converters';
 import { CustomLogModel, prettyLogJson } from './custom_log_model';
 import type { LogRecord } from './custom_logger';
+import { DeferredLogText } from './deferred_log_text';
 import type { LogLevel } from './log_level';
 import { maskedTextOf, scrubLogText } from './log_masking';
 import { recurringLines } from './recurring_lines';
@@ -158,6 +159,7 @@ export function formatStackFrames(stack: string, count: number): string[] {
 /** The message as text: maps and lists as JSON with two-blank indentation, anything else by its text form. */
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return maskedTextOf(message);
+  if (message instanceof DeferredLogText) return maskedTextOf(message.text);
   // The commonest message; its text form masks its request and response itself.
   if (message instanceof CustomLogModel) return scrubLogText(String(message));
   if (

@@ -2,6 +2,7 @@ import { toStr } from '../torv_helper/converters';
 import { CustomLogModel, type LogMap, type LogStatus } from './custom_log_model';
 import { printLogRecord } from './custom_log_printer';
 import type { LogRecord } from './custom_logger';
+import { DeferredLogText } from './deferred_log_text';
 import type { LogLevel } from './log_level';
 import { maskedTextOf } from './log_masking';
 
@@ -88,6 +89,8 @@ export function transferLogRecord(record: LogRecord): string | undefined {
   let model: CustomLogModel | undefined;
   if (typeof message === 'string') {
     text = message;
+  } else if (message instanceof DeferredLogText) {
+    text = message.text;
   } else if (
     message instanceof CustomLogModel &&
     Object.getPrototypeOf(message) === CustomLogModel.prototype &&
@@ -120,6 +123,19 @@ export function transferLogRecord(record: LogRecord): string | undefined {
     model?.response ?? null,
   ];
   return JSON.stringify(transferred);
+}
+
+/**
+ * Whether `record` is a text made later (see `DeferredLogText`) that `transferLogRecord` will take
+ * whenever it is called, without an error (whose text is taken when it is logged): the writer may
+ * then make it once the page is idle.
+ */
+export function canTransferLater(record: LogRecord): boolean {
+  return (
+    record.message instanceof DeferredLogText &&
+    (record.error === null || record.error === undefined) &&
+    Number.isFinite(record.time.getTime())
+  );
 }
 
 /** The stack text the printer reads for `record`. */
