@@ -234,6 +234,25 @@ describe('TransitionConverter.toPrettyFormatLater', () => {
       true,
     ],
     [
+      'a frozen state around the open object of the state before',
+      () => {
+        const open = { count: 1 };
+        // The state before holds it too, and was looked through first.
+        TransitionConverter.toPrettyFormatLater({
+          currentState: Object.freeze({ open }),
+          event: 'add',
+          nextState: 0,
+        });
+        return {
+          transition: { currentState: Object.freeze({ open, step: 2 }), event: 'add', nextState: 0 },
+          change: () => {
+            open.count = 3;
+          },
+        };
+      },
+      true,
+    ],
+    [
       'nothing but values open to change',
       () => {
         const open = { at: new Date(2024, 0, 1) };

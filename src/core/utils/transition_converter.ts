@@ -135,14 +135,31 @@ function holdsMenu(value: object): boolean {
 /** Objects found to be unchangeable all through and without a menu: the state of one transition is that of the next. */
 const laterTexts = new WeakSet<object>();
 
+/**
+ * Objects found open to change somewhere inside, with the fields of records that were: a state
+ * open to change mostly holds the very object of the state before, which is then not looked
+ * through again. (An object frozen since is only written at once.)
+ */
+const changeable = new WeakSet<object>();
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
 /** Whether the text of `value` comes out the same whenever it is made: nothing in it can change. */
 function isUnchangeable(value: unknown): boolean {
   if (typeof value === 'function') return false;
-  if (typeof value !== 'object' || value === null) return true;
+  if (!isObject(value)) return true;
   if (laterTexts.has(value)) return true;
-  if (holdsMenu(value) || !isDeeplyFrozen(value)) return false;
-  laterTexts.add(value);
-  return true;
+  if (changeable.has(value)) return false;
+  const fields = Object.values(value);
+  if (!holdsMenu(value) && !fields.some((field) => isObject(field) && changeable.has(field))) {
+    if (isDeeplyFrozen(value)) {
+      laterTexts.add(value);
+      return true;
+    }
+    for (const field of fields) if (isObject(field) && !isDeeplyFrozen(field)) changeable.add(field);
+  }
+  changeable.add(value);
+  return false;
 }
 
 function prettyFormat(currentState: string, event: string, nextState: string): string {

@@ -47,7 +47,7 @@ interface Writer {
  * are structured-cloned and delivered in later tasks; its side runs the real inbox and appender
  * against a real host), idle callbacks on `clock` and page events by hand.
  */
-async function startWriter(clock: FakeClock): Promise<Writer> {
+async function startWriter(clock: FakeClock, idle: 'never' | 'soon' = 'never'): Promise<Writer> {
   const temp = await makeTempDir('kestro-port-');
   remove = temp.remove;
   platform = await createDirectPlatform({ dataDir: temp.path });
@@ -84,12 +84,19 @@ async function startWriter(clock: FakeClock): Promise<Writer> {
   }
   vi.stubGlobal('Worker', StandInWorker);
   const hidden: (() => void)[] = [];
+  // Every reading of the writer's monotonic clock finds a millisecond gone: making a record takes time.
+  let spent = 0;
   const port = await startLogWriterWorker('token', {
-    whenIdle: (run) => {
-      const handle = clock.setTimeout(run, MAX_LATER_MS);
+    // The page is idle a millisecond later ("soon"), or not before the time runs out ("never").
+    whenIdle: (run, withinMs) => {
+      const handle =
+        idle === 'soon' ? clock.setTimeout(() => run(false), 1) : clock.setTimeout(() => run(true), withinMs);
       return () => clock.clearTimeout(handle);
     },
     onPageHidden: (run) => hidden.push(run),
+    clock: Object.assign(Object.create(clock) as FakeClock, {
+      monotonicMs: () => clock.monotonicMs() + ++spent,
+    }),
   });
   return {
     port,
@@ -162,9 +169,10 @@ const transition = (currentState: unknown, event: unknown, nextState: unknown) =
 });
 
 // Each case makes its steps afresh for each run: what a step changes is that run's own.
-const cases: [string, () => Step[]][] = [
+const cases: [string, 'never' | 'soon', () => Step[]][] = [
   [
     'a line made later between lines made at once',
+    'never',
     () => [
       { text: 'before T1' },
       transition(frozen('S1'), 'add', frozen('S2')),
@@ -178,6 +186,7 @@ const cases: [string, () => Step[]][] = [
   ],
   [
     'lines waiting until the page hides',
+    'never',
     () => [
       transition(frozen('H1'), Object.freeze({ type: 'open' }), frozen('H2')),
       { text: 'hidden T3' },
@@ -189,6 +198,7 @@ const cases: [string, () => Step[]][] = [
   ],
   [
     'an error arriving while lines wait',
+    'never',
     () => [
       transition(frozen('E1'), 'add', frozen('E2')),
       transition(frozen('E2'), 'remove', frozen('E3')),
@@ -200,6 +210,7 @@ const cases: [string, () => Step[]][] = [
   ],
   [
     'a line made later at the latest after its delay',
+    'never',
     () => [
       transition(frozen('D1'), 'add', frozen('D2')),
       { wait: MAX_LATER_MS - 1 },
@@ -210,6 +221,7 @@ const cases: [string, () => Step[]][] = [
   ],
   [
     'changeable states and events written as they were when logged',
+    'never',
     () => {
       const state = { name: 'M1', qty: 1 };
       const event = { type: 'add', qty: 1 };
@@ -231,7 +243,23 @@ const cases: [string, () => Step[]][] = [
     },
   ],
   [
+    'lines made a slice of idle time at a time',
+    'soon',
+    () => [
+      ...Array.from({ length: 6 }, (_, i) => transition(frozen(`I${i}`), 'add', frozen(`J${i}`))),
+      { text: 'after I5' },
+      { wait: 0 },
+      { notYet: ['I0'] },
+      { wait: 1 },
+      { handedOver: ['I0', 'J0'] },
+      { notYet: ['J5', 'after I5'] },
+      { wait: 10 },
+      { handedOver: ['J5', 'after I5'] },
+    ],
+  ],
+  [
     'more lines waiting than may wait',
+    'never',
     () => [
       transition(frozen('W1'), 'add', frozen('W2')),
       ...Array.from({ length: MAX_WAITING }, (_, i) => ({ text: `line ${i}` })),
@@ -242,11 +270,11 @@ const cases: [string, () => Step[]][] = [
 ];
 
 describe('the log writer port', () => {
-  it.each(cases)('keeps the bytes and the order: %s', async (_name, make) => {
+  it.each(cases)('keeps the bytes and the order: %s', async (_name, idle, make) => {
     const expected: string[] = [];
     const reference = makeRun((lines) => expected.push(joinLines(lines)), new FakeClock());
     const clock = new FakeClock();
-    const writer = await startWriter(clock);
+    const writer = await startWriter(clock, idle);
     const deferring = makeRun(writer, clock);
     for (const [run, steps] of [
       [reference, make()],

@@ -78,36 +78,49 @@ export const MAX_LATER_MS = 200;
  */
 export const MAX_WAITING = 512;
 
+/**
+ * The longest the writer makes waiting records in one go while the page is idle, in ms: an answer
+ * that arrives meanwhile waits for it.
+ */
+export const IDLE_SLICE_MS = 2;
+
 export interface LogWriterWorkerOptions {
   /**
-   * Calls `run` once the page is idle, within `MAX_LATER_MS` at the latest; returns what cancels
-   * the call. By default an idle callback with that timeout, or a timer of `clock` where there is
-   * none.
+   * Calls `run` once the page is idle, within `withinMs` at the latest, telling whether that time
+   * ran out; returns what cancels the call. By default an idle callback with that timeout, or a
+   * timer of `clock` where there is none.
    */
-  readonly whenIdle?: (run: () => void) => () => void;
+  readonly whenIdle?: (run: (timedOut: boolean) => void, withinMs: number) => () => void;
   /**
    * Calls `run` whenever the page may go away: on "pagehide" and when it turns hidden. By default
    * the page's own events, where there is a page.
    */
   readonly onPageHidden?: (run: () => void) => void;
+  /** Measures the time records wait and the slices of idle time; the system's by default. */
   readonly clock?: Clock;
 }
 
-function idleCallbackOf(clock: Clock): (run: () => void) => () => void {
+interface IdleDeadline {
+  readonly didTimeout: boolean;
+}
+
+function idleCallbackOf(clock: Clock): (run: (timedOut: boolean) => void, withinMs: number) => () => void {
   const scope = globalThis as {
-    requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+    requestIdleCallback?: (run: (deadline: IdleDeadline) => void, options: { timeout: number }) => number;
     cancelIdleCallback?: (handle: number) => void;
   };
   const request = scope.requestIdleCallback;
   const cancel = scope.cancelIdleCallback;
   if (typeof request === 'function' && typeof cancel === 'function') {
-    return (run) => {
-      const handle = request.call(globalThis, run, { timeout: MAX_LATER_MS });
+    return (run, withinMs) => {
+      const handle = request.call(globalThis, (deadline) => run(deadline.didTimeout), {
+        timeout: Math.max(1, withinMs),
+      });
       return () => cancel.call(globalThis, handle);
     };
   }
-  return (run) => {
-    const handle = clock.setTimeout(run, MAX_LATER_MS);
+  return (run, withinMs) => {
+    const handle = clock.setTimeout(() => run(true), withinMs);
     return () => clock.clearTimeout(handle);
   };
 }
@@ -191,18 +204,23 @@ export function startLogWriterWorker(
     if (batch.addRecord(file, transferred, stack)) flush();
   };
 
-  const whenIdle = options.whenIdle ?? idleCallbackOf(options.clock ?? systemClock);
+  const clock = options.clock ?? systemClock;
+  const whenIdle = options.whenIdle ?? idleCallbackOf(clock);
   let waiting: Waiting[] = [];
   let cancelWait: (() => void) | undefined;
-  // Makes what waits, in order, into the turn's batch, which goes out at the end of the turn as
-  // any record does.
-  const release = (): void => {
+  /** When the first of the records waiting is due, on the clock's monotonic time. */
+  let dueAt = 0;
+  // Makes the records waiting, in order, into the turn's batch, which
+  // goes out at the end of the turn as any record does. With `until`, it stops once that time has
+  // passed (after one record at least).
+  const release = (until?: number): void => {
     cancelWait?.();
     cancelWait = undefined;
     if (waiting.length === 0) return;
     const entries = waiting;
     waiting = [];
-    for (const entry of entries) {
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i]!;
       if ('model' in entry) {
         add(entry.model);
       } else if ('transferred' in entry) {
@@ -215,6 +233,12 @@ export function startLogWriterWorker(
           // A text that cannot be made is not written, as a record that cannot be printed.
         }
         if (transferred !== undefined) addRecord(entry.file, transferred, entry.stack);
+        if (until !== undefined && i + 1 < entries.length && clock.monotonicMs() >= until) {
+          // The rest waits for the next idle time, still due when the first was.
+          waiting = entries.slice(i + 1);
+          cancelWait = whenIdle(onIdle, Math.max(0, dueAt - clock.monotonicMs()));
+          return;
+        }
       }
     }
   };
@@ -222,11 +246,18 @@ export function startLogWriterWorker(
     release();
     flush();
   };
+  const onIdle = (timedOut: boolean): void => {
+    cancelWait = undefined;
+    const now = clock.monotonicMs();
+    release(timedOut || now >= dueAt ? undefined : now + IDLE_SLICE_MS);
+    flush();
+  };
   (options.onPageHidden ?? pageHidden)(handOver);
   const wait = (entry: Waiting): void => {
+    if (waiting.length === 0) dueAt = clock.monotonicMs() + MAX_LATER_MS;
     waiting.push(entry);
     if (waiting.length >= MAX_WAITING) release();
-    else cancelWait ??= whenIdle(handOver);
+    else cancelWait ??= whenIdle(onIdle, MAX_LATER_MS);
   };
 
   const post = (model: WriteLogModel): void => {
