@@ -1,6 +1,7 @@
 import { type AnyBloc, BlocObserver, type Transition } from '../../lib/bloc';
 import { CrashReporting } from '../report/crash_reporting';
 import { type AppLogger, logger as appLogger } from './logger/custom_logger';
+import { DeferredLogText } from './logger/deferred_log_text';
 import { toStr } from './torv_helper/converters';
 import { TransitionConverter } from './transition_converter';
 
@@ -59,7 +60,11 @@ export class CustomBlocObserver extends BlocObserver {
       const kind = eventKindOf(transition.event);
       if (kind === undefined || SILENT_AGENT_EVENTS.has(kind)) return;
     }
-    this.log.d(`${name} ${TransitionConverter.toPrettyFormat(transition)}`);
+    // What cannot change in a transition gives the same text whenever it is written: the log
+    // writer writes it once the page is idle, off the path of the code that moved the holder. What
+    // can change is written at once. One call either way, so that the stack is the same.
+    const text = TransitionConverter.toPrettyFormatLater(transition);
+    this.log.d(typeof text === 'string' ? `${name} ${text}` : new DeferredLogText(() => `${name} ${text()}`));
   }
 
   override onError(bloc: AnyBloc, error: unknown, stack: string | undefined): void {

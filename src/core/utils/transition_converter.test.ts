@@ -4,6 +4,7 @@ import { LargeClass, ListOfLargeClassExtension } from '../../domain/entities/men
 import { MiddleClass } from '../../domain/entities/menu/middle_class';
 import { ProductMaster } from '../../domain/entities/menu/product_master';
 import { Table } from '../../domain/entities/table/table';
+import type { Transition } from '../../lib/bloc';
 import { AppEnvFetched } from '../../presentation/blocs/app_env/app_env_event';
 import { AppEnvState, AppEnvStatus } from '../../presentation/blocs/app_env/app_env_state';
 import { ProductMasterEvent } from '../../presentation/blocs/product_master/product_master_event';
@@ -184,5 +185,119 @@ describe('isDeeplyFrozen', () => {
     ['more objects than are looked through', Object.freeze({ big }), false],
   ])('%s', (_name, value, expected) => {
     expect(isDeeplyFrozen(value)).toBe(expected);
+  });
+});
+
+describe('TransitionConverter.toPrettyFormatLater', () => {
+  const env = AppEnv.copyWith(AppEnv.defaults, { shopCode: 'S001' });
+  const state = (status: AppEnvStatus) => AppEnvState.make({ status, appEnv: env });
+  // Each case: the transition, what changes after it is logged, and whether a part waits.
+  const cases: [string, () => { transition: Transition<unknown, unknown>; change: () => void }, boolean][] = [
+    [
+      "the environment's states with a text event",
+      () => ({
+        transition: {
+          currentState: state(AppEnvStatus.initial),
+          event: 'started',
+          nextState: state(AppEnvStatus.updateSuccess),
+        },
+        change: () => {},
+      }),
+      true,
+    ],
+    [
+      'frozen states around an event open to change',
+      () => {
+        const event = new AppEnvFetched(true);
+        return {
+          transition: {
+            currentState: state(AppEnvStatus.initial),
+            event,
+            nextState: state(AppEnvStatus.initial),
+          },
+          change: () => Object.assign(event, { skipTabletInfo: false }),
+        };
+      },
+      true,
+    ],
+    [
+      'a state open to change',
+      () => {
+        const open = { count: 1 };
+        return {
+          transition: { currentState: open, event: 1, nextState: Object.freeze({ count: 2 }) },
+          change: () => {
+            open.count = 5;
+          },
+        };
+      },
+      true,
+    ],
+    [
+      'a frozen state around the open object of the state before',
+      () => {
+        const open = { count: 1 };
+        // The state before holds it too, and was looked through first.
+        TransitionConverter.toPrettyFormatLater({
+          currentState: Object.freeze({ open }),
+          event: 'add',
+          nextState: 0,
+        });
+        return {
+          transition: { currentState: Object.freeze({ open, step: 2 }), event: 'add', nextState: 0 },
+          change: () => {
+            open.count = 3;
+          },
+        };
+      },
+      true,
+    ],
+    [
+      'nothing but values open to change',
+      () => {
+        const open = { at: new Date(2024, 0, 1) };
+        return {
+          transition: { currentState: open, event: open, nextState: open },
+          change: () => open.at.setFullYear(2030),
+        };
+      },
+      false,
+    ],
+    [
+      'a menu holder, summed up at once',
+      () => ({
+        transition: {
+          currentState: loaded,
+          event: ProductMasterEvent.changed({ largeClassList: classes, hasBeenFirstOrder: true }),
+          nextState: loaded,
+        },
+        change: () => {},
+      }),
+      false,
+    ],
+    [
+      'a menu holder loading, its first state waiting',
+      () => ({
+        transition: {
+          currentState: ProductMasterState.initial(),
+          event: ProductMasterEvent.changed({ largeClassList: classes, hasBeenFirstOrder: true }),
+          nextState: loaded,
+        },
+        change: () => {},
+      }),
+      true,
+    ],
+  ];
+
+  it.each(cases)('gives the text of when it was logged: %s', (_name, make, waits) => {
+    // Each made twice: the text is taken at once from one, later (after the change) from the other.
+    const now = make();
+    const atOnce = TransitionConverter.toPrettyFormat(now.transition);
+    now.change();
+    const later = make();
+    const text = TransitionConverter.toPrettyFormatLater(later.transition);
+    later.change();
+    expect(typeof text === 'function').toBe(waits);
+    expect(typeof text === 'function' ? text() : text).toBe(atOnce);
   });
 });

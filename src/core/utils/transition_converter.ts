@@ -124,13 +124,82 @@ function summedUpTextOf(value: object): string | undefined {
   return `${statics.recordName ?? ''}(${parts.join(', ')})`;
 }
 
+/** Whether `value` is a menu tree or a record holding one: those are summed up, never looked through. */
+function holdsMenu(value: object): boolean {
+  if (menuSummary(value) !== undefined) return true;
+  if (!isRecord(value)) return false;
+  for (const field of Object.values(value)) if (menuSummary(field) !== undefined) return true;
+  return false;
+}
+
+/** Objects found to be unchangeable all through and without a menu: the state of one transition is that of the next. */
+const laterTexts = new WeakSet<object>();
+
+/**
+ * Objects found open to change somewhere inside, with the fields of records that were: a state
+ * open to change mostly holds the very object of the state before, which is then not looked
+ * through again. (An object frozen since is only written at once.)
+ */
+const changeable = new WeakSet<object>();
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+/** Whether the text of `value` comes out the same whenever it is made: nothing in it can change. */
+function isUnchangeable(value: unknown): boolean {
+  if (typeof value === 'function') return false;
+  if (!isObject(value)) return true;
+  if (laterTexts.has(value)) return true;
+  if (changeable.has(value)) return false;
+  const fields = Object.values(value);
+  if (!holdsMenu(value) && !fields.some((field) => isObject(field) && changeable.has(field))) {
+    if (isDeeplyFrozen(value)) {
+      laterTexts.add(value);
+      return true;
+    }
+    for (const field of fields) if (isObject(field) && !isDeeplyFrozen(field)) changeable.add(field);
+  }
+  changeable.add(value);
+  return false;
+}
+
+function prettyFormat(currentState: string, event: string, nextState: string): string {
+  return (
+    `Transition {\n\n  [currentState]\n    ${currentState},\n\n` +
+    `  [event]\n    ${event},\n\n` +
+    `  [nextState] \n    ${nextState},\n  \n}\n    `
+  );
+}
+
 /** The text of a state transition as the log shows it; secrets in the states and the event are masked. */
 export const TransitionConverter = {
   toPrettyFormat(transition: Transition<unknown, unknown>): string {
-    return (
-      `Transition {\n\n  [currentState]\n    ${logTextOf(transition.currentState)},\n\n` +
-      `  [event]\n    ${logTextOf(transition.event)},\n\n` +
-      `  [nextState] \n    ${logTextOf(transition.nextState)},\n  \n}\n    `
+    return prettyFormat(
+      logTextOf(transition.currentState),
+      logTextOf(transition.event),
+      logTextOf(transition.nextState),
     );
+  },
+
+  /**
+   * The text `toPrettyFormat` gives for `transition`, or, when a state or the event cannot change,
+   * what makes that very text when called: the text of what can change is written at once, that
+   * of what cannot when it is called.
+   */
+  toPrettyFormatLater(transition: Transition<unknown, unknown>): string | (() => string) {
+    const { currentState, event, nextState } = transition;
+    const later = [isUnchangeable(currentState), isUnchangeable(event), isUnchangeable(nextState)];
+    if (!later[0] && !later[1] && !later[2]) {
+      return prettyFormat(logTextOf(currentState), logTextOf(event), logTextOf(nextState));
+    }
+    // In the order toPrettyFormat writes them, those made at once.
+    const current = later[0] ? undefined : logTextOf(currentState);
+    const eventText = later[1] ? undefined : logTextOf(event);
+    const next = later[2] ? undefined : logTextOf(nextState);
+    return () =>
+      prettyFormat(
+        current ?? logTextOf(currentState),
+        eventText ?? logTextOf(event),
+        next ?? logTextOf(nextState),
+      );
   },
 };

@@ -2,6 +2,7 @@ import { typeOfValue } from '../../../lib/value';
 import { toStr } from '../torv_helper/converters';
 import { CustomLogModel, prettyLogJson } from './custom_log_model';
 import type { LogRecord } from './custom_logger';
+import { DeferredLogText } from './deferred_log_text';
 import type { LogLevel } from './log_level';
 import { maskedTextOf, scrubLogText } from './log_masking';
 import { recurringLines } from './recurring_lines';
@@ -60,7 +61,10 @@ export function captureStack(above: (...args: never[]) => unknown): string {
   if (known.frames.length < STACK_LINES && known.taken >= STACK_LINES) {
     return stackBelow(above, STACK_LINES + 3);
   }
-  return stack;
+  // The same text as the one taken, but the very string met before when the stack is known: the
+  // record's stack is compared again where it is printed and where it is handed over, and the same
+  // string is equal at once, where a fresh copy is compared character by character.
+  return known.stack;
 }
 
 /** Up to `limit` frames of the current stack below `above`, as V8 prints a stack. */
@@ -155,6 +159,7 @@ export function formatStackFrames(stack: string, count: number): string[] {
 /** The message as text: maps and lists as JSON with two-blank indentation, anything else by its text form. */
 export function messageText(message: unknown): string {
   if (typeof message === 'string') return maskedTextOf(message);
+  if (message instanceof DeferredLogText) return maskedTextOf(message.text);
   // The commonest message; its text form masks its request and response itself.
   if (message instanceof CustomLogModel) return scrubLogText(String(message));
   if (

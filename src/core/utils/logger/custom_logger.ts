@@ -2,6 +2,7 @@ import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { CustomLogFilter } from './custom_log_filter';
 import { CustomLogOutput } from './custom_log_output';
 import { CustomLogPrinter, captureStack } from './custom_log_printer';
+import { DeferredLogText } from './deferred_log_text';
 import type { LogLevel } from './log_level';
 
 export interface LogOptions {
@@ -104,7 +105,8 @@ export class AppLogger {
   ): void {
     const record: LogRecord = {
       level,
-      message,
+      // Sinks are handed what was logged as it is: a text made later is made for them at once.
+      message: this.sinks.size > 0 && message instanceof DeferredLogText ? message.text : message,
       error: options.error,
       stackTrace: options.stackTrace,
       callerStack: options.stackTrace === undefined ? captureStack(entry) : undefined,

@@ -140,6 +140,10 @@ const cases: [string, boolean, Partial<LogRecord>][] = [
   ['a plain record as message', false, { message: { USER_PWD: '1', A: [1] } }],
   ['a number as message', false, { message: 42 }],
   ['a time that is no time', false, { message: 'x', time: new Date(Number.NaN) }],
+  ['a time before the epoch', true, { message: 'x', time: new Date(-86_399_999) }],
+  ['the first moment of the epoch', true, { message: 'x', time: new Date(0) }],
+  ['the last time there is', true, { message: 'x', time: new Date(8.64e15) }],
+  ['a time with milliseconds below ten', true, { message: 'x', time: new Date(1_766_900_000_007) }],
 ];
 
 describe('transferLogRecord', () => {

@@ -2,6 +2,7 @@ import { toStr } from '../torv_helper/converters';
 import { CustomLogModel, type LogMap, type LogStatus } from './custom_log_model';
 import { printLogRecord } from './custom_log_printer';
 import type { LogRecord } from './custom_logger';
+import { DeferredLogText } from './deferred_log_text';
 import type { LogLevel } from './log_level';
 import { maskedTextOf } from './log_masking';
 
@@ -16,8 +17,12 @@ import { maskedTextOf } from './log_masking';
  */
 export type TransferredLogRecord = readonly [
   level: LogLevel,
-  /** The record's time, in milliseconds of the epoch. */
-  time: number,
+  /**
+   * The record's time, in milliseconds of the epoch, as its decimal text: JSON.stringify writes a
+   * number this large (beyond the small integers) several times slower than a short text, and it
+   * was a third of what a record's text cost.
+   */
+  time: string,
   /** Whether the stack was given with the record (rather than taken where it was logged). */
   given: boolean,
   /** The error's text as the printer shows it, masked: error classes do not survive the crossing. */
@@ -84,6 +89,8 @@ export function transferLogRecord(record: LogRecord): string | undefined {
   let model: CustomLogModel | undefined;
   if (typeof message === 'string') {
     text = message;
+  } else if (message instanceof DeferredLogText) {
+    text = message.text;
   } else if (
     message instanceof CustomLogModel &&
     Object.getPrototypeOf(message) === CustomLogModel.prototype &&
@@ -106,7 +113,7 @@ export function transferLogRecord(record: LogRecord): string | undefined {
     record.error === null || record.error === undefined ? undefined : maskedTextOf(toStr(record.error));
   const transferred: TransferredLogRecord = [
     record.level,
-    time,
+    String(time),
     record.stackTrace !== undefined,
     error ?? null,
     text ?? null,
@@ -116,6 +123,19 @@ export function transferLogRecord(record: LogRecord): string | undefined {
     model?.response ?? null,
   ];
   return JSON.stringify(transferred);
+}
+
+/**
+ * Whether `record` is a text made later (see `DeferredLogText`) that `transferLogRecord` will take
+ * whenever it is called, without an error (whose text is taken when it is logged): the writer may
+ * then make it once the page is idle.
+ */
+export function canTransferLater(record: LogRecord): boolean {
+  return (
+    record.message instanceof DeferredLogText &&
+    (record.error === null || record.error === undefined) &&
+    Number.isFinite(record.time.getTime())
+  );
 }
 
 /** The stack text the printer reads for `record`. */
@@ -135,7 +155,7 @@ export function printTransferred(json: string, stack: string): string[] {
       level,
       message,
       ...(given ? { stackTrace: stack } : { callerStack: stack }),
-      time: new Date(time),
+      time: new Date(Number(time)),
     },
     error ?? undefined,
   );
