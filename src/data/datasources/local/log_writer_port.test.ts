@@ -7,6 +7,7 @@ import { CrashReporting } from '../../../core/report/crash_reporting';
 import { CustomBlocObserver } from '../../../core/utils/custom_bloc_observer';
 import { CustomLogOutput } from '../../../core/utils/logger/custom_log_output';
 import { AppLogger } from '../../../core/utils/logger/custom_logger';
+import { DeferredLogText } from '../../../core/utils/logger/deferred_log_text';
 import { recurringLines } from '../../../core/utils/logger/recurring_lines';
 import type { AnyBloc, Transition } from '../../../lib/bloc';
 import { FakeClock } from '../../../lib/clock/fake_clock';
@@ -284,6 +285,22 @@ describe('the log writer port', () => {
     await writer.port.idle();
     const written = await readFile(join(writer.dir, FILE));
     expect(written.equals(Buffer.from(expected.join(''), 'utf8'))).toBe(true);
+  });
+
+  it('writes a line whose text failed to be made in its place, with the failure', async () => {
+    const clock = new FakeClock();
+    const writer = await startWriter(clock);
+    const run = makeRun(writer, clock);
+    run.logger.d(
+      new DeferredLogText(() => {
+        throw new Error('no text G1');
+      }),
+    );
+    run.logger.d('after G1');
+    await writer.port.idle();
+    const written = await readFile(join(writer.dir, FILE), 'utf8');
+    expect(written).toContain('Log text not made: Error: no text G1');
+    expect(written.indexOf('no text G1')).toBeLessThan(written.indexOf('after G1'));
   });
 
   it('hands over what waits when asked to finish', async () => {

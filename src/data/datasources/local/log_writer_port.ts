@@ -1,6 +1,7 @@
 import type { LogRecord } from '../../../core/utils/logger/custom_logger';
 import { canTransferLater, stackOf, transferLogRecord } from '../../../core/utils/logger/log_record_transfer';
 import { recurringLines } from '../../../core/utils/logger/recurring_lines';
+import { toStr } from '../../../core/utils/torv_helper/converters';
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { AppFiles } from '../../../platform/app_files';
 import type { PlatformTransport } from '../../../platform/transport';
@@ -229,8 +230,9 @@ export function startLogWriterWorker(
         let transferred: string | undefined;
         try {
           transferred = transferLogRecord(entry.record);
-        } catch {
-          // A text that cannot be made is not written, as a record that cannot be printed.
+        } catch (error) {
+          // The record still takes its place in the file, saying why its text is missing.
+          transferred = transferLogRecord({ ...entry.record, message: `Log text not made: ${toStr(error)}` });
         }
         if (transferred !== undefined) addRecord(entry.file, transferred, entry.stack);
         if (until !== undefined && i + 1 < entries.length && clock.monotonicMs() >= until) {
