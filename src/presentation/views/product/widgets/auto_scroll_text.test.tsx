@@ -273,8 +273,9 @@ describe('AutoScrollText', () => {
     resize(120);
     expect(offset()).toBe(0);
     if (slid) {
-      expect(line().style.transform).toBe('translateX(0px)');
-      expect(line().style.transition).toBe('none');
+      // Back at its start it stands as a line that never moved: no transform, no transition.
+      expect(line().style.transform).toBe('');
+      expect(line().style.transition).toBe('');
     } else {
       // Left as it was: no transform set on a line that never moved.
       expect(line().getAttribute('style')).toBe(before);

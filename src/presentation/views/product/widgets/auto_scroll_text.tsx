@@ -63,10 +63,19 @@ class HorizontalScrollController {
     // transform anew restyled and laid out every name in the middle of that frame.
     const still = offset === 0 && transition === 'none';
     if (still && this.#still) return;
+    this.#still = still;
+    if (still) {
+      // Back at its start the line drops its transform, as a line that never moved has none: a
+      // transformed line is painted apart under a transform of its own, which every frame's
+      // layerization sorts out again, and a grid of products holds dozens of names.
+      line.style.transition = '';
+      line.style.transform = '';
+      delete line.dataset.offset;
+      return;
+    }
     line.style.transition = transition;
     line.style.transform = `translateX(${-offset}px)`;
     line.dataset.offset = String(offset);
-    this.#still = still;
   }
 
   dispose(): void {
