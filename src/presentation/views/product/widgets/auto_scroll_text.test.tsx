@@ -260,6 +260,31 @@ describe('AutoScrollText', () => {
   });
 
   it.each([
+    ['a line that fits', 80, false],
+    ['a long line before its first step', 300, false],
+    ['a long line that has slid', 300, true],
+  ])('on a new width, writes to %s only when it stands away from its start', async (_name, width, slid) => {
+    lineWidth = width;
+    const { offset, line } = show('아주 긴 상품 이름 하나');
+    if (slid) await at(FIRST_TICK + 200);
+    expect(offset() > 0).toBe(slid);
+    const writes = vi.spyOn(line().style, 'setProperty');
+    const before = line().getAttribute('style');
+    resize(120);
+    expect(offset()).toBe(0);
+    if (slid) {
+      // Back at its start it stands as a line that never moved: no transform, no transition.
+      expect(line().style.transform).toBe('');
+      expect(line().style.transition).toBe('');
+    } else {
+      // Left as it was: no transform set on a line that never moved.
+      expect(line().getAttribute('style')).toBe(before);
+      expect(line().style.transform).toBe('');
+      expect(writes).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
     ['the first wait', 1000],
     ['a slide', FIRST_TICK + 100],
     ['the rest at the end', 2001 + 21 * 200 + 500],

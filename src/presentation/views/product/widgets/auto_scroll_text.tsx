@@ -21,10 +21,14 @@ class HorizontalScrollController {
   #line: HTMLElement | null = null;
   #areaWidth = 0;
   #lineWidth = 0;
+  /** Whether the line stands still at its start, as it does until it first slides. */
+  #still = true;
 
   attach(area: HTMLElement | null, line: HTMLElement | null): void {
     this.#area = area;
     this.#line = line;
+    // A line never moved has no transform of its own; one moved before stands wherever it was left.
+    this.#still = line === null || line.style.transform === '';
   }
 
   get hasClients(): boolean {
@@ -54,6 +58,21 @@ class HorizontalScrollController {
   #move(offset: number, transition: string): void {
     const line = this.#line;
     if (line === null) return;
+    // A line already still at its start is left alone: a new width (the list narrowed by the cart
+    // drawer) or a new text starts every line on screen over at once, and writing each one's
+    // transform anew restyled and laid out every name in the middle of that frame.
+    const still = offset === 0 && transition === 'none';
+    if (still && this.#still) return;
+    this.#still = still;
+    if (still) {
+      // Back at its start the line drops its transform, as a line that never moved has none: a
+      // transformed line is painted apart under a transform of its own, which every frame's
+      // layerization sorts out again, and a grid of products holds dozens of names.
+      line.style.transition = '';
+      line.style.transform = '';
+      delete line.dataset.offset;
+      return;
+    }
     line.style.transition = transition;
     line.style.transform = `translateX(${-offset}px)`;
     line.dataset.offset = String(offset);

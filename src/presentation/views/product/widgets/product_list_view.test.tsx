@@ -384,6 +384,25 @@ describe('ProductListView', () => {
     expect(screen.getByRole('button', { name: '식사' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it('places every header where its heading stands, so that a tap jumps there without reading the layout', async () => {
+    await showMenu();
+    const keys = classItem.state.categoryKeys;
+    expect(keys.length).toBeGreaterThan(3);
+    for (const key of keys) expect(key.listOffset).toBeCloseTo(headerTop(key.value));
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const extent = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get');
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: '식사' }));
+    });
+    expect(list().scrollTop).toBeCloseTo(headerTop('L2:M1'));
+    expect(measure).not.toHaveBeenCalled();
+    expect(extent).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.scroll(list());
+    });
+    expect(current()).toEqual([2, 0]);
+  });
+
   it('jumps to the tapped large class and to the tapped tab of its own large class', async () => {
     await showMenu();
     await tap(screen.getByRole('button', { name: '식사' }));

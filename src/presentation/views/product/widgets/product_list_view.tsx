@@ -371,6 +371,12 @@ function ProductRows({
     () => rows.flatMap((row, index) => (row.kind === 'header' ? [index] : [])),
     [rows],
   );
+  // Each header's place in the list, which a tap's jump reads instead of measuring the header:
+  // the header's top edge stands its row's top padding below the row's top.
+  useLayoutEffect(() => {
+    const padding = metrics.setHeight(HEADER_TOP_PADDING);
+    for (const row of rows) if (row.kind === 'header') keys[row.section]?.placeInList(row.start + padding);
+  }, [rows, keys, metrics]);
   // A new menu's first frame draws only the headers in the visible range: its style and layout are
   // the first tiles' own, not those of a hundred headers off screen. The others follow once that
   // frame is painted (the sizes are fixed, so nothing on screen moves), and only then are the

@@ -11,6 +11,7 @@ export interface MeasurableHeader {
  */
 export class CategoryKey {
   #element: MeasurableHeader | null = null;
+  #listOffset: number | undefined;
 
   constructor(readonly value: string) {}
 
@@ -33,6 +34,19 @@ export class CategoryKey {
   /** The drawn header, or null while none is attached. */
   get currentElement(): MeasurableHeader | null {
     return this.#element;
+  }
+
+  /**
+   * Where the header's top edge stands in its list's scrolled content, as the list places it;
+   * undefined until a list has placed it. A jump reads it instead of measuring the header.
+   */
+  get listOffset(): number | undefined {
+    return this.#listOffset;
+  }
+
+  /** Told by the list that places the header, each time its rows are laid out anew. */
+  placeInList(offset: number | undefined): void {
+    this.#listOffset = offset;
   }
 
   /** Callback ref for the header's element. */
