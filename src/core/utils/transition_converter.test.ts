@@ -46,6 +46,15 @@ const loaded = ProductMasterState.initial().copyWith({
   expandedMiddleClassList: ListOfLargeClassExtension.expandedMiddleClassList(classes),
 });
 
+/** An event of a class whose instances stay open to change. */
+class OpenEvent {
+  readonly type = 'OpenEvent';
+  constructor(public flag: boolean) {}
+  toString(): string {
+    return `OpenEvent(flag: ${this.flag})`;
+  }
+}
+
 describe('TransitionConverter', () => {
   it('sums up the menu trees of states and events, and writes every other field as its text form', () => {
     const text = TransitionConverter.toPrettyFormat({
@@ -174,7 +183,8 @@ describe('isDeeplyFrozen', () => {
       AppEnvState.make({ status: AppEnvStatus.initial, appEnv: env }),
       true,
     ],
-    ['an event, an object open to change', new AppEnvFetched(true), false],
+    ['an event, a frozen class instance', new AppEnvFetched(true), true],
+    ['an event open to change', new OpenEvent(true), false],
     ['an entity', env, true],
     ['a frozen list of frozen records', Object.freeze([Object.freeze({ a: 1 })]), true],
     ['an open object', { a: 1 }, false],
@@ -208,14 +218,16 @@ describe('TransitionConverter.toPrettyFormatLater', () => {
     [
       'frozen states around an event open to change',
       () => {
-        const event = new AppEnvFetched(true);
+        const event = new OpenEvent(true);
         return {
           transition: {
             currentState: state(AppEnvStatus.initial),
             event,
             nextState: state(AppEnvStatus.initial),
           },
-          change: () => Object.assign(event, { skipTabletInfo: false }),
+          change: () => {
+            event.flag = false;
+          },
         };
       },
       true,

@@ -4,7 +4,8 @@ import type { UpdatedDetail } from './updated_detail';
 /*
  * The events of `AppEnvBloc` are plain classes, not values: an event equals only itself, so two
  * updates with the same environment are still two updates. Their text forms leave the environment
- * out: the state the update leads to shows it.
+ * out: the state the update leads to shows it. They are frozen, as the values they carry are: the
+ * transition log writes what cannot change when the page is idle.
  */
 
 /** Fetch the environment from the agent; the flag passes on to the update that follows. */
@@ -13,7 +14,9 @@ export class AppEnvFetched {
   constructor(
     /** Save the fetched environment without sending the tablet's information (N900). */
     readonly skipTabletInfo: boolean,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   toString(): string {
     return `AppEnvFetched(skipTabletInfo: ${this.skipTabletInfo})`;
@@ -48,6 +51,7 @@ export class AppEnvUpdated {
     this.skipTabletInfo = init.skipTabletInfo ?? false;
     this.forceTabletInfo = init.forceTabletInfo ?? false;
     this.change = init.change;
+    Object.freeze(this);
   }
 
   toString(): string {
@@ -61,7 +65,9 @@ export class AppEnvUpdated {
 /** Sleep mode in the admin console switched on or off. */
 export class AppEnvSleepModeChanged {
   readonly type = 'AppEnvSleepModeChanged';
-  constructor(readonly useSleepModeInAdmin: boolean) {}
+  constructor(readonly useSleepModeInAdmin: boolean) {
+    Object.freeze(this);
+  }
 
   toString(): string {
     return `AppEnvSleepModeChanged(useSleepModeInAdmin: ${this.useSleepModeInAdmin})`;
@@ -71,6 +77,10 @@ export class AppEnvSleepModeChanged {
 export class AppEnvLoggedOut {
   readonly type = 'AppEnvLoggedOut';
 
+  constructor() {
+    Object.freeze(this);
+  }
+
   toString(): string {
     return 'AppEnvLoggedOut()';
   }
@@ -79,6 +89,10 @@ export class AppEnvLoggedOut {
 /** The tablet is being switched off: it is no longer linked. */
 export class AppEnvDeviceOff {
   readonly type = 'AppEnvDeviceOff';
+
+  constructor() {
+    Object.freeze(this);
+  }
 
   toString(): string {
     return 'AppEnvDeviceOff()';
