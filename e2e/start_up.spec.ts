@@ -72,6 +72,8 @@ test.describe('start-up', () => {
     page,
     stack,
   }) => {
+    // The agent holds its first answer, so that the chain stays on the splash while it is measured.
+    stack.agent.control.setBehaviour({ workCode: 'N000', times: 1, hold: true });
     const socket = page.waitForEvent('websocket', (ws) => new URL(ws.url()).pathname === '/platform');
     await page.goto('/');
     const ws = await socket;
@@ -88,6 +90,7 @@ test.describe('start-up', () => {
     await expect
       .poll(() => readdir(join(stack.dataDir, 'documents', 'ZameloLog')).catch(() => []))
       .toContainEqual(expect.stringMatching(/_\d{8}\.log$/));
+    stack.agent.control.release();
   });
 
   test("the root view shows the splash view under the version label of the host's tablet", async ({
