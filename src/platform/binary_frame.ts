@@ -6,34 +6,19 @@
  * and a menu of megabytes both feel.
  */
 
+import { ByteSlab } from '../lib/bytes/byte_slab';
+
 const HEAD_LENGTH_BYTES = 4;
 const NON_ASCII = /[\u0080-\uffff]/;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * Frames up to `SHARED_FRAME_MAX_BYTES` are cut from one buffer of `SHARED_FRAME_BYTES`, each its
- * own part, never handed out twice: a request's connect and a socket's read each make one frame
- * between two idle spells, and a fresh array of a few hundred bytes then costs more, with the
- * allocator's memory gone cold, than writing the frame. A frame kept (a queue waiting to send it)
- * keeps the shared buffer alive with it, so the buffer stays small and large frames get their own.
+ * Small frames (a request's connect, a socket's read) are cut from one shared buffer: each is made
+ * between two idle spells, when a fresh array of a few hundred bytes costs more than writing the
+ * frame. No part is given back, so each is zeroed.
  */
-const SHARED_FRAME_BYTES = 32 * 1024;
-const SHARED_FRAME_MAX_BYTES = 2 * 1024;
-let shared = new ArrayBuffer(0);
-let sharedUsed = 0;
-
-/** Zeroed bytes for a frame of `length` bytes that no other frame shares. */
-function frameBytes(length: number): Uint8Array {
-  if (length > SHARED_FRAME_MAX_BYTES) return new Uint8Array(length);
-  if (sharedUsed + length > shared.byteLength) {
-    shared = new ArrayBuffer(SHARED_FRAME_BYTES);
-    sharedUsed = 0;
-  }
-  const frame = new Uint8Array(shared, sharedUsed, length);
-  sharedUsed += (length + 7) & ~7;
-  return frame;
-}
+const frames = new ByteSlab(32 * 1024, 2 * 1024);
 
 export interface BinaryFrame {
   readonly head: unknown;
@@ -51,7 +36,7 @@ export function encodeBinaryHead(head: unknown): Uint8Array {
 
 /** The frame of `head` (from `encodeBinaryHead`) and `payload`: the bytes `encodeBinaryFrame` gives. */
 export function frameWithHead(head: Uint8Array, payload: Uint8Array): Uint8Array {
-  const frame = frameBytes(head.length + payload.length);
+  const frame = frames.take(head.length + payload.length);
   frame.set(head, 0);
   frame.set(payload, head.length);
   return frame;
@@ -62,7 +47,7 @@ export function encodeBinaryFrame(head: unknown, payload: Uint8Array): Uint8Arra
   // A head is nearly always ASCII, whose characters are its bytes: no encoder, no second copy.
   const text = NON_ASCII.test(json) ? encoder.encode(json) : undefined;
   const headLength = text ? text.length : json.length;
-  const frame = frameBytes(HEAD_LENGTH_BYTES + headLength + payload.length);
+  const frame = frames.take(HEAD_LENGTH_BYTES + headLength + payload.length);
   frame[0] = headLength >>> 24;
   frame[1] = (headLength >>> 16) & 0xff;
   frame[2] = (headLength >>> 8) & 0xff;

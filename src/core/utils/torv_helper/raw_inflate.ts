@@ -12,6 +12,8 @@
  * lenient one would read.
  */
 
+import { ByteSlab } from '../../../lib/bytes/byte_slab';
+
 const LENGTH_BASE = Uint16Array.of(
   3,
   4,
@@ -269,39 +271,11 @@ function fixed(): NonNullable<typeof fixedTables> {
 const FAILED = -1;
 
 /**
- * Outputs up to `SHARED_OUTPUT_MAX_BYTES` are cut from one buffer of `SHARED_OUTPUT_BYTES`, each
- * answer its own part of it, never handed out twice. Between two answers the page idles and the
- * allocator's memory goes cold: a fresh 6 KB array then cost 20 to 40 µs, three times a view of a
- * shared buffer, and the inflate of the N000 answer in Chromium became about 10 µs faster this way.
- * A part keeps the whole shared buffer alive while it lives, so the buffer stays small and large
- * outputs get their own.
+ * Small outputs (the answers of most requests) are cut from one shared buffer: a fresh 6 KB array
+ * cost 20 to 40 µs between two answers, three times a view of a shared buffer, and the inflate of
+ * a settings answer in Chromium became about 10 µs faster this way.
  */
-const SHARED_OUTPUT_BYTES = 64 * 1024;
-const SHARED_OUTPUT_MAX_BYTES = 8 * 1024;
-let shared = new ArrayBuffer(0);
-let sharedUsed = 0;
-
-/** An array of `size` bytes that no output handed out shares, all of them about to be written. */
-function outputOf(size: number): Uint8Array {
-  if (size > SHARED_OUTPUT_MAX_BYTES) return new Uint8Array(size);
-  if (sharedUsed + size > shared.byteLength) {
-    shared = new ArrayBuffer(SHARED_OUTPUT_BYTES);
-    sharedUsed = 0;
-  }
-  const out = new Uint8Array(shared, sharedUsed, size);
-  // Parts start on eight-byte boundaries, where the checksum reads the bytes a word at a time.
-  sharedUsed += (size + 7) & ~7;
-  return out;
-}
-
-/** Gives back the part `outputOf` cut last, when it is `out`, for a stream that was declined. */
-function giveBack(out: Uint8Array): void {
-  if (out.buffer === shared && out.byteOffset + ((out.length + 7) & ~7) === sharedUsed) {
-    // What a declined stream wrote there is written over by the next output, byte for byte: an
-    // inflate that succeeds writes every byte of its output.
-    sharedUsed = out.byteOffset;
-  }
-}
+const outputs = new ByteSlab(64 * 1024, 8 * 1024);
 
 /**
  * The `size` bytes that the raw deflate stream at the start of `input` inflates to, or undefined
@@ -310,9 +284,11 @@ function giveBack(out: Uint8Array): void {
  * larger buffer (read them through their offset and length) that nothing else writes.
  */
 export function inflateExact(input: Uint8Array, size: number): Uint8Array | undefined {
-  const out = outputOf(size);
+  const out = outputs.take(size);
   if (inflateInto(input, out) === size) return out;
-  giveBack(out);
+  // What a declined stream wrote there is written over by the next output, byte for byte: an
+  // inflate that succeeds writes every byte of its output.
+  outputs.giveBack(out);
   return undefined;
 }
 
