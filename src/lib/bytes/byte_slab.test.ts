@@ -5,11 +5,11 @@ describe('ByteSlab', () => {
   it('hands out parts that never overlap, across buffers', () => {
     const slab = new ByteSlab(64, 16);
     const parts = [5, 16, 1, 8, 16, 3, 16, 16, 7].map((size) => slab.take(size));
-    parts.forEach((part, i) => part.fill(i + 1));
-    parts.forEach((part, i) => {
+    for (const [i, part] of parts.entries()) part.fill(i + 1);
+    for (const [i, part] of parts.entries()) {
       expect(part.every((b) => b === i + 1)).toBe(true);
       expect(part.byteOffset % 8).toBe(0);
-    });
+    }
   });
 
   it.each([

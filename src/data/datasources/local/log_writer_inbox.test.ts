@@ -8,16 +8,10 @@ import { CustomLogPrinter, captureStack } from '../../../core/utils/logger/custo
 import type { LogRecord } from '../../../core/utils/logger/custom_logger';
 import { RecurringLines, recurringLines } from '../../../core/utils/logger/recurring_lines';
 import { real } from '../../../lib/value';
-import { AppFiles } from '../../../platform/app_files';
 import type { PlatformTransport } from '../../../platform/transport';
-import { joinLines, LogAppender } from './log_appender';
-import { LogWriterInbox } from './log_writer_inbox';
-import {
-  type FromLogWriter,
-  type LogWriterPort,
-  startLogWriterWorker,
-  type ToLogWriter,
-} from './log_writer_port';
+import { stubLogWriterWorker } from '../../../test_support/log_writer_world';
+import { joinLines } from './log_appender';
+import { type LogWriterPort, startLogWriterWorker } from './log_writer_port';
 
 let platform: DirectPlatform | undefined;
 let remove: (() => Promise<void>) | undefined;
@@ -55,35 +49,7 @@ async function startWorker(
   platform = await createDirectPlatform({ dataDir: temp.path });
   const host = platform.host;
   const seen = recorded(connectDirect(host));
-  class StandInWorker {
-    private readonly listeners: ((event: { data: FromLogWriter }) => void)[] = [];
-    private appender: LogAppender | undefined;
-    private inbox: LogWriterInbox | undefined;
-    addEventListener(type: string, listener: (event: { data: FromLogWriter }) => void): void {
-      if (type === 'message') this.listeners.push(listener);
-    }
-    postMessage(message: ToLogWriter): void {
-      const copy = structuredClone(message);
-      setTimeout(() => this.receive(copy), 0);
-    }
-    private reply(message: FromLogWriter): void {
-      setTimeout(() => {
-        for (const l of this.listeners) l({ data: message });
-      }, 0);
-    }
-    private receive(message: ToLogWriter): void {
-      if (message.type === 'init') {
-        this.appender = new LogAppender(new AppFiles(seen.transport), undefined, known.lines);
-        this.inbox = new LogWriterInbox(known, this.appender);
-        this.reply({ type: 'ready' });
-      } else if (message.type === 'write') {
-        this.inbox!.write(message);
-      } else {
-        void this.appender!.idle().then(() => this.reply({ type: 'idle', id: message.id }));
-      }
-    }
-  }
-  vi.stubGlobal('Worker', StandInWorker);
+  stubLogWriterWorker(seen.transport, known);
   const port = await startLogWriterWorker('token');
   return { port, dir: join(temp.path, 'documents'), methods: seen.methods };
 }

@@ -11,11 +11,9 @@ import { DeferredLogText } from '../../../core/utils/logger/deferred_log_text';
 import { recurringLines } from '../../../core/utils/logger/recurring_lines';
 import type { AnyBloc, Transition } from '../../../lib/bloc';
 import { FakeClock } from '../../../lib/clock/fake_clock';
-import { AppFiles } from '../../../platform/app_files';
-import { joinLines, LogAppender } from './log_appender';
-import { LogWriterInbox } from './log_writer_inbox';
+import { stubLogWriterWorker } from '../../../test_support/log_writer_world';
+import { joinLines } from './log_appender';
 import {
-  type FromLogWriter,
   type LogWriterPort,
   MAX_LATER_MS,
   MAX_WAITING,
@@ -54,36 +52,7 @@ async function startWriter(clock: FakeClock, idle: 'never' | 'soon' = 'never'): 
   platform = await createDirectPlatform({ dataDir: temp.path });
   const transport = connectDirect(platform.host);
   const posted: ToLogWriter[] = [];
-  class StandInWorker {
-    private readonly listeners: ((event: { data: FromLogWriter }) => void)[] = [];
-    private appender: LogAppender | undefined;
-    private inbox: LogWriterInbox | undefined;
-    addEventListener(type: string, listener: (event: { data: FromLogWriter }) => void): void {
-      if (type === 'message') this.listeners.push(listener);
-    }
-    postMessage(message: ToLogWriter): void {
-      const copy = structuredClone(message);
-      posted.push(copy);
-      setTimeout(() => this.receive(copy), 0);
-    }
-    private reply(message: FromLogWriter): void {
-      setTimeout(() => {
-        for (const l of this.listeners) l({ data: message });
-      }, 0);
-    }
-    private receive(message: ToLogWriter): void {
-      if (message.type === 'init') {
-        this.appender = new LogAppender(new AppFiles(transport), undefined, recurringLines.lines);
-        this.inbox = new LogWriterInbox(recurringLines, this.appender);
-        this.reply({ type: 'ready' });
-      } else if (message.type === 'write') {
-        this.inbox!.write(message);
-      } else {
-        void this.appender!.idle().then(() => this.reply({ type: 'idle', id: message.id }));
-      }
-    }
-  }
-  vi.stubGlobal('Worker', StandInWorker);
+  stubLogWriterWorker(transport, recurringLines, posted);
   const hidden: (() => void)[] = [];
   // Every reading of the writer's monotonic clock finds a millisecond gone: making a record takes time.
   let spent = 0;
