@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import { connectDirect, createDirectPlatform, type DirectPlatform } from '../../host/direct_transport';
+import { makeTempDir } from '../../host/test_support/temp_dir';
 import type { RecurringLines } from '../core/utils/logger/recurring_lines';
 import { LogAppender } from '../data/datasources/local/log_appender';
 import { LogWriterInbox } from '../data/datasources/local/log_writer_inbox';
@@ -47,4 +49,28 @@ export function stubLogWriterWorker(
     }
   }
   vi.stubGlobal('Worker', StandInWorker);
+}
+
+const openHosts: { readonly platform: DirectPlatform; readonly remove: () => Promise<void> }[] = [];
+
+/**
+ * A real host on a data folder of its own, with a connection to it for the writer's worker and the
+ * folder the logs land in; `closeLogWriterHosts` closes and removes it.
+ */
+export async function logWriterHost(
+  prefix: string,
+): Promise<{ readonly transport: PlatformTransport; readonly documents: string }> {
+  const temp = await makeTempDir(prefix);
+  const platform = await createDirectPlatform({ dataDir: temp.path });
+  openHosts.push({ platform, remove: temp.remove });
+  return { transport: connectDirect(platform.host), documents: `${temp.path}/documents` };
+}
+
+/** Closes every host `logWriterHost` opened and takes the stand-in worker away: after each test. */
+export async function closeLogWriterHosts(): Promise<void> {
+  vi.unstubAllGlobals();
+  for (const { platform, remove } of openHosts.splice(0)) {
+    await platform.close();
+    await remove();
+  }
 }

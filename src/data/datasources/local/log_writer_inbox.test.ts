@@ -1,26 +1,21 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectDirect, createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
-import { makeTempDir } from '../../../../host/test_support/temp_dir';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CustomLogModel, type LogMap, LogStatus } from '../../../core/utils/logger/custom_log_model';
 import { CustomLogPrinter, captureStack } from '../../../core/utils/logger/custom_log_printer';
 import type { LogRecord } from '../../../core/utils/logger/custom_logger';
 import { RecurringLines, recurringLines } from '../../../core/utils/logger/recurring_lines';
 import { real } from '../../../lib/value';
 import type { PlatformTransport } from '../../../platform/transport';
-import { stubLogWriterWorker } from '../../../test_support/log_writer_world';
+import {
+  closeLogWriterHosts,
+  logWriterHost,
+  stubLogWriterWorker,
+} from '../../../test_support/log_writer_world';
 import { joinLines } from './log_appender';
 import { type LogWriterPort, startLogWriterWorker } from './log_writer_port';
 
-let platform: DirectPlatform | undefined;
-let remove: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  vi.unstubAllGlobals();
-  await platform?.close();
-  platform = undefined;
-  await remove?.();
-});
+afterEach(closeLogWriterHosts);
 
 /** The lines (and the calls) that crossed to the host, as the host's files channel saw them. */
 function recorded(inner: PlatformTransport) {
@@ -44,14 +39,11 @@ function recorded(inner: PlatformTransport) {
 async function startWorker(
   known: RecurringLines,
 ): Promise<{ port: LogWriterPort; dir: string; methods: string[] }> {
-  const temp = await makeTempDir('kestro-inbox-');
-  remove = temp.remove;
-  platform = await createDirectPlatform({ dataDir: temp.path });
-  const host = platform.host;
-  const seen = recorded(connectDirect(host));
+  const host = await logWriterHost('kestro-inbox-');
+  const seen = recorded(host.transport);
   stubLogWriterWorker(seen.transport, known);
   const port = await startLogWriterWorker('token');
-  return { port, dir: join(temp.path, 'documents'), methods: seen.methods };
+  return { port, dir: host.documents, methods: seen.methods };
 }
 
 const time = new Date(2024, 4, 1, 9, 7, 3, 45);

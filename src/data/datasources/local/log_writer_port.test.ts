@@ -1,8 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { connectDirect, createDirectPlatform, type DirectPlatform } from '../../../../host/direct_transport';
-import { makeTempDir } from '../../../../host/test_support/temp_dir';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CrashReporting } from '../../../core/report/crash_reporting';
 import { CustomBlocObserver } from '../../../core/utils/custom_bloc_observer';
 import { CustomLogOutput } from '../../../core/utils/logger/custom_log_output';
@@ -11,7 +9,11 @@ import { DeferredLogText } from '../../../core/utils/logger/deferred_log_text';
 import { recurringLines } from '../../../core/utils/logger/recurring_lines';
 import type { AnyBloc, Transition } from '../../../lib/bloc';
 import { FakeClock } from '../../../lib/clock/fake_clock';
-import { stubLogWriterWorker } from '../../../test_support/log_writer_world';
+import {
+  closeLogWriterHosts,
+  logWriterHost,
+  stubLogWriterWorker,
+} from '../../../test_support/log_writer_world';
 import { joinLines } from './log_appender';
 import {
   type LogWriterPort,
@@ -23,14 +25,7 @@ import {
 
 const FILE = 'day.log';
 
-let platform: DirectPlatform | undefined;
-let remove: (() => Promise<void>) | undefined;
-afterEach(async () => {
-  vi.unstubAllGlobals();
-  await platform?.close();
-  platform = undefined;
-  await remove?.();
-});
+afterEach(closeLogWriterHosts);
 
 interface Writer {
   readonly port: LogWriterPort;
@@ -47,10 +42,7 @@ interface Writer {
  * against a real host), idle callbacks on `clock` and page events by hand.
  */
 async function startWriter(clock: FakeClock, idle: 'never' | 'soon' = 'never'): Promise<Writer> {
-  const temp = await makeTempDir('kestro-port-');
-  remove = temp.remove;
-  platform = await createDirectPlatform({ dataDir: temp.path });
-  const transport = connectDirect(platform.host);
+  const { transport, documents } = await logWriterHost('kestro-port-');
   const posted: ToLogWriter[] = [];
   stubLogWriterWorker(transport, recurringLines, posted);
   const hidden: (() => void)[] = [];
@@ -70,7 +62,7 @@ async function startWriter(clock: FakeClock, idle: 'never' | 'soon' = 'never'): 
   });
   return {
     port,
-    dir: join(temp.path, 'documents'),
+    dir: documents,
     handedOver: () =>
       posted.map((m) => (m.type === 'write' ? `${m.text}${m.records?.records.join('') ?? ''}` : '')).join(''),
     hide: () => {
