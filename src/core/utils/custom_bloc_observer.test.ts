@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readCrashReports } from '../../../host/channels/crash';
 import { createDirectPlatform, type DirectPlatform } from '../../../host/direct_transport';
 import { makeTempDir } from '../../../host/test_support/temp_dir';
-import { Bloc } from '../../lib/bloc';
+import { type AnyBloc, Bloc, BlocObserver, type Subscribable, type Transition } from '../../lib/bloc';
 import { valueType } from '../../lib/value';
 import { CrashReporting } from '../report/crash_reporting';
 import { CustomBlocObserver } from './custom_bloc_observer';
@@ -113,5 +113,111 @@ describe('CustomBlocObserver', () => {
           error: 'Error: handler failed',
         }),
       ]);
+  });
+
+  describe("the stack of a holder class's transition lines", () => {
+    type StepEvent =
+      | { readonly type: 'sync'; readonly value: number }
+      | { readonly type: 'async'; readonly value: number }
+      | { readonly type: 'each'; readonly values: readonly number[] };
+
+    /** A holder publishing from a plain handler, after an await, and for each value of a stream. */
+    class Steps extends Bloc<StepEvent, number> {
+      constructor() {
+        super(0);
+        this.on('sync', (e, emit) => emit(e.value));
+        this.on('async', async (e, emit) => {
+          await Promise.resolve();
+          emit(e.value);
+        });
+        this.on('each', (e, emit) => {
+          const source: Subscribable<number> = {
+            listen(onData, _onError, onDone) {
+              for (const value of e.values) onData(value);
+              onDone?.();
+              return () => {};
+            },
+          };
+          return emit.forEach(source, (value) => value);
+        });
+      }
+    }
+    class FirstSteps extends Steps {}
+    class OtherSteps extends Steps {}
+    class SubclassedObserver extends CustomBlocObserver {}
+    /** An observer that passes every call on to the one it replaced. */
+    class Forwarding extends BlocObserver {
+      constructor(private readonly inner: BlocObserver) {
+        super();
+      }
+      override onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void {
+        this.inner.onTransition(bloc, transition);
+      }
+    }
+
+    type Setup = 'installed' | 'subclassed' | 'forwarded to';
+    const run = async (setup: Setup, reuseStacks: boolean, events: (holders: Steps[]) => Promise<void>) => {
+      const stacks: string[] = [];
+      const logger = new AppLogger({ output: { output: () => {} } });
+      logger.addSink((r) => stacks.push(r.callerStack ?? ''));
+      const options = { logger, crashReporting: new CrashReporting(), reuseStacks };
+      const observer =
+        setup === 'subclassed' ? new SubclassedObserver(options) : new CustomBlocObserver(options);
+      Bloc.observer = setup === 'forwarded to' ? new Forwarding(observer) : observer;
+      // Counts the stacks taken while the holders publish.
+      const v8 = Error as ErrorConstructor & { captureStackTrace(target: object, above?: unknown): void };
+      const capture = v8.captureStackTrace;
+      let taken = 0;
+      v8.captureStackTrace = (target, above) => {
+        taken++;
+        capture(target, above);
+      };
+      try {
+        await events([new FirstSteps(), new OtherSteps()]);
+      } finally {
+        v8.captureStackTrace = capture;
+      }
+      return { stacks, taken };
+    };
+
+    const syncThenAsync = async ([first, other]: Steps[]) => {
+      for (let i = 1; i <= 3; i++) {
+        first!.add({ type: 'sync', value: i });
+        other!.add({ type: 'sync', value: i });
+        await settle();
+      }
+      first!.add({ type: 'async', value: 10 });
+      other!.add({ type: 'async', value: 10 });
+      await settle();
+      first!.add({ type: 'sync', value: 11 });
+      await settle();
+    };
+    const streams = async ([first, other]: Steps[]) => {
+      first!.add({ type: 'each', values: [1, 2, 3] });
+      await settle();
+      other!.add({ type: 'sync', value: 1 });
+      other!.add({ type: 'each', values: [2, 3] });
+      await settle();
+      first!.add({ type: 'async', value: 4 });
+      await settle();
+    };
+
+    it.each([
+      ['sync and async handlers of two classes', 'installed', syncThenAsync, 2],
+      ['emit.forEach and plain emits', 'installed', streams, 2],
+      ['a subclassed observer', 'subclassed', syncThenAsync, 9],
+      ['an observer another one calls', 'forwarded to', syncThenAsync, 9],
+    ] as const)('for %s, is the stack a fresh capture gives', async (_name, setup, events, captures) => {
+      const fresh = await run(setup, false, events);
+      const reused = await run(setup, true, events);
+      expect(fresh.stacks.length).toBeGreaterThan(4);
+      expect(fresh.taken).toBe(fresh.stacks.length);
+      expect(reused.stacks).toEqual(fresh.stacks);
+      // Taken once per class where the path is known, for every line where it is not.
+      expect(reused.taken).toBe(captures);
+      for (const stack of fresh.stacks) {
+        expect(stack).toMatch(/onTransition[\s\S]*(FirstSteps|OtherSteps)\.publish/);
+      }
+    });
   });
 });

@@ -49,17 +49,28 @@ type V8ErrorConstructor = ErrorConstructor & {
   captureStackTrace?: (target: object, above?: unknown) => void;
 };
 
+/**
+ * How many frames below the logging call are taken for a record: every frame taken is printed into
+ * the stack's text, and only the first frames that are neither the logger's nor the runtime's are
+ * shown, which mostly come first.
+ */
+export const CALLER_FRAMES = STACK_LINES;
+
 /** The current stack, without the frames of the logging call itself. */
 export function captureStack(above: (...args: never[]) => unknown): string {
   if (!(Error as V8ErrorConstructor).captureStackTrace) return new Error().stack ?? '';
-  // Every frame taken is printed into the stack's text, and only the first frames that are neither
-  // the logger's nor the runtime's are shown: those mostly come first, so only as many are taken.
-  // When one of them is not shown, the stack is taken again as deep as it always was, and the
-  // frames shown are those of the deeper stack.
-  const stack = stackBelow(above, STACK_LINES);
+  return callerStackOf(stackBelow(above, CALLER_FRAMES), above);
+}
+
+/**
+ * The stack a record shows, from the `CALLER_FRAMES` frames taken below `above` while `above` is
+ * still running. When one of them is not shown, the stack is taken again as deep as it always was,
+ * and the frames shown are those of the deeper stack.
+ */
+export function callerStackOf(stack: string, above: (...args: never[]) => unknown): string {
   const known = knownStack(stack, STACK_LINES);
-  if (known.frames.length < STACK_LINES && known.taken >= STACK_LINES) {
-    return stackBelow(above, STACK_LINES + 3);
+  if (known.frames.length < STACK_LINES && known.taken >= CALLER_FRAMES) {
+    return stackBelow(above, CALLER_FRAMES + 3);
   }
   // The same text as the one taken, but the very string met before when the stack is known: the
   // record's stack is compared again where it is printed and where it is handed over, and the same

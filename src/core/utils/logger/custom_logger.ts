@@ -1,7 +1,7 @@
 import { type Clock, systemClock } from '../../../lib/clock/clock';
 import { CustomLogFilter } from './custom_log_filter';
 import { CustomLogOutput } from './custom_log_output';
-import { CustomLogPrinter, captureStack } from './custom_log_printer';
+import { CALLER_FRAMES, CustomLogPrinter, callerStackOf, captureStack } from './custom_log_printer';
 import { DeferredLogText } from './deferred_log_text';
 import type { LogLevel } from './log_level';
 
@@ -46,6 +46,14 @@ export interface LogOutput {
 
 export type LogSink = (record: LogRecord) => void;
 
+/**
+ * One place records are logged from, along a path whose frames are the same text at every call:
+ * the stack the first record took there, for the next ones to show.
+ */
+export interface CallerSite {
+  stack?: string;
+}
+
 export interface AppLoggerParts {
   readonly filter?: LogFilter;
   readonly printer?: LogPrinter;
@@ -54,6 +62,12 @@ export interface AppLoggerParts {
 }
 
 const NO_OPTIONS: LogOptions = Object.freeze({});
+
+type V8ErrorConstructor = ErrorConstructor & {
+  stackTraceLimit?: number;
+  captureStackTrace?: (target: object, above?: unknown) => void;
+};
+const v8Error = Error as V8ErrorConstructor;
 
 /**
  * The application's one logger: filter, printer, output. Every record is also handed to the sinks
@@ -87,6 +101,14 @@ export class AppLogger {
   d(message: unknown): void {
     this.write('debug', message, NO_OPTIONS, this.d);
   }
+  /**
+   * `d` for a call made from `site`, when there is one: the first call takes the stack and keeps it
+   * there, the next ones show it as it is. Only for a caller that knows the frames below this call
+   * to be the very same each time it passes the same site, and that always calls from one place.
+   */
+  dAt(message: unknown, site: CallerSite | undefined): void {
+    this.write('debug', message, NO_OPTIONS, this.dAt, site);
+  }
   i(message: unknown): void {
     this.write('info', message, NO_OPTIONS, this.i);
   }
@@ -102,14 +124,39 @@ export class AppLogger {
     message: unknown,
     options: LogOptions,
     entry: (...args: never[]) => unknown,
+    site?: CallerSite,
   ): void {
+    let callerStack: string | undefined;
+    if (options.stackTrace === undefined) {
+      if (site?.stack !== undefined) {
+        callerStack = site.stack;
+      } else if (v8Error.captureStackTrace !== undefined) {
+        // Taken here rather than in a function of its own: the runtime walks every frame on the
+        // stack, those above the logging call too, and each costs about as much as one taken
+        // (most under an inspector, which has every capture walk the whole stack).
+        const taken: { stack?: string } = {};
+        const previous = v8Error.stackTraceLimit;
+        v8Error.stackTraceLimit = CALLER_FRAMES;
+        try {
+          v8Error.captureStackTrace(taken, entry);
+        } finally {
+          v8Error.stackTraceLimit = previous;
+        }
+        const stack = taken.stack ?? '';
+        callerStack = callerStackOf(stack, entry);
+        // Kept when the frames taken are those shown: a stack taken deeper holds the caller's own.
+        if (site !== undefined && callerStack === stack) site.stack = callerStack;
+      } else {
+        callerStack = captureStack(entry);
+      }
+    }
     const record: LogRecord = {
       level,
       // Sinks are handed what was logged as it is: a text made later is made for them at once.
       message: this.sinks.size > 0 && message instanceof DeferredLogText ? message.text : message,
       error: options.error,
       stackTrace: options.stackTrace,
-      callerStack: options.stackTrace === undefined ? captureStack(entry) : undefined,
+      callerStack,
       time: options.time ?? this.clock.now(),
     };
     if (this.sinks.size > 0) {
