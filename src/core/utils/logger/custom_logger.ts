@@ -69,6 +69,11 @@ type V8ErrorConstructor = ErrorConstructor & {
 };
 const v8Error = Error as V8ErrorConstructor;
 
+/** What the runtime puts the frames it took on. */
+interface TakenStack {
+  stack?: string;
+}
+
 /**
  * The application's one logger: filter, printer, output. Every record is also handed to the sinks
  * in call order. A call returns at once and never fails because a part did.
@@ -94,12 +99,39 @@ export class AppLogger {
     return () => this.sinks.delete(sink);
   }
 
+  // Each entry takes the stack itself, rather than in a function it calls: the runtime walks every
+  // frame on the stack, those above the logging call too, and each costs about as much as one
+  // taken (most under an inspector, which has every capture walk the whole stack). The frames taken
+  // are those below the entry; `write` reads them.
+
   log(level: LogLevel, message: unknown, options: LogOptions = {}): void {
-    this.write(level, message, options, this.log);
+    let taken: TakenStack | undefined;
+    if (options.stackTrace === undefined && v8Error.captureStackTrace !== undefined) {
+      taken = {};
+      const previous = v8Error.stackTraceLimit;
+      v8Error.stackTraceLimit = CALLER_FRAMES;
+      try {
+        v8Error.captureStackTrace(taken, this.log);
+      } finally {
+        v8Error.stackTraceLimit = previous;
+      }
+    }
+    this.write(level, message, options, this.log, taken);
   }
 
   d(message: unknown): void {
-    this.write('debug', message, NO_OPTIONS, this.d);
+    let taken: TakenStack | undefined;
+    if (v8Error.captureStackTrace !== undefined) {
+      taken = {};
+      const previous = v8Error.stackTraceLimit;
+      v8Error.stackTraceLimit = CALLER_FRAMES;
+      try {
+        v8Error.captureStackTrace(taken, this.d);
+      } finally {
+        v8Error.stackTraceLimit = previous;
+      }
+    }
+    this.write('debug', message, NO_OPTIONS, this.d, taken);
   }
   /**
    * `d` for a call made from `site`, when there is one: the first call takes the stack and keeps it
@@ -107,41 +139,79 @@ export class AppLogger {
    * to be the very same each time it passes the same site, and that always calls from one place.
    */
   dAt(message: unknown, site: CallerSite | undefined): void {
-    this.write('debug', message, NO_OPTIONS, this.dAt, site);
+    let taken: TakenStack | undefined;
+    if (site?.stack === undefined && v8Error.captureStackTrace !== undefined) {
+      taken = {};
+      const previous = v8Error.stackTraceLimit;
+      v8Error.stackTraceLimit = CALLER_FRAMES;
+      try {
+        v8Error.captureStackTrace(taken, this.dAt);
+      } finally {
+        v8Error.stackTraceLimit = previous;
+      }
+    }
+    this.write('debug', message, NO_OPTIONS, this.dAt, taken, site);
   }
   i(message: unknown): void {
-    this.write('info', message, NO_OPTIONS, this.i);
+    let taken: TakenStack | undefined;
+    if (v8Error.captureStackTrace !== undefined) {
+      taken = {};
+      const previous = v8Error.stackTraceLimit;
+      v8Error.stackTraceLimit = CALLER_FRAMES;
+      try {
+        v8Error.captureStackTrace(taken, this.i);
+      } finally {
+        v8Error.stackTraceLimit = previous;
+      }
+    }
+    this.write('info', message, NO_OPTIONS, this.i, taken);
   }
   e(message: unknown, options: LogOptions = {}): void {
-    this.write('error', message, options, this.e);
+    let taken: TakenStack | undefined;
+    if (options.stackTrace === undefined && v8Error.captureStackTrace !== undefined) {
+      taken = {};
+      const previous = v8Error.stackTraceLimit;
+      v8Error.stackTraceLimit = CALLER_FRAMES;
+      try {
+        v8Error.captureStackTrace(taken, this.e);
+      } finally {
+        v8Error.stackTraceLimit = previous;
+      }
+    }
+    this.write('error', message, options, this.e, taken);
   }
   f(message: unknown, options: LogOptions = {}): void {
-    this.write('fatal', message, options, this.f);
+    let taken: TakenStack | undefined;
+    if (options.stackTrace === undefined && v8Error.captureStackTrace !== undefined) {
+      taken = {};
+      const previous = v8Error.stackTraceLimit;
+      v8Error.stackTraceLimit = CALLER_FRAMES;
+      try {
+        v8Error.captureStackTrace(taken, this.f);
+      } finally {
+        v8Error.stackTraceLimit = previous;
+      }
+    }
+    this.write('fatal', message, options, this.f, taken);
   }
 
+  /**
+   * One record: `taken` holds the frames below `entry` when the entry took them; without, and
+   * without a stack given, they are taken here. With `site`, the stack shown is the one kept there.
+   */
   private write(
     level: LogLevel,
     message: unknown,
     options: LogOptions,
     entry: (...args: never[]) => unknown,
+    taken: TakenStack | undefined,
     site?: CallerSite,
   ): void {
     let callerStack: string | undefined;
     if (options.stackTrace === undefined) {
       if (site?.stack !== undefined) {
         callerStack = site.stack;
-      } else if (v8Error.captureStackTrace !== undefined) {
-        // Taken here rather than in a function of its own: the runtime walks every frame on the
-        // stack, those above the logging call too, and each costs about as much as one taken
-        // (most under an inspector, which has every capture walk the whole stack).
-        const taken: { stack?: string } = {};
-        const previous = v8Error.stackTraceLimit;
-        v8Error.stackTraceLimit = CALLER_FRAMES;
-        try {
-          v8Error.captureStackTrace(taken, entry);
-        } finally {
-          v8Error.stackTraceLimit = previous;
-        }
+      } else if (taken !== undefined) {
         const stack = taken.stack ?? '';
         callerStack = callerStackOf(stack, entry);
         // Kept when the frames taken are those shown: a stack taken deeper holds the caller's own.
