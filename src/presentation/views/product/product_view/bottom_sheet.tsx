@@ -15,7 +15,7 @@ import {
   useChangeNotifier,
   useProvided,
 } from '../../../../lib/bloc/bloc_react';
-import { h, r, w } from '../../../../lib/screen_util/screen_util';
+import { r, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { LocaleBloc } from '../../../blocs/locale/locale_bloc';
 import { LocaleEvent } from '../../../blocs/locale/locale_event';
@@ -24,6 +24,7 @@ import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { useViewContext } from '../../../viewmodels/view_context';
 import { ServingRobotControlButton } from '../widgets/serving_robot_control_button';
 import { productViewActions } from './product_view_actions';
+import './menu_screen.css';
 
 /** A glyph of the bottom bar on the 24 x 24 grid; the inner shapes are cut out of the outer one. */
 const glyphs = {
@@ -35,13 +36,15 @@ const glyphs = {
 
 type GlyphName = keyof typeof glyphs;
 
-function Glyph({ name, size }: { readonly name: GlyphName; readonly size: string }): ReactNode {
+/** A glyph of the bottom bar, 24 R square (the size `k-menu-sheet-glyph` gives it). */
+function Glyph({ name }: { readonly name: GlyphName }): ReactNode {
+  const size = r(24);
   return (
     <svg
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      style={{ width: size, height: size, display: 'block', flex: 'none' }}
+      className="k-menu-sheet-glyph"
       aria-hidden="true"
       data-icon={name}
     >
@@ -73,13 +76,11 @@ function BottomSheetItemButton({
     <FilledButton
       onPress={onPressed}
       data-bottom-sheet-button={label}
+      // The button's own class centres its content on one line; the padding must stand inline to
+      // win over the button's.
       style={{
         padding: `0 ${w(20)}`,
         flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
         ...(backgroundColor !== undefined ? { background: backgroundColor } : {}),
         ...(foregroundColor !== undefined ? { color: foregroundColor } : {}),
         ...style,
@@ -87,8 +88,8 @@ function BottomSheetItemButton({
     >
       {icon !== undefined ? (
         <>
-          <Glyph name={icon} size={r(24)} />
-          <span style={{ width: w(4), flex: 'none' }} />
+          <Glyph name={icon} />
+          <span className="k-menu-sheet-icon-gap" />
         </>
       ) : null}
       <span>{label}</span>
@@ -199,10 +200,7 @@ function CartGroup(): ReactNode {
   );
   if (open) return <div data-cart-group="" />;
   return (
-    <div
-      data-cart-group=""
-      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 'none' }}
-    >
+    <div data-cart-group="" className="k-menu-sheet-group">
       {postpaidNow || shouldRemainTableInfo ? (
         <>
           <BottomSheetItemButton
@@ -210,7 +208,7 @@ function CartGroup(): ReactNode {
             icon="receiptLong"
             onPressed={() => productViewActions.onOrderHistoryButtonPressed(context)}
           />
-          <span style={{ width: w(10), flex: 'none' }} />
+          <span className="k-menu-sheet-gap" />
         </>
       ) : null}
       <BottomSheetItemButton
@@ -229,20 +227,7 @@ export function BottomSheet(): ReactNode {
   const appEnv = useBlocState(AppEnvBloc).appEnv;
   const offered = offeredLanguageFlags(appEnv);
   return (
-    <div
-      data-testid="product-bottom-sheet"
-      style={{
-        height: h(72),
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: `${h(8)} ${w(16)}`,
-        background: colorVar('surfaceContainerHigh'),
-        borderTop: `1px solid ${colorVar('outline')}`,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="product-bottom-sheet" className="k-menu-sheet">
       {appEnv.useCallService ? (
         <BottomSheetItemButton
           label={s.callStaff}
@@ -266,7 +251,7 @@ export function BottomSheet(): ReactNode {
         />
       ) : null}
       {offered.length > 0 ? <LanguageButton offered={offered} /> : null}
-      <span style={{ flex: '1 1 0' }} />
+      <span className="k-menu-sheet-fill" />
       <CartGroup />
     </div>
   );

@@ -4,13 +4,13 @@ import { w } from '../../../../lib/screen_util/screen_util';
 import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { CartView } from '../widgets/cart_view';
 import { productViewActions } from './product_view_actions';
+import './menu_screen.css';
 
 /** The cart drawer's width in design units. */
 export const END_DRAWER_WIDTH = 240;
 /** How long the drawer slides, in milliseconds. */
 export const END_DRAWER_SLIDE_MS = 200;
 
-const easeOutQuint = 'cubic-bezier(0.23, 1, 0.32, 1)';
 const drawerOpen = (cart: CartViewModel): boolean => cart.isEndDrawerOpen;
 
 /**
@@ -27,18 +27,10 @@ export function EndDrawerView(): ReactNode {
       data-testid="product-end-drawer"
       data-open={open}
       aria-hidden={!open}
-      style={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        right: 0,
-        width: w(END_DRAWER_WIDTH),
-        transform: open ? 'none' : `translateX(${w(END_DRAWER_WIDTH)})`,
-        transition: `transform ${END_DRAWER_SLIDE_MS}ms ${easeOutQuint}`,
-        willChange: 'transform',
-        // Not paint: the cart's shadow falls outside the frame.
-        contain: 'size layout style',
-      }}
+      // The frame's place, width, slide and layer are the class's (END_DRAWER_WIDTH wide, sliding
+      // END_DRAWER_SLIDE_MS with an ease-out-quint curve); only the offset follows the flag.
+      className="k-menu-drawer"
+      style={{ transform: open ? 'none' : `translateX(${w(END_DRAWER_WIDTH)})` }}
     >
       <CartView
         width={w(END_DRAWER_WIDTH)}
