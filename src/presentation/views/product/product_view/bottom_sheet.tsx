@@ -126,57 +126,36 @@ export function offeredLanguageFlags(appEnv: Pick<AppEnv, 'useEn' | 'useJp' | 'u
   ];
 }
 
-const FLAG_SIZE = 44;
-
 /** The language flags; a tap switches the display language. */
 function LanguageButton({ offered }: { readonly offered: readonly LanguageFlag[] }): ReactNode {
   const locale = useBloc(LocaleBloc);
   const current = useBlocSelector(locale, (state) => state.language);
   return (
-    <div
-      data-language-buttons=""
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        padding: `0 ${w(16)}`,
-        flex: 'none',
-      }}
-    >
+    <div data-language-buttons="" className="k-menu-flags">
       {offered.map((flag) => {
         const selected = flag.language === current;
         return (
-          <span key={flag.language.name} style={{ display: 'flex', flex: 'none' }}>
+          <span key={flag.language.name} className="k-menu-flag-slot">
             <button
               type="button"
               aria-label={flag.label}
               aria-pressed={selected}
               data-language={flag.language.name}
               onClick={() => locale.add(LocaleEvent.changeLanguage({ language: flag.language }))}
-              style={{
-                width: r(FLAG_SIZE),
-                height: r(FLAG_SIZE),
-                padding: 0,
-                borderRadius: '50%',
-                border: `${r(2)} solid ${colorVar(selected ? 'primary' : 'outline')}`,
-                background: colorVar('surface'),
-                overflow: 'hidden',
-                cursor: 'pointer',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              // A circle 44 R across (the class's); its ring follows the language chosen.
+              className="k-menu-flag"
+              style={{ border: `${r(2)} solid ${colorVar(selected ? 'primary' : 'outline')}` }}
             >
               <img
                 src={assetUrl(flag.asset)}
                 alt=""
                 data-asset={flag.asset}
                 draggable={false}
-                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                className="k-menu-flag-image"
               />
             </button>
             {flag.language === Languages.chinese ? null : (
-              <span data-flag-gap="" style={{ width: w(12), flex: 'none' }} />
+              <span data-flag-gap="" className="k-menu-flag-gap" />
             )}
           </span>
         );
