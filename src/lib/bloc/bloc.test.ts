@@ -488,3 +488,85 @@ describe('emit.forEach and emit.onEach', () => {
     expect(bloc.finished).toEqual(['iterate ended']);
   });
 });
+
+type GateEvent = { type: 'held'; gate: Promise<void> } | { type: 'quick' };
+
+/** Notes what `emit.isDone` said while each handler ran and after it had ended. */
+class GateBloc extends Bloc<GateEvent, string> {
+  readonly seen: string[] = [];
+  readonly handed: { readonly isDone: boolean }[] = [];
+  constructor(transformer: EventTransformer) {
+    super('', { transformer });
+    this.on('held', async (e, emit) => {
+      this.handed.push(emit);
+      this.seen.push(`held running: ${emit.isDone}`);
+      await e.gate;
+      this.seen.push(`held after the gate: ${emit.isDone}`);
+    });
+    this.on('quick', (_e, emit) => {
+      this.handed.push(emit);
+      this.seen.push(`quick running: ${emit.isDone}`);
+    });
+  }
+}
+
+describe('emit.isDone', () => {
+  const cases: {
+    readonly name: string;
+    readonly transformer: EventTransformer;
+    readonly run: (bloc: GateBloc, open: () => void) => Promise<void>;
+    readonly seen: readonly string[];
+    readonly doneAfter: readonly boolean[];
+  }[] = [
+    {
+      name: 'a handler that ends by itself',
+      transformer: sequential(),
+      run: async (_bloc, open) => {
+        await settle();
+        open();
+        await settle();
+      },
+      seen: ['held running: false', 'held after the gate: false'],
+      doneAfter: [true],
+    },
+    {
+      name: 'a handler cancelled by the next event of a restartable holder',
+      transformer: restartable(),
+      run: async (bloc, open) => {
+        await settle();
+        bloc.add({ type: 'quick' });
+        await settle();
+        open();
+        await settle();
+      },
+      seen: ['held running: false', 'quick running: false', 'held after the gate: true'],
+      doneAfter: [true, true],
+    },
+    {
+      name: 'a handler running when the holder closes',
+      transformer: sequential(),
+      run: async (bloc, open) => {
+        await settle();
+        await bloc.close();
+        open();
+        await settle();
+      },
+      seen: ['held running: false', 'held after the gate: true'],
+      doneAfter: [true],
+    },
+  ];
+
+  for (const c of cases) {
+    it(`is false while it runs and true once it is over: ${c.name}`, async () => {
+      const bloc = new GateBloc(c.transformer);
+      let open: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        open = resolve;
+      });
+      bloc.add({ type: 'held', gate });
+      await c.run(bloc, open);
+      expect(bloc.seen).toEqual(c.seen);
+      expect(bloc.handed.map((e) => e.isDone)).toEqual(c.doneAfter);
+    });
+  }
+});

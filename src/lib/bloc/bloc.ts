@@ -312,8 +312,10 @@ export abstract class Bloc<E extends BlocEvent, S> {
 
   private makeEmitter(event: E): RunningEmitter<S> {
     let phase: 'active' | 'completed' | 'canceled' = 'active';
-    const stoppers = new Set<() => void>();
+    // Made by the first stream the handler consumes; most handlers consume none.
+    let stoppers: Set<() => void> | undefined;
     const stopAll = (): void => {
+      if (stoppers === undefined) return;
       for (const stop of Array.from(stoppers)) stop();
       stoppers.clear();
     };
@@ -344,12 +346,13 @@ export abstract class Bloc<E extends BlocEvent, S> {
         const finish = (failure?: { error: unknown }): void => {
           if (finished) return;
           finished = true;
-          stoppers.delete(stopFromHandler);
+          stoppers?.delete(stopFromHandler);
           stopSource();
           if (failure) reject(failure.error);
           else resolve();
         };
         const stopFromHandler = (): void => finish();
+        stoppers ??= new Set();
         stoppers.add(stopFromHandler);
 
         const deliver = (value: T): void => {
@@ -413,35 +416,40 @@ export abstract class Bloc<E extends BlocEvent, S> {
       });
     };
 
-    Object.defineProperties(emit, {
-      isDone: { get: () => phase !== 'active' },
-      onEach: { value: onEach },
-      forEach: {
-        value: <T>(
-          source: StreamSource<T>,
-          onData: (data: T) => S,
-          options: { onError?: (error: unknown, stack: string | undefined) => S } = {},
-        ): Promise<void> => {
-          const { onError } = options;
-          return onEach(
-            source,
-            (data) => emit(onData(data)),
-            onError ? { onError: (error, stack) => emit(onError(error, stack)) } : {},
-          );
-        },
-      },
-    });
+    // Plain properties of the function: defining them by descriptors cost more than all the rest
+    // of an event's dispatch. `isDone` is kept current by `cancel` and `complete`.
+    const own = emit as unknown as {
+      isDone: boolean;
+      onEach: Emitter<S>['onEach'];
+      forEach: Emitter<S>['forEach'];
+    };
+    own.isDone = false;
+    own.onEach = onEach;
+    own.forEach = <T>(
+      source: StreamSource<T>,
+      onData: (data: T) => S,
+      options: { onError?: (error: unknown, stack: string | undefined) => S } = {},
+    ): Promise<void> => {
+      const { onError } = options;
+      return onEach(
+        source,
+        (data) => emit(onData(data)),
+        onError ? { onError: (error, stack) => emit(onError(error, stack)) } : {},
+      );
+    };
 
     return {
       emit,
       cancel() {
         if (phase !== 'active') return;
         phase = 'canceled';
+        own.isDone = true;
         stopAll();
       },
       complete() {
         if (phase !== 'active') return;
         phase = 'completed';
+        own.isDone = true;
         stopAll();
       },
     };

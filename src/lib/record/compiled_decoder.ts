@@ -36,7 +36,7 @@ const inlineChecks = new Map<(raw: unknown) => unknown, (reader: string) => stri
 ]);
 
 /** Whether the compiled code can write `name` as a property of a new object as the generic code does. */
-function plainlyAssignable(name: string, proto: object): boolean {
+export function plainlyAssignable(name: string, proto: object): boolean {
   // Assigning "__proto__" sets the prototype, and a setter or read-only property up the chain would
   // take the constructor's assignment, where the generic code writes over a property of its own.
   if (name === '__proto__') return false;

@@ -382,3 +382,120 @@ describe('classes declared side by side', () => {
     expect(got()).toEqual(expected);
   });
 });
+
+// Records whose objects are made with their class's prototype, read, made and copied the generic
+// way (fewer uses than the kit compiles code after): every field an own property in declaration
+// order, whether the object starts with none (few fields) or with all of them (many fields, or a
+// prototype that answers a field's name itself).
+const manyFields = Object.fromEntries(
+  Array.from({ length: 20 }, (_, i) => [`field${i}`, f.int(`F${i}`).or(i)]),
+);
+
+class FewFieldsModel extends defineRecord('FewFieldsModel', {
+  name: f.text('NAME'),
+  count: f.int('CNT').or(0),
+  memo: f.text('MEMO').orAbsent(),
+}) {
+  get label(): string {
+    return `${this.name} x${this.count}`;
+  }
+}
+
+class ManyFieldsModel extends defineRecord('ManyFieldsModel', manyFields) {}
+
+// A getter of the class named as a field: the field must still be the object's own value.
+class ShadowingModel extends defineRecord('ShadowingModel', {
+  name: f.text('NAME'),
+  shown: f.text('SHOWN').or('own'),
+}) {}
+Object.defineProperty(ShadowingModel.prototype, 'shown', { get: () => 'from the class', configurable: true });
+
+// A read-only value of the class named as a field.
+class ReadOnlyModel extends defineRecord('ReadOnlyModel', {
+  name: f.text('NAME'),
+  kind: f.text('KIND').or('own'),
+}) {}
+Object.defineProperty(ReadOnlyModel.prototype, 'kind', { value: 'from the class', writable: false });
+
+describe('objects made with their class prototype', () => {
+  const manyJson = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`F${i}`, i * 10]));
+  const cases = [
+    {
+      name: 'few fields',
+      cls: FewFieldsModel,
+      json: { NAME: 'a', CNT: 2 },
+      init: { name: 'a', count: 2 },
+      changes: { count: 3 },
+      expected: { name: 'a', count: 2, memo: undefined },
+      changed: { name: 'a', count: 3, memo: undefined },
+    },
+    {
+      name: 'many fields',
+      cls: ManyFieldsModel,
+      json: manyJson,
+      init: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`field${i}`, i * 10])),
+      changes: { field3: 7 },
+      expected: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`field${i}`, i * 10])),
+      changed: Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`field${i}`, i === 3 ? 7 : i * 10])),
+    },
+    {
+      name: 'a field named as a getter of the class',
+      cls: ShadowingModel,
+      json: { NAME: 'a', SHOWN: 'given' },
+      init: { name: 'a', shown: 'given' },
+      changes: { shown: 'changed' },
+      expected: { name: 'a', shown: 'given' },
+      changed: { name: 'a', shown: 'changed' },
+    },
+    {
+      name: 'a field named as a read-only value of the class',
+      cls: ReadOnlyModel,
+      json: { NAME: 'a', KIND: 'given' },
+      init: { name: 'a', kind: 'given' },
+      changes: { kind: 'changed' },
+      expected: { name: 'a', kind: 'given' },
+      changed: { name: 'a', kind: 'changed' },
+    },
+  ] as const;
+
+  const ownFields = (r: object) =>
+    Object.fromEntries(Reflect.ownKeys(r).map((k) => [k, (r as Record<string | symbol, unknown>)[k]]));
+
+  for (const c of cases) {
+    it(`${c.name}: read, made and copied with every field its own, in order`, () => {
+      const cls = c.cls as unknown as {
+        fromJson(
+          json: unknown,
+        ): object & { copyWith(changes: object): object & { equals(o: unknown): boolean } };
+        make(init: object): object & { copyWith(changes: object): object & { equals(o: unknown): boolean } };
+        prototype: object;
+      };
+      const order = Object.keys(c.expected);
+      for (const r of [cls.fromJson(c.json), cls.make(c.init)]) {
+        expect(Object.getPrototypeOf(r)).toBe(cls.prototype);
+        expect(Reflect.ownKeys(r)).toEqual(order);
+        expect(ownFields(r)).toEqual(c.expected);
+        expect(Object.isFrozen(r)).toBe(true);
+        const copy = r.copyWith(c.changes);
+        expect(Object.getPrototypeOf(copy)).toBe(cls.prototype);
+        expect(Reflect.ownKeys(copy)).toEqual(order);
+        expect(ownFields(copy)).toEqual(c.changed);
+        expect(copy.equals(cls.make(c.changed))).toBe(true);
+      }
+    });
+  }
+
+  it('keeps the class getters working on objects made without any field first', () => {
+    const made = FewFieldsModel.make({ name: 'b', count: 4 });
+    expect(made.label).toBe('b x4');
+    expect(FewFieldsModel.fromJson({ NAME: 'c' }).label).toBe('c x0');
+    expect(made.copyWith({ count: 5 }).label).toBe('b x5');
+  });
+
+  it('still fails a required field left out, naming it', () => {
+    expect(() => FewFieldsModel.make({ count: 1 } as never)).toThrow(
+      'FewFieldsModel: the field name is required',
+    );
+    expect(() => FewFieldsModel.fromJson({ CNT: 1 })).toThrow(DecodeError);
+  });
+});

@@ -5,6 +5,7 @@ import {
   compileDecoder,
   compileInit,
   GENERIC_USES_BEFORE_COMPILING,
+  plainlyAssignable,
 } from './compiled_decoder';
 import { mismatch, withinPath } from './decode_error';
 import type { Field } from './field';
@@ -50,6 +51,12 @@ function compiledOnceUsed<K, C extends object>(
 }
 
 /**
+ * The most fields an object with a prototype is given one by one, from none: beyond about twenty,
+ * properties added under computed names turn the object into a slow hash map.
+ */
+const FIELDS_GIVEN_ONE_BY_ONE = 16;
+
+/**
  * A field table compiled once: building, reading, writing, comparing, hashing and showing the values
  * of any object whose properties are named as the table's fields.
  */
@@ -80,6 +87,9 @@ export class Shape<T extends FieldTable = FieldTable> {
   #lastDecoder: CompiledDecoder | undefined;
   /** The compiled initialiser for a plain prototype, by record name (as `#decoders`). */
   readonly #inits = new Map<string, CompiledInit | null | number>();
+  /** Per prototype met: whether its objects are made empty and given their fields one by one. */
+  readonly #madeEmpty = new Map<object, boolean>();
+  #lastEmptyProto: object | undefined;
 
   constructor(
     readonly table: T,
@@ -97,10 +107,31 @@ export class Shape<T extends FieldTable = FieldTable> {
     this.#freezes = this.specs.map((spec) => options.freezeLists && spec.isList);
   }
 
-  /** A new object with every field (of value undefined), inheriting from `proto` when given. */
-  blank(proto?: object): Values {
-    const out = { ...this.#blank };
-    return proto === undefined ? out : (Object.setPrototypeOf(out, proto) as Values);
+  /**
+   * A new object for the caller to give every field, in declaration order: with every field (of
+   * value undefined) already, or, inheriting from `proto` and with few fields, none yet. Changing
+   * a new object's prototype costs several times what making it with that prototype does, and the
+   * fields given in order leave it with the same properties in the same order.
+   */
+  #fresh(proto?: object): Values {
+    if (proto === undefined) return { ...this.#blank };
+    if (proto === this.#lastEmptyProto || this.#madeEmptyFor(proto)) return Object.create(proto) as Values;
+    return Object.setPrototypeOf({ ...this.#blank }, proto) as Values;
+  }
+
+  #madeEmptyFor(proto: object): boolean {
+    let empty = this.#madeEmpty.get(proto);
+    if (empty === undefined) {
+      // A name the prototype answers with a getter, a read-only value or the prototype itself
+      // ("__proto__") would not become a field of the object when given to it.
+      empty =
+        this.#stamp === undefined &&
+        this.count <= FIELDS_GIVEN_ONE_BY_ONE &&
+        this.names.every((name) => plainlyAssignable(name, proto));
+      this.#madeEmpty.set(proto, empty);
+    }
+    if (empty) this.#lastEmptyProto = proto;
+    return empty;
   }
 
   #hold(spec: Field<unknown, boolean>, v: unknown): unknown {
@@ -146,7 +177,7 @@ export class Shape<T extends FieldTable = FieldTable> {
   }
 
   #decodeByTable(json: Record<string, unknown>, proto: object | undefined): Values {
-    const out = this.blank(proto);
+    const out = this.#fresh(proto);
     const { specs, names, count } = this;
     const keys = this.#keys;
     const readers = this.#readers;
@@ -175,7 +206,7 @@ export class Shape<T extends FieldTable = FieldTable> {
       const compiled = this.#initFor(recordName);
       if (compiled !== null) return compiled(given);
     }
-    const out = this.blank(proto);
+    const out = this.#fresh(proto);
     for (let i = 0; i < this.count; i++) {
       const field = this.names[i] as string;
       const spec = this.specs[i] as Field<unknown, boolean>;
@@ -189,7 +220,7 @@ export class Shape<T extends FieldTable = FieldTable> {
 
   /** A new object with the fields of `source`, those named in `changes` replaced. */
   copy(source: Values, changes: Values, proto?: object): Values {
-    const out = this.blank(proto);
+    const out = this.#fresh(proto);
     for (let i = 0; i < this.count; i++) {
       const field = this.names[i] as string;
       const spec = this.specs[i] as Field<unknown, boolean>;

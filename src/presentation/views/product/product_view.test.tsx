@@ -454,6 +454,46 @@ describe('ProductView: the cart drawer', () => {
   });
 });
 
+describe('ProductView: the cart drawer on the screen first frame', () => {
+  /** Frames asked for and not yet drawn; `drawFrames` draws them. */
+  let frames: FrameRequestCallback[];
+  const drawFrames = () =>
+    act(() => {
+      for (const callback of frames.splice(0)) callback(0);
+    });
+  const panel = () => screen.getByTestId('product-end-drawer').querySelector('[data-cart-view]');
+  const panelTexts = () =>
+    ['[data-cart-summary]', '[data-cart-time]', '[data-cart-payment-total]'].map(
+      (selector) => panel()?.querySelector(selector)?.textContent,
+    );
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', (handle: number) => {
+      frames[handle - 1] = () => {};
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('holds the closed drawer empty in that frame and builds the cart panel in the next', async () => {
+    await openProductView();
+    expect(screen.getByTestId('product-end-drawer').dataset.open).toBe('false');
+    expect(panel()).toBeNull();
+
+    await drawFrames();
+    expect(panelTexts()).toEqual(['0가지 0개', '남은 시간 : 300초', '0원']);
+  });
+
+  it('builds the panel at once when the drawer opens before that frame is drawn', async () => {
+    await openProductView();
+    cart.cartProducts.push(aProduct({ productCode: 'P1', name: '김치찌개', amount: 9000, quantity: 1 }));
+    await pressBarButton('장바구니');
+    expect(cart.isEndDrawerOpen).toBe(true);
+    expect(panelTexts()).toEqual(['1가지 1개', '남은 시간 : 300초', '9,000원']);
+  });
+});
+
 describe('ProductView: the list narrowed behind the drawer', () => {
   it('gives up the drawer width once the frame that starts the slide is painted, and takes it back the same way', async () => {
     const idle: IdleRequestCallback[] = [];

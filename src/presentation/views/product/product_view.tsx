@@ -1,5 +1,4 @@
 import { type ReactNode, useState } from 'react';
-import { colorVar } from '../../../core/theme/color_scheme';
 import { TicketProductUsingType } from '../../../domain/entities/app_env/ticket_product_using_type';
 import {
   MultiBlocProvider,
@@ -8,7 +7,6 @@ import {
   useProviderReader,
 } from '../../../lib/bloc/bloc_react';
 import { useClock } from '../../../lib/clock/clock_scope';
-import { h, w } from '../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../blocs/app_env/app_env_bloc';
 import { TimerBloc } from '../../blocs/timer/timer_bloc';
 import { CartViewModel } from '../../viewmodels/cart_view_model';
@@ -23,6 +21,7 @@ import { useOrderHandOverReactions } from './product_view/order_hand_over';
 import { PopupNoticeListener } from './product_view/popup_notice_listener';
 import { ProductViewBody } from './product_view/product_view_body';
 import { productViewProviders } from './product_view/product_view_holders';
+import './product_view/menu_screen.css';
 import { useAgentPushReactions } from './product_view/use_agent_push_reactions';
 import { useClosingScreenReactions } from './product_view/use_closing_screen_reactions';
 import { useIdleCycleReactions } from './product_view/use_idle_cycle_reactions';
@@ -58,18 +57,7 @@ export function ProductView(): ReactNode {
  */
 function FloatingButtons(): ReactNode {
   return (
-    <div
-      data-floating-buttons=""
-      style={{
-        position: 'absolute',
-        right: w(16),
-        bottom: `calc(${w(16)} + ${h(72)})`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        pointerEvents: 'none',
-      }}
-    >
+    <div data-floating-buttons="" className="k-menu-floating">
       <PassButton />
       <ReceiptReviewButton />
     </div>
@@ -88,7 +76,7 @@ function PassButton(): ReactNode {
   );
   if (!usesPasses) return null;
   return (
-    <div style={{ pointerEvents: 'auto' }}>
+    <div className="k-menu-pass">
       <TicketFab onPaymentPressed={orderFromPassSelection} />
     </div>
   );
@@ -109,22 +97,8 @@ function ProductViewFrame(): ReactNode {
   useReservationScreenReactions();
   useAgentPushReactions();
   return (
-    <div
-      data-testid="product-view"
-      data-table-number={tableNumber}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
-    >
-      <div
-        data-product-frame=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colorVar('surfaceContainer'),
-          color: colorVar('onSurface'),
-        }}
-      >
+    <div data-testid="product-view" data-table-number={tableNumber} className="k-menu-screen">
+      <div data-product-frame="" className="k-menu-frame">
         <ProductViewBody frameKey={frameKey} />
         <BottomSheet />
       </div>

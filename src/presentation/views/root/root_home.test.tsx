@@ -12,6 +12,7 @@ import { AppVersionEvent } from '../../blocs/app_version/app_version_event';
 import { AppVersionStatus } from '../../blocs/app_version/app_version_state';
 import { DeviceModelCheckBloc } from '../../blocs/device_model_check/device_model_check_bloc';
 import { DeviceModelCheckEvent } from '../../blocs/device_model_check/device_model_check_event';
+import { DeviceModelCheckStatus } from '../../blocs/device_model_check/device_model_check_state';
 import { LocaleBloc } from '../../blocs/locale/locale_bloc';
 import { WidgetHarness } from '../../widgets/widget_harness';
 import { CardInsertedCheckedBloc } from '../payment/blocs/card_inserted_checked_bloc/card_inserted_checked_bloc';
@@ -94,5 +95,42 @@ describe('RootHome', () => {
     expect(version.state.status).toBe(AppVersionStatus.updateRequired);
     expect(drawn.length).toBe(drawnWithModel);
     expect(screen.getByTestId('version-label').textContent).toBe('v+ST2S');
+  });
+
+  it('is not drawn again while the model check is loading', async () => {
+    let answerModel: () => void = () => {};
+    const modelAnswered = new Promise<void>((resolve) => {
+      answerModel = resolve;
+    });
+    const model = new DeviceModelCheckBloc({
+      ...sunmiT2s,
+      modelName: async () => {
+        await modelAnswered;
+        return 'T2s';
+      },
+    });
+    const drawn: string[] = [];
+    render(
+      <WidgetHarness>
+        <BlocProvider value={new AppVersionBloc()}>
+          <BlocProvider value={model}>
+            <Profiler id="label" onRender={(_id, phase) => drawn.push(phase)}>
+              <VersionLabel />
+            </Profiler>
+          </BlocProvider>
+        </BlocProvider>
+      </WidgetHarness>,
+    );
+    const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await act(async () => model.add(DeviceModelCheckEvent.started()));
+    await settle();
+    expect(model.state.status).toBe(DeviceModelCheckStatus.loading);
+    expect(screen.queryByTestId('version-label')).toBeNull();
+    expect(drawn).toEqual(['mount']);
+
+    answerModel();
+    await settle();
+    expect(screen.getByTestId('version-label').textContent).toBe('v+ST2S');
+    expect(drawn).toEqual(['mount', 'update']);
   });
 });

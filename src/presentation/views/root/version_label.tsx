@@ -16,27 +16,32 @@ export function versionLabelText(
   currentVersion: string | undefined,
   model: { readonly status: DeviceModelCheckStatus; readonly type: DeviceModelType },
 ): string | null {
-  const version = currentVersion ?? '';
-  const modelCode = model.status === DeviceModelCheckStatus.success ? deviceModelDisplayCode[model.type] : '';
+  return labelText(currentVersion ?? '', modelCodeOf(model));
+}
+
+/** The model's display code once the model is classified; empty before (and after a failure). */
+const modelCodeOf = (model: {
+  readonly status: DeviceModelCheckStatus;
+  readonly type: DeviceModelType;
+}): string => (model.status === DeviceModelCheckStatus.success ? deviceModelDisplayCode[model.type] : '');
+
+function labelText(version: string, modelCode: string): string | null {
   if (version === '' && modelCode === '') return null;
   return `v${version}${modelCode === '' ? '' : `+${modelCode}`}`;
 }
 
-const currentVersionOf = (state: { readonly currentVersion?: string | undefined }): string | undefined =>
-  state.currentVersion;
-const modelOf = (state: { readonly status: DeviceModelCheckStatus; readonly type: DeviceModelType }) => ({
-  status: state.status,
-  type: state.type,
-});
+const currentVersionOf = (state: { readonly currentVersion?: string | undefined }): string =>
+  state.currentVersion ?? '';
 
 /** The version label in the bottom left corner, above every screen and letting every touch through. */
 export function VersionLabel(): ReactNode {
-  // Only the label's text is watched: the version holder passes through several states on every
-  // start, and the label changes with none of them but the one that brings the version.
+  // Only the label's parts are watched: both holders pass through several states on every start
+  // (the model's check through its loading), and the label changes with none of them but the ones
+  // that bring the version and the model's code.
   const currentVersion = useBlocSelector(AppVersionBloc, currentVersionOf);
-  const model = useBlocSelector(DeviceModelCheckBloc, modelOf);
+  const modelCode = useBlocSelector(DeviceModelCheckBloc, modelCodeOf);
   const secondary = useColorScheme().secondary;
-  const text = versionLabelText(currentVersion, model);
+  const text = labelText(currentVersion, modelCode);
   if (text === null) return null;
   return (
     <span

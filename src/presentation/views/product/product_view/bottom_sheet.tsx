@@ -15,7 +15,7 @@ import {
   useChangeNotifier,
   useProvided,
 } from '../../../../lib/bloc/bloc_react';
-import { h, r, w } from '../../../../lib/screen_util/screen_util';
+import { r, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { LocaleBloc } from '../../../blocs/locale/locale_bloc';
 import { LocaleEvent } from '../../../blocs/locale/locale_event';
@@ -24,6 +24,7 @@ import { CartViewModel } from '../../../viewmodels/cart_view_model';
 import { useViewContext } from '../../../viewmodels/view_context';
 import { ServingRobotControlButton } from '../widgets/serving_robot_control_button';
 import { productViewActions } from './product_view_actions';
+import './menu_screen.css';
 
 /** A glyph of the bottom bar on the 24 x 24 grid; the inner shapes are cut out of the outer one. */
 const glyphs = {
@@ -35,13 +36,15 @@ const glyphs = {
 
 type GlyphName = keyof typeof glyphs;
 
-function Glyph({ name, size }: { readonly name: GlyphName; readonly size: string }): ReactNode {
+/** A glyph of the bottom bar, 24 R square (the size `k-menu-sheet-glyph` gives it). */
+function Glyph({ name }: { readonly name: GlyphName }): ReactNode {
+  const size = r(24);
   return (
     <svg
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      style={{ width: size, height: size, display: 'block', flex: 'none' }}
+      className="k-menu-sheet-glyph"
       aria-hidden="true"
       data-icon={name}
     >
@@ -73,13 +76,11 @@ function BottomSheetItemButton({
     <FilledButton
       onPress={onPressed}
       data-bottom-sheet-button={label}
+      // The button's own class centres its content on one line; the padding must stand inline to
+      // win over the button's.
       style={{
         padding: `0 ${w(20)}`,
         flex: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        whiteSpace: 'nowrap',
         ...(backgroundColor !== undefined ? { background: backgroundColor } : {}),
         ...(foregroundColor !== undefined ? { color: foregroundColor } : {}),
         ...style,
@@ -87,8 +88,8 @@ function BottomSheetItemButton({
     >
       {icon !== undefined ? (
         <>
-          <Glyph name={icon} size={r(24)} />
-          <span style={{ width: w(4), flex: 'none' }} />
+          <Glyph name={icon} />
+          <span className="k-menu-sheet-icon-gap" />
         </>
       ) : null}
       <span>{label}</span>
@@ -125,57 +126,36 @@ export function offeredLanguageFlags(appEnv: Pick<AppEnv, 'useEn' | 'useJp' | 'u
   ];
 }
 
-const FLAG_SIZE = 44;
-
 /** The language flags; a tap switches the display language. */
 function LanguageButton({ offered }: { readonly offered: readonly LanguageFlag[] }): ReactNode {
   const locale = useBloc(LocaleBloc);
   const current = useBlocSelector(locale, (state) => state.language);
   return (
-    <div
-      data-language-buttons=""
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        padding: `0 ${w(16)}`,
-        flex: 'none',
-      }}
-    >
+    <div data-language-buttons="" className="k-menu-flags">
       {offered.map((flag) => {
         const selected = flag.language === current;
         return (
-          <span key={flag.language.name} style={{ display: 'flex', flex: 'none' }}>
+          <span key={flag.language.name} className="k-menu-flag-slot">
             <button
               type="button"
               aria-label={flag.label}
               aria-pressed={selected}
               data-language={flag.language.name}
               onClick={() => locale.add(LocaleEvent.changeLanguage({ language: flag.language }))}
-              style={{
-                width: r(FLAG_SIZE),
-                height: r(FLAG_SIZE),
-                padding: 0,
-                borderRadius: '50%',
-                border: `${r(2)} solid ${colorVar(selected ? 'primary' : 'outline')}`,
-                background: colorVar('surface'),
-                overflow: 'hidden',
-                cursor: 'pointer',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
+              // A circle 44 R across (the class's); its ring follows the language chosen.
+              className="k-menu-flag"
+              style={{ border: `${r(2)} solid ${colorVar(selected ? 'primary' : 'outline')}` }}
             >
               <img
                 src={assetUrl(flag.asset)}
                 alt=""
                 data-asset={flag.asset}
                 draggable={false}
-                style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+                className="k-menu-flag-image"
               />
             </button>
             {flag.language === Languages.chinese ? null : (
-              <span data-flag-gap="" style={{ width: w(12), flex: 'none' }} />
+              <span data-flag-gap="" className="k-menu-flag-gap" />
             )}
           </span>
         );
@@ -199,10 +179,7 @@ function CartGroup(): ReactNode {
   );
   if (open) return <div data-cart-group="" />;
   return (
-    <div
-      data-cart-group=""
-      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 'none' }}
-    >
+    <div data-cart-group="" className="k-menu-sheet-group">
       {postpaidNow || shouldRemainTableInfo ? (
         <>
           <BottomSheetItemButton
@@ -210,7 +187,7 @@ function CartGroup(): ReactNode {
             icon="receiptLong"
             onPressed={() => productViewActions.onOrderHistoryButtonPressed(context)}
           />
-          <span style={{ width: w(10), flex: 'none' }} />
+          <span className="k-menu-sheet-gap" />
         </>
       ) : null}
       <BottomSheetItemButton
@@ -229,20 +206,7 @@ export function BottomSheet(): ReactNode {
   const appEnv = useBlocState(AppEnvBloc).appEnv;
   const offered = offeredLanguageFlags(appEnv);
   return (
-    <div
-      data-testid="product-bottom-sheet"
-      style={{
-        height: h(72),
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: `${h(8)} ${w(16)}`,
-        background: colorVar('surfaceContainerHigh'),
-        borderTop: `1px solid ${colorVar('outline')}`,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-      }}
-    >
+    <div data-testid="product-bottom-sheet" className="k-menu-sheet">
       {appEnv.useCallService ? (
         <BottomSheetItemButton
           label={s.callStaff}
@@ -266,7 +230,7 @@ export function BottomSheet(): ReactNode {
         />
       ) : null}
       {offered.length > 0 ? <LanguageButton offered={offered} /> : null}
-      <span style={{ flex: '1 1 0' }} />
+      <span className="k-menu-sheet-fill" />
       <CartGroup />
     </div>
   );

@@ -9,6 +9,7 @@ import { hasIdleCallbacks, whenIdle } from '../when_idle';
 import { LargeClassListView } from '../widgets/large_class_list_view';
 import { ProductListView } from '../widgets/product_list_view';
 import { END_DRAWER_WIDTH } from './end_drawer_view';
+import './menu_screen.css';
 
 /** The category column's width in design units. */
 export const CATEGORY_COLUMN_WIDTH = 160;
@@ -20,7 +21,7 @@ const NARROWING_LATER_MS = 50;
 function CategoryColumn({ frameKey }: { readonly frameKey: ProductFrameKey }): ReactNode {
   const largeClassList = useBlocSelector(ProductMasterBloc, (state) => state.largeClassList, Object.is);
   return (
-    <div data-category-column="" style={{ width: w(CATEGORY_COLUMN_WIDTH), flex: 'none', height: '100%' }}>
+    <div data-category-column="" className="k-menu-column" style={{ width: w(CATEGORY_COLUMN_WIDTH) }}>
       <LargeClassListView frameKey={frameKey} largeClassList={largeClassList} />
     </div>
   );
@@ -47,12 +48,8 @@ function ProductListArea({ scrollController }: { readonly scrollController: Scro
     <div
       data-product-list-area=""
       data-drawer-open={open}
-      style={{
-        width: `calc(100% - ${taken})`,
-        height: '100%',
-        flex: 'none',
-        minWidth: 0,
-      }}
+      className="k-menu-list-area"
+      style={{ width: `calc(100% - ${taken})` }}
     >
       <ProductListView scrollController={scrollController} />
     </div>
@@ -64,10 +61,7 @@ export function ProductViewBody({ frameKey }: { readonly frameKey: ProductFrameK
   const [scrollController] = useState(() => new ScrollController());
   useEffect(() => () => scrollController.dispose(), [scrollController]);
   return (
-    <div
-      data-testid="product-view-body"
-      style={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'row', overflow: 'hidden' }}
-    >
+    <div data-testid="product-view-body" className="k-menu-body">
       <CategoryColumn frameKey={frameKey} />
       <ProductListArea scrollController={scrollController} />
     </div>

@@ -17,8 +17,15 @@ const TEXTS_PER_READ = 100;
 /** The idle time left to the engine at the end of a slice. */
 const IDLE_TIME_KEPT_MS = 2;
 
+/**
+ * The page's fonts, looked up on the first load asked for: the page makes its font set the first
+ * time it is read, and the screen's first frame has no use for it (nothing is loaded before a
+ * menu is published).
+ */
 const documentFonts = (): FontLoader | undefined =>
-  typeof document === 'undefined' ? undefined : document.fonts;
+  typeof document === 'undefined'
+    ? undefined
+    : { load: (font: string, text?: string) => document.fonts.load(font, text) };
 
 /**
  * Brings in the pieces of the app's font that the menu screen will draw: those of the current

@@ -15,6 +15,7 @@ import { DeviceBatteryBloc } from '../blocs/device_battery/device_battery_bloc';
 import { DeviceBatteryEvent } from '../blocs/device_battery/device_battery_event';
 import { TouchLockBloc } from '../blocs/touch_lock/touch_lock_bloc';
 import { TouchLockEvent } from '../blocs/touch_lock/touch_lock_event';
+import '../product_view/menu_screen.css';
 
 /** Taps that lock the screen: the count must exceed this. */
 const LOCK_TAPS_ABOVE = 4;
@@ -58,7 +59,7 @@ function BatteryGlyph({ icon, size, color }: { icon: BatteryIcon; size: number; 
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      style={{ display: 'block', flex: 'none' }}
+      className="k-menu-device-glyph"
       aria-hidden="true"
       data-icon={icon}
     >
@@ -74,10 +75,7 @@ function BatteryView(): ReactNode {
   const state = useBlocState(DeviceBatteryBloc);
   const { icon, color } = batteryIconOf(state.batteryState);
   return (
-    <div
-      data-battery-state={state.batteryState.name}
-      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}
-    >
+    <div data-battery-state={state.batteryState.name} className="k-menu-battery-view">
       <BatteryGlyph icon={icon} size={25} color={color} />
       <span
         data-battery-level=""
@@ -100,15 +98,7 @@ function LockTapArea(): ReactNode {
       type="button"
       aria-label="battery"
       data-testid="battery-lock-tap-area"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        cursor: 'default',
-      }}
+      className="k-menu-battery-tap"
       onClick={() => {
         if (!useTouchLock) return;
         taps.current += 1;
@@ -137,10 +127,7 @@ export function DeviceBatteryCheck(): ReactNode {
         return bloc;
       }}
     >
-      <div
-        data-testid="device-battery-check"
-        style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <div data-testid="device-battery-check" className="k-menu-battery">
         <BatteryView />
         {useTouchLock ? <LockTapArea /> : null}
       </div>

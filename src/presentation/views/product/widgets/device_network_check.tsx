@@ -4,6 +4,7 @@ import { WifiSignalStrength } from '../../../../domain/entities/table/wifi_signa
 import { useBlocState } from '../../../../lib/bloc/bloc_react';
 import { WifiConnectionBloc } from '../../../blocs/wifi_connection/wifi_connection_bloc';
 import type { WifiConnectionState } from '../../../blocs/wifi_connection/wifi_connection_state';
+import '../product_view/menu_screen.css';
 
 export type WifiIcon = 'wifi' | 'wifiTwoBars' | 'wifiOneBar' | 'wifiOff' | 'wifiSearch';
 
@@ -44,7 +45,7 @@ function WifiGlyph({ icon, size, color }: { icon: WifiIcon; size: number; color:
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      style={{ display: 'block', flex: 'none' }}
+      className="k-menu-device-glyph"
       aria-hidden="true"
       data-icon={icon}
     >
@@ -69,7 +70,7 @@ function WifiGlyph({ icon, size, color }: { icon: WifiIcon; size: number; color:
 export function DeviceNetworkCheck({ color }: { readonly color: string }): ReactNode {
   const state = useBlocState(WifiConnectionBloc);
   return (
-    <div data-testid="device-network-check" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+    <div data-testid="device-network-check" className="k-menu-network">
       <WifiGlyph icon={wifiIconOf(state)} size={25} color={color} />
     </div>
   );

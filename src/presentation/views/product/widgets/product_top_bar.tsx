@@ -5,7 +5,7 @@ import { NumberOfCustomersPrintType } from '../../../../domain/entities/app_env/
 import { TableSelectionType } from '../../../../domain/entities/app_env/table_selection_type';
 import { MainView } from '../../../../domain/repositories/authentication/main_view';
 import { useBlocSelector, useBlocState, useProvided } from '../../../../lib/bloc/bloc_react';
-import { h, r, sp, w } from '../../../../lib/screen_util/screen_util';
+import { r, w } from '../../../../lib/screen_util/screen_util';
 import { AppEnvBloc } from '../../../blocs/app_env/app_env_bloc';
 import { MainViewBloc } from '../../../blocs/main_view/main_view_bloc';
 import { MainViewEvent } from '../../../blocs/main_view/main_view_event';
@@ -20,6 +20,7 @@ import { DeviceBatteryCheck } from './device_battery_check';
 import { DeviceNetworkCheck } from './device_network_check';
 import { MiddleClassListView } from './middle_class_list_view';
 import { ServingStatusBanner } from './serving_status_banner';
+import '../product_view/menu_screen.css';
 
 /** Taps on the table name that open the preference login: the count must exceed this. */
 const PREFERENCE_TAPS_ABOVE = 4;
@@ -64,24 +65,8 @@ export function NumberOfCustomerButton(): ReactNode {
 function TableNameView(): ReactNode {
   const tableName = useBlocSelector(AppEnvBloc, (state) => state.appEnv.currentTable?.name ?? '');
   return (
-    <div
-      data-testid="table-name-view"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `0 ${w(8)}`,
-        background: colorVar('primary'),
-        color: colorVar('onPrimary'),
-        borderRadius: hangingCorners(),
-        fontSize: sp(36),
-        fontWeight: 700,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    // A block hanging from the bar's top edge (see hangingCorners), in the primary colour.
+    <div data-testid="table-name-view" className="k-menu-table-name">
       {tableName}
     </div>
   );
@@ -118,22 +103,7 @@ export function TableNameButton(): ReactNode {
     }
   };
   return (
-    <button
-      type="button"
-      data-testid="table-name-button"
-      onClick={onTap}
-      style={{
-        height: '100%',
-        flex: 'none',
-        margin: 0,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        font: 'inherit',
-        cursor: 'default',
-        userSelect: 'none',
-      }}
-    >
+    <button type="button" data-testid="table-name-button" onClick={onTap} className="k-menu-table-button">
       <TableNameView />
     </button>
   );
@@ -145,36 +115,17 @@ export function TableNameButton(): ReactNode {
  */
 export function ProductTopBar(): ReactNode {
   return (
-    <div
-      data-testid="product-top-bar"
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'stretch',
-        flex: 'none',
-        height: h(56),
-        boxSizing: 'border-box',
-        borderBottom: `1px solid ${colorVar('outline')}`,
-      }}
-    >
-      <div
-        style={{
-          flex: '1 1 0',
-          minWidth: 0,
-          padding: '0 24px',
-          display: 'flex',
-          position: 'relative',
-        }}
-      >
+    <div data-testid="product-top-bar" className="k-menu-top-bar">
+      <div className="k-menu-top-bar-tabs">
         <MiddleClassListView />
         <ServingStatusBanner />
       </div>
       <NumberOfCustomerButton />
       <TableNameButton />
-      <div style={{ width: w(24), flex: 'none' }} />
+      <div className="k-menu-top-bar-wide-gap" />
       <DeviceNetworkCheck color={colorVar('onSurface')} />
       <DeviceBatteryCheck />
-      <div style={{ width: 10, flex: 'none' }} />
+      <div className="k-menu-top-bar-gap" />
     </div>
   );
 }
