@@ -276,6 +276,22 @@ describe('ProductListView', () => {
     expect(classItem.state.positions[0]).toBe(0);
   });
 
+  it('places the headers in a box of their own, apart from the rows of tiles', async () => {
+    await showMenu();
+    const layer = document.querySelector('[data-section-headers]') as HTMLElement;
+    expect(layer.style.position).toBe('absolute');
+    expect(layer.style.contain).toBe('strict');
+    const all = [...document.querySelectorAll('[data-section-header]')];
+    expect(all).toHaveLength(6);
+    for (const header of all) expect(header.parentElement).toBe(layer);
+    const rows = [...document.querySelectorAll('[data-tile-row]')];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(layer.contains(row)).toBe(false);
+      expect(row.parentElement).toBe(layer.parentElement);
+    }
+  });
+
   it("draws a new menu's headers off screen once its first frame is painted, and measures them then", async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));

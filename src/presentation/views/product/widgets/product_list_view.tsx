@@ -531,7 +531,9 @@ function ProductRows({
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: total }}>
-        <SectionHeaders rows={rows} headerRows={headersDrawn} sections={sections} keys={keys} />
+        <div data-section-headers="" style={HEADERS_LAYER}>
+          <SectionHeaders rows={rows} headerRows={headersDrawn} sections={sections} keys={keys} />
+        </div>
         {drawn.map((entry) => entry.element)}
       </div>
     </div>
@@ -539,6 +541,12 @@ function ProductRows({
 }
 
 const NO_ROWS: readonly number[] = [];
+/**
+ * The box the headers are placed in, as high as the list. The headers have a containing block of
+ * their own: a scroll frame that moves, refills or hands on rows of tiles lays out their box and
+ * its few rows, and leaves the hundred headers (and the fragments listing them) alone.
+ */
+const HEADERS_LAYER: CSSProperties = { position: 'absolute', inset: 0, contain: 'strict' };
 /** The latest a scroll into another section selects it. */
 const SECTION_LATER_MS = 50;
 /** The latest the headers off screen follow a new menu's first frame. */
