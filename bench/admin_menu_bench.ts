@@ -41,6 +41,7 @@ const TAP_TO_FRAME = `(selector) => new Promise((resolve) => {
     const afterFrame = () => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
+        channel.port1.close();
         if (shown()) resolve(performance.now() - started);
         else if (performance.now() - started > 5000) resolve(Number.NaN);
         else requestAnimationFrame(afterFrame);

@@ -9,17 +9,21 @@
  */
 export const FRAME_RECORDER = `(() => {
   let recording;
+  let channel;
   return {
     start: () => new Promise((started) => {
       const frames = [];
       recording = frames;
+      // One channel for the whole recording, its messages taken in the order posted: a channel per
+      // frame left thousands of ports open for the page's collector to finalise, and that work
+      // landed in the very frames measured.
+      const own = new MessageChannel();
+      channel = own;
+      own.port1.onmessage = (m) => { frames[m.data].end = performance.now(); };
       const step = (t) => {
         if (recording !== frames) return;
-        const frame = { begin: t, end: undefined };
-        frames.push(frame);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { frame.end = performance.now(); };
-        channel.port2.postMessage(0);
+        frames.push({ begin: t, end: undefined });
+        own.port2.postMessage(frames.length - 1);
         if (frames.length === 1) started();
         requestAnimationFrame(step);
       };
@@ -28,6 +32,8 @@ export const FRAME_RECORDER = `(() => {
     stop: () => {
       const frames = (recording ?? []).filter((f) => f.end !== undefined);
       recording = undefined;
+      channel?.port1.close();
+      channel = undefined;
       return frames.slice(1).map((f, i) => Math.max(f.begin - frames[i].begin, f.end - f.begin));
     },
   };

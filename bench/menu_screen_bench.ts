@@ -137,7 +137,7 @@ const PAGE_PROBE = `(() => {
   // The frame after the one that showed the change has begun: the change is on screen.
   const afterPaint = (done) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => done(performance.now());
+    channel.port1.onmessage = () => { channel.port1.close(); done(performance.now()); };
     channel.port2.postMessage(0);
   });
   probe.whenPainted = (name, selector, atLeast = 1) => {

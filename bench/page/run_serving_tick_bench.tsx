@@ -118,7 +118,10 @@ export async function runServingTickBench(): Promise<ServingTickBenchResult> {
     // style and layout work for it.
     await new Promise<void>((resolve) => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
       channel.port2.postMessage(null);
     });
     void host.offsetHeight;
