@@ -22,10 +22,10 @@ function starts(failures: number) {
   const made: Promise<LogWriterPort>[] = [];
   let port: LogWriterPort | undefined;
   const start = (): Promise<LogWriterPort> => {
-    const attempt =
-      made.length < failures
-        ? Promise.reject(new Error(`start ${made.length + 1} failed`))
-        : Promise.resolve((port ??= new InProcessLogWriterPort(platform!.transport)));
+    if (made.length >= failures) port ??= new InProcessLogWriterPort(platform!.transport);
+    const attempt = port
+      ? Promise.resolve(port)
+      : Promise.reject(new Error(`start ${made.length + 1} failed`));
     made.push(attempt);
     return attempt;
   };
