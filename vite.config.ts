@@ -2,11 +2,17 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { eagerCompileHints } from './scripts/vite_compile_hints.ts';
 import { woff2OnlyFontFaces } from './scripts/vite_font_faces.ts';
+import { workerPrefetch } from './scripts/vite_worker_prefetch.ts';
 
 // The host serves the built app and injects the per-start channel token into index.html,
 // so the app is always built, never served by the Vite dev server.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), eagerCompileHints()],
+  plugins: [
+    react(),
+    eagerCompileHints(),
+    // The workers every start runs, in the order it makes them.
+    workerPrefetch(['log_writer_worker', 'product_master_worker', 'agent_push_worker']),
+  ],
   define: {
     __KESTRO_BUILD_MODE__: JSON.stringify(mode),
   },
