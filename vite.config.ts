@@ -49,6 +49,18 @@ export default defineConfig(({ mode }) => ({
               tags: ['$initial'],
             },
             { name: 'data', test: /src[\\/](data|domain)[\\/]/, tags: ['$initial'] },
+            // The rest of the start's own code, the root view's: taken here, it stays out of the
+            // order dialogs' chunk below, which would otherwise take the modules both import.
+            { name: 'root-view', test: /src[\\/]/, tags: ['$initial'] },
+            // The order dialogs, which every start loads while it waits for the host, come as one
+            // chunk with everything they import that the start has not loaded: as chunks of their
+            // own, each found only once the one importing it had been read, they arrived in four
+            // rounds of requests, the last about 70 ms after the start asked for them, and the
+            // root view waited for them.
+            {
+              name: 'order_dialog_registrations',
+              test: /src[\\/]presentation[\\/]views[\\/]payment[\\/]order_dialog_registrations/,
+            },
           ],
         },
       },
