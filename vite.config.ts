@@ -10,8 +10,10 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     eagerCompileHints(),
-    // The workers every start runs, in the order it makes them.
-    workerPrefetch(['log_writer_worker', 'product_master_worker', 'agent_push_worker']),
+    // The workers a start waits for: the log writer before the root view, the menu's for the
+    // menu. The agent's push link is not among them: ready sooner, its worker came up just as the
+    // menu's answer came in, and the first tiles came later.
+    workerPrefetch(['log_writer_worker', 'product_master_worker']),
   ],
   define: {
     __KESTRO_BUILD_MODE__: JSON.stringify(mode),

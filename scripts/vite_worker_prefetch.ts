@@ -1,8 +1,8 @@
 import type { Plugin } from 'vite';
 
 /**
- * The workers a start runs (the log writer as the page connects, the menu's as the root view
- * renders, the agent's push link after it) each load their script only when they are made, and
+ * The workers a start waits for (the log writer as the page connects, the menu's as the root view
+ * renders) each load their script only when they are made, and
  * that fetch waits behind the chunks the start loads meanwhile. The page names their scripts in its
  * head for the browser to fetch at a low priority while it parses the app's own code, so that each
  * worker finds its script in the cache: the log writer, which the root view waits for, then came
