@@ -2,11 +2,19 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { eagerCompileHints } from './scripts/vite_compile_hints.ts';
 import { woff2OnlyFontFaces } from './scripts/vite_font_faces.ts';
+import { workerPrefetch } from './scripts/vite_worker_prefetch.ts';
 
 // The host serves the built app and injects the per-start channel token into index.html,
 // so the app is always built, never served by the Vite dev server.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), eagerCompileHints()],
+  plugins: [
+    react(),
+    eagerCompileHints(),
+    // The workers a start waits for: the log writer before the root view, the menu's for the
+    // menu. The agent's push link is not among them: ready sooner, its worker came up just as the
+    // menu's answer came in, and the first tiles came later.
+    workerPrefetch(['log_writer_worker', 'product_master_worker']),
+  ],
   define: {
     __KESTRO_BUILD_MODE__: JSON.stringify(mode),
   },
@@ -43,6 +51,18 @@ export default defineConfig(({ mode }) => ({
               tags: ['$initial'],
             },
             { name: 'data', test: /src[\\/](data|domain)[\\/]/, tags: ['$initial'] },
+            // The rest of the start's own code, the root view's: taken here, it stays out of the
+            // order dialogs' chunk below, which would otherwise take the modules both import.
+            { name: 'root-view', test: /src[\\/]/, tags: ['$initial'] },
+            // The order dialogs, which every start loads while it waits for the host, come as one
+            // chunk with everything they import that the start has not loaded: as chunks of their
+            // own, each found only once the one importing it had been read, they arrived in four
+            // rounds of requests, the last about 70 ms after the start asked for them, and the
+            // root view waited for them.
+            {
+              name: 'order_dialog_registrations',
+              test: /src[\\/]presentation[\\/]views[\\/]payment[\\/]order_dialog_registrations/,
+            },
           ],
         },
       },

@@ -20,25 +20,42 @@ export interface InitializedApp {
   readonly crashReportingReady: boolean;
 }
 
+/** How a step whose failure is only logged ended; the step runs from the moment this is called. */
+function settled(step: () => Promise<void>): Promise<{ readonly error?: unknown; readonly failed: boolean }> {
+  return new Promise<void>((resolve) => resolve(step())).then(
+    () => ({ failed: false }),
+    (error: unknown) => ({ error, failed: true }),
+  );
+}
+
 /**
  * The start before the root view, step by step: registrations and the log clean-up must succeed
  * (their errors leave this function); crash reporting, orientation and system bars only log.
+ * Crash reporting and the orientation request need nothing of the log clean-up: the three run at
+ * once, each a round trip the root view would otherwise wait for in turn, and their outcomes are
+ * taken in that order, so that what they log comes in the same order as ever.
  */
 export async function initializeApp(binding: PlatformBinding): Promise<InitializedApp> {
   await injectDependencies(binding);
-  await ServiceLocator.injector.get(InternalStorageService).cleanLogDirectory();
-  let crashReportingReady = false;
-  try {
-    await CrashReporting.instance.initialize(binding.transport);
-    crashReportingReady = true;
-  } catch (error) {
-    logger.e('Crash reporting could not be initialised', { error, stackTrace: stackOf(error) });
+  const cleaning = ServiceLocator.injector.get(InternalStorageService).cleanLogDirectory();
+  const crashReporting = settled(() => CrashReporting.instance.initialize(binding.transport));
+  const landscape = settled(() => allowLandscapeOnly());
+  await cleaning;
+  const crash = await crashReporting;
+  if (crash.failed) {
+    logger.e('Crash reporting could not be initialised', {
+      error: crash.error,
+      stackTrace: stackOf(crash.error),
+    });
   }
+  const crashReportingReady = !crash.failed;
   Bloc.observer = new CustomBlocObserver();
-  try {
-    await allowLandscapeOnly();
-  } catch (error) {
-    logger.e('The landscape orientation request failed', { error, stackTrace: stackOf(error) });
+  const orientation = await landscape;
+  if (orientation.failed) {
+    logger.e('The landscape orientation request failed', {
+      error: orientation.error,
+      stackTrace: stackOf(orientation.error),
+    });
   }
   try {
     // Not awaited: the root view may build while the request runs. A browser outside the kiosk

@@ -23,6 +23,7 @@ import { DbManager } from '../data/datasources/local/db_manager';
 import { DeviceBattery } from '../data/datasources/local/device_battery';
 import { DeviceInformationImpl } from '../data/datasources/local/device_information_impl';
 import { InternalStorageService } from '../data/datasources/local/internal_storage_service';
+import type { LogWriterPort } from '../data/datasources/local/log_writer_port';
 import { WifiConnection } from '../data/datasources/local/wifi_connection';
 import { AbnormalReportSocketDataSource } from '../data/datasources/remote/abnormal_report_socket_data_source';
 import { AgentController } from '../data/datasources/remote/agent_controller';
@@ -169,6 +170,11 @@ export interface PlatformBinding {
   readonly transport: PlatformTransport;
   /** The page's start token, handed to the workers that open connections of their own. */
   readonly token?: string;
+  /**
+   * The log writer of this connection, when the entry point started it ahead; otherwise the log
+   * store starts one itself.
+   */
+  readonly logWriter?: () => Promise<LogWriterPort>;
 }
 
 let lastBinding: PlatformBinding | undefined;
@@ -236,7 +242,12 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // is one per connection and serves the next service.
   injector.registerSingletonAsync(
     InternalStorageService,
-    () => InternalStorageService.instance({ transport, writerToken: platform.token }),
+    () =>
+      InternalStorageService.instance({
+        transport,
+        writerToken: platform.token,
+        ...(platform.logWriter && { startWriter: platform.logWriter }),
+      }),
     {
       dispose: async (service) => {
         if (logger.output instanceof CustomLogOutput) logger.output.release();

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { CrashReporting } from '../core/report/crash_reporting';
+import { canStartLogWriterWorker, startLogWriterWorker } from '../data/datasources/local/log_writer_port';
 import { startProductMasterWorkerAhead } from '../data/repositories/product_master_conversion';
 import { connectPlatform, platformToken } from '../platform/connect_platform';
 import { browserQrScannerFactory } from '../platform/qr_scanner_browser';
@@ -14,6 +15,7 @@ import { BuildType, Flavor } from './build_type';
 import { connectGalleryServices } from './gallery_services';
 import { initializeApp } from './initialize_app';
 import { KestroApp } from './kestro_app';
+import { startLogWriterAhead } from './log_writer_ahead';
 import { rootErrorHooks } from './root_error_hooks';
 
 /** Every error nothing caught, now or later, becomes a fatal crash report; the app goes on. */
@@ -46,16 +48,22 @@ async function start(): Promise<void> {
       return;
     }
   }
+  const token = platformToken();
   // The connection to the host is asked for first: its handshake runs while the page starts on the
-  // order dialogs' chunk below.
-  const connecting = connectPlatform();
+  // log writer and the order dialogs' chunk below.
+  const connecting = connectPlatform({ token });
+  // The log writer's worker comes up while the page connects: the log store, which the root view
+  // waits for, would otherwise start it only once the preferences are in.
+  const logWriter = canStartLogWriterWorker()
+    ? startLogWriterAhead(() => startLogWriterWorker(token))
+    : undefined;
   // The order dialogs are a chunk of their own, fetched and run while the app waits for the host:
   // the first screen does not wait for their code to be parsed with its own.
   const orderDialogs = import('../presentation/views/payment/order_dialog_registrations');
   const transport = await connecting;
   // The page stands in for the backlight that the screen-brightness holder sets.
   startScreenDimmer(transport);
-  const { crashReportingReady } = await initializeApp({ transport, token: platformToken() });
+  const { crashReportingReady } = await initializeApp({ transport, token, ...(logWriter && { logWriter }) });
   // The order dialogs first, so that a test build's stand-ins replace them; both before the root
   // view is built, which may open them.
   (await orderDialogs).registerOrderDialogs();

@@ -89,6 +89,18 @@ function defaultWriter(transport: PlatformTransport, token: string | undefined):
   return writer;
 }
 
+/** A day's stored context history as text (undefined when there is none), or why it could not be read. */
+type HistoryText = { readonly text: string | undefined } | { readonly error: unknown };
+
+async function readHistoryText(files: AppFiles, path: string): Promise<HistoryText> {
+  try {
+    if (!(await files.exists('documents', path))) return { text: undefined };
+    return { text: await files.readText('documents', path) };
+  } catch (error) {
+    return { error };
+  }
+}
+
 function listText(paths: readonly string[]): string {
   return `[${paths.join(', ')}]`;
 }
@@ -171,9 +183,13 @@ export class InternalStorageService implements LogWriter {
     const device = new DeviceInfoService(transport);
     const todayAt = clock.nowMs();
     const today = dayStamp(new Date(todayAt));
-    const info = await device.info();
-    await files.mkdir('documents', LOG_FOLDER, { recursive: true });
-    await files.mkdir('documents', CACHE_FOLDER, { recursive: true });
+    // The folders and the device's facts are independent of each other: asked for together, they
+    // cost the start one round trip to the host rather than three.
+    const [info] = await Promise.all([
+      device.info(),
+      files.mkdir('documents', LOG_FOLDER, { recursive: true }),
+      files.mkdir('documents', CACHE_FOLDER, { recursive: true }),
+    ]);
     const serial = info.serialNumber;
     const hasSerial = serial !== 'unknown' && serial.length > 0;
     const identity = {
@@ -182,7 +198,17 @@ export class InternalStorageService implements LogWriter {
       today,
       todayAt,
     };
-    const writer = await (options.startWriter?.() ?? defaultWriter(transport, options.writerToken));
+    const devicePart = devicePartOf(identity.serialNumber ?? identity.fallbackDeviceId ?? 'unknown');
+    // The day's file and its context history need nothing of the writer, whose worker takes the
+    // longest to come up: they are made ready while it does, and the writer is waited for last.
+    const writing = options.startWriter?.() ?? defaultWriter(transport, options.writerToken);
+    // Appending nothing creates the file when it is missing and leaves it as it is otherwise.
+    const appended = files.appendText('documents', `${LOG_FOLDER}/${logFileName(devicePart, today)}`, '');
+    const history = readHistoryText(files, `${LOG_FOLDER}/${historyFileName(devicePart, today)}`);
+    // A writer that fails leaves with its failure, as when the append came after it; the append's
+    // own outcome is then of no one's concern.
+    appended.catch(() => {});
+    const writer = await writing;
     const service = new InternalStorageService(
       files,
       device,
@@ -193,9 +219,8 @@ export class InternalStorageService implements LogWriter {
         (async () => (await files.freeSpace('documents', LOG_FOLDER)) / BYTES_PER_MB),
       identity,
     );
-    // Appending nothing creates the file when it is missing and leaves it as it is otherwise.
-    await files.appendText('documents', service.logFile, '');
-    service.contextHistory = await service.readContextHistory(today);
+    await appended;
+    service.contextHistory = service.contextHistoryOf(await history);
     service.currentContext = service.contextHistory.at(-1);
     return service;
   }
@@ -287,10 +312,15 @@ export class InternalStorageService implements LogWriter {
 
   /** The stored history of a day; empty when there is none or it cannot be read. */
   private async readContextHistory(day: string): Promise<LogContextSnapshot[]> {
+    return this.contextHistoryOf(await readHistoryText(this.files, this.historyPath(day)));
+  }
+
+  /** The history a stored text holds; empty when there is none or it cannot be read. */
+  private contextHistoryOf(read: HistoryText): LogContextSnapshot[] {
     try {
-      const path = this.historyPath(day);
-      if (!(await this.files.exists('documents', path))) return [];
-      const json: unknown = JSON.parse(await this.files.readText('documents', path));
+      if ('error' in read) throw read.error;
+      if (read.text === undefined) return [];
+      const json: unknown = JSON.parse(read.text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return [];
       const list = (json as { contextHistory?: unknown }).contextHistory;
       if (!Array.isArray(list)) return [];
