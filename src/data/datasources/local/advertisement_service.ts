@@ -67,19 +67,44 @@ export class AdvertisementService extends DownloadService {
     return AdvertisementService.port;
   }
 
-  /** Every file at any depth under the advertisement folder, which is made when missing. */
+  /**
+   * Every file at any depth under the advertisement folder, which is made when missing. The group
+   * folders are listed side by side; the files come in the order of a walk of one folder after the
+   * other, and a failed listing fails it with the error that walk would have met first.
+   */
   async getFilePaths(): Promise<StoredFile[]> {
-    await this.files.mkdir('documents', ADVERTISEMENT_FOLDER, { recursive: true });
-    const found: StoredFile[] = [];
-    const walk = async (folder: string): Promise<void> => {
-      for (const entry of await this.files.list('documents', folder)) {
-        const path = `${folder}/${entry.name}`;
-        if (entry.isDirectory) await walk(path);
-        else found.push({ path, modified: entry.modified });
+    await this.makeFolder(ADVERTISEMENT_FOLDER);
+    const walk = async (folder: string): Promise<StoredFile[]> => {
+      const entries = await this.files.list('documents', folder);
+      const parts = await Promise.allSettled(
+        entries.map(async (entry): Promise<StoredFile[]> => {
+          const path = `${folder}/${entry.name}`;
+          return entry.isDirectory ? walk(path) : [{ path, modified: entry.modified }];
+        }),
+      );
+      const found: StoredFile[] = [];
+      for (const part of parts) {
+        if (part.status === 'rejected') throw part.reason;
+        found.push(...part.value);
       }
+      return found;
     };
-    await walk(ADVERTISEMENT_FOLDER);
-    return found;
+    return walk(ADVERTISEMENT_FOLDER);
+  }
+
+  /**
+   * The folders of the documents folder this service has made, with their parents. Nothing takes
+   * a folder of the advertisement folder away while the app runs (a plan's old files go one by one,
+   * the folders stay), so a folder made once in this start needs no second request.
+   */
+  private readonly madeFolders = new Set<string>();
+
+  /** Makes `folder` (and its parents) unless it was made in this start; a failed attempt is not remembered. */
+  private async makeFolder(folder: string): Promise<void> {
+    if (this.madeFolders.has(folder)) return;
+    await this.files.mkdir('documents', folder, { recursive: true });
+    for (let at = folder; at !== ''; at = at.slice(0, Math.max(0, at.lastIndexOf('/'))))
+      this.madeFolders.add(at);
   }
 
   /** Deletes a file of the documents folder when it is still there. */
@@ -110,7 +135,7 @@ export class AdvertisementService extends DownloadService {
     PortNameRegistry.register(DOWNLOADER_SEND_PORT, AdvertisementService._port.sendPort);
     this.downloader.registerCallback(downloadCallback);
     try {
-      await this.files.mkdir('documents', ADVERTISEMENT_FOLDER, { recursive: true });
+      await this.makeFolder(ADVERTISEMENT_FOLDER);
       const pending = new Map<string, PendingDownload>();
       const promised: string[] = [];
       for (const ad of advertisements) {
@@ -134,7 +159,7 @@ export class AdvertisementService extends DownloadService {
         const folder = `${ADVERTISEMENT_FOLDER}/${ad.groupSeq}`;
         const path = `${folder}/${name}`;
         try {
-          await this.files.mkdir('documents', folder, { recursive: true });
+          await this.makeFolder(folder);
           const taskId = await this.downloader.enqueue(url, `${folder}/`, downloadTargetName(name, url));
           pending.set(taskId, { url, path, folder, prefix: `${ad.seq}_`, archive: isZipAddress(url) });
           promised.push(path);
