@@ -365,6 +365,17 @@ describe('injectDependencies', () => {
     expect(await injector.get(ReaderIdentitySettings).rules()).toEqual(defaultHostSettings.readerIdentity);
   });
 
+  it("answers the device's model from the facts the log store read at its start, without the host", async () => {
+    const { transport } = await open({}, { device: { model: 'SM-T225' } });
+    await injectDependencies({ transport });
+    // The start's model check comes after the log store is up: the host is not asked again.
+    await platform?.close();
+    platform = undefined;
+    const device = ServiceLocator.injector.get(DeviceInformation);
+    expect(await device.modelName()).toBe('SM-T225');
+    expect(await device.serialNumber()).toBe(defaultHostSettings.device.serialNumber);
+  });
+
   it("registers the back office's frame on the host's proxy", async () => {
     const { transport } = await open();
     await injectDependencies({ transport });

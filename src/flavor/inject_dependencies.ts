@@ -237,6 +237,8 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   );
   injector.registerLazySingleton(AdvertisementRepository, () => new AdvertisementRepositoryImpl());
   injector.registerLazySingleton(BackgroundImageRepository, () => new BackgroundImageRepositoryImpl());
+  // The tablet's facts (serial number, model, battery) from the host.
+  injector.registerLazySingleton(DeviceInfoService, () => new DeviceInfoService(transport));
   // 4 (A): log folders, the day's log file and the log writer.
   // On a reset the logger lets go of it and its posted lines are written out; the writer itself
   // is one per connection and serves the next service.
@@ -246,6 +248,7 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
       InternalStorageService.instance({
         transport,
         writerToken: platform.token,
+        deviceInfo: injector.get(DeviceInfoService),
         ...(platform.logWriter && { startWriter: platform.logWriter }),
       }),
     {
@@ -265,8 +268,6 @@ async function register(injector: Locator, platform: PlatformBinding): Promise<v
   // Login, the back office and the maker's order API, with the platform services they use.
   // (A) the order API's address, shop code and serial-number marks, read from the host's settings.
   injector.registerSingletonAsync(OrderApiSettings, () => new PlatformHttp(transport).orderApiConfig());
-  // The tablet's facts (serial number, model, battery) from the host.
-  injector.registerLazySingleton(DeviceInfoService, () => new DeviceInfoService(transport));
   // The same facts as the use cases and state holders read them: serial number, model, build
   // display text and the installed version.
   injector.registerLazySingleton(

@@ -21,7 +21,8 @@ export interface DeviceFactsSource {
  */
 const factsOfSource = new WeakMap<DeviceFactsSource, Promise<DeviceFacts>>();
 
-function factsOf(source: DeviceFactsSource): Promise<DeviceFacts> {
+/** The facts of `source`, read once for every reader of it (see `factsOfSource`). */
+export function deviceFactsOf(source: DeviceFactsSource): Promise<DeviceFacts> {
   let facts = factsOfSource.get(source);
   if (facts === undefined) {
     facts = source.info();
@@ -39,18 +40,18 @@ export class DeviceInformationImpl implements DeviceInformation, PackageInfo {
   constructor(private readonly source: DeviceFactsSource) {}
 
   async serialNumber(): Promise<string> {
-    return (await factsOf(this.source)).serialNumber;
+    return (await deviceFactsOf(this.source)).serialNumber;
   }
 
   async modelName(): Promise<string> {
-    return (await factsOf(this.source)).model;
+    return (await deviceFactsOf(this.source)).model;
   }
 
   async buildDisplay(): Promise<string> {
-    return (await factsOf(this.source)).buildId;
+    return (await deviceFactsOf(this.source)).buildId;
   }
 
   async version(): Promise<string> {
-    return (await factsOf(this.source)).appVersion;
+    return (await deviceFactsOf(this.source)).appVersion;
   }
 }

@@ -15,6 +15,7 @@ import { AppFiles } from '../../../platform/app_files';
 import { DeviceInfoService } from '../../../platform/device_info_service';
 import type { FileEntry } from '../../../platform/protocol';
 import { PlatformTransport } from '../../../platform/transport';
+import { deviceFactsOf } from './device_information_impl';
 import { LogContextSnapshot, localIsoString } from './log_context_snapshot';
 import {
   baseName,
@@ -71,6 +72,11 @@ export interface InternalStorageOptions {
   readonly readFreeSpaceMb?: () => Promise<number>;
   /** The logger the service writes its own records to. */
   readonly logger?: AppLogger;
+  /**
+   * The device facts' source the app's other readers share: the serial number and build read here
+   * then answer them too, and the start's model check asks the host nothing more.
+   */
+  readonly deviceInfo?: DeviceInfoService;
 }
 
 /** One writer per connection for the life of the process, however often the service is rebuilt. */
@@ -180,13 +186,13 @@ export class InternalStorageService implements LogWriter {
     const transport = options.transport ?? ServiceLocator.injector.get(PlatformTransport);
     const clock = options.clock ?? systemClock;
     const files = new AppFiles(transport);
-    const device = new DeviceInfoService(transport);
+    const device = options.deviceInfo ?? new DeviceInfoService(transport);
     const todayAt = clock.nowMs();
     const today = dayStamp(new Date(todayAt));
     // The folders and the device's facts are independent of each other: asked for together, they
     // cost the start one round trip to the host rather than three.
     const [info] = await Promise.all([
-      device.info(),
+      deviceFactsOf(device),
       files.mkdir('documents', LOG_FOLDER, { recursive: true }),
       files.mkdir('documents', CACHE_FOLDER, { recursive: true }),
     ]);
@@ -408,7 +414,7 @@ export class InternalStorageService implements LogWriter {
   private async checkLogDirectoryFreeSpace(): Promise<void> {
     let model: string;
     try {
-      model = (await this.device.info()).model;
+      model = (await deviceFactsOf(this.device)).model;
     } catch (error) {
       this.logError(error);
       return;

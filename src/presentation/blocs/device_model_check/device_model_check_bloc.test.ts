@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceModelType } from '../../../core/utils/device_model_type';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { DeviceInformationImpl } from '../../../data/datasources/local/device_information_impl';
 import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
+import { DeviceInfoService } from '../../../platform/device_info_service';
 import type { AgentWorld } from '../../../test_support/agent_world';
 import { openHolderWorld, record } from '../../../test_support/holder_world';
 import { DeviceModelCheckBloc } from './device_model_check_bloc';
@@ -47,7 +49,9 @@ describe('DeviceModelCheckBloc', () => {
 
   it('fails with the type unchanged when the model cannot be read', async () => {
     world = await openHolderWorld();
-    const bloc = new DeviceModelCheckBloc(ServiceLocator.injector.get(DeviceInformation));
+    // The start's log store has read the facts of the app's own source: a source not read yet.
+    const unread = new DeviceInformationImpl(new DeviceInfoService(world.platform.transport));
+    const bloc = new DeviceModelCheckBloc(unread);
     const states = record(bloc);
     // The host is gone: the device channel cannot answer.
     await world.platform.close();
