@@ -99,24 +99,14 @@ export class AppLogger {
     return () => this.sinks.delete(sink);
   }
 
-  // Each entry takes the stack itself, rather than in a function it calls: the runtime walks every
-  // frame on the stack, those above the logging call too, and each costs about as much as one
-  // taken (most under an inspector, which has every capture walk the whole stack). The frames taken
-  // are those below the entry; `write` reads them.
+  // The debug entries, which log nearly every record, take the stack themselves rather than in a
+  // function they call: the runtime walks every frame on the stack, those above the logging call
+  // too, and each costs about as much as one taken (most under an inspector, which has every
+  // capture walk the whole stack). The frames taken are those below the entry; `write` reads them.
+  // The other entries leave it to `write`.
 
   log(level: LogLevel, message: unknown, options: LogOptions = {}): void {
-    let taken: TakenStack | undefined;
-    if (options.stackTrace === undefined && v8Error.captureStackTrace !== undefined) {
-      taken = {};
-      const previous = v8Error.stackTraceLimit;
-      v8Error.stackTraceLimit = CALLER_FRAMES;
-      try {
-        v8Error.captureStackTrace(taken, this.log);
-      } finally {
-        v8Error.stackTraceLimit = previous;
-      }
-    }
-    this.write(level, message, options, this.log, taken);
+    this.write(level, message, options, this.log, undefined);
   }
 
   d(message: unknown): void {
@@ -153,46 +143,13 @@ export class AppLogger {
     this.write('debug', message, NO_OPTIONS, this.dAt, taken, site);
   }
   i(message: unknown): void {
-    let taken: TakenStack | undefined;
-    if (v8Error.captureStackTrace !== undefined) {
-      taken = {};
-      const previous = v8Error.stackTraceLimit;
-      v8Error.stackTraceLimit = CALLER_FRAMES;
-      try {
-        v8Error.captureStackTrace(taken, this.i);
-      } finally {
-        v8Error.stackTraceLimit = previous;
-      }
-    }
-    this.write('info', message, NO_OPTIONS, this.i, taken);
+    this.write('info', message, NO_OPTIONS, this.i, undefined);
   }
   e(message: unknown, options: LogOptions = {}): void {
-    let taken: TakenStack | undefined;
-    if (options.stackTrace === undefined && v8Error.captureStackTrace !== undefined) {
-      taken = {};
-      const previous = v8Error.stackTraceLimit;
-      v8Error.stackTraceLimit = CALLER_FRAMES;
-      try {
-        v8Error.captureStackTrace(taken, this.e);
-      } finally {
-        v8Error.stackTraceLimit = previous;
-      }
-    }
-    this.write('error', message, options, this.e, taken);
+    this.write('error', message, options, this.e, undefined);
   }
   f(message: unknown, options: LogOptions = {}): void {
-    let taken: TakenStack | undefined;
-    if (options.stackTrace === undefined && v8Error.captureStackTrace !== undefined) {
-      taken = {};
-      const previous = v8Error.stackTraceLimit;
-      v8Error.stackTraceLimit = CALLER_FRAMES;
-      try {
-        v8Error.captureStackTrace(taken, this.f);
-      } finally {
-        v8Error.stackTraceLimit = previous;
-      }
-    }
-    this.write('fatal', message, options, this.f, taken);
+    this.write('fatal', message, options, this.f, undefined);
   }
 
   /**
