@@ -33,6 +33,23 @@ function BrokenMainView(): ReactNode {
 
 afterEach(() => ServiceLocator.injector.reset());
 
+/** The version label alone under the two holders it reads; gives the phases it was drawn in. */
+function renderVersionLabel(version: AppVersionBloc, model: DeviceModelCheckBloc): string[] {
+  const drawn: string[] = [];
+  render(
+    <WidgetHarness>
+      <BlocProvider value={version}>
+        <BlocProvider value={model}>
+          <Profiler id="label" onRender={(_id, phase) => drawn.push(phase)}>
+            <VersionLabel />
+          </Profiler>
+        </BlocProvider>
+      </BlocProvider>
+    </WidgetHarness>,
+  );
+  return drawn;
+}
+
 describe('RootHome', () => {
   it('leaves a main view that fails to draw empty, reports it, and keeps the version label', async () => {
     ServiceLocator.injector.registerSingleton(TextToSpeech, new RecordingTextToSpeech(new FakeClock(), 0));
@@ -69,18 +86,7 @@ describe('RootHome', () => {
   it('draws the version label again only when its text changes', async () => {
     const version = new AppVersionBloc();
     const model = new DeviceModelCheckBloc(sunmiT2s);
-    const drawn: string[] = [];
-    render(
-      <WidgetHarness>
-        <BlocProvider value={version}>
-          <BlocProvider value={model}>
-            <Profiler id="label" onRender={(_id, phase) => drawn.push(phase)}>
-              <VersionLabel />
-            </Profiler>
-          </BlocProvider>
-        </BlocProvider>
-      </WidgetHarness>,
-    );
+    const drawn = renderVersionLabel(version, model);
     const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     await act(async () => model.add(DeviceModelCheckEvent.started()));
     await settle();
@@ -109,18 +115,7 @@ describe('RootHome', () => {
         return 'T2s';
       },
     });
-    const drawn: string[] = [];
-    render(
-      <WidgetHarness>
-        <BlocProvider value={new AppVersionBloc()}>
-          <BlocProvider value={model}>
-            <Profiler id="label" onRender={(_id, phase) => drawn.push(phase)}>
-              <VersionLabel />
-            </Profiler>
-          </BlocProvider>
-        </BlocProvider>
-      </WidgetHarness>,
-    );
+    const drawn = renderVersionLabel(new AppVersionBloc(), model);
     const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     await act(async () => model.add(DeviceModelCheckEvent.started()));
     await settle();
