@@ -2,8 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEVICE_INFO_PATH } from '../../../../dev-agent/order_api_server';
 import { BlocStatus } from '../../../core/resources/data_state';
 import { ServiceLocator } from '../../../core/utils/service_locator';
+import { DeviceInformationImpl } from '../../../data/datasources/local/device_information_impl';
 import { AspRepository } from '../../../domain/repositories/asp/asp_repository';
+import { DeviceInformation } from '../../../domain/usecases/platform/device_information';
+import { PackageInfo } from '../../../domain/usecases/platform/package_info';
 import { type AnyBloc, Bloc, BlocObserver } from '../../../lib/bloc';
+import { DeviceInfoService } from '../../../platform/device_info_service';
 import type { AgentWorld } from '../../../test_support/agent_world';
 import { openHolderWorld, record } from '../../../test_support/holder_world';
 import { DeviceInfoBloc } from './device_info_bloc';
@@ -83,6 +87,11 @@ describe('DeviceInfoBloc without the platform', () => {
     })();
     // The host goes away: the device facts cannot be read.
     const gone = await openHolderWorld();
+    // The start's log store has read the facts of the app's own source: the holder reads from a
+    // source not read yet.
+    const unread = new DeviceInformationImpl(new DeviceInfoService(gone.platform.transport));
+    ServiceLocator.injector.registerSingleton(DeviceInformation, unread);
+    ServiceLocator.injector.registerSingleton(PackageInfo, unread);
     try {
       const bloc = new DeviceInfoBloc(ServiceLocator.injector.get(AspRepository));
       const states = record(bloc);
