@@ -20,10 +20,10 @@ const IDLE_TIME_KEPT_MS = 2;
 /**
  * The page's fonts, looked up on the first load asked for: the page makes its font set the first
  * time it is read, and the screen's first frame has no use for it (nothing is loaded before a
- * menu is published).
+ * menu is published). Whether the page has one at all is asked without reading it.
  */
 const documentFonts = (): FontLoader | undefined =>
-  typeof document === 'undefined'
+  typeof document === 'undefined' || !('fonts' in document)
     ? undefined
     : { load: (font: string, text?: string) => document.fonts.load(font, text) };
 
