@@ -115,7 +115,7 @@ export class CustomBlocObserver extends BlocObserver {
     const message =
       typeof text === 'string' ? `${name} ${text}` : new DeferredLogText(() => `${name} ${text()}`);
     // One call whether the stack is taken or known, so that its frames are the same.
-    this.log.dAt(message, this.siteOf(bloc, transition));
+    this.log.d(message, this.siteOf(bloc, transition));
   }
 
   override onError(bloc: AnyBloc, error: unknown, stack: string | undefined): void {

@@ -50,15 +50,15 @@ describe('AppLogger', () => {
       },
     ],
     [
-      'dAt without a site',
+      'd with the site left out',
       function viaDebugAt(l: AppLogger) {
-        l.dAt('m', undefined);
+        l.d('m', undefined);
       },
     ],
     [
-      'dAt with a site',
+      'd with a site',
       function viaDebugAtSite(l: AppLogger) {
-        l.dAt('m', site);
+        l.d('m', site);
       },
     ],
   ] as const)('%s shows the frames below the call, its caller first', (_name, call) => {
@@ -77,7 +77,7 @@ describe('AppLogger', () => {
   it('keeps the stack a site took, and shows it at the next calls', () => {
     const { logger, records } = loggerWithRecords();
     const kept: CallerSite = {};
-    const at = (s: CallerSite) => below(3, () => logger.dAt('m', s));
+    const at = (s: CallerSite) => below(3, () => logger.d('m', s));
     at(kept);
     expect(kept.stack).toBe(records[0]!.callerStack);
     const known: CallerSite = { stack: 'Error\n    at known (k.ts:1:1)' };
@@ -85,7 +85,7 @@ describe('AppLogger', () => {
     expect(records[1]!.callerStack).toBe('Error\n    at known (k.ts:1:1)');
     // Right below the test runner, the frames shown are taken deeper: that stack is not kept.
     const shallow: CallerSite = {};
-    logger.dAt('m', shallow);
+    logger.d('m', shallow);
     expect(records[2]!.callerStack).toContain('custom_logger.test.ts');
     expect(shallow.stack).toBeUndefined();
   });

@@ -99,8 +99,8 @@ export class AppLogger {
     return () => this.sinks.delete(sink);
   }
 
-  // The debug entries, which log nearly every record, take the stack themselves rather than in a
-  // function they call: the runtime walks every frame on the stack, those above the logging call
+  // The debug entry, which logs nearly every record, takes the stack itself rather than in a
+  // function it calls: the runtime walks every frame on the stack, those above the logging call
   // too, and each costs about as much as one taken (most under an inspector, which has every
   // capture walk the whole stack). The frames taken are those below the entry; `write` reads them.
   // The other entries leave it to `write`.
@@ -109,9 +109,14 @@ export class AppLogger {
     this.write(level, message, options, this.log, undefined);
   }
 
-  d(message: unknown): void {
+  /**
+   * A debug record. With `site`, for a caller that knows the frames below this call to be the very
+   * same each time it passes that site: the first call takes the stack and keeps it there, the next
+   * ones show it as it is.
+   */
+  d(message: unknown, site?: CallerSite): void {
     let taken: TakenStack | undefined;
-    if (v8Error.captureStackTrace !== undefined) {
+    if (site?.stack === undefined && v8Error.captureStackTrace !== undefined) {
       taken = {};
       const previous = v8Error.stackTraceLimit;
       v8Error.stackTraceLimit = CALLER_FRAMES;
@@ -121,26 +126,7 @@ export class AppLogger {
         v8Error.stackTraceLimit = previous;
       }
     }
-    this.write('debug', message, NO_OPTIONS, this.d, taken);
-  }
-  /**
-   * `d` for a call made from `site`, when there is one: the first call takes the stack and keeps it
-   * there, the next ones show it as it is. Only for a caller that knows the frames below this call
-   * to be the very same each time it passes the same site, and that always calls from one place.
-   */
-  dAt(message: unknown, site: CallerSite | undefined): void {
-    let taken: TakenStack | undefined;
-    if (site?.stack === undefined && v8Error.captureStackTrace !== undefined) {
-      taken = {};
-      const previous = v8Error.stackTraceLimit;
-      v8Error.stackTraceLimit = CALLER_FRAMES;
-      try {
-        v8Error.captureStackTrace(taken, this.dAt);
-      } finally {
-        v8Error.stackTraceLimit = previous;
-      }
-    }
-    this.write('debug', message, NO_OPTIONS, this.dAt, taken, site);
+    this.write('debug', message, NO_OPTIONS, this.d, taken, site);
   }
   i(message: unknown): void {
     this.write('info', message, NO_OPTIONS, this.i, undefined);
